@@ -1,0 +1,28 @@
+// The page's end of the host channel. The host's init script defines
+// `window.ipc` only in top frames of the application's origin inside windows
+// the host made for the application; anywhere else it is absent.
+export interface HostChannelEvent {
+  /** content id of the window that sent the message, when known */
+  senderId?: number
+}
+
+export type HostChannelListener = (event: HostChannelEvent, payload: any) => void
+
+export interface HostChannel {
+  /** call a host operation and wait for its return value */
+  invoke(channel: string, arg?: unknown): Promise<any>
+  /** one-way call; nothing is awaited */
+  send(channel: string, arg?: unknown): void
+  /** receive pushes from the host (or messages from another window) */
+  on(channel: string, listener: HostChannelListener): void
+  /** drop every listener of this message in this window */
+  removeAllListeners(channel: string): void
+  /** deliver a payload to the window with this content id */
+  sendTo(windowId: number, channel: string, payload: unknown): void
+}
+
+declare global {
+  interface Window {
+    ipc?: HostChannel
+  }
+}

@@ -1,0 +1,5 @@
+import type { HostContext } from '../framework/types.js'
+
+export class ComDeviceController {
+  constructor(protected readonly ctx: HostContext) {}
+}

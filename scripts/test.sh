@@ -1,0 +1,17 @@
+#!/usr/bin/env bash
+# Runs every test: type check, unit tests, then the integration and end-to-end
+# tests against real Chromium, CUPS (cups-pdf), socat serial pairs and HTTP.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/setup.sh
+export KV_HEADLESS=1
+mkdir -p .test-results
+npm run --silent typecheck
+npx vite build --logLevel warn
+bash scripts/cups.sh
+status=0
+npx vitest run --project unit --reporter=default --reporter=json --outputFile.json=.test-results/unit.json || status=1
+# integration files share fixed ports (7071, 7072, 33721): one file at a time
+npx vitest run --project integration --no-file-parallelism --passWithNoTests --reporter=default --reporter=json --outputFile.json=.test-results/integration.json || status=1
+node scripts/summary.mjs .test-results/unit.json .test-results/integration.json || status=1
+exit $status
