@@ -1,0 +1,67 @@
+// The dish block of the bill pages, and the values the cash-payment page
+// derives per line.
+import { chosen, isCartSetMealPart, isPlacedSetMealPart, placedLineFen, quantityText, specText } from './lines'
+import { isSet, listOf, num, text, type TicketData } from './message'
+import { fenFixed2, fenPlain } from './money'
+
+type Line = Record<string, any>
+
+export type BillPage = 'presettlement' | 'settleAccounts' | 'settlementMenu' | 'cashPay'
+
+export interface BillDish {
+  mark: string
+  returned: string
+  name: string
+  spec: string
+  quantity: string
+  amount: string
+}
+
+function amountText(line: Line, page: BillPage): string {
+  if (isSet(line.IsReturn)) return ' ￥0 '
+  if (page === 'cashPay') {
+    const fen = placedLineFen(line, 'Count')
+    return fen === null ? '' : `￥${fenPlain(fen)}`
+  }
+  const fen = placedLineFen(line)
+  if (fen === null) return ''
+  if (page === 'settlementMenu') {
+    const discounted = num(line.DiscountValue) !== 0
+    return `${discounted ? ' ￥' : '￥'}${fenFixed2(fen)}`
+  }
+  return fen > 0 ? `￥${fenFixed2(fen)}` : ''
+}
+
+export function billDish(line: Line, page: BillPage): BillDish {
+  const placedTest = page === 'presettlement' || page === 'settleAccounts'
+  const partOfSetMeal = placedTest ? isPlacedSetMealPart(line) : isCartSetMealPart(line)
+  return {
+    mark: partOfSetMeal ? '-' : '',
+    returned: isSet(line.IsReturn) ? '(退)' : '',
+    name: (page === 'cashPay' ? ' ' : '') + text(line.DishesName),
+    spec: specText(line.DishesSpecificationName),
+    quantity: `x${page === 'cashPay' ? text(line.Count) : quantityText(line, 'Count')}`,
+    amount: amountText(line, page),
+  }
+}
+
+/** A message amount that is set and not zero (the cash row of most bills). */
+export function isNonZero(value: unknown): boolean {
+  return isSet(value) && num(value) !== 0
+}
+
+/**
+ * Cash-payment lines: add-on and practice prices come from the chosen entries
+ * (the last chosen counts), the specification name from the chosen one.
+ */
+export function deriveCashPayLines(data: TicketData): TicketData {
+  if (!Array.isArray(data.cartList)) return data
+  const cartList = listOf(data.cartList).map((source) => {
+    const line: Line = { ...source, DishesProcessingPrice: 0, DishesPracticesPrice: 0 }
+    for (const practice of chosen(source.DishesPractices)) line.DishesPracticesPrice = practice.VariationPrice
+    for (const addon of chosen(source.DishesProcessing)) line.DishesProcessingPrice = addon.Price
+    for (const spec of chosen(source.Specifications)) line.DishesSpecificationName = spec.Name
+    return line
+  })
+  return { ...data, cartList }
+}

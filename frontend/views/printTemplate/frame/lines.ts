@@ -1,0 +1,111 @@
+// Line rules shared by the order, kitchen and bill tickets.
+import { isSet, listOf, num, text } from './message'
+import { fenFixed2, fenPlain, roundHalfUp, yuanToFen } from './money'
+
+type Line = Record<string, any>
+
+/** Chosen entries of a choice list (`isSelete` true). */
+export function chosen(list: unknown): Line[] {
+  return listOf(list).filter((entry) => entry.isSelete === true)
+}
+
+/** "(name)" for a specification, nothing for the standard one. */
+export function specText(name: unknown): string {
+  const value = text(name)
+  return value === '' || value === '标准' ? '' : `(${value})`
+}
+
+/** The chosen specifications of a line, each in parentheses, "标准" left out. */
+export function chosenSpecsText(list: unknown): string {
+  return chosen(list).map((spec) => specText(spec.Name)).join('')
+}
+
+/** Every specification of the list (chosen or not), "标准" left out. */
+export function allSpecsText(list: unknown): string {
+  return listOf(list).map((spec) => specText(spec.Name)).join('')
+}
+
+/** Part of a set meal but not its head: cart lines. */
+export function isCartSetMealPart(line: Line): boolean {
+  return !isSet(line.Package) && isSet(line.PackageId)
+}
+
+/** Part of a set meal: placed lines whose package is not the dish itself. */
+export function isPlacedSetMealPart(line: Line): boolean {
+  return isSet(line.PackageId) && String(line.PackageId) !== String(line.DishesId)
+}
+
+/** What the quantity column prints: the weight of a weighed line, else its count field. */
+export function quantityValue(line: Line, countField: 'cartNum' | 'Count'): unknown {
+  return line.IsWeigh ? line.Weight : line[countField]
+}
+
+export function quantityText(line: Line, countField: 'cartNum' | 'Count'): string {
+  return text(quantityValue(line, countField))
+}
+
+/** Unit price of a placed line in fen: dish, add-on and practice prices. */
+export function placedUnitFen(line: Line): number {
+  return yuanToFen(num(line.DishesPrice)) + yuanToFen(num(line.DishesProcessingPrice)) + yuanToFen(num(line.DishesPracticesPrice))
+}
+
+export function cartUnitFen(line: Line): number {
+  return yuanToFen(num(line.newPrice))
+}
+
+/**
+ * Line amount in fen after the line's discount, or null when its discount
+ * type gives no amount. A line without discount fields is undiscounted.
+ */
+export function discountedFen(unitFen: number, quantity: number, line: Line): number | null {
+  const amount = roundHalfUp(unitFen * quantity)
+  const value = num(line.DiscountValue)
+  if (value === 0) return amount
+  const type = num(line.DiscountType)
+  if (type === 1) return roundHalfUp(amount * value * 0.01)
+  if (type === 2) return amount - yuanToFen(value)
+  return null
+}
+
+export function cartLineFen(line: Line): number | null {
+  return discountedFen(cartUnitFen(line), num(quantityValue(line, 'cartNum')), line)
+}
+
+export function placedLineFen(line: Line, countField: 'Count' | 'weighed' = 'weighed'): number | null {
+  const quantity = countField === 'Count' ? num(line.Count) : num(quantityValue(line, 'Count'))
+  return discountedFen(placedUnitFen(line), quantity, line)
+}
+
+/** "28.80", or "" when no amount applies. */
+export function fixed2OrEmpty(fen: number | null): string {
+  return fen === null ? '' : fenFixed2(fen)
+}
+
+/** Price of an option times a count, in plain decimal form. */
+export function optionAmount(price: unknown, count: unknown): { fen: number; plain: string } {
+  const fen = roundHalfUp(yuanToFen(num(price)) * num(count))
+  return { fen, plain: fenPlain(fen) }
+}
+
+/** Packed to take away (`IsPackage` 1). */
+export function isPacked(line: Line): boolean {
+  return num(line.IsPackage) === 1
+}
+
+export function hasRemark(line: Line): boolean {
+  return text(line.Remark) !== ''
+}
+
+/** "￥" and price × count in plain form when above 0, else nothing (practices). */
+export function positiveAmountText(price: unknown, count: unknown): string {
+  const { fen, plain } = optionAmount(price, count)
+  return fen > 0 ? `￥${plain}` : ''
+}
+
+/** The label price: the first line's `CalculatedPrice` when it has one, else its `newPrice`. */
+export function labelPrice(lines: Line[]): unknown {
+  const first = lines[0]
+  if (!first) return undefined
+  const calculated = first.CalculatedPrice
+  return calculated !== undefined && calculated !== null && calculated !== '' ? calculated : first.newPrice
+}

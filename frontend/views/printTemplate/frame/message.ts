@@ -1,0 +1,47 @@
+// Ticket data as it arrives on "ping": JSON text or an object. Anything else
+// (bad JSON, null, a number, a list) counts as an empty message.
+export type TicketData = Record<string, any>
+
+export function isRecord(value: unknown): value is Record<string, any> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export function parseTicketMessage(message: unknown): TicketData {
+  let value = message
+  if (typeof message === 'string') {
+    try {
+      value = JSON.parse(message)
+    } catch {
+      return {}
+    }
+  }
+  return isRecord(value) ? value : {}
+}
+
+/** The records of a list field; a missing or malformed list gives none. */
+export function listOf(value: unknown): Record<string, any>[] {
+  return Array.isArray(value) ? value.filter(isRecord) : []
+}
+
+/** A field as printable text: missing values and structures print as nothing. */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
+  if (typeof value === 'boolean') return String(value)
+  return ''
+}
+
+/** "Set" in the sense of the line marks: present and not empty, 0 or false. */
+export function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false
+}
+
+/** A number read from the message; text holding a number counts, anything else is 0. */
+export function num(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value)
+    return Number.isFinite(n) ? n : 0
+  }
+  return 0
+}

@@ -1,0 +1,23 @@
+// A ticket page's one listener on "ping": the host sends the job's message once
+// the page has loaded; the page draws from it at once.
+import { computed, shallowRef } from 'vue'
+import { ticketBox } from './box'
+import { parseTicketMessage, type TicketData } from './message'
+
+export interface TicketMessageOptions {
+  /** kitchen, urge and return tickets: zoom 0.725 and a 50 mm box below 58 mm */
+  narrowRule?: boolean
+  /** values a page derives per line right after parsing */
+  derive?: (data: TicketData) => TicketData
+}
+
+export function useTicketMessage(options: TicketMessageOptions = {}) {
+  const data = shallowRef<TicketData>({})
+  const receive = (message: unknown) => {
+    const parsed = parseTicketMessage(message)
+    data.value = options.derive ? options.derive(parsed) : parsed
+  }
+  window.ipc?.on('ping', (_event, message) => receive(message))
+  const box = computed(() => ticketBox(data.value, options.narrowRule === true))
+  return { data, box, receive }
+}
