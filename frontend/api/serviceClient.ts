@@ -1,0 +1,149 @@
+// The one HTTP client of the screens for the local service. Every reply that
+// arrives with a 2xx status resolves with its body (the envelope), whatever its
+// Code; transport failures and non-2xx replies reject with a ServiceError.
+import axios, { type AxiosError, type AxiosInstance, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios'
+import { ElMessage } from 'element-plus'
+import { readJSON, removeKey } from '@/utils/storage'
+import { endSession } from './session'
+
+export interface ServiceResult<T = any> {
+  Code: number
+  Message: string
+  Data: T
+}
+
+export const SERVICE_BASE_URL = 'http://localhost:33721'
+export const DEFAULT_TIMEOUT = 30000
+
+/** Code of a reply whose login is no longer valid. */
+export const CODE_LOGIN_EXPIRED = -3
+/** Code of a failure that the client itself shows. */
+export const CODE_SHOWN_ERROR = -8
+
+export type ServiceRequestConfig = AxiosRequestConfig
+
+export interface ServiceClient {
+  <T = any>(config: ServiceRequestConfig): Promise<ServiceResult<T>>
+  request<T = any>(config: ServiceRequestConfig): Promise<ServiceResult<T>>
+  get<T = any>(url: string, config?: ServiceRequestConfig): Promise<ServiceResult<T>>
+  post<T = any>(url: string, data?: unknown, config?: ServiceRequestConfig): Promise<ServiceResult<T>>
+  defaults: AxiosInstance['defaults']
+  interceptors: AxiosInstance['interceptors']
+}
+
+/** Why a call failed before an envelope reached the caller. Carries no request data. */
+export class ServiceError extends Error {
+  constructor(
+    readonly method: string,
+    readonly path: string,
+    /** HTTP status of the reply, 0 when none arrived */
+    readonly status: number,
+    /** 'timeout' | 'network' | 'http' | 'request' */
+    readonly kind: 'timeout' | 'network' | 'http' | 'request',
+    /** the transport's error code (ECONNABORTED, ERR_NETWORK, ERR_BAD_RESPONSE...) */
+    readonly code?: string,
+  ) {
+    super(`${method} ${path} failed: ${kind}${status ? ` ${status}` : ''}`)
+    this.name = 'ServiceError'
+  }
+}
+
+/** Query string of a request: null, absent and empty-list fields are left out. */
+export function toQueryString(params: unknown): string {
+  if (!params || typeof params !== 'object') return ''
+  const parts: string[] = []
+  const add = (key: string, value: unknown) => {
+    const text = value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value)
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`)
+  }
+  for (const [key, value] of Object.entries(params as Record<string, unknown>)) {
+    if (value === null || value === undefined) continue
+    if (Array.isArray(value)) {
+      for (const item of value) if (item !== null && item !== undefined) add(key, item)
+      continue
+    }
+    add(key, value)
+  }
+  return parts.join('&')
+}
+
+interface UserRecord {
+  Token?: unknown
+  TenantId?: unknown
+}
+
+// Set per request: whether the login headers went out with it.
+const carriedToken = new WeakMap<object, boolean>()
+let timeoutScale = 1
+
+/** For tests: shrink or stretch every time-out by a factor. */
+export function setTimeoutScale(scale: number): void {
+  timeoutScale = scale > 0 ? scale : 1
+}
+
+/** For tests: point the client at another address. */
+export function setServiceBaseURL(url: string): void {
+  instance.defaults.baseURL = url
+}
+
+const instance = axios.create({
+  baseURL: SERVICE_BASE_URL,
+  timeout: DEFAULT_TIMEOUT,
+  withCredentials: false,
+  paramsSerializer: { serialize: toQueryString },
+})
+
+function describe(config: AxiosRequestConfig | undefined): { method: string; path: string } {
+  return { method: (config?.method ?? 'get').toUpperCase(), path: config?.url ?? '' }
+}
+
+instance.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+  // read afresh each time: every window sends the same login, a log off stops it at once
+  const user = readJSON<UserRecord>('userData')
+  const token = user && typeof user === 'object' ? user.Token : undefined
+  const hasToken = token !== undefined && token !== null && token !== ''
+  if (hasToken) {
+    config.headers.set('token', String(token))
+    config.headers.set('TenantId', String(user?.TenantId ?? ''))
+  } else {
+    config.headers.delete('token')
+    config.headers.delete('TenantId')
+  }
+  carriedToken.set(config, hasToken)
+  config.timeout = (config.timeout || DEFAULT_TIMEOUT) * timeoutScale
+  if ((config.method ?? 'get').toLowerCase() === 'get') config.data = undefined
+  return config
+})
+
+instance.interceptors.response.use(
+  (response) => {
+    const body = response.data
+    const code = body && typeof body === 'object' ? (body as ServiceResult).Code : undefined
+    if (code === CODE_LOGIN_EXPIRED) {
+      const { method, path } = describe(response.config)
+      console.warn(`[service] ${method} ${path} status ${response.status} Code ${code}`)
+      removeKey('userData')
+      removeKey('IsWorking')
+      // without a token the reply came from the login screen itself: reloading would loop
+      if (carriedToken.get(response.config)) endSession()
+    } else if (code === CODE_SHOWN_ERROR) {
+      ElMessage.error(String((body as ServiceResult).Message ?? ''))
+    }
+    return body
+  },
+  (error: AxiosError) => {
+    const { method, path } = describe(error.config)
+    const status = error.response?.status ?? 0
+    const kind = error.response
+      ? 'http'
+      : error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT'
+        ? 'timeout'
+        : error.request
+          ? 'network'
+          : 'request'
+    console.error(`[service] ${method} ${path} failed: ${kind}${status ? ` status ${status}` : ''}`)
+    return Promise.reject(new ServiceError(method, path, status, kind, error.code))
+  },
+)
+
+export const serviceClient = instance as unknown as ServiceClient

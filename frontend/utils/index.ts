@@ -1,0 +1,5 @@
+export { permissionUtil, verificationAuth, permissionCodes } from './permission'
+export type { PermissionCode } from './permission'
+export { dateUtil, globalData } from './date'
+export * from './money'
+export * from './storage'
