@@ -1,6 +1,7 @@
 // Line rules shared by the order, kitchen and bill tickets.
 import { isSet, listOf, num, text } from './message'
-import { fenFixed2, fenPlain, roundHalfUp, yuanToFen } from './money'
+import { addFen, multiplyFen, percentOfFen, yuanToFen } from '@/utils/money'
+import { fenFixed2, fenPlain } from './money'
 
 type Line = Record<string, any>
 
@@ -46,7 +47,7 @@ export function quantityText(line: Line, countField: 'cartNum' | 'Count'): strin
 
 /** Unit price of a placed line in fen: dish, add-on and practice prices. */
 export function placedUnitFen(line: Line): number {
-  return yuanToFen(num(line.DishesPrice)) + yuanToFen(num(line.DishesProcessingPrice)) + yuanToFen(num(line.DishesPracticesPrice))
+  return addFen(yuanToFen(num(line.DishesPrice)), yuanToFen(num(line.DishesProcessingPrice)), yuanToFen(num(line.DishesPracticesPrice)))
 }
 
 export function cartUnitFen(line: Line): number {
@@ -58,11 +59,11 @@ export function cartUnitFen(line: Line): number {
  * type gives no amount. A line without discount fields is undiscounted.
  */
 export function discountedFen(unitFen: number, quantity: number, line: Line): number | null {
-  const amount = roundHalfUp(unitFen * quantity)
+  const amount = multiplyFen(unitFen, quantity)
   const value = num(line.DiscountValue)
   if (value === 0) return amount
   const type = num(line.DiscountType)
-  if (type === 1) return roundHalfUp(amount * value * 0.01)
+  if (type === 1) return percentOfFen(amount, value)
   if (type === 2) return amount - yuanToFen(value)
   return null
 }
@@ -83,7 +84,7 @@ export function fixed2OrEmpty(fen: number | null): string {
 
 /** Price of an option times a count, in plain decimal form. */
 export function optionAmount(price: unknown, count: unknown): { fen: number; plain: string } {
-  const fen = roundHalfUp(yuanToFen(num(price)) * num(count))
+  const fen = multiplyFen(yuanToFen(num(price)), num(count))
   return { fen, plain: fenPlain(fen) }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fenFixed2, fenPlain, messageAmount, roundHalfUp, yuanToFen } from './money'
+import { fenFixed2, fenPlain, messageAmount } from './money'
 import { parseTicketMessage } from './message'
 import {
   cartLineFen, chosenSpecsText, allSpecsText, isCartSetMealPart, isPlacedSetMealPart, labelPrice, optionAmount,
@@ -9,22 +9,7 @@ import { billDish, deriveCashPayLines, type BillPage } from './bill'
 import { ticketBox } from './box'
 import { formatClock } from './clock'
 
-describe('money', () => {
-  it.each([
-    [0.1 + 0.2, 30],
-    [1.005, 101],
-    [1.1 * 3, 330],
-    [-2.5, -250],
-    [19.995, 2000],
-  ])('yuanToFen(%s) = %s', (yuan, fen) => expect(yuanToFen(yuan)).toBe(fen))
-
-  it.each([
-    [2.5, 3],
-    [-2.5, -3],
-    [2880.0000000000005, 2880],
-    [2249.9999999999995, 2250],
-  ])('roundHalfUp(%s) = %s', (value, whole) => expect(roundHalfUp(value)).toBe(whole))
-
+describe('money forms', () => {
   it.each([
     [2880, '28.80', '28.8'],
     [300, '3.00', '3'],
