@@ -27,6 +27,7 @@ export interface ServiceClient {
   request<T = any>(config: ServiceRequestConfig): Promise<ServiceResult<T>>
   get<T = any>(url: string, config?: ServiceRequestConfig): Promise<ServiceResult<T>>
   post<T = any>(url: string, data?: unknown, config?: ServiceRequestConfig): Promise<ServiceResult<T>>
+  getUri(config?: ServiceRequestConfig): string
   defaults: AxiosInstance['defaults']
   interceptors: AxiosInstance['interceptors']
 }

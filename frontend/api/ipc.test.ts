@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { HostChannel, HostChannelListener } from '@/types/hostChannel'
+import { ipcApiRoute, listenHost, openSecondScreen, sendToSecondScreen, windowMessageRoute } from './ipc'
+
+// A channel that keeps listeners the way the host's page end does.
+function fakeChannel(secondScreenId: unknown) {
+  const listeners = new Map<string, HostChannelListener[]>()
+  const channel = {
+    invoke: vi.fn(async (name: string) => (name === ipcApiRoute.getWCid ? secondScreenId : 7)),
+    send: vi.fn(),
+    sendTo: vi.fn(),
+    on: (name: string, fn: HostChannelListener) => listeners.set(name, [...(listeners.get(name) ?? []), fn]),
+    removeAllListeners: (name: string) => listeners.delete(name),
+    emit: (name: string, payload: unknown) => listeners.get(name)?.forEach((fn) => fn({}, payload)),
+    count: (name: string) => listeners.get(name)?.length ?? 0,
+  }
+  return channel
+}
+
+afterEach(() => {
+  delete (window as { ipc?: HostChannel }).ipc
+})
+
+describe('host channel tables', () => {
+  it('names every operation "controller.<file>.<method>" plus the new-order push', () => {
+    const names = Object.values(ipcApiRoute)
+    expect(names.filter((n) => /^controller\.\w+\.\w+$/.test(n))).toHaveLength(22)
+    expect(names).toContain('new-order-notify')
+    expect(new Set(names).size).toBe(names.length)
+    expect(Object.values(windowMessageRoute).sort()).toEqual(['app.updater', 'window1-to-window2', 'window2-to-window1'])
+  })
+})
+
+describe('listening', () => {
+  it('leaves one handler however often a screen is entered', () => {
+    const channel = fakeChannel(undefined)
+    window.ipc = channel
+    const seen: unknown[] = []
+    for (let visit = 0; visit < 2; visit++) listenHost(ipcApiRoute.newOrderNotify, (_e, payload) => seen.push(payload))
+    channel.emit(ipcApiRoute.newOrderNotify, '新订单通知')
+    expect(channel.count(ipcApiRoute.newOrderNotify)).toBe(1)
+    expect(seen).toEqual(['新订单通知'])
+  })
+
+  it('fails at once outside the host', () => {
+    expect(() => listenHost('x', () => {})).toThrow()
+  })
+})
+
+describe('second screen', () => {
+  let channel: ReturnType<typeof fakeChannel>
+  beforeEach(() => {
+    channel = fakeChannel(undefined)
+  })
+
+  it.each([
+    ['open', 12, true],
+    ['missing (null)', null, false],
+    ['missing (empty text)', '', false],
+    ['missing (undefined)', undefined, false],
+  ])('sends only when the window is %s', async (_label, id, sends) => {
+    channel = fakeChannel(id)
+    window.ipc = channel
+    expect(await sendToSecondScreen({ event: 'clear' })).toBe(sends)
+    expect(channel.invoke).toHaveBeenCalledWith(ipcApiRoute.getWCid, 'window-ipc')
+    if (sends) expect(channel.sendTo).toHaveBeenCalledWith(12, 'window1-to-window2', '{"event":"clear"}')
+    else expect(channel.sendTo).not.toHaveBeenCalled()
+  })
+
+  it('opens the window only when the host reports none', async () => {
+    window.ipc = channel
+    await openSecondScreen()
+    expect(channel.invoke).toHaveBeenLastCalledWith(ipcApiRoute.createVueWindow, {
+      type: 'vue',
+      content: '/secondScreen',
+      windowName: 'window-ipc',
+      windowTitle: 'ipc window',
+    })
+
+    const open = fakeChannel(3)
+    window.ipc = open
+    await openSecondScreen()
+    expect(open.invoke).toHaveBeenCalledTimes(1)
+    expect(open.invoke).toHaveBeenCalledWith(ipcApiRoute.getWCid, 'window-ipc')
+  })
+})
