@@ -41,7 +41,7 @@ export class ComDeviceController {
       return
     }
     slot = conn
-    this.write(conn, poleDisplayFrame(arg?.message))
+    const shown = this.write(conn, poleDisplayFrame(arg?.message))
     try {
       await conn.opened
       this.ctx.logs.app.info(`pole display ${portName} open`)
@@ -49,6 +49,7 @@ export class ComDeviceController {
       this.ctx.logs.error.error(`pole display ${portName} cannot be opened: ${(err as Error).message}`)
       if (slot === conn) slot = undefined
     }
+    await shown
   }
 
   async sendComMessage(arg: SendComArg = {}): Promise<void> {
