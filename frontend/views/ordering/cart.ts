@@ -1,0 +1,235 @@
+// Cart lines: amounts, the total, selection, plus and minus.
+import { divRound, fromFen, toFen, toGrams } from './fen'
+import { isView, type OrderingState } from './state'
+import type { CartLine, OrderDishes } from './types'
+import { recountDish } from './tileCount'
+
+export interface LineAmount {
+  /** what the line costs, in fen */
+  fen: number
+  /** the undiscounted amount, when a discount applies */
+  beforeFen: number | null
+}
+
+/** A line's amount: quantity (weight when weighed) × unit price, less its discount. */
+export function lineAmount(line: Pick<CartLine, 'IsWeigh' | 'Weight' | 'cartNum' | 'newPrice' | 'DiscountType' | 'DiscountValue'>): LineAmount {
+  const price = toFen(line.newPrice)
+  // quantity in thousandths so that a weight and a count share one formula
+  const qMilli = line.IsWeigh ? toGrams(line.Weight) : Math.round(Number(line.cartNum) || 0) * 1000
+  const value = Number(line.DiscountValue) || 0
+  const type = Number(line.DiscountType)
+  const base = divRound(qMilli * price, 1000)
+  if (type === 1 && value) return { fen: divRound(qMilli * price * value, 100_000), beforeFen: base }
+  if (type === 2 && value) return { fen: base - toFen(value), beforeFen: base }
+  return { fen: base, beforeFen: null }
+}
+
+/** Sum of the line amounts, in fen. */
+export function cartTotalFen(lines: readonly CartLine[]): number {
+  let sum = 0
+  for (const line of lines) sum += lineAmount(line).fen
+  return sum
+}
+
+/** The cart total as the screen holds it (`addPrice`, yuan). */
+export function cartTotal(lines: readonly CartLine[]): number {
+  return fromFen(cartTotalFen(lines))
+}
+
+/** Recompute `addPrice` from the lines (ordering view). */
+export function recomputeTotal(s: OrderingState): void {
+  s.addPrice = cartTotal(s.cartList)
+}
+
+/** A set meal's sub-line: it has a `PackageId` and no `Package`. */
+export function isPackageSubLine(line: { PackageId?: unknown; Package?: unknown } | undefined): boolean {
+  return Boolean(line?.PackageId) && !(Array.isArray(line?.Package) && line!.Package.length > 0)
+}
+
+/** A set meal's head line: it has a `PackageId` and a non-empty `Package`. */
+export function isPackageHead(line: { PackageId?: unknown; Package?: unknown } | undefined): boolean {
+  return Boolean(line?.PackageId) && Array.isArray(line?.Package) && line!.Package.length > 0
+}
+
+/** The selected line, if any. */
+export function selectedLine(s: OrderingState): CartLine | undefined {
+  return s.cartList[s.dishesIndex]
+}
+
+/**
+ * Refresh the tile count of a changed line's dish. The count is the dish's
+ * sum over all its lines, so two lines of one dish never hide each other.
+ */
+export function refreshTile(s: OrderingState, dishId: string): void {
+  recountDish(s.dishesList, s.cartList, dishId)
+}
+
+function clearTileCounts(s: OrderingState): void {
+  for (const d of s.dishesList) d.cartNum = 0
+}
+
+/** Mark the item-remark choices from a line's `Remark`. */
+export function prepareRemarkChoices(s: OrderingState, remark: string | undefined): void {
+  for (const r of s.remarkList) r.isSelect = false
+  s.singleInput = ''
+  if (!remark) return
+  for (const part of String(remark).split(',')) {
+    const hit = s.remarkList.find((r) => r.value === part)
+    if (hit) hit.isSelect = true
+    else s.singleInput = part
+  }
+}
+
+/** `changeItemClick`: select the line at the index. */
+export function changeItemClick(s: OrderingState, line: CartLine | OrderDishes, index: number): void {
+  s.cartList.forEach((l, i) => { l.selected = i === index })
+  line.selected = true
+  s.dishesIndex = index
+  const count = Number((line as OrderDishes).Count) || 0
+  s.dishesNum = isView(s, 3) ? count : Number((line as CartLine).cartNum) || 0
+  s.cancelNum = count
+  s.giveNum = Number((line as CartLine).cartNum) || 0
+  s.specific = line
+  s.PackageId = line.PackageId ?? ''
+  prepareRemarkChoices(s, line.Remark)
+  s.ispack = Number(line.IsPackage) !== 0 && line.IsPackage !== undefined
+}
+
+/** Select the first line, or reset the selection of an empty cart. */
+function selectFirst(s: OrderingState): void {
+  s.dishesIndex = 0
+  if (s.cartList.length) changeItemClick(s, s.cartList[0], 0)
+  else emptied(s)
+}
+
+function emptied(s: OrderingState): void {
+  s.dishesNum = 0
+  s.addPrice = 0
+  clearTileCounts(s)
+}
+
+/** `add`: plus on the selected line. */
+export function add(s: OrderingState): void {
+  const line = selectedLine(s)
+  s.isspecs = 0
+  s.isspecsWrap = false
+  if (!line || line.IsWeigh) return // a weighed line keeps count 1
+  line.cartNum = (Number(line.cartNum) || 0) + (Number(line.ProgressiveNum) || 1)
+  s.dishesNum = line.cartNum
+  s.giveDishesNum = line.cartNum
+  recomputeTotal(s)
+  refreshTile(s, line.Id)
+}
+
+/** Message of the coupon guard, or null when the minus may go on. */
+export function couponGuard(s: OrderingState, line: CartLine): string | null {
+  const d = s.orderDetail ?? {}
+  if (Number(d.OrderType) !== 2 || !(Number(d.GroupCouponAmount) > 0)) return null
+  const coupons: any[] = Array.isArray(d.GroupCoupons) ? d.GroupCoupons : []
+  const priceFen = toFen(line.newPrice)
+  const n = coupons.filter((c) => c?.DishesName === line.Name && toFen(c?.DishesPrice) === priceFen).length
+  if (n > 0 && line.cartNum <= n) return `该菜品您核销了${n}份，如需删除,请先撤销核销！`
+  return null
+}
+
+/** `reduce`: minus on the selected line. Returns an error text to show, if any. */
+export function reduce(s: OrderingState): string | null {
+  const line = selectedLine(s)
+  if (!line) return null
+  const guard = couponGuard(s, line)
+  if (guard) return guard
+  s.isspecs = 0
+  s.isspecsWrap = false
+  if (line.IsWeigh) {
+    // a weighed line has count 1: minus removes it
+    removeLineAt(s, s.dishesIndex)
+    return null
+  }
+  const c = Number(line.cartNum) || 0
+  const m = Number(line.Minimum) || 0
+  const p = Number(line.ProgressiveNum) || 1
+  if (c > 1) {
+    if (m < c && c <= m + p) line.cartNum = m
+    else if (c > m + p) line.cartNum = c - p
+    else if (c === m) {
+      removeLineAt(s, s.dishesIndex)
+      return null
+    }
+    const current = s.cartList[s.dishesIndex]
+    if (current) {
+      s.dishesNum = current.cartNum
+      s.giveDishesNum = current.cartNum
+      refreshTile(s, current.Id)
+    }
+    recomputeTotal(s)
+    selectFirst(s)
+    return null
+  }
+  if (line.PackageId) {
+    const joinDate = line.joinDate
+    s.cartList = s.cartList.filter((l) => l.joinDate !== joinDate)
+    refreshTile(s, line.Id)
+    selectFirst(s)
+    if (s.cartList.length) recomputeTotal(s)
+    return null
+  }
+  removeLineAt(s, s.dishesIndex)
+  return null
+}
+
+function removeLineAt(s: OrderingState, index: number): void {
+  const [gone] = s.cartList.splice(index, 1)
+  if (gone) refreshTile(s, gone.Id)
+  selectFirst(s)
+  if (s.cartList.length) recomputeTotal(s)
+}
+
+/** The total shown in the totals bar, in fen. */
+export function totalsBarFen(s: OrderingState): number {
+  const add = toFen(s.addPrice)
+  const sel = toFen(s.selectedPrice)
+  if (isView(s, 2)) return s.cartList.length ? add + sel : add
+  return s.cartList.length ? add : add + sel
+}
+
+/** The total the pole display and the second screen follow, in fen. */
+export function shownTotalFen(s: OrderingState): number {
+  const add = toFen(s.addPrice)
+  const sel = toFen(s.selectedPrice)
+  return add === sel ? add : add + sel
+}
+
+/** Unit prices of a placed line as sold (u) and as refunded (r), in fen. */
+function placedUnits(l: OrderDishes): { u: number; r: number } {
+  const extra = toFen(l.DishesPracticesPrice) + toFen(l.DishesProcessingPrice)
+  return { u: toFen(l.DishesPrice) + extra, r: toFen(l.RefundAmount) + extra }
+}
+
+/** Amount of a placed line of the checkout view, with its struck-through amount. */
+export function placedLineAmount(l: OrderDishes): LineAmount {
+  const { u, r } = placedUnits(l)
+  const qMilli = l.IsWeigh ? toGrams(l.Weight) : Math.round(Number(l.Count) || 0) * 1000
+  const cMilli = Math.round(Number(l.Count) || 0) * 1000
+  const dv = Number(l.DiscountValue) || 0
+  const reduction = Number(l.DiscountType) === 2
+  const times = (unit: number, q: number) => divRound(unit * q, 1000)
+  const pct = (unit: number, q: number) => divRound(unit * q * dv, 100_000)
+  if (!l.IsReturn) {
+    if (!dv && !reduction) return { fen: times(u, qMilli), beforeFen: null }
+    if (dv && !reduction) return { fen: pct(u, qMilli), beforeFen: times(u, qMilli) }
+    if (!dv) return { fen: times(u, cMilli), beforeFen: null }
+    return { fen: times(u, cMilli) - toFen(dv), beforeFen: times(u, cMilli) }
+  }
+  if (dv && !reduction) return { fen: pct(r, qMilli), beforeFen: times(r, qMilli) }
+  if (dv) return { fen: pct(r, cMilli), beforeFen: times(r, cMilli) }
+  return { fen: times(r, qMilli), beforeFen: null }
+}
+
+/** Amount of a placed line listed under the new lines (greyed). */
+export function placedBelowAmount(l: OrderDishes): number {
+  const { u, r } = placedUnits(l)
+  const unit = l.IsReturn ? r : u
+  const cMilli = Math.round(Number(l.Count) || 0) * 1000
+  const dv = Number(l.DiscountValue) || 0
+  return dv ? divRound(unit * cMilli * dv, 100_000) : divRound(unit * cMilli, 1000)
+}

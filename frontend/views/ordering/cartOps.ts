@@ -1,0 +1,78 @@
+// Cart and dish-choice operations bound to the layout.
+import * as cart from './cart'
+import type { ScreenContext } from './context'
+import * as choice from './dishChoice'
+import { setEraseAmount as erase } from './erase'
+import { formatFen } from './fen'
+import { isView } from './state'
+import type { CartLine, DishesInfo } from './types'
+
+export function createCartOps(ctx: ScreenContext) {
+  const s = ctx.state
+  const m = ctx.methods
+
+  /** The cart watcher: after every change of the cart, in both views. */
+  function cartChanged(): void {
+    if (isView(s, 2)) choice.repriceSelected(s)
+    m.sendTosubWindow?.('update')
+    m.sendComMessage?.(formatFen(cart.shownTotalFen(s)), 1)
+  }
+
+  function changeItemClick(line: CartLine, index: number): void {
+    cart.changeItemClick(s, line, index)
+  }
+
+  function add(): void {
+    cart.add(s)
+  }
+
+  function reduce(): void {
+    const refused = cart.reduce(s)
+    if (refused) ctx.ui.error(refused)
+  }
+
+  function setEraseAmount(amount: unknown): number {
+    return erase(amount, s.eraseMode)
+  }
+
+  /** Dispatcher code 1: a tap on a dish tile (or the temporary-dish dialog). */
+  function chooseDish(dish: DishesInfo, tempCount?: number): void {
+    const outcome = choice.tapDish(s, dish, ctx.can('ClientPos.OrderMeal.XiuGaiShuLiang'), tempCount)
+    if (outcome.kind === 'soldOut') {
+      ctx.ui.error('该菜品已售罄!')
+      return
+    }
+    if (outcome.kind === 'setMeal') {
+      m.openSetMeal?.(dish)
+      return
+    }
+    if (outcome.weighKeypad) m.changeWeighNumberInput?.(dish.Weight || dish.MinimumWeight)
+  }
+
+  /** "规格/做法" and "加料": open the panel on the selected line. */
+  function specsClick(): void {
+    const line = cart.selectedLine(s)
+    if (!line) return
+    s.specific = line
+    s.isspecs = 1
+    s.isspecsWrap = true
+  }
+
+  function changeSpecific(spec: { Id: string }, index: number): void {
+    choice.changeSpecific(s, spec, index)
+  }
+
+  function changeSpicy(practice: { Id: string }, index: number): void {
+    choice.changeSpicy(s, practice, index)
+  }
+
+  function changeProcess(extra: { Id: string; isSelete?: boolean }, index: number): void {
+    choice.changeProcess(s, extra, index)
+  }
+
+  function SpecificBtnClick(): void {
+    choice.confirmSpecific(s)
+  }
+
+  return { cartChanged, changeItemClick, add, reduce, setEraseAmount, chooseDish, specsClick, changeSpecific, changeSpicy, changeProcess, SpecificBtnClick }
+}

@@ -1,0 +1,82 @@
+// What the operation modules of the ordering screen reach: the state, the
+// local service, feedback, page storage, the host and navigation.
+import type { OrderingState } from './state'
+
+export interface Reply<T = any> {
+  Code: number
+  Message?: string
+  Data?: T
+}
+
+type Call<A = any> = (arg?: A) => Promise<Reply>
+
+/** The catalogue functions this screen calls (rows of the service catalogue). */
+export interface OrderingApi {
+  AccountGetPaymentMethodList: Call
+  AccountGetTuanGouPlatformList: Call
+  AccountGetPeripheralList: Call
+  AccountGetDishesClassify: Call
+  AccountGetCustomDictList: Call
+  AccountGetSystemSettingList: Call
+  AccountSearchMember: Call
+  AccountSetOrderMember: Call
+  AccountGetOrderStashList: Call
+  AccountGetDishesList: Call
+  AccountGetOrderDishes: Call
+  AccountGetOrderInfo: Call
+  AccountStartWorking: Call
+  AccountPullV1: Call
+  AccountSetSaleQuantity: Call
+  AccountCancelSaleQuantity: Call
+}
+
+export interface OrderingUi {
+  error(text: string): void
+  success(text: string): void
+  info(text: string): void
+  /** a locking loading mask; the returned function closes it */
+  loading(text: string): () => void
+  /** a confirmation box; resolves true for the confirm button */
+  confirm(title: string, text: string, ok: string, cancel: string): Promise<boolean>
+}
+
+export interface KeyValueStore {
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+  removeItem(key: string): void
+}
+
+export interface HostPort {
+  removeAllListeners(channel: string): void
+  on(channel: string, handler: (payload: any) => void): void
+}
+
+export interface Navigation {
+  push(to: { name: string; query?: Record<string, unknown> }): void
+  back(): void
+}
+
+export interface ScreenContext {
+  state: OrderingState
+  api: OrderingApi
+  ui: OrderingUi
+  store: KeyValueStore
+  /** absent outside the desktop host */
+  host: HostPort | null
+  nav: Navigation
+  /** the permission check; a refusal shows nothing */
+  can(code: string): boolean
+  now(): Date
+  /** the screen's named operations, filled by the modules */
+  methods: Record<string, (...args: any[]) => any>
+}
+
+/** Run a call; a transport failure counts as no reply. */
+export async function settle<T = any>(p: Promise<Reply<T>> | undefined): Promise<Reply<T> | null> {
+  try {
+    const r = await p
+    return r && typeof r === 'object' ? r : null
+  } catch {
+    return null
+  }
+}

@@ -1,0 +1,30 @@
+// The dispatcher of the screen's operation buttons and dish taps.
+import type { ScreenContext } from './context'
+import type { DishesInfo } from './types'
+
+export function createDispatcherOps(ctx: ScreenContext) {
+  const s = ctx.state
+  const m = ctx.methods
+
+  function chooseDishClick(code: number, dish?: DishesInfo): void {
+    if (code === 1) {
+      if (dish) m.chooseDish(dish)
+      return
+    }
+    s.isspecs = 0
+    s.isspecsWrap = false
+    s.isChangeNumber = false
+    m.dispatchOperation(code)
+  }
+
+  /** The dimmed area around a panel, and each panel's close icon. */
+  function closeSpecsClick(): void {
+    if (s.isspecs === 1) m.SpecificBtnClick()
+    s.isspecs = 0
+    s.isspecsWrap = false
+    s.DiscountType = 0
+    if (s.isChangeNumber) m.confirmQuantityOnClose()
+  }
+
+  return { chooseDishClick, closeSpecsClick }
+}

@@ -1,0 +1,194 @@
+// Start-up of the ordering screen: the route query, the hand-over records of
+// page storage, the merchant settings and texts, and the shift-start defaults.
+import { cartTotal } from './cart'
+import type { KeyValueStore } from './context'
+import type { OrderingState } from './state'
+import { cartLines, isRecord, parseJson, queryText, readJson, recordList } from './storedKeys'
+import type { CartLine, MenuRouteQuery } from './types'
+
+/** Merchant settings: "BusinessMode", "SerialMode", "OrderCallSwitch", "EraseMode". */
+export function applySettings(s: OrderingState, list: unknown): void {
+  const items = recordList(list) ?? []
+  const value = (key: string): string | undefined => {
+    const hit = items.find((i) => i.Key === key)
+    return hit ? String(hit.Value ?? '') : undefined
+  }
+  const num = (v: string | undefined) => (v === undefined ? 0 : Number(v) || 0)
+  s.businessMode = num(value('BusinessMode'))
+  s.serialMode = num(value('SerialMode'))
+  s.orderCallSwitch = value('OrderCallSwitch') === 'true'
+  s.eraseMode = num(value('EraseMode'))
+}
+
+/** Custom dictionaries: 1 item remarks, 2 whole-order remarks, 9 back-out reasons. */
+export function applyCustomDict(s: OrderingState, dicts: unknown): void {
+  const list = recordList(dicts) ?? []
+  const entries = (type: number) => {
+    const d = list.find((x) => Number(x.Type) === type)
+    return d ? (recordList(d.Dict) ?? []) : undefined
+  }
+  const remarks = entries(1)
+  if (remarks) s.remarkList = remarks.map((e) => ({ id: e.Id, value: String(e.Value ?? ''), isSelect: false }))
+  const whole = entries(2)
+  if (whole) s.wholeRemarkList = whole.map((e) => ({ id: e.Id, value: String(e.Value ?? ''), isSelect: false }))
+  const backout = entries(9)
+  if (backout) s.backoutOrderReason = backout.map((e) => ({ id: e.Id, value: String(e.Value ?? ''), isselect: false }))
+}
+
+/** The member named by `vipSearch`: {MemberId, MemberName} or a `Member` record. */
+export function memberOf(v: unknown): { vipId: string; vipName: string } | null {
+  if (!isRecord(v)) return null
+  const id = v.MemberId || v.Id || ''
+  const name = v.MemberName || v.RealName || ''
+  return { vipId: String(id), vipName: String(name) }
+}
+
+/** The shift preselected at the given time: before 16:00 "午班", else "晚班". */
+export function shiftAt(now: Date): { WorkingShift: number; workName: string } {
+  return now.getHours() < 16 ? { WorkingShift: 1, workName: '午班' } : { WorkingShift: 2, workName: '晚班' }
+}
+
+export interface StartupFollowUps {
+  /** look the member up by `vipId` */
+  lookupMember: boolean
+  /** attach the member to the fast-food order */
+  attachMember: boolean
+  /** read the parked carts (fast food) */
+  loadStashes: boolean
+  /** read the placed lines (checkout view) */
+  loadPlacedDishes: boolean
+}
+
+function takeMember(s: OrderingState, store: KeyValueStore): boolean {
+  const m = memberOf(readJson(store, 'vipSearch'))
+  if (!m) return false
+  s.vipId = m.vipId
+  s.vipName = m.vipName
+  return true
+}
+
+function selectFirstLine(s: OrderingState): void {
+  s.cartList.forEach((l, i) => { l.selected = i === 0 })
+  const first = s.cartList[0]
+  s.dishesIndex = 0
+  if (!first) return
+  s.dishesNum = Number(first.cartNum) || 0
+  s.specific = first
+  s.PackageId = first.PackageId ?? ''
+  s.ispack = Number(first.IsPackage) !== 0 && first.IsPackage !== undefined
+}
+
+/**
+ * The synchronous start-up steps: the view and order from the query, the
+ * carts and member handed over through page storage, the shift defaults.
+ * Returns the service reads that follow from them.
+ */
+export function restoreFromRoute(s: OrderingState, query: MenuRouteQuery, store: KeyValueStore, now: Date, realName: string): StartupFollowUps {
+  const q = (k: keyof MenuRouteQuery) => queryText(query[k])
+  const follow: StartupFollowUps = { lookupMember: false, attachMember: false, loadStashes: false, loadPlacedDishes: false }
+
+  // a cart parked while the table map ran as a picker
+  const parked = cartLines(readJson(store, 'cartDishes')) as CartLine[]
+  if (parked.length) {
+    s.cartList = parked
+    s.dishesNum = Number(parked[0].cartNum) || 0
+    s.giveDishesNum = s.dishesNum
+    s.addPrice = cartTotal(parked)
+  }
+  store.removeItem('cartDishes')
+
+  const orderType = q('orderType')
+  if (orderType !== '' && Number.isFinite(Number(orderType))) s.orderType = Number(orderType)
+  if (s.orderType === 2) {
+    s.cartList = []
+    s.addPrice = 0
+  }
+  s.OrderNo = q('OrderNo')
+  if (q('DiningTableId')) s.DiningTableId = q('DiningTableId')
+
+  const menuItem = parseJson(q('menuItem'))
+  if (isRecord(menuItem)) {
+    s.menuItem = menuItem
+    const orders = recordList(menuItem.Orders) ?? []
+    if (orders.length) {
+      if (takeMember(s, store)) follow.lookupMember = true
+      // order management passes operation-log entries that may carry no number
+      const no = orders[0].OrderNo
+      if (typeof no === 'string' && no !== '') s.OrderNo = no
+    } else {
+      s.cartList = []
+      s.addPrice = 0
+    }
+  }
+
+  s.isEditor = s.cartList.length === 0
+  const dict = readJson(store, 'datadict')
+  const reasons = isRecord(dict) ? (recordList(dict.cancellationReason) ?? []) : []
+  s.cancellationReason = reasons.map((r) => ({ ...r, isselect: false }))
+  s.cancelDishReason = reasons.map((r) => ({ ...r, isselect: false }))
+
+  if (s.orderType === 3) {
+    follow.loadPlacedDishes = true
+    if (s.cartList.length) s.isEditor = true
+  }
+  if (q('tableName')) s.tableName = q('tableName')
+
+  if (q('isMeal') === '1') {
+    s.isMeal = true
+    follow.loadStashes = true
+    s.OrderNo = q('OrderNo')
+    s.SerialNumber = q('SerialNumber')
+    s.CustomNo = q('CustomNo')
+    const meal = parseJson(q('mealItem'))
+    if (meal !== undefined && meal !== null && typeof meal === 'object') {
+      s.menuItem = meal as Record<string, any>
+      s.mealCartList = meal
+    }
+    const pickup = readJson(store, 'pickupList')
+    if (isRecord(pickup)) {
+      s.cartList = cartLines(pickup.CartList) as CartLine[]
+      s.dishesNum = Number(s.cartList[0]?.cartNum) || 0
+      s.addPrice = Number(pickup.Price) || 0
+      if (q('isMealBackPay') === '1') s.isMealBackPay = true
+      if (takeMember(s, store)) follow.lookupMember = true
+    } else {
+      if (takeMember(s, store)) {
+        follow.lookupMember = true
+        follow.attachMember = true
+      }
+      if (q('isMealBackPay') === '1') s.isMealBackPay = true
+    }
+  }
+
+  // the cart this order left unsubmitted
+  const saved = recordList(readJson(store, 'saveList'))
+  if (saved) {
+    const orders = recordList(s.menuItem?.Orders) ?? []
+    const wanted = s.isMeal ? q('OrderNo') : orders.length ? orders[0].OrderNo : undefined
+    const entry = wanted !== undefined && wanted !== '' ? saved.find((e) => e.OrderNo === wanted) : undefined
+    if (entry) {
+      s.cartList = cartLines(entry.cartList) as CartLine[]
+      if (typeof entry.OrderNo === 'string') s.OrderNo = entry.OrderNo
+      s.addPrice = Number(entry.addPrice) || 0
+      if (typeof entry.vipId === 'string') s.vipId = entry.vipId
+      if (typeof entry.vipName === 'string') s.vipName = entry.vipName
+    }
+  }
+
+  if (s.cartList.length) selectFirstLine(s)
+
+  // a lookup without an id would name whatever member the service returns first
+  if (!s.vipId) {
+    follow.lookupMember = false
+    follow.attachMember = false
+  }
+
+  let working: string | null = null
+  try { working = store.getItem('IsWorking') } catch { working = null }
+  s.isWork = working !== 'true'
+  const shift = shiftAt(now)
+  s.WorkingShift = shift.WorkingShift
+  s.workName = shift.workName
+  s.RealName = realName
+  return follow
+}

@@ -1,0 +1,42 @@
+// Defensive readers of stored keys and JSON query values: a corrupt or
+// missing value counts as absent.
+import type { KeyValueStore } from './context'
+
+export function parseJson(text: unknown): unknown {
+  if (typeof text !== 'string' || text === '') return undefined
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
+export function readJson(store: KeyValueStore, key: string): unknown {
+  let text: string | null = null
+  try {
+    text = store.getItem(key)
+  } catch {
+    return undefined
+  }
+  return parseJson(text)
+}
+
+export const isRecord = (v: unknown): v is Record<string, any> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v)
+
+/** A list of records, or undefined when the value is not a list. */
+export function recordList(v: unknown): Record<string, any>[] | undefined {
+  return Array.isArray(v) ? v.filter(isRecord) : undefined
+}
+
+/** A stored cart: a list of line records (JSON text inside is accepted too). */
+export function cartLines(v: unknown): Record<string, any>[] {
+  const value = typeof v === 'string' ? parseJson(v) : v
+  return (recordList(value) ?? []).filter((l) => typeof l.Id === 'string' || typeof l.Id === 'number')
+}
+
+/** The text of a query value ("" when absent; the first of a repeated key). */
+export function queryText(v: unknown): string {
+  const one = Array.isArray(v) ? v[0] : v
+  return one === undefined || one === null ? '' : String(one)
+}

@@ -1,0 +1,210 @@
+// Records of the local service as the ordering screen uses them, and the
+// fields the screen adds to them (camelCase).
+
+export interface DishesSpecification {
+  Id: string
+  Name: string
+  Cost?: number
+  MemberPrice: number | string
+  BasicPrice: number | string
+  Price?: number | string
+  isSelete?: boolean
+  [key: string]: unknown
+}
+
+export interface DishesPractice {
+  Id: string
+  Name: string
+  VariationPrice: number | string
+  isSelete?: boolean
+  [key: string]: unknown
+}
+
+export interface DishesProcessing {
+  Id: string
+  Name: string
+  /** arrives as text with two decimals */
+  Price: number | string
+  isSelete?: boolean
+  [key: string]: unknown
+}
+
+export interface PackageDish {
+  Number?: number
+  StartPrice?: number | string
+  selected?: boolean
+  newPrice?: number
+  packType?: number
+  cartNum?: number
+  [key: string]: unknown
+}
+
+export interface PackageDishesGroup {
+  Type: number
+  RequiredMaxCount?: number
+  DishesList?: PackageDish[]
+  changePackNum?: number
+  [key: string]: unknown
+}
+
+/** A dish of the catalogue, with the fields added when a list arrives. */
+export interface DishesInfo {
+  Id: string
+  Name: string
+  MnemonicCode?: string
+  StartPrice: number | string
+  DishesUnit?: string
+  DishesClassifyId?: string | number
+  Labels?: string[] | null
+  Count: number
+  IsSaleQuantityControl?: boolean
+  Minimum?: number
+  ProgressiveNum?: number
+  MinimumWeight?: number
+  IsWeigh?: boolean
+  PrintDeviceId?: string
+  Detail?: string
+  Package?: PackageDishesGroup[] | null
+  PackageId?: string | null
+  Specifications?: DishesSpecification[] | null
+  DishesPractices?: DishesPractice[] | null
+  DishesProcessing?: DishesProcessing[] | null
+  cartNum: number
+  IsPackage: number
+  IsReturn: number
+  DiscountType: number
+  DiscountValue: number
+  reducePrice: number
+  selected: boolean
+  Remark: string
+  newPrice: number | string
+  PackageList: unknown[]
+  regularNum: number
+  optionalRequiredMaxCount?: number
+  isTemporaryDishes?: boolean
+  Weight?: number
+  [key: string]: unknown
+}
+
+/** One line of the ordering cart. */
+export interface CartLine {
+  Id: string
+  Name: string
+  MnemonicCode?: string
+  Detail?: string
+  DishesClassifyId?: string | number
+  DishesUnit?: string
+  Labels?: string[] | null
+  PrintDeviceId?: string
+  Count: number
+  IsSaleQuantityControl?: boolean
+  Minimum: number
+  ProgressiveNum: number
+  IsWeigh?: boolean
+  Weight?: number
+  MinimumWeight?: number
+  Specifications: DishesSpecification[]
+  DishesPractices: DishesPractice[]
+  DishesProcessing: DishesProcessing[]
+  StartPrice: number | string
+  newPrice: number
+  cartNum: number
+  selected: boolean
+  DiscountType: number
+  DiscountValue: number
+  IsPackage: number
+  IsReturn: number
+  Remark: string
+  reducePrice: number
+  isTemporaryDishes?: boolean
+  joinDate?: string | number
+  PackageId?: string | null
+  Package?: PackageDishesGroup[] | null
+  PackageList?: unknown[]
+  regularNum?: number
+  [key: string]: unknown
+}
+
+/** A placed dish of an order ("/api/orders/dishes"). */
+export interface OrderDishes {
+  Id?: string
+  DishesId?: string
+  DishesName?: string
+  DishesSpecificationName?: string
+  DishesPrice?: number | string
+  DishesPracticesPrice?: number | string
+  DishesProcessingPrice?: number | string
+  DishesPracticeName?: string
+  DishesProcessingName?: string
+  DishesProcessing?: unknown
+  RefundAmount?: number | string
+  Count?: number
+  Weight?: number
+  IsWeigh?: boolean
+  IsGive?: boolean | number
+  IsReturn?: boolean | number
+  IsPackage?: number
+  DiscountType?: number
+  DiscountValue?: number
+  PackageId?: string | null
+  Remark?: string
+  selected?: boolean
+  [key: string]: unknown
+}
+
+export interface DishesClassify {
+  Id: string | number
+  Name: string
+}
+
+export interface SystemSettingItem {
+  Key: string
+  Value: string
+}
+
+export interface CustomDictEntry {
+  Type: number
+  Dict?: { Id: string | number; Value: string }[]
+}
+
+export interface Peripheral {
+  PeripheralType: number
+  Port: string
+  [key: string]: unknown
+}
+
+export interface PaymentMethod {
+  Id: number | string
+  Name: string
+  IconBase?: string
+  Type?: number
+}
+
+export interface SavedCart {
+  cartList: CartLine[]
+  addPrice: number
+  OrderNo: string
+  vipId: string
+  vipName: string
+  time: string
+}
+
+export interface RemarkEntry {
+  id: string | number
+  value: string
+  isSelect?: boolean
+}
+
+export interface ReasonEntry {
+  id?: string | number
+  value?: string
+  isselect: boolean
+  [key: string]: unknown
+}
+
+/** The query of route `menuIndex`; every value arrives as text. */
+export type MenuRouteQuery = Partial<Record<
+  'orderType' | 'OrderNo' | 'menuItem' | 'mealItem' | 'DiningTableId' | 'isMeal' | 'isMealBackPay'
+  | 'isBackPay' | 'SerialNumber' | 'CustomNo' | 'tableName',
+  string | null | (string | null)[]
+>>
