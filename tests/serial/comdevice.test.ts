@@ -136,6 +136,20 @@ describe('pole display over a pseudo-terminal pair', () => {
     expect(host.errors).toHaveLength(1)
   })
 
+  it('logs a write to a device that has gone, and goes on', async () => {
+    const gone = await ptyPair()
+    await pole.openCom({ portName: gone.a, message: '0.00' })
+    await gone.stop()
+    await pole.sendComMessage({ message: '1.00', type: 1 })
+    await pole.sendComMessage({ message: '2.00', type: 1 })
+    await until(() => host.errors.length > 0, 'a logged failure')
+    await pole.closeCom()
+    // the slot still works afterwards
+    const start = peer.received().length
+    await pole.openCom({ portName: first.a, message: '0.00' })
+    await expectBytes(peer, start, OPEN_0)
+  })
+
   it('lists ports with their path', async () => {
     const ports = await pole.getComList()
     expect(Array.isArray(ports)).toBe(true)

@@ -43,6 +43,10 @@ export class SerialConnection {
     })
     // an 'error' event without a listener would throw on the event loop
     this.port.on('error', (err: Error) => options.onError?.(err))
+    // a lost device closes the port with the reason
+    this.port.on('close', (err: Error | null) => {
+      if (err) options.onError?.(err)
+    })
     if (options.onData) this.port.on('data', options.onData)
     this.opened = Promise.resolve(options.after)
       .catch(() => undefined)
