@@ -1,0 +1,14 @@
+// The real application plus a handle for tests: ?service=URL points the
+// service client at a test server, ?scale=F shrinks every time-out.
+import { setServiceBaseURL, setTimeoutScale } from '@/api/serviceClient'
+import * as api from '@/api'
+import { router } from '@/router'
+import '@/main'
+
+const params = new URLSearchParams(window.location.search)
+const service = params.get('service')
+if (service) setServiceBaseURL(service)
+const scale = Number(params.get('scale'))
+if (scale > 0) setTimeoutScale(scale)
+
+;(window as any).__harness = { api, router }
