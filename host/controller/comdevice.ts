@@ -41,7 +41,7 @@ export class ComDeviceController {
       return
     }
     slot = conn
-    const shown = this.write(conn, poleDisplayFrame(arg?.message))
+    const shown = writeFrame(this.ctx, conn, poleDisplayFrame(arg?.message))
     try {
       await conn.opened
       this.ctx.logs.app.info(`pole display ${portName} open`)
@@ -54,7 +54,7 @@ export class ComDeviceController {
 
   async sendComMessage(arg: SendComArg = {}): Promise<void> {
     if (!slot) return
-    await this.write(slot, poleDisplayFrame(arg?.message, arg?.type))
+    await writeFrame(this.ctx, slot, poleDisplayFrame(arg?.message, arg?.type))
   }
 
   async closeCom(): Promise<void> {
@@ -67,13 +67,14 @@ export class ComDeviceController {
       onFallback: (err) => this.ctx.logs.app.info(`serial list falls back to /dev: ${(err as Error).message ?? err}`),
     })
   }
+}
 
-  private write(conn: SerialConnection, bytes: Buffer): Promise<void> {
-    return conn.write(bytes).then(
-      () => undefined,
-      (err: Error) => {
-        this.ctx.logs.error.error(`pole display ${conn.path} write failed: ${err.message}`)
-      },
-    )
-  }
+// Kept off the class: every method of a controller is an operation on the channel.
+function writeFrame(ctx: HostContext, conn: SerialConnection, bytes: Buffer): Promise<void> {
+  return conn.write(bytes).then(
+    () => undefined,
+    (err: Error) => {
+      ctx.logs.error.error(`pole display ${conn.path} write failed: ${err.message}`)
+    },
+  )
 }
