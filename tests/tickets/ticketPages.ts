@@ -1,0 +1,139 @@
+// Ticket pages in real Chromium, without the host: the built application is
+// served from dist/app by a small loopback server, `window.ipc` is defined by
+// an init script (as the host does) and delivers the message on "ping" once
+// the page has loaded; then the page is printed to PDF at the paper size.
+import http from 'node:http'
+import fs from 'node:fs'
+import path from 'node:path'
+import os from 'node:os'
+import { execFileSync } from 'node:child_process'
+import { chromium, type Browser, type Page } from 'playwright-core'
+
+const appDir = path.resolve(import.meta.dirname, '../../dist/app')
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+}
+
+export interface StaticApp {
+  url: string
+  close(): Promise<void>
+}
+
+export async function serveApp(): Promise<StaticApp> {
+  const server = http.createServer((req, res) => {
+    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+    const file = path.join(appDir, pathname === '/' ? 'index.html' : pathname)
+    if (!file.startsWith(appDir + path.sep) || !fs.existsSync(file) || !fs.statSync(file).isFile()) {
+      res.writeHead(404).end()
+      return
+    }
+    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' })
+    fs.createReadStream(file).pipe(res)
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const { port } = server.address() as { port: number }
+  return {
+    url: `http://127.0.0.1:${port}/index.html`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  }
+}
+
+function chromiumPath(): string | undefined {
+  if (process.env.KV_CHROMIUM) return process.env.KV_CHROMIUM
+  if (fs.existsSync('/usr/lib/chromium/chromium')) return '/usr/lib/chromium/chromium'
+  return undefined // playwright then looks for `chromium` on PATH via the channel below
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath() ?? 'chromium',
+    headless: true,
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  })
+}
+
+/** Opens a ticket route and hands it `message` on "ping" after load, as the host does. */
+export async function openTicket(browser: Browser, appUrl: string, route: string, message: unknown, scale = 1): Promise<Page> {
+  const page = await browser.newPage({ deviceScaleFactor: scale })
+  // a script text, not a function: tsx would wrap a function with helpers the page lacks
+  await page.addInitScript(`(() => {
+    const payload = ${JSON.stringify(message === undefined ? null : message)};
+    let ping;
+    window.ipc = {
+      invoke: async () => undefined,
+      send: () => {},
+      on: (channel, listener) => { if (channel === 'ping') ping = listener },
+      removeAllListeners: () => {},
+      sendTo: () => {},
+    };
+    window.addEventListener('load', () => { if (ping) ping({}, payload) });
+  })()`)
+  await page.goto(`${appUrl}#${route}`, { waitUntil: 'load' })
+  await page.waitForTimeout(100) // the host prints 100 ms after the message
+  return page
+}
+
+export interface PaperSize {
+  Width: number
+  Height: number
+}
+
+/** The ticket as the host prints it: `Width` × `Height` mm, roll paper as long as its content. */
+export async function printTicket(page: Page, paper: PaperSize): Promise<Buffer> {
+  let height = `${paper.Height}mm`
+  if (!paper.Height) {
+    await page.emulateMedia({ media: 'print' })
+    await page.setViewportSize({ width: Math.round((paper.Width * 96) / 25.4), height: 600 })
+    const px = await page.evaluate(() => Math.ceil(document.documentElement.scrollHeight))
+    height = `${px + 1}px`
+  }
+  return page.pdf({ width: `${paper.Width}mm`, height, printBackground: true, margin: { top: '0', right: '0', bottom: '0', left: '0' } })
+}
+
+function withTempPdf<T>(pdf: Buffer, run: (file: string) => T): T {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kv-ticket-'))
+  const file = path.join(dir, 'ticket.pdf')
+  fs.writeFileSync(file, pdf)
+  try {
+    return run(file)
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+/** Text of a PDF file, whitespace collapsed. */
+export function pdfFileText(file: string): string {
+  return execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }).replace(/\s+/g, ' ').trim()
+}
+
+export interface PdfInfo {
+  pages: number
+  widthMm: number
+  heightMm: number
+}
+
+export function pdfFileInfo(file: string): PdfInfo {
+  const out = execFileSync('pdfinfo', [file], { encoding: 'utf8' })
+  const size = /Page size:\s+([\d.]+) x ([\d.]+) pts/.exec(out)
+  const pages = /Pages:\s+(\d+)/.exec(out)
+  const mm = (pt: string) => (Number(pt) * 25.4) / 72
+  return { pages: Number(pages?.[1] ?? 0), widthMm: mm(size?.[1] ?? '0'), heightMm: mm(size?.[2] ?? '0') }
+}
+
+export function pdfText(pdf: Buffer): string {
+  return withTempPdf(pdf, pdfFileText)
+}
+
+export function pdfInfo(pdf: Buffer): PdfInfo {
+  return withTempPdf(pdf, pdfFileInfo)
+}
