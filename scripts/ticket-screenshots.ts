@@ -29,7 +29,7 @@ try {
   fs.mkdirSync(outDir, { recursive: true })
   for (const shot of shots) {
     const page = await openTicket(browser, app.url, shot.route, JSON.stringify(shot.message), 2)
-    const widthPx = Math.round((shot.message.Width * 96) / 25.4)
+    const widthPx = Math.round((Number(shot.message.Width) * 96) / 25.4)
     await page.emulateMedia({ media: 'print' })
     await page.setViewportSize({ width: widthPx, height: 400 })
     await page.locator('.ticket-page').screenshot({ path: path.join(outDir, shot.file) })

@@ -13,7 +13,7 @@ import SettlementMenu from './SettlementMenu.vue'
 import CashPayTemplate from './CashPayTemplate.vue'
 
 // A stand-in for the host channel: the page registers on "ping", the test delivers.
-let listeners: Record<string, (event: unknown, payload: unknown) => void>
+let listeners: Record<string, (event: any, payload: unknown) => void>
 
 beforeEach(() => {
   listeners = {}
