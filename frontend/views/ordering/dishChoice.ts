@@ -100,6 +100,10 @@ export function tapDish(s: OrderingState, d: DishesInfo, canChangeQuantity: bool
     s.isspecsWrap = true
   }
   s.specific = d
+  // every tap starts from the default choices: first specification and
+  // practice, no add-on (the panel's earlier choices live on their line)
+  list(d.Specifications).forEach((x, i) => { x.isSelete = i === 0 })
+  list(d.DishesPractices).forEach((x, i) => { x.isSelete = i === 0 })
   for (const x of list(d.DishesProcessing)) x.isSelete = false
   placeDish(s, d, tempCount)
   return { kind: 'added', weighKeypad, panel }

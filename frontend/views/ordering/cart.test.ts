@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest'
+import { add, cartTotal, changeItemClick, lineAmount, placedLineAmount, reduce, totalsBarFen } from './cart'
+import { createOrderingState } from './state'
+import { dish, line } from './testFixtures'
+
+describe('lineAmount', () => {
+  it.each([
+    ['count × price', { cartNum: 2, newPrice: 25 }, 5000, null],
+    ['percentage 80', { cartNum: 2, newPrice: 25, DiscountType: 1, DiscountValue: 80 }, 4000, 5000],
+    ['reduction 5', { cartNum: 2, newPrice: 25, DiscountType: 2, DiscountValue: 5 }, 4500, 5000],
+    ['reduction above the price', { cartNum: 1, newPrice: 3, DiscountType: 2, DiscountValue: 5 }, -200, 300],
+    ['discount kind without a value', { cartNum: 2, newPrice: 25, DiscountType: 1, DiscountValue: 0 }, 5000, null],
+    ['weighed 0.52 kg at 38.00', { IsWeigh: true, Weight: 0.52, cartNum: 1, newPrice: 38 }, 1976, null],
+    ['weighed 0.29 kg at 1.50 rounds half up', { IsWeigh: true, Weight: 0.29, cartNum: 1, newPrice: 1.5 }, 44, null],
+    ['weighed with percentage: one rounding', { IsWeigh: true, Weight: 0.333, cartNum: 1, newPrice: 9.99, DiscountType: 1, DiscountValue: 85 }, 283, 333],
+    ['price as text', { cartNum: 3, newPrice: '0.10' }, 30, null],
+  ])('%s', (_name, over, fen, before) => {
+    const l = line({ Id: 'a', ...(over as any) })
+    expect(lineAmount(l)).toEqual({ fen, beforeFen: before })
+  })
+
+  it('sums the cart without floating drift', () => {
+    const lines = [line({ Id: 'a', newPrice: 0.1, cartNum: 1 }), line({ Id: 'b', newPrice: 4.1, cartNum: 1 })]
+    expect(cartTotal(lines)).toBe(4.2)
+    expect(cartTotal([line({ Id: 'a', newPrice: 0.1, cartNum: 3 })])).toBe(0.3)
+  })
+})
+
+/** A state whose cart holds the given lines, the one at `selected` selected. */
+function withCart(lines: ReturnType<typeof line>[], selected = 0) {
+  const s = createOrderingState()
+  s.orderType = 2
+  s.cartList = lines
+  s.dishesList = lines.map((l) => dish({ Id: l.Id }))
+  changeItemClick(s, lines[selected], selected)
+  return s
+}
+
+describe('minus', () => {
+  it.each([
+    // minimum, step, start count, counts after each minus (null: line gone)
+    [1, 1, 3, [2, 1, null]],
+    [3, 2, 7, [5, 3, null]],
+    [3, 2, 4, [3, null]],
+    [2, 1, 3, [2, null]],
+    [5, 1, 4, [4, 4]],
+  ])('minimum %s step %s from %s', (m, p, c, after) => {
+    const s = withCart([line({ Id: 'a', Minimum: m, ProgressiveNum: p, cartNum: c, newPrice: 10 })])
+    for (const want of after) {
+      reduce(s)
+      if (want === null) {
+        expect(s.cartList).toHaveLength(0)
+        expect(s.addPrice).toBe(0)
+        expect(s.dishesNum).toBe(0)
+        expect(s.dishesList[0].cartNum).toBe(0)
+      } else {
+        expect(s.cartList[0].cartNum).toBe(want)
+        expect(s.dishesNum).toBe(want)
+        expect(s.addPrice).toBe(want * 10)
+        expect(s.dishesList[0].cartNum).toBe(want)
+      }
+    }
+  })
+
+  it('steps the selected third line and ends with the first line selected', () => {
+    const s = withCart([line({ Id: 'a', cartNum: 1 }), line({ Id: 'b', cartNum: 1 }), line({ Id: 'c', cartNum: 3 })], 2)
+    reduce(s)
+    expect(s.cartList.map((l) => l.cartNum)).toEqual([1, 1, 2])
+    expect(s.cartList.map((l) => l.selected)).toEqual([true, false, false])
+    expect(s.dishesIndex).toBe(0)
+  })
+
+  it('keeps the tile count of a dish with two lines at their sum', () => {
+    const s = withCart([line({ Id: 'a', cartNum: 2 }), line({ Id: 'a', cartNum: 3 })], 1)
+    reduce(s)
+    expect(s.dishesList[0].cartNum).toBe(4)
+  })
+
+  it('removes a set meal with its own sub-lines only', () => {
+    const head = (j: string) => line({ Id: 'meal', PackageId: 'p', Package: [{ Type: 1 }], joinDate: j, cartNum: 1, newPrice: 30 })
+    const sub = (j: string) => line({ Id: 'x', PackageId: 'p', joinDate: j, cartNum: 1, newPrice: 0 })
+    const s = withCart([head('t1'), sub('t1'), sub('t1'), head('t2'), sub('t2')])
+    reduce(s)
+    expect(s.cartList.map((l) => l.joinDate)).toEqual(['t2', 't2'])
+    expect(s.addPrice).toBe(30)
+    expect(s.cartList[0].selected).toBe(true)
+  })
+
+  describe('coupon guard (fast food)', () => {
+    const coupons = (n: number) => ({
+      OrderType: 2, GroupCouponAmount: 10,
+      GroupCoupons: Array.from({ length: n }, () => ({ DishesName: 'a', DishesPrice: '10.00' })),
+    })
+    it.each([
+      [2, 2, '该菜品您核销了2份，如需删除,请先撤销核销！', 2],
+      [2, 3, null, 2],
+      [0, 1, null, null],
+    ])('%s coupons, count %s', (n, count, message, after) => {
+      const s = withCart([line({ Id: 'a', Name: 'a', cartNum: count, newPrice: 10 })])
+      s.orderDetail = coupons(n)
+      expect(reduce(s)).toBe(message)
+      expect(s.cartList[0]?.cartNum ?? null).toBe(after)
+    })
+  })
+})
+
+describe('plus', () => {
+  it('grows by the step and keeps the total and tile', () => {
+    const s = withCart([line({ Id: 'a', cartNum: 2, ProgressiveNum: 2, newPrice: 1.1 })])
+    add(s)
+    expect([s.cartList[0].cartNum, s.dishesNum, s.giveDishesNum, s.addPrice, s.dishesList[0].cartNum]).toEqual([4, 4, 4, 4.4, 4])
+  })
+
+  it('never changes a weighed line', () => {
+    const s = withCart([line({ Id: 'a', IsWeigh: true, Weight: 0.5, cartNum: 1 })])
+    add(s)
+    expect(s.cartList[0].cartNum).toBe(1)
+  })
+})
+
+describe('changeItemClick', () => {
+  it('marks remark choices and keeps an unknown part as the custom remark', () => {
+    const s = withCart([line({ Id: 'a' }), line({ Id: 'b', Remark: '少辣,去葱,少盐', IsPackage: 1, cartNum: 2, Count: 9 })])
+    changeItemClick(s, s.cartList[1], 1)
+    expect(s.remarkList.filter((r) => r.isSelect).map((r) => r.value)).toEqual(['少辣', '少盐'])
+    expect(s.singleInput).toBe('去葱')
+    expect([s.dishesIndex, s.dishesNum, s.cancelNum, s.giveNum, s.ispack]).toEqual([1, 2, 9, 2, true])
+    expect(s.cartList.map((l) => l.selected)).toEqual([false, true])
+  })
+
+  it('shows the placed count in the checkout view', () => {
+    const s = createOrderingState()
+    s.orderType = 3
+    s.cartList = [{ DishesId: 'a', Count: 4 } as any]
+    changeItemClick(s, s.cartList[0], 0)
+    expect(s.dishesNum).toBe(4)
+  })
+})
+
+describe('totals bar', () => {
+  it.each([
+    [2, 0, 10, 60, 10],
+    [2, 1, 20, 60, 80],
+    [3, 0, 50, 60, 110],
+    [3, 1, 50, 60, 50],
+  ])('view %s with %s lines', (view, lines, addPrice, selectedPrice, shown) => {
+    const s = createOrderingState()
+    s.orderType = view
+    s.cartList = Array.from({ length: lines }, () => line({ Id: 'a' }))
+    s.addPrice = addPrice
+    s.selectedPrice = selectedPrice
+    expect(totalsBarFen(s)).toBe(shown * 100)
+  })
+})
+
+describe('placed line amounts (checkout view)', () => {
+  const base = { DishesPrice: 20, DishesPracticesPrice: 1, DishesProcessingPrice: 2, RefundAmount: 10, Count: 2 }
+  it.each([
+    ['plain', {}, 4600, null],
+    ['percentage', { DiscountType: 1, DiscountValue: 50 }, 2300, 4600],
+    ['reduction kind, no value', { DiscountType: 2 }, 4600, null],
+    ['reduction', { DiscountType: 2, DiscountValue: 6 }, 4000, 4600],
+    ['returned, percentage', { IsReturn: true, DiscountType: 1, DiscountValue: 50 }, 1300, 2600],
+    ['returned, reduction kind applies a percentage', { IsReturn: true, DiscountType: 2, DiscountValue: 50 }, 1300, 2600],
+    ['returned, no discount', { IsReturn: true }, 2600, null],
+    ['weighed', { IsWeigh: true, Weight: 0.5, Count: 1 }, 1150, null],
+  ])('%s', (_n, over, fen, before) => {
+    expect(placedLineAmount({ ...base, ...over } as any)).toEqual({ fen, beforeFen: before })
+  })
+})

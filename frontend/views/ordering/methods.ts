@@ -1,0 +1,24 @@
+// The screen's named operations, assembled from the modules of this
+// directory. Modules that land later replace their placeholders here.
+import type { ScreenContext } from './context'
+import { createCartOps } from './cartOps'
+import { createCatalogueOps } from './catalogueOps'
+import { createDispatcherOps } from './dispatcher'
+import { createLeaveOps } from './leave'
+import { createPlaceholderOps } from './placeholders'
+import { createScreenOps } from './screenOps'
+
+export function assembleMethods(ctx: ScreenContext) {
+  const methods = Object.assign(
+    ctx.methods,
+    createPlaceholderOps(ctx),
+    createCatalogueOps(ctx),
+    createCartOps(ctx),
+    createDispatcherOps(ctx),
+    createScreenOps(ctx),
+    createLeaveOps(ctx),
+  )
+  return methods
+}
+
+export type ScreenMethods = ReturnType<typeof assembleMethods>
