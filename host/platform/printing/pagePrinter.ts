@@ -1,0 +1,185 @@
+// One print job from address to spooler: a hidden window loads the ticket page,
+// gets its message once, becomes a PDF at the ticket's paper size, and the PDF
+// goes to the system queue. The window is closed whatever happens.
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import type { HostLogs, HostWindow, WindowRegistry, WindowRole } from '../../framework/types.js'
+import { paperSize } from './paper.js'
+import { TaskPool } from './pool.js'
+import { renderPdf } from './render.js'
+import { checkPrinter, type Spooler } from './types.js'
+
+export interface PrintOutcome {
+  success: boolean
+  failureReason: string
+}
+
+export interface PageJob {
+  /** window name */
+  name: string
+  url: string
+  role: WindowRole
+  /** pushed to the page once it has loaded ("ping") */
+  message: unknown
+  deviceName: string
+  copies: number
+  /** designer-template jobs: print only when the page has set this title by the check */
+  title?: { id: string; taken: Set<string> }
+}
+
+export interface PagePrinterOptions {
+  /** pages rendered at once; later jobs wait their turn */
+  concurrency: number
+  /** a page that has not loaded by then fails the job */
+  loadTimeoutMs: number
+  /** from the ticket message to printing */
+  drawDelayMs: number
+  /** designer-template title check after load */
+  titleCheckMs: number
+}
+
+export const DEFAULT_PRINTER_OPTIONS: PagePrinterOptions = {
+  concurrency: 4,
+  loadTimeoutMs: 30_000,
+  drawDelayMs: 100,
+  titleCheckMs: 800,
+}
+
+/** Ends a job that is dropped on purpose (designer-template title check). */
+class Dropped extends Error {}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+function deadline<T>(work: Promise<T>, ms: number, reason: string): Promise<T> {
+  let timer: NodeJS.Timeout
+  return Promise.race([
+    work,
+    new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(reason)), ms)
+    }),
+  ]).finally(() => clearTimeout(timer))
+}
+
+function reasonOf(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error)
+  // playwright adds call logs below the first line
+  return text.split('\n')[0]
+}
+
+export class PagePrinter {
+  readonly pool: TaskPool
+  private readonly options: PagePrinterOptions
+  private tempDir?: string
+  private seq = 0
+
+  constructor(
+    private readonly windows: WindowRegistry,
+    private readonly spooler: Spooler,
+    private readonly logs: HostLogs | undefined,
+    options: Partial<PagePrinterOptions> = {},
+  ) {
+    const given = Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined))
+    this.options = { ...DEFAULT_PRINTER_OPTIONS, ...given }
+    this.pool = new TaskPool(this.options.concurrency)
+  }
+
+  /** Runs the job in its turn; resolves with the outcome, never rejects. */
+  print(job: PageJob): Promise<PrintOutcome> {
+    return this.pool.run(() => this.runJob(job)).catch((error) => ({ success: false, failureReason: reasonOf(error) }))
+  }
+
+  private async runJob(job: PageJob): Promise<PrintOutcome> {
+    const { loadTimeoutMs } = this.options
+    let win: HostWindow | undefined
+    const opening = this.windows.create({
+      name: job.name,
+      role: job.role,
+      url: job.url,
+      title: 'printer window',
+      hidden: true,
+      skipTaskbar: true,
+      x: 10,
+      y: 10,
+      width: 1,
+      height: 1,
+    })
+    // a window that opens after the job has given up is closed at once
+    opening.then((w) => (win = w), () => {})
+    try {
+      const started = Date.now()
+      const opened = await deadline(opening, loadTimeoutMs, `print page did not load within ${loadTimeoutMs / 1000} s`)
+      const left = Math.max(1, loadTimeoutMs - (Date.now() - started))
+      await opened.page.waitForLoadState('load', { timeout: left }).catch((error) => {
+        throw new Error(/timeout/i.test(String(error)) ? `print page did not load within ${loadTimeoutMs / 1000} s` : reasonOf(error))
+      })
+      if (job.role !== 'web') opened.push('ping', job.message)
+      if (job.title) await this.checkTitle(opened, job.title)
+      else await sleep(this.options.drawDelayMs)
+      const outcome = await deadline(this.printPage(opened, job), 60_000, 'printing did not finish within 60 s')
+      this.log(job, outcome)
+      return outcome
+    } catch (error) {
+      if (error instanceof Dropped) {
+        this.logs?.app.info(`[print] ${job.name}: not printed (${error.message})`)
+        return { success: false, failureReason: error.message }
+      }
+      const outcome = { success: false, failureReason: reasonOf(error) }
+      this.log(job, outcome)
+      return outcome
+    } finally {
+      if (win) await win.close().catch(() => {})
+      else opening.then((w) => w.close()).catch(() => {})
+    }
+  }
+
+  private async checkTitle(win: HostWindow, check: { id: string; taken: Set<string> }): Promise<void> {
+    await sleep(this.options.titleCheckMs)
+    if (check.taken.has(check.id)) throw new Dropped(`job id ${check.id} was taken before`)
+    check.taken.add(check.id)
+    const title = await win.page.title()
+    if (title !== check.id) throw new Dropped(`page title is not the job id ${check.id} by the check`)
+  }
+
+  private async printPage(win: HostWindow, job: PageJob): Promise<PrintOutcome> {
+    const file = this.nextFile()
+    try {
+      const size = await renderPdf(win.page, paperSize(job.message), file)
+      // the queue is asked as late as possible: its state may change while the page loads
+      const refusal = checkPrinter(await this.spooler.list(), job.deviceName)
+      if (refusal) return { success: false, failureReason: refusal }
+      const spooled = await this.spooler.submit({
+        printer: job.deviceName,
+        file,
+        copies: job.copies,
+        widthMm: size.widthMm,
+        heightMm: size.heightMm,
+        title: job.name,
+      })
+      return spooled.ok ? { success: true, failureReason: '' } : { success: false, failureReason: spooled.reason }
+    } finally {
+      fs.rm(file, { force: true }, () => {})
+    }
+  }
+
+  private nextFile(): string {
+    if (!this.tempDir || !fs.existsSync(this.tempDir)) {
+      // mkdtemp makes the folder readable by this user only
+      this.tempDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kv-print-'))
+    }
+    return path.join(this.tempDir, `job-${process.pid}-${++this.seq}.pdf`)
+  }
+
+  private log(job: PageJob, outcome: PrintOutcome): void {
+    const line = `[print] ${job.name} → ${job.deviceName || '(no printer)'} x${job.copies}: ${
+      outcome.success ? 'spooled' : `failed: ${outcome.failureReason}`
+    }`
+    if (outcome.success) this.logs?.app.info(line)
+    else this.logs?.error.warn(line)
+  }
+
+  /** Removes the private folder of PDFs (on quit). */
+  dispose(): void {
+    if (this.tempDir) fs.rmSync(this.tempDir, { recursive: true, force: true })
+  }
+}
