@@ -3,7 +3,7 @@
 // Run after `npx vite build`: npx tsx scripts/ticket-screenshots.ts
 import fs from 'node:fs'
 import path from 'node:path'
-import { launchBrowser, openTicket, serveApp } from '../tests/tickets/ticketPages'
+import { launchBrowser, openTicket, startStaticApp } from '../tests/tickets/ticketPages'
 import { fixtures, kitchenCart } from '../tests/tickets/fixtures'
 
 const outDir = path.resolve(import.meta.dirname, '../tests/fixtures/tickets')
@@ -23,12 +23,12 @@ const shots = [
   { file: 'label-40x30.png', route: label.route, message: label.message },
 ]
 
-const app = await serveApp()
+const app = await startStaticApp()
 const browser = await launchBrowser()
 try {
   fs.mkdirSync(outDir, { recursive: true })
   for (const shot of shots) {
-    const page = await openTicket(browser, app.url, shot.route, JSON.stringify(shot.message), 2)
+    const page = await openTicket(browser, app.url, shot.route, JSON.stringify(shot.message), { scale: 2, clock: new Date(2024, 2, 5, 18, 4, 9) })
     const widthPx = Math.round((Number(shot.message.Width) * 96) / 25.4)
     await page.emulateMedia({ media: 'print' })
     await page.setViewportSize({ width: widthPx, height: 400 })

@@ -1,61 +1,24 @@
 // Ticket pages in real Chromium, without the host: the built application is
-// served from dist/app by a small loopback server, `window.ipc` is defined by
+// served from dist/app (tests/support/staticApp), `window.ipc` is defined by
 // an init script (as the host does) and delivers the message on "ping" once
 // the page has loaded; then the page is printed to PDF at the paper size.
-import http from 'node:http'
 import fs from 'node:fs'
 import path from 'node:path'
 import os from 'node:os'
 import { execFileSync } from 'node:child_process'
 import { chromium, type Browser, type Page } from 'playwright-core'
 
-const appDir = path.resolve(import.meta.dirname, '../../dist/app')
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-}
-
-export interface StaticApp {
-  url: string
-  close(): Promise<void>
-}
-
-export async function serveApp(): Promise<StaticApp> {
-  const server = http.createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
-    const file = path.join(appDir, pathname === '/' ? 'index.html' : pathname)
-    if (!file.startsWith(appDir + path.sep) || !fs.existsSync(file) || !fs.statSync(file).isFile()) {
-      res.writeHead(404).end()
-      return
-    }
-    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' })
-    fs.createReadStream(file).pipe(res)
-  })
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  const { port } = server.address() as { port: number }
-  return {
-    url: `http://127.0.0.1:${port}/index.html`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  }
-}
+export { startStaticApp, type StaticApp } from '../support/staticApp'
 
 function chromiumPath(): string | undefined {
   if (process.env.KV_CHROMIUM) return process.env.KV_CHROMIUM
   if (fs.existsSync('/usr/lib/chromium/chromium')) return '/usr/lib/chromium/chromium'
-  return undefined // playwright then looks for `chromium` on PATH via the channel below
+  return undefined
 }
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
-    executablePath: chromiumPath() ?? 'chromium',
+    executablePath: chromiumPath() ?? 'chromium', // a bare name is looked up on PATH
     headless: true,
     chromiumSandbox: process.getuid?.() !== 0,
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
@@ -63,8 +26,15 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** Opens a ticket route and hands it `message` on "ping" after load, as the host does. */
-export async function openTicket(browser: Browser, appUrl: string, route: string, message: unknown, scale = 1): Promise<Page> {
-  const page = await browser.newPage({ deviceScaleFactor: scale })
+export async function openTicket(
+  browser: Browser,
+  appUrl: string,
+  route: string,
+  message: unknown,
+  options: { scale?: number; clock?: Date } = {},
+): Promise<Page> {
+  const page = await browser.newPage({ deviceScaleFactor: options.scale ?? 1 })
+  if (options.clock) await page.clock.setFixedTime(options.clock)
   // a script text, not a function: tsx would wrap a function with helpers the page lacks
   await page.addInitScript(`(() => {
     const payload = ${JSON.stringify(message === undefined ? null : message)};
@@ -78,7 +48,7 @@ export async function openTicket(browser: Browser, appUrl: string, route: string
     };
     window.addEventListener('load', () => { if (ping) ping({}, payload) });
   })()`)
-  await page.goto(`${appUrl}#${route}`, { waitUntil: 'load' })
+  await page.goto(`${appUrl.replace(/#.*$/, '')}#${route}`, { waitUntil: 'load' })
   await page.waitForTimeout(100) // the host prints 100 ms after the message
   return page
 }

@@ -2,14 +2,14 @@
 // printed to PDF at its paper size; text read back with pdftotext, size with pdfinfo.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launchBrowser, openTicket, pdfInfo, pdfText, printTicket, serveApp, type StaticApp } from './ticketPages'
+import { launchBrowser, openTicket, pdfInfo, pdfText, printTicket, startStaticApp, type StaticApp } from './ticketPages'
 import { fixtures, kitchenCart, longKitchenTicket } from './fixtures'
 
 let app: StaticApp
 let browser: Browser
 
 beforeAll(async () => {
-  app = await serveApp()
+  app = await startStaticApp()
   browser = await launchBrowser()
 })
 afterAll(async () => {
