@@ -1,4 +1,5 @@
 // The service client from a real Chromium page against a real HTTP server.
+import fs from 'node:fs'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { buildHarness, launchChromium } from './browser'
@@ -9,10 +10,11 @@ import { expectedCalls } from './expectedCalls'
 let browser: Browser
 let app: StaticApp
 let stub: ServiceStub
+let harnessDir: string
 
 beforeAll(async () => {
-  const dir = await buildHarness()
-  app = await startStaticApp(dir)
+  harnessDir = await buildHarness()
+  app = await startStaticApp(harnessDir)
   stub = await startServiceStub()
   browser = await launchChromium()
 })
@@ -20,6 +22,7 @@ afterAll(async () => {
   await browser?.close()
   await stub?.close()
   await app?.close()
+  if (harnessDir) fs.rmSync(harnessDir, { recursive: true, force: true })
 })
 beforeEach(() => stub.reset())
 
