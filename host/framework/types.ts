@@ -17,8 +17,11 @@ export interface HostWindow {
   readonly name: string
   readonly role: WindowRole
   readonly page: Page
-  /** Push a message to this window's page. Queued in order until the page listens for it. */
-  push(channel: string, payload: unknown): void
+  /**
+   * Push a message to this window's page. Queued in order until the page
+   * listens for it. senderId: the content id of the window it comes from.
+   */
+  push(channel: string, payload: unknown, senderId?: number): void
   close(): Promise<void>
   readonly closed: boolean
 }

@@ -1,0 +1,65 @@
+// Defaults of the host's configuration; a profile's top-level keys replace these.
+export const defaultConfig = {
+  openDevTools: false,
+  // "dev-show": shown in development only; true: shown; false: hidden
+  openAppMenu: 'dev-show' as boolean | 'dev-show',
+  windowsOption: {
+    title: 'Korvel收银',
+    width: 1366,
+    height: 768,
+    minWidth: 1366,
+    minHeight: 768,
+    frame: true,
+    show: false,
+    fullscreen: true,
+    icon: 'public/images/logo-32.png',
+  },
+  logger: {
+    encoding: 'utf8',
+    level: 'INFO',
+    outputJSON: false,
+    buffer: true,
+    enablePerformanceTimer: false,
+    rotator: 'day',
+    appLogName: 'kv.log',
+    coreLogName: 'kv-core.log',
+    errorLogName: 'kv-error.log',
+  },
+  httpServer: {
+    enable: true,
+    port: 7071,
+    // HTTPS stays off: no key or certificate ships with the program
+    https: { enable: false, key: 'public/ssl/localhost+1.key', cert: 'public/ssl/localhost+1.pem' },
+    cors: { origin: '*' },
+    body: { multipart: true },
+    filterRequest: { uris: ['favicon.ico'], returnData: '' },
+  },
+  // The application is served to the host's windows over loopback HTTP: module
+  // scripts, lazy route chunks and dictionary fetches need a real origin.
+  mainServer: {
+    protocol: 'http://',
+    indexPath: 'dist/app/index.html',
+    host: '127.0.0.1',
+    port: 7072,
+  },
+  remoteUrl: { enable: false, url: 'http://127.0.0.1:7072/' },
+  socketServer: { enable: false },
+  developmentMode: { default: 'vue', mode: { vue: { hostname: 'localhost', port: 8081 } } },
+  hardGpu: { enable: false },
+  exception: { mainExit: false, childExit: true, rendererExit: true },
+  addons: {
+    window: { enable: true },
+    tray: { enable: true, title: 'Korvel收银', icon: '/public/images/tray.png' },
+    awaken: { enable: true, protocol: 'ee', args: [] as string[] },
+    autoUpdater: {
+      enable: true,
+      windows: false,
+      macOS: false,
+      linux: false,
+      options: { provider: 'generic', url: 'http://127.0.0.1:7073/updates' },
+      force: false,
+    },
+  },
+}
+
+export type HostConfig = typeof defaultConfig

@@ -1,0 +1,5 @@
+// Development profile (--env=local).
+export const localConfig = {
+  openDevTools: true,
+  openAppMenu: true,
+}

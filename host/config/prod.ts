@@ -1,0 +1,5 @@
+// Production profile: the installed program.
+export const prodConfig = {
+  openDevTools: false,
+  openAppMenu: false,
+}

@@ -1,0 +1,201 @@
+// Starts the real host for integration tests and attaches to its Chromium.
+//
+//   const host = await startHost({ env: { ... }, args: ['--env=local'], displays: [...] })
+//   const page = await host.mainPage()          // the main window's page (CDP-attached)
+//   await page.evaluate(() => window.ipc!.invoke('controller.os.getWCid', 'main'))
+//   await host.waitForLog('kv.log', /\[addon:tray\] load/)
+//   await host.stop()
+//
+// Options:
+//   home      data folder (KV_HOME); a fresh temp folder by default, removed at stop()
+//   env       extra environment (KV_HEADLESS is "1" unless given)
+//   args      extra command-line arguments (e.g. '--env=local', 'ee://a/b?c=1')
+//   displays  list of {x, y, width, height}: the display list the host sees (KV_DISPLAYS)
+//   waitReady false to return as soon as the process is spawned (second-start tests)
+//
+// Result: proc (the host process), home, debugPort, httpPort (KV_HTTP_PORT given
+// to the host), appOrigin (where the application is served), browser (connected
+// over CDP to the headed/headless window browser; print windows run in a separate
+// headless browser and are not listed there), mainPage(), pageByUrl(part),
+// logPath(name), readLog(name), waitForLog(name, pattern), output() (stdout+stderr
+// so far), exited (promise of the exit code), stop().
+import { spawn, type ChildProcess } from 'node:child_process'
+import fs from 'node:fs'
+import net from 'node:net'
+import os from 'node:os'
+import path from 'node:path'
+import { chromium, type Browser, type Page } from 'playwright-core'
+
+export const repoRoot = path.resolve(import.meta.dirname, '../..')
+
+export interface DisplayBox {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
+export interface StartHostOptions {
+  home?: string
+  env?: Record<string, string | undefined>
+  args?: string[]
+  displays?: DisplayBox[]
+  waitReady?: boolean
+  /** ms to wait for the host to report ready */
+  timeout?: number
+}
+
+export interface RunningHost {
+  proc: ChildProcess
+  home: string
+  debugPort: number
+  httpPort: number
+  appOrigin: string
+  browser: Browser
+  exited: Promise<number | null>
+  mainPage(): Promise<Page>
+  pageByUrl(part: string, timeout?: number): Promise<Page>
+  logPath(name: 'kv.log' | 'kv-core.log' | 'kv-error.log'): string
+  readLog(name: 'kv.log' | 'kv-core.log' | 'kv-error.log'): string
+  waitForLog(name: 'kv.log' | 'kv-core.log' | 'kv-error.log', pattern: RegExp, timeout?: number): Promise<string>
+  output(): string
+  stop(): Promise<void>
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer()
+    s.once('error', reject)
+    s.listen(0, '127.0.0.1', () => {
+      const port = (s.address() as net.AddressInfo).port
+      s.close(() => resolve(port))
+    })
+  })
+}
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms))
+}
+
+export async function waitFor<T>(fn: () => T | undefined | Promise<T | undefined>, timeout = 15000, what = 'condition'): Promise<T> {
+  const end = Date.now() + timeout
+  for (;;) {
+    const v = await fn()
+    if (v !== undefined && v !== null && (v as unknown) !== false) return v as T
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
+    await sleep(50)
+  }
+}
+
+/** Spawns `node --import tsx host/main.ts` with the test settings; returns the process and its output. */
+export function spawnHost(home: string, env: NodeJS.ProcessEnv, args: string[] = []) {
+  const proc = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'host/main.ts'), ...args], {
+    cwd: repoRoot,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let out = ''
+  proc.stdout!.setEncoding('utf8').on('data', (d) => (out += d))
+  proc.stderr!.setEncoding('utf8').on('data', (d) => (out += d))
+  const exited = new Promise<number | null>((resolve) => proc.once('exit', (code) => resolve(code)))
+  return { proc, exited, output: () => out }
+}
+
+export async function startHost(options: StartHostOptions = {}): Promise<RunningHost> {
+  const ownHome = !options.home
+  const home = options.home ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kv-host-'))
+  const debugPort = await freePort()
+  const httpPort = await freePort()
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    KV_HOME: home,
+    KV_HEADLESS: '1',
+    KV_DEBUG_PORT: String(debugPort),
+    KV_MAIN_PORT: '0',
+    KV_HTTP_PORT: String(httpPort),
+    XDG_DATA_HOME: path.join(home, 'xdg'),
+    ...(options.displays ? { KV_DISPLAYS: JSON.stringify(options.displays) } : {}),
+    ...options.env,
+  }
+  for (const [k, v] of Object.entries(env)) if (v === undefined) delete env[k]
+  const { proc, exited, output } = spawnHost(home, env, options.args)
+  const logPath = (name: string) => path.join(home, 'logs', name)
+  const readLog = (name: string) => {
+    try {
+      return fs.readFileSync(logPath(name), 'utf8')
+    } catch {
+      return ''
+    }
+  }
+  const waitForLog = async (name: string, pattern: RegExp, timeout = 15000) =>
+    waitFor(
+      () => {
+        const text = readLog(name)
+        const m = pattern.exec(text)
+        return m ? m[0] : undefined
+      },
+      timeout,
+      `${pattern} in ${name}`,
+    )
+
+  let browser: Browser | undefined
+  let appOrigin = ''
+  const stop = async () => {
+    await browser?.close().catch(() => {})
+    if (proc.exitCode === null && proc.signalCode === null) {
+      proc.kill('SIGTERM')
+      const done = await Promise.race([exited.then(() => true), sleep(10000).then(() => false)])
+      if (!done) {
+        proc.kill('SIGKILL')
+        await exited
+      }
+    }
+    if (ownHome) fs.rmSync(home, { recursive: true, force: true })
+  }
+
+  if (options.waitReady !== false) {
+    let early: string | undefined
+    void exited.then((code) => (early = `host exited with ${code} before it was ready:\n${output()}`))
+    try {
+      await waitFor(
+        () => {
+          if (early) throw new Error(early)
+          return /\[framework\] ready/.test(readLog('kv-core.log')) || undefined
+        },
+        options.timeout ?? 30000,
+        'the host to be ready',
+      )
+      appOrigin = /application served at (http:\/\/[^/\s]+)/.exec(readLog('kv-core.log'))?.[1] ?? ''
+      browser = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`)
+    } catch (e) {
+      await stop()
+      throw e
+    }
+  }
+
+  const pages = () => browser?.contexts().flatMap((c) => c.pages()) ?? []
+  const pageByUrl = (part: string, timeout = 15000) =>
+    waitFor(() => pages().find((p) => p.url().includes(part)), timeout, `a page at ${part}`)
+
+  return {
+    proc,
+    home,
+    debugPort,
+    httpPort,
+    get appOrigin() {
+      return appOrigin
+    },
+    get browser() {
+      if (!browser) throw new Error('not connected: started with waitReady false')
+      return browser
+    },
+    exited,
+    mainPage: () => pageByUrl(appOrigin + '/'),
+    pageByUrl,
+    logPath,
+    readLog,
+    waitForLog,
+    output,
+    stop,
+  }
+}
