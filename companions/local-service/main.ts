@@ -1,0 +1,57 @@
+// Entry of the stand-in local service.
+//   LOCAL_SERVICE_PORT   port (33721)
+//   LOCAL_SERVICE_HOME   data folder (KV_HOME/local-service, else ~/.kv-local-service)
+//   LOCAL_SERVICE_TEST=1 journal and scripted replies under /__test (never on by default)
+//   LOCAL_SERVICE_START_DELAY_MS  wait before listening (test mode only)
+//   LOCAL_SERVICE_ORIGINS  origins allowed by CORS, comma separated (http://127.0.0.1:7072)
+import os from 'node:os'
+import path from 'node:path'
+import net from 'node:net'
+import { buildLocalService } from './app.js'
+
+const env = process.env
+const port = Number(env.LOCAL_SERVICE_PORT || 33721)
+const home = env.LOCAL_SERVICE_HOME || (env.KV_HOME ? path.join(env.KV_HOME, 'local-service') : path.join(os.homedir(), '.kv-local-service'))
+const test = env.LOCAL_SERVICE_TEST === '1'
+const origins = (env.LOCAL_SERVICE_ORIGINS || 'http://127.0.0.1:7072').split(',').map((s) => s.trim()).filter(Boolean)
+const log = (line: string) => console.log(`[local-service] ${new Date().toISOString()} ${line}`)
+
+/** true when something already answers on the port */
+const taken = () =>
+  new Promise<boolean>((resolve) => {
+    const s = net.connect({ port, host: '127.0.0.1' })
+    s.once('connect', () => (s.destroy(), resolve(true)))
+    s.once('error', () => resolve(false))
+  })
+
+async function main() {
+  if (await taken()) {
+    log(`port ${port} is in use: another copy runs`)
+    process.exit(0)
+  }
+  const delay = test ? Number(env.LOCAL_SERVICE_START_DELAY_MS || 0) : 0
+  const { app, store } = await buildLocalService({ home, test, origins, log })
+  if (delay > 0) await new Promise((r) => setTimeout(r, delay))
+  try {
+    await app.listen({ port, host: 'localhost' })
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      log(`port ${port} is in use: another copy runs`)
+      process.exit(0)
+    }
+    throw e
+  }
+  log(`listening on 127.0.0.1 and ::1 port ${port}, data in ${store.file}${test ? ' (test mode)' : ''}`)
+  const stop = async () => {
+    await app.close()
+    await store.flush()
+    process.exit(0)
+  }
+  process.on('SIGTERM', stop)
+  process.on('SIGINT', stop)
+}
+
+main().catch((e) => {
+  log(`failed to start: ${(e as Error).message}`)
+  process.exit(1)
+})

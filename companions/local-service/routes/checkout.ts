@@ -1,0 +1,166 @@
+// Stashed carts, payment methods, scan payment, group-buy coupons,
+// merchant texts and call numbers.
+import crypto from 'node:crypto'
+import type { Routes } from '../service.js'
+import { fail, refuse } from '../envelope.js'
+import { fen, yuan } from '../money.js'
+import { newId, stamp, isOpen, activeLines } from '../domain.js'
+import { HANG_MS, couponCodeFate, paymentCodeFate, wait } from '../codes.js'
+import { findOrder, settleOrder } from './orders.js'
+import { applyRecharge, findMember } from './members.js'
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+const truthy = (v: unknown) => v === true || v === 'true'
+
+/** coupons that were prepared and not yet verified, by verify token */
+const prepared = new Map<string, { orderNo: string; codes: Map<string, { title: string; faceFen: number; paidFen: number }> }>()
+
+export function checkoutRoutes(r: Routes) {
+  r.post('/api/orderstash/save', (c) => {
+    const cart = text(c.body.CartList)
+    try {
+      if (!Array.isArray(JSON.parse(cart)) || JSON.parse(cart).length === 0) throw new Error()
+    } catch {
+      refuse('购物车为空，无法存单')
+    }
+    const price = fen(c.body.Price ?? 0)
+    c.tenant.stashes.push({
+      Id: newId(), PriceFen: Number.isFinite(price) ? price : 0, CartList: cart, MemberId: text(c.body.MemberId),
+      MemberName: text(c.body.MemberName), CreationTime: stamp(),
+    })
+    return null
+  })
+  r.get('/api/orderstash/list', (c) =>
+    c.tenant.stashes.map((s) => ({ Id: s.Id, CartList: s.CartList, Price: yuan(s.PriceFen), MemberId: s.MemberId, MemberName: s.MemberName, CreationTime: s.CreationTime })),
+  )
+  r.post('/api/orderstash/take', (c) => {
+    const i = c.tenant.stashes.findIndex((s) => s.Id === c.body.Id)
+    if (i < 0) refuse('该存单已被取走')
+    c.tenant.stashes.splice(i, 1)
+    return null
+  })
+  r.post('/api/orderstash/Clear', (c) => {
+    c.tenant.stashes = []
+    return null
+  })
+
+  r.get('/api/PaymentMethod/list', (c) => c.tenant.paymentMethods)
+
+  r.post('/api/payment/unifiedorder', async (c) => {
+    const b = c.body
+    const code = text(b.AuthCode).trim()
+    const amount = fen(b.Amount)
+    if (!Number.isFinite(amount) || amount < 0) refuse('支付金额不正确')
+    const t = c.tenant
+    const recharge = t.recharges.find((x) => x.OrderNo === text(b.OrderNo))
+    if (!recharge) {
+      const o = findOrder(t, b.OrderNo)
+      if (!isOpen(o)) refuse('订单已结账或已撤单')
+      if (o.OrderType === 1 && !activeLines(o).length) refuse('该订单还没有菜品')
+    } else if (recharge.Paid) refuse('该充值单已支付')
+    const fate = paymentCodeFate(code)
+    if (fate === 'malformed') refuse('付款码不正确，请重新扫码')
+    if (fate === 'hang') {
+      await wait(HANG_MS)
+      return fail(-1, '支付超时，请确认顾客支付结果')
+    }
+    if (fate === 'refused') return fail(-1, '支付失败：用户余额不足')
+    if (recharge) {
+      recharge.Paid = true
+      applyRecharge(c, findMember(t, recharge.MemberId), recharge.AmountFen, recharge.GiveAmountFen, 1)
+      return null
+    }
+    const o = findOrder(t, b.OrderNo)
+    settleOrder(c, o, { method: 1, paidFen: amount, memberFen: 0, memberId: '', isPrint: truthy(b.IsPrintSettlementTicket) })
+    if (o.OrderType === 1) {
+      const table = t.tables.find((x) => x.Id === o.DiningTableId)
+      if (table && !t.orders.some((x) => x.DiningTableId === table.Id && isOpen(x))) table.AwaitingClear = true
+    }
+    return null
+  })
+
+  r.get('/api/tuangou/list', (c) => c.tenant.tuangouPlatforms)
+
+  r.get('/api/tuangou/Prepare', async (c) => {
+    const code = text(c.query.code).trim()
+    const o = findOrder(c.tenant, c.query.orderNo)
+    if (!isOpen(o)) refuse('订单已结账或已撤单')
+    const fate = couponCodeFate(code)
+    if (fate === 'malformed') refuse('券码格式不正确')
+    if (fate === 'hang') {
+      await wait(HANG_MS)
+      return fail(-1, '团购平台无响应')
+    }
+    if (fate === 'refused') refuse('券码无效或已被使用')
+    if (o.Coupons.some((x) => x.Code === code)) refuse('该券码已核销')
+    // a code ending in 2 stands for two coupons of the same deal
+    const count = code.endsWith('2') ? 2 : 1
+    const verifyToken = crypto.randomBytes(12).toString('hex')
+    const codes = new Map<string, { title: string; faceFen: number; paidFen: number }>()
+    const coupons = Array.from({ length: count }, (_, i) => {
+      const EncryptedCode = count === 1 ? code : `${code}-${i + 1}`
+      codes.set(EncryptedCode, { title: '双人套餐代金券', faceFen: 5000, paidFen: 3990 })
+      return { Title: '双人套餐代金券', CouponPayAmount: 50, PayAmount: 39.9, SkuId: 'SKU-DEMO-1', EncryptedCode, verifyToken }
+    })
+    prepared.set(verifyToken, { orderNo: o.OrderNo, codes })
+    return coupons
+  })
+
+  r.post('/api/tuangou/Verify', (c) => {
+    const b = c.body
+    const entry = prepared.get(text(b.verifyToken)) ?? refuse('券码已过期，请重新验券')
+    const o = findOrder(c.tenant, b.orderNo)
+    if (entry.orderNo !== o.OrderNo) refuse('券码不属于该订单')
+    if (!isOpen(o)) refuse('订单已结账或已撤单')
+    const codes: string[] = Array.isArray(b.codes) ? b.codes.map(text) : []
+    if (!codes.length) refuse('请先验券')
+    for (const code of codes) {
+      const coupon = entry.codes.get(code) ?? refuse('券码不正确')
+      o.Coupons.push({ VerifyId: newId(), DishesName: text(b.dishesName) || coupon.title, DishesPriceFen: coupon.faceFen, CouponPayAmountFen: coupon.faceFen, Code: code })
+    }
+    prepared.delete(text(b.verifyToken))
+    return null
+  })
+
+  r.post('/api/tuangou/Cancel', (c) => {
+    const o = c.tenant.orders.find((x) => x.Coupons.some((y) => y.VerifyId === c.body.verifyId)) ?? refuse('核销记录不存在')
+    if (!isOpen(o)) refuse('订单已结账，不能撤销')
+    o.Coupons = o.Coupons.filter((y) => y.VerifyId !== c.body.verifyId)
+    return null
+  })
+  r.post('/api/tuangou/BatchCancel', (c) => {
+    const o = findOrder(c.tenant, c.body.orderNo)
+    if (!isOpen(o)) refuse('订单已结账，不能撤销')
+    o.Coupons = []
+    return null
+  })
+
+  r.get('/api/customdict/list', (c) => c.tenant.customDicts)
+
+  r.get('/api/orderCalls/List', (c) => {
+    const t = c.tenant
+    const status = text(c.query.status)
+    return t.orders
+      .filter((o) => o.OrderType === 2 && o.Status === 2)
+      .map((o) => ({
+        OrderNo: o.OrderNo, OrderType: o.OrderType, PaidDate: o.PaidDate, SerialNumber: o.SerialNumber,
+        CallStatus: t.calls.find((x) => x.OrderNo === o.OrderNo)?.CallStatus ?? 0,
+      }))
+      .filter((x) => status === '' || x.CallStatus === Number(status))
+  })
+  r.post('/api/orderCalls/SetStatus', (c) => {
+    const o = findOrder(c.tenant, c.body.orderNo)
+    const status = Number(c.body.status)
+    if (![0, 1, 2].includes(status)) refuse('叫号状态不正确')
+    const entry = c.tenant.calls.find((x) => x.OrderNo === o.OrderNo)
+    if (entry) entry.CallStatus = status
+    else c.tenant.calls.push({ OrderNo: o.OrderNo, CallStatus: status })
+    return null
+  })
+  r.get('/api/orderCalls/SearchCall', (c) => {
+    const kw = text(c.query.keyword).trim()
+    const o = c.tenant.orders.find((x) => x.OrderType === 2 && x.SerialNumber === kw && x.Status === 2)
+    if (!o) refuse('未找到该取餐号')
+    return null
+  })
+}

@@ -1,0 +1,131 @@
+// Item storage: goods that guests leave, taken out later.
+import type { Routes } from '../service.js'
+import { refuse } from '../envelope.js'
+import type { Deposit, Tenant } from '../model.js'
+import { newId, stamp, day } from '../domain.js'
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+
+function status(d: Deposit): number {
+  if (d.Items.every((i) => i.ResidueCount <= 0)) return 2
+  if (d.ExpireDate < stamp()) return 3
+  return 1
+}
+
+const inRange = (q: Record<string, string>, date: string) =>
+  (!q.startDate || date.slice(0, 10) >= q.startDate.slice(0, 10)) && (!q.endDate || date.slice(0, 10) <= q.endDate.slice(0, 10))
+
+function recordView(t: Tenant, d: Deposit) {
+  return {
+    Id: d.Id,
+    Name: d.Name,
+    Phone: d.Phone,
+    Status: status(d),
+    DepositNo: d.DepositNo,
+    StartDate: d.CreationTime,
+    EndDate: d.ExpireDate,
+    Remark: d.Remark,
+    Dishes: d.Items.filter((i) => i.ResidueCount > 0).map((i) => ({
+      Id: i.Id, DepositId: d.Id, DishesId: i.DishesId, DishesName: i.DishesName, DishesUnit: i.DishesUnit, Count: i.ResidueCount,
+    })),
+    Log: t.depositLogs
+      .filter((l) => l.DepositId === d.Id)
+      .map((l) => ({
+        CreationTime: l.CreationTime, OperationType: l.OperationType, Content: `${l.DishesName}x${l.Count}${l.DishesUnit}`,
+        CreateBy: l.CreateBy, EmployeeName: d.Items[0]?.EmployeeName ?? '', Remark: d.Remark,
+      })),
+  }
+}
+
+export function depositRoutes(r: Routes) {
+  r.get('/api/Deposit/list', (c) => {
+    const t = c.tenant
+    const q = c.query
+    const kw = text(q.keyword).trim()
+    const page = Math.max(1, Math.floor(Number(q.PageIndex) || 1))
+    return t.deposits
+      .filter((d) => !kw || d.Name.includes(kw) || d.Phone.includes(kw) || d.DepositNo.includes(kw))
+      .filter((d) => !q.Status || q.Status === '0' || status(d) === Number(q.Status))
+      .filter((d) => inRange(q, q.dateType === '2' ? d.ExpireDate : d.CreationTime))
+      .sort((a, b) => (a.CreationTime < b.CreationTime ? 1 : -1))
+      .slice((page - 1) * 10, page * 10)
+      .map((d) => recordView(t, d))
+  })
+
+  r.get('/api/Deposit/logs', (c) => {
+    const t = c.tenant
+    const q = c.query
+    const kw = text(q.keyword).trim()
+    const page = Math.max(1, Math.floor(Number(q.pageindex) || 1))
+    return t.depositLogs
+      .map((l) => ({ l, d: t.deposits.find((x) => x.Id === l.DepositId)! }))
+      .filter(({ d }) => !!d)
+      .filter(({ l }) => !kw || l.Name.includes(kw) || l.Phone.includes(kw) || l.DepositNo.includes(kw))
+      .filter(({ d }) => !q.Status || q.Status === '0' || status(d) === Number(q.Status))
+      .filter(({ l }) => inRange(q, l.CreationTime))
+      .sort((a, b) => (a.l.CreationTime < b.l.CreationTime ? 1 : -1))
+      .slice((page - 1) * 10, page * 10)
+      .map(({ l, d }) => ({
+        Id: l.Id, OperationType: l.OperationType, Name: l.Name, Phone: l.Phone, DishesName: l.DishesName, Count: l.Count,
+        DishesUnit: l.DishesUnit, CreationTime: l.CreationTime, StartDate: d.CreationTime, EndDate: d.ExpireDate, CreateBy: l.CreateBy,
+        EmployeeName: d.Items[0]?.EmployeeName ?? '', Remark: d.Remark, DepositNo: l.DepositNo,
+      }))
+  })
+
+  r.post('/api/Deposit/Submit', (c) => {
+    const t = c.tenant
+    const b = c.body
+    const name = text(b.Name).trim()
+    const phone = text(b.Phone).trim()
+    const days = Number(b.DayCount)
+    if (!name) refuse('请输入寄存人姓名')
+    if (!/^1\d{10}$/.test(phone)) refuse('请输入正确的手机号')
+    if (!Number.isInteger(days) || days < 1) refuse('请选择寄存天数')
+    const dishes: any[] = Array.isArray(b.Dishes) ? b.Dishes : []
+    if (!dishes.length) refuse('请选择寄存物品')
+    const items = dishes.map((x) => {
+      const count = Number(x?.Count)
+      if (!(count > 0)) refuse('寄存数量不正确')
+      return {
+        Id: newId(), DishesId: text(x.DishesId), DishesName: text(x.DishesName), DishesUnit: text(x.DishesUnit), Count: count, ResidueCount: count,
+        EmployeeId: text(x.EmployeeId), EmployeeName: text(x.EmployeeName) || t.guides.find((g) => g.GuideId === x.EmployeeId)?.Name || '',
+        Remark: text(x.Remark),
+      }
+    })
+    const expire = new Date()
+    expire.setDate(expire.getDate() + days)
+    const d: Deposit = {
+      Id: newId(), DepositNo: `JC${day().replace(/-/g, '')}${String(t.deposits.length + 1).padStart(4, '0')}`, Name: name, Phone: phone,
+      Remark: text(b.Remark), DayCount: days, CreationTime: stamp(), ExpireDate: stamp(expire), CreateBy: c.user.RealName, Items: items,
+    }
+    t.deposits.push(d)
+    for (const i of items)
+      t.depositLogs.push({
+        Id: newId(), DepositId: d.Id, DepositNo: d.DepositNo, Name: name, Phone: phone, DishesName: i.DishesName, DishesUnit: i.DishesUnit,
+        OperationType: 1, Count: i.Count, CreateBy: c.user.RealName, CreationTime: stamp(),
+      })
+    return null
+  })
+
+  r.post('/api/deposit/TakeOut', (c) => {
+    const t = c.tenant
+    const rows: any[] = Array.isArray(c.body.Dishes) ? c.body.Dishes : []
+    if (!rows.length) refuse('请选择要取出的物品')
+    const plan = rows.map((row) => {
+      const d = t.deposits.find((x) => x.Items.some((i) => i.Id === row?.Id)) ?? refuse('寄存物品不存在')
+      const item = d.Items.find((i) => i.Id === row.Id)!
+      const count = Number(row.Count)
+      if (!(count > 0) || count > item.ResidueCount) refuse(`${item.DishesName}可取数量为${item.ResidueCount}`)
+      if (status(d) === 3) refuse('该寄存已过期')
+      return { d, item, count }
+    })
+    for (const { d, item, count } of plan) {
+      item.ResidueCount = Math.round((item.ResidueCount - count) * 1000) / 1000
+      t.depositLogs.push({
+        Id: newId(), DepositId: d.Id, DepositNo: d.DepositNo, Name: d.Name, Phone: d.Phone, DishesName: item.DishesName,
+        DishesUnit: item.DishesUnit, OperationType: 2, Count: count, CreateBy: c.user.RealName, CreationTime: stamp(),
+      })
+    }
+    return null
+  })
+}

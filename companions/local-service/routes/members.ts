@@ -1,0 +1,182 @@
+// Member cards: search, open, recharge, transfer, password, refund, bills.
+import type { Call, Routes } from '../service.js'
+import { refuse } from '../envelope.js'
+import type { Member, MemberBill, Tenant } from '../model.js'
+import { fen, yuan } from '../money.js'
+import { checkPassword, hashPassword, memberBalanceFen, newId, stamp, nextOrderNo } from '../domain.js'
+import { memberView } from '../wire.js'
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+
+export function recordBill(t: Tenant, m: Member, b: Partial<MemberBill> & { Type: number }) {
+  t.memberBills.unshift({
+    Id: newId(), MemberId: m.Id, AmountFen: 0, GiveAmountFen: 0, BalanceFen: memberBalanceFen(m), PayMethod: 0, OrderNo: '',
+    CreateDevice: 1, CreateBy: '', CreationTime: stamp(), Remark: '', Points: 0, ...b,
+  })
+}
+
+export const findMember = (t: Tenant, id: unknown) => t.members.find((m) => m.Id === text(id)) ?? refuse('会员不存在')
+const activeMember = (t: Tenant, id: unknown) => {
+  const m = findMember(t, id)
+  if (m.Status !== 1) refuse('该会员卡已退卡')
+  return m
+}
+
+/** add a paid recharge to a card */
+export function applyRecharge(c: Call, m: Member, amountFen: number, giveFen: number, payMethod: number) {
+  m.CashBalanceFen += amountFen
+  m.GiftBalanceFen += giveFen
+  recordBill(c.tenant, m, { Type: 2, AmountFen: amountFen, GiveAmountFen: giveFen, PayMethod: payMethod, CreateBy: c.user.RealName, Remark: '充值' })
+}
+
+function rechargeAmounts(b: any) {
+  const amount = fen(b.Amount)
+  const give = text(b.GiveAmount).trim() === '' ? 0 : fen(b.GiveAmount)
+  if (!Number.isFinite(amount) || amount <= 0) refuse('请输入充值金额')
+  if (!Number.isFinite(give) || give < 0) refuse('赠送金额不正确')
+  return { amount, give }
+}
+
+function billView(t: Tenant, b: MemberBill) {
+  const m = t.members.find((x) => x.Id === b.MemberId)
+  return {
+    Id: b.Id,
+    MemberId: b.MemberId,
+    CreationTime: b.CreationTime,
+    SettlementDate: b.CreationTime,
+    MemberName: m?.RealName ?? '',
+    Phone: m?.Phone ?? '',
+    MemberNo: m?.MemberNo ?? '',
+    MemberBillType: b.Type,
+    PayMethod: b.PayMethod,
+    Amount: yuan(b.AmountFen),
+    GiftAmount: yuan(b.GiveAmountFen),
+    DiffPoint: b.Points < 0 ? -b.Points : 0,
+    GiftPoints: b.Points > 0 ? b.Points : 0,
+    Deposit: 0,
+    Balance: yuan(b.BalanceFen),
+    CreateBy: b.CreateBy,
+    CreateDevice: b.CreateDevice,
+    OrderNo: b.OrderNo,
+    Remark: b.Remark,
+  }
+}
+
+export function memberRoutes(r: Routes) {
+  // exact lookup by phone, card number or id
+  r.get('/api/member/search', (c) => {
+    const kw = text(c.query.keyword).trim()
+    if (!kw) return []
+    return c.tenant.members
+      .filter((m) => m.Status === 1 && (m.Phone === kw || m.MemberNo === kw || m.Id === kw))
+      .map((m) => memberView(c.tenant, m))
+  })
+  // the member centre's search: part of a name, phone or card number
+  r.get('/api/member/Search', (c) => {
+    const kw = text(c.query.keyword).trim()
+    return c.tenant.members
+      .filter((m) => m.Status === 1 && (!kw || m.Phone.includes(kw) || m.MemberNo.includes(kw) || m.RealName.includes(kw) || m.Id === kw))
+      .map((m) => memberView(c.tenant, m))
+  })
+
+  r.post('/api/member/create', (c) => {
+    const t = c.tenant
+    const b = c.body
+    const realName = text(b.realName).trim()
+    const phone = text(b.phone).trim()
+    if (!realName) refuse('请输入会员姓名')
+    if (!/^1\d{10}$/.test(phone)) refuse('请输入正确的手机号')
+    if (t.members.some((m) => m.Status === 1 && m.Phone === phone)) refuse('该手机号已开卡')
+    const memberNo = text(b.memberNo).trim() || `VIP${String(t.members.length + 1).padStart(4, '0')}${phone.slice(-4)}`
+    if (t.members.some((m) => m.MemberNo === memberNo)) refuse('该卡号已存在')
+    const password = text(b.paasword)
+    if (password !== text(b.verifyPaasword)) refuse('两次输入的密码不一致')
+    const level = Number(b.Level) || t.memberTypes[0]?.Level || 1
+    if (!t.memberTypes.some((x) => x.Level === level)) refuse('会员等级不存在')
+    const { hash, salt } = password ? hashPassword(password) : { hash: '', salt: '' }
+    const m: Member = {
+      Id: newId(), MemberNo: memberNo, RealName: realName, Phone: phone, Birthday: text(b.birthday), Sex: Number(b.sex) || 0, Level: level,
+      CashBalanceFen: 0, GiftBalanceFen: 0, Point: 0, Status: 1, Remark: text(b.remark), PasswordHash: hash, PasswordSalt: salt,
+      CreationTime: stamp(),
+    }
+    t.members.push(m)
+    return memberView(t, m)
+  })
+
+  r.post('/api/member/Recharge', (c) => {
+    const m = activeMember(c.tenant, c.body.MemberId)
+    const { amount, give } = rechargeAmounts(c.body)
+    applyRecharge(c, m, amount, give, Number(c.body.PayMethod) || 2)
+    return yuan(memberBalanceFen(m))
+  })
+
+  r.post('/api/member/PreRecharge', (c) => {
+    const m = activeMember(c.tenant, c.body.MemberId)
+    const { amount, give } = rechargeAmounts(c.body)
+    const OrderNo = `CZ${nextOrderNo(c.state)}`
+    c.tenant.recharges.push({ OrderNo, MemberId: m.Id, AmountFen: amount, GiveAmountFen: give, PayMethod: Number(c.body.PayMethod) || 1, Paid: false })
+    c.tenant.recharges.splice(0, Math.max(0, c.tenant.recharges.length - 100))
+    return OrderNo
+  })
+
+  r.post('/api/member/ResetPassword', (c) => {
+    const m = activeMember(c.tenant, c.body.Id)
+    const next = text(c.body.Password)
+    if (!next) refuse('请输入新密码')
+    if (m.PasswordHash && !checkPassword(text(c.body.oldPassword), m.PasswordHash, m.PasswordSalt)) refuse('原密码错误')
+    const { hash, salt } = hashPassword(next)
+    m.PasswordHash = hash
+    m.PasswordSalt = salt
+    return null
+  })
+
+  r.post('/api/member/refund', (c) => {
+    const m = activeMember(c.tenant, c.body.MemberId)
+    const back = m.CashBalanceFen
+    m.CashBalanceFen = 0
+    m.GiftBalanceFen = 0
+    m.Status = 2
+    recordBill(c.tenant, m, { Type: 6, AmountFen: -back, PayMethod: 2, CreateBy: c.user.RealName, Remark: '退卡' })
+    return null
+  })
+
+  r.post('/api/member/transfer', (c) => {
+    const from = activeMember(c.tenant, c.body.MemberId)
+    const to = activeMember(c.tenant, c.body.ToMemberId)
+    if (from === to) refuse('不能转移到同一张会员卡')
+    const [cash, gift] = [from.CashBalanceFen, from.GiftBalanceFen]
+    to.CashBalanceFen += cash
+    to.GiftBalanceFen += gift
+    to.Point += from.Point
+    from.CashBalanceFen = 0
+    from.GiftBalanceFen = 0
+    from.Point = 0
+    recordBill(c.tenant, from, { Type: 3, AmountFen: -cash, GiveAmountFen: -gift, CreateBy: c.user.RealName, Remark: `转移至${to.MemberNo}` })
+    recordBill(c.tenant, to, { Type: 4, AmountFen: cash, GiveAmountFen: gift, CreateBy: c.user.RealName, Remark: `接收自${from.MemberNo}` })
+    return null
+  })
+
+  r.get('/api/member/Bills', (c) => {
+    const t = c.tenant
+    const q = c.query
+    const kw = text(q.keyword).trim()
+    const start = text(q.startDate)
+    const end = text(q.endDate)
+    const page = Math.max(1, Math.floor(Number(q.pageindex) || 1))
+    return t.memberBills
+      .filter((b) => !q.memberId || b.MemberId === q.memberId)
+      .filter((b) => {
+        if (!kw) return true
+        const m = t.members.find((x) => x.Id === b.MemberId)
+        return !!m && (m.RealName.includes(kw) || m.Phone.includes(kw) || m.MemberNo.includes(kw))
+      })
+      .filter((b) => (!start || b.CreationTime.slice(0, 10) >= start.slice(0, 10)) && (!end || b.CreationTime.slice(0, 10) <= end.slice(0, 10)))
+      .slice((page - 1) * 10, page * 10)
+      .map((b) => billView(t, b))
+  })
+
+  r.get('/api/member/RechargeRule', (c) =>
+    c.tenant.rechargeRules.map((x) => ({ Id: x.Id, Amount: yuan(x.AmountFen), GiveAmount: yuan(x.GiveAmountFen) })),
+  )
+  r.get('/api/member/memberType', (c) => c.tenant.memberTypes)
+}

@@ -1,0 +1,156 @@
+// Shift start, petty cash, statement, handover and its records.
+import type { Call, Routes } from '../service.js'
+import { fail, refuse } from '../envelope.js'
+import type { Order, Shift, Tenant } from '../model.js'
+import { fen, yuan } from '../money.js'
+import { newId, stamp, lineAmountFen } from '../domain.js'
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+
+const openShift = (t: Tenant, userId: string) => t.shifts.find((s) => s.UserId === userId && !s.Closed)
+
+function shiftOrders(t: Tenant, s: Shift): Order[] {
+  const end = s.Closed ? s.EndDate : stamp()
+  return t.orders.filter((o) => o.Status === 2 && o.PaidDate && o.PaidDate >= s.StartDate && o.PaidDate <= end && o.CreateUserId === s.UserId)
+}
+
+function statement(t: Tenant, s: Shift) {
+  const orders = shiftOrders(t, s)
+  const end = s.Closed ? s.EndDate : stamp()
+  const days = [...new Set(orders.map((o) => o.PaidDate.slice(0, 10)))].sort()
+  if (!days.length) days.push(s.StartDate.slice(0, 10))
+  const bills = t.memberBills.filter((b) => b.CreationTime >= s.StartDate && b.CreationTime <= end)
+  const daily = days.map((d) => {
+    const of = orders.filter((o) => o.PaidDate.startsWith(d))
+    const sum = (f: (o: Order) => number) => of.reduce((a, o) => a + f(o), 0)
+    const recharges = bills.filter((b) => b.Type === 2 && b.CreationTime.startsWith(d))
+    const juhe = sum((o) => o.JuhePaidAmountFen)
+    const member = sum((o) => o.MemberPaidAmountFen)
+    const cash = sum((o) => o.CashPaidAmountFen)
+    const other = sum((o) => (o.PayMethod >= 100 ? o.PaidAmountFen : 0))
+    const row = (PayMethod: string, fenIncome: number, count: number, rechargeFen = 0, rechargeCount = 0) => ({
+      PayMethod, OrderCount: count, TotalIncome: yuan(fenIncome + rechargeFen), BusinessIncome: yuan(fenIncome), BusinessIncomeCount: count,
+      MemberRecharge: yuan(rechargeFen), ReChargeCount: rechargeCount, DebtAmount: 0, Deposit: 0,
+    })
+    const cashRecharge = recharges.filter((b) => b.PayMethod === 2)
+    const juheRecharge = recharges.filter((b) => b.PayMethod === 1)
+    const rechargeSum = (list: typeof recharges) => list.reduce((a, b) => a + b.AmountFen, 0)
+    const income = juhe + cash + other + rechargeSum(cashRecharge) + rechargeSum(juheRecharge)
+    return {
+      Date: d,
+      Income: yuan(income),
+      PettyCash: yuan(s.PettyCashFen),
+      CashIncome: yuan(cash + rechargeSum(cashRecharge)),
+      SettlementOrder: { OrderCount: of.length },
+      MemberStatement: {
+        OpenCardCount: recharges.length, OpenCardAmount: yuan(rechargeSum(recharges)),
+        ChangeCardCount: 0, ChangeCardAmount: 0,
+        RefundCardCount: bills.filter((b) => b.Type === 6 && b.CreationTime.startsWith(d)).length,
+        RefundCardAmount: yuan(-bills.filter((b) => b.Type === 6 && b.CreationTime.startsWith(d)).reduce((a, b) => a + b.AmountFen, 0)),
+        CashPayIncome: yuan(rechargeSum(cashRecharge)), CashPolyIncome: yuan(rechargeSum(juheRecharge)),
+        GiveAmount: yuan(recharges.reduce((a, b) => a + b.GiveAmountFen, 0)),
+      },
+      DepositStatement: { ReceiveCount: 0, ReceiveAmount: 0, ConsumptionAmount: 0, RefundAmount: 0, TransferCount: 0, TransferAmount: 0 },
+      IncomeStatement: [
+        row('聚合支付', juhe, of.filter((o) => o.JuhePaidAmountFen > 0).length, rechargeSum(juheRecharge), juheRecharge.length),
+        row('会员', member, of.filter((o) => o.MemberPaidAmountFen > 0).length),
+        row('人民币', cash, of.filter((o) => o.CashPaidAmountFen > 0).length, rechargeSum(cashRecharge), cashRecharge.length),
+        ...t.paymentMethods.filter((m) => m.Type >= 100).map((m) => {
+          const mine = of.filter((o) => o.PayMethod === m.Type)
+          return row(m.Name, mine.reduce((a, o) => a + o.PaidAmountFen, 0), mine.length)
+        }),
+      ],
+    }
+  })
+  const sales = new Map<string, { DishesName: string; Count: number; AmountFen: number }>()
+  for (const o of orders)
+    for (const l of o.Lines.filter((x) => !x.IsReturn)) {
+      const e = sales.get(l.DishesName) ?? { DishesName: l.DishesName, Count: 0, AmountFen: 0 }
+      e.Count += l.IsWeigh ? 1 : l.Count
+      e.AmountFen += lineAmountFen(l)
+      sales.set(l.DishesName, e)
+    }
+  const discountFen = orders.reduce((a, o) => a + o.DiscountAmountFen, 0)
+  const businessFen = orders.reduce((a, o) => a + o.PaidAmountFen, 0)
+  return {
+    Id: s.Id,
+    IsOverDue: !s.Closed && Date.now() - new Date(s.StartDate.replace(' ', 'T')).getTime() > 7 * 24 * 3600_000,
+    StartDate: s.StartDate,
+    EndDate: end,
+    CreateBy: s.CreateBy,
+    WorkingShift: s.WorkingShift,
+    BusinessDate: days[0],
+    SalesSummary: [...sales.values()].map((e) => ({ DishesName: e.DishesName, Count: e.Count, Amount: yuan(e.AmountFen) })),
+    DailyStatement: daily,
+    ConsumptionStatistics: {
+      DiscountAmount: yuan(discountFen), MemberDiscountAmount: 0, RemissionAmount: 0, BusinessIncomeAmount: yuan(businessFen),
+      NotBusinessIncomeAmount: 0, DineInAmount: yuan(orders.filter((o) => o.OrderType === 1).reduce((a, o) => a + o.PaidAmountFen, 0)),
+      TakeOutAmount: yuan(orders.filter((o) => o.OrderType === 2).reduce((a, o) => a + o.PaidAmountFen, 0)),
+      ReserveCount: 0, ReserveAmount: 0, ReserveRefundAmount: 0,
+    },
+  }
+}
+
+const current = (c: Call) => openShift(c.tenant, c.user.Id) ?? refuse('当前没有开班')
+
+export function shiftRoutes(r: Routes) {
+  r.get('/api/working/BaseSituation', (c) => {
+    const s = openShift(c.tenant, c.user.Id)
+    if (!s) return { StartTime: '', TotalNotTransferCount: 0, TotalSettlementOrderCount: 0 }
+    return {
+      StartTime: s.StartDate,
+      TotalNotTransferCount: c.tenant.orders.filter((o) => o.Status === 1 || o.Status === 6).length,
+      TotalSettlementOrderCount: shiftOrders(c.tenant, s).length,
+    }
+  })
+
+  r.post('/api/working/start', (c) => {
+    if (openShift(c.tenant, c.user.Id)) refuse('当前已开班，请勿重复开班')
+    const shift = Number(c.body.WorkingShift)
+    if (shift !== 1 && shift !== 2) refuse('请选择班次')
+    const petty = text(c.body.PettyCash).trim() === '' ? 0 : fen(c.body.PettyCash)
+    if (!Number.isFinite(petty) || petty < 0) refuse('请输入正确的备用金')
+    c.tenant.shifts.push({
+      Id: newId(), UserId: c.user.Id, CreateBy: c.user.RealName, WorkingShift: shift, PettyCashFen: petty, Remark: text(c.body.Remark),
+      StartDate: stamp(), EndDate: '', IncomeFen: 0, Closed: false,
+    })
+    return null
+  })
+
+  r.post('/api/working/ModifyPettyCash', (c) => {
+    const s = current(c)
+    const petty = fen(c.body.PettyCash)
+    if (text(c.body.PettyCash).trim() === '' || !Number.isFinite(petty) || petty < 0) refuse('请输入正确的备用金')
+    s.PettyCashFen = petty
+    return null
+  })
+
+  r.get('/api/working/Statement', (c) => {
+    const s = c.query.id ? (c.tenant.shifts.find((x) => x.Id === c.query.id) ?? refuse('交班记录不存在')) : current(c)
+    return statement(c.tenant, s)
+  })
+
+  r.post('/api/working/Transfer', (c) => {
+    const s = current(c)
+    if (c.tenant.stashes.length) return fail(-11, `还有${c.tenant.stashes.length}个存单未处理，是否清空存单后交班？`)
+    const income = fen(c.body.Income ?? 0)
+    s.IncomeFen = Number.isFinite(income) ? income : 0
+    s.EndDate = stamp()
+    s.Closed = true
+    return null
+  })
+
+  r.get('/api/working/TransferRecord', (c) => {
+    const q = c.query
+    const page = Math.max(1, Math.floor(Number(q.PageIndex) || 1))
+    return c.tenant.shifts
+      .filter((s) => q.status !== '1' || s.Closed)
+      .filter((s) => !q.Employeeld || s.UserId === q.Employeeld)
+      .filter((s) => q.status !== '1' || ((!q.StartDate || s.StartDate.slice(0, 10) >= q.StartDate.slice(0, 10)) && (!q.EndDate || s.StartDate.slice(0, 10) <= q.EndDate.slice(0, 10))))
+      .sort((a, b) => (a.StartDate < b.StartDate ? 1 : -1))
+      .slice((page - 1) * 10, page * 10)
+      .map((s) => ({ Id: s.Id, WorkingShift: s.WorkingShift, CreateBy: s.CreateBy, StartDate: s.StartDate, EndDate: s.EndDate, Income: yuan(s.IncomeFen) }))
+  })
+
+  r.get('/api/working/Employee', (c) => c.tenant.accounts.map((a) => ({ GuideId: a.Id, Name: a.RealName })))
+}

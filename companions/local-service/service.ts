@@ -1,0 +1,160 @@
+// The stand-in's HTTP surface: routing, login check, envelope and write-through.
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import cors from '@fastify/cors'
+import multipart from '@fastify/multipart'
+import type { Account, Session, State, Tenant } from './model.js'
+import { DataStore } from './store.js'
+import { buildState, readSeedFile } from './seed.js'
+import { fail, ok, Refusal, type Envelope } from './envelope.js'
+import { TestControl } from './control.js'
+
+export interface ServiceOptions {
+  /** data folder: state.json and uploads */
+  home: string
+  /** enables the journal and scripted replies */
+  test?: boolean
+  /** origins allowed by CORS */
+  origins?: string[]
+  seedFile?: string
+  log?: (line: string) => void
+}
+
+export interface Call {
+  state: State
+  store: DataStore
+  tenant: Tenant
+  user: Account
+  session: Session
+  token: string
+  query: Record<string, string>
+  body: any
+  req: FastifyRequest
+  reply: FastifyReply
+}
+export interface PublicCall extends Omit<Call, 'tenant' | 'user' | 'session' | 'token'> {
+  tenant?: Tenant
+}
+
+type Handler = (c: Call) => unknown | Promise<unknown>
+type PublicHandler = (c: PublicCall) => unknown | Promise<unknown>
+
+export interface Routes {
+  get(path: string, h: Handler): void
+  post(path: string, h: Handler): void
+  publicGet(path: string, h: PublicHandler): void
+  publicPost(path: string, h: PublicHandler): void
+  options: ServiceOptions
+}
+
+const isEnvelope = (v: unknown): v is Envelope =>
+  !!v && typeof v === 'object' && 'Code' in (v as object) && 'Message' in (v as object) && 'Data' in (v as object)
+
+export const SESSION_EXPIRED = '登录已失效,请重新登录'
+
+export async function createService(options: ServiceOptions, register: ((r: Routes) => void)[]) {
+  const log = options.log ?? (() => undefined)
+  const seed = readSeedFile(options.seedFile)
+  const store = new DataStore(options.home, () => buildState(seed))
+  const app: FastifyInstance = Fastify({ logger: false, bodyLimit: 4 * 1024 * 1024, forceCloseConnections: true })
+  const control = options.test ? new TestControl() : null
+
+  // an empty JSON body counts as an empty record
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    const s = String(text)
+    if (!s.trim()) return done(null, {})
+    try {
+      done(null, JSON.parse(s))
+    } catch {
+      const err = Object.assign(new Error('请求内容不是有效的JSON'), { statusCode: 400 })
+      done(err, undefined)
+    }
+  })
+  await app.register(cors, {
+    origin: options.origins ?? ['http://127.0.0.1:7072'],
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['token', 'TenantId', 'Content-Type'],
+  })
+  await app.register(multipart, { limits: { fileSize: 2 * 1024 * 1024, files: 1, fields: 10 } })
+  if (control) control.install(app)
+
+  app.addHook('onResponse', async (req, reply) => {
+    if (!req.url.startsWith('/__test')) log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode}`)
+  })
+  app.setNotFoundHandler(async (req, reply) => {
+    control?.record(req)
+    reply.code(404).send(fail(-404, `接口不存在: ${req.method} ${req.url.split('?')[0]}`))
+  })
+  app.setErrorHandler(async (err: Error & { statusCode?: number }, _req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
+    if (status === 500) log(`error: ${err.message}`)
+    reply.code(status).send(fail(-1, status === 500 ? '服务内部错误' : err.message))
+  })
+
+  const queryOf = (req: FastifyRequest) => {
+    const q: Record<string, string> = {}
+    for (const [k, v] of Object.entries((req.query as Record<string, unknown>) ?? {})) q[k] = Array.isArray(v) ? String(v[v.length - 1]) : String(v ?? '')
+    return q
+  }
+
+  const finish = async (req: FastifyRequest, reply: FastifyReply, run: () => unknown, write: boolean) => {
+    if (control && (await control.intercept(req, reply))) return reply
+    let result: unknown
+    try {
+      result = await run()
+    } catch (e) {
+      if (e instanceof Refusal) return fail(e.code, e.message)
+      throw e
+    }
+    if (reply.sent) return reply
+    if (write) await store.save()
+    return isEnvelope(result) ? result : ok(result ?? null)
+  }
+
+  const authed = (method: 'GET' | 'POST', path: string, h: Handler) =>
+    app.route({
+      method,
+      url: path,
+      handler: (req, reply) =>
+        finish(
+          req,
+          reply,
+          () => {
+            const token = String(req.headers['token'] ?? '')
+            const session = token ? store.state.sessions[token] : undefined
+            const tenant = session && store.state.tenants[session.TenantId]
+            const user = tenant?.accounts.find((a) => a.Id === session!.UserId)
+            if (!session || session.LoggedOff || !tenant || !user) return fail(-3, SESSION_EXPIRED)
+            return h({ state: store.state, store, tenant, user, session, token, query: queryOf(req), body: req.body ?? {}, req, reply })
+          },
+          method === 'POST',
+        ),
+    })
+
+  const open = (method: 'GET' | 'POST', path: string, h: PublicHandler) =>
+    app.route({
+      method,
+      url: path,
+      handler: (req, reply) =>
+        finish(
+          req,
+          reply,
+          () => {
+            const tenantId = String(req.headers['tenantid'] ?? '')
+            const tenant = store.state.tenants[tenantId]
+            return h({ state: store.state, store, tenant, query: queryOf(req), body: req.body ?? {}, req, reply })
+          },
+          method === 'POST',
+        ),
+    })
+
+  const routes: Routes = {
+    get: (p, h) => authed('GET', p, h),
+    post: (p, h) => authed('POST', p, h),
+    publicGet: (p, h) => open('GET', p, h),
+    publicPost: (p, h) => open('POST', p, h),
+    options,
+  }
+  for (const r of register) r(routes)
+  return { app, store, control }
+}
