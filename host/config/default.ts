@@ -47,6 +47,18 @@ export const defaultConfig = {
   developmentMode: { default: 'vue', mode: { vue: { hostname: 'localhost', port: 8081 } } },
   hardGpu: { enable: false },
   exception: { mainExit: false, childExit: true, rendererExit: true },
+  // Companion programs, started by file name; folders are relative to the application's home.
+  // From source they are the launchers of the stand-ins under companions/bin.
+  companions: {
+    rootDir: 'companions/bin',
+    extraResourcesDir: 'companions/extra',
+    localService: 'KvLocalService',
+    taskQueue: 'KvTaskQueue',
+    updateFolder: 'update',
+    updateAgent: 'KvUpdate',
+    // further program names that openSoftware may start from the extra-resources folder
+    extraPrograms: [] as string[],
+  },
   addons: {
     window: { enable: true },
     tray: { enable: true, title: 'Korvel收银', icon: '/public/images/tray.png' },
