@@ -113,6 +113,7 @@ export class PagePrinter {
       await opened.page.waitForLoadState('load', { timeout: left }).catch((error) => {
         throw new Error(/timeout/i.test(String(error)) ? `print page did not load within ${loadTimeoutMs / 1000} s` : reasonOf(error))
       })
+      if (opened.page.url().startsWith('chrome-error:')) throw new Error(`print page could not be loaded: ${job.url}`)
       if (job.role !== 'web') opened.push('ping', job.message)
       if (job.title) await this.checkTitle(opened, job.title)
       else await sleep(this.options.drawDelayMs)

@@ -4,10 +4,14 @@ import type { PaperSize } from './paper.js'
 
 const PX_PER_MM = 96 / 25.4
 
-/** Height of the content, in CSS px, when laid out for print at the paper width. */
-async function contentHeightPx(page: Page, widthMm: number): Promise<number> {
+/** Lays the page out for print at the paper width. */
+async function layOut(page: Page, widthMm: number): Promise<void> {
   await page.setViewportSize({ width: Math.max(1, Math.round(widthMm * PX_PER_MM)), height: 10 })
   await page.emulateMedia({ media: 'print' })
+}
+
+/** Height of the content in CSS px. */
+function contentHeightPx(page: Page): Promise<number> {
   return page.evaluate(async () => {
     await document.fonts?.ready
     const doc = document.documentElement
@@ -22,7 +26,8 @@ async function contentHeightPx(page: Page, widthMm: number): Promise<number> {
  */
 export async function renderPdf(page: Page, size: PaperSize, file: string): Promise<PaperSize> {
   // a pixel or two of slack keeps rounding from opening a second roll page
-  const heightMm = size.heightMm > 0 ? size.heightMm : ((await contentHeightPx(page, size.widthMm)) + 2) / PX_PER_MM
+  await layOut(page, size.widthMm)
+  const heightMm = size.heightMm > 0 ? size.heightMm : ((await contentHeightPx(page)) + 2) / PX_PER_MM
   const mm = (v: number) => `${Math.round(v * 1000) / 1000}mm`
   await page.pdf({
     path: file,
