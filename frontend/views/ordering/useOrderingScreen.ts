@@ -1,0 +1,115 @@
+// The ordering screen as a composable: reactive state, the real service
+// catalogue, Element Plus feedback, page storage, the host channel, the
+// router, and the named operations of every module.
+import { onBeforeUnmount, onMounted, reactive, watch } from 'vue'
+import { useRoute, useRouter } from 'vue-router'
+import { ElLoading, ElMessage, ElMessageBox } from 'element-plus'
+import * as api from '@/api'
+import { verificationAuth } from '@/utils/permission'
+import { globalData } from '@/utils/date'
+import type { HostPort, KeyValueStore, OrderingApi, OrderingUi, ScreenContext } from './context'
+import { assembleMethods } from './methods'
+import { createOrderingState } from './state'
+import type { MenuRouteQuery } from './types'
+
+/** One locking mask for any number of pending loads; it closes with the last. */
+function createMaskUi(): OrderingUi['loading'] {
+  let open = 0
+  let mask: { close(): void } | null = null
+  return (text) => {
+    open++
+    mask ??= ElLoading.service({ lock: true, text })
+    let done = false
+    return () => {
+      if (done) return
+      done = true
+      open--
+      if (open === 0 && mask) {
+        mask.close()
+        mask = null
+      }
+    }
+  }
+}
+
+const ui: OrderingUi = {
+  error: (message) => { ElMessage({ type: 'error', message }) },
+  success: (message) => { ElMessage({ type: 'success', message }) },
+  info: (message) => { ElMessage({ type: 'info', message }) },
+  loading: createMaskUi(),
+  confirm: (title, text, ok, cancel) =>
+    ElMessageBox.confirm(text, title, { confirmButtonText: ok, cancelButtonText: cancel, type: 'warning' })
+      .then(() => true, () => false),
+}
+
+const pageStore: KeyValueStore = {
+  getItem: (k) => globalThis.localStorage?.getItem(k) ?? null,
+  setItem: (k, v) => globalThis.localStorage?.setItem(k, v),
+  removeItem: (k) => globalThis.localStorage?.removeItem(k),
+}
+
+function hostPort(): HostPort | null {
+  const ipc = typeof window !== 'undefined' ? window.ipc : undefined
+  if (!ipc) return null
+  return {
+    removeAllListeners: (c) => ipc.removeAllListeners(c),
+    on: (c, handler) => ipc.on(c, (_event, payload) => handler(payload)),
+  }
+}
+
+export interface ScreenElements {
+  search?: HTMLInputElement | null
+  cart?: HTMLElement | null
+  column?: HTMLElement | null
+  grid?: HTMLElement | null
+}
+
+export function useOrderingScreen() {
+  const route = useRoute()
+  const router = useRouter()
+  const state = reactive(createOrderingState())
+  const elements: ScreenElements = {}
+  const ctx: ScreenContext = {
+    state,
+    api: api as unknown as OrderingApi,
+    ui,
+    store: pageStore,
+    host: hostPort(),
+    nav: { push: (to) => { void router.push(to as any) }, back: () => router.back() },
+    can: verificationAuth,
+    now: () => new Date(),
+    methods: {},
+  }
+  const m = assembleMethods(ctx)
+
+  const scroll = (el: HTMLElement | null | undefined, to: 'top' | 'end' | 'pageUp' | 'pageDown') => {
+    if (!el) return
+    const top = to === 'top' ? 0 : to === 'end' ? el.scrollHeight : el.scrollTop + (to === 'pageDown' ? 1 : -1) * el.clientHeight
+    el.scrollTo({ top, behavior: 'smooth' })
+  }
+  const layoutOps = {
+    focusSearch: () => {
+      if (state.isShowSearchBox) elements.search?.focus()
+    },
+    scrollCartTop: () => scroll(elements.cart, 'top'),
+    scrollCartBottom: () => scroll(elements.cart, 'end'),
+    scrollTop: () => scroll(elements.column, 'top'),
+    scrollBottom: () => scroll(elements.column, 'end'),
+    scrollDishesTop: () => scroll(elements.grid, 'pageUp'),
+    scrollDishesBottom: () => scroll(elements.grid, 'pageDown'),
+  }
+  Object.assign(m, layoutOps)
+  const methods = m as typeof m & typeof layoutOps
+
+  // the cart watcher: every change of the cart, including inside lines
+  watch(() => state.cartList, () => methods.cartChanged(), { deep: true })
+
+  onMounted(() => {
+    methods.start(route.query as MenuRouteQuery, String(globalData.userData?.RealName ?? ''))
+  })
+  onBeforeUnmount(() => methods.cancelLongPress())
+
+  return { s: state, m: methods, elements }
+}
+
+export type OrderingScreen = ReturnType<typeof useOrderingScreen>
