@@ -173,6 +173,77 @@ describe('keyboardIndex', () => {
     }
   })
 
+  it('holding delete repeats every 100 ms until released anywhere', async () => {
+    vi.useFakeTimers()
+    try {
+      stubFetch()
+      const { field, value } = mountHarness('en')
+      await flushPromises()
+      await focusAt(field, 4)
+      keyEl('del').dispatchEvent(new Event('touchstart', { bubbles: true, cancelable: true }))
+      vi.advanceTimersByTime(250)
+      expect(value.value).toBe('ab')
+      window.dispatchEvent(new Event('touchend'))
+      vi.advanceTimersByTime(500)
+      expect(value.value).toBe('ab')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('the hide key hides and takes the focus from the field', async () => {
+    stubFetch()
+    const { field } = mountHarness('en', { blurHide: false })
+    await flushPromises()
+    await focusAt(field, 0)
+    tap(keyEl('hide'))
+    await flushPromises()
+    expect(document.activeElement).not.toBe(field)
+    expect(panel().classList.contains('is-visible')).toBe(false)
+  })
+
+  it('phone layout: whole candidate list, a grid with its own 返回, delete in the field while it is open', async () => {
+    stubFetch()
+    const { field, value } = mountHarness('cn', { screen: 5000 })
+    await flushPromises()
+    await focusAt(field, 4)
+    expect(keyEl('1')).toBeNull() // no digit row
+    expect(keyEl('hide').textContent).toBe('隐藏键盘')
+    tap(keyEl('n'))
+    await flushPromises()
+    expect([...panel().querySelectorAll('[data-part="candidate"]')].map((c) => c.textContent)).toEqual(['1.嗯', '2.你', '3.泥'])
+    ;(panel().querySelector('[data-part="open-grid"]') as HTMLElement).click()
+    await flushPromises()
+    expect([...panel().querySelectorAll('[data-part="grid"] [data-part="candidate"]')].map((c) => c.textContent)).toEqual(['嗯', '你', '泥'])
+    expect(keyEl('q')).toBeNull()
+    tap(keyEl('del'))
+    expect(value.value).toBe('abc')
+    tap(keyEl('back'))
+    await flushPromises()
+    expect(panel().querySelector('[data-part="grid"]')).toBeNull()
+    expect(panel().querySelector('[data-part="buffer"]')?.textContent).toBe('n')
+  })
+
+  it('with showKeyboard the screen drives target and mode through inputEvent', async () => {
+    stubFetch()
+    const field = document.createElement('input')
+    document.body.append(field)
+    const props = ref<Record<string, unknown>>({ showKeyboard: true, inputEvent: null })
+    const wrapper = mount(defineComponent(() => () => h(keyboardIndex, props.value)), { attachTo: document.body })
+    wrappers.push(wrapper)
+    await flushPromises()
+    expect(panel().classList.contains('is-visible')).toBe(true)
+    props.value = { showKeyboard: true, inputEvent: { target: field, mode: 'num' } }
+    await flushPromises()
+    expect([panel().dataset.mode, panel().dataset.layout]).toEqual(['num', 'direct-pad'])
+    field.focus()
+    tap(keyEl('7'))
+    expect(field.value).toBe('7')
+    props.value = { showKeyboard: false, inputEvent: { target: field } }
+    await flushPromises()
+    expect(panel().classList.contains('is-visible')).toBe(false)
+  })
+
   it('a failed dictionary is reported and Chinese is not offered', async () => {
     stubFetch(true)
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
