@@ -7,6 +7,7 @@
 import os from 'node:os'
 import path from 'node:path'
 import net from 'node:net'
+import fs from 'node:fs'
 import { buildLocalService } from './app.js'
 
 const env = process.env
@@ -14,7 +15,14 @@ const port = Number(env.LOCAL_SERVICE_PORT || 33721)
 const home = env.LOCAL_SERVICE_HOME || (env.KV_HOME ? path.join(env.KV_HOME, 'local-service') : path.join(os.homedir(), '.kv-local-service'))
 const test = env.LOCAL_SERVICE_TEST === '1'
 const origins = (env.LOCAL_SERVICE_ORIGINS || 'http://127.0.0.1:7072').split(',').map((s) => s.trim()).filter(Boolean)
-const log = (line: string) => console.log(`[local-service] ${new Date().toISOString()} ${line}`)
+fs.mkdirSync(home, { recursive: true })
+const logFile = path.join(home, 'service.log')
+// request lines only: method, path and status, never bodies
+const log = (line: string) => {
+  const text = `[local-service] ${new Date().toISOString()} ${line}`
+  console.log(text)
+  fs.appendFile(logFile, text + '\n', () => undefined)
+}
 
 /** true when something already answers on the port */
 const taken = () =>
