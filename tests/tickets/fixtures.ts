@@ -39,11 +39,14 @@ export interface RouteFixture {
   shows: string[]
   /** texts it must not carry */
   hides?: string[]
+  /** a printed text field that can carry a marker to find the job's PDF */
+  markerField: 'tableName' | 'OrderNo' | 'SerialNumber'
 }
 
 export const fixtures: RouteFixture[] = [
   {
     route: '/print/orderMenu',
+    markerField: 'tableName',
     message: {
       Width: 80,
       Height: 0,
@@ -60,12 +63,14 @@ export const fixtures: RouteFixture[] = [
   },
   {
     route: '/printTemplate/totalOrderTemplate',
+    markerField: 'tableName',
     message: { Width: 58, Height: 0, tableName: 'A08', CustomNo: '12', SerialNumber: '', IsTotal: true, Remark: '先上凉菜', OrderNo: 'N001', cartList: kitchenCart },
     shows: ['厨打总单', '时间：', '桌台号：A08', '牌号：12', '菜品', '数量', '宫保鸡丁 (大份)', '2份', '加料：加蛋', '做法：少辣', '备注：不要葱', '酸菜鱼', '1例', '餐盒：打包', '双人套餐', '-可乐', '备注：先上凉菜'],
     hides: ['￥', '取餐号', 'N001'],
   },
   {
     route: '/printTemplate/labelReceiptTemplate',
+    markerField: 'SerialNumber',
     message: {
       Width: 40,
       Height: 30,
@@ -79,6 +84,7 @@ export const fixtures: RouteFixture[] = [
   },
   {
     route: '/printTemplate/returnDeshesTemplate',
+    markerField: 'OrderNo',
     message: {
       Width: 58,
       Height: 0,
@@ -91,6 +97,7 @@ export const fixtures: RouteFixture[] = [
   },
   {
     route: '/printTemplate/urgeDeshesTemplate',
+    markerField: 'OrderNo',
     message: {
       Width: 80,
       Height: 0,
@@ -103,6 +110,7 @@ export const fixtures: RouteFixture[] = [
   },
   {
     route: '/printTemplate/presettlementTemplate',
+    markerField: 'OrderNo',
     message: {
       Width: 80,
       Height: 0,
@@ -124,6 +132,7 @@ export const fixtures: RouteFixture[] = [
   },
   {
     route: '/printTemplate/settleAccountsTemplate',
+    markerField: 'OrderNo',
     message: {
       Width: 58,
       Height: 0,
@@ -142,6 +151,7 @@ export const fixtures: RouteFixture[] = [
   },
   {
     route: '/printTemplate/settleAccountsTemplate2',
+    markerField: 'OrderNo',
     message: {
       Width: 80,
       Height: 0,
@@ -160,6 +170,7 @@ export const fixtures: RouteFixture[] = [
   },
   {
     route: '/printTemplate/settlementMenu',
+    markerField: 'OrderNo',
     message: {
       Width: 80,
       Height: 0,
@@ -178,6 +189,7 @@ export const fixtures: RouteFixture[] = [
   },
   {
     route: '/printTemplate/cashPayTemplate',
+    markerField: 'OrderNo',
     message: {
       Width: 80,
       Height: 0,
