@@ -31,7 +31,8 @@ for (const [word, entry] of Object.entries(readWords('complete'))) {
 }
 
 // Dish names of the demo menu and other common ones; weighted above the word
-// list so that they lead among phrases of their length.
+// list so that they lead among phrases of their length. A reading after the
+// name replaces the library's where it reads a character wrongly.
 const DISHES = [
   '宫保鸡丁', '鱼香肉丝', '麻婆豆腐', '红烧肉', '水煮鱼', '回锅肉', '酸辣土豆丝', '西红柿炒鸡蛋',
   '米饭', '可乐', '啤酒', '酸梅汤', '糖醋排骨', '京酱肉丝', '干煸豆角', '地三鲜', '鱼香茄子',
@@ -41,6 +42,7 @@ const DISHES = [
   '东坡肉', '糖醋里脊', '锅包肉', '辣子鸡', '水煮肉片', '干锅花菜', '绿豆汤', '酸奶', '豆浆',
   '油条', '炸酱面', '牛肉面', '担担面', '酸辣粉', '红烧排骨', '可乐鸡翅', '清炒时蔬', '蒜蓉生菜',
   '鱼香肉丝盖饭', '青椒肉丝', '木须肉', '土豆烧牛肉', '红烧茄子', '干炒牛河', '北京烤鸭',
+  '水煮牛肉', '松鼠鳜鱼 song shu gui yu', '凉拌木耳', '青岛啤酒', '鲜榨橙汁', '红酒', '基围虾', '单人套餐', '双人套餐',
 ]
 const DISH_WEIGHT = 1e-6
 
@@ -81,7 +83,11 @@ function addCharacter(ch: string, primary: string | undefined, frequency: number
 for (const [word, [reading, frequency]] of Object.entries(words)) {
   if ([...word].length === 1 && HAN.test(word)) addCharacter(word, toneless(reading), frequency)
 }
-for (const dish of DISHES) {
+const dishes = DISHES.map((entry) => {
+  const [name, ...reading] = entry.split(' ')
+  return { name, reading }
+})
+for (const { name: dish } of dishes) {
   for (const ch of dish) if (![...base.values()].some((m) => m.has(ch))) addCharacter(ch, undefined, 1e-12)
 }
 
@@ -113,9 +119,9 @@ function addPhrase(phrase: string, syls: string[], weight: number) {
 for (const [word, [reading, frequency]] of Object.entries(phrases)) {
   addPhrase(word, reading.split(/\s+/).map(toneless), frequency)
 }
-for (const dish of DISHES) {
+for (const { name: dish, reading } of dishes) {
   if (dish in phrases) continue
-  const syls = (pinyin(dish, { type: 'array', toneType: 'none', v: true }) as string[]).map(toneless)
+  const syls = reading.length ? reading : (pinyin(dish, { type: 'array', toneType: 'none', v: true }) as string[]).map(toneless)
   addPhrase(dish, syls, DISH_WEIGHT)
 }
 

@@ -42,6 +42,7 @@ describe('shipped pinyin dictionaries', () => {
     ['mifan', '米饭'],
     ['pijiu', '啤酒'],
     ['suanmeitang', '酸梅汤'],
+    ['songshuguiyu', '松鼠鳜鱼'],
   ])('typing %s offers %s first', (word, first) => {
     const state = createPinyinState()
     for (const x of word) typeLetter(state, { base, phrases }, x)
