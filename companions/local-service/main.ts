@@ -3,7 +3,7 @@
 //   LOCAL_SERVICE_HOME   data folder (KV_HOME/local-service, else ~/.kv-local-service)
 //   LOCAL_SERVICE_TEST=1 journal and scripted replies under /__test (never on by default)
 //   LOCAL_SERVICE_START_DELAY_MS  wait before listening (test mode only)
-//   LOCAL_SERVICE_ORIGINS  origins allowed by CORS, comma separated (http://127.0.0.1:7072)
+//   LOCAL_SERVICE_ORIGINS  origins allowed by CORS, comma separated (the app's, http://127.0.0.1:7072)
 import os from 'node:os'
 import path from 'node:path'
 import net from 'node:net'
@@ -14,7 +14,9 @@ const env = process.env
 const port = Number(env.LOCAL_SERVICE_PORT || 33721)
 const home = env.LOCAL_SERVICE_HOME || (env.KV_HOME ? path.join(env.KV_HOME, 'local-service') : path.join(os.homedir(), '.kv-local-service'))
 const test = env.LOCAL_SERVICE_TEST === '1'
-const origins = (env.LOCAL_SERVICE_ORIGINS || 'http://127.0.0.1:7072').split(',').map((s) => s.trim()).filter(Boolean)
+// the application's origin: the host's static server (KV_MAIN_PORT moves it in tests)
+const appOrigin = `http://127.0.0.1:${env.KV_MAIN_PORT || 7072}`
+const origins = (env.LOCAL_SERVICE_ORIGINS || appOrigin).split(',').map((s) => s.trim()).filter(Boolean)
 fs.mkdirSync(home, { recursive: true })
 const logFile = path.join(home, 'service.log')
 // request lines only: method, path and status, never bodies

@@ -1,0 +1,84 @@
+// Starts the stand-in local service as its own process for a test.
+import { spawn, type ChildProcess } from 'node:child_process'
+import fs from 'node:fs'
+import net from 'node:net'
+import os from 'node:os'
+import path from 'node:path'
+
+export const repoRoot = path.resolve(import.meta.dirname, '../..')
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer()
+    s.once('error', reject)
+    s.listen(0, '127.0.0.1', () => {
+      const port = (s.address() as net.AddressInfo).port
+      s.close(() => resolve(port))
+    })
+  })
+}
+
+export interface StandIn {
+  port: number
+  home: string
+  base: string
+  proc: ChildProcess
+  output(): string
+  /** stop the process (SIGTERM); the data folder stays */
+  stop(): Promise<void>
+  /** GET or POST with the envelope parsed */
+  call(method: 'GET' | 'POST', p: string, opts?: { query?: Record<string, unknown>; body?: unknown; token?: string }): Promise<any>
+  login(tenant?: string, username?: string, password?: string): Promise<{ Token: string; TenantId: string; [k: string]: unknown }>
+}
+
+export async function startStandIn(opts: { home?: string; port?: number; env?: Record<string, string> } = {}): Promise<StandIn> {
+  const home = opts.home ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kv-ls-'))
+  const port = opts.port ?? (await freePort())
+  let out = ''
+  const proc = spawn(process.execPath, ['--import', 'tsx', 'companions/local-service/main.ts'], {
+    cwd: repoRoot,
+    env: { ...process.env, LOCAL_SERVICE_HOME: home, LOCAL_SERVICE_PORT: String(port), LOCAL_SERVICE_TEST: '1', ...opts.env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  proc.stdout!.on('data', (d) => (out += d))
+  proc.stderr!.on('data', (d) => (out += d))
+  const exited = new Promise<void>((r) => proc.once('exit', () => r()))
+  const base = `http://127.0.0.1:${port}`
+  const deadline = Date.now() + 30_000
+  while (!out.includes('listening on')) {
+    if (proc.exitCode !== null) throw new Error(`stand-in ended: ${out}`)
+    if (Date.now() > deadline) throw new Error(`stand-in did not start: ${out}`)
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  const call: StandIn['call'] = async (method, p, o = {}) => {
+    const url = new URL(base + p)
+    for (const [k, v] of Object.entries(o.query ?? {})) url.searchParams.set(k, String(v))
+    const headers: Record<string, string> = {}
+    if (o.token) headers.token = o.token
+    if (o.body !== undefined) headers['content-type'] = 'application/json'
+    const res = await fetch(url, { method, headers, body: o.body === undefined ? undefined : JSON.stringify(o.body) })
+    const text = await res.text()
+    try {
+      return JSON.parse(text)
+    } catch {
+      return { status: res.status, text }
+    }
+  }
+  return {
+    port,
+    home,
+    base,
+    proc,
+    output: () => out,
+    stop: async () => {
+      if (proc.exitCode === null) proc.kill('SIGTERM')
+      await exited
+    },
+    call,
+    login: async (tenant = '888888', username = 'admin', password = 'admin123') => {
+      const r = await call('POST', '/api/account/login', { body: { tenant, username, password } })
+      if (r.Code !== 0) throw new Error(`login refused: ${r.Message}`)
+      return r.Data
+    },
+  }
+}
