@@ -110,10 +110,23 @@ export class PagePrinter {
       const started = Date.now()
       const opened = await deadline(opening, loadTimeoutMs, `print page did not load within ${loadTimeoutMs / 1000} s`)
       const left = Math.max(1, loadTimeoutMs - (Date.now() - started))
-      await opened.page.waitForLoadState('load', { timeout: left }).catch((error) => {
-        throw new Error(/timeout/i.test(String(error)) ? `print page did not load within ${loadTimeoutMs / 1000} s` : reasonOf(error))
-      })
-      if (opened.page.url().startsWith('chrome-error:')) throw new Error(`print page could not be loaded: ${job.url}`)
+      // the window starts on about:blank; wait for the job's own page to load
+      await opened.page
+        .waitForURL((u) => u.href !== 'about:blank', { waitUntil: 'load', timeout: left })
+        .catch((error) => {
+          throw new Error(
+            /timeout/i.test(String(error))
+              ? `print page did not load within ${loadTimeoutMs / 1000} s`
+              : `print page could not be loaded: ${reasonOf(error).replace(/^[\w.]+: /, '')}`,
+          )
+        })
+      const loaded = await opened.page.evaluate(() => ({
+        href: location.href,
+        status: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.responseStatus ?? 0,
+      }))
+      if (loaded.href.startsWith('chrome-error:') || loaded.status >= 400) {
+        throw new Error(`print page could not be loaded${loaded.status >= 400 ? ` (HTTP ${loaded.status})` : ''}: ${job.url}`)
+      }
       if (job.role !== 'web') opened.push('ping', job.message)
       if (job.title) await this.checkTitle(opened, job.title)
       else await sleep(this.options.drawDelayMs)
@@ -129,7 +142,7 @@ export class PagePrinter {
       this.log(job, outcome)
       return outcome
     } finally {
-      if (win) await win.close().catch(() => {})
+      if (win) await deadline(win.close(), 5_000, 'close').catch(() => {})
       else opening.then((w) => w.close()).catch(() => {})
     }
   }
