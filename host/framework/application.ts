@@ -168,13 +168,16 @@ export abstract class Application {
   /** Brings the main window to its place once its page has painted for the first time. */
   protected showOnFirstPaint(main: AppWindow): void {
     const wo = this.ctx.config.windowsOption
-    const painted = main.page
-      .waitForFunction(
-        "performance.getEntriesByType('paint').some(function (e) { return e.name === 'first-contentful-paint' })",
+    // first paint of the page; a page that paints nothing contentful is shown
+    // a moment after its load event
+    const painted = Promise.race([
+      main.page.waitForFunction(
+        "performance.getEntriesByType('paint').length > 0",
         undefined,
         { polling: 50, timeout: 20000 },
-      )
-      .catch(() => undefined)
+      ),
+      main.page.waitForLoadState('load', { timeout: 20000 }).then(() => new Promise((r) => setTimeout(r, 1500))),
+    ]).catch(() => undefined)
     void painted.then(async () => {
       if (main.closed) return
       try {

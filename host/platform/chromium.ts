@@ -61,7 +61,10 @@ export class Shell {
     if (options.debugPort) {
       args.push(`--remote-debugging-port=${options.debugPort}`, '--remote-debugging-address=127.0.0.1')
     }
-    if (options.appMode) args.push('--app=about:blank')
+    // an application window: no tab strip, no address bar
+    if (options.appMode) args.push('--app=data:text/html,')
+    // without the sandbox (root) Chromium shows a warning bar over the page
+    if (!sandboxAllowed()) args.push('--test-type')
     if (options.devTools && !options.headless) args.push('--auto-open-devtools-for-tabs')
     const context = await chromium.launchPersistentContext(options.profileDir, {
       executablePath,
