@@ -13,11 +13,10 @@ export interface TicketMessageOptions {
 
 export function useTicketMessage(options: TicketMessageOptions = {}) {
   const data = shallowRef<TicketData>({})
-  const receive = (message: unknown) => {
+  window.ipc?.on('ping', (_event, message) => {
     const parsed = parseTicketMessage(message)
     data.value = options.derive ? options.derive(parsed) : parsed
-  }
-  window.ipc?.on('ping', (_event, message) => receive(message))
+  })
   const box = computed(() => ticketBox(data.value, options.narrowRule === true))
-  return { data, box, receive }
+  return { data, box }
 }
