@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { startHost, type RunningHost } from '../support/host'
 import { ensureCups, pdfSnapshot, PDF_QUEUE, waitForPdf } from '../support/cups'
-import { fixtures } from './fixtures'
+import { fixtures, type RouteFixture } from './fixtures'
 
 let host: RunningHost
 
@@ -32,15 +32,22 @@ const fold = (text: string) =>
 const tokens = (part: string) => fold(part).match(/[¥0-9A-Za-z][¥0-9A-Za-z.:\-/]*/g) ?? []
 const rawText = (file: string) => execFileSync('pdftotext', ['-raw', file, '-'], { encoding: 'utf8' })
 
+/** The fixture with `marker` in its marker field, to find the job's PDF among others. */
+function marked(fixture: RouteFixture, marker: string) {
+  const original = String(fixture.message[fixture.markerField])
+  return {
+    message: { ...fixture.message, [fixture.markerField]: marker },
+    shows: fixture.shows.map((part) => part.replace(original, marker)),
+  }
+}
+
 it('prints each ticket route to the PDF queue at its paper size', async () => {
   const page = await host.mainPage()
   const since = pdfSnapshot()
   const run = Date.now().toString(36).toUpperCase()
   const jobs = fixtures.map((fixture, i) => {
     const marker = `Q${i}${run.slice(-4)}`
-    const original = String(fixture.message[fixture.markerField])
-    const message = { ...fixture.message, [fixture.markerField]: marker }
-    const shows = fixture.shows.map((part) => (part.includes(original) ? part.replace(original, marker) : part))
+    const { message, shows } = marked(fixture, marker)
     return { fixture, marker, shows, job: { view: { type: 'vue', content: fixture.route }, deviceName: PDF_QUEUE, message: JSON.stringify(message) } }
   })
 
@@ -75,3 +82,26 @@ it('prints each ticket route to the PDF queue at its paper size', async () => {
     if (Number(fixture.message.Height) > 0) expect(pdf.heightMm, fixture.route).toBeCloseTo(Number(fixture.message.Height), 0)
   }
 }, 120_000)
+
+it('prints the settlement tickets that other programs post to the host', async () => {
+  const since = pdfSnapshot()
+  const run = Date.now().toString(36).toUpperCase().slice(-4)
+  const posted = fixtures.filter((f) => f.route.endsWith('/settlementMenu') || f.route.endsWith('/cashPayTemplate'))
+  for (const [i, fixture] of posted.entries()) {
+    const marker = `H${i}${run}`
+    const { message, shows } = marked(fixture, marker)
+    // posted as an object: the host hands it to the page as JSON text
+    const body = { view: { type: 'vue', content: fixture.route }, deviceName: PDF_QUEUE, message }
+    const reply = await fetch(`http://127.0.0.1:${host.httpPort}/controller/hardware/receivePrinter`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+    expect(reply.status).toBe(200)
+    const pdf = await waitForPdf({ text: marker, since, timeout: 30_000 })
+    const text = fold(rawText(pdf.file))
+    expect(text).toContain(fold('结账单'))
+    for (const part of shows.flatMap(tokens)) expect(text, fixture.route).toContain(part)
+    expect(pdf.pages).toBe(1)
+  }
+}, 90_000)
