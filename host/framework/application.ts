@@ -49,6 +49,19 @@ function portSetting(value: string | undefined, fallback: number): number {
   return n
 }
 
+/**
+ * Uncaught failures go to kv-error; with mainExit false the host goes on with
+ * its other work.
+ */
+export function handleUncaughtFailures(logs: HostLogs, mainExit: boolean, exit: () => void): void {
+  const onFailure = (kind: string) => (e: unknown) => {
+    logs.error.error(`[framework] ${kind}: ${errorText(e)}`)
+    if (mainExit) exit()
+  }
+  process.on('uncaughtException', onFailure('uncaught exception'))
+  process.on('unhandledRejection', onFailure('unhandled rejection'))
+}
+
 export abstract class Application {
   protected ctx!: HostContext
   protected host!: AppHost
@@ -199,12 +212,7 @@ export abstract class Application {
   }
 
   private installFailureHandlers(logs: HostLogs, mainExit: boolean): void {
-    const onFailure = (kind: string) => (e: unknown) => {
-      logs.error.error(`[framework] ${kind}: ${errorText(e)}`)
-      if (mainExit) void this.quit(1)
-    }
-    process.on('uncaughtException', onFailure('uncaught exception'))
-    process.on('unhandledRejection', onFailure('unhandled rejection'))
+    handleUncaughtFailures(logs, mainExit, () => void this.quit(1))
     for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(sig, () => void this.quit())
   }
 
