@@ -342,7 +342,7 @@ export interface SettingItem {
 
 export interface SecondScreen {
   Type: number
-  Status: number
+  Status: boolean
   Images: string
   RotationTime: number
   DisplayMode: number

@@ -140,8 +140,8 @@ function baseTenant(s: SeedTenant): Tenant {
       { Key: 'OrderCallFrequency', Value: '2', Name: '语音叫号次数', Type: 99, Remark: '' },
     ],
     secondScreen: [
-      { Type: 1, Status: 1, Images: '', RotationTime: 3000, DisplayMode: 0, ShowPrice: true },
-      { Type: 2, Status: 1, Images: '', RotationTime: 3000, DisplayMode: 2, ShowPrice: true },
+      { Type: 1, Status: true, Images: '', RotationTime: 3000, DisplayMode: 0, ShowPrice: true },
+      { Type: 2, Status: true, Images: '', RotationTime: 5000, DisplayMode: 2, ShowPrice: true },
     ],
     serials: { day: '', next: 1 },
   }

@@ -206,7 +206,7 @@ describe('shift handover', () => {
 describe('picture upload', () => {
   const upload = (bytes: Buffer, name: string) => {
     const form = new FormData()
-    form.append('file', new Blob([bytes]), name)
+    form.append('file', new Blob([new Uint8Array(bytes)]), name)
     return fetch(`${svc.base}/api/common/Upload`, { method: 'POST', body: form }).then((r) => r.json())
   }
   const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64)])

@@ -31,7 +31,7 @@ export function checkoutRoutes(r: Routes) {
     return null
   })
   r.get('/api/orderstash/list', (c) =>
-    c.tenant.stashes.map((s) => ({ Id: s.Id, CartList: s.CartList, Price: yuan(s.PriceFen), MemberId: s.MemberId, MemberName: s.MemberName, CreationTime: s.CreationTime })),
+    c.tenant.stashes.map((s) => ({ Id: s.Id, CartList: s.CartList, Price: yuan(s.PriceFen), MemberId: s.MemberId, MemberName: s.MemberName, Time: s.CreationTime })),
   )
   r.post('/api/orderstash/take', (c) => {
     const i = c.tenant.stashes.findIndex((s) => s.Id === c.body.Id)
@@ -157,10 +157,13 @@ export function checkoutRoutes(r: Routes) {
     else c.tenant.calls.push({ OrderNo: o.OrderNo, CallStatus: status })
     return null
   })
-  r.get('/api/orderCalls/SearchCall', (c) => {
+  r.get('/api/orderCalls/SearchCall', async (c) => {
     const kw = text(c.query.keyword).trim()
-    const o = c.tenant.orders.find((x) => x.OrderType === 2 && x.SerialNumber === kw && x.Status === 2)
-    if (!o) refuse('未找到该取餐号')
+    const o = c.tenant.orders.find((x) => x.OrderType === 2 && x.SerialNumber === kw && x.Status === 2) ?? refuse('未找到该取餐号')
+    const entry = c.tenant.calls.find((x) => x.OrderNo === o.OrderNo)
+    if (entry) entry.CallStatus = 1
+    else c.tenant.calls.push({ OrderNo: o.OrderNo, CallStatus: 1 })
+    await c.store.save()
     return null
   })
 }

@@ -70,7 +70,7 @@ export function settingsRoutes(r: Routes) {
       const mode = Number(x.DisplayMode)
       return {
         Type: type,
-        Status: Number(x.Status) ? 1 : 0,
+        Status: x.Status === true || x.Status === 'true' || x.Status === 1,
         Images: text(x.Images),
         RotationTime: Number.isFinite(rotation) && rotation > 0 ? rotation : 3000,
         DisplayMode: [0, 1, 2].includes(mode) ? mode : 0,
