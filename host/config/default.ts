@@ -30,9 +30,21 @@ export const defaultConfig = {
     port: 7071,
     // HTTPS stays off: no key or certificate ships with the program
     https: { enable: false, key: 'public/ssl/localhost+1.key', cert: 'public/ssl/localhost+1.pem' },
-    cors: { origin: '*' },
+    // loopback only; "0.0.0.0" opens the server to the network
+    host: '127.0.0.1',
+    // browser pages of these origins may post; programs send no Origin header
+    allowedOrigins: [] as string[],
+    bodyLimit: 1024 * 1024,
     body: { multipart: true },
     filterRequest: { uris: ['favicon.ico'], returnData: '' },
+  },
+  // silent printing: ticket pages rendered at once, and how long a page may take to load
+  printing: {
+    concurrency: 4,
+    loadTimeoutMs: 30_000,
+    // Windows only: the program that hands a PDF to a printer, e.g.
+    // { program: 'C:\\Tools\\PdfPrint.exe', args: ['-print-to', '{printer}', '-copies', '{copies}', '{file}'] }
+    windowsPrintProgram: undefined as { program: string; args: string[] } | undefined,
   },
   // The application is served to the host's windows over loopback HTTP: module
   // scripts, lazy route chunks and dictionary fetches need a real origin.
