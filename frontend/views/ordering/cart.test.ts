@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { add, cartTotal, changeItemClick, lineAmount, placedLineAmount, reduce, totalsBarFen } from './cart'
+import { add, cartSignature, cartTotal, changeItemClick, lineAmount, placedLineAmount, reduce, totalsBarFen } from './cart'
 import { createOrderingState } from './state'
 import { dish, line } from './testFixtures'
 
@@ -166,5 +166,25 @@ describe('placed line amounts (checkout view)', () => {
     ['weighed', { IsWeigh: true, Weight: 0.5, Count: 1 }, 1150, null],
   ])('%s', (_n, over, fen, before) => {
     expect(placedLineAmount({ ...base, ...over } as any)).toEqual({ fen, beforeFen: before })
+  })
+})
+
+describe('cart signature', () => {
+  const base = () => [line({ Id: 'a', DishesProcessing: [{ Id: 'x', Name: 'x', Price: 1 }] }), line({ Id: 'b' })]
+  it.each([
+    ['an add-on', (l: any[]) => { l[0].DishesProcessing[0].isSelete = true }],
+    ['a count', (l: any[]) => { l[1].cartNum = 5 }],
+    ['a weight', (l: any[]) => { l[0].Weight = 0.4 }],
+    ['a remark', (l: any[]) => { l[0].Remark = '少辣' }],
+    ['packing', (l: any[]) => { l[1].IsPackage = 1 }],
+    ['a discount', (l: any[]) => { l[1].DiscountValue = 80 }],
+    ['the selection', (l: any[]) => { l[1].selected = true }],
+    ['a removed line', (l: any[]) => { l.pop() }],
+    ['the order of lines', (l: any[]) => { l.reverse() }],
+  ])('changes with %s', (_n, change) => {
+    const lines = base()
+    const before = cartSignature(lines)
+    change(lines)
+    expect(cartSignature(lines)).not.toBe(before)
   })
 })

@@ -233,3 +233,21 @@ export function placedBelowAmount(l: OrderDishes): number {
   const dv = Number(l.DiscountValue) || 0
   return dv ? divRound(unit * cMilli * dv, 100_000) : divRound(unit * cMilli, 1000)
 }
+
+const choiceMarks = (v: unknown): string =>
+  Array.isArray(v) ? v.map((e) => (e?.isSelete ? '1' : '0')).join('') : ''
+
+/**
+ * A text that changes whenever anything the cart watcher depends on changes:
+ * the lines, their quantities, prices, discounts, choices, remarks, packing
+ * and the selection. Watching it is far cheaper than a deep watch of the cart.
+ */
+export function cartSignature(lines: readonly CartLine[]): string {
+  let out = String(lines.length)
+  for (const l of lines) {
+    out += `|${l.Id}~${l.Name}~${l.PackageId ?? ''}~${l.joinDate ?? ''}~${l.cartNum}~${l.IsWeigh ? 1 : 0}~${l.Weight ?? ''}~${l.newPrice}~${l.StartPrice}`
+      + `~${l.DiscountType}~${l.DiscountValue}~${l.IsPackage}~${l.Remark ?? ''}~${l.selected ? 1 : 0}`
+      + `~${choiceMarks(l.Specifications)}~${choiceMarks(l.DishesPractices)}~${choiceMarks(l.DishesProcessing)}`
+  }
+  return out
+}

@@ -8,6 +8,7 @@ import * as api from '@/api'
 import { verificationAuth } from '@/utils/permission'
 import { globalData } from '@/utils/date'
 import type { HostPort, KeyValueStore, OrderingApi, OrderingUi, ScreenContext } from './context'
+import { cartSignature } from './cart'
 import { assembleMethods } from './methods'
 import { createOrderingState } from './state'
 import type { MenuRouteQuery } from './types'
@@ -102,7 +103,7 @@ export function useOrderingScreen() {
   const methods = m as typeof m & typeof layoutOps
 
   // the cart watcher: every change of the cart, including inside lines
-  watch(() => state.cartList, () => methods.cartChanged(), { deep: true })
+  watch(() => cartSignature(state.cartList), () => methods.cartChanged())
 
   onMounted(() => {
     methods.start(route.query as MenuRouteQuery, String(globalData.userData?.RealName ?? ''))
