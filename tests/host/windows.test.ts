@@ -94,6 +94,10 @@ describe('windows and the channel', () => {
     const page = await host.pageByUrl('#/recommend')
     const size = await windowBounds(page)
     expect([size.width, size.height]).toEqual([1366, 768])
+    // a closed window maps to nothing
+    for (const p of host.browser.contexts()[0].pages().filter((p) => p.url().includes('#/recommend'))) await p.close()
+    await waitFor(async () => ((await invoke(main, 'controller.os.getWCid', 'twice')) === undefined ? true : undefined))
+    expect(host.proc.exitCode).toBeNull()
   })
 
   it('a web window gets no channel handle, and a forged call from it is refused and logged', async () => {
