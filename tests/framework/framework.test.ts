@@ -184,3 +184,30 @@ describe('the JSON store', () => {
     }
   })
 })
+
+describe('the main window', () => {
+  it('is minimised through the browser, and quitting asks the host to end', async () => {
+    const { chromium } = await import('playwright-core')
+    const browser = await chromium.launch({
+      executablePath: ['/usr/lib/chromium/chromium', '/usr/bin/chromium'].find((p) => fs.existsSync(p)),
+      headless: true,
+      chromiumSandbox: process.getuid?.() !== 0,
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    })
+    try {
+      const page = await browser.newPage()
+      const host = fakeHost({ appRoot: repoRoot, dataDir: tmp() })
+      ;(host.ctx.windows as { main: () => unknown }).main = () => ({ page })
+      const fc = new FrameworkController(host.ctx)
+      await fc.appMinimize()
+      const cdp = await page.context().newCDPSession(page)
+      const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number }
+      const { bounds } = (await cdp.send('Browser.getWindowBounds', { windowId })) as { bounds: { windowState: string } }
+      expect(bounds.windowState).toBe('minimized')
+      await fc.appQuit()
+      expect(host.quits()).toBe(1)
+    } finally {
+      await browser.close()
+    }
+  })
+})
