@@ -2,9 +2,10 @@
 // Chromium, the real CUPS spooler. Covers what the host's settings make slow
 // to reach end to end: the load time-out and the bound on pages rendered at once.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser } from '../tickets/ticketPages'
-import { freePort } from '../support/host'
+import { chromium, type Browser } from 'playwright-core'
+import { CHROMIUM_ARGS, findChromium, sandboxAllowed } from '../../host/platform/chromium'
+import fs from 'node:fs'
+import { freePort, waitFor } from '../support/host'
 import { ensureCups, pdfSnapshot, PDF_QUEUE, waitForPdf } from '../support/cups'
 import { startFixtureServer, type FixtureServer } from '../support/fixtureServer'
 import { PagePrinter } from '../../host/platform/printing/pagePrinter'
@@ -53,7 +54,7 @@ function registry() {
 
 beforeAll(async () => {
   ensureCups()
-  browser = await launchBrowser()
+  browser = await chromium.launch({ executablePath: findChromium(), headless: true, chromiumSandbox: sandboxAllowed(), args: CHROMIUM_ARGS })
   fixtures = await startFixtureServer()
 })
 
@@ -105,5 +106,9 @@ describe('a burst of jobs', () => {
     expect(windows.most()).toBe(2)
     expect(windows.open()).toBe(0)
     for (const id of ids) await waitForPdf({ text: id, since: seen })
+    // PDFs are written to a folder only this user can read, and removed once spooled
+    const folder = printer.folder!
+    expect(fs.statSync(folder).mode & 0o777).toBe(0o700)
+    await waitFor(() => fs.readdirSync(folder).length === 0 || undefined, 5000, 'the PDFs to be removed')
   })
 })

@@ -176,6 +176,11 @@ export class PagePrinter {
     }
   }
 
+  /** the private folder PDFs are written to, once the first job has run */
+  get folder(): string | undefined {
+    return this.tempDir
+  }
+
   private nextFile(): string {
     if (!this.tempDir || !fs.existsSync(this.tempDir)) {
       // mkdtemp makes the folder readable by this user only
