@@ -3,6 +3,7 @@
 // the controllers, and calls the lifecycle hooks in order:
 // frameworkLoaded → shellReady → (main window created, add-ons started) →
 // windowReady → ... → beforeClose.
+import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import type { BrowserContext } from 'playwright-core'
@@ -97,6 +98,9 @@ export abstract class Application {
     logs.core.info(`[framework] start, profile ${profile}, data ${dataDir}`)
 
     const indexPath = path.resolve(opts.appRoot, config.mainServer.indexPath)
+    if (!fs.existsSync(indexPath)) {
+      logs.error.error(`[framework] the application is not built: ${indexPath} is missing (run npx vite build)`)
+    }
     const served = await startStaticServer(
       path.dirname(indexPath),
       config.mainServer.host,
