@@ -3,6 +3,7 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import { endWithWatchedProcess } from './watch.js'
 
 export function agentHome(name: string, env = process.env): string {
   const own = env[`${name.toUpperCase().replace(/-/g, '_')}_HOME`]
@@ -38,5 +39,6 @@ export function runAgent(name: string) {
   }
   process.on('SIGTERM', stop)
   process.on('SIGINT', stop)
+  endWithWatchedProcess(stop)
   setInterval(() => undefined, 60_000)
 }

@@ -3,12 +3,14 @@
 //   LOCAL_SERVICE_HOME   data folder (KV_HOME/local-service, else ~/.kv-local-service)
 //   LOCAL_SERVICE_TEST=1 journal and scripted replies under /__test (never on by default)
 //   LOCAL_SERVICE_START_DELAY_MS  wait before listening (test mode only)
+//   COMPANION_WATCH_PID  end once that process has gone (tests)
 //   LOCAL_SERVICE_ORIGINS  origins allowed by CORS, comma separated (the app's, http://127.0.0.1:7072)
 import os from 'node:os'
 import path from 'node:path'
 import net from 'node:net'
 import fs from 'node:fs'
 import { buildLocalService } from './app.js'
+import { endWithWatchedProcess } from '../watch.js'
 
 const env = process.env
 const port = Number(env.LOCAL_SERVICE_PORT || 33721)
@@ -59,6 +61,7 @@ async function main() {
   }
   process.on('SIGTERM', stop)
   process.on('SIGINT', stop)
+  endWithWatchedProcess(() => void stop())
 }
 
 main().catch((e) => {

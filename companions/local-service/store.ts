@@ -41,7 +41,10 @@ export class DataStore {
   /** queue a write of the current state; resolves once it is on disk */
   save(): Promise<void> {
     const text = JSON.stringify(this.state)
-    const next = this.writing.then(() => writeFileAtomic(this.file, text))
+    const next = this.writing.then(() => {
+      fs.mkdirSync(this.home, { recursive: true })
+      return writeFileAtomic(this.file, text)
+    })
     this.writing = next.catch(() => undefined)
     return next
   }
