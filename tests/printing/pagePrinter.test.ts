@@ -101,14 +101,15 @@ describe('a burst of jobs', () => {
     const printer = new PagePrinter(windows, new CupsSpooler(), undefined, { concurrency: 2 })
     const seen = pdfSnapshot()
     const ids = Array.from({ length: 6 }, (_, i) => `B${i}${Math.random().toString(36).slice(2, 7).toUpperCase()}`)
-    const results = await Promise.all(ids.map((id) => printer.print(pageJob(`${fixtures.origin}/titled.html?id=${id}`, id))))
+    const running = Promise.all(ids.map((id) => printer.print(pageJob(`${fixtures.origin}/titled.html?id=${id}`, id))))
+    // PDFs are written to a folder only this user can read, removed when no job is left
+    const folder = await waitFor(() => printer.folder, 10_000, 'the PDF folder')
+    expect(fs.statSync(folder).mode & 0o777).toBe(0o700)
+    const results = await running
     expect(results).toEqual(ids.map(() => ({ success: true, failureReason: '' })))
     expect(windows.most()).toBe(2)
     expect(windows.open()).toBe(0)
+    expect(fs.existsSync(folder)).toBe(false)
     for (const id of ids) await waitForPdf({ text: id, since: seen })
-    // PDFs are written to a folder only this user can read, and removed once spooled
-    const folder = printer.folder!
-    expect(fs.statSync(folder).mode & 0o777).toBe(0o700)
-    await waitFor(() => fs.readdirSync(folder).length === 0 || undefined, 5000, 'the PDFs to be removed')
   })
 })

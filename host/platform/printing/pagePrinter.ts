@@ -86,7 +86,12 @@ export class PagePrinter {
 
   /** Runs the job in its turn; resolves with the outcome, never rejects. */
   print(job: PageJob): Promise<PrintOutcome> {
-    return this.pool.run(() => this.runJob(job)).catch((error) => ({ success: false, failureReason: reasonOf(error) }))
+    return this.pool
+      .run(() => this.runJob(job))
+      .catch((error) => ({ success: false, failureReason: reasonOf(error) }))
+      .finally(() => {
+        if (this.pool.running === 0 && this.pool.queued === 0) this.dispose()
+      })
   }
 
   private async runJob(job: PageJob): Promise<PrintOutcome> {
@@ -197,8 +202,9 @@ export class PagePrinter {
     else this.logs?.error.warn(line)
   }
 
-  /** Removes the private folder of PDFs (on quit). */
+  /** Removes the private folder of PDFs; done whenever no job is left. */
   dispose(): void {
     if (this.tempDir) fs.rmSync(this.tempDir, { recursive: true, force: true })
+    this.tempDir = undefined
   }
 }
