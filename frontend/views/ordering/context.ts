@@ -28,6 +28,14 @@ export interface OrderingApi {
   AccountPullV1: Call
   AccountSetSaleQuantity: Call
   AccountCancelSaleQuantity: Call
+  AccountAddDishes: Call
+  AccountGetUsableSettings: Call
+  AccountUrgeDishes: Call
+  AccountReturnDishes: Call
+  AccountBackoutOrder: Call
+  AccountCancelOrder: Call
+  AccountPreSettlement: Call
+  AccountSetCustomNo: Call
 }
 
 export interface OrderingUi {
@@ -49,6 +57,8 @@ export interface KeyValueStore {
 export interface HostPort {
   removeAllListeners(channel: string): void
   on(channel: string, handler: (payload: any) => void): void
+  /** one-way call of a host operation (print jobs) */
+  send?(channel: string, arg: unknown): void
 }
 
 export interface Navigation {

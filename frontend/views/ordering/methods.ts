@@ -6,6 +6,7 @@ import { createCatalogueOps } from './catalogueOps'
 import { createDispatcherOps } from './dispatcher'
 import { createLeaveOps } from './leave'
 import { createPlaceholderOps } from './placeholders'
+import { createPlaceOrderOps } from './placeOrder'
 import { createScreenOps } from './screenOps'
 
 export function assembleMethods(ctx: ScreenContext) {
@@ -17,6 +18,7 @@ export function assembleMethods(ctx: ScreenContext) {
     createDispatcherOps(ctx),
     createScreenOps(ctx),
     createLeaveOps(ctx),
+    createPlaceOrderOps(ctx),
   )
   return methods
 }

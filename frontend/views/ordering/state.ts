@@ -158,6 +158,8 @@ export function createOrderingState() {
 
     // printing
     isPrintBills: false,
+    /** "下单" is pending */
+    isPlacing: false,
   }
 }
 

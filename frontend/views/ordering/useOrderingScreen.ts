@@ -54,6 +54,7 @@ function hostPort(): HostPort | null {
   if (!ipc) return null
   return {
     removeAllListeners: (c) => ipc.removeAllListeners(c),
+    send: (c, arg) => ipc.send(c, arg),
     on: (c, handler) => ipc.on(c, (_event, payload) => handler(payload)),
   }
 }
