@@ -97,13 +97,22 @@ export class FrameworkController {
       return false
     }
     try {
-      const child = spawn(real, args, { cwd: path.dirname(real), detached: true, stdio: 'ignore', shell: false, windowsHide: true })
+      const child = spawn(real, args, { cwd: path.dirname(real), env: this.companionEnv(), detached: true, stdio: 'ignore', shell: false, windowsHide: true })
       child.on('error', (e) => this.ctx.logs.error.error(`[openSoftware] ${real} failed to start: ${e.message}`))
       child.unref()
     } catch (e) {
       this.ctx.logs.error.error(`[openSoftware] ${real} failed to start: ${(e as Error).message}`)
     }
     return true
+  }
+
+  /** the host's environment, plus the application's origin for the stand-in's CORS */
+  private companionEnv(): NodeJS.ProcessEnv {
+    try {
+      return { ...process.env, KV_APP_ORIGIN: new URL(this.ctx.appUrl()).origin }
+    } catch {
+      return process.env
+    }
   }
 
   openSoftware(name: unknown): boolean {
