@@ -114,6 +114,8 @@ export async function startHost(options: StartHostOptions = {}): Promise<Running
     KV_MAIN_PORT: '0',
     KV_HTTP_PORT: String(httpPort),
     XDG_DATA_HOME: path.join(home, 'xdg'),
+    // companions started through the host end with the test process
+    COMPANION_WATCH_PID: String(process.pid),
     ...(options.displays ? { KV_DISPLAYS: JSON.stringify(options.displays) } : {}),
     ...options.env,
   }
