@@ -101,6 +101,26 @@ export function createOrderingState() {
     percentList: [60, 70, 80, 90].map((value, i) => ({ id: i + 1, value })),
     discountTypeId: 0,
     isPrintBackoutOrderBills: true,
+    percentId: 0 as number | string,
+    /** the amount due before the whole-order discount in force */
+    discountBasePrice: 0,
+    keyboardList: ['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', ''],
+    keyboardWeighList: ['1', '2', '3', '4', '5', '6', '7', '8', '9', '.', '0', ''],
+    remarkTxt: '',
+    wholeOrder: '',
+    mark: '',
+    isAddRemark: false,
+    /** which panel or dialog the remark text dialog was opened from */
+    remarkFrom: '' as '' | 'item' | 'whole' | 'return' | 'free',
+    freeReasonTxt: '',
+    // return panel, back-out dialog, table-card number
+    dishesTotalNum: 0,
+    cancelId: '' as string | number,
+    cancelTxt: '',
+    remark: '',
+    backoutOrderRemark: '',
+    isRevoke: false,
+    isCustomNoMask: false,
 
     // member
     vipId: '',
