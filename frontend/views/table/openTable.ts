@@ -1,0 +1,192 @@
+// The open-table dialog: diners count, member card, table remark, and the
+// opening request that hands the table to the ordering screen.
+import { reactive } from 'vue'
+import { pressKey, type DinersPad, type KeypadTarget } from './dinersKeypad'
+import { settled, type TableMapPorts } from './ports'
+import { ordersOf } from './tileStyle'
+import type { DiningTable, MemberRecord } from './types'
+
+export const OPEN_TABLE_PERMISSION = 'ClientPos.DiningTable.OpenTable'
+export const LOADING_TEXT = '加载中，请稍候...'
+export const REMARK_MAX = 100
+
+export interface OpenTableRequest {
+  DiningTableId: string
+  ActualNumberDiners: string
+  MemberId: string
+  MemberName: string
+  Remark: string
+  GuideId: string
+  GuideName: string
+}
+
+/** What shows on the dialog's right: the keypad, the member list, the remark panel. */
+export type SidePanel = 'keypad' | 'members' | 'remark'
+
+export interface OpenTableState {
+  visible: boolean
+  deskInfo: DiningTable | null
+  DiningTableId: string
+  pad: DinersPad
+  MemberId: string
+  Remark: string
+  /** the chosen member; an empty record while none is */
+  vipSearch: MemberRecord
+  /** the member field shows instead of the chosen member */
+  memberEditing: boolean
+  memberList: MemberRecord[]
+  panel: SidePanel
+  remarkDialog: boolean
+  remarkDraft: string
+  busy: boolean
+  searching: boolean
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+export function createOpenTable(ports: TableMapPorts) {
+  const d = reactive<OpenTableState>({
+    visible: false,
+    deskInfo: null,
+    DiningTableId: '',
+    pad: { count: '', member: '', target: 1, firstDigit: false },
+    MemberId: '',
+    Remark: '',
+    vipSearch: {},
+    memberEditing: true,
+    memberList: [],
+    panel: 'keypad',
+    remarkDialog: false,
+    remarkDraft: '',
+    busy: false,
+    searching: false,
+  })
+  let searchSeq = 0
+
+  const hasMember = () => text(d.vipSearch.Id) !== ''
+
+  /** Open the dialog for an empty table; member and remark stay as they were. */
+  function openFor(table: DiningTable): void {
+    d.deskInfo = table
+    d.DiningTableId = text(table.Id)
+    d.pad = { ...d.pad, count: text(table.NumberDine), target: 1, firstDigit: true }
+    d.panel = 'keypad'
+    d.visible = true
+  }
+
+  function close(): void {
+    d.visible = false
+    d.remarkDialog = false
+  }
+
+  function focusField(target: KeypadTarget): void {
+    d.pad = { ...d.pad, target }
+    d.panel = target === 0 ? 'remark' : 'keypad'
+  }
+
+  function key(k: string): void {
+    d.pad = pressKey(d.pad, k)
+  }
+
+  /** The member row was tapped: show the field again to search anew. */
+  function editMember(): void {
+    d.memberEditing = true
+    focusField(2)
+  }
+
+  function chooseMember(member: MemberRecord): void {
+    d.vipSearch = member
+    d.MemberId = text(member.Id)
+    ports.store.writeJSON('vipSearch', member)
+    d.memberEditing = false
+  }
+
+  async function searchMember(): Promise<void> {
+    const keyword = d.pad.member
+    if (!keyword) {
+      ports.ui.info('请输入会员手机号后四位')
+      return
+    }
+    const seq = ++searchSeq
+    d.searching = true
+    const reply = await settled(ports.api.AccountSearchMember({ keyword }))
+    if (seq !== searchSeq) return
+    d.searching = false
+    if (!reply) return
+    if (reply.Code !== 0) {
+      ports.ui.error(text(reply.Message))
+      return
+    }
+    const found = (Array.isArray(reply.Data) ? reply.Data : []).filter((m) => m && typeof m === 'object') as MemberRecord[]
+    if (found.length === 0) {
+      const add = await ports.ui.confirm('该手机号/卡号不存在 您可以新增会员或返回重新输入卡号/手机号', '提示', {
+        confirm: '新增会员',
+        cancel: '重新输入',
+      })
+      if (add) ports.router.push({ name: 'VipIndex', query: {} })
+      return
+    }
+    if (found.length === 1) {
+      chooseMember(found[0])
+      return
+    }
+    d.memberList = found
+    d.panel = 'members'
+  }
+
+  function openRemark(): void {
+    d.remarkDraft = d.Remark.slice(0, REMARK_MAX)
+    d.remarkDialog = true
+  }
+
+  function confirmRemark(): void {
+    d.Remark = d.remarkDraft.slice(0, REMARK_MAX)
+    d.remarkDialog = false
+  }
+
+  function request(): OpenTableRequest {
+    return {
+      DiningTableId: d.DiningTableId,
+      ActualNumberDiners: d.pad.count,
+      MemberId: hasMember() ? d.MemberId : '',
+      MemberName: hasMember() ? text(d.vipSearch.RealName) : '',
+      Remark: d.Remark,
+      GuideId: '',
+      GuideName: '',
+    }
+  }
+
+  /** "开台": open the table and hand it to the ordering screen. */
+  async function submit(): Promise<void> {
+    if (d.busy) return
+    if (!ports.allowed(OPEN_TABLE_PERMISSION)) return
+    d.busy = true
+    const closeMask = ports.ui.mask(LOADING_TEXT)
+    try {
+      const reply = await settled(ports.api.AccountSubmitOrderV1(request()))
+      if (!reply) return
+      if (reply.Code !== 0) {
+        ports.ui.error(text(reply.Message))
+        return
+      }
+      const table = (reply.Data && typeof reply.Data === 'object' ? reply.Data : {}) as DiningTable
+      ports.store.writeJSON('vipSearch', hasMember() ? d.vipSearch : {})
+      const orderNo = ordersOf(table)[0]?.OrderNo
+      const query: Record<string, unknown> = {
+        orderType: 2,
+        ...(orderNo !== undefined && orderNo !== null ? { OrderNo: String(orderNo) } : {}),
+        menuItem: JSON.stringify(table),
+        DiningTableId: text(table.Id) || d.DiningTableId,
+      }
+      close()
+      ports.router.push({ name: 'menuIndex', query })
+    } finally {
+      closeMask()
+      d.busy = false
+    }
+  }
+
+  return { d, openFor, close, focusField, key, editMember, chooseMember, searchMember, openRemark, confirmRemark, request, submit }
+}
+
+export type OpenTable = ReturnType<typeof createOpenTable>

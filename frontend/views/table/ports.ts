@@ -1,0 +1,52 @@
+// What the table map needs from the outside: calls of the local service, the
+// toasts and masks of the kit, the router and the page's storage. The screen
+// passes the real ones; tests pass fakes.
+import type { ServiceResult } from '@/api/serviceClient'
+
+export type Call = (arg?: any) => Promise<ServiceResult<any>>
+
+export interface TableMapApi {
+  AccountGetTableList: Call
+  AccountGetAreaList: Call
+  AccountClearTable: Call
+  AccountSubmitOrderV1: Call
+  AccountSearchMember: Call
+}
+
+export interface TableMapUi {
+  /** a locking loading mask; the returned function closes it (once) */
+  mask(text: string, options?: { transparent?: boolean }): () => void
+  success(text: string): void
+  error(text: string): void
+  info(text: string): void
+  /** warning confirmation; true on its confirm button */
+  confirm(text: string, title: string, buttons: { confirm: string; cancel: string }): Promise<boolean>
+}
+
+export interface TableMapRouter {
+  push(to: { name: string; query?: Record<string, unknown> }): unknown
+  /** path of the route shown now */
+  currentPath(): string
+}
+
+export interface TableMapStore {
+  writeJSON(key: string, value: unknown): void
+}
+
+export interface TableMapPorts {
+  api: TableMapApi
+  ui: TableMapUi
+  router: TableMapRouter
+  store: TableMapStore
+  allowed(code: string): boolean
+}
+
+/** The reply of a call, or null when no reply came (the failure is logged by the client). */
+export async function settled<T>(pending: Promise<ServiceResult<T>>): Promise<ServiceResult<T> | null> {
+  try {
+    const reply = await pending
+    return reply && typeof reply === 'object' ? reply : null
+  } catch {
+    return null
+  }
+}
