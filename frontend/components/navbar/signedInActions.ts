@@ -1,0 +1,101 @@
+// Log off, data sync and the permission load: every screen that offers them
+// calls these, so they behave the same everywhere.
+import { ElLoading, ElMessage } from 'element-plus'
+import type { Router } from 'vue-router'
+import { AccountExitLogin, AccountGetUserConfiguration, AccountOpenCashBox, AccountPullV1 } from '@/api/index'
+import { removeKey, writeJSON } from '@/utils/storage'
+
+/** Reload of the window's page; a seam for tests. */
+export const pageReload = {
+  reload(): void {
+    window.location.reload()
+  },
+}
+
+export const SERVICE_UNREACHABLE = '请确认服务是否通讯正常'
+
+/**
+ * Store the granted policies of the user configuration as `auth`. A reply
+ * without data, unreadable data or a failed call leaves `auth` as it was.
+ */
+export async function getUserConfiguration(): Promise<void> {
+  let data: unknown
+  try {
+    data = (await AccountGetUserConfiguration())?.Data
+  } catch {
+    return
+  }
+  if (data === undefined || data === null || data === '') return
+  let config: any
+  try {
+    config = typeof data === 'string' ? JSON.parse(data) : data
+  } catch {
+    console.warn('[auth] user configuration is not JSON; permissions unchanged')
+    return
+  }
+  const granted = config && typeof config === 'object' ? config.auth?.grantedPolicies : undefined
+  if (granted === undefined) return
+  writeJSON('auth', granted)
+}
+
+let loggingOff = false
+
+/** Log off: on Code 0 the two keys of the signed-in state go and the login screen opens. */
+export async function closeLoginBtn(router: Router): Promise<void> {
+  if (loggingOff) return
+  loggingOff = true
+  let code: unknown
+  try {
+    code = (await AccountExitLogin())?.Code
+  } catch {
+    return
+  } finally {
+    loggingOff = false
+  }
+  if (code !== 0) return
+  removeKey('IsWorking')
+  removeKey('userData')
+  await router.push({ name: 'LoginIndex', query: {} })
+}
+
+let openingDrawer = false
+
+/** Open the cash drawer through the local service. */
+export async function btnOpenCashBox_tap(): Promise<void> {
+  if (openingDrawer) return
+  openingDrawer = true
+  try {
+    const reply = await AccountOpenCashBox()
+    if (reply?.Code === 0) ElMessage.success('钱箱已打开')
+    else ElMessage.error(String(reply?.Message ?? ''))
+  } catch {
+    // no reply: nothing to show
+  } finally {
+    openingDrawer = false
+  }
+}
+
+/**
+ * Full data sync: drop the tenant caches, pull, refresh the permissions on any
+ * reply, and reload the page when the pull succeeded.
+ */
+export async function refreshBtn(): Promise<void> {
+  const mask = ElLoading.service({ lock: true, text: '数据同步中，请稍候...', background: 'transparent' })
+  removeKey('tuanGouFormPlat')
+  removeKey('systemSetting')
+  let reply: { Code?: unknown; Message?: unknown } | undefined
+  try {
+    reply = await AccountPullV1({ type: 0 })
+  } catch {
+    mask.close()
+    ElMessage.error(SERVICE_UNREACHABLE)
+    return
+  }
+  await getUserConfiguration()
+  if (reply?.Code === 0) {
+    pageReload.reload()
+    return
+  }
+  ElMessage.info(String(reply?.Message ?? ''))
+  mask.close()
+}

@@ -1,0 +1,53 @@
+// What the login screen keeps of a signed-in user, and the keys it writes.
+import { readText, removeKey, writeJSON, writeText } from '@/utils/storage'
+
+export const LOADING_TEXT = '加载中,请稍等...'
+export const START_FAILED_TEXT = '服务启动失败,请确认服务是否通讯正常!'
+
+/** Cancellation reasons offered by the ordering screen; always these three, in this order. */
+export const cancellationReasons = {
+  cancellationReason: [
+    { key: '1', value: '店内无法接待' },
+    { key: '2', value: '无合适房台' },
+    { key: '3', value: '顾客要求' },
+  ],
+}
+
+export interface LoginQuery {
+  tenant: string
+  username: string
+  password: string
+}
+
+/** The first empty field's message, in the order account, password, merchant number. */
+export function missingField(query: LoginQuery): string | undefined {
+  if (query.username === '') return '请输入手机号/账号'
+  if (query.password === '') return '请输入密码'
+  if (query.tenant === '') return '请输入商户号'
+  return undefined
+}
+
+/** The login reply's user record without any password field. */
+export function withoutPassword(data: unknown): Record<string, any> {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return {}
+  const user: Record<string, any> = {}
+  for (const [key, value] of Object.entries(data)) if (key.toLowerCase() !== 'password') user[key] = value
+  return user
+}
+
+// Tenant whose merchant caches are stored; caches of another tenant are dropped.
+const CACHE_TENANT_KEY = 'cacheTenantId'
+
+/** Store the signed-in state; `auth` starts empty until the user configuration arrives. */
+export function storeSignedIn(user: Record<string, any>): void {
+  writeJSON('userData', user)
+  writeText('IsWorking', String(user.IsWorking))
+  writeText('BusinessMode', String(user.BusinessMode))
+  const tenantId = user.TenantId === undefined || user.TenantId === null ? '' : String(user.TenantId)
+  if (readText(CACHE_TENANT_KEY) !== tenantId) {
+    removeKey('systemSetting')
+    removeKey('tuanGouFormPlat')
+  }
+  writeText(CACHE_TENANT_KEY, tenantId)
+  writeJSON('auth', {})
+}
