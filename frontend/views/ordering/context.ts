@@ -28,6 +28,10 @@ export interface OrderingApi {
   AccountPullV1: Call
   AccountSetSaleQuantity: Call
   AccountCancelSaleQuantity: Call
+  AccountSettlement: Call
+  AccountUnifiedOrder: Call
+  AccountGenerateQuickOrder: Call
+  AccountOpenCashBox: Call
   AccountAddDishes: Call
   AccountGetUsableSettings: Call
   AccountUrgeDishes: Call
@@ -36,12 +40,16 @@ export interface OrderingApi {
   AccountCancelOrder: Call
   AccountPreSettlement: Call
   AccountSetCustomNo: Call
+  AccountGetDishesUnitList: Call
+  AccountGetPrintDeviceList: Call
 }
 
 export interface OrderingUi {
   error(text: string): void
   success(text: string): void
   info(text: string): void
+  /** a warning toast (falls back to info) */
+  warning?(text: string): void
   /** a locking loading mask; the returned function closes it */
   loading(text: string): () => void
   /** a confirmation box; resolves true for the confirm button */
@@ -59,6 +67,10 @@ export interface HostPort {
   on(channel: string, handler: (payload: any) => void): void
   /** one-way call of a host operation (print jobs) */
   send?(channel: string, arg: unknown): void
+  /** call a host operation and wait for its reply */
+  invoke?(channel: string, arg?: unknown): Promise<any>
+  /** deliver a payload to another window by its id */
+  sendTo?(windowId: number, channel: string, payload: unknown): void
 }
 
 export interface Navigation {

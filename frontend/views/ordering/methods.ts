@@ -7,7 +7,14 @@ import { createDispatcherOps } from './dispatcher'
 import { createLeaveOps } from './leave'
 import { createPlaceholderOps } from './placeholders'
 import { createPlaceOrderOps } from './placeOrder'
+import { createDiscountOps } from './discounts'
+import { createOperationCodeOps } from './operationCodes'
+import { createPlacedOrderOps } from './placedOrder'
+import { createRemarkOps } from './remarks'
 import { createScreenOps } from './screenOps'
+import { createMemberOps } from './member'
+import { createScanPayOps } from './scanPay'
+import { createSettlementOps } from './settlementOps'
 
 export function assembleMethods(ctx: ScreenContext) {
   const methods = Object.assign(
@@ -19,6 +26,13 @@ export function assembleMethods(ctx: ScreenContext) {
     createScreenOps(ctx),
     createLeaveOps(ctx),
     createPlaceOrderOps(ctx),
+    createOperationCodeOps(ctx),
+    createDiscountOps(ctx),
+    createRemarkOps(ctx),
+    createPlacedOrderOps(ctx),
+    createSettlementOps(ctx),
+    createScanPayOps(ctx),
+    createMemberOps(ctx),
   )
   return methods
 }

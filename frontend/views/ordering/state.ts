@@ -6,9 +6,9 @@ import type {
 } from './types'
 
 export const BUILTIN_PAYMENT_METHODS: PaymentMethod[] = [
-  { Id: 1, Name: '聚合支付' },
-  { Id: 2, Name: '人民币' },
-  { Id: 3, Name: '会员' },
+  { Id: 1, Name: '聚合支付', IconBase: '', Type: 1 },
+  { Id: 2, Name: '人民币', IconBase: '', Type: 2 },
+  { Id: 3, Name: '会员', IconBase: '', Type: 3 },
 ]
 
 export const PLACEHOLDER_CLASSES: DishesClassify[] = [
@@ -128,6 +128,7 @@ export function createOrderingState() {
     vipInfoData: {} as Record<string, any>,
     vipList: [] as any[],
     phoneCardNum: '',
+    isSearchVipMask: false,
 
     // payment
     payType: 1,
@@ -138,7 +139,19 @@ export function createOrderingState() {
     payMoneyList: [20, 50, 100],
     isPrint: true,
     payLock: false,
-    freeReasonList: [{ id: 1, value: '顾客投诉质量' }, { id: 2, value: '友情打折' }],
+    freeReasonList: [{ key: 1, value: '顾客投诉质量', isSelect: false }, { key: 2, value: '友情打折', isSelect: false }],
+    paymentType: 0,
+    isPaidAmount: false,
+    isFirstPaidAmountInput: 1,
+    keyboardCash: ['1', '2', '3', '4', '5', '6', '7', '8', '9', '.', '0', '00'],
+    customPaymentType: 0,
+    customPaymentName: '',
+    AuthCode: '',
+    isCash: false,
+    isCustomPayment: false,
+    isVipCash: false,
+    isSearchVip: false,
+    isFree: false,
     eraseMode: 0,
 
     // group-buy and call number

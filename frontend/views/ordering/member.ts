@@ -1,0 +1,205 @@
+// Member on the order: the search dialog, binding a member by the cart and
+// the view, and handing over to the member page.
+import { lineAmount } from './cart'
+import { settle, type ScreenContext } from './context'
+import { divRound, fromFen, toFen } from './fen'
+import { updateSaveList } from './leave'
+import { isView, type OrderingState } from './state'
+import { recordList } from './storedKeys'
+import type { OrderDishes } from './types'
+
+export const CART_QUESTION = '当前购物车存在商品，继续登录会员将会清空购物车，是否继续'
+export const DISCOUNT_QUESTION = '登录会员将会取消整单优惠，是否继续'
+export const NO_MEMBER_QUESTION = '该手机号/卡号不存在 您可以新增会员或返回重新输入卡号/手机号'
+
+export type BindHow = 'found' | 'chosen'
+
+/** What binding a member does, by how it was found, the view and the cart. */
+export interface BindingPlan {
+  /** ask the cart question before anything is sent */
+  askCart: boolean
+  /** the request carries `MemberName` */
+  withName: boolean
+  /** ask the discount question after the binding, when a whole-order discount is applied */
+  askDiscount: boolean
+  emptyCart: boolean
+  /** `addPrice` 0 (when the placed-dish list is empty, for a chosen member) */
+  zeroAmount: boolean
+  /** reload the placed-dish list of the ordering view and take its amount */
+  reloadPlaced: boolean
+  /** reload the placed dishes of the checkout view (`getDishes`) */
+  getDishes: boolean
+  /** select the first placed line and take the placed amount */
+  usePlaced: boolean
+}
+
+export function bindingPlan(how: BindHow, checkout: boolean, cartLines: number, placedLines: number): BindingPlan {
+  const plan: BindingPlan = {
+    askCart: false, withName: false, askDiscount: false, emptyCart: false, zeroAmount: false,
+    reloadPlaced: false, getDishes: false, usePlaced: false,
+  }
+  if (how === 'found') {
+    if (checkout) return { ...plan, askDiscount: true, getDishes: true }
+    if (!cartLines) return plan
+    return { ...plan, askCart: true, emptyCart: true, zeroAmount: true, reloadPlaced: placedLines > 0 }
+  }
+  if (!cartLines) return { ...plan, withName: true, usePlaced: placedLines > 0 }
+  if (checkout) return { ...plan, askDiscount: true, getDishes: true, emptyCart: true }
+  return { ...plan, askCart: true, emptyCart: true, zeroAmount: placedLines === 0, reloadPlaced: placedLines > 0 }
+}
+
+/** The placed amount: lines not returned, each with its own discount, in fen. */
+export function placedAmountFen(lines: readonly OrderDishes[]): number {
+  let sum = 0
+  for (const l of lines) {
+    if (l.IsReturn) continue
+    const unit = toFen(l.DishesPrice) + toFen(l.DishesProcessingPrice) + toFen(l.DishesPracticesPrice)
+    sum += lineAmount({
+      IsWeigh: l.IsWeigh, Weight: l.Weight, cartNum: Number(l.Count) || 0, newPrice: fromFen(unit),
+      DiscountType: Number(l.DiscountType) || 0, DiscountValue: Number(l.DiscountValue) || 0,
+    }).fen
+  }
+  return sum
+}
+
+/** The amount before the whole-order discount, in fen. */
+export function undiscountedFen(amount: unknown, discountTypeId: number, discountValue: unknown): number {
+  const add = toFen(amount)
+  if (discountTypeId === 1) {
+    const pct = Number(discountValue)
+    return pct > 0 ? divRound(add * 10000, Math.round(pct * 100)) : add
+  }
+  if (discountTypeId === 2) return add + toFen(discountValue)
+  return add
+}
+
+/** The order number of the placed-dish reload. */
+function placedOrderNo(s: OrderingState): string {
+  const first = recordList(s.menuItem?.Orders)?.[0]
+  return String(first?.OrderNo || s.menuItem?.OrderNo || s.OrderNo || '')
+}
+
+export function createMemberOps(ctx: ScreenContext) {
+  const s = ctx.state
+  const m = ctx.methods
+  let searchSeq = 0
+  let binding = false
+
+  function vipLoginBtn(): void {
+    s.isSearchVipMask = true
+    s.phoneCardNum = ''
+  }
+
+  function closeVipSearch(): void {
+    s.isSearchVipMask = false
+  }
+
+  function inputNumber(digits: string): void {
+    s.phoneCardNum = `${s.phoneCardNum}${digits}`
+  }
+
+  async function searchInputVip(): Promise<void> {
+    const seq = ++searchSeq
+    const r = await settle(ctx.api.AccountSearchMember({ keyword: s.phoneCardNum }))
+    if (seq !== searchSeq || !r) return
+    s.vipList = Array.isArray(r.Data) ? r.Data : []
+  }
+
+  function clearVipInput(): void {
+    s.phoneCardNum = ''
+    void searchInputVip()
+  }
+
+  function takeMember(member: Record<string, any>): void {
+    s.vipId = String(member.Id ?? '')
+    s.vipName = String(member.RealName ?? '')
+    s.vipInfoData = member
+    ctx.store.setItem('vipSearch', JSON.stringify(member))
+    s.isSearchVipMask = false
+    void m.getDishesList?.()
+  }
+
+  function emptyCart(): void {
+    s.cartList = []
+    s.dishesIndex = 0
+    s.dishesNum = 0
+  }
+
+  /** Reload the placed-dish list of the ordering view; its amount becomes the amount due. */
+  async function reloadPlaced(): Promise<void> {
+    const r = await settle(ctx.api.AccountGetOrderDishes({ orderno: placedOrderNo(s) }))
+    if (r?.Code !== 0) return
+    const lines: OrderDishes[] = recordList(r.Data) ?? []
+    lines.forEach((l, i) => { l.selected = i === 0 })
+    s.cartDishList = lines
+    s.selectedPrice = fromFen(placedAmountFen(lines))
+    s.addPrice = s.selectedPrice
+  }
+
+  async function bind(member: Record<string, any>, how: BindHow): Promise<void> {
+    if (binding) return
+    const plan = bindingPlan(how, isView(s, 3), s.cartList.length, s.cartDishList.length)
+    if (plan.askCart && !(await ctx.ui.confirm('提示', CART_QUESTION, '继续', '取消'))) return
+    binding = true
+    try {
+      const body: Record<string, unknown> = { OrderNo: s.OrderNo, MemberId: member.Id }
+      if (plan.withName) body.MemberName = member.RealName
+      const r = await settle(ctx.api.AccountSetOrderMember(body))
+      if (r?.Code !== 0) return
+      if (plan.askDiscount && (s.discountTypeId === 1 || s.discountTypeId === 2)) {
+        if (!(await ctx.ui.confirm('提示', DISCOUNT_QUESTION, '继续', '取消'))) return
+        const before = fromFen(undiscountedFen(s.addPrice, s.discountTypeId, s.discountValue))
+        s.addPrice = before
+        s.selectedPrice = before
+        s.discountValue = 0
+        s.percentId = 0
+        s.discountTypeId = 0
+        s.DiscountType = 0
+      }
+      takeMember(member)
+      // the checkout view's lines are refilled by the reload
+      if (plan.emptyCart) emptyCart()
+      if (plan.getDishes) await m.getDishes?.()
+      if (plan.zeroAmount) s.addPrice = 0
+      if (plan.reloadPlaced) await reloadPlaced()
+      if (plan.usePlaced) {
+        s.cartDishList.forEach((l, i) => { l.selected = i === 0 })
+        s.addPrice = fromFen(placedAmountFen(s.cartDishList))
+      }
+    } finally {
+      binding = false
+    }
+  }
+
+  async function searchVipBtn(): Promise<void> {
+    if (binding) return
+    const r = await settle(ctx.api.AccountSearchMember({ keyword: s.phoneCardNum }))
+    if (!r) return
+    if (r.Code !== 0) {
+      ctx.ui.error(r.Message ?? '')
+      return
+    }
+    const found = recordList(r.Data) ?? []
+    if (!found.length) {
+      if (await ctx.ui.confirm('提示', NO_MEMBER_QUESTION, '新增会员', '重新输入')) ctx.nav.push({ name: 'VipIndex', query: {} })
+      return
+    }
+    if (found.length > 1) {
+      s.vipList = found
+      return
+    }
+    await bind(found[0], 'found')
+  }
+
+  function changeVip(member: Record<string, any>): Promise<void> {
+    return bind(member, 'chosen')
+  }
+
+  function toVipInfo(): void {
+    m.closeCom?.('0')
+    ctx.store.setItem('saveList', JSON.stringify(updateSaveList(s, ctx.store, ctx.now())))
+    ctx.nav.push({ name: 'vipInfo', query: { memberId: s.vipId, OrderNo: s.OrderNo } })
+  }
+
+  return { vipLoginBtn, closeVipSearch, inputNumber, searchInputVip, clearVipInput, searchVipBtn, changeVip, toVipInfo }
+}

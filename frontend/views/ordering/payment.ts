@@ -1,0 +1,209 @@
+// Payment rules of the checkout view: the method tiles, the settle button,
+// the settlement request, the free order and the bill rows. Money in fen.
+import { eraseFen } from './erase'
+import { divRound, formatFen, fromFen, toFen } from './fen'
+import type { OrderingState } from './state'
+import { recordList } from './storedKeys'
+import type { PaymentMethod } from './types'
+
+export const PAY_CASH = 1
+export const PAY_MEMBER = 2
+export const PAY_SCAN = 3
+export const OWN_METHOD_FROM = 100
+
+/** The amount due after the erase mode, in fen. */
+export function dueFen(s: Pick<OrderingState, 'addPrice' | 'eraseMode'>): number {
+  return eraseFen(toFen(s.addPrice), s.eraseMode)
+}
+
+/** A typed amount in fen; what is not a number counts as 0. */
+export function typedFen(text: unknown): number {
+  return toFen(typeof text === 'string' ? text.trim() : text)
+}
+
+export type TileAction =
+  | { kind: 'wallet'; wallet: 1 | 2 | 3 }
+  | { kind: 'own'; type: number; name: string }
+
+/** What a tap on a method tile does, by its `Type`. */
+export function tileAction(method: Pick<PaymentMethod, 'Type' | 'Name'>): TileAction {
+  const type = Number(method.Type)
+  if (type === 1) return { kind: 'wallet', wallet: PAY_SCAN }
+  if (type === 2) return { kind: 'wallet', wallet: PAY_CASH }
+  if (type >= OWN_METHOD_FROM) return { kind: 'own', type, name: String(method.Name ?? '') }
+  return { kind: 'wallet', wallet: PAY_MEMBER }
+}
+
+export interface SettleButton {
+  kind: 'short' | 'change' | 'exact'
+  /** the button's text */
+  label: string
+  /** the button settles the order */
+  acts: boolean
+}
+
+/** The settle button by the erased amount due and the registered amount. */
+export function settleButton(due: number, paid: number): SettleButton {
+  if (due > paid) return { kind: 'short', label: `还差 ￥${formatFen(due - paid)}`, acts: false }
+  if (due < paid) return { kind: 'change', label: `找零￥${formatFen(paid - due)}`, acts: true }
+  return { kind: 'exact', label: '付款完成，确认结账', acts: true }
+}
+
+/** The amount line of the cash dialog: change when more is typed than is due. */
+export function cashLine(due: number, typed: number): { label: '找零￥' | '还差￥'; fen: number } {
+  return typed > due ? { label: '找零￥', fen: typed - due } : { label: '还差￥', fen: due - typed }
+}
+
+/** `PaymentMethodType` sent for the screen's `payType`. */
+export function payMethodOf(payType: number): number {
+  if (payType === PAY_CASH) return 2
+  if (payType === PAY_MEMBER) return 3
+  if (payType >= OWN_METHOD_FROM) return payType
+  return 1
+}
+
+/** `paymentType` after a registration by `cashRagister`. */
+export function registeredTypeOf(payType: number): number {
+  if (payType === PAY_CASH) return 2
+  if (payType === PAY_MEMBER) return 3
+  return 1
+}
+
+/** A typed or prefilled amount registers a payment unless it is empty or 0. */
+export function registers(text: unknown): boolean {
+  const t = String(text ?? '').trim()
+  return t !== '' && Number(t) !== 0
+}
+
+/** The paid row's label. */
+export function paidLabel(payType: number, methods: readonly PaymentMethod[]): string {
+  if (payType === PAY_CASH) return '人民币'
+  if (payType === PAY_MEMBER || payType === PAY_SCAN) return '会员'
+  return String(methods.find((m) => Number(m.Type) === payType)?.Name ?? '')
+}
+
+/** Order number of a table order: the table record's first order, else the screen's. */
+export function tableOrderNo(s: Pick<OrderingState, 'menuItem' | 'OrderNo'>): string {
+  const first = recordList(s.menuItem?.Orders)?.[0]
+  const no = first?.OrderNo
+  return typeof no === 'string' && no !== '' ? no : s.OrderNo
+}
+
+/**
+ * The amount a whole-order discount took off, in fen. A percentage keeps
+ * `addPrice` as the discounted amount; a percentage of 0 takes nothing off.
+ */
+export function discountAmountFen(discountType: number, discountValue: unknown, addPrice: unknown): number {
+  const add = toFen(addPrice)
+  if (Number(discountType) === 1) {
+    const pct = Number(discountValue)
+    if (!Number.isFinite(pct) || pct <= 0) return 0
+    // before = add / (pct / 100), in fen
+    return divRound(add * 100 * 100, Math.round(pct * 100)) - add
+  }
+  return toFen(discountValue)
+}
+
+export interface SettlementRequest {
+  OrderNo: string
+  PayMethod: number
+  PaidAmount: number | string
+  MemberPaidAmount?: number | string
+  MemberId?: string
+  IsFree: boolean
+  FreeReason: string
+  DiscountType: number
+  DiscountValue: number | string
+  DiscountAmount?: number
+  IsClearTable: boolean
+  InvoiceStatus: boolean
+  IsPrintSettlementTicket: boolean
+}
+
+/** The request of the settle button. */
+export function settlementRequest(s: OrderingState): SettlementRequest {
+  const payType = Number(s.payType)
+  const due = fromFen(dueFen(s))
+  const byAmount = payType === PAY_CASH || payType >= OWN_METHOD_FROM
+  return {
+    OrderNo: s.isMeal ? s.OrderNo : tableOrderNo(s),
+    PayMethod: payMethodOf(payType),
+    PaidAmount: byAmount ? due : '',
+    MemberPaidAmount: payType === PAY_MEMBER ? due : '',
+    MemberId: s.vipId || '',
+    IsFree: false,
+    FreeReason: s.freeReasonTxt,
+    DiscountType: Number(s.DiscountType) || 0,
+    DiscountValue: s.discountValue,
+    DiscountAmount: fromFen(discountAmountFen(s.DiscountType, s.discountValue, s.addPrice)),
+    IsClearTable: false,
+    InvoiceStatus: false,
+    IsPrintSettlementTicket: Boolean(s.isPrint),
+  }
+}
+
+/** The free-order reason: the chosen reasons in list order, then the typed one, as a JSON string. */
+export function freeReason(list: readonly { value: string; isSelect?: boolean }[], typed: string): string {
+  const parts = list.filter((r) => r.isSelect).map((r) => r.value)
+  if (typed.trim()) parts.push(typed.trim())
+  return JSON.stringify(parts.join(','))
+}
+
+/** The request of "免单并结账". */
+export function freeRequest(s: OrderingState): SettlementRequest {
+  return {
+    OrderNo: tableOrderNo(s),
+    PayMethod: 2,
+    PaidAmount: 0,
+    IsFree: true,
+    FreeReason: freeReason(s.freeReasonList, s.freeReasonTxt),
+    DiscountType: 0,
+    DiscountValue: 0,
+    IsClearTable: false,
+    InvoiceStatus: false,
+    IsPrintSettlementTicket: Boolean(s.isPrint),
+  }
+}
+
+export interface BillRows {
+  /** "菜品价格合计", fen; null shows no amount */
+  totalFen: number | null
+  /** the service's `BillAmount` shown as sent */
+  totalText: string | null
+  /** "打折优惠" / "减免优惠" and its amount text, or null */
+  discount: { label: string; amount: string } | null
+  /** "应收", before erasing */
+  dueText: string
+}
+
+/** The bill of the settlement region. */
+export function billRows(s: Pick<OrderingState, 'addPrice' | 'DiscountType' | 'discountValue' | 'isspecs' | 'orderDetail'>): BillRows {
+  const add = toFen(s.addPrice)
+  const type = Number(s.DiscountType) || 0
+  const value = s.discountValue
+  const open = s.isspecs === 6
+  const pct = Number(value)
+  const undiscounted = (): number | null => {
+    if (type === 1) {
+      if (open) return add
+      if (!pct) return null
+      return divRound(add * 100 * 100, Math.round(pct * 100))
+    }
+    if (type === 2) return open ? add : add + toFen(value)
+    return add
+  }
+  const coupons = Number(s.orderDetail?.GroupCouponAmount) > 0
+  const totalFen = coupons ? null : undiscounted()
+  const totalText = coupons ? String(s.orderDetail?.BillAmount ?? '') : null
+
+  let discount: BillRows['discount'] = null
+  if (type === 1) {
+    let amount = ''
+    if (!open && pct) amount = ` -￥${formatFen(discountAmountFen(1, value, s.addPrice))}`
+    else if (open && !pct) amount = '-￥0'
+    discount = { label: '打折优惠', amount }
+  } else if (type === 2) {
+    discount = { label: '减免优惠', amount: `-￥${value}` }
+  }
+  return { totalFen, totalText, discount, dueText: formatFen(add) }
+}

@@ -1,0 +1,318 @@
+// Settlement of the checkout view: choosing a method, the amount dialogs,
+// registering a payment, settling, and the free order.
+import { deleteLast, pressKey } from './cashKeypad'
+import { settle, type ScreenContext } from './context'
+import { fromFen, toFen } from './fen'
+import {
+  PAY_CASH, PAY_MEMBER, PAY_SCAN, dueFen, freeRequest, registeredTypeOf, registers,
+  settleButton, settlementRequest, tileAction, typedFen,
+} from './payment'
+import { hasMember, isView } from './state'
+import { recordList } from './storedKeys'
+import type { PaymentMethod } from './types'
+
+export const SETTLE_PERMISSION = 'ClientPos.Settlement.JieZhang'
+export const FREE_PERMISSION = 'ClientPos.Settlement.MianDan'
+export const SETTLING_TEXT = '支付中请稍候...'
+export const COUPON_FREE_REFUSAL = '已使用团购核销无法操作免单，请先撤销团购核销!'
+export const LOW_BALANCE = '当前余额不足，请先充值'
+
+export function createSettlementOps(ctx: ScreenContext) {
+  const s = ctx.state
+  const m = ctx.methods
+  let settling = false
+  let freeing = false
+
+  const warn = (text: string) => (ctx.ui.warning ?? ctx.ui.info)(text)
+
+  /** The erased amount due as the dialogs prefill it ("12", "19.99"). */
+  const prefill = () => String(fromFen(dueFen(s)))
+  const roundAddPrice = () => { s.addPrice = fromFen(toFen(s.addPrice)) }
+  const focusLater = () => { setTimeout(() => m.focusSearch?.(), 500) }
+
+  async function getPaymentMethodList(callback?: () => void): Promise<void> {
+    const r = await settle(ctx.api.AccountGetPaymentMethodList({ isCashier: true }))
+    if (r?.Code === 0 && Array.isArray(r.Data) && r.Data.length) s.paymentMethodList = r.Data
+    callback?.()
+  }
+
+  /** A tap on a method tile. */
+  function methodTap(method: PaymentMethod): void {
+    const a = tileAction(method)
+    if (a.kind === 'own') changeCustomPaymentMethod(a.type, a.name)
+    else changeWallet(a.wallet)
+  }
+
+  /** The order being put on the service by `morePay`, awaited before a scan goes out. */
+  let pendingOrder: Promise<unknown> = Promise.resolve()
+
+  function changeWallet(kind: number): void {
+    s.payType = kind
+    if (kind === PAY_CASH) {
+      s.isFirstPaidAmountInput = 1
+      s.PaidAmountInput = prefill()
+      roundAddPrice()
+      s.isCash = true
+      s.isSearchVip = true
+      return
+    }
+    if (kind === PAY_MEMBER) {
+      s.isSearchVip = false
+      if (!hasMember(s)) {
+        m.vipLoginBtn?.()
+        s.AuthCode = ''
+        return
+      }
+      s.PaidAmountInput = prefill()
+      if (toFen(s.vipInfoData?.Balance) < toFen(s.addPrice)) {
+        warn(LOW_BALANCE)
+        return
+      }
+      s.isVipCash = true
+      return
+    }
+    if (kind === PAY_SCAN) {
+      if (s.isMeal && isView(s, 2)) {
+        if (!s.cartList.length) return
+        pendingOrder = Promise.resolve(m.morePay?.()).catch(() => undefined)
+      }
+      s.isSearchVip = true
+      focusLater()
+    }
+  }
+
+  function changeCustomPaymentMethod(type: number, name: string): void {
+    s.payType = type
+    s.customPaymentType = type
+    s.customPaymentName = name
+    s.isFirstPaidAmountInput = 1
+    s.PaidAmountInput = prefill()
+    roundAddPrice()
+    s.isCustomPayment = true
+    s.isSearchVip = true
+  }
+
+  function changePayMoney(preset: number | string): void {
+    s.PaidAmountInput = String(preset)
+  }
+
+  function inputCashNum(key: string): void {
+    const next = pressKey({ text: String(s.PaidAmountInput ?? ''), first: s.isFirstPaidAmountInput === 1 }, String(key))
+    s.PaidAmountInput = next.text
+    s.isFirstPaidAmountInput = next.first ? 1 : 0
+  }
+
+  function delCashClick(): void {
+    s.PaidAmountInput = deleteLast(String(s.PaidAmountInput ?? ''))
+  }
+
+  function clearCash(): void {
+    s.PaidAmountInput = ''
+  }
+
+  function btnOpenCashBox_tap(): void {
+    void settle(ctx.api.AccountOpenCashBox())
+  }
+
+  function register(): void {
+    s.isPaidAmount = registers(s.PaidAmountInput)
+    s.PaidAmount = String(s.PaidAmountInput ?? '')
+  }
+
+  function cashRagister(): void {
+    s.paymentType = registeredTypeOf(Number(s.payType))
+    if (s.paymentType === 2) btnOpenCashBox_tap()
+    register()
+    s.isCash = false
+    s.isVipCash = false
+    s.isSearchVip = false
+  }
+
+  function customPaymentRagister(): void {
+    s.paymentType = Number(s.payType)
+    register()
+    s.isCash = false
+    s.isVipCash = false
+    s.isSearchVip = false
+    s.isCustomPayment = false
+  }
+
+  function changePrice(): void {
+    s.isFirstPaidAmountInput = 1
+    s.PaidAmount = String(s.PaidAmountInput ?? '')
+    s.isCash = true
+  }
+
+  function revoke(): void {
+    s.isPaidAmount = false
+    s.PaidAmount = ''
+  }
+
+  function closeVip(): void {
+    s.isCash = false
+    s.isCustomPayment = false
+    s.isSearchVip = false
+    s.AuthCode = ''
+  }
+
+  function closeVipCash(): void {
+    s.isVipCash = false
+  }
+
+  /** The settle button as drawn now. */
+  function settleState() {
+    return settleButton(dueFen(s), typedFen(s.isPaidAmount ? s.PaidAmount : ''))
+  }
+
+  /** Point `menuItem` at the new order number. */
+  function takeOrderNo(no: string): void {
+    const orders = recordList(s.menuItem?.Orders)
+    if (orders && orders.length) orders[0].OrderNo = no
+    else if (s.menuItem?.OrderNo) s.menuItem.OrderNo = no
+  }
+
+  function resetDiscount(): void {
+    s.discountTypeId = 0
+    s.discountValue = 0
+    s.DiscountType = 0
+  }
+
+  function dropMember(): void {
+    ctx.store.removeItem('vipSearch')
+    s.vipName = ''
+    s.vipId = ''
+    s.vipInfoData = {}
+  }
+
+  /** The next quick order; true when it arrived. */
+  async function nextQuickOrder(): Promise<boolean> {
+    const r = await settle(ctx.api.AccountGenerateQuickOrder())
+    if (r?.Code !== 0) {
+      if (r?.Message) ctx.ui.error(r.Message)
+      return false
+    }
+    const d = r.Data ?? {}
+    s.OrderNo = String(d.OrderNo ?? '')
+    s.SerialNumber = String(d.SerialNumber ?? '')
+    takeOrderNo(s.OrderNo)
+    return true
+  }
+
+  /** Leave a settled table order: pole display, second screen, table map. */
+  function leaveSettledTable(): void {
+    m.closeCom?.('0')
+    m.sendTosubWindow?.('clear')
+  }
+
+  async function payClick(): Promise<void> {
+    if (!settleState().acts) return
+    if (!ctx.can(SETTLE_PERMISSION)) return
+    if (settling) return
+    settling = true
+    const close = ctx.ui.loading(SETTLING_TEXT)
+    try {
+      const r = await settle(ctx.api.AccountSettlement(settlementRequest(s)))
+      if (!r) return
+      if (!s.isMeal) {
+        if (r.Code === 0) leaveSettledTable()
+        else ctx.ui.error(r.Message ?? '')
+        ctx.nav.push({ name: 'TableIndex', query: {} })
+        return
+      }
+      if (r.Code !== 0) {
+        ctx.ui.error(r.Message ?? '')
+        return
+      }
+      if (s.orderDetail) s.orderDetail.GroupCouponAmount = 0
+      s.isPaidAmount = false
+      s.PaidAmount = ''
+      if (!(await nextQuickOrder())) return
+      s.orderType = 2
+      s.CustomNo = ''
+      s.customNoInput = ''
+      s.wholeRemarkTxt = ''
+      const orderNo = s.OrderNo
+      setTimeout(() => {
+        s.cartList = []
+        s.cartDishList = []
+        s.dishesNum = 0
+        resetDiscount()
+        void settle(ctx.api.AccountSetOrderMember({ OrderNo: orderNo, MemberId: null }))
+        s.addPrice = 0
+        s.selectedPrice = 0
+        s.isspecs = 0
+        ctx.store.removeItem('pickupList')
+        dropMember()
+        void m.getDishesList?.()
+      }, 50)
+    } finally {
+      close()
+      settling = false
+    }
+  }
+
+  function freeClick(): void {
+    if (!ctx.can(FREE_PERMISSION)) return
+    if (Number(s.orderDetail?.GroupCouponAmount) > 0) {
+      ctx.ui.error(COUPON_FREE_REFUSAL)
+      return
+    }
+    s.isFree = true
+  }
+
+  function changeReason(entry: { isSelect?: boolean }): void {
+    entry.isSelect = !entry.isSelect
+  }
+
+  function closeFreeClick(): void {
+    s.isFree = false
+  }
+
+  async function freeChargeClick(): Promise<void> {
+    if (freeing) return
+    freeing = true
+    try {
+      const r = await settle(ctx.api.AccountSettlement(freeRequest(s)))
+      if (!r) return
+      if (r.Code !== 0) {
+        ctx.ui.error(r.Message ?? '')
+        return
+      }
+      s.isFree = false
+      if (!s.isMeal) {
+        leaveSettledTable()
+        ctx.nav.back()
+        return
+      }
+      s.isPaidAmount = false
+      s.PaidAmount = ''
+      if (!(await nextQuickOrder())) return
+      s.cartDishList = []
+      s.dishesNum = 0
+      s.selectedPrice = 0
+      s.CustomNo = ''
+      s.customNoInput = ''
+      // the new quick order starts without a member
+      void settle(ctx.api.AccountSetOrderMember({ OrderNo: s.OrderNo, MemberId: null }))
+      dropMember()
+      s.orderType = 2
+      resetDiscount()
+      s.cartList = []
+      s.addPrice = 0
+      s.isspecs = 0
+      ctx.store.removeItem('pickupList')
+      void m.getDishesList?.()
+      s.wholeRemarkTxt = ''
+    } finally {
+      freeing = false
+    }
+  }
+
+  return {
+    getPaymentMethodList, methodTap, changeWallet, changeCustomPaymentMethod, changePayMoney, inputCashNum,
+    delCashClick, clearCash, btnOpenCashBox_tap, cashRagister, customPaymentRagister, changePrice, revoke, closeVip,
+    closeVipCash, settleState, payClick, freeClick, changeReason, closeFreeClick, freeChargeClick,
+    // for the scan payment
+    awaitPendingOrder: () => pendingOrder, nextQuickOrder, resetDiscount, dropMember, leaveSettledTable,
+  }
+}
