@@ -1,5 +1,6 @@
 // The dispatcher of the screen's operation buttons and dish taps.
 import type { ScreenContext } from './context'
+import { CODE_PERMISSION } from './operationCodes'
 import type { DishesInfo } from './types'
 
 export function createDispatcherOps(ctx: ScreenContext) {
@@ -7,6 +8,8 @@ export function createDispatcherOps(ctx: ScreenContext) {
   const m = ctx.methods
 
   function chooseDishClick(code: number, dish?: DishesInfo): void {
+    const need = CODE_PERMISSION[code]
+    if (need && !ctx.can(need)) return
     if (code === 1) {
       if (dish) m.chooseDish(dish)
       return

@@ -1,0 +1,231 @@
+// Discounts: a percentage on one cart line while ordering, a percentage or a
+// reduction on the whole order at checkout, their keypads and the bill rows.
+import { recomputeTotal, selectedLine, shownTotalFen } from './cart'
+import type { ScreenContext } from './context'
+import { divRound, formatFen, fromFen, toFen } from './fen'
+import { discountPoleMessage } from './feeds/poleDisplay'
+import { isView, type OrderingState } from './state'
+
+export const PERCENT_REFUSED = '请输入1-99的整数'
+export const REDUCTION_EMPTY = '请输入减免金额'
+export const REDUCTION_TOO_LARGE = '减免金额不能大于应收金额'
+
+const asText = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const isBlankValue = (v: unknown) => v === 0 || v === '0' || v === '' || v === undefined || v === null
+
+/** Percentage keypad: at most two digits. Returns the new value, or null when the key is refused. */
+export function percentKey(value: unknown, key: string): string | null {
+  if (isBlankValue(value)) return key
+  const text = asText(value)
+  if (text.length === 1) return text + key
+  return null
+}
+
+/** Reduction keypad: digits and one decimal point, a leading "0" before a point. */
+export function reductionKey(value: unknown, key: string): string {
+  let text = isBlankValue(value) && key !== '.' ? key : asText(value) + key
+  if (text.startsWith('.')) text = `0${text}`
+  const at = text.indexOf('.')
+  if (at >= 0) text = text.slice(0, at + 1) + text.slice(at + 1).replace(/\./g, '')
+  return text
+}
+
+/** Delete key: the last character goes; a value of one character becomes 0. */
+export function deleteKey(value: unknown): string | number {
+  const text = asText(value)
+  return text.length >= 2 ? text.slice(0, -1) : 0
+}
+
+/** A whole percent from 1 to 99, or null. */
+export function wholePercent(value: unknown): number | null {
+  const text = asText(value).trim()
+  if (!/^\d{1,2}$/.test(text)) return null
+  const n = Number(text)
+  return n >= 1 && n <= 99 ? n : null
+}
+
+/** A per-line percentage: 1 to 99, or empty / 0 for none. */
+export function linePercent(value: unknown): number | null {
+  if (isBlankValue(asText(value).trim())) return 0
+  return wholePercent(value)
+}
+
+/** A reduction in fen (a trailing point dropped), or null when it is no amount. */
+export function reductionFen(value: unknown): number | null {
+  const text = asText(value).trim().replace(/\.$/, '')
+  if (!/^\d+(\.\d{1,2})?$/.test(text)) return null
+  return toFen(text)
+}
+
+export interface BillRows {
+  /** "菜品价格合计" */
+  before: string
+  /** "打折优惠" / "减免优惠" while a kind is chosen */
+  discount: { label: string; amount: string } | null
+  /** "应收" */
+  due: string
+}
+
+/** The rows of the bill panel's "账单明细" for the whole-order discount. */
+export function billRows(s: Pick<OrderingState, 'addPrice' | 'DiscountType' | 'discountTypeId' | 'discountValue' | 'discountBasePrice'>): BillRows {
+  const due = toFen(s.addPrice)
+  const applied = Number(s.discountTypeId) !== 0
+  const before = applied ? toFen(s.discountBasePrice) : due
+  let discount: BillRows['discount'] = null
+  const kind = Number(s.DiscountType)
+  if (kind === 1) {
+    let amount = ''
+    if (Number(s.discountTypeId) === 1) amount = `-￥${formatFen(before - due)}`
+    else if (isBlankValue(s.discountValue)) amount = '-￥0'
+    discount = { label: '打折优惠', amount }
+  } else if (kind === 2) {
+    discount = { label: '减免优惠', amount: `-￥${asText(s.discountValue)}` }
+  }
+  return { before: formatFen(before), discount, due: formatFen(due) }
+}
+
+export function createDiscountOps(ctx: ScreenContext) {
+  const s = ctx.state
+  const m = ctx.methods
+
+  const pole = () => {
+    const p = discountPoleMessage(s.addPrice)
+    m.sendComMessage?.(p.message, p.type)
+  }
+
+  /** Dispatcher code 6 in the ordering view: the discount panel of the selected line. */
+  function openLineDiscount(): void {
+    const line = selectedLine(s)
+    if (!line) return
+    s.DiscountType = 1
+    s.isspecs = 6
+    s.discountValue = Number(line.DiscountValue) || 0
+    if (!Number(line.DiscountValue)) s.percentId = 0
+  }
+
+  /** Dispatcher code 6 in the checkout view: open the panel, or take the discount in force back. */
+  function wholeDiscountClick(): void {
+    if (Number(s.discountTypeId) === 0) {
+      s.DiscountType = 1
+      s.isspecs = 6
+    } else {
+      cancelWholeDiscount()
+    }
+    pole()
+  }
+
+  /** Restore the amount due kept before the whole-order discount. */
+  function cancelWholeDiscount(): void {
+    if (Number(s.discountTypeId) === 0) return
+    s.addPrice = fromFen(toFen(s.discountBasePrice))
+    s.discountBasePrice = 0
+    s.discountValue = 0
+    s.percentId = 0
+    s.discountTypeId = 0
+    s.DiscountType = 0
+    m.sendTosubWindow?.('update')
+  }
+
+  function preferClick(type: number): void {
+    s.DiscountType = type
+    s.discountValue = 0
+    s.percentId = 0
+  }
+
+  function changePercent(id: number | string, value: number | string): void {
+    s.percentId = id
+    s.discountValue = String(value)
+  }
+
+  /** Percentage keypad; the same keys serve the quantity pad while it is open. */
+  function changeDiscountKey(key: string): void {
+    if (s.isChangeNumber && m.changeNumberKey) {
+      m.changeNumberKey(key)
+      return
+    }
+    const next = percentKey(s.discountValue, key)
+    if (next === null) ctx.ui.error(PERCENT_REFUSED)
+    else s.discountValue = next
+  }
+
+  function changeDerateDiscountKey(key: string): void {
+    s.discountValue = reductionKey(s.discountValue, key)
+  }
+
+  /** "清空"; the quantity pad's own while it is open. */
+  function clearTxt(): void {
+    if (s.isChangeNumber && m.clearNumber) {
+      m.clearNumber()
+      return
+    }
+    s.discountValue = ''
+    s.percentId = 0
+  }
+
+  function delDiscountValue(): void {
+    s.discountValue = deleteKey(s.discountValue)
+  }
+
+  /** "确认" of a percentage: the selected line while ordering, the whole order at checkout. */
+  function discountClick(): void {
+    if (isView(s, 3)) {
+      const percent = wholePercent(s.discountValue)
+      if (percent === null) {
+        ctx.ui.error(PERCENT_REFUSED)
+        return
+      }
+      const base = toFen(s.addPrice)
+      s.discountBasePrice = fromFen(base)
+      s.addPrice = fromFen(divRound(base * percent, 100))
+      s.discountValue = percent
+      s.discountTypeId = 1
+      s.isspecs = 0
+      pole()
+      m.sendTosubWindow?.('update')
+      return
+    }
+    const line = selectedLine(s)
+    if (!line) return
+    const percent = linePercent(s.discountValue)
+    if (percent === null) {
+      ctx.ui.error(PERCENT_REFUSED)
+      return
+    }
+    line.DiscountValue = percent
+    line.DiscountType = 1
+    recomputeTotal(s)
+    s.isspecs = 0
+    // no whole-order discount is left behind
+    s.DiscountType = 0
+    s.discountValue = 0
+    m.sendComMessage?.(formatFen(shownTotalFen(s)), 1)
+    m.sendTosubWindow?.('update')
+  }
+
+  /** "确认" of a reduction on the whole order. */
+  function reductionClick(): void {
+    const text = String(s.discountValue ?? '').trim().replace(/\.$/, '')
+    const fen = reductionFen(text)
+    if (fen === null || fen <= 0) {
+      ctx.ui.error(REDUCTION_EMPTY)
+      return
+    }
+    const base = toFen(s.addPrice)
+    if (fen > base) {
+      ctx.ui.error(REDUCTION_TOO_LARGE)
+      return
+    }
+    s.discountBasePrice = fromFen(base)
+    s.addPrice = fromFen(base - fen)
+    s.discountValue = text
+    s.discountTypeId = 2
+    s.isspecs = 0
+    pole()
+    m.sendTosubWindow?.('update')
+  }
+
+  return {
+    openLineDiscount, wholeDiscountClick, cancelWholeDiscount, preferClick, changePercent, changeDiscountKey, changeDerateDiscountKey,
+    clearTxt, delDiscountValue, discountClick, reductionClick,
+  }
+}
