@@ -16,6 +16,8 @@ export const ipcApiRoute = {
   createVueWindow: 'controller.os.createVueWindow',
   getWCid: 'controller.os.getWCid',
   writeLog: 'controller.os.writeLog',
+  /** a stored PNG/JPEG picture as Base64 text */
+  readPicture: 'controller.os.readPicture',
   // framework
   openSoftware: 'controller.framework.openSoftware',
   openSoftwareAndParam: 'controller.framework.openSoftwareAndParam',

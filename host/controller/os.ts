@@ -3,6 +3,7 @@
 import type { ChannelEvent, HostContext } from '../framework/types.js'
 import { appFileUrl } from '../platform/appFiles.js'
 import { externalAddress } from '../platform/systemBrowser.js'
+import { readPictureBase64 } from '../platform/pictureFile.js'
 
 export interface WindowRequest {
   type?: string
@@ -71,6 +72,11 @@ export class OsController {
 
   getWCid(name: unknown): number | undefined {
     return this.ctx.windows.idByName(String(name ?? ''))
+  }
+
+  /** A stored PNG or JPEG picture as Base64 text (the second screen and the settings read them). */
+  readPicture(file: unknown): Promise<string> {
+    return readPictureBase64(file)
   }
 
   writeLog(req: LogRequest): void {

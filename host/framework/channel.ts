@@ -24,10 +24,13 @@ export class ChannelRefused extends Error {}
 const allowed: Record<WindowRole, ReadonlySet<Kind>> = {
   main: new Set(['hello', 'listen', 'invoke', 'send', 'sendTo', 'resized']),
   app: new Set(['hello', 'listen', 'invoke', 'send', 'sendTo', 'resized']),
-  'second-screen': new Set(['hello', 'listen', 'resized']),
+  'second-screen': new Set(['hello', 'listen', 'invoke', 'resized']),
   print: new Set(['hello', 'listen']),
   web: new Set(),
 }
+
+/** The only operations a second-screen window may call. */
+const secondScreenOperations: ReadonlySet<string> = new Set(['controller.os.readPicture'])
 
 /** What a window of this role may receive. */
 function mayReceive(role: WindowRole, channel: string): boolean {
@@ -123,6 +126,7 @@ export class HostChannel {
   }
 
   private async call(win: AppWindow, channel: string, arg: unknown, oneWay: boolean, refuse: (why: string) => never) {
+    if (win.role === 'second-screen' && (oneWay || !secondScreenOperations.has(channel))) return refuse('not allowed for this window')
     const op = resolveOperation(this.controllers, channel)
     if (!op) return refuse('no such operation')
     const event: ChannelEvent = { sender: win }
