@@ -1,0 +1,227 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import ElementPlus from 'element-plus'
+import * as api from '@/api/index'
+import navbar from './navbar.vue'
+import { pageReload } from './signedInActions'
+import { deferred, installFakeHost, makeRouter, masks, resetPage, storedEntries, toasts, type FakeHost } from './testRig'
+
+vi.mock('@/api/index', () => ({
+  AccountExitLogin: vi.fn(),
+  AccountPullV1: vi.fn(),
+  AccountGetUserConfiguration: vi.fn(),
+  AccountOpenCashBox: vi.fn(),
+}))
+
+const m = vi.mocked(api)
+const ok = (Data: unknown = null) => ({ Code: 0, Message: '', Data })
+const down = () => Promise.reject(new Error('connect ECONNREFUSED'))
+const configText = (granted: unknown) => JSON.stringify({ auth: { grantedPolicies: granted } })
+
+const signedIn = {
+  userData: JSON.stringify({ Token: 't', TenantId: 'g', Tenant: '888888', TenantName: '演示餐厅', RealName: '管理员', UserName: 'admin', Version: '1.0.0', ServiceIp: '10.0.0.5' }),
+  IsWorking: 'true',
+  auth: JSON.stringify({ 'ClientPos.Member': true }),
+  BusinessMode: '0',
+  dictData: '{"OrderType":[]}',
+  datadict: '{"cancellationReason":[]}',
+  systemSetting: '[{"Key":"a"}]',
+  tuanGouFormPlat: '[{"Type":1}]',
+  saveList: '[]',
+}
+
+let host: FakeHost
+
+async function showBar(storage: Record<string, string> = signedIn) {
+  for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v)
+  const router = makeRouter()
+  await router.push('/tableIndex')
+  const wrapper = mount(navbar, { global: { plugins: [ElementPlus, router] }, attachTo: document.body })
+  await flushPromises()
+  return { wrapper, router }
+}
+
+const tap = async (selector: string) => {
+  document.querySelector<HTMLElement>(selector)!.click()
+  await flushPromises()
+}
+const openPanel = () => tap('[data-op="btnOpenMine_tap"]')
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  resetPage()
+  vi.clearAllMocks()
+  host = installFakeHost({ 'controller.framework.openSoftwareAndParam': () => true })
+  m.AccountGetUserConfiguration.mockImplementation(async () => ok(configText({ 'ClientPos.DiningTable': true })))
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('log off', () => {
+  it('on Code 0 removes IsWorking and userData only and opens the login screen', async () => {
+    m.AccountExitLogin.mockResolvedValue(ok())
+    const { router } = await showBar()
+    await openPanel()
+    await tap('[data-op="closeLoginBtn"]')
+    const { IsWorking, userData, ...kept } = signedIn
+    expect(storedEntries()).toEqual(kept)
+    expect(router.currentRoute.value.name).toBe('LoginIndex')
+    expect(router.currentRoute.value.query).toEqual({})
+  })
+
+  it.each([
+    ['refused', async () => ({ Code: -1, Message: '不行', Data: null })],
+    ['unanswered', down],
+  ])('%s keeps the cashier signed in on the same screen', async (_, reply) => {
+    m.AccountExitLogin.mockImplementation(reply as any)
+    const { router } = await showBar()
+    await openPanel()
+    await tap('[data-op="closeLoginBtn"]')
+    expect(storedEntries()).toEqual(signedIn)
+    expect(router.currentRoute.value.name).toBe('TableIndex')
+    expect(toasts()).toEqual([])
+  })
+})
+
+describe('data sync', () => {
+  it('on Code 0 drops the two caches, rewrites auth and reloads once the configuration call is done', async () => {
+    const reload = vi.spyOn(pageReload, 'reload').mockImplementation(() => {})
+    const config = deferred<any>()
+    m.AccountGetUserConfiguration.mockImplementation(() => config.promise)
+    m.AccountPullV1.mockResolvedValue(ok())
+    await showBar()
+    await openPanel()
+    await tap('[data-op="refreshBtn"]')
+    expect(masks()).toEqual(['数据同步中，请稍候...'])
+    expect(m.AccountPullV1).toHaveBeenCalledWith({ type: 0 })
+    expect(localStorage.getItem('systemSetting')).toBeNull()
+    expect(localStorage.getItem('tuanGouFormPlat')).toBeNull()
+    expect(reload).not.toHaveBeenCalled()
+    config.resolve(ok(configText({ 'ClientPos.GuQing': true })))
+    await flushPromises()
+    expect(JSON.parse(localStorage.getItem('auth')!)).toEqual({ 'ClientPos.GuQing': true })
+    expect(reload).toHaveBeenCalledTimes(1)
+  })
+
+  it('a refused pull shows its message, still rewrites auth and does not reload', async () => {
+    const reload = vi.spyOn(pageReload, 'reload').mockImplementation(() => {})
+    m.AccountPullV1.mockResolvedValue({ Code: -1, Message: '同步失败', Data: null })
+    await showBar()
+    await openPanel()
+    await tap('[data-op="refreshBtn"]')
+    expect(toasts()).toEqual(['同步失败'])
+    expect(JSON.parse(localStorage.getItem('auth')!)).toEqual({ 'ClientPos.DiningTable': true })
+    expect(reload).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(masks()).toEqual([])
+  })
+
+  it('with the service down the mask closes, the caches stay gone and auth stays', async () => {
+    const reload = vi.spyOn(pageReload, 'reload').mockImplementation(() => {})
+    m.AccountPullV1.mockImplementation(down)
+    await showBar()
+    await openPanel()
+    await tap('[data-op="refreshBtn"]')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(masks()).toEqual([])
+    expect(localStorage.getItem('systemSetting')).toBeNull()
+    expect(localStorage.getItem('auth')).toBe(signedIn.auth)
+    expect(m.AccountGetUserConfiguration).not.toHaveBeenCalled()
+    expect(reload).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['empty data', ok('')],
+    ['data that is not JSON', ok('{oops')],
+  ])('a configuration reply with %s leaves auth as it was', async (_, reply) => {
+    vi.spyOn(pageReload, 'reload').mockImplementation(() => {})
+    m.AccountGetUserConfiguration.mockResolvedValue(reply)
+    m.AccountPullV1.mockResolvedValue(ok())
+    await showBar()
+    await openPanel()
+    await tap('[data-op="refreshBtn"]')
+    expect(localStorage.getItem('auth')).toBe(signedIn.auth)
+  })
+})
+
+describe('panel', () => {
+  it('shows the stored user, closes on the dimmed part, and shows empty version and IP when missing', async () => {
+    await showBar({ userData: JSON.stringify({ TenantName: '演示餐厅', Tenant: '888888', RealName: '管理员', UserName: 'admin' }) })
+    expect(document.querySelector('[data-test="mine-panel"]')).toBeNull()
+    await openPanel()
+    const text = (t: string) => document.querySelector(`[data-test="${t}"]`)!.textContent
+    expect(text('merchant')).toBe('演示餐厅 / 888888')
+    expect([text('real-name'), text('user-name')]).toEqual(['管理员', 'admin'])
+    expect(text('version')).toBe('版本 ')
+    expect(text('service-ip')).toBe('IP地址: ')
+    await tap('[data-test="mine-dim"]')
+    expect(document.querySelector('[data-test="mine-panel"]')).toBeNull()
+  })
+
+  it('a corrupt userData shows an empty panel instead of failing', async () => {
+    await showBar({ userData: '{not json' })
+    await openPanel()
+    expect(document.querySelector('[data-test="merchant"]')!.textContent).toBe(' / ')
+  })
+
+  it.each([
+    ['[data-op="printIndex"]', 'printIndex', false],
+    ['[data-op="btnGotoHandover_tap"]', 'handoverIndex', true],
+  ])('%s opens %s without any permission', async (selector, name, inPanel) => {
+    const { router } = await showBar({ userData: signedIn.userData, auth: '{}' })
+    if (inPanel) await openPanel()
+    await tap(selector)
+    expect(router.currentRoute.value.name).toBe(name)
+    expect(router.currentRoute.value.query).toEqual({})
+  })
+
+  it('download and online-service boxes open over the panel and close with their X', async () => {
+    await showBar()
+    await openPanel()
+    await tap('[data-op="download"]')
+    await tap('[data-op="online"]')
+    expect(document.querySelector('[data-test="download-panel"]')).not.toBeNull()
+    expect(document.querySelector('[data-test="online-panel"]')!.textContent).toContain('微信扫一扫，联系在线客服')
+    await tap('[data-op="closeDownload"]')
+    await tap('[data-op="closeOnline"]')
+    expect(document.querySelector('[data-test="download-panel"]')).toBeNull()
+    expect(document.querySelector('[data-test="online-panel"]')).toBeNull()
+    expect(document.querySelector('[data-test="mine-panel"]')).not.toBeNull()
+  })
+
+  it('minimise asks the host and leaves the panel open', async () => {
+    await showBar()
+    await openPanel()
+    await tap('[data-op="appMinimize"]')
+    expect(host.calls()).toContainEqual(['controller.framework.appMinimize', undefined])
+    expect(document.querySelector('[data-test="mine-panel"]')).not.toBeNull()
+  })
+})
+
+describe('update check and cash drawer', () => {
+  it.each([
+    [false, ['更新程序不存在']],
+    [true, []],
+  ])('update agent started: %s', async (started, shown) => {
+    host = installFakeHost({ 'controller.framework.openSoftwareAndParam': () => started })
+    await showBar()
+    await openPanel()
+    await tap('[data-op="update"]')
+    expect(host.calls()).toEqual([['controller.framework.openSoftwareAndParam', { exeName: 'update/KvUpdate', args: ' checkVersion' }]])
+    expect(toasts()).toEqual(shown)
+  })
+
+  it.each([
+    ['opened', async () => ok(), ['钱箱已打开']],
+    ['refused', async () => ({ Code: -1, Message: '未配置钱箱', Data: null }), ['未配置钱箱']],
+    ['unanswered', down, []],
+  ])('cash drawer %s', async (_, reply, shown) => {
+    m.AccountOpenCashBox.mockImplementation(reply as any)
+    await showBar()
+    await openPanel()
+    await tap('[data-op="btnOpenCashBox_tap"]')
+    expect(toasts()).toEqual(shown)
+  })
+})
