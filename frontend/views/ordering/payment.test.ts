@@ -1,0 +1,176 @@
+import { describe, expect, it } from 'vitest'
+import { pressKey } from './cashKeypad'
+import {
+  billRows, cashLine, discountAmountFen, dueFen, freeReason, freeRequest, paidLabel, settleButton, settlementRequest,
+  tileAction, typedFen,
+} from './payment'
+import { createOrderingState } from './state'
+
+describe('cash keypad', () => {
+  // [start text, first, keys, expected text]
+  const cases: [string, boolean, string[], string][] = [
+    ['12', true, ['5'], '5'], // first key replaces the prefill
+    ['12', true, ['0'], '120'], // 0 after the prefill appends
+    ['12', true, ['00'], '1200'],
+    ['12', true, ['5', '0'], '50'],
+    ['', false, ['.'], ''], // "." on an empty amount is ignored
+    ['', false, ['1', '.', '.', '5'], '1.5'], // a second "." is ignored
+    ['0', false, ['7'], '7'], // zero is replaced
+    ['0.', false, ['3'], '3'],
+    ['', false, ['0', '0', '8'], '8'],
+    ['19.99', true, ['9'], '9'],
+  ]
+  it.each(cases)('%j (first %s) + %j gives %j', (text, first, keys, expected) => {
+    let entry = { text, first }
+    for (const k of keys) entry = pressKey(entry, k)
+    expect(entry.text).toBe(expected)
+  })
+
+  it('the first replacing key ends the prefill; 0 keeps it', () => {
+    expect(pressKey({ text: '12', first: true }, '3').first).toBe(false)
+    expect(pressKey({ text: '12', first: true }, '0').first).toBe(true)
+  })
+})
+
+describe('settle button and cash line', () => {
+  const cases: [number, string, string, boolean][] = [
+    [8800, '', '还差 ￥88.00', false],
+    [8800, '100', '找零￥12.00', true],
+    [8800, '88', '付款完成，确认结账', true],
+    [0, '', '付款完成，确认结账', true],
+    [1200, '20', '找零￥8.00', true],
+    // a typed amount that is not a number counts as 0
+    [8800, 'abc', '还差 ￥88.00', false],
+    [8800, '88.004', '付款完成，确认结账', true],
+  ]
+  it.each(cases)('due %i fen, paid %j: %s', (due, paid, label, acts) => {
+    const b = settleButton(due, typedFen(paid))
+    expect(b.label).toBe(label)
+    expect(b.acts).toBe(acts)
+  })
+
+  it('cash line shows change above the due, else what is missing', () => {
+    expect(cashLine(1200, 2000)).toEqual({ label: '找零￥', fen: 800 })
+    expect(cashLine(1200, 1200)).toEqual({ label: '还差￥', fen: 0 })
+    expect(cashLine(1200, 500)).toEqual({ label: '还差￥', fen: 700 })
+  })
+
+  it('erase mode 4 cuts 12.30 to 12', () => {
+    expect(dueFen({ addPrice: 12.3, eraseMode: 4 })).toBe(1200)
+    expect(dueFen({ addPrice: 19.99, eraseMode: 0 })).toBe(1999)
+  })
+})
+
+describe('method tiles and paid row', () => {
+  it.each([
+    [1, { kind: 'wallet', wallet: 3 }],
+    [2, { kind: 'wallet', wallet: 1 }],
+    [3, { kind: 'wallet', wallet: 2 }],
+    [7, { kind: 'wallet', wallet: 2 }],
+    [101, { kind: 'own', type: 101, name: '挂账' }],
+  ])('Type %i', (Type, action) => {
+    expect(tileAction({ Type, Name: '挂账' })).toEqual(action)
+  })
+
+  it('labels the paid row by payType', () => {
+    const methods = [{ Id: 'a', Name: '挂账', Type: 101 }]
+    expect([1, 2, 3, 101].map((t) => paidLabel(t, methods))).toEqual(['人民币', '会员', '会员', '挂账'])
+  })
+})
+
+function checkout(over: Partial<ReturnType<typeof createOrderingState>> = {}) {
+  return Object.assign(createOrderingState(), {
+    orderType: 3, OrderNo: 'SCREEN', menuItem: { Orders: [{ OrderNo: 'T1' }] }, addPrice: 12.3, eraseMode: 4,
+    vipId: '', isPrint: true,
+  }, over)
+}
+
+describe('settlement request', () => {
+  it.each([
+    // payType, PayMethod, PaidAmount, MemberPaidAmount
+    [1, 2, 12, ''],
+    [2, 3, '', 12],
+    [3, 1, '', ''],
+    [101, 101, 12, ''],
+  ])('payType %i', (payType, PayMethod, PaidAmount, MemberPaidAmount) => {
+    const r = settlementRequest(checkout({ payType }))
+    expect(r).toMatchObject({ OrderNo: 'T1', PayMethod, PaidAmount, MemberPaidAmount, MemberId: '', IsFree: false })
+    expect(r).toMatchObject({ IsClearTable: false, InvoiceStatus: false, IsPrintSettlementTicket: true })
+  })
+
+  it('fast food sends the screen order; table service the first order of the table record', () => {
+    expect(settlementRequest(checkout({ isMeal: true })).OrderNo).toBe('SCREEN')
+    expect(settlementRequest(checkout({ menuItem: { Orders: [] } })).OrderNo).toBe('SCREEN')
+  })
+
+  it('carries the member, the custom reason text and the print box', () => {
+    const r = settlementRequest(checkout({ vipId: 'M1', freeReasonTxt: 'x', isPrint: false }))
+    expect(r).toMatchObject({ MemberId: 'M1', FreeReason: 'x', IsPrintSettlementTicket: false })
+  })
+
+  it.each([
+    // DiscountType, discountValue, addPrice, DiscountAmount
+    [1, 80, 80, 20],
+    [1, 0, 80, 0], // not NaN
+    [2, 8.55, 91.45, 8.55],
+    [0, 0, 50, 0],
+    [1, 88, 88, 12],
+  ])('discount type %i value %s on %s takes off %s', (DiscountType, discountValue, addPrice, amount) => {
+    const r = settlementRequest(checkout({ DiscountType, discountValue, addPrice, eraseMode: 0 }))
+    expect(r.DiscountAmount).toBe(amount)
+    expect(r.DiscountType).toBe(DiscountType)
+    expect(r.DiscountValue).toBe(discountValue)
+    expect(Number.isNaN(discountAmountFen(DiscountType, discountValue, addPrice))).toBe(false)
+  })
+})
+
+describe('free order', () => {
+  const reasons = (a: boolean, b: boolean) => [
+    { key: 1, value: '顾客投诉质量', isSelect: a }, { key: 2, value: '友情打折', isSelect: b },
+  ]
+  it.each([
+    [true, true, '', '"顾客投诉质量,友情打折"'],
+    [false, true, '', '"友情打折"'],
+    [false, false, '', '""'],
+    [true, false, '菜凉了 "快"', '"顾客投诉质量,菜凉了 \\"快\\""'],
+  ])('reasons %s %s with typed %j', (a, b, typed, expected) => {
+    expect(freeReason(reasons(a, b), typed)).toBe(expected)
+  })
+
+  it('sends no member or discount amount', () => {
+    const r = freeRequest(checkout({ vipId: 'M1', DiscountType: 1, discountValue: 80 }))
+    expect(r).toEqual({
+      OrderNo: 'T1', PayMethod: 2, PaidAmount: 0, IsFree: true, FreeReason: '""', DiscountType: 0, DiscountValue: 0,
+      IsClearTable: false, InvoiceStatus: false, IsPrintSettlementTicket: true,
+    })
+  })
+})
+
+describe('bill rows', () => {
+  const row = (over: Record<string, unknown>) => billRows({ addPrice: 80, DiscountType: 0, discountValue: 0, isspecs: 0, orderDetail: {}, ...over } as any)
+  it.each([
+    // DiscountType, value, panel open, total (fen or null), discount row
+    [1, 80, false, 10000, { label: '打折优惠', amount: ' -￥20.00' }],
+    [1, 80, true, 8000, { label: '打折优惠', amount: '' }],
+    [1, 0, true, 8000, { label: '打折优惠', amount: '-￥0' }],
+    [1, 0, false, null, { label: '打折优惠', amount: '' }],
+    [2, 20, false, 10000, { label: '减免优惠', amount: '-￥20' }],
+    [2, 20, true, 8000, { label: '减免优惠', amount: '-￥20' }],
+    [0, 0, false, 8000, null],
+  ])('type %i value %s open %s', (DiscountType, discountValue, open, total, discount) => {
+    const b = row({ DiscountType, discountValue, isspecs: open ? 6 : 0 })
+    expect(b.totalFen).toBe(total)
+    expect(b.discount).toEqual(discount)
+    expect(b.dueText).toBe('80.00')
+  })
+
+  it('a reduction of 8.55 on 100', () => {
+    const b = row({ addPrice: 91.45, DiscountType: 2, discountValue: '8.55' })
+    expect([b.totalFen, b.discount?.amount, b.dueText]).toEqual([10000, '-￥8.55', '91.45'])
+  })
+
+  it('with verified coupons the total is the service bill as sent', () => {
+    const b = row({ orderDetail: { GroupCouponAmount: 50, BillAmount: 130.5 } })
+    expect([b.totalFen, b.totalText]).toEqual([null, '130.5'])
+  })
+})
