@@ -1,0 +1,202 @@
+// The table map in the real host's main window, against the stand-in local
+// service over real HTTP: shift start on a first login, opening and clearing
+// tables, the new-order notice from the host's HTTP port, and screenshots.
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { freePort, startHost, waitFor, type RunningHost } from '../support/host'
+import { startStandIn, type StandIn } from '../companions/standIn'
+
+const SERVICE_ADDRESS = 'http://localhost:33721'
+const shots = path.resolve(import.meta.dirname, '../fixtures/table')
+const GRANTED = ['ClientPos.DiningTable', 'ClientPos.DiningTable.OpenTable', 'ClientPos.OrderMeal', 'ClientPos.OrderManage']
+
+let service: StandIn
+let host: RunningHost
+let page: Page
+let token = ''
+
+interface Entry { method: string; path: string; query: Record<string, string>; body: any }
+const journal = async (): Promise<Entry[]> => service.call('GET', '/__test/journal')
+const clearJournal = () => service.call('POST', '/__test/journal/clear')
+const calls = async (p: string) => (await journal()).filter((e) => e.path === p)
+const api = (method: 'GET' | 'POST', p: string, body?: unknown) => service.call(method, p, { body, token })
+
+const tile = (name: string) => page.locator(`[data-test="table-tile"][data-name="${name}"]`)
+const status = (name: string) => tile(name).getAttribute('data-status')
+
+async function showMap(): Promise<void> {
+  await page.evaluate(() => (location.hash = '#/index'))
+  await page.evaluate(() => (location.hash = '#/tableIndex'))
+  await tile('A01').waitFor()
+}
+
+async function shot(name: string): Promise<void> {
+  await page.evaluate(() => document.querySelectorAll('.el-message').forEach((e) => e.remove()))
+  await page.screenshot({ path: path.join(shots, name) })
+}
+
+const notify = () => fetch(`http://127.0.0.1:${host.httpPort}/controller/hardware/receiveNotify`, { method: 'POST' })
+
+beforeAll(async () => {
+  const mainPort = await freePort()
+  const servicePort = await freePort()
+  const origin = `http://127.0.0.1:${mainPort}`
+  service = await startStandIn({ port: servicePort, env: { LOCAL_SERVICE_ORIGINS: origin } })
+  // the copy that the login screen starts finds the port taken and ends
+  host = await startHost({ env: { KV_MAIN_PORT: String(mainPort), LOCAL_SERVICE_PORT: String(servicePort) } })
+  page = await host.mainPage()
+  await page.setViewportSize({ width: 1366, height: 768 })
+  await page.route(`${SERVICE_ADDRESS}/**`, (route) =>
+    route.continue({ url: route.request().url().replace(SERVICE_ADDRESS, service.base) }))
+
+  // signed in as the login screen leaves it, on the first login of the day
+  const user = await service.login()
+  token = user.Token
+  expect(user.IsWorking).toBe(false)
+  await page.evaluate(({ user, granted }) => {
+    const { Password, password, ...record } = user as Record<string, unknown>
+    localStorage.setItem('userData', JSON.stringify(record))
+    localStorage.setItem('IsWorking', String(user.IsWorking))
+    localStorage.setItem('auth', JSON.stringify(Object.fromEntries(granted.map((c) => [c, true]))))
+    localStorage.removeItem('vipSearch')
+  }, { user, granted: GRANTED })
+}, 120_000)
+
+afterAll(async () => {
+  await host?.stop()
+  await service?.stop()
+})
+
+describe('table map in the host', () => {
+  it('asks for the shift start on a first login, then syncs and reloads the map', async () => {
+    await clearJournal()
+    await page.evaluate(() => (location.hash = '#/tableIndex'))
+    const dialog = page.locator('[data-test="shift-start"]')
+    await dialog.waitFor()
+    await tile('A01').waitFor()
+    expect(await dialog.locator('[data-test="cashier"]').innerText()).toBe(String((await service.login()).RealName))
+    await shot('shift-start.png')
+
+    // the dialog covers the map: a tap on a tile does not reach it
+    await tile('A01').click({ timeout: 1000, trial: true }).then(() => { throw new Error('tile was tappable') }, () => {})
+
+    for (const k of ['2', '0', '0']) await dialog.locator('[data-test="shift-keypad"] button', { hasText: k }).first().click()
+    await clearJournal()
+    await dialog.locator('[data-test="shift-start-button"]').click()
+    await dialog.waitFor({ state: 'detached' })
+    expect(await page.evaluate(() => localStorage.getItem('IsWorking'))).toBe('true')
+
+    await waitFor(async () => (await calls('/api/DiningTable/areas')).length > 0 || undefined, 10000, 'the areas reloaded')
+    const order = (await journal()).map((e) => e.path)
+    const start = await calls('/api/working/start')
+    expect(start.map((e) => e.body)).toEqual([{ WorkingShift: new Date().getHours() < 16 ? 1 : 2, PettyCash: '200', Remark: '' }])
+    const pull = await calls('/api/common/pullv1')
+    expect(pull.map((e) => [e.method, e.query])).toEqual([['POST', { type: '1' }]])
+    expect(order.indexOf('/api/working/start')).toBeLessThan(order.indexOf('/api/common/pullv1'))
+    expect(order.lastIndexOf('/api/DiningTable/list')).toBeGreaterThan(order.indexOf('/api/common/pullv1'))
+
+    // the next visit finds the shift open
+    await showMap()
+    expect(await dialog.count()).toBe(0)
+  })
+
+  it('shows tables in all five states and a shared table', async () => {
+    await showMap()
+    expect(await Promise.all(['A01', 'A02', 'A03', 'A04', 'A05'].map(status))).toEqual(['1', '2', '3', '4', '5'])
+    expect(await tile('A03').locator('[data-test="vip-mark"]').count()).toBe(1)
+    expect(await tile('A03').locator('[data-test="tile-amount"]').innerText()).toMatch(/^￥\d+\.\d\d$/)
+    const filter = await page.locator('[data-test="status-entry"]').allInnerTexts()
+    const counts = filter.map((t) => Number(/\((\d+)\)/.exec(t)![1]))
+    expect(filter[0]).toMatch(/^全部\(/)
+    expect(counts[0]).toBe(counts.slice(1).reduce((a, b) => a + b, 0))
+    await shot('table-map.png')
+
+    await tile('包间1').click()
+    const chooser = page.locator('[data-test="shared-chooser"]')
+    await chooser.waitFor()
+    expect(await chooser.locator('[data-test="chooser-tile"]').count()).toBe(2)
+    await shot('shared-table-chooser.png')
+    await chooser.getByLabel('关闭').click()
+    await chooser.waitFor({ state: 'detached' })
+  })
+
+  it('opens an empty table with diners and a member and lands on the ordering screen', async () => {
+    await showMap()
+    await clearJournal()
+    await tile('A01').click()
+    const dialog = page.locator('[data-test="open-table"]')
+    await dialog.waitFor()
+    expect(await dialog.locator('[data-test="open-table-name"]').innerText()).toBe('A01')
+    const key = (k: string) => dialog.locator('[data-test="diners-keypad"] button', { hasText: new RegExp(`^${k}$`) }).click()
+    await key('3')
+    expect(await dialog.locator('[data-test="diners"]').inputValue()).toBe('3')
+
+    await dialog.locator('[data-test="member-field"]').click()
+    for (const k of '13800000001') await key(k)
+    await dialog.locator('[data-test="member-search"]').click()
+    const chosen = dialog.locator('[data-test="member-chosen"]')
+    await chosen.waitFor()
+    const member = JSON.parse((await page.evaluate(() => localStorage.getItem('vipSearch')))!)
+    expect(await chosen.innerText()).toBe(`${member.MemberNo} ${member.RealName}`)
+    await shot('open-table.png')
+
+    await dialog.locator('[data-test="open-table-submit"]').click()
+    await page.waitForURL(/#\/menu\?/)
+    const query = new URL(page.url().replace('#/menu', 'menu')).searchParams
+    const [submit] = await calls('/api/orders/v1/submit')
+    const table = JSON.parse(query.get('menuItem')!)
+    expect(submit.body).toEqual({
+      DiningTableId: table.Id, ActualNumberDiners: '3', MemberId: member.Id, MemberName: member.RealName, Remark: '', GuideId: '', GuideName: '',
+    })
+    expect(query.get('orderType')).toBe('2')
+    expect(query.get('DiningTableId')).toBe(table.Id)
+    expect(table.Name).toBe('A01')
+    expect(query.get('OrderNo')).toBe(table.Orders[0].OrderNo)
+    expect(table.Orders[0].MemberId).toBe(member.Id)
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('vipSearch')))!).Id).toBe(member.Id)
+
+    await showMap()
+    expect(await status('A01')).toBe('2')
+  })
+
+  it('clears a table awaiting clearing after its confirmation', async () => {
+    await showMap()
+    await tile('A05').click()
+    const box = page.locator('.el-message-box')
+    await box.waitFor()
+    expect(await box.innerText()).toContain('桌台A05确认清台?')
+    await box.getByRole('button', { name: '取消' }).click()
+    await page.getByText('已取消删除').waitFor()
+    expect(await status('A05')).toBe('5')
+
+    await tile('A05').click()
+    await box.getByRole('button', { name: '确定' }).click()
+    await page.getByText('清台成功!').waitFor()
+    await expect.poll(() => status('A05')).toBe('1')
+  })
+
+  it('a new-order notice reloads the map, and not while another screen shows', async () => {
+    await showMap()
+    // another program of the installation opens a table behind the map's back
+    const list = await api('GET', '/api/DiningTable/list')
+    const free = list.Data.DiningTables.find((t: any) => Number(t.Status) === 1 && t.Name !== 'A01')
+    const opened = await api('POST', '/api/orders/v1/submit', { DiningTableId: free.Id, ActualNumberDiners: 2, MemberId: '', MemberName: '', Remark: '', GuideId: '', GuideName: '' })
+    expect(opened.Code).toBe(0)
+    expect(await status(free.Name)).toBe('1')
+
+    await clearJournal()
+    expect((await notify()).status).toBe(200)
+    await expect.poll(() => status(free.Name), { timeout: 10000 }).toBe('2')
+    expect((await calls('/api/DiningTable/list')).length).toBe(1)
+
+    await page.evaluate(() => (location.hash = '#/order'))
+    await page.waitForURL(/#\/order/)
+    // the map stays shown until the next screen has loaded
+    await page.locator('[data-route="TableIndex"]').waitFor({ state: 'detached' })
+    await clearJournal()
+    expect((await notify()).status).toBe(200)
+    await new Promise((r) => setTimeout(r, 1500))
+    expect(await calls('/api/DiningTable/list')).toEqual([])
+  })
+})
