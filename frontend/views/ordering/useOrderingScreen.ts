@@ -37,6 +37,7 @@ const ui: OrderingUi = {
   error: (message) => { ElMessage({ type: 'error', message }) },
   success: (message) => { ElMessage({ type: 'success', message }) },
   info: (message) => { ElMessage({ type: 'info', message }) },
+  warning: (message) => { ElMessage({ type: 'warning', message }) },
   loading: createMaskUi(),
   confirm: (title, text, ok, cancel) =>
     ElMessageBox.confirm(text, title, { confirmButtonText: ok, cancelButtonText: cancel, type: 'warning' })
@@ -64,6 +65,8 @@ export interface ScreenElements {
   cart?: HTMLElement | null
   column?: HTMLElement | null
   grid?: HTMLElement | null
+  /** the scan-code field of the scan dialog */
+  scanCode?: HTMLInputElement | null
 }
 
 export function useOrderingScreen() {
@@ -91,7 +94,8 @@ export function useOrderingScreen() {
   }
   const layoutOps = {
     focusSearch: () => {
-      if (state.isShowSearchBox) elements.search?.focus()
+      if (state.isSearchVip && elements.scanCode) elements.scanCode.focus()
+      else if (state.isShowSearchBox) elements.search?.focus()
     },
     scrollCartTop: () => scroll(elements.cart, 'top'),
     scrollCartBottom: () => scroll(elements.cart, 'end'),
