@@ -3,7 +3,7 @@ import * as cart from './cart'
 import type { ScreenContext } from './context'
 import * as choice from './dishChoice'
 import { setEraseAmount as erase } from './erase'
-import { formatFen } from './fen'
+import { cartPoleMessage } from './feeds/poleDisplay'
 import { isView } from './state'
 import type { CartLine, DishesInfo } from './types'
 
@@ -15,7 +15,8 @@ export function createCartOps(ctx: ScreenContext) {
   function cartChanged(): void {
     if (isView(s, 2)) choice.repriceSelected(s)
     m.sendTosubWindow?.('update')
-    m.sendComMessage?.(formatFen(cart.shownTotalFen(s)), 1)
+    const pole = cartPoleMessage(s.addPrice, s.selectedPrice)
+    m.sendComMessage?.(pole.message, pole.type)
   }
 
   function changeItemClick(line: CartLine, index: number): void {

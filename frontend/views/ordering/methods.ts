@@ -4,6 +4,8 @@ import type { ScreenContext } from './context'
 import { createCartOps } from './cartOps'
 import { createCatalogueOps } from './catalogueOps'
 import { createDispatcherOps } from './dispatcher'
+import { createFeedOps } from './feeds/feedOps'
+import { createKeypadOps } from './keypadOps'
 import { createLeaveOps } from './leave'
 import { createPlaceholderOps } from './placeholders'
 import { createPlaceOrderOps } from './placeOrder'
@@ -22,6 +24,8 @@ export function assembleMethods(ctx: ScreenContext) {
     createPlaceholderOps(ctx),
     createCatalogueOps(ctx),
     createCartOps(ctx),
+    createFeedOps(ctx),
+    createKeypadOps(ctx),
     createDispatcherOps(ctx),
     createScreenOps(ctx),
     createLeaveOps(ctx),

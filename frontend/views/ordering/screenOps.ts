@@ -1,9 +1,11 @@
 // Start-up sequence, the order detail, the placed lines and the shift start.
 import { changeItemClick, lineAmount } from './cart'
 import { settle, type ScreenContext } from './context'
-import { formatYuan, fromFen, toFen } from './fen'
+import { fromFen, toFen } from './fen'
 import { isView } from './state'
 import { applyCustomDict, applySettings, restoreFromRoute } from './startup'
+import { openPoleText } from './feeds/poleDisplay'
+import { takeScaleReading } from './weighing'
 import { readJson, recordList } from './storedKeys'
 import type { MenuRouteQuery, OrderDishes } from './types'
 
@@ -20,12 +22,7 @@ export function createScreenOps(ctx: ScreenContext) {
     if (!host) return
     host.removeAllListeners(PRINT_STATUS_PUSH)
     host.removeAllListeners(SCALE_WEIGHT_PUSH)
-    host.on(SCALE_WEIGHT_PUSH, (payload) => {
-      if (payload && typeof payload === 'object' && 'weight' in payload) {
-        s.newNum = payload.weight
-        s.isWeightIng = true
-      }
-    })
+    host.on(SCALE_WEIGHT_PUSH, (payload) => { takeScaleReading(s, payload) })
   }
 
   async function loadPaymentMethods(): Promise<void> {
@@ -50,7 +47,7 @@ export function createScreenOps(ctx: ScreenContext) {
     const r = await settle(ctx.api.AccountGetPeripheralList())
     if (r?.Code !== 0) return
     s.peripheralList = Array.isArray(r.Data) ? r.Data : []
-    m.openCom?.(formatYuan(s.addPrice))
+    m.openCom?.(openPoleText(s.addPrice))
   }
 
   async function loadCustomDict(): Promise<void> {

@@ -56,6 +56,8 @@ function hostPort(): HostPort | null {
   return {
     removeAllListeners: (c) => ipc.removeAllListeners(c),
     send: (c, arg) => ipc.send(c, arg),
+    invoke: (c, arg) => ipc.invoke(c, arg),
+    sendTo: (id, c, payload) => ipc.sendTo(id, c, payload),
     on: (c, handler) => ipc.on(c, (_event, payload) => handler(payload)),
   }
 }

@@ -1,0 +1,99 @@
+// The message the customer second screen receives after every change of the
+// cart: the lines, the placed dishes, the member and three amounts.
+import { fenText, yuanToFen } from '@/utils/money'
+import { lineAmount } from '../cart'
+import type { CartLine, OrderDishes } from '../types'
+import { shownTotalFen } from './poleDisplay'
+
+export type SecondScreenEvent = 'update' | 'clear'
+
+export interface SecondScreenMessage {
+  event: SecondScreenEvent
+  totalAmount: string
+  needAmount: string
+  cartList: unknown[]
+  orderDishesList: unknown[]
+  discountValue: string
+  memberInfo: Record<string, unknown>
+}
+
+/** The fields of the screen the message is built from. */
+export interface SecondScreenSource {
+  orderType: number | string
+  addPrice: number | string
+  selectedPrice: number | string
+  DiscountType: number | string
+  discountValue: number | string
+  discountTypeId: number | string
+  cartList: unknown[]
+  cartDishList: unknown[]
+  vipInfoData: Record<string, unknown> | null | undefined
+}
+
+function fen(yuan: unknown): number {
+  const n = yuanToFen(typeof yuan === 'number' || typeof yuan === 'string' ? yuan : undefined)
+  return Number.isFinite(n) ? n : 0
+}
+
+/**
+ * The discount of a whole order in fen: for a percentage the amount it took
+ * off `addPrice`, for a reduction its value.
+ */
+export function wholeOrderDiscountFen(kind: number, value: unknown, addPrice: unknown): number {
+  const add = fen(addPrice)
+  if (kind === 1) {
+    const percent = Number(value)
+    if (!Number.isFinite(percent) || percent <= 0) return 0
+    return Math.round((add * 100) / percent) - add
+  }
+  return fen(value)
+}
+
+/** What the per-line discounts of the ordering cart take off, in fen. */
+export function lineDiscountsFen(lines: readonly CartLine[]): number {
+  let off = 0
+  for (const l of lines) {
+    const a = lineAmount(l)
+    if (a.beforeFen !== null) off += a.beforeFen - a.fen
+  }
+  return off
+}
+
+export interface SecondScreenAmounts {
+  discountFen: number
+  totalFen: number
+  needFen: number
+}
+
+/**
+ * The three amounts. At checkout the applied whole-order discount counts
+ * (`discountTypeId`, so a value still being typed into the panel does not);
+ * while ordering, the discounts of the lines, which the total already holds.
+ */
+export function secondScreenAmounts(s: SecondScreenSource): SecondScreenAmounts {
+  const shown = shownTotalFen(s.addPrice, s.selectedPrice)
+  if (Number(s.orderType) === 2) {
+    const d = lineDiscountsFen(s.cartList as CartLine[])
+    return d > 0 ? { discountFen: d, totalFen: shown + d, needFen: shown } : { discountFen: 0, totalFen: shown, needFen: shown }
+  }
+  const kind = Number(s.discountTypeId) ? Number(s.DiscountType) : 0
+  const d = kind ? wholeOrderDiscountFen(kind, s.discountValue, s.addPrice) : 0
+  if (d > 0) {
+    const add = fen(s.addPrice)
+    return { discountFen: d, totalFen: add + d, needFen: add }
+  }
+  return { discountFen: 0, totalFen: shown, needFen: shown }
+}
+
+export function secondScreenMessage(s: SecondScreenSource, event: SecondScreenEvent): SecondScreenMessage {
+  const a = secondScreenAmounts(s)
+  return {
+    event,
+    totalAmount: fenText(a.totalFen),
+    needAmount: fenText(a.needFen),
+    cartList: Array.isArray(s.cartList) ? (s.cartList as Array<CartLine | OrderDishes>) : [],
+    orderDishesList: Array.isArray(s.cartDishList) ? s.cartDishList : [],
+    discountValue: fenText(a.discountFen),
+    memberInfo: s.vipInfoData && typeof s.vipInfoData === 'object' ? s.vipInfoData : {},
+  }
+}
