@@ -1,0 +1,104 @@
+// The order rows of the list, the totals under them and paging.
+import { getStringMonthDayHoursMinute } from '@/utils/date'
+
+export type Row = Record<string, any>
+
+export interface PaymentMethod {
+  Name: string
+  Type: number | string
+  [key: string]: unknown
+}
+
+export const builtInPaymentMethods = (): PaymentMethod[] => [
+  { Name: '聚合支付', Type: 1 },
+  { Name: '人民币', Type: 2 },
+  { Name: '会员', Type: 3 },
+]
+
+export const show = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
+export function statusText(status: unknown): string {
+  switch (Number(status)) {
+    case 1: return '未结账'
+    case 2: return '已结账'
+    case 3: return '已撤单'
+    case 6: return '反结账'
+    default: return '已退单'
+  }
+}
+
+/** Name of the first method whose `Type` equals the row's `PayMethod`; empty when none does. */
+export function payMethodName(methods: PaymentMethod[], payMethod: unknown): string {
+  const hit = methods.find((m) => payMethod !== undefined && payMethod !== null && payMethod !== '' && String(m.Type) === String(payMethod))
+  return hit ? show(hit.Name) : ''
+}
+
+export function orderTail(orderNo: unknown): string {
+  return show(orderNo).slice(-6)
+}
+
+/** A service time in the short form month/day hour:minute; text that is no time stays as it is. */
+export function shortTime(value: unknown): unknown {
+  if (value === undefined || value === null || value === '') return value
+  const short = getStringMonthDayHoursMinute(value as string)
+  return short === '' ? value : short
+}
+
+/** The rows with `CreationTime` and `PaidDate` in the short form, as every panel shows them. */
+export function shortenRows(list: unknown): Row[] {
+  if (!Array.isArray(list)) return []
+  return list
+    .filter((r) => r && typeof r === 'object')
+    .map((r: Row) => {
+      const row: Row = { ...r, CreationTime: shortTime(r.CreationTime) }
+      if (r.PaidDate) row.PaidDate = shortTime(r.PaidDate)
+      return row
+    })
+}
+
+const positive = (value: unknown) => Number(value) > 0
+
+export interface RowView {
+  table: string
+  kindTag: '店' | '快'
+  invoiceTag: boolean
+  tail: string
+  time: string
+  status: string
+  payment: string
+  coupon: string
+}
+
+export function rowView(row: Row, methods: PaymentMethod[]): RowView {
+  return {
+    table: show(row.DiningTableName),
+    kindTag: Number(row.OrderType) === 1 ? '店' : '快',
+    invoiceTag: Number(row.InvoiceStatus) === 1,
+    tail: orderTail(row.OrderNo),
+    time: show(row.CreationTime),
+    status: statusText(row.Status),
+    payment: `${payMethodName(methods, row.PayMethod)}:￥${show(row.PaidAmount)}`,
+    coupon: positive(row.GroupCouponsAmount) ? `团购核销:￥${show(row.GroupCouponsAmount)}` : '',
+  }
+}
+
+export interface ListTotals {
+  page: string
+  count: string
+  need: string
+  paid: string
+}
+
+/** Page number and totals: "0" each while the reply carries no statistics. */
+export function listTotals(orderInfo: Row, pageIndex: number): ListTotals {
+  const stats = orderInfo && typeof orderInfo.DataStatistics === 'object' ? orderInfo.DataStatistics : null
+  if (!stats) return { page: '0', count: '0', need: '0', paid: '0' }
+  const or0 = (v: unknown) => (v === undefined || v === null || v === '' ? '0' : String(v))
+  const count = Number(stats.TotalOrderCount)
+  return {
+    page: String(pageIndex),
+    count: Number.isFinite(count) ? String(Math.trunc(count)) : '0',
+    need: or0(stats.TotalNeedPaidAmount),
+    paid: or0(stats.TotalPaidAmount),
+  }
+}
