@@ -250,3 +250,153 @@ it('kitchen ticket box follows the narrow-paper rule; bills do not', async () =>
   const label = await render(LabelReceiptTemplate, { Width: 40, Height: 30 })
   expect(label.wrapper.find('.ticket').attributes('style')).toMatch(/width: 40mm; height: 30mm/)
 })
+
+describe('shift summary tickets', () => {
+  const pages = async () => ({
+    Transfer: (await import('./TransferTemplate.vue')).default,
+    Daily: (await import('./DailySdummaryTemplate.vue')).default,
+    Sales: (await import('./SalesSummaryTemplate.vue')).default,
+  })
+  const incomeRows = [
+    { PayMethod: '聚合支付', BusinessIncomeCount: 3, BusinessIncome: 120.5, ReChargeCount: 1, MemberRecharge: 200 },
+    { PayMethod: '会员余额', BusinessIncomeCount: 2, BusinessIncome: 80, ReChargeCount: 9, MemberRecharge: 999 },
+    { PayMethod: '现金', BusinessIncomeCount: 4, BusinessIncome: 66, ReChargeCount: 2, MemberRecharge: 50 },
+    { PayMethod: '银行卡', BusinessIncomeCount: 1, BusinessIncome: 10, ReChargeCount: 5, MemberRecharge: 30 },
+  ]
+
+  it('handover ticket takes the message object and prints every field as it comes', async () => {
+    const { Transfer } = await pages()
+    const wrapper = mount(Transfer)
+    listeners.ping({}, {
+      Width: 66, Height: 0, CreateBy: '张三', BusinessDate: '2024-03-05', StartDate: '2024-03-05 09:00:00', EndDate: '2024-03-05 21:00:00',
+      CashIncome: 100, polyIncome: 3.3000000000000003, MemberIncome: 0, DiscIncome: 103.3,
+      CashPayIncome: 50, CashPolyIncome: 20, PayAmount: '70.00', PayOrderNumber: 2, PayGiveAmount: '5.00',
+      costGiveAmount: '1.00', costVipAmount: 2, reductionAmount: '3.00', revenueAmount: '4.00', notRevenueAmount: '5.00',
+      dineAmount: '6.00', OutbandAmount: '7.00', orderAmountNumber: '3.00', orderAmount: '8.00', orderRefundAmount: '9.00',
+      DisPayIncome: '11.11', costDisAmount: '22.22',
+    })
+    await nextTick()
+    const text = ticketText(wrapper.element)
+    for (const part of [
+      '收银员交班', '用户交班：张三', '营业日期：2024-03-05', '开始时间：2024-03-05 09:00:00', '结束时间：2024-03-05 21:00:00',
+      '收银统计 项目 金额 人民币 100 聚合支付 3.3 会员支付 0 折后金额 103.3',
+      '充值统计 项目 金额 人民币 50 聚合支付 20 折后金额 70.00 充值单数 2 充值金额 70.00 充值赠送金额 5.00',
+      '消费统计 赠送金额 1.00 会员价优惠金额 2 减免金额 3.00 营收金额 4.00 非营收金额 5.00 堂食金额 6.00 外带金额 7.00 订金单数 3.00 订金金额 8.00 订金退额 9.00',
+    ]) expect(text).toContain(part)
+    expect(text).not.toMatch(/11\.11|22\.22/)
+    expect(wrapper.find('.ticket').attributes('style')).toContain('width: 66mm')
+  })
+
+  it('handover ticket also reads JSON text, and a missing field leaves its label', async () => {
+    const { Transfer } = await pages()
+    const { text } = await render(Transfer, { CreateBy: '李四' })
+    expect(text).toContain('用户交班：李四 营业日期： 开始时间：')
+    expect(text).toContain('人民币 聚合支付 会员支付 折后金额')
+  })
+
+  it('daily summary lists every row for takings and all but position 1 for recharges', async () => {
+    const { Daily } = await pages()
+    const { text } = await render(Daily, {
+      BusinessDate: '2024-03-05', CreateBy: '张三', PrintDate: '2024-03-05 21:30:00', IncomeStatement: incomeRows,
+      BusinessIncome: 266.5, MemberRecharge: 250, StartDate: 'S-HIDDEN', EndDate: 'E-HIDDEN',
+    })
+    expect(text).toContain('日汇总 营业日期：2024-03-05 操作用户：张三 打印时间：2024-03-05 21:30:00')
+    expect(text).toContain('收银统计 项目 数量 金额 聚合支付 3 120.5 会员余额 2 80 现金 4 66 银行卡 1 10 折后金额 266.5')
+    expect(text).toContain('充值统计 项目 数量 金额 聚合支付 1 200 现金 2 50 银行卡 5 30 折后金额 250')
+    expect(text).not.toContain('999')
+    expect(text).not.toContain('HIDDEN')
+  })
+
+  it('sales summary prints one row per item in order; an empty list prints the heads only', async () => {
+    const { Sales } = await pages()
+    const full = await render(Sales, {
+      BusinessDate: '2024-03-05', CreateBy: '张三', PrintDate: 'P',
+      SalesSummary: [{ DishesName: '宫保鸡丁', Count: 3, Amount: 54 }, { DishesName: '米饭', Count: 10, Amount: 20.5 }],
+    })
+    expect(full.text).toContain('商品销售汇总 营业日期：2024-03-05 操作用户：张三 打印时间：P 销售统计 菜品 数量 金额 宫保鸡丁 3 54 米饭 10 20.5')
+    const empty = await render(Sales, { BusinessDate: 'D', SalesSummary: [] })
+    expect(empty.text).toBe('商品销售汇总 营业日期：D 操作用户： 打印时间： 销售统计 菜品 数量 金额')
+  })
+
+  it.each(['Daily', 'Sales'] as const)('%s summary keeps its ticket when a message cannot be read', async (name) => {
+    const page = (await pages())[name]
+    const { wrapper } = await render(page, { CreateBy: '张三', BusinessDate: 'D1' })
+    for (const bad of ['{"CreateBy":', 'null', '7', '"x"']) {
+      listeners.ping({}, bad)
+      await nextTick()
+      expect(wrapper.text()).toContain('操作用户：张三')
+    }
+    listeners.ping({}, JSON.stringify({ BusinessDate: 'D2' }))
+    await nextTick()
+    expect(wrapper.text()).toContain('营业日期：D2')
+    expect(wrapper.text()).not.toContain('张三')
+  })
+
+  it('a second message replaces the handover ticket entirely', async () => {
+    const { Transfer } = await pages()
+    const wrapper = mount(Transfer)
+    listeners.ping({}, { CreateBy: '张三', CashIncome: 100 })
+    listeners.ping({}, { BusinessDate: 'D2' })
+    await nextTick()
+    expect(wrapper.text()).toContain('营业日期：D2')
+    expect(wrapper.text()).not.toMatch(/张三|100/)
+  })
+})
+
+describe('table operation tickets', () => {
+  const pages = async () => ({
+    ChangeTable: (await import('./ChangeTableTemplate.vue')).default,
+    TransferDishes: (await import('./TransferDishesTemplate.vue')).default,
+  })
+  const dish = (line: Record<string, any>) => ({ DishesName: '鱼香肉丝', DishesSpecificationName: '标准', Count: 1, selected: false, ...line })
+
+  it('change-table ticket prints every line with its specification in parentheses and ends with the remark label', async () => {
+    const { ChangeTable } = await pages()
+    const { text } = await render(ChangeTable, {
+      Width: 80, Height: 0, tableName: 'A1', inTableName: 'B2', DiningTableType: 1, nowTableId: 'guid-a', inTableId: 'guid-b',
+      cartList: [dish({ Count: 2 }), dish({ DishesName: '米饭', DishesSpecificationName: '', Count: 3, IsReturn: true }), dish({ DishesName: '鲈鱼', DishesSpecificationName: '大份', IsWeigh: true, Weight: 1.5, Count: 1 })],
+    })
+    expect(text).toBe('换台单 原桌台：A1 新桌台：B2 操作：管理员 菜品 数量 单位 鱼香肉丝(标准) 2 份 米饭() 3 份 鲈鱼(大份) 1 份 备注:')
+  })
+
+  it('transfer-dishes ticket prints the moved line with its whole count and no specification', async () => {
+    const { TransferDishes } = await pages()
+    const { text } = await render(TransferDishes, {
+      Width: 58, Height: 0, tableName: 'A1', nowTableName: 'C3', inTableName: '', cartList: [dish({ DishesSpecificationName: '大份', Count: 4, selected: true })],
+    })
+    expect(text).toBe('转菜单 操作：管理员 原桌台：A1 新桌台：C3 菜品 数量 单位 鱼香肉丝 4 份')
+  })
+
+  it.each([
+    ['ChangeTable', '换台单 原桌台： 新桌台： 操作：管理员 菜品 数量 单位 备注:'],
+    ['TransferDishes', '转菜单 操作：管理员 原桌台： 新桌台： 菜品 数量 单位'],
+  ] as const)('%s with an empty cart or a bad message prints the fixed texts only', async (name, fixed) => {
+    const page = (await pages())[name]
+    expect((await render(page, { cartList: [] })).text).toBe(fixed)
+    expect((await render(page, '{"tableName":"A1",')).text).toBe(fixed)
+  })
+})
+
+describe('storage sample tickets', () => {
+  const pages = async () => ({
+    Deposit: (await import('./DepositTemplate.vue')).default,
+    DepositTake: (await import('./DepositTakeTemplate.vue')).default,
+  })
+
+  it.each([
+    ['Deposit', '取酒单 取酒人：李明 操作：系统管理员 时间：2023-11-24 菜品 数量 单位 大盘鸡 1 份 取酒总数 2 备注:', null],
+    ['DepositTake', '取酒单 取酒人：李明 操作：系统管理员 时间：2023-11-24 酒水名称 数量 单位 干红葡萄酒 1 只 取酒总数 2 备注:', 'width: 40mm'],
+  ] as const)('%s prints the same fixed ticket whatever the message and shows the message in a toast', async (name, fixed, width) => {
+    const page = (await pages())[name]
+    const first = await render(page, { tableName: 'ZZ1', cartList: [{ DishesName: '别的' }] })
+    const second = await render(page, '{"bad json')
+    for (const { text } of [first, second]) {
+      expect(text.startsWith(fixed)).toBe(true)
+      expect(text).not.toMatch(/ZZ1|别的/)
+    }
+    expect(first.text).toBe(second.text)
+    if (width) expect(first.wrapper.find('.ticket').attributes('style')).toContain(width)
+    else expect(first.wrapper.find('.ticket').attributes('style')).toContain('fit-content')
+    await vi.waitFor(() => expect(document.body.querySelector('.sample-ticket-toast')?.textContent).toContain('ZZ1'))
+  })
+})
