@@ -4,9 +4,10 @@ import ElementPlus from 'element-plus'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import PrintTest from './PrintTest.vue'
 import PaymentTest from '../payment/PaymentTest.vue'
+import type { HostChannelListener } from '@/types/hostChannel'
 
 let calls: [string, string, unknown?][]
-let statusListener: ((event: unknown, payload: unknown) => void) | undefined
+let statusListener: HostChannelListener | undefined
 
 beforeEach(() => {
   calls = []

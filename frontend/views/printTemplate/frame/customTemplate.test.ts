@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import CustomTemplate from '../CustomTemplate.vue'
+import type { HostChannelListener } from '@/types/hostChannel'
 import { attributeStyle, columnWidthMm, detailCells, dishCells, headerCells, labelledText, takeTemplateMessage, type TemplateAttribute } from './customTemplate'
 
 const el = (name: string, extra: Partial<TemplateAttribute> = {}): TemplateAttribute => ({ type: 2, name, value: '', label: '', ...extra })
@@ -116,7 +117,7 @@ describe('dish table', () => {
 })
 
 describe('the page', () => {
-  let ping: ((event: unknown, message: unknown) => void) | undefined
+  let ping: HostChannelListener | undefined
 
   beforeEach(() => {
     ping = undefined
