@@ -9,12 +9,12 @@ import { startStandIn, type StandIn } from '../companions/standIn'
 
 const SERVICE_ADDRESS = 'http://localhost:33721'
 const shots = path.resolve(import.meta.dirname, '../fixtures/table')
-const GRANTED = ['ClientPos.DiningTable', 'ClientPos.DiningTable.OpenTable', 'ClientPos.OrderMeal', 'ClientPos.OrderManage']
 
 let service: StandIn
 let host: RunningHost
 let page: Page
 let token = ''
+let realName = ''
 
 interface Entry { method: string; path: string; query: Record<string, string>; body: any }
 const journal = async (): Promise<Entry[]> => service.call('GET', '/__test/journal')
@@ -50,17 +50,13 @@ beforeAll(async () => {
   await page.route(`${SERVICE_ADDRESS}/**`, (route) =>
     route.continue({ url: route.request().url().replace(SERVICE_ADDRESS, service.base) }))
 
-  // signed in as the login screen leaves it, on the first login of the day
+  // the first service probe went out before the route was in place: start the login screen afresh
+  await page.reload()
+  await page.locator('[data-test="service-loading"]').waitFor({ state: 'detached', timeout: 20000 })
   const user = await service.login()
   token = user.Token
+  realName = String(user.RealName)
   expect(user.IsWorking).toBe(false)
-  await page.evaluate(({ user, granted }) => {
-    const { Password, password, ...record } = user as Record<string, unknown>
-    localStorage.setItem('userData', JSON.stringify(record))
-    localStorage.setItem('IsWorking', String(user.IsWorking))
-    localStorage.setItem('auth', JSON.stringify(Object.fromEntries(granted.map((c) => [c, true]))))
-    localStorage.removeItem('vipSearch')
-  }, { user, granted: GRANTED })
 }, 120_000)
 
 afterAll(async () => {
@@ -71,11 +67,17 @@ afterAll(async () => {
 describe('table map in the host', () => {
   it('asks for the shift start on a first login, then syncs and reloads the map', async () => {
     await clearJournal()
-    await page.evaluate(() => (location.hash = '#/tableIndex'))
+    // the first login of the day, through the login screen
+    const field = (name: string) => page.locator(`[data-test="${name}"]`).locator('xpath=self::input|.//input').first()
+    await field('tenant').fill('888888')
+    await field('username').fill('admin')
+    await field('password').fill('admin123')
+    await page.locator('[data-op="loginClick"]').click()
+    await page.waitForURL(/#\/tableIndex/)
     const dialog = page.locator('[data-test="shift-start"]')
     await dialog.waitFor()
     await tile('A01').waitFor()
-    expect(await dialog.locator('[data-test="cashier"]').innerText()).toBe(String((await service.login()).RealName))
+    expect(await dialog.locator('[data-test="cashier"]').innerText()).toBe(realName)
     await shot('shift-start.png')
 
     // the dialog covers the map: a tap on a tile does not reach it
