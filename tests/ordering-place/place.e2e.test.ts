@@ -1,0 +1,181 @@
+// Placing an order end to end: the real host and its Chromium, the built
+// application, the stand-in local service over real HTTP and the cups-pdf
+// queue as the front-desk, kitchen and label printers. The tickets that land
+// as PDFs are the ones the kitchen-ticket routing predicts.
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import type { AddressInfo } from 'node:net'
+import { execFileSync } from 'node:child_process'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { buildLocalService } from '../../companions/local-service/app'
+import { permissionCodes } from '../../frontend/utils/permission'
+import { freePort, startHost, type RunningHost } from '../support/host'
+import { ensureCups, PDF_OUT, pdfSnapshot, waitForPdf } from '../support/cups'
+import { menuHash, SERVICE_ADDRESS } from '../ordering/support'
+
+let host: RunningHost
+let service: Awaited<ReturnType<typeof buildLocalService>>
+let serviceUrl = ''
+let home = ''
+let headers: Record<string, string> = { 'content-type': 'application/json' }
+let page: Page
+
+async function call(method: 'GET' | 'POST', url: string, body?: unknown): Promise<any> {
+  const res = await fetch(serviceUrl + url, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
+  return res.json()
+}
+
+let tenantId = ''
+const tenant = () => service.store.state.tenants[tenantId] as any
+
+beforeAll(async () => {
+  ensureCups()
+  home = fs.mkdtempSync(path.join(os.tmpdir(), 'kv-place-'))
+  const mainPort = await freePort()
+  service = await buildLocalService({ home: path.join(home, 'service'), test: true, origins: [`http://127.0.0.1:${mainPort}`], log: () => {} })
+  await service.app.listen({ port: 0, host: '127.0.0.1' })
+  serviceUrl = `http://127.0.0.1:${(service.app.server.address() as AddressInfo).port}`
+  const port = serviceUrl.split(':').pop()!
+  // the companions the login screen starts find the stand-in's port taken and end
+  host = await startHost({ env: { KV_MAIN_PORT: String(mainPort), LOCAL_SERVICE_PORT: port, LOCAL_SERVICE_HOME: path.join(home, 'companion') } })
+
+  const login = await call('POST', '/api/account/login', { username: 'admin', password: 'admin123', tenant: '888888' })
+  expect(login.Code).toBe(0)
+  headers = { ...headers, token: login.Data.Token, TenantId: String(login.Data.TenantId) }
+  tenantId = String(login.Data.TenantId)
+  expect((await call('POST', '/api/working/start', { WorkingShift: 1, PettyCash: '0', Remark: '' })).Code).toBe(0)
+
+  // printers: the front desk merges, the kitchen splits by class, the label printer splits by unit
+  const t = tenant()
+  const device = (name: string) => t.printDevices.find((d: any) => d.DisplayName === name)
+  const purpose = (deviceName: string, type: number) => t.printPurposes.find((p: any) => p.DeviceId === device(deviceName).Id && p.PurposeType === type)
+  Object.assign(purpose('厨房打印机', 2), { IsSplit: true, IsClassSplit: true })
+  device('标签打印机').Status = 1
+
+  page = await host.mainPage()
+  await page.route(`${SERVICE_ADDRESS}/**`, (route) => route.continue({ url: route.request().url().replace(SERVICE_ADDRESS, serviceUrl) }))
+  await page.goto(`${host.appOrigin}/#/index`)
+  await page.evaluate((user) => {
+    localStorage.clear()
+    localStorage.setItem('userData', JSON.stringify(user.user))
+    localStorage.setItem('auth', JSON.stringify(user.auth))
+    localStorage.setItem('IsWorking', 'true')
+    localStorage.setItem('datadict', JSON.stringify({ cancellationReason: [{ key: 1, value: '上错菜' }] }))
+  }, { user: { Token: login.Data.Token, TenantId: login.Data.TenantId, RealName: login.Data.RealName, UserName: login.Data.UserName }, auth: [...permissionCodes] })
+}, 180_000)
+
+afterAll(async () => {
+  await host?.stop()
+  await service?.app.close()
+  if (home) fs.rmSync(home, { recursive: true, force: true })
+})
+
+/** Open a free table under a name of its own, so that its tickets can be told from other tests'. */
+async function openTable(): Promise<{ name: string; query: Record<string, unknown> }> {
+  const list = await call('GET', '/api/DiningTable/list')
+  const free = list.Data.DiningTables.find((x: any) => Number(x.Status) === 1)
+  const name = `Q${Date.now().toString(36).slice(-5).toUpperCase()}`
+  tenant().tables.find((x: any) => x.Id === free.Id).Name = name
+  const opened = await call('POST', '/api/orders/v1/submit', { DiningTableId: free.Id, ActualNumberDiners: 2, MemberId: '', MemberName: '', Remark: '', GuideId: '', GuideName: '' })
+  expect(opened.Code).toBe(0)
+  const table = opened.Data
+  return { name, query: { orderType: '2', OrderNo: table.Orders[0].OrderNo, menuItem: table, DiningTableId: table.Id, isBackPay: 'false' } }
+}
+
+async function openScreen(query: Record<string, unknown>) {
+  await page.goto(`${host.appOrigin}/#/index`)
+  await page.goto(`${host.appOrigin}/${menuHash(query)}`)
+  const ready = query.orderType === '3' ? '[data-test="cart-line"]' : '[data-test="dish-tile"]'
+  await expect.poll(() => page.locator(ready).count(), { timeout: 15_000 }).toBeGreaterThan(0)
+}
+
+const tile = (name: string) => page.locator(`[data-test="dish-tile"][data-dish="${name}"]`)
+const journal = async (p: string): Promise<any[]> => (await call('GET', '/__test/journal')).filter((e: any) => e.path === p)
+
+// The queue's text layer names some ideographs by their radical forms; fold them back.
+const radicals: Record<string, string> = { '⻝': '食', '⻓': '长', '⻔': '门', '⻋': '车', '⻢': '马', '⻥': '鱼', '⻅': '见', '⻩': '黄', '⻜': '飞', '⻆': '角' }
+const fold = (text: string) => text.normalize('NFKC').replace(/[\u2e80-\u2eff]/g, (c) => radicals[c] ?? c).replace(/\s+/g, '')
+const rawText = (file: string) => fold(execFileSync('pdftotext', ['-raw', file, '-'], { encoding: 'utf8' }))
+
+/** Every PDF since `since` whose text holds the marker, once `count` of them have landed and nothing more comes. */
+async function ticketsFor(marker: string, since: Set<string>, count: number): Promise<string[]> {
+  await waitForPdf({ text: marker, since, timeout: 60_000 })
+  const texts = () => [...pdfSnapshot()].filter((n) => !since.has(n)).map((n) => {
+    try {
+      return rawText(path.join(PDF_OUT, n))
+    } catch {
+      return ''
+    }
+  }).filter((t) => t.includes(marker))
+  const end = Date.now() + 60_000
+  while (texts().length < count && Date.now() < end) await new Promise((r) => setTimeout(r, 250))
+  await new Promise((r) => setTimeout(r, 3000))
+  return texts()
+}
+
+describe('placing an order', () => {
+  let table: Awaited<ReturnType<typeof openTable>>
+
+  it('"下单" places every unit once and prints the order ticket and the routed kitchen tickets', async () => {
+    table = await openTable()
+    await openScreen(table.query)
+    for (const dish of ['拍黄瓜', '拍黄瓜', '米饭', '可乐']) await tile(dish).click()
+    await expect.poll(() => page.locator('[data-test="cart-line"]').count()).toBe(3)
+    await call('POST', '/__test/journal/clear')
+    const since = pdfSnapshot()
+
+    // a double tap sends one request
+    await page.locator('[data-op="placeOrder"]').dblclick()
+    await page.waitForURL(/#\/tableIndex/, { timeout: 20_000 })
+    const posts = await journal('/api/orders/adddishes')
+    expect(posts).toHaveLength(1)
+    expect(posts[0].body.OrderNo).toBe(table.query.OrderNo)
+    expect(posts[0].body.Dishes.map((e: any) => e.DishesName)).toEqual(['可乐', '米饭', '拍黄瓜', '拍黄瓜'])
+
+    // front desk: one order ticket; kitchen: one ticket per class; label printer: one label per unit
+    const texts = await ticketsFor(table.name, since, 8)
+    const titled = (title: string) => texts.filter((t) => t.includes(fold(title)))
+    expect(texts).toHaveLength(8)
+    expect(titled('点菜单')).toHaveLength(1)
+    expect(titled('厨打分单')).toHaveLength(3)
+    const order = titled('点菜单')[0]
+    for (const dish of ['拍黄瓜', '米饭', '可乐']) expect(order).toContain(fold(dish))
+    const kitchen = titled('厨打分单')
+    // one class each (their printing order is the render pool's)
+    expect(kitchen.map((t) => ['可乐', '米饭', '拍黄瓜'].filter((d) => t.includes(fold(d))).join()).sort()).toEqual(['可乐', '拍黄瓜', '米饭'].sort())
+    const labels = texts.filter((t) => !t.includes(fold('点菜单')) && !t.includes(fold('厨打分单')))
+    expect(labels).toHaveLength(4)
+    expect(labels.filter((t) => t.includes(fold('拍黄瓜')))).toHaveLength(2)
+
+    const placed = await call('GET', `/api/orders/dishes?orderno=${table.query.OrderNo}`)
+    expect(placed.Data.map((l: any) => `${l.DishesName}x${l.Count}`).sort()).toEqual(['可乐x1', '拍黄瓜x2', '米饭x1'])
+  }, 180_000)
+
+  it('urging a placed dish prints its urge ticket on the kitchen printer', async () => {
+    await openScreen({ ...table.query, orderType: '3' })
+    await expect.poll(() => page.locator('[data-test="cart-line"]').count()).toBe(3)
+    const since = pdfSnapshot()
+    await page.locator('[data-op="urgeDishes"]').click()
+    const texts = await ticketsFor(table.name, since, 1)
+    expect(texts).toHaveLength(1)
+    expect(texts[0]).toContain(fold('催菜单'))
+  }, 120_000)
+
+  it('a 10.5 s delay of the service gives the time-out path: the mask closes and the cart stays', async () => {
+    const next = await openTable()
+    await openScreen(next.query)
+    await tile('可乐').click()
+    await call('POST', '/__test/script', { method: 'POST', path: '/api/orders/adddishes', delay: 10_500, times: 1 })
+    const started = Date.now()
+    await page.locator('[data-op="placeOrder"]').click()
+    await expect.poll(() => page.locator('.el-loading-mask').isVisible()).toBe(true)
+    await expect.poll(() => page.locator('.el-loading-mask').count(), { timeout: 20_000 }).toBe(0)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(9_500)
+    expect(page.url()).toContain('#/menu')
+    expect(await page.locator('[data-test="cart-line"]').count()).toBe(1)
+    expect(await page.locator('[data-op="placeOrder"]').isDisabled()).toBe(false)
+    await call('POST', '/__test/script/clear')
+  }, 60_000)
+})
