@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { billRows, createDiscountOps, percentKey, reductionKey } from './discounts'
+import { createDiscountOps, percentKey, reductionKey } from './discounts'
 import { fakeContext } from './fakeContext'
 import { line } from './testFixtures'
 
@@ -55,7 +55,6 @@ describe('per-line discount while ordering', () => {
     expect(r.s.cartList[1]).toMatchObject({ DiscountType: 0, DiscountValue: 0 })
     expect(r.s.addPrice).toBe(58)
     expect([r.s.isspecs, r.s.DiscountType, r.s.discountValue]).toEqual([0, 0, 0])
-    expect(billRows(r.s).discount).toBeNull()
     expect(r.screenCalls).toEqual(['pole 58.00 1', 'second update'])
   })
 
@@ -80,16 +79,14 @@ describe('whole-order discount at checkout', () => {
     return r
   }
 
-  it('200.00 at 80: due 160.00, rows, and cancelling brings back 200.00', () => {
+  it('200.00 at 80: due 160.00, and cancelling brings back 200.00', () => {
     const r = checkout(200)
     r.ops.wholeDiscountClick()
     expect([r.s.isspecs, r.s.DiscountType]).toEqual([6, 1])
-    expect(billRows(r.s)).toEqual({ before: '200.00', discount: { label: '打折优惠', amount: '-￥0' }, due: '200.00' })
     r.ops.changePercent(3, 80)
-    expect(billRows(r.s).discount).toEqual({ label: '打折优惠', amount: '' })
     r.ops.discountClick()
     expect([r.s.addPrice, r.s.discountTypeId, r.s.DiscountType, r.s.discountValue, r.s.isspecs]).toEqual([160, 1, 1, 80, 0])
-    expect(billRows(r.s)).toEqual({ before: '200.00', discount: { label: '打折优惠', amount: '-￥40.00' }, due: '160.00' })
+    expect(r.s.discountBasePrice).toBe(200)
     r.ops.wholeDiscountClick()
     expect([r.s.addPrice, r.s.discountTypeId, r.s.DiscountType, r.s.discountValue, r.s.percentId]).toEqual([200, 0, 0, 0, 0])
     expect(r.screenCalls).toEqual(['pole 200 1', 'pole 160 1', 'second update', 'second update', 'pole 200 1'])
@@ -102,7 +99,7 @@ describe('whole-order discount at checkout', () => {
     for (const k of ['8', '.', '5']) r.ops.changeDerateDiscountKey(k)
     r.ops.reductionClick()
     expect([r.s.addPrice, r.s.discountTypeId, r.s.DiscountType, r.s.discountValue]).toEqual([92.8, 2, 2, '8.5'])
-    expect(billRows(r.s)).toEqual({ before: '101.30', discount: { label: '减免优惠', amount: '-￥8.5' }, due: '92.80' })
+    expect(r.s.discountBasePrice).toBe(101.3)
     r.ops.wholeDiscountClick()
     expect(r.s.addPrice).toBe(101.3)
   })

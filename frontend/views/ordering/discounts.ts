@@ -1,5 +1,6 @@
 // Discounts: a percentage on one cart line while ordering, a percentage or a
-// reduction on the whole order at checkout, their keypads and the bill rows.
+// reduction on the whole order at checkout, and their keypads. The amount
+// due before a whole-order discount is kept in `discountBasePrice`.
 import { recomputeTotal, selectedLine, shownTotalFen } from './cart'
 import type { ScreenContext } from './context'
 import { divRound, formatFen, fromFen, toFen } from './fen'
@@ -55,33 +56,6 @@ export function reductionFen(value: unknown): number | null {
   const text = asText(value).trim().replace(/\.$/, '')
   if (!/^\d+(\.\d{1,2})?$/.test(text)) return null
   return toFen(text)
-}
-
-export interface BillRows {
-  /** "菜品价格合计" */
-  before: string
-  /** "打折优惠" / "减免优惠" while a kind is chosen */
-  discount: { label: string; amount: string } | null
-  /** "应收" */
-  due: string
-}
-
-/** The rows of the bill panel's "账单明细" for the whole-order discount. */
-export function billRows(s: Pick<OrderingState, 'addPrice' | 'DiscountType' | 'discountTypeId' | 'discountValue' | 'discountBasePrice'>): BillRows {
-  const due = toFen(s.addPrice)
-  const applied = Number(s.discountTypeId) !== 0
-  const before = applied ? toFen(s.discountBasePrice) : due
-  let discount: BillRows['discount'] = null
-  const kind = Number(s.DiscountType)
-  if (kind === 1) {
-    let amount = ''
-    if (Number(s.discountTypeId) === 1) amount = `-￥${formatFen(before - due)}`
-    else if (isBlankValue(s.discountValue)) amount = '-￥0'
-    discount = { label: '打折优惠', amount }
-  } else if (kind === 2) {
-    discount = { label: '减免优惠', amount: `-￥${asText(s.discountValue)}` }
-  }
-  return { before: formatFen(before), discount, due: formatFen(due) }
 }
 
 export function createDiscountOps(ctx: ScreenContext) {
