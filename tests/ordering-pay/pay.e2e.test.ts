@@ -1,0 +1,180 @@
+// Settling orders in the built application against the stand-in service:
+// cash with change under an erase mode, member balance in fast food, and scan
+// payments that succeed, are refused and hang. The stand-in's journal shows
+// what reached it.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { menuHash, startPayRig, type JournalEntry, type PayRig } from './support'
+
+let rig: PayRig
+
+beforeAll(async () => {
+  rig = await startPayRig()
+})
+afterAll(async () => {
+  await rig?.close()
+})
+
+/** 宫保鸡丁, 米饭 ×2 and 可乐: 48.00 */
+async function placeDishes(orderNo: string) {
+  const dishes = await rig.call('GET', '/api/dishes/list?classifyId=1')
+  const byName = (n: string) => dishes.Data.find((d: any) => d.Name === n)
+  const entry = (n: string) => ({ DishesId: byName(n).Id, DishesName: n, DishesPrice: byName(n).StartPrice, DishesClassifyId: byName(n).DishesClassifyId, DishesUnit: byName(n).DishesUnit })
+  const placed = await rig.call('POST', '/api/orders/adddishes', { OrderNo: orderNo, Remark: '', Dishes: [entry('宫保鸡丁'), entry('米饭'), entry('米饭'), entry('可乐')] })
+  expect(placed.Code).toBe(0)
+}
+
+/** An empty table opened and given dishes; the query of its checkout view. */
+async function tableOrder() {
+  const list = await rig.call('GET', '/api/DiningTable/list')
+  const free = list.Data.DiningTables.find((t: any) => Number(t.Status) === 1)
+  const opened = await rig.call('POST', '/api/orders/v1/submit', { DiningTableId: free.Id, ActualNumberDiners: 2, MemberId: '', MemberName: '', Remark: '', GuideId: '', GuideName: '' })
+  expect(opened.Code).toBe(0)
+  const orderNo = opened.Data.Orders[0].OrderNo
+  await placeDishes(orderNo)
+  return { tableId: free.Id as string, orderNo: orderNo as string, query: { orderType: '3', OrderNo: orderNo, menuItem: opened.Data, DiningTableId: free.Id, isBackPay: 'false' } }
+}
+
+async function tableStatus(id: string): Promise<number> {
+  const list = await rig.call('GET', '/api/DiningTable/list')
+  return Number(list.Data.DiningTables.find((t: any) => t.Id === id)?.Status)
+}
+
+/** Requests that settle an order, by order number. */
+async function settlementsOf(orderNo: string): Promise<JournalEntry[]> {
+  const all = await rig.journal()
+  return all.filter((e) => ['/api/orders/Settlement', '/api/payment/unifiedorder'].includes(e.path) && e.body?.OrderNo === orderNo)
+}
+
+const settleButton = (page: Page) => page.locator('[data-test="settle-button"]')
+const toasts = (page: Page) => page.locator('.el-message').allInnerTexts()
+
+/** Open the checkout view from the table map, so that going back returns there. */
+async function openCheckout(page: Page, query: Record<string, unknown>) {
+  await page.goto(`${rig.app.url}#/tableIndex`)
+  await page.goto(`${rig.app.url}${menuHash(query)}`)
+  await expect.poll(() => page.locator('[data-test="bill-due"]').innerText()).toMatch(/应收\s*￥48\.00/)
+}
+
+async function scan(page: Page, code: string, enters = 1) {
+  const field = page.locator('[data-test="scan-code"]')
+  await field.click()
+  await page.keyboard.type(code)
+  for (let i = 0; i < enters; i++) await page.keyboard.press('Enter')
+}
+
+describe('settling against the stand-in', () => {
+  it('settles a dine-in order in cash with change under erase mode 3; the table awaits clearing', async () => {
+    const page = await rig.newPage({ EraseMode: '3' })
+    const { tableId, orderNo, query } = await tableOrder()
+    await openCheckout(page, query)
+    expect(await page.locator('[data-test="bill-total"]').innerText()).toMatch(/菜品价格合计\s*￥48\.00/)
+    expect(await settleButton(page).innerText()).toBe('还差 ￥40.00')
+    expect(await page.locator('[data-op="vipLoginBtn"]').first().isVisible()).toBe(true)
+
+    await page.locator('[data-test="pay-tile"][data-type="2"]').click()
+    const cash = page.locator('[data-test="cash-dialog"]')
+    expect(await cash.locator('[data-test="amount-input"]').inputValue()).toBe('40')
+    expect(await cash.locator('[data-test="cash-line"]').innerText()).toContain('应收￥40.00， 还差￥0.00')
+    await cash.getByText('￥50').click()
+    expect(await cash.locator('[data-test="cash-line"]').innerText()).toContain('找零￥10.00')
+    await cash.locator('[data-op="cashRagister"]').click()
+    await expect.poll(() => cash.count()).toBe(0)
+    expect(await page.locator('[data-test="paid-row"]').innerText()).toMatch(/人民币\s*￥50\s*撤销/)
+    expect(await settleButton(page).innerText()).toBe('找零￥10.00')
+
+    await settleButton(page).click()
+    await page.waitForURL(/#\/tableIndex/)
+    expect(await tableStatus(tableId)).toBe(5)
+    const sent = await settlementsOf(orderNo)
+    expect(sent).toHaveLength(1)
+    expect(sent[0].body).toMatchObject({ PayMethod: 2, PaidAmount: 40, MemberPaidAmount: '', IsFree: false, IsPrintSettlementTicket: true })
+    expect((await rig.journal()).filter((e) => e.path === '/api/peripheral/openCashBox')).toHaveLength(1)
+    await page.context().close()
+  })
+
+  it('settles a fast-food order from the member balance and moves on to the next quick order', async () => {
+    const page = await rig.newPage()
+    const quick = await rig.call('POST', '/api/orders/GenerateQuickOrder')
+    const orderNo = quick.Data.OrderNo
+    await placeDishes(orderNo)
+    const before = (await rig.call('GET', '/api/member/search?keyword=13800000001')).Data[0]
+    await page.goto(`${rig.app.url}${menuHash({ orderType: '3', isMeal: '1', OrderNo: orderNo, SerialNumber: quick.Data.SerialNumber })}`)
+    await expect.poll(() => page.locator('[data-test="bill-due"]').innerText()).toMatch(/￥48\.00/)
+
+    // no member yet: the member tile opens the search
+    await page.locator('[data-test="pay-tile"][data-type="3"]').click()
+    const search = page.locator('[data-test="member-search"]')
+    await expect.poll(() => search.isVisible()).toBe(true)
+    await search.locator('[data-test="member-keyword"]').fill('13800000001')
+    await search.locator('[data-op="searchVipBtn"]').click()
+    await expect.poll(() => search.count()).toBe(0)
+    await expect.poll(() => page.locator('[data-test="member-card"]').innerText()).toContain('王小明')
+    expect(await page.locator('[data-test="member-card"]').innerText()).toContain(`余额:￥${before.Balance}`)
+
+    await page.locator('[data-test="pay-tile"][data-type="3"]').click()
+    const dialog = page.locator('[data-test="vip-cash-dialog"]')
+    expect(await dialog.locator('[data-test="amount-input"]').inputValue()).toBe('48')
+    await dialog.locator('[data-op="cashRagister"]').click()
+    expect(await page.locator('[data-test="paid-row"]').innerText()).toMatch(/会员\s*￥48/)
+    expect(await settleButton(page).innerText()).toBe('付款完成，确认结账')
+    await settleButton(page).click()
+
+    // the next quick order in the ordering view, without the member
+    await expect.poll(() => page.locator('[data-test="dish-tile"]').count()).toBeGreaterThan(0)
+    await expect.poll(() => page.locator('[data-op="vipLoginBtn"]').count()).toBeGreaterThan(0)
+    expect(await page.evaluate(() => localStorage.getItem('vipSearch'))).toBeNull()
+    const sent = await settlementsOf(orderNo)
+    expect(sent).toHaveLength(1)
+    expect(sent[0].body).toMatchObject({ PayMethod: 3, PaidAmount: '', MemberPaidAmount: 48, MemberId: before.Id })
+    const after = (await rig.call('GET', '/api/member/search?keyword=13800000001')).Data[0]
+    expect(Math.round((before.Balance - after.Balance) * 100)).toBe(4800)
+    const detail = await rig.call('GET', `/api/orders/info?orderNo=${orderNo}`)
+    expect(detail.Data.Status).toBe(2)
+    await page.context().close()
+  })
+
+  it('scan payment: a refused code keeps the dialog, a good code with a double Enter pays once and goes back', async () => {
+    const page = await rig.newPage()
+    const { tableId, orderNo, query } = await tableOrder()
+    await openCheckout(page, query)
+    await page.locator('[data-test="pay-tile"][data-type="1"]').click()
+    const dialog = page.locator('[data-test="scan-dialog"]')
+    await expect.poll(() => dialog.innerText()).toContain('请使用扫码枪 / 小白盒')
+    expect(await dialog.innerText()).toContain('￥48.00')
+    // the code field takes the focus after opening
+    await expect.poll(() => page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.test)).toBe('scan-code')
+
+    await scan(page, '134567890123450000')
+    await expect.poll(() => toasts(page)).toContain('支付失败：用户余额不足')
+    expect(await dialog.isVisible()).toBe(true)
+    expect(await dialog.locator('[data-test="scan-code"]').inputValue()).toBe('')
+
+    await scan(page, '134567890123456789', 2)
+    await page.waitForURL(/#\/tableIndex/)
+    expect(await tableStatus(tableId)).toBe(5)
+    const sent = await settlementsOf(orderNo)
+    // the refused code, then one request for the double Enter
+    expect(sent.map((e) => [e.path, e.body.Amount])).toEqual([['/api/payment/unifiedorder', '48.00'], ['/api/payment/unifiedorder', '48.00']])
+    const detail = await rig.call('GET', `/api/orders/info?orderNo=${orderNo}`)
+    expect(detail.Data.Status).toBe(2)
+    await page.context().close()
+  })
+
+  it('scan payment that hangs: the wait mask, then a warning that the result is unknown; the dialog stays', async () => {
+    const page = await rig.newPage()
+    const { orderNo, query } = await tableOrder()
+    await openCheckout(page, query)
+    await page.locator('[data-test="pay-tile"][data-type="1"]').click()
+    await scan(page, '134567890123459999')
+    await expect.poll(() => page.locator('.el-loading-mask').innerText()).toContain('客户支付中，请等候40秒...')
+    await expect.poll(() => toasts(page), { timeout: 75_000, interval: 1000 }).toContainEqual(expect.stringContaining('支付结果未知'))
+    await expect.poll(() => page.locator('.el-loading-mask').count()).toBe(0)
+    expect(await page.locator('[data-test="scan-dialog"]').isVisible()).toBe(true)
+    const journal = await rig.journal()
+    const info = journal.filter((e) => e.path === '/api/orders/info' && e.query?.orderNo === orderNo)
+    expect(info.length).toBeGreaterThanOrEqual(2) // start-up, and the read after the lost reply
+    expect(await settlementsOf(orderNo)).toHaveLength(1)
+    await page.context().close()
+  }, 120_000)
+})
