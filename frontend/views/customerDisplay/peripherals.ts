@@ -1,0 +1,237 @@
+// The peripherals set-up screen's state and actions: the device list of one
+// type, the port dialog and the pole-display test. Service calls, host
+// operations and toasts come in from the screen.
+import { reactive } from 'vue'
+
+export interface Peripheral {
+  Id?: string
+  Name?: string
+  Port?: string
+  PeripheralType?: number
+  Mac?: string
+  ModelNumber?: string
+  Status?: number
+  [key: string]: unknown
+}
+
+export interface PeripheralDeps {
+  api: {
+    AccountGetPeripheralList(query: { type: string }): Promise<any>
+    AccountAddPeripheral(body: unknown): Promise<any>
+    AccountModifyPeripheral(body: unknown): Promise<any>
+    AccountDeletePeripheral(body: unknown): Promise<any>
+  }
+  /** a host operation; resolves to nothing outside the host */
+  host(channel: string, arg: unknown): Promise<unknown>
+  info(text: string): void
+  log(...parts: unknown[]): void
+}
+
+export const ltpList = ['LPT1', 'LPT2', 'LPT3', 'LPT4', 'LPT5', 'LPT6']
+export const SAMPLE = '888888.88'
+export const ADD_DISPLAY_TITLE = '添加客显'
+export const RECONFIGURE_TITLE = '重新选择'
+export const NO_PORT = '请选择要连接的串口'
+
+export const ops = {
+  getComList: 'controller.comdevice.getComList',
+  openCom: 'controller.comdevice.openCom',
+  sendComMessage: 'controller.comdevice.sendComMessage',
+  closeCom: 'controller.comdevice.closeCom',
+} as const
+
+export interface SectionText {
+  note: string
+  addButton: string
+  picture: boolean
+  deviceName: (device: Peripheral) => string
+  deviceNote: string
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+export const sections: Record<string, SectionText> = {
+  '1': {
+    note: '请在添加客显前确认客显已与POS连接，当前版本只支持LED-8数字客显',
+    addButton: '添加客显',
+    picture: true,
+    deviceName: (d) => text(d.Name),
+    deviceNote: '客显的显示方式为单行8位LED发光数字显示',
+  },
+  '2': {
+    note: '配置电子秤前，请按照电子秤说明书调整电子秤的模式，只需调整一次',
+    addButton: '添加电子秤',
+    picture: true,
+    deviceName: () => '电子秤',
+    deviceNote: '',
+  },
+  '3': {
+    note: 'Korvel收银目前已适配部分钱箱，若有不清楚的地方可咨询销售人员。',
+    addButton: '添加钱箱',
+    picture: false,
+    deviceName: () => '钱箱',
+    deviceNote: '',
+  },
+}
+
+export function addBody(type: string, port: string) {
+  return { name: '客显', port, PeripheralType: type, Mac: '00=00=00=00-00', ModelNumber: '', status: 1 }
+}
+
+export function modifyBody(device: Peripheral, port: string) {
+  return {
+    id: device.Id,
+    name: device.Name,
+    port,
+    PeripheralType: device.PeripheralType,
+    Mac: device.Mac,
+    ModelNumber: device.ModelNumber,
+    status: device.Status,
+  }
+}
+
+export function deleteBody(device: Peripheral) {
+  return { id: device.Id }
+}
+
+export function createPeripheralScreen(deps: PeripheralDeps) {
+  const state = reactive({
+    type: '',
+    peripheralList: [] as Peripheral[],
+    portList: [] as { path: string }[],
+    ltpList,
+    pathId: '',
+    item: undefined as Peripheral | undefined,
+    displayTit: ADD_DISPLAY_TITLE,
+    dialogOpen: false,
+    testOpen: false,
+    saving: false,
+  })
+
+  const portOf = (device: Peripheral | undefined) => text(device?.Port)
+  /** host calls on a port go out only for a named port; their answers are only logged */
+  const onPort = (channel: string, arg: { portName: string; [k: string]: unknown }) => {
+    if (!arg.portName) return
+    deps.host(channel, arg).then(
+      (answer) => deps.log(`[customerDisplay] ${channel}`, answer),
+      (error) => deps.log(`[customerDisplay] ${channel} failed`, error),
+    )
+  }
+  const showTotal = (portName: string, message: string) => onPort(ops.sendComMessage, { portName, message, type: 1 })
+
+  function dialog() {
+    switch (state.type) {
+      case '1':
+        return { title: state.displayTit, text: '选择要连接的串口', choices: state.portList.map((p) => text(p.path)) }
+      case '2':
+        return { title: '添加电子秤', text: '选择要连接的串口', choices: state.portList.map((p) => text(p.path)) }
+      default:
+        return { title: '添加钱箱', text: '选择要连接的端口', choices: ltpList.slice() }
+    }
+  }
+
+  async function loadList() {
+    try {
+      const reply = await deps.api.AccountGetPeripheralList({ type: state.type })
+      if (reply?.Code === 0) state.peripheralList = Array.isArray(reply.Data) ? reply.Data : []
+    } catch (e) {
+      deps.log('[customerDisplay] list not loaded', e)
+    }
+  }
+
+  async function loadPorts() {
+    try {
+      const answer = await deps.host(ops.getComList, {})
+      if (Array.isArray(answer)) state.portList = answer.filter((p) => p && typeof p === 'object' && text(p.path) !== '')
+    } catch (e) {
+      deps.log('[customerDisplay] serial ports not listed', e)
+    }
+  }
+
+  async function open(type: unknown) {
+    state.type = text(Array.isArray(type) ? type[0] : type)
+    await Promise.all([loadList(), loadPorts()])
+  }
+
+  function openAdd() {
+    state.item = undefined
+    state.pathId = ''
+    if (state.type === '1') state.displayTit = ADD_DISPLAY_TITLE
+    state.dialogOpen = true
+  }
+
+  function openReconfigure(device: Peripheral) {
+    state.item = device
+    state.pathId = portOf(device)
+    if (state.type === '1') state.displayTit = RECONFIGURE_TITLE
+    state.dialogOpen = true
+  }
+
+  function cancel() {
+    state.pathId = ''
+    state.dialogOpen = false
+  }
+
+  async function confirm() {
+    if (!state.pathId) {
+      deps.info(NO_PORT)
+      return
+    }
+    if (state.saving) return
+    state.saving = true
+    try {
+      const device = state.item
+      const reply = device
+        ? await deps.api.AccountModifyPeripheral(modifyBody(device, state.pathId))
+        : await deps.api.AccountAddPeripheral(addBody(state.type, state.pathId))
+      if (reply?.Code === 0) {
+        state.pathId = ''
+        state.dialogOpen = false
+        void loadList()
+      } else if (device) {
+        deps.info(text(reply?.Message))
+      }
+    } catch (e) {
+      deps.log('[customerDisplay] device not saved', e)
+    } finally {
+      state.saving = false
+    }
+  }
+
+  async function remove(device: Peripheral) {
+    try {
+      const reply = await deps.api.AccountDeletePeripheral(deleteBody(device))
+      if (reply?.Code === 0) void loadList()
+      else deps.info(text(reply?.Message))
+    } catch (e) {
+      deps.log('[customerDisplay] device not deleted', e)
+    }
+  }
+
+  function test(device: Peripheral) {
+    state.item = device
+    state.testOpen = true
+    const portName = portOf(device)
+    onPort(ops.openCom, { portName, message: SAMPLE })
+    showTotal(portName, SAMPLE)
+  }
+
+  function blankAndClose(portName: string) {
+    showTotal(portName, '0.00')
+    onPort(ops.closeCom, { portName, message: '0' })
+  }
+
+  function testCorrect() {
+    blankAndClose(portOf(state.item))
+    state.testOpen = false
+  }
+
+  function testWrong() {
+    state.testOpen = false
+    state.pathId = ''
+    state.dialogOpen = true
+    blankAndClose(portOf(state.item))
+  }
+
+  return { state, dialog, open, loadList, openAdd, openReconfigure, cancel, confirm, remove, test, testCorrect, testWrong }
+}
