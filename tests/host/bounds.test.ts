@@ -97,6 +97,8 @@ describe('headed main window (local profile)', () => {
   it('has a menu bar and developer tools', async () => {
     const main = await host.mainPage()
     await main.waitForURL(/#\/login/)
+    // the host goes full screen on the first paint; leave it only after that
+    await waitFor(async () => (await bounds(main)).windowState === 'fullscreen' || undefined, 15000, 'full screen')
     expect(await chromeHeight(main)).toBeGreaterThan(20)
     await waitFor(async () => {
       const targets = (await (await fetch(`http://127.0.0.1:${host.debugPort}/json/list`)).json()) as Array<{ url: string }>

@@ -131,7 +131,15 @@ describe('tray behaviour and quitting', () => {
 
   it('closing the main window ends the host and its Chromium processes', async () => {
     const main = await host.mainPage()
-    const tree = descendants(host.proc.pid!)
+    // companion programs started by the login screen outlive the host on purpose
+    const isChromium = (pid: number) => {
+      try {
+        return /chrom/i.test(fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8'))
+      } catch {
+        return false
+      }
+    }
+    const tree = descendants(host.proc.pid!).filter(isChromium)
     expect(tree.length).toBeGreaterThan(0)
     await main.close()
     expect(await Promise.race([host.exited, sleep(15000).then(() => 'still running')])).toBe(0)

@@ -19,6 +19,23 @@ async function windowBounds(page: Page) {
 const invoke = (page: Page, channel: string, arg?: unknown) =>
   page.evaluate(([c, a]) => window.ipc!.invoke(c as string, a), [channel, arg] as const)
 
+// The login screen opens the second screen itself when a second display exists.
+// Wait for that, then close it, so each test starts from a main window alone.
+async function withoutLoginSecondScreen(host: RunningHost, main: Page, expectOne: boolean) {
+  await main.waitForURL(/#\/login/)
+  if (expectOne) await waitFor(async () => (await invoke(main, 'controller.os.getWCid', 'window-ipc')) ?? undefined, 15000, 'the login screen to open the second screen')
+  else await main.waitForTimeout(500)
+  // the window may be known to the host before its page is listed here: close until none is left
+  await waitFor(
+    async () => {
+      for (const p of host.browser.contexts()[0].pages().filter((p) => p.url().includes('#/secondScreen'))) await p.close()
+      return (await invoke(main, 'controller.os.getWCid', 'window-ipc')) === undefined ? true : undefined
+    },
+    10000,
+    'the second screen to close',
+  )
+}
+
 describe('createVueWindow follows the display list', () => {
   const cases: Array<{ name: string; displays: DisplayBox[]; x?: number }> = [
     { name: 'one display: nothing', displays: [primary] },
@@ -36,6 +53,7 @@ describe('createVueWindow follows the display list', () => {
       const host = await startHost({ displays: c.displays })
       try {
         const main = await host.mainPage()
+        await withoutLoginSecondScreen(host, main, c.x !== undefined)
         const id = await invoke(main, 'controller.os.createVueWindow', vueWindow)
         const wcid = await invoke(main, 'controller.os.getWCid', 'window-ipc')
         if (c.x === undefined) {
@@ -77,6 +95,7 @@ describe('windows and the channel', () => {
     outsideUrl = `http://127.0.0.1:${(outside.address() as AddressInfo).port}/page`
     host = await startHost({ displays: [primary, { x: 1366, y: 0, width: 1366, height: 768 }] })
     main = await host.mainPage()
+    await withoutLoginSecondScreen(host, main, true)
   })
   afterAll(async () => {
     await host?.stop()

@@ -152,7 +152,8 @@ export async function startHost(options: StartHostOptions = {}): Promise<Running
         await exited
       }
     }
-    if (ownHome) fs.rmSync(home, { recursive: true, force: true })
+    // companions the login screen started may still be writing into the folder
+    if (ownHome) fs.rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 })
   }
 
   if (options.waitReady !== false) {
