@@ -225,3 +225,182 @@ export function longKitchenTicket(count: number, width = 80) {
     cartList: Array.from({ length: count }, (_, i) => cartLine({ Name: `菜品${i + 1}号`, cartNum: (i % 3) + 1 })),
   }
 }
+
+// Shift, table-operation, sample and designer-template tickets.
+
+/** A ticket message and what it prints; `marker` names the printed field that can carry a marker. */
+export interface MoreFixture {
+  route: string
+  message: Record<string, unknown>
+  shows: string[]
+  hides?: string[]
+  marker: string
+}
+
+const incomeStatement = [
+  { PayMethod: '聚合支付', BusinessIncomeCount: 3, BusinessIncome: 120.5, ReChargeCount: 1, MemberRecharge: 200 },
+  { PayMethod: '会员余额', BusinessIncomeCount: 2, BusinessIncome: 80, ReChargeCount: 7, MemberRecharge: 777 },
+  { PayMethod: '现金', BusinessIncomeCount: 4, BusinessIncome: 66, ReChargeCount: 2, MemberRecharge: 50 },
+  { PayMethod: '银行卡', BusinessIncomeCount: 1, BusinessIncome: 10, ReChargeCount: 5, MemberRecharge: 30 },
+]
+
+const parkedLine = (line: Record<string, unknown>) => ({ DishesName: '鱼香肉丝', DishesSpecificationName: '标准', Count: 1, selected: false, ...line })
+
+export const moreFixtures: MoreFixture[] = [
+  {
+    route: '/printTemplate/transferTemplate',
+    marker: 'CreateBy',
+    message: {
+      Width: 66,
+      Height: 0,
+      CreateBy: 'Cashier01',
+      BusinessDate: '2024-03-05',
+      StartDate: '2024-03-05 09:00:00',
+      EndDate: '2024-03-05 21:00:00',
+      CashIncome: 100,
+      polyIncome: 120.5,
+      MemberIncome: 80,
+      DiscIncome: 300.5,
+      CashPayIncome: 50,
+      CashPolyIncome: 20,
+      PayAmount: '70.00',
+      PayOrderNumber: 2,
+      PayGiveAmount: '5.00',
+      costGiveAmount: '1.00',
+      costVipAmount: 2,
+      reductionAmount: '3.00',
+      revenueAmount: '4.00',
+      notRevenueAmount: '5.00',
+      dineAmount: '6.00',
+      OutbandAmount: '7.00',
+      orderAmountNumber: '3.00',
+      orderAmount: '8.00',
+      orderRefundAmount: '9.00',
+      DisPayIncome: '11.11',
+      costDisAmount: '22.22',
+    },
+    shows: [
+      '收银员交班', '用户交班：Cashier01', '营业日期：2024-03-05', '开始时间：2024-03-05 09:00:00', '结束时间：2024-03-05 21:00:00',
+      '收银统计', '项目', '金额', '人民币', '100', '聚合支付', '120.5', '会员支付', '80', '折后金额', '300.5',
+      '充值统计', '人民币', '50', '聚合支付', '20', '折后金额', '70.00', '充值单数', '2', '充值金额', '70.00', '充值赠送金额', '5.00',
+      '消费统计', '赠送金额', '1.00', '会员价优惠金额', '2', '减免金额', '3.00', '营收金额', '4.00', '非营收金额', '5.00',
+      '堂食金额', '6.00', '外带金额', '7.00', '订金单数', '3.00', '订金金额', '8.00', '订金退额', '9.00',
+    ],
+    hides: ['11.11', '22.22'],
+  },
+  {
+    route: '/printTemplate/dailySdummaryTemplate',
+    marker: 'CreateBy',
+    message: {
+      Width: 80,
+      Height: 0,
+      BusinessDate: '2024-03-05',
+      CreateBy: 'Cashier01',
+      PrintDate: '2024-03-05 21:30:00',
+      IncomeStatement: incomeStatement,
+      BusinessIncome: 266.5,
+      MemberRecharge: 250,
+      StartDate: '2024-03-05 09:00:00',
+      EndDate: '2024-03-05 21:00:00',
+    },
+    shows: [
+      '日汇总', '营业日期：2024-03-05', '操作用户：Cashier01', '打印时间：2024-03-05 21:30:00',
+      '收银统计', '项目', '数量', '金额', '聚合支付', '3', '120.5', '会员余额', '2', '80', '现金', '4', '66', '银行卡', '1', '10', '折后金额', '266.5',
+      '充值统计', '项目', '数量', '金额', '聚合支付', '1', '200', '现金', '2', '50', '银行卡', '5', '30', '折后金额', '250',
+    ],
+    hides: ['777', '09:00:00'],
+  },
+  {
+    route: '/printTemplate/salesSummaryTemplate',
+    marker: 'CreateBy',
+    message: {
+      Width: 58,
+      Height: 0,
+      BusinessDate: '2024-03-05',
+      CreateBy: 'Cashier01',
+      PrintDate: '2024-03-05 21:30:00',
+      SalesSummary: [
+        { DishesName: '宫保鸡丁', Count: 3, Amount: 54 },
+        { DishesName: '米饭', Count: 10, Amount: 20.5 },
+      ],
+      StartDate: '2024-03-05 09:00:00',
+    },
+    shows: ['商品销售汇总', '营业日期：2024-03-05', '操作用户：Cashier01', '打印时间：2024-03-05 21:30:00', '销售统计', '菜品', '数量', '金额', '宫保鸡丁', '3', '54', '米饭', '10', '20.5'],
+    hides: ['09:00:00'],
+  },
+  {
+    route: '/printTemplate/changeTableTemplate',
+    marker: 'tableName',
+    message: {
+      Width: 80,
+      Height: 0,
+      tableName: 'A08',
+      inTableName: 'B12',
+      DiningTableType: 1,
+      cartList: [parkedLine({ Count: 2 }), parkedLine({ DishesName: '凉拌黄瓜', DishesSpecificationName: '' }), parkedLine({ DishesName: '鲈鱼', DishesSpecificationName: '大份', IsWeigh: true, Weight: 1.5 })],
+      nowTableId: '3f2b6c1e-0000-4000-8000-000000000001',
+      inTableId: '3f2b6c1e-0000-4000-8000-000000000002',
+    },
+    shows: ['换台单', '原桌台：A08', '新桌台：B12', '操作：管理员', '菜品', '数量', '单位', '鱼香肉丝(标准)', '2', '份', '凉拌黄瓜()', '1', '份', '鲈鱼(大份)', '1', '份', '备注:'],
+    hides: ['3f2b6c1e', '1.5'],
+  },
+  {
+    route: '/printTemplate/transferDishesTemplate',
+    marker: 'tableName',
+    message: {
+      Width: 58,
+      Height: 0,
+      tableName: 'A08',
+      nowTableName: 'C03',
+      DiningTableType: 1,
+      cartList: [parkedLine({ DishesSpecificationName: '大份', Count: 4, selected: true })],
+      nowTableId: '3f2b6c1e-0000-4000-8000-000000000001',
+      inTableId: '3f2b6c1e-0000-4000-8000-000000000003',
+      inTableName: '',
+    },
+    shows: ['转菜单', '操作：管理员', '原桌台：A08', '新桌台：C03', '菜品', '数量', '单位', '鱼香肉丝', '4', '份'],
+    hides: ['大份', '3f2b6c1e'],
+  },
+]
+
+/** The sample tickets print the same whatever the message. */
+export const sampleTickets = [
+  { route: '/printTemplate/depositTemplate', shows: ['取酒单', '取酒人：', '操作：系统管理员', '时间：2023-11-24', '菜品', '数量', '单位', '大盘鸡', '1', '份', '取酒总数', '2', '备注:'] },
+  { route: '/printTemplate/depositTakeTemplate', shows: ['取酒单', '取酒人：', '操作：系统管理员', '时间：2023-11-24', '酒水名称', '数量', '单位', '1', '只', '取酒总数', '2', '备注:'] },
+]
+
+const templateElement = (name: string, extra: Record<string, unknown> = {}) => ({ type: 2, name, label: '', value: '', fontSize: 12, lineHeight: 18, fontWeight: 400, justifyContent: 'flex-start', ...extra })
+
+/** A designer-template message (the host posts it as JSON text); `title` is printed first. */
+export function designerTemplate(title: string, Width = 80) {
+  return {
+    Width,
+    Attributes: [
+      { id: 1, type: 0, name: 'shopName', value: title, sort: 0, fontSize: 18, lineHeight: 26, fontWeight: 700, justifyContent: 'center' },
+      { id: 2, type: 1, name: 'tableName', label: '桌台', value: 'A08', sort: 1, fontSize: 14, lineHeight: 20, fontWeight: 400, justifyContent: 'flex-start' },
+      { id: 3, type: 1, name: 'remark', label: '整单备注', value: '', sort: 2, fontSize: 14, lineHeight: 20, fontWeight: 400 },
+      { id: 4, type: 91, name: 'line1', sort: 3 },
+      { id: 5, type: 92, name: 'dishesList', sort: 4 },
+      { id: 6, type: 1, name: 'total', label: '合计', value: '58.00', sort: 5, fontSize: 16, lineHeight: 22, fontWeight: 600, justifyContent: 'space-between' },
+      { id: 7, type: 93, name: 'gap', sort: 6 },
+      { id: 8, type: 6, name: 'footer', value: 'THANKS-9F', sort: 7, fontSize: 12, lineHeight: 18, justifyContent: 'center' },
+      templateElement('cpmbt', { id: 20, value: '菜品', sort: 10 }),
+      templateElement('cpm', { id: 21, sort: 10 }),
+      templateElement('djbt', { id: 22, value: '单价', sort: 10 }),
+      templateElement('dj', { id: 23, sort: 10 }),
+      templateElement('slbt', { id: 24, value: '数量', sort: 10 }),
+      templateElement('sl', { id: 25, sort: 10 }),
+      templateElement('xjbt', { id: 26, value: '小计', sort: 10 }),
+      templateElement('xj', { id: 27, sort: 10 }),
+      templateElement('gg', { id: 28, label: '规格', sort: 10 }),
+      templateElement('dpbz', { id: 29, label: '备注', sort: 10 }),
+    ],
+    Dishes: [
+      { cpm: '宫保鸡丁', dj: '18.00', yhj: '16.00', sl: 2, dw: '份', xj: '36.00', gg: '大份', zf: '', jl: '', dpbz: '少辣', sftczc: false, sfdb: false, sftc: false },
+      { cpm: '双人套餐', dj: '22.00', yhj: '22.00', sl: 1, dw: '套', xj: '22.00', gg: '标准', zf: '', jl: '', dpbz: '', sftczc: false, sfdb: true, sftc: false },
+      { cpm: '可乐', dj: '3.00', yhj: '3.00', sl: 1, dw: '瓶', xj: '3.00', gg: '标准', zf: '', jl: '', dpbz: '', sftczc: true, sfdb: false, sftc: false },
+    ],
+  }
+}
+
+export const designerTemplateShows = ['桌台 :A08', '菜品', '单价', '数量', '小计', '宫保鸡丁', '￥18.00', '2 份', '￥36.00', '规格: 大份', '备注: 少辣', '[打包] 双人套餐', '￥22.00', '1 套', '-- 可乐', '1 瓶', '58.00', 'THANKS-9F']
