@@ -80,6 +80,8 @@ export function createScanPayOps(ctx: ScreenContext) {
   async function payNow(): Promise<void> {
     if (!ctx.can(SETTLE_PERMISSION)) return
     if (s.payLock) return
+    // an Enter on an empty field (a scanner's trailing Enter) sends nothing
+    if (!String(s.AuthCode ?? '').trim()) return
     s.payLock = true
     const close = ctx.ui.loading(SCAN_WAIT_TEXT)
     try {

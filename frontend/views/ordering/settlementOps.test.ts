@@ -247,7 +247,7 @@ describe('scan payment', () => {
       AccountUnifiedOrder: () => Promise.reject(new Error('Network Error')),
       AccountGetOrderInfo: { Code: 0, Data: { Status: 2 } },
     })
-    t.s.isSearchVip = true
+    Object.assign(t.s, { isSearchVip: true, AuthCode: '134567890123456789' })
     await t.m.payNow()
     expect([t.s.isSearchVip, t.backs()]).toEqual([false, 1])
   })
@@ -286,8 +286,10 @@ describe('scan payment', () => {
     expect(t.s.isSearchVip).toBe(false)
   })
 
-  it('without the settlement permission Enter does nothing', async () => {
+  it('without the settlement permission, or with an empty field, Enter does nothing', async () => {
     const t = screen()
+    await t.m.payNow()
+    t.s.AuthCode = '134567890123456789'
     t.ctx.can = () => false
     await t.m.payNow()
     expect([t.sent('AccountUnifiedOrder').length, t.s.payLock]).toEqual([0, false])
