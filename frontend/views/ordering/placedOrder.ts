@@ -171,8 +171,8 @@ export function createPlacedOrderOps(ctx: ScreenContext) {
     else ctx.ui.error('退菜数量大于了已选菜品数量')
   }
 
-  function changeCancelClick(entry: { key?: string | number; value?: string }): void {
-    s.cancelId = entry.key ?? ''
+  function changeCancelClick(entry: { key?: unknown; value?: unknown }): void {
+    s.cancelId = (entry.key ?? '') as string | number
     s.cancelTxt = String(entry.value ?? '')
   }
 
