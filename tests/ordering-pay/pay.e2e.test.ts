@@ -32,8 +32,12 @@ async function tableOrder() {
   expect(opened.Code).toBe(0)
   const orderNo = opened.Data.Orders[0].OrderNo
   await placeDishes(orderNo)
-  return { tableId: free.Id as string, orderNo: orderNo as string, query: { orderType: '3', OrderNo: orderNo, menuItem: opened.Data, DiningTableId: free.Id, isBackPay: 'false' } }
+  return { tableId: free.Id as string, tableName: free.Name as string, orderNo: orderNo as string, query: { orderType: '3', OrderNo: orderNo, menuItem: opened.Data, DiningTableId: free.Id, isBackPay: 'false' } }
 }
+
+/** The state of a table's tile on the table map. */
+const tileStatus = (page: Page, name: string) =>
+  page.locator(`[data-test="table-tile"][data-name="${name}"]`).getAttribute('data-status', { timeout: 10_000 })
 
 async function tableStatus(id: string): Promise<number> {
   const list = await rig.call('GET', '/api/DiningTable/list')
@@ -66,7 +70,7 @@ async function scan(page: Page, code: string, enters = 1) {
 describe('settling against the stand-in', () => {
   it('settles a dine-in order in cash with change under erase mode 3; the table awaits clearing', async () => {
     const page = await rig.newPage({ EraseMode: '3' })
-    const { tableId, orderNo, query } = await tableOrder()
+    const { tableId, tableName, orderNo, query } = await tableOrder()
     await openCheckout(page, query)
     expect(await page.locator('[data-test="bill-total"]').innerText()).toMatch(/菜品价格合计\s*￥48\.00/)
     expect(await settleButton(page).innerText()).toBe('还差 ￥40.00')
@@ -86,6 +90,7 @@ describe('settling against the stand-in', () => {
     await settleButton(page).click()
     await page.waitForURL(/#\/tableIndex/)
     expect(await tableStatus(tableId)).toBe(5)
+    await expect.poll(() => tileStatus(page, tableName)).toBe('5')
     const sent = await settlementsOf(orderNo)
     expect(sent).toHaveLength(1)
     expect(sent[0].body).toMatchObject({ PayMethod: 2, PaidAmount: 40, MemberPaidAmount: '', IsFree: false, IsPrintSettlementTicket: true })
@@ -136,7 +141,7 @@ describe('settling against the stand-in', () => {
 
   it('scan payment: a refused code keeps the dialog, a good code with a double Enter pays once and goes back', async () => {
     const page = await rig.newPage()
-    const { tableId, orderNo, query } = await tableOrder()
+    const { tableId, tableName, orderNo, query } = await tableOrder()
     await openCheckout(page, query)
     await page.locator('[data-test="pay-tile"][data-type="1"]').click()
     const dialog = page.locator('[data-test="scan-dialog"]')
@@ -153,6 +158,7 @@ describe('settling against the stand-in', () => {
     await scan(page, '134567890123456789', 2)
     await page.waitForURL(/#\/tableIndex/)
     expect(await tableStatus(tableId)).toBe(5)
+    await expect.poll(() => tileStatus(page, tableName)).toBe('5')
     const sent = await settlementsOf(orderNo)
     // the refused code, then one request for the double Enter
     expect(sent.map((e) => [e.path, e.body.Amount])).toEqual([['/api/payment/unifiedorder', '48.00'], ['/api/payment/unifiedorder', '48.00']])
