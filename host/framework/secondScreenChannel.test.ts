@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest'
+import { HostChannel } from './channel'
+
+const origin = 'http://127.0.0.1:7072'
+const frame = { url: () => `${origin}/#/secondScreen` }
+const page = { mainFrame: () => frame }
+const win = { id: 3, name: 'window-ipc', role: 'second-screen' }
+const quiet = { info() {}, error() {} }
+const logs = { app: quiet, core: quiet, error: quiet } as any
+const controllers = {
+  os: new (class {
+    readPicture(file: unknown) {
+      return `read:${String(file)}`
+    }
+    getWCid() {
+      return 1
+    }
+  })(),
+}
+const channel = new HostChannel({ byPage: () => win } as any, controllers, origin, logs)
+const ask = (kind: string, name: string) => channel.handle({ page, frame } as any, { kind, doc: 'd', channel: name, arg: '/a.png' })
+
+describe('second-screen window on the host channel', () => {
+  it('may read a picture', async () => {
+    expect(await ask('invoke', 'controller.os.readPicture')).toBe('read:/a.png')
+  })
+
+  it.each([
+    ['invoke', 'controller.os.getWCid'],
+    ['send', 'controller.os.readPicture'],
+    ['sendTo', 'window1-to-window2'],
+  ])('is refused %s %s', async (kind, name) => {
+    await expect(ask(kind, name)).rejects.toThrow('refused')
+  })
+})
