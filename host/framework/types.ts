@@ -7,7 +7,7 @@ import type { Logger } from 'winston'
 export type WindowRole =
   | 'main' // the cashier's window: every operation
   | 'app' // other application windows ("vue" / "html" types of createWindow)
-  | 'second-screen' // "window-ipc": may only listen
+  | 'second-screen' // "window-ipc": may listen and read stored pictures
   | 'print' // hidden print windows: may only receive their ticket message
   | 'web' // outside addresses: no channel at all
 
