@@ -44,7 +44,17 @@ export interface OpenTableState {
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-export function createOpenTable(ports: TableMapPorts) {
+export interface OpenTableHooks {
+  /** true while the map is a change-table or transfer-dishes picker */
+  inPicker?(): boolean
+  /** load the table list again */
+  reload?(): void
+}
+
+/** Pause after each table-list load that follows opening a picker's empty target. */
+export const PICKER_OPEN_PAUSE_MS = 600
+
+export function createOpenTable(ports: TableMapPorts, hooks: OpenTableHooks = {}) {
   const d = reactive<OpenTableState>({
     visible: false,
     deskInfo: null,
@@ -156,10 +166,39 @@ export function createOpenTable(ports: TableMapPorts) {
     }
   }
 
+  /**
+   * "开台" in a picker: open the table and stay on the map, giving the local
+   * service time to list the new order before the dialog closes. The opened
+   * table is not chosen; the cashier taps it.
+   */
+  async function submitInPicker(): Promise<void> {
+    d.busy = true
+    let closeMask: (() => void) | undefined
+    try {
+      const reply = await settled(ports.api.AccountSubmitOrder(request()))
+      if (!reply) return
+      if (reply.Code !== 0) {
+        ports.ui.error(text(reply.Message))
+        return
+      }
+      ports.store.writeJSON('vipSearch', hasMember() ? d.vipSearch : {})
+      hooks.reload?.()
+      closeMask = ports.ui.mask(LOADING_TEXT)
+      await ports.sleep(PICKER_OPEN_PAUSE_MS)
+      hooks.reload?.()
+      await ports.sleep(PICKER_OPEN_PAUSE_MS)
+      close()
+    } finally {
+      closeMask?.()
+      d.busy = false
+    }
+  }
+
   /** "开台": open the table and hand it to the ordering screen. */
   async function submit(): Promise<void> {
     if (d.busy) return
     if (!ports.allowed(OPEN_TABLE_PERMISSION)) return
+    if (hooks.inPicker?.()) return submitInPicker()
     d.busy = true
     const closeMask = ports.ui.mask(LOADING_TEXT)
     try {

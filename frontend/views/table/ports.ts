@@ -2,6 +2,7 @@
 // toasts and masks of the kit, the router and the page's storage. The screen
 // passes the real ones; tests pass fakes.
 import type { ServiceResult } from '@/api/serviceClient'
+import type { PrintJob } from './pickerTickets'
 
 export type Call = (arg?: any) => Promise<ServiceResult<any>>
 
@@ -11,6 +12,11 @@ export interface TableMapApi {
   AccountClearTable: Call
   AccountSubmitOrderV1: Call
   AccountSearchMember: Call
+  AccountSubmitOrder: Call
+  AccountChangeTable: Call
+  AccountMergeOrder: Call
+  AccountChangeDishesToOrder: Call
+  AccountGetUsableSettings: Call
 }
 
 export interface TableMapUi {
@@ -25,12 +31,17 @@ export interface TableMapUi {
 
 export interface TableMapRouter {
   push(to: { name: string; query?: Record<string, unknown> }): unknown
+  /** replace the query of the route shown */
+  replaceQuery(query: Record<string, unknown>): unknown
+  back(): void
   /** path of the route shown now */
   currentPath(): string
 }
 
 export interface TableMapStore {
   writeJSON(key: string, value: unknown): void
+  readText(key: string): string | undefined
+  remove(key: string): void
 }
 
 export interface TableMapPorts {
@@ -39,6 +50,10 @@ export interface TableMapPorts {
   router: TableMapRouter
   store: TableMapStore
   allowed(code: string): boolean
+  /** one-way print job to the host */
+  print(job: PrintJob): void
+  /** wait, for the pauses that give the local service time */
+  sleep(ms: number): Promise<void>
 }
 
 /** The reply of a call, or null when no reply came (the failure is logged by the client). */

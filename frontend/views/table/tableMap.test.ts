@@ -1,62 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { ServiceResult } from '@/api/serviceClient'
 import { createTableMap } from './tableMap'
-import type { TableMapPorts } from './ports'
+import { list, ok, rig, type Reply } from './testRig'
 
-type Reply = ServiceResult<any> | Error
-interface Pending { name: string; arg: any; resolve(r: Reply): void }
-
-/** Ports whose calls wait until the test answers them. */
-function rig(options: { granted?: boolean; path?: string; confirm?: boolean } = {}) {
-  const pending: Pending[] = []
-  const calls: { name: string; arg: any }[] = []
-  const toasts: string[] = []
-  const pushed: any[] = []
-  const stored: Record<string, string> = {}
-  let masks = 0
-  let path = options.path ?? '/tableIndex'
-  const call = (name: string) => (arg?: any) => {
-    calls.push({ name, arg })
-    return new Promise<ServiceResult<any>>((resolve, reject) => {
-      pending.push({ name, arg, resolve: (r) => (r instanceof Error ? reject(r) : resolve(r)) })
-    })
-  }
-  const ports: TableMapPorts = {
-    api: {
-      AccountGetTableList: call('AccountGetTableList'),
-      AccountGetAreaList: call('AccountGetAreaList'),
-      AccountClearTable: call('AccountClearTable'),
-      AccountSubmitOrderV1: call('AccountSubmitOrderV1'),
-      AccountSearchMember: call('AccountSearchMember'),
-    },
-    ui: {
-      mask: () => {
-        masks++
-        let open = true
-        return () => { if (open) { open = false; masks-- } }
-      },
-      success: (t) => toasts.push(`success:${t}`),
-      error: (t) => toasts.push(`error:${t}`),
-      info: (t) => toasts.push(`info:${t}`),
-      confirm: async (t) => { toasts.push(`confirm:${t}`); return options.confirm ?? true },
-    },
-    router: { push: (to) => pushed.push(to), currentPath: () => path },
-    store: { writeJSON: (k, v) => (stored[k] = JSON.stringify(v)) },
-    allowed: () => options.granted ?? true,
-  }
-  const answer = async (name: string, reply: Reply, index = 0) => {
-    const i = pending.findIndex((p, n) => p.name === name && pending.slice(0, n).filter((q) => q.name === name).length === index)
-    if (i < 0) throw new Error(`no pending ${name}`)
-    const [p] = pending.splice(i, 1)
-    p.resolve(reply)
-    await new Promise((r) => setTimeout(r, 0))
-  }
-  return { ports, calls, toasts, pushed, stored, answer, masks: () => masks, setPath: (p: string) => (path = p) }
-}
-
-const ok = (Data: any): ServiceResult<any> => ({ Code: 0, Message: '', Data })
-const list = (names: string[], count = names.length) =>
-  ok({ DiningTables: names.map((Name) => ({ Id: Name, Name, Status: 1, Orders: [] })), StatusStatistics: [{ Status: 1, Count: count }], SettleAccountInfo: { DiningTableCount: 0 } })
 const names = (m: ReturnType<typeof createTableMap>) => m.s.tableList.map((t) => t.Name)
 
 describe('loading the tables', () => {

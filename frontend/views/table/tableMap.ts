@@ -1,9 +1,15 @@
 // State and operations of the table map: areas, state filter, search, tiles,
-// taps, the shared-table chooser and the clear-table confirmation.
+// taps, the shared-table chooser, the clear-table confirmation and the picker
+// modes of the ordering screen.
 import { reactive } from 'vue'
 import type { LocationQuery } from 'vue-router'
 import { createOpenTable, LOADING_TEXT } from './openTable'
+import { confirmRequest, NO_TARGET, pickerTap, type PickerTarget } from './picker'
 import { parseRecord, parseTablePickerQuery, type TablePickerQuery } from './pickerQuery'
+import {
+  CHANGE_TABLE_TICKET, changeTableJobs, parkedLines, ticketBasis, TRANSFER_DISHES_TICKET, transferDishesJobs,
+  usableSettings, type PrintJob,
+} from './pickerTickets'
 import { settled, type TableMapPorts } from './ports'
 import { entryRecord, routeTap } from './tapRouting'
 import { filterEntries, isShared, markMembers } from './tileStyle'
@@ -26,6 +32,10 @@ export interface TableMapState {
   /** the table handed over in `menuItem` */
   currentTable: DiningTable | undefined
   clearing: boolean
+  /** the picker's chosen target */
+  target: PickerTarget
+  /** "确定" of the picker is in flight */
+  confirming: boolean
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -43,8 +53,13 @@ export function createTableMap(ports: TableMapPorts, query: LocationQuery = {}) 
     picker: parseTablePickerQuery(query),
     currentTable: parseRecord<DiningTable>(query.menuItem),
     clearing: false,
+    target: NO_TARGET,
+    confirming: false,
   })
-  const open = createOpenTable(ports)
+  const open = createOpenTable(ports, {
+    inPicker: () => s.picker?.mode === 2 || s.picker?.mode === 17,
+    reload: () => void getTableList(),
+  })
   // only the reply to the latest table-list request is shown
   let listSeq = 0
 
@@ -113,12 +128,80 @@ export function createTableMap(ports: TableMapPorts, query: LocationQuery = {}) 
     }
   }
 
-  // picker taps are handled by the picker modes, which build on this seam
-  function pickerTap(_table: DiningTable, _picker: TablePickerQuery): void {}
+  function tapInPicker(table: DiningTable, picker: TablePickerQuery): void {
+    const outcome = pickerTap(picker, s.target, table)
+    switch (outcome.kind) {
+      case 'target':
+        s.target = outcome.target
+        return
+      case 'info':
+        ports.ui.info(outcome.text)
+        return
+      case 'open':
+        open.openFor(outcome.table)
+        return
+      case 'normal': {
+        const action = routeTap(table)
+        if (action.kind === 'open') open.openFor(action.table)
+        else if (action.kind === 'clear') void clearTable(action.table)
+        return
+      }
+    }
+  }
+
+  function printAll(jobs: PrintJob[]): void {
+    for (const job of jobs) ports.print(job)
+  }
+
+  /** Back to the normal map after a successful operation. */
+  function endPicker(): void {
+    ports.store.remove('cartDishes')
+    s.picker = undefined
+    s.target = NO_TARGET
+    ports.router.replaceQuery({})
+    void getTableList()
+  }
+
+  /** "确定": carry the operation out with the chosen target. */
+  async function confirmPicker(): Promise<void> {
+    const picker = s.picker
+    const target = s.target
+    if (!picker || target.inTableId === '' || s.confirming) return
+    s.confirming = true
+    try {
+      // the tickets keep what was parked and chosen when "确定" was pressed
+      const basis = ticketBasis(picker, s.currentTable, target, parkedLines(ports.store.readText('cartDishes')))
+      const { call, body } = confirmRequest(picker, target)
+      const reply = await settled(ports.api[call](body))
+      if (!reply) return
+      if (reply.Code !== 0) {
+        ports.ui.error(text(reply.Message))
+        return
+      }
+      if (picker.mode === 17) {
+        const printers = await settled(ports.api.AccountGetUsableSettings({ ticketType: CHANGE_TABLE_TICKET, tableId: target.inTableId }))
+        printAll(changeTableJobs(usableSettings(printers), basis))
+      } else if (picker.mode === 18) {
+        ports.ui.success('并台成功')
+      } else {
+        ports.ui.success('转菜成功')
+        void settled(ports.api.AccountGetUsableSettings({ ticketType: TRANSFER_DISHES_TICKET, tableId: target.inTableId }))
+          .then((printers) => printAll(transferDishesJobs(usableSettings(printers), basis)))
+      }
+      endPicker()
+    } finally {
+      s.confirming = false
+    }
+  }
+
+  /** "取消": back to the ordering screen, which takes its parked lines back. */
+  function cancelPicker(): void {
+    ports.router.back()
+  }
 
   function tap(table: DiningTable): void {
     if (s.picker && !isShared(table)) {
-      pickerTap(table, s.picker)
+      tapInPicker(table, s.picker)
       return
     }
     const action = routeTap(table)
@@ -157,7 +240,7 @@ export function createTableMap(ports: TableMapPorts, query: LocationQuery = {}) 
 
   return {
     s, open, getTableList, refreshTableList, getAreaList, onNewOrder, selectArea, selectStatus, search,
-    tap, tapEntry, closeChooser, clearTable, reload,
+    tap, tapEntry, closeChooser, clearTable, reload, confirmPicker, cancelPicker,
   }
 }
 
