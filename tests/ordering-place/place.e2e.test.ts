@@ -67,6 +67,7 @@ beforeAll(async () => {
 }, 180_000)
 
 afterAll(async () => {
+  if (process.env.KV_PLACE_LOGS) console.log(host?.readLog('kv.log').slice(-6000), host?.readLog('kv-error.log').slice(-4000))
   await host?.stop()
   await service?.app.close()
   if (home) fs.rmSync(home, { recursive: true, force: true })
@@ -128,7 +129,7 @@ describe('placing an order', () => {
 
     // a double tap sends one request
     await page.locator('[data-op="placeOrder"]').dblclick()
-    await page.waitForURL(/#\/tableIndex/, { timeout: 20_000 })
+    await expect.poll(() => page.url(), { timeout: 20_000 }).toMatch(/#\/tableIndex/)
     const posts = await journal('/api/orders/adddishes')
     expect(posts).toHaveLength(1)
     expect(posts[0].body.OrderNo).toBe(table.query.OrderNo)
@@ -162,6 +163,39 @@ describe('placing an order', () => {
     expect(texts).toHaveLength(1)
     expect(texts[0]).toContain(fold('催菜单'))
   }, 120_000)
+
+  it('returning one unit prints its return ticket; backing out the order prints the rest by class', async () => {
+    await openScreen({ ...table.query, orderType: '3' })
+    await page.locator('[data-test="cart-line"]', { hasText: '拍黄瓜' }).click()
+    await page.locator('[data-op="returnDishes"]').click()
+    const panel = page.locator('[data-test="return-panel"]')
+    expect(await panel.locator('[data-test="cancel-num"]').innerText()).toBe('2')
+    await panel.locator('[data-op="addjiancancelNum"]').click()
+    await expect.poll(() => page.locator('.el-message--error').innerText()).toContain('退菜数量大于了已选菜品数量')
+    await panel.locator('[data-op="jiancancelNum"]').click()
+    await panel.getByText('上错菜').click()
+    await call('POST', '/__test/journal/clear')
+    let since = pdfSnapshot()
+    await panel.locator('[data-op="returnDishesConfirm"]').click()
+    await expect.poll(() => panel.count()).toBe(0)
+    const returns = await journal('/api/orders/ReturnDishes')
+    expect(returns.map((e) => [e.body.Count, e.body.reason])).toEqual([[1, '上错菜']])
+    const returned = await ticketsFor(table.name, since, 1)
+    expect(returned).toHaveLength(1)
+    expect(returned[0]).toContain(fold('退菜单'))
+    expect(returned[0]).toContain(fold('拍黄瓜'))
+
+    // the placed lines are read again: the returned unit is marked
+    await expect.poll(() => page.locator('[data-test="cart-line"]').count()).toBe(4)
+    since = pdfSnapshot()
+    await page.locator('[data-op="backoutOrderClick"]').click()
+    await page.locator('[data-test="backout-dialog"] [data-op="backoutOrder"]').click()
+    await page.waitForURL(/#\/index/, { timeout: 15_000 })
+    const backout = await ticketsFor(table.name, since, 3)
+    expect(backout).toHaveLength(3)
+    expect(backout.every((t) => t.includes(fold('退菜单')))).toBe(true)
+    expect(backout.map((t) => ['可乐', '米饭', '拍黄瓜'].filter((d) => t.includes(fold(d))).join()).sort()).toEqual(['可乐', '拍黄瓜', '米饭'].sort())
+  }, 180_000)
 
   it('a 10.5 s delay of the service gives the time-out path: the mask closes and the cart stays', async () => {
     const next = await openTable()
