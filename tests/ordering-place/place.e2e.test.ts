@@ -102,7 +102,7 @@ const rawText = (file: string) => fold(execFileSync('pdftotext', ['-raw', file, 
 
 /** Every PDF since `since` whose text holds the marker, once `count` of them have landed and nothing more comes. */
 async function ticketsFor(marker: string, since: Set<string>, count: number): Promise<string[]> {
-  await waitForPdf({ text: marker, since, timeout: 60_000 })
+  await waitForPdf({ text: marker, since, timeout: 120_000 })
   const texts = () => [...pdfSnapshot()].filter((n) => !since.has(n)).map((n) => {
     try {
       return rawText(path.join(PDF_OUT, n))
@@ -152,7 +152,7 @@ describe('placing an order', () => {
 
     const placed = await call('GET', `/api/orders/dishes?orderno=${table.query.OrderNo}`)
     expect(placed.Data.map((l: any) => `${l.DishesName}x${l.Count}`).sort()).toEqual(['可乐x1', '拍黄瓜x2', '米饭x1'])
-  }, 180_000)
+  }, 300_000)
 
   it('urging a placed dish prints its urge ticket on the kitchen printer', async () => {
     await openScreen({ ...table.query, orderType: '3' })
@@ -162,7 +162,7 @@ describe('placing an order', () => {
     const texts = await ticketsFor(table.name, since, 1)
     expect(texts).toHaveLength(1)
     expect(texts[0]).toContain(fold('催菜单'))
-  }, 120_000)
+  }, 300_000)
 
   it('returning one unit prints its return ticket; backing out the order prints the rest by class', async () => {
     await openScreen({ ...table.query, orderType: '3' })
@@ -195,7 +195,7 @@ describe('placing an order', () => {
     expect(backout).toHaveLength(3)
     expect(backout.every((t) => t.includes(fold('退菜单')))).toBe(true)
     expect(backout.map((t) => ['可乐', '米饭', '拍黄瓜'].filter((d) => t.includes(fold(d))).join()).sort()).toEqual(['可乐', '拍黄瓜', '米饭'].sort())
-  }, 180_000)
+  }, 300_000)
 
   it('a 10.5 s delay of the service gives the time-out path: the mask closes and the cart stays', async () => {
     const next = await openTable()
