@@ -141,3 +141,18 @@ describe('whole-order discount at checkout', () => {
     expect([r.s.addPrice, r.s.discountTypeId, r.s.isspecs]).toEqual([60, 0, 6])
   })
 })
+
+describe('keys shared with the quantity pad', () => {
+  it('while the quantity pad is open its own key and clear handlers get the taps', () => {
+    const r = screen()
+    const got: string[] = []
+    r.ctx.methods.changeNumberKey = (k: string) => got.push(`key ${k}`)
+    r.ctx.methods.clearNumber = () => got.push('clear')
+    r.s.isChangeNumber = true
+    r.s.discountValue = '8'
+    r.ops.changeDiscountKey('5')
+    r.ops.clearTxt()
+    expect(got).toEqual(['key 5', 'clear'])
+    expect(r.s.discountValue).toBe('8')
+  })
+})
