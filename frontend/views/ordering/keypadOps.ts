@@ -153,14 +153,13 @@ export function createKeypadOps(ctx: ScreenContext) {
     s.isAddDished = false
     const before = s.cartList.length
     m.chooseDish(dish as unknown as DishesInfo, count)
-    if (s.cartList.length === before) return
-    const line = s.cartList[0]
-    setTemporaryDishesRemark(line)
-    if (weight !== undefined) {
-      refuse(weigh.confirmWeight(s, line, ctx.now()))
-      // the dialog that read the scale is gone, whatever the weight was
-      m.closeWeightCom?.()
+    if (s.cartList.length > before) {
+      const line = s.cartList[0]
+      setTemporaryDishesRemark(line)
+      if (weight !== undefined) refuse(weigh.confirmWeight(s, line, ctx.now()))
     }
+    // the dialog that read the scale is gone, whatever was added
+    m.closeWeightCom?.()
   }
 
   function closeAddDished(): void {

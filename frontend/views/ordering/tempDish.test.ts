@@ -93,7 +93,7 @@ describe('temporary dish dialog', () => {
     expect([l.Name, l.cartNum, l.newPrice, l.IsWeigh, l.isTemporaryDishes, l.selected, l.Remark]).toEqual(['临时菜', 3, 12, false, true, true, '少糖,打包带走'])
     expect(lineAmount(l).fen).toBe(3600)
     expect(t.s.addPrice).toBe(36)
-    expect(t.devices).toEqual(['scale open'])
+    expect(t.devices).toEqual(['scale open', 'scale close'])
   })
 
   it('after "取重" with a reading of 0.75: a weighed line of 0.75 kg worth 9.00, and the scale closes', () => {

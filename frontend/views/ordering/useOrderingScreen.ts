@@ -96,6 +96,8 @@ export function useOrderingScreen() {
   }
   const layoutOps = {
     focusSearch: () => {
+      // the temporary-dish dialog's fields keep the focus
+      if (state.isAddDished) return
       if (state.isSearchVip && elements.scanCode) elements.scanCode.focus()
       else if (state.isShowSearchBox) elements.search?.focus()
     },
@@ -110,7 +112,13 @@ export function useOrderingScreen() {
   const methods = m as typeof m & typeof layoutOps
 
   // the cart watcher: every change of the cart, including inside lines
-  watch(() => cartSignature(state.cartList), () => methods.cartChanged())
+  // the watcher's own repricing does not count as a further change
+  let settled = ''
+  watch(() => cartSignature(state.cartList), (signature) => {
+    if (signature === settled) return
+    methods.cartChanged()
+    settled = cartSignature(state.cartList)
+  })
 
   onMounted(() => {
     methods.start(route.query as MenuRouteQuery, String(globalData.userData?.RealName ?? ''))
