@@ -114,11 +114,20 @@ describe('member search and binding', () => {
   it('checkout view with a 20 yuan reduction and "继续": the reduction is removed and the amounts come from the placed dishes', async () => {
     const placed = [{ DishesName: '鱼', DishesPrice: 100, Count: 1 }]
     const t = screen({ AccountGetOrderDishes: { Code: 0, Data: placed } })
-    Object.assign(t.s, { orderType: 3, OrderNo: 'O1', cartList: placed.map((p) => ({ ...p })), addPrice: 80, discountTypeId: 2, DiscountType: 2, discountValue: 20 })
+    Object.assign(t.s, { orderType: 3, OrderNo: 'O1', cartList: placed.map((p) => ({ ...p })), addPrice: 80, discountBasePrice: 100, discountTypeId: 2, DiscountType: 2, discountValue: 20 })
     await t.m.searchVipBtn()
     expect(t.asked).toEqual([DISCOUNT_QUESTION])
     expect([t.s.discountTypeId, t.s.DiscountType, t.s.discountValue, t.s.addPrice, t.s.vipId]).toEqual([0, 0, 0, 100, 'M1'])
     expect(t.s.cartList).toHaveLength(1)
+  })
+
+  it('"继续" on a percentage restores the kept amount, not one derived by dividing', async () => {
+    // 50 % of 10.01 is 5.01 (half up); 5.01 / 0.5 would give 10.02. The
+    // placed-dish reload is refused, so the restored amount stays.
+    const t = screen({ AccountGetOrderDishes: { Code: -1 } })
+    Object.assign(t.s, { orderType: 3, OrderNo: 'O1', addPrice: 5.01, discountBasePrice: 10.01, discountTypeId: 1, DiscountType: 1, discountValue: 50 })
+    await t.m.searchVipBtn()
+    expect([t.s.addPrice, t.s.selectedPrice, t.s.discountBasePrice, t.s.discountTypeId]).toEqual([10.01, 10.01, 0, 0])
   })
 
   it('checkout view, "取消" on the discount question: bound at the service, not on the screen', async () => {

@@ -2,7 +2,7 @@
 // the view, and handing over to the member page.
 import { lineAmount } from './cart'
 import { settle, type ScreenContext } from './context'
-import { divRound, fromFen, toFen } from './fen'
+import { fromFen, toFen } from './fen'
 import { updateSaveList } from './leave'
 import { isView, type OrderingState } from './state'
 import { recordList } from './storedKeys'
@@ -60,17 +60,6 @@ export function placedAmountFen(lines: readonly OrderDishes[]): number {
     }).fen
   }
   return sum
-}
-
-/** The amount before the whole-order discount, in fen. */
-export function undiscountedFen(amount: unknown, discountTypeId: number, discountValue: unknown): number {
-  const add = toFen(amount)
-  if (discountTypeId === 1) {
-    const pct = Number(discountValue)
-    return pct > 0 ? divRound(add * 10000, Math.round(pct * 100)) : add
-  }
-  if (discountTypeId === 2) return add + toFen(discountValue)
-  return add
 }
 
 /** The order number of the placed-dish reload. */
@@ -148,9 +137,11 @@ export function createMemberOps(ctx: ScreenContext) {
       if (r?.Code !== 0) return
       if (plan.askDiscount && (s.discountTypeId === 1 || s.discountTypeId === 2)) {
         if (!(await ctx.ui.confirm('提示', DISCOUNT_QUESTION, '继续', '取消'))) return
-        const before = fromFen(undiscountedFen(s.addPrice, s.discountTypeId, s.discountValue))
+        // the amount due kept when the discount was applied
+        const before = fromFen(toFen(s.discountBasePrice))
         s.addPrice = before
         s.selectedPrice = before
+        s.discountBasePrice = 0
         s.discountValue = 0
         s.percentId = 0
         s.discountTypeId = 0

@@ -109,18 +109,19 @@ describe('settlement request', () => {
   })
 
   it.each([
-    // DiscountType, discountValue, addPrice, DiscountAmount
-    [1, 80, 80, 20],
-    [1, 0, 80, 0], // not NaN
-    [2, 8.55, 91.45, 8.55],
-    [0, 0, 50, 0],
-    [1, 88, 88, 12],
-  ])('discount type %i value %s on %s takes off %s', (DiscountType, discountValue, addPrice, amount) => {
-    const r = settlementRequest(checkout({ DiscountType, discountValue, addPrice, eraseMode: 0 }))
+    // DiscountType, discountValue, addPrice, kept amount before the discount, DiscountAmount
+    [1, 80, 80, 100, 20],
+    [1, 0, 80, 0, 0], // not NaN
+    [2, 8.55, 91.45, 100, 8.55],
+    [0, 0, 50, 0, 0],
+    [1, 88, 88, 100, 12],
+    [1, 50, 5.01, 10.01, 5], // dividing 5.01 by 0.5 would say 5.01
+  ])('discount type %i value %s on %s (kept %s) takes off %s', (DiscountType, discountValue, addPrice, discountBasePrice, amount) => {
+    const r = settlementRequest(checkout({ DiscountType, discountValue, addPrice, discountBasePrice, eraseMode: 0 }))
     expect(r.DiscountAmount).toBe(amount)
     expect(r.DiscountType).toBe(DiscountType)
     expect(r.DiscountValue).toBe(discountValue)
-    expect(Number.isNaN(discountAmountFen(DiscountType, discountValue, addPrice))).toBe(false)
+    expect(Number.isNaN(discountAmountFen(DiscountType, discountValue, addPrice, discountBasePrice))).toBe(false)
   })
 })
 
@@ -147,7 +148,7 @@ describe('free order', () => {
 })
 
 describe('bill rows', () => {
-  const row = (over: Record<string, unknown>) => billRows({ addPrice: 80, DiscountType: 0, discountValue: 0, isspecs: 0, orderDetail: {}, ...over } as any)
+  const row = (over: Record<string, unknown>) => billRows({ addPrice: 80, DiscountType: 0, discountValue: 0, discountBasePrice: 100, isspecs: 0, orderDetail: {}, ...over } as any)
   it.each([
     // DiscountType, value, panel open, total (fen or null), discount row
     [1, 80, false, 10000, { label: '打折优惠', amount: ' -￥20.00' }],
@@ -162,6 +163,11 @@ describe('bill rows', () => {
     expect(b.totalFen).toBe(total)
     expect(b.discount).toEqual(discount)
     expect(b.dueText).toBe('80.00')
+  })
+
+  it('a percentage shows the kept amount as the total', () => {
+    const b = row({ addPrice: 5.01, discountBasePrice: 10.01, DiscountType: 1, discountValue: 50 })
+    expect([b.totalFen, b.discount?.amount, b.dueText]).toEqual([1001, ' -￥5.00', '5.01'])
   })
 
   it('a reduction of 8.55 on 100', () => {

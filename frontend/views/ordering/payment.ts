@@ -1,7 +1,7 @@
 // Payment rules of the checkout view: the method tiles, the settle button,
 // the settlement request, the free order and the bill rows. Money in fen.
 import { eraseFen } from './erase'
-import { divRound, formatFen, fromFen, toFen } from './fen'
+import { formatFen, fromFen, toFen } from './fen'
 import type { OrderingState } from './state'
 import { recordList } from './storedKeys'
 import type { PaymentMethod } from './types'
@@ -90,16 +90,16 @@ export function tableOrderNo(s: Pick<OrderingState, 'menuItem' | 'OrderNo'>): st
 }
 
 /**
- * The amount a whole-order discount took off, in fen. A percentage keeps
- * `addPrice` as the discounted amount; a percentage of 0 takes nothing off.
+ * The amount a whole-order discount took off, in fen: the amount kept before
+ * it (`discountBasePrice`) less the discounted `addPrice`. A percentage of 0,
+ * or no kept amount, takes nothing off.
  */
-export function discountAmountFen(discountType: number, discountValue: unknown, addPrice: unknown): number {
-  const add = toFen(addPrice)
+export function discountAmountFen(discountType: number, discountValue: unknown, addPrice: unknown, basePrice: unknown): number {
   if (Number(discountType) === 1) {
     const pct = Number(discountValue)
-    if (!Number.isFinite(pct) || pct <= 0) return 0
-    // before = add / (pct / 100), in fen
-    return divRound(add * 100 * 100, Math.round(pct * 100)) - add
+    const base = toFen(basePrice)
+    if (!Number.isFinite(pct) || pct <= 0 || base <= 0) return 0
+    return Math.max(0, base - toFen(addPrice))
   }
   return toFen(discountValue)
 }
@@ -135,7 +135,7 @@ export function settlementRequest(s: OrderingState): SettlementRequest {
     FreeReason: s.freeReasonTxt,
     DiscountType: Number(s.DiscountType) || 0,
     DiscountValue: s.discountValue,
-    DiscountAmount: fromFen(discountAmountFen(s.DiscountType, s.discountValue, s.addPrice)),
+    DiscountAmount: fromFen(discountAmountFen(s.DiscountType, s.discountValue, s.addPrice, s.discountBasePrice)),
     IsClearTable: false,
     InvoiceStatus: false,
     IsPrintSettlementTicket: Boolean(s.isPrint),
@@ -177,7 +177,7 @@ export interface BillRows {
 }
 
 /** The bill of the settlement region. */
-export function billRows(s: Pick<OrderingState, 'addPrice' | 'DiscountType' | 'discountValue' | 'isspecs' | 'orderDetail'>): BillRows {
+export function billRows(s: Pick<OrderingState, 'addPrice' | 'DiscountType' | 'discountValue' | 'discountBasePrice' | 'isspecs' | 'orderDetail'>): BillRows {
   const add = toFen(s.addPrice)
   const type = Number(s.DiscountType) || 0
   const value = s.discountValue
@@ -187,7 +187,7 @@ export function billRows(s: Pick<OrderingState, 'addPrice' | 'DiscountType' | 'd
     if (type === 1) {
       if (open) return add
       if (!pct) return null
-      return divRound(add * 100 * 100, Math.round(pct * 100))
+      return toFen(s.discountBasePrice) || null
     }
     if (type === 2) return open ? add : add + toFen(value)
     return add
@@ -199,7 +199,7 @@ export function billRows(s: Pick<OrderingState, 'addPrice' | 'DiscountType' | 'd
   let discount: BillRows['discount'] = null
   if (type === 1) {
     let amount = ''
-    if (!open && pct) amount = ` -￥${formatFen(discountAmountFen(1, value, s.addPrice))}`
+    if (!open && pct) amount = ` -￥${formatFen(discountAmountFen(1, value, s.addPrice, s.discountBasePrice))}`
     else if (open && !pct) amount = '-￥0'
     discount = { label: '打折优惠', amount }
   } else if (type === 2) {
