@@ -1,0 +1,212 @@
+// The stored-record list: pages of storage records under the filters, the
+// items and history of the selected record, and taking items out of it.
+import { reactive } from 'vue'
+import type { ServiceResult } from '@/api/serviceClient'
+import { getShorTimeFromatTwoString, getShorTimeHourString } from '@/utils/date'
+import { filterQuery, newFilter, PAGE_ROWS, resetFilter, takeRange, type DateRange } from './filters'
+import { addQuantity, isOpenedBottle } from './quantity'
+import { OPENED_BOTTLE } from './storageForm'
+
+type Call = (arg?: any) => Promise<ServiceResult>
+
+export const OVER_STORED = '超出寄存数量'
+export const NOTHING_TICKED = '请选择要取出的物品'
+
+export type DepositRecord = Record<string, any>
+
+const list = (value: unknown): Record<string, any>[] =>
+  Array.isArray(value) ? value.filter((v) => v && typeof v === 'object') : []
+const time = (value: unknown, format: (v: any) => string) => (value === undefined || value === null || value === '' ? '' : format(value))
+
+/** A record as the list shows it: times as texts, each item's take-out quantity at its stored count. */
+export function recordView(record: DepositRecord): DepositRecord {
+  return {
+    ...record,
+    StartDate: time(record.StartDate, getShorTimeFromatTwoString),
+    EndDate: time(record.EndDate, getShorTimeHourString),
+    Dishes: list(record.Dishes).map((item) => ({ ...item, cartNum: item.Count })),
+    Log: list(record.Log).map((entry) => ({ ...entry, CreationTime: time(entry.CreationTime, getShorTimeFromatTwoString) })),
+  }
+}
+
+export const inStorage = (record: DepositRecord | undefined) => record !== undefined && String(record.Status) === '1'
+
+export interface RecordsDeps {
+  api: { AccountGetDepositList: Call; AccountTakeOutDeposit: Call; AccountGetGuideList: Call }
+  can: (code: string) => boolean
+  toast: (type: 'info' | 'error', message: string) => void
+  log?: (text: string, e: unknown) => void
+}
+
+export function createDepositRecords(deps: RecordsDeps) {
+  const s = reactive({
+    filter: newFilter(),
+    records: [] as DepositRecord[],
+    current: -1,
+    /** 1 the items, 2 the history */
+    detailTab: 1 as 1 | 2,
+    guides: [] as Record<string, any>[],
+    dialog: false,
+    ticks: [] as number[],
+    employeeId: '',
+    remark: '',
+    padItem: -1,
+    loading: false,
+    sending: false,
+  })
+  let loadSeq = 0
+
+  const record = () => s.records[s.current] as DepositRecord | undefined
+  const items = () => (record()?.Dishes ?? []) as Record<string, any>[]
+
+  async function load(): Promise<void> {
+    takeRange(s.filter)
+    const seq = ++loadSeq
+    s.loading = true
+    let reply: ServiceResult | undefined
+    try {
+      reply = await deps.api.AccountGetDepositList(filterQuery(s.filter, 'PageIndex'))
+    } catch (e) {
+      deps.log?.('[depositManage] list failed', e)
+    } finally {
+      if (seq === loadSeq) s.loading = false
+    }
+    if (seq !== loadSeq || reply?.Code !== 0) return
+    s.records = list(reply.Data).map(recordView)
+    s.current = s.records.length ? 0 : -1
+    if (s.records.length && !inStorage(s.records[0])) s.detailTab = 2
+  }
+
+  async function loadGuides(): Promise<void> {
+    try {
+      const reply = await deps.api.AccountGetGuideList()
+      if (reply?.Code === 0) s.guides = list(reply.Data)
+    } catch (e) {
+      deps.log?.('[depositManage] waiters failed', e)
+    }
+  }
+
+  function created(): Promise<unknown> {
+    return Promise.all([load(), loadGuides()])
+  }
+
+  function firstPage(): Promise<void> {
+    s.filter.page = 1
+    return load()
+  }
+
+  const search = firstPage
+  const chooseDateType = (dateType: string) => {
+    s.filter.dateType = dateType
+    return firstPage()
+  }
+  const chooseRange = (range: DateRange) => {
+    s.filter.range = range
+    return firstPage()
+  }
+  const chooseStatus = (status: string) => {
+    s.filter.Status = status
+    return load()
+  }
+  function reset(): Promise<void> {
+    resetFilter(s.filter)
+    return load()
+  }
+
+  function prevPage(): Promise<void> | void {
+    if (s.filter.page === 1) return
+    s.filter.page--
+    return load()
+  }
+
+  function nextPage(): Promise<void> | void {
+    if (s.records.length < PAGE_ROWS) return
+    s.filter.page++
+    return load()
+  }
+
+  function selectRecord(index: number): void {
+    s.current = index
+    s.detailTab = inStorage(s.records[index]) ? 1 : 2
+  }
+
+  function openTakeOut(): void {
+    if (!deps.can('ClientPos.JiCun.Qu')) return
+    s.ticks = []
+    s.dialog = true
+  }
+
+  function closeTakeOut(): void {
+    s.dialog = false
+    s.padItem = -1
+  }
+
+  function toggleTick(index: number): void {
+    s.ticks = s.ticks.includes(index) ? s.ticks.filter((i) => i !== index) : [...s.ticks, index].sort((a, b) => a - b)
+  }
+
+  function takeMinus(index: number): void {
+    const item = items()[index]
+    if (!item) return
+    if (isOpenedBottle(item.cartNum)) return deps.toast('info', OPENED_BOTTLE)
+    if (Number(item.cartNum) > 1) item.cartNum = addQuantity(item.cartNum, -1)
+  }
+
+  function takePlus(index: number): void {
+    const item = items()[index]
+    if (!item) return
+    if (isOpenedBottle(item.cartNum)) return deps.toast('info', OPENED_BOTTLE)
+    if (Number(item.cartNum) >= Number(item.Count)) return deps.toast('info', OVER_STORED)
+    item.cartNum = addQuantity(item.cartNum, 1)
+  }
+
+  function tapTake(index: number): void {
+    const item = items()[index]
+    if (!item) return
+    if (isOpenedBottle(item.cartNum)) return deps.toast('info', OPENED_BOTTLE)
+    s.padItem = index
+  }
+
+  /** The pad's confirmation; an empty entry leaves the quantity as it was. */
+  function takePadAffirm(typed: string): void {
+    const item = items()[s.padItem]
+    if (!item || typed === '') {
+      s.padItem = -1
+      return
+    }
+    if (Number(typed) > Number(item.Count)) return deps.toast('info', OVER_STORED)
+    item.cartNum = Number(typed)
+    s.padItem = -1
+  }
+
+  function takePadClose(): void {
+    s.padItem = -1
+  }
+
+  async function confirmTakeOut(): Promise<void> {
+    if (s.sending) return
+    const ticked = s.ticks.map((i) => items()[i]).filter(Boolean)
+    if (!ticked.length) return deps.toast('info', NOTHING_TICKED)
+    const Dishes = ticked.map((item) => ({ ...item, Count: Number(item.cartNum), cartNum: Number(item.cartNum) }))
+    s.sending = true
+    let reply: ServiceResult | undefined
+    try {
+      reply = await deps.api.AccountTakeOutDeposit({ Dishes })
+    } catch (e) {
+      deps.log?.('[depositManage] take-out failed', e)
+    } finally {
+      s.sending = false
+    }
+    if (!reply) return
+    if (reply.Code !== 0) return deps.toast('error', String(reply.Message ?? ''))
+    s.dialog = false
+    await load()
+  }
+
+  return {
+    s, record, items, created, load, search, chooseDateType, chooseRange, chooseStatus, reset, prevPage, nextPage,
+    selectRecord, openTakeOut, closeTakeOut, toggleTick, takeMinus, takePlus, tapTake, takePadAffirm, takePadClose, confirmTakeOut,
+  }
+}
+
+export type DepositRecords = ReturnType<typeof createDepositRecords>
