@@ -15,6 +15,11 @@ export function recordBill(t: Tenant, m: Member, b: Partial<MemberBill> & { Type
   })
 }
 
+const NO_PASSWORD = '若未设置旧密码，无需输入'
+/** member id → until when a passed card-password check allows a refund */
+const refundPasses = new Map<string, number>()
+const REFUND_PASS_MS = 10 * 60_000
+
 export const findMember = (t: Tenant, id: unknown) => t.members.find((m) => m.Id === text(id)) ?? refuse('会员不存在')
 const activeMember = (t: Tenant, id: unknown) => {
   const m = findMember(t, id)
@@ -122,16 +127,33 @@ export function memberRoutes(r: Routes) {
   r.post('/api/member/ResetPassword', (c) => {
     const m = activeMember(c.tenant, c.body.Id)
     const next = text(c.body.Password)
+    const old = text(c.body.oldPassword)
     if (!next) refuse('请输入新密码')
-    if (m.PasswordHash && !checkPassword(text(c.body.oldPassword), m.PasswordHash, m.PasswordSalt)) refuse('原密码错误')
+    if (m.PasswordHash && !old) refuse('请输入旧密码')
+    if (!m.PasswordHash && old) refuse(NO_PASSWORD)
+    if (m.PasswordHash && !checkPassword(old, m.PasswordHash, m.PasswordSalt)) refuse('原密码错误')
     const { hash, salt } = hashPassword(next)
     m.PasswordHash = hash
     m.PasswordSalt = salt
     return null
   })
 
+  // the card password before a refund: a card with a password passes only with
+  // it, one without only with an empty entry; a pass allows one refund soon after
+  r.post('/api/member/VerifyPassword', (c) => {
+    const m = activeMember(c.tenant, c.body.MemberId)
+    const given = text(c.body.Password)
+    if (!m.PasswordHash && given) refuse(NO_PASSWORD)
+    if (m.PasswordHash && !checkPassword(given, m.PasswordHash, m.PasswordSalt)) refuse('账号或密码错误，请重试')
+    refundPasses.set(m.Id, Date.now() + REFUND_PASS_MS)
+    return null
+  })
+
   r.post('/api/member/refund', (c) => {
     const m = activeMember(c.tenant, c.body.MemberId)
+    const pass = refundPasses.get(m.Id)
+    refundPasses.delete(m.Id)
+    if (!pass || pass < Date.now()) refuse('请先验证会员卡密码')
     const back = m.CashBalanceFen
     m.CashBalanceFen = 0
     m.GiftBalanceFen = 0

@@ -1,0 +1,51 @@
+// The member card as the member screens show it.
+import { fenText, fenToYuan, yuanToFen } from '@/utils/money'
+import { getStringYearMonthDay } from '@/utils/date'
+import type { ServiceResult } from '@/api/serviceClient'
+
+export type Member = Record<string, any>
+export type Call = (arg?: any) => Promise<ServiceResult>
+
+/** A field as text: nothing for null or absent. */
+export const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
+export const sexText = (sex: unknown): string => (Number(sex) === 1 ? '男' : '女')
+
+const fen = (yuan: unknown): number => {
+  const n = yuanToFen(yuan as number | string | null | undefined)
+  return Number.isNaN(n) ? 0 : n
+}
+
+/** The paid-in part of the balance, `Balance` minus `GiftBalance`, with two decimals. */
+export const paidInText = (m: Member | null | undefined): string => fenText(fen(m?.Balance) - fen(m?.GiftBalance))
+
+/** Yuan sums kept exact in fen, as numbers. */
+export const addYuan = (...amounts: unknown[]): number => fenToYuan(amounts.reduce<number>((sum, a) => sum + fen(a), 0))
+
+/** The record with its `Birthday` as YYYY-MM-DD (in place: a list row and the card view share it). */
+export function withShortBirthday<T extends Member>(m: T): T {
+  const b = m.Birthday
+  ;(m as Member).Birthday = b === null || b === undefined || b === '' ? '' : getStringYearMonthDay(b) || String(b)
+  return m
+}
+
+/** The member records of a reply's `Data`; anything else counts as none. */
+export const memberRecords = (data: unknown): Member[] =>
+  Array.isArray(data) ? data.filter((m) => m && typeof m === 'object' && !Array.isArray(m)) : []
+
+/** Runs a call; a call without a reply gives undefined. */
+export async function settle(run: () => Promise<ServiceResult>, what: string): Promise<ServiceResult | undefined> {
+  try {
+    const reply = await run()
+    return reply && typeof reply === 'object' ? reply : undefined
+  } catch (e) {
+    console.error(`[vip] ${what} failed: ${e instanceof Error ? e.message : String(e)}`)
+    return undefined
+  }
+}
+
+/** A route query value as one text. */
+export function queryText(value: unknown): string {
+  const v = Array.isArray(value) ? value[0] : value
+  return v === undefined || v === null ? '' : String(v)
+}

@@ -1,0 +1,103 @@
+// The member centre: search, the card shown, the tabs, and the operations of
+// the card view, each in its own module over one shared context.
+import { reactive } from 'vue'
+import { memberRecords, settle, withShortBirthday, type Call, type Member } from './card'
+import { createOpenCard } from './openCard'
+import { createRecharge } from './recharge'
+import { createCardOps } from './cardOps'
+import { createCentreBills } from './bills'
+
+export const BILLS_PERMISSION = 'ClientPos.Member.JiaoYiMingXi'
+
+export interface CentreApi {
+  AccountSearchMemberList: Call
+  AccountSearchMember: Call
+  AccountCreateMember: Call
+  AccountRechargeMember: Call
+  AccountPreRechargeMember: Call
+  AccountUnifiedOrder: Call
+  AccountTransferMember: Call
+  AccountResetMemberPassword: Call
+  AccountRefundMemberCard: Call
+  AccountGetMemberBills: Call
+  AccountGetRechargeRuleList: Call
+  AccountGetMemberTypeList: Call
+  /** the card-password check before a refund */
+  verifyCardPassword: Call
+}
+
+export interface CentreUi {
+  info(text: string): void
+  warning(text: string): void
+  /** success toast; `closed` runs when it has gone */
+  success(text: string, closed?: () => void): void
+  /** full-screen loading mask; returns its close */
+  mask(text: string): () => void
+  /** the focus into the scan dialog's code field */
+  focusScanField(): void
+  reloadPage(): void
+  toCardDetail(query: { memberId: string; Phone: string; RealName: string }): void
+}
+
+export interface CentreState {
+  memberList: Member[]
+  memberInfo: Member | null
+  tab: 1 | 2
+  opsOpen: boolean
+  keyword: string
+}
+
+export interface CentreContext {
+  api: CentreApi
+  ui: CentreUi
+  can(code: string): boolean
+  s: CentreState
+  searchMember(): Promise<void>
+  now(): Date
+}
+
+export function createMemberCentre(api: CentreApi, ui: CentreUi, can: (code: string) => boolean, now = () => new Date()) {
+  const s = reactive<CentreState>({ memberList: [], memberInfo: null, tab: 1, opsOpen: false, keyword: '' })
+  let searchSeq = 0
+
+  async function searchMember(): Promise<void> {
+    const seq = ++searchSeq
+    const reply = await settle(() => api.AccountSearchMemberList({ keyword: s.keyword }), 'member search')
+    if (seq !== searchSeq || reply?.Code !== 0) return
+    s.memberList = memberRecords(reply.Data)
+  }
+
+  const ctx: CentreContext = { api, ui, can, s, searchMember, now }
+  const openCard = createOpenCard(ctx)
+  const recharge = createRecharge(ctx)
+  const ops = createCardOps(ctx)
+  const bills = createCentreBills(api.AccountGetMemberBills, now)
+
+  function memberDetailClick(m: Member): void {
+    s.memberInfo = withShortBirthday(m)
+  }
+
+  function changeTab(tab: 1 | 2): void {
+    if (!can(BILLS_PERMISSION)) return
+    s.tab = tab
+    if (tab === 2) void bills.load()
+  }
+
+  function toggleOps(): void {
+    s.opsOpen = !s.opsOpen
+  }
+
+  function cardDetail(): void {
+    const m = s.memberInfo
+    if (!m || !can(BILLS_PERMISSION)) return
+    ui.toCardDetail({ memberId: String(m.Id ?? ''), Phone: String(m.Phone ?? ''), RealName: String(m.RealName ?? '') })
+  }
+
+  function created(): Promise<unknown> {
+    return Promise.all([bills.init(), recharge.loadRules(), openCard.created()])
+  }
+
+  return { s, searchMember, memberDetailClick, changeTab, toggleOps, cardDetail, created, openCard, recharge, ops, bills }
+}
+
+export type MemberCentre = ReturnType<typeof createMemberCentre>
