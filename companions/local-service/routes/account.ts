@@ -10,7 +10,8 @@ export const SERVICE_VERSION = '1.0.0'
 const shiftOpen = (t: Tenant, userId: string) => t.shifts.some((s) => s.UserId === userId && !s.Closed)
 
 const dictionaries = () => {
-  const list = (name: string, entries: [number, string][]) => entries.map(([Value, Text]) => ({ Id: `${name}-${Value}`, Text, Value }))
+  // an entry's Id is its value: print tasks and filters name ticket types by number
+  const list = (_name: string, entries: [number, string][]) => entries.map(([Value, Text]) => ({ Id: Value, Text, Value }))
   return {
     OrderType: list('OrderType', [[1, '堂食'], [2, '快餐']]),
     PrintDeviceType: list('PrintDeviceType', [[1, '热敏打印机'], [2, '标签打印机']]),
