@@ -42,6 +42,16 @@ export interface OrderingApi {
   AccountSetCustomNo: Call
   AccountGetDishesUnitList: Call
   AccountGetPrintDeviceList: Call
+  AccountClearDishes: Call
+  AccountSaveOrderStash: Call
+  AccountTakeOrderStash: Call
+  AccountPrepareTuanGouCoupon: Call
+  AccountVerifyTuanGouCoupon: Call
+  AccountCancelTuanGouCoupon: Call
+  AccountBatchCancelTuanGouCoupon: Call
+  AccountGetOrderCallList: Call
+  AccountSetOrderCallStatus: Call
+  AccountSearchCall: Call
 }
 
 export interface OrderingUi {

@@ -1,7 +1,7 @@
 // Dish choice: a tap on a tile, the specification / practice / add-on panel,
 // the line price and the merge of equal lines on confirmation.
 import { fromFen, toFen } from './fen'
-import { changeItemClick, recomputeTotal } from './cart'
+import { changeItemClick, isPackageSubLine, recomputeTotal } from './cart'
 import { hasMember, type OrderingState } from './state'
 import { countInCart, recountTiles } from './tileCount'
 import type { CartLine, DishesInfo } from './types'
@@ -158,7 +158,8 @@ export function repriceSelected(s: OrderingState): void {
   if (chosenSpec(s.specific)) {
     const member = hasMember(s)
     for (const line of s.cartList) {
-      if (!line.selected) continue
+      // a set meal's sub-line stays at 0 whatever its specification costs
+      if (!line.selected || isPackageSubLine(line)) continue
       const p = linePriceFen(line, member)
       if (!p) continue
       const start = fromFen(p.start)

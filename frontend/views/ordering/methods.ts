@@ -17,6 +17,10 @@ import { createScreenOps } from './screenOps'
 import { createMemberOps } from './member'
 import { createScanPayOps } from './scanPay'
 import { createSettlementOps } from './settlementOps'
+import { createSetMealOps } from './setMeals'
+import { createGroupBuyOps } from './groupBuy'
+import { createCallNumberOps } from './callNumber'
+import { createFastFoodOps } from './fastFood'
 
 export function assembleMethods(ctx: ScreenContext) {
   const methods = Object.assign(
@@ -37,6 +41,10 @@ export function assembleMethods(ctx: ScreenContext) {
     createSettlementOps(ctx),
     createScanPayOps(ctx),
     createMemberOps(ctx),
+    createSetMealOps(ctx),
+    createGroupBuyOps(ctx),
+    createCallNumberOps(ctx),
+    createFastFoodOps(ctx),
   )
   return methods
 }

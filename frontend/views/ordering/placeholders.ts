@@ -10,13 +10,12 @@ export const LATER_OPERATIONS = [
   'placeOrder', 'addDishesClick', 'print', 'doPrint', 'urgeDishes', 'backoutOrderClick', 'customNoSettingBtn',
   // dispatcher codes other than a dish tap
   'dispatchOperation',
-  // fast food: payment, stash, call number
-  'changeWallet', 'morePay', 'addDishesMealClick', 'storeClick', 'pickupClick', 'getStashOrderList', 'clearBoth',
-  'btnOrderCallOpen_tap',
+  // fast food: payment
+  'changeWallet',
   // member
   'vipLoginBtn', 'toVipInfo',
   // keypads, weighed and temporary dishes, set meals
-  'changeNumberInput', 'changeWeighNumberInput', 'addDishedClick', 'openSetMeal', 'confirmQuantityOnClose',
+  'changeNumberInput', 'changeWeighNumberInput', 'addDishedClick', 'confirmQuantityOnClose',
   // pole display, scale and second screen
   'openCom', 'sendComMessage', 'closeCom', 'openWeightCom', 'closeWeightCom', 'sendTosubWindow',
 ] as const

@@ -30,19 +30,6 @@ export function createScreenOps(ctx: ScreenContext) {
     if (r?.Code === 0 && Array.isArray(r.Data) && r.Data.length) s.paymentMethodList = r.Data
   }
 
-  async function loadTuanGouPlatforms(): Promise<void> {
-    const cached = recordList(readJson(ctx.store, 'tuanGouFormPlat'))
-    if (cached) {
-      s.tuanGouFormPlatList = cached
-      return
-    }
-    const r = await settle(ctx.api.AccountGetTuanGouPlatformList())
-    if (r?.Code === 0 && Array.isArray(r.Data)) {
-      s.tuanGouFormPlatList = r.Data
-      ctx.store.setItem('tuanGouFormPlat', JSON.stringify(r.Data))
-    }
-  }
-
   async function loadPeripherals(): Promise<void> {
     const r = await settle(ctx.api.AccountGetPeripheralList())
     if (r?.Code !== 0) return
@@ -118,7 +105,7 @@ export function createScreenOps(ctx: ScreenContext) {
   function start(query: MenuRouteQuery, realName: string): void {
     listenHost()
     void loadPaymentMethods()
-    void loadTuanGouPlatforms()
+    void m.getTuanGouFormPlatList?.()
     void loadPeripherals()
     try {
       const net = ctx.store.getItem('NetworkStatus')

@@ -32,6 +32,8 @@ export function createOrderingState() {
     DiningTableId: '',
     menuItem: {} as Record<string, any>,
     mealCartList: [] as any,
+    /** the cart total of the last "更多支付" */
+    mealAddPrice: 0,
     tableName: '',
     orderDetail: {} as Record<string, any>,
 

@@ -1,0 +1,272 @@
+// Fast food: "更多支付" puts the cart on the quick order, "加菜" brings it
+// back, "清空" empties it, and carts are parked on the local service
+// ("存单") and taken back ("取单").
+import { cartTotalFen, changeItemClick } from './cart'
+import { settle, type ScreenContext } from './context'
+import { fromFen, toFen } from './fen'
+import { orderDishesEntries } from './placeOrder'
+import type { OrderingState } from './state'
+import { cartLines, recordList } from './storedKeys'
+import type { CartLine, DishesInfo, OrderDishes } from './types'
+
+export const STASH_PERMISSION = 'ClientPos.OrderMeal.CunDan'
+export const DISCOUNT_QUESTION = '登录会员将会取消整单优惠，是否继续'
+
+const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v))
+const list = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : [])
+
+/** The entries of "更多支付": those of placing, without `DishesUnit`. */
+export function morePayEntries(lines: readonly CartLine[]) {
+  return orderDishesEntries(lines).map(({ DishesUnit: _unit, ...rest }) => rest)
+}
+
+/** A placed line of a reopened order as a cart line again. */
+export function placedToCartLine(p: OrderDishes, catalogue: readonly DishesInfo[]): CartLine {
+  const price = p.DishesPrice ?? 0
+  const practice = p.DishesPracticeName
+    ? [{ Id: String(p.DishesPracticeId ?? ''), Name: String(p.DishesPracticeName), VariationPrice: (p.DishesPracticesPrice ?? 0) as number, isSelete: true }]
+    : []
+  return {
+    ...(clone(p) as Record<string, any>),
+    Id: String(p.DishesId ?? ''),
+    Name: String(p.DishesName ?? ''),
+    cartNum: Number(p.Count) || 0,
+    DishesClassifyId: catalogue.find((d) => d.Id === p.DishesId)?.DishesClassifyId,
+    Specifications: list(clone(p.Specifications as any[])).map((e) => ({ ...e, isSelete: true })),
+    DishesProcessing: list(clone(p.DishesProcessing as any[])).filter((e) => e && typeof e === 'object').map((e) => ({ ...e, isSelete: true })),
+    DishesPractices: practice,
+    StartPrice: price,
+    newPrice: Number(price) || 0,
+    Minimum: 1,
+    ProgressiveNum: 1,
+    DiscountType: Number(p.DiscountType) || 0,
+    DiscountValue: Number(p.DiscountValue) || 0,
+    IsPackage: Number(p.IsPackage) || 0,
+    IsReturn: Number(p.IsReturn) || 0,
+    Remark: String(p.Remark ?? ''),
+    reducePrice: 0,
+    selected: false,
+  } as CartLine
+}
+
+/** A stash of the list with its cart lines parsed. */
+export function stashEntry(raw: Record<string, any>) {
+  return { ...raw, CartList: cartLines(raw.CartList) as CartLine[] }
+}
+
+/** Point the table record at a new order number. */
+function takeOrderNo(s: OrderingState, no: string): void {
+  const orders = recordList(s.menuItem?.Orders)
+  if (orders && orders.length) orders[0].OrderNo = no
+  else if (s.menuItem && typeof s.menuItem === 'object') s.menuItem.OrderNo = no
+}
+
+export function createFastFoodOps(ctx: ScreenContext) {
+  const s = ctx.state
+  const m = ctx.methods
+  let paying = false
+  let storing = false
+  let taking = false
+
+  const dropOrderDishes = () => { void settle(ctx.api.AccountClearDishes({ OrderNo: s.OrderNo })) }
+
+  /** "更多支付": the cart goes onto the quick order and the checkout view shows it. */
+  async function morePay(): Promise<void> {
+    if (paying || !s.cartList.length) return
+    paying = true
+    try {
+      const cart = clone(s.cartList)
+      const total = fromFen(cartTotalFen(cart))
+      const r = await settle(ctx.api.AccountAddDishes({ OrderNo: s.OrderNo, Remark: s.wholeRemarkTxt ?? '', Dishes: morePayEntries(cart) }))
+      if (!r) return
+      if (r.Code !== 0) {
+        ctx.ui.error(r.Message ?? '')
+        return
+      }
+      s.mealCartList = cart
+      s.mealAddPrice = total
+      s.cartList = []
+      s.orderType = 3
+      await m.reloadPlacedOrder?.()
+    } finally {
+      paying = false
+    }
+  }
+
+  /** "加菜" of the checkout view: the submitted cart comes back for changes. */
+  async function addDishesMealClick(): Promise<void> {
+    if (s.isMealBackPay) {
+      const placed = s.cartList as unknown as OrderDishes[]
+      s.orderType = 2
+      s.cartList = placed.map((p) => placedToCartLine(p, s.dishesList))
+      s.cartDishList = []
+      s.addPrice = fromFen(cartTotalFen(s.cartList))
+    } else {
+      if (Number(s.discountTypeId) > 0) {
+        if (!(await ctx.ui.confirm('提示', DISCOUNT_QUESTION, '继续', '取消'))) return
+        s.discountValue = 0
+        s.percentId = 0
+        s.discountTypeId = 0
+        s.DiscountType = 0
+        s.discountBasePrice = 0
+      }
+      s.orderType = 2
+      s.cartDishList = []
+      s.cartList = cartLines(clone(s.mealCartList)) as CartLine[]
+      s.addPrice = Number(s.mealAddPrice) || 0
+    }
+    s.dishesIndex = 0
+    if (s.cartList.length) changeItemClick(s, s.cartList[0], 0)
+    m.getDeshListCount?.()
+    dropOrderDishes()
+  }
+
+  /** "清空": the cart empties; in fast food the order's dishes go too. */
+  function clearBoth(): void {
+    s.cartList = []
+    for (const d of s.dishesList) d.cartNum = 0
+    s.dishesNum = 0
+    s.addPrice = 0
+    if (!s.isMeal) return
+    ctx.store.removeItem('pickupList')
+    s.mealCartList = []
+    s.mealAddPrice = 0
+    dropOrderDishes()
+  }
+
+  /** Read the stashes; the reply is returned for the caller's toast. */
+  async function getStashOrderList() {
+    const r = await settle(ctx.api.AccountGetOrderStashList())
+    if (r?.Code === 0) s.pickupList = (recordList(r.Data) ?? []).map(stashEntry)
+    return r
+  }
+
+  /** "存单": park the cart and move on to a new quick order. */
+  async function storeClick(): Promise<void> {
+    if (storing || !s.cartList.length) return
+    if (!ctx.can(STASH_PERMISSION)) return
+    storing = true
+    try {
+      const r = await settle(ctx.api.AccountSaveOrderStash({
+        Price: fromFen(cartTotalFen(s.cartList)),
+        CartList: JSON.stringify(s.cartList),
+        MemberId: s.vipId,
+        MemberName: s.vipName,
+      }))
+      if (!r) return
+      if (r.Code !== 0) {
+        ctx.ui.error(r.Message ?? '')
+        return
+      }
+      const next = await settle(ctx.api.AccountGenerateQuickOrder())
+      if (next?.Code !== 0) return
+      const d = next.Data ?? {}
+      s.orderType = 2
+      s.OrderNo = String(d.OrderNo ?? '')
+      s.SerialNumber = String(d.SerialNumber ?? '')
+      takeOrderNo(s, s.OrderNo)
+      const orderNo = s.OrderNo
+      await new Promise<void>((done) => setTimeout(done, 50))
+      s.cartList = []
+      s.cartDishList = []
+      s.dishesNum = 0
+      s.addPrice = 0
+      s.selectedPrice = 0
+      s.isspecs = 0
+      s.isspecsWrap = false
+      s.isChangeNumber = false
+      s.isWeighChangeNumber = false
+      void settle(ctx.api.AccountSetOrderMember({ OrderNo: orderNo, MemberId: null }))
+      ctx.store.removeItem('pickupList')
+      ctx.store.removeItem('vipSearch')
+      s.vipId = ''
+      s.vipName = ''
+      s.vipInfoData = {}
+      void m.getDishesList?.()
+      void getStashOrderList()
+    } finally {
+      storing = false
+    }
+  }
+
+  /** "取单": the dialog opens on the first stash and the list is read. */
+  async function pickupClick(): Promise<void> {
+    if (!ctx.can(STASH_PERMISSION)) return
+    s.pickIndex = 0
+    s.isPickup = true
+    const r = await getStashOrderList()
+    if (r && r.Code !== 0) ctx.ui.error(r.Message ?? '')
+  }
+
+  function changePickLeft(index: number): void {
+    s.pickIndex = index
+  }
+
+  /** Take the chosen stash off the service; true when it was taken. */
+  async function take(): Promise<Record<string, any> | null> {
+    const chosen = s.pickupList[s.pickIndex]
+    if (!chosen) return null
+    const r = await settle(ctx.api.AccountTakeOrderStash({ Id: chosen.Id }))
+    if (!r) return null
+    if (r.Code !== 0) {
+      ctx.ui.error(r.Message ?? '')
+      return null
+    }
+    return chosen
+  }
+
+  /** "确认此单": the stash becomes the cart, with its member. */
+  async function takePick(): Promise<void> {
+    if (taking) return
+    taking = true
+    try {
+      const chosen = await take()
+      if (!chosen) return
+      s.isPickup = false
+      const lines = cartLines(chosen.CartList) as CartLine[]
+      s.cartList = lines
+      s.addPrice = fromFen(toFen(chosen.Price))
+      s.dishesIndex = 0
+      if (lines.length) changeItemClick(s, lines[0], 0)
+      void getStashOrderList()
+      s.vipId = String(chosen.MemberId ?? '')
+      s.vipName = String(chosen.MemberName ?? '')
+      s.vipInfoData = {}
+      if (s.vipId) {
+        ctx.store.setItem('vipSearch', JSON.stringify({ Id: s.vipId, RealName: s.vipName }))
+        void settle(ctx.api.AccountSearchMember({ keyword: s.vipId })).then((found) => {
+          const member = found?.Code === 0 ? recordList(found.Data)?.[0] : undefined
+          if (member) s.vipInfoData = member
+        })
+      } else {
+        ctx.store.removeItem('vipSearch')
+      }
+      void m.getDishesList?.()
+      ctx.store.setItem('pickupList', JSON.stringify({ CartList: chosen.CartList, Price: chosen.Price }))
+    } finally {
+      taking = false
+    }
+  }
+
+  /** "删除此单": the chosen stash is taken off and dropped. */
+  async function delPick(): Promise<void> {
+    if (taking || !s.pickupList.length) return
+    taking = true
+    try {
+      const many = s.pickupList.length > 1
+      if (!(await take())) return
+      const r = await getStashOrderList()
+      if (!r) return
+      if (r.Code !== 0) {
+        ctx.ui.error(r.Message ?? '')
+        return
+      }
+      if (many) s.pickIndex = 0
+      else s.isPickup = false
+    } finally {
+      taking = false
+    }
+  }
+
+  return { morePay, addDishesMealClick, clearBoth, getStashOrderList, storeClick, pickupClick, changePickLeft, takePick, delPick }
+}
