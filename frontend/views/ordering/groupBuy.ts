@@ -39,7 +39,7 @@ export function verifyBody(orderNo: string, coupons: readonly TuanGouCoupon[]) {
 
 /** The code field's keypad: 0 and "00" are ignored while the text reads as zero. */
 export function couponKey(text: string, key: string): string {
-  if ((key === '0' || key === '00') && Number(text) === 0) return text === '' ? '' : text
+  if ((key === '0' || key === '00') && Number(text) === 0) return text
   return text + key
 }
 

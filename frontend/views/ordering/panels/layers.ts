@@ -14,5 +14,7 @@ export const DIALOG_LAYERS = {
   backout: 1970,
   temporaryDish: 1980,
   pickup: 1990,
+  tuanGou: 1991,
+  orderCall: 1992,
   shiftStart: 1995,
 } as const
