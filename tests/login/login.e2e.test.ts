@@ -46,11 +46,21 @@ async function signIn(tenant: string, username: string, password: string) {
   await page.locator('[data-op="loginClick"]').click()
 }
 
+/** Wait for the route; a miss names where the page is and what it shows. */
+async function landOn(route: RegExp, timeout = 15_000) {
+  try {
+    await page.waitForURL(route, { timeout })
+  } catch {
+    const seen = await page.evaluate(() => [...document.querySelectorAll('.el-message, .el-loading-mask')].map((e) => e.textContent))
+    throw new Error(`expected ${route}, the page is at ${page.url()} showing ${JSON.stringify(seen)}`)
+  }
+}
+
 async function logOffFromLauncher() {
   await page.goto(`${host.appOrigin}/index.html#/index`)
   await page.locator('[data-op="btnOpenMine_tap"]').click()
   await page.locator('[data-op="closeLoginBtn"]').click()
-  await page.waitForURL(/#\/login/)
+  await landOn(/#\/login/)
 }
 
 beforeAll(async () => {
@@ -113,7 +123,7 @@ describe('sign-in through the host and the stand-in', () => {
   it('signs in with the demo login, lands on the table map and stores no password', async () => {
     await service('/__test/journal/clear', { method: 'POST' })
     await signIn('888888', 'admin', 'admin123')
-    await page.waitForURL(/#\/tableIndex$/)
+    await landOn(/#\/tableIndex$/)
 
     const user = JSON.parse((await stored('userData'))!)
     expect(user).toMatchObject({ Tenant: '888888', UserName: 'admin' })
@@ -138,7 +148,10 @@ describe('sign-in through the host and the stand-in', () => {
     await page.goto(`${host.appOrigin}/index.html#/index`)
     await page.locator('[data-test="tile"]').first().waitFor()
     expect(await page.locator('[data-test="tile"] .caption').allInnerTexts()).toEqual(['桌台', '点餐', '会员', '订单', '沽清', '打印', '寄存', '交班', '商家后台', '设置'])
-    await page.waitForFunction(() => document.querySelector('[data-test="time"]')?.textContent !== '')
+    // a fixed clock keeps the picture the same from run to run
+    await page.clock.setFixedTime(new Date(2024, 2, 5, 9, 30, 0))
+    await page.waitForFunction(() => document.querySelector('[data-test="time"]')?.textContent === '09:30:00')
+    expect(await page.locator('[data-test="clock"]').innerText()).toMatch(/3月5日\s*周二\s*09:30:00/)
     await shot('home.png')
   })
 
@@ -164,7 +177,7 @@ describe('sign-in through the host and the stand-in', () => {
   it('a fast-food tenant lands on the ordering screen with a new quick order, once', async () => {
     await service('/__test/journal/clear', { method: 'POST' })
     await signIn('666666', 'kuaican', 'admin123')
-    await page.waitForURL(/#\/menu\?/)
+    await landOn(/#\/menu\?/)
     const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
     expect([query.get('orderType'), query.get('isMeal')]).toEqual(['2', '1'])
     const entry = JSON.parse(query.get('mealItem')!).Orders[0]
