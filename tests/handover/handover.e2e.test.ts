@@ -1,0 +1,198 @@
+// Shift handover in the real host's main window against the stand-in local
+// service: the start page, the statement with its petty cash and tickets
+// (printed to the cups-pdf queue), the handover to the login screen, the
+// parked-carts refusal, and the records opening a past statement.
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { freePort, startHost, waitFor, type RunningHost } from '../support/host'
+import { startStandIn, type StandIn } from '../companions/standIn'
+import { PDF_OUT, ensureCups, pdfInfo, pdfSnapshot, pdfText, pdfsWith, waitForPdf } from '../support/cups'
+
+const SERVICE_ADDRESS = 'http://localhost:33721'
+const shots = path.resolve(import.meta.dirname, '../fixtures/handover')
+const granted = ['ClientPos.JiaoBan', 'ClientPos.JiaoBan.Log', 'ClientPos.JiaoBan.Submit']
+
+let service: StandIn
+let host: RunningHost
+let page: Page
+let user: Record<string, any>
+
+interface Entry { method: string; path: string; query: Record<string, string>; body: any }
+const journal = async (): Promise<Entry[]> => service.call('GET', '/__test/journal')
+const clearJournal = () => service.call('POST', '/__test/journal/clear')
+const calls = async (p: string) => (await journal()).filter((e) => e.path === p)
+const api = (method: 'GET' | 'POST', p: string, body?: unknown, query?: Record<string, unknown>) =>
+  service.call(method, p, { body, query, token: user.Token })
+
+const byTest = (name: string) => page.locator(`[data-test="${name}"]`)
+const op = (name: string) => page.locator(`[data-op="${name}"]`)
+
+async function shot(name: string): Promise<void> {
+  await page.evaluate(() => document.querySelectorAll('.el-message').forEach((e) => e.remove()))
+  await page.screenshot({ path: path.join(shots, name) })
+}
+
+/** Signed in as the login screen leaves it, with a shift open. */
+async function signIn(): Promise<void> {
+  await page.evaluate(({ u, auth }) => {
+    localStorage.setItem('userData', JSON.stringify(u))
+    localStorage.setItem('IsWorking', 'true')
+    localStorage.setItem('auth', JSON.stringify(auth))
+  }, { u: { Token: user.Token, TenantId: user.TenantId, RealName: user.RealName, UserName: user.UserName, Id: user.Id }, auth: granted })
+}
+
+async function openShift(): Promise<void> {
+  const reply = await api('POST', '/api/working/start', { WorkingShift: 1, PettyCash: '200', Remark: '' })
+  expect(reply.Code).toBe(0)
+}
+
+async function go(hash: string): Promise<void> {
+  await page.evaluate((h) => (location.hash = h), hash)
+}
+
+beforeAll(async () => {
+  ensureCups()
+  const mainPort = await freePort()
+  const servicePort = await freePort()
+  service = await startStandIn({ port: servicePort, env: { LOCAL_SERVICE_ORIGINS: `http://127.0.0.1:${mainPort}` } })
+  host = await startHost({ env: { KV_MAIN_PORT: String(mainPort), LOCAL_SERVICE_PORT: String(servicePort) } })
+  page = await host.mainPage()
+  page.on('console', (m) => { if (/handover|print/i.test(m.text())) console.log('[page]', m.text()) })
+  await page.setViewportSize({ width: 1366, height: 768 })
+  await page.route(`${SERVICE_ADDRESS}/**`, (route) =>
+    route.continue({ url: route.request().url().replace(SERVICE_ADDRESS, service.base) }))
+  user = await service.login()
+  // a cash recharge, so that the statement has figures of its own
+  await openShift()
+  const member = (await api('GET', '/api/member/search', undefined, { keyword: '13800000001' })).Data[0]
+  expect((await api('POST', '/api/member/Recharge', { Amount: 100, PayMethod: 2, GiveAmount: 10, MemberId: member.Id })).Code).toBe(0)
+}, 120_000)
+
+afterAll(async () => {
+  await host?.stop()
+  await service?.stop()
+})
+
+describe('shift handover through the host', () => {
+  it('shows the open shift on the start page', async () => {
+    await signIn()
+    await go('#/handover/handoverIndex')
+    const figures = byTest('figures')
+    await figures.locator('[data-fig="start"]').waitFor()
+    await expect.poll(() => byTest('notice').innerText()).toMatch(/^\d+个班次未交班/)
+    const shift = (await api('GET', '/api/working/BaseSituation')).Data
+    expect(await figures.locator('[data-fig="start"] .main').innerText()).toBe(shift.StartTime.slice(11))
+    expect(await figures.locator('[data-fig="cashier"] .main').innerText()).toBe(user.RealName)
+    expect(await figures.locator('[data-fig="end"] .sub').innerText()).toMatch(/^\d{4}年\d\d月\d\d日\(今天\)$/)
+    expect(await figures.locator('[data-fig="settled"] .main').innerText()).toBe(`${shift.TotalSettlementOrderCount}单`)
+    await shot('start-page.png')
+  })
+
+  it('shows the statement, saves the petty cash and prints the summary tickets', async () => {
+    await op('beginHandover').click()
+    await page.waitForURL(/#\/handover\/handoverDetail\?isShowBtn=true/)
+    await expect.poll(() => page.locator('[data-fig="cash"]').innerText()).toBe('100.00')
+    expect(await page.locator('[data-fig="income"]').innerText()).toBe('100.00')
+    expect(await page.locator('[data-fig="hand-in"]').innerText()).toBe('300.00')
+    expect(await byTest('income-heading').innerText()).toBe('共1笔 ￥100')
+    const summary = page.locator('[data-test="income-table"] .el-table__row').last()
+    expect(await summary.innerText()).toMatch(/^总价\s+0 笔\s+100 元/)
+    await shot('statement.png')
+
+    await clearJournal()
+    await op('change').click()
+    const field = byTest('petty-cash')
+    await field.fill('350')
+    await op('change').click()
+    await expect.poll(() => page.locator('[data-fig="hand-in"]').innerText()).toBe('450.00')
+    expect((await calls('/api/working/ModifyPettyCash')).map((e) => e.body)).toEqual([{ PettyCash: '350' }])
+    expect(await calls('/api/working/Statement')).toHaveLength(1)
+
+    await op('notice').click()
+    await byTest('notice').last().waitFor()
+    await shot('handover-notice.png')
+    await op('notice-close').click()
+
+    const statement = (await api('GET', '/api/working/Statement')).Data
+    const mine = new RegExp(`收银员交班[\\s\\S]*${statement.StartDate}`)
+    const since = pdfSnapshot()
+    await page.locator('[data-print="0"]').click()
+    await waitForPdf({ text: mine, since, timeout: 40_000 })
+    // one ticket per printer list: 80 mm from the first, 66 mm from the newer set
+    const widths = await waitFor(async () => {
+      const files = (await pdfsWith('收银员交班', since)).map((f) => path.join(PDF_OUT, f)).filter((f) => mine.test(pdfText(f)))
+      return files.length >= 2 ? files.map((f) => Math.round(pdfInfo(f).widthMm)).sort() : undefined
+    }, 40_000, 'two handover tickets')
+    expect(widths).toEqual([66, 80])
+
+    const salesSince = pdfSnapshot()
+    await page.locator('[data-print="2"]').click()
+    // the extracted text spells 日 as its radical form
+    const daily = await waitForPdf({ text: /[日⽇]汇总[\s\S]*挂账/, since: salesSince, timeout: 40_000 })
+    expect(daily.text).toContain(String(user.RealName))
+  }, 120_000)
+
+  it('hands over and lands on the login screen', async () => {
+    await clearJournal()
+    await op('transfer').click()
+    const box = page.locator('.el-message-box')
+    await box.waitFor()
+    expect(await box.innerText()).toContain('确认要交班吗？')
+    await shot('handover-confirm.png')
+    await box.locator('button', { hasText: '交班并退出' }).click()
+    await page.waitForURL(/#\/login/)
+    expect((await calls('/api/working/Transfer')).map((e) => e.body)).toEqual([{ Income: 100 }])
+    expect((await api('GET', '/api/working/BaseSituation')).Data.StartTime).toBe('')
+  })
+
+  it('asks to clear parked carts first, keeps them on 取消 and hands over after 清空', async () => {
+    await openShift()
+    expect((await api('POST', '/api/orderstash/save', { CartList: JSON.stringify([{ Name: '米饭', Count: 1 }]), Price: 2 })).Code).toBe(0)
+    await signIn()
+    await go('#/handover/handoverDetail?isShowBtn=true')
+    await expect.poll(() => page.locator('[data-fig="hand-in"]').innerText()).toBe('200.00')
+    await clearJournal()
+
+    const box = page.locator('.el-message-box')
+    await op('transfer').click()
+    await box.locator('button', { hasText: '交班并退出' }).click()
+    await expect.poll(() => box.innerText()).toContain('存单')
+    await shot('parked-carts.png')
+    await box.locator('button', { hasText: '取消' }).click()
+    await expect.poll(() => page.locator('.el-message').allInnerTexts()).toContain('已取消')
+    expect(page.url()).toMatch(/handoverDetail/)
+    expect((await api('GET', '/api/orderstash/list')).Data).toHaveLength(1)
+
+    await op('transfer').click()
+    await box.locator('button', { hasText: '交班并退出' }).click()
+    await expect.poll(() => box.innerText()).toContain('存单')
+    await box.locator('button', { hasText: '清空' }).click()
+    await page.waitForURL(/#\/login/)
+    expect((await calls('/api/working/Transfer')).length).toBe(3)
+    expect((await calls('/api/orderstash/Clear')).length).toBe(1)
+    expect((await api('GET', '/api/orderstash/list')).Data).toEqual([])
+  })
+
+  it('lists today\'s handed-over shifts and opens one without the handover button', async () => {
+    await signIn()
+    await go('#/handover/handoverIndex')
+    await op('toRecordClick').click()
+    await page.waitForURL(/#\/handover\/handoverRecord/)
+    const rows = page.locator('[data-test="records"] .el-table__body-wrapper .el-table__row')
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(2)
+    const query = (await calls('/api/working/TransferRecord')).at(-1)!.query
+    expect(query).toMatchObject({ status: '1', Employeeld: user.Id, PageIndex: '1' })
+    expect(await rows.first().locator('[data-col="start"]').innerText()).toMatch(/^\d{4}\/\d\d\/\d\d \d\d:\d\d:\d\d$/)
+    expect(await rows.allInnerTexts()).toEqual(expect.arrayContaining([expect.stringContaining('￥100')]))
+    await shot('records.png')
+
+    const index = (await rows.allInnerTexts()).findIndex((t) => t.includes('￥100'))
+    await page.locator('[data-op="toDetail"]:visible').nth(index).click()
+    await page.waitForURL(/#\/handover\/handoverDetail\?Id=.+&isShowBtn=false/)
+    await expect.poll(() => page.locator('[data-fig="cash"]').innerText()).toBe('100.00')
+    expect(await op('transfer').count()).toBe(0)
+    expect(await page.locator('[data-print]').count()).toBe(3)
+    await shot('past-statement.png')
+  })
+})
