@@ -50,12 +50,13 @@ const openPanel = () => tap('[data-op="btnOpenMine_tap"]')
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   resetPage()
-  vi.clearAllMocks()
+  vi.resetAllMocks()
   host = installFakeHost({ 'controller.framework.openSoftwareAndParam': () => true })
   m.AccountGetUserConfiguration.mockImplementation(async () => ok(configText({ 'ClientPos.DiningTable': true })))
 })
 
 afterEach(() => {
+  vi.restoreAllMocks()
   vi.useRealTimers()
 })
 

@@ -47,13 +47,14 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   vi.setSystemTime(new Date(2024, 2, 5, 9, 7, 3))
   resetPage()
-  vi.clearAllMocks()
+  vi.resetAllMocks()
   host = installFakeHost({ 'controller.os.createWindow': () => 12 })
   m.AccountGenerateQuickOrder.mockResolvedValue({ Code: 0, Message: '', Data: { ...quickOrder } })
   grant(ALL)
 })
 
 afterEach(() => {
+  vi.restoreAllMocks()
   vi.useRealTimers()
 })
 

@@ -80,7 +80,7 @@ async function tapLogin() {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   resetPage()
-  vi.clearAllMocks()
+  vi.resetAllMocks()
   secondScreenId = undefined
   globalData.userData = {}
   host = hostAnswers()
@@ -91,6 +91,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  vi.restoreAllMocks()
   vi.useRealTimers()
 })
 
@@ -161,6 +162,18 @@ describe('creation', () => {
     await flushPromises()
     expect(toasts()).toEqual(['请确认服务是否通讯正常'])
     expect(overlay()).toBeNull()
+  })
+
+  it('the second probe still reports a failure after a quick login has left the screen', async () => {
+    m.AccountGetLastLogin.mockResolvedValueOnce(ok({ Tenant: '888888', UserName: 'admin' })).mockImplementationOnce(down)
+    const { router, wrapper } = await showLogin()
+    await type('password', 'pw')
+    await tapLogin()
+    expect(router.currentRoute.value.name).toBe('TableIndex')
+    wrapper.unmount()
+    await vi.advanceTimersByTimeAsync(12000)
+    await flushPromises()
+    expect(toasts()).toContain('请确认服务是否通讯正常')
   })
 
   it('a probe answer leaves fields the cashier has typed in', async () => {
