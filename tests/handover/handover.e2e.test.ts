@@ -29,6 +29,8 @@ const byTest = (name: string) => page.locator(`[data-test="${name}"]`)
 const op = (name: string) => page.locator(`[data-op="${name}"]`)
 
 async function shot(name: string): Promise<void> {
+  // let dialogs finish their opening transition
+  await page.waitForTimeout(400)
   await page.evaluate(() => document.querySelectorAll('.el-message').forEach((e) => e.remove()))
   await page.screenshot({ path: path.join(shots, name) })
 }
