@@ -244,8 +244,9 @@ export function createPrintScreen(deps: PrintScreenDeps) {
     }
   }
 
-  function closeDialog(): void {
-    s.dialog = null
+  /** A dialog's own close; a dialog that another one replaced leaves the new one open. */
+  function closeDialog(which: PrintDialog): void {
+    if (s.dialog === which) s.dialog = null
   }
 
   function closeSettings(): void {
