@@ -2,22 +2,13 @@
 // in headless Chromium and printed to PDF (full Chinese labels checked there),
 // then printed through the real host to the cups-pdf queue (numbers, Latin
 // texts and markers checked there; its text layer renames some ideographs).
-import { execFileSync } from 'node:child_process'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, openTicket, pdfInfo, pdfText, printTicket, startStaticApp, type StaticApp } from './ticketPages'
 import { designerTemplate, designerTemplateShows, moreFixtures, sampleTickets, type MoreFixture } from './fixtures'
+import { expectInOrder, fold, printOnChannel, queueText, tokens } from './ticketChecks'
 import { startHost, sleep, type RunningHost } from '../support/host'
 import { ensureCups, jobCopies, pdfSnapshot, pdfsWith, PDF_QUEUE, waitForPdf } from '../support/cups'
-
-function expectInOrder(text: string, parts: string[], what = '') {
-  let from = 0
-  for (const part of parts) {
-    const at = text.indexOf(part, from)
-    expect(at, `${what} "${part}" after position ${from} in: ${text}`).toBeGreaterThanOrEqual(0)
-    from = at + part.length
-  }
-}
 
 describe('in Chromium', () => {
   let app: StaticApp
@@ -122,15 +113,6 @@ describe('in Chromium', () => {
 
 // ---- through the real host ----
 
-const radicals: Record<string, string> = { '⻝': '食', '⻓': '长', '⻔': '门', '⻋': '车', '⻢': '马', '⻥': '鱼', '⻅': '见', '⻩': '黄', '⻜': '飞', '⻆': '角' }
-const fold = (text: string) =>
-  text
-    .normalize('NFKC')
-    .replace(/[\u2e80-\u2eff]/g, (c) => radicals[c] ?? c)
-    .replace(/\s+/g, '')
-const tokens = (part: string) => fold(part).match(/[¥0-9A-Za-z][¥0-9A-Za-z.:\-/]*/g) ?? []
-const rawText = (file: string) => execFileSync('pdftotext', ['-raw', file, '-'], { encoding: 'utf8' })
-
 describe('through the host', () => {
   let host: RunningHost
 
@@ -163,29 +145,12 @@ describe('through the host', () => {
       const sent = fixture.route.endsWith('/transferTemplate') ? message : JSON.stringify(message)
       return { fixture, mark, shows, job: { view: { type: 'vue', content: fixture.route }, deviceName: PDF_QUEUE, message: sent } }
     })
-    const statuses = await page.evaluate(
-      (list) =>
-        new Promise<unknown[]>((resolve) => {
-          const answers: unknown[] = []
-          window.ipc!.removeAllListeners('controller.hardware.printStatus')
-          window.ipc!.on('controller.hardware.printStatus', (_event, status) => {
-            answers.push(status)
-            if (answers.length === list.length) resolve(answers)
-          })
-          for (const job of list) window.ipc!.send('controller.hardware.print', job)
-        }),
-      jobs.map((j) => j.job),
-    )
+    const statuses = await printOnChannel(page, jobs.map((j) => j.job))
     expect(statuses).toEqual(jobs.map(() => ({ success: true, failureReason: '' })))
     for (const { fixture, mark, shows } of jobs) {
       const pdf = await waitForPdf({ text: mark, since, timeout: 30_000 })
-      const text = fold(rawText(pdf.file))
-      let from = 0
-      for (const part of shows.flatMap(tokens)) {
-        const at = text.indexOf(part, from)
-        expect(at, `${fixture.route}: "${part}" in ${text}`).toBeGreaterThanOrEqual(0)
-        from = at + part.length
-      }
+      const text = queueText(pdf.file)
+      expectInOrder(text, shows.flatMap(tokens), fixture.route)
       for (const part of fixture.hides ?? []) expect(text, fixture.route).not.toContain(fold(part))
       expect(pdf.pages, fixture.route).toBe(1)
       expect(pdf.widthMm, fixture.route).toBeCloseTo(Number(fixture.message.Width), 0)
@@ -202,13 +167,8 @@ describe('through the host', () => {
     expect(jobCopies(pdf.jobId)).toBe(2)
     expect(pdf.widthMm).toBeCloseTo(80, 0)
     expect(pdf.pages).toBe(1)
-    const text = fold(rawText(pdf.file))
-    let from = 0
-    for (const part of designerTemplateShows.flatMap(tokens)) {
-      const at = text.indexOf(part, from)
-      expect(at, `"${part}" in ${text}`).toBeGreaterThanOrEqual(0)
-      from = at + part.length
-    }
+    const text = queueText(pdf.file)
+    expectInOrder(text, designerTemplateShows.flatMap(tokens))
     expect(text).not.toContain('¥3.00')
     expect(await pdfsWith(title, since, 1500)).toHaveLength(1)
     expect(await windowId(id)).toBeUndefined()

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, openTicket, pdfInfo, pdfText, printTicket, startStaticApp, type StaticApp } from './ticketPages'
 import { fixtures, kitchenCart, longKitchenTicket } from './fixtures'
+import { expectInOrder } from './ticketChecks'
 
 let app: StaticApp
 let browser: Browser
@@ -24,15 +25,6 @@ async function print(route: string, message: unknown, paper: { Width: number; He
     return { text: pdfText(pdf), info: pdfInfo(pdf) }
   } finally {
     await page.close()
-  }
-}
-
-function expectInOrder(text: string, parts: string[]) {
-  let from = 0
-  for (const part of parts) {
-    const at = text.indexOf(part, from)
-    expect(at, `"${part}" after position ${from} in: ${text}`).toBeGreaterThanOrEqual(0)
-    from = at + part.length
   }
 }
 
