@@ -166,6 +166,41 @@ describe('printer management in the host', () => {
     expect(await editor.locator('[data-test="split-class"]').getAttribute('class')).toContain('chosen')
   })
 
+  it('front desk: the table picker from "全部" marks every table, and saving sends them all without an Id', async () => {
+    await openScreen()
+    await card('凉菜打印机').click()
+    const front = page.locator('[data-test="settings-dialog"] [data-test="purpose-row"][data-title="前台"]')
+    await front.locator('[data-test="purpose-edit"]').click()
+    const editor = page.locator('[data-test="front-editor"]')
+    await editor.waitFor()
+    expect(await editor.locator('[data-test="area-text"]').innerText()).toBe('全部 >')
+    await editor.locator('[data-test="front-areas"]').click()
+    const picker = page.locator('[data-test="table-picker"]')
+    const items = picker.locator('[data-test="picker-item"]')
+    await expect.poll(() => items.count()).toBeGreaterThan(10)
+    expect(await items.evaluateAll((all) => all.every((i) => i.getAttribute('data-marked') === 'true'))).toBe(true)
+    await shot('table-picker.png')
+
+    // "全部" unmarks everything: confirming warns and keeps the picker open
+    await items.first().click()
+    await page.locator('[data-test="picker-confirm"]:visible').click()
+    await page.getByText('请选择区域桌台').waitFor()
+    expect(await picker.isVisible()).toBe(true)
+    await items.first().click()
+    await page.locator('[data-test="picker-confirm"]:visible').click()
+    await picker.waitFor({ state: 'hidden' })
+
+    const tables = (await service.call('GET', '/api/DiningTable/list', { token })).Data.DiningTables as { Id: string }[]
+    await choose(editor.locator('[data-test="order-source"]'), '扫码点餐')
+    await clearJournal()
+    await page.locator('[data-test="purpose-save"]:visible').click()
+    await editor.waitFor({ state: 'hidden' })
+    const [saved] = await calls('/api/print/Purpose/setting')
+    expect(saved.body).not.toHaveProperty('Id')
+    expect(saved.body).toMatchObject({ PurposeType: '', IsMerge: true, IsClassSplit: '', SourceType: 2 })
+    expect(saved.body.Areas.split(',')).toEqual(tables.map((t) => t.Id))
+  })
+
   it('lists print tasks: a test ticket appears and can be sent again', async () => {
     await openScreen()
     await clearJournal()
