@@ -24,8 +24,6 @@ export interface OrderingApi {
   AccountGetDishesList: Call
   AccountGetOrderDishes: Call
   AccountGetOrderInfo: Call
-  AccountStartWorking: Call
-  AccountPullV1: Call
   AccountSetSaleQuantity: Call
   AccountCancelSaleQuantity: Call
   AccountSettlement: Call

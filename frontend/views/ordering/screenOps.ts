@@ -1,7 +1,8 @@
-// Start-up sequence, the order detail, the placed lines and the shift start.
-import { changeItemClick, lineAmount } from './cart'
+// Start-up sequence, the order detail and the placed lines.
+import { changeItemClick } from './cart'
 import { settle, type ScreenContext } from './context'
 import { fromFen, toFen } from './fen'
+import { placedAmountFen } from './member'
 import { isView } from './state'
 import { applyCustomDict, applySettings, restoreFromRoute } from './startup'
 import { openPoleText } from './feeds/poleDisplay'
@@ -15,7 +16,6 @@ export const SCALE_WEIGHT_PUSH = 'controller.framework.ipcInvokeMsg'
 export function createScreenOps(ctx: ScreenContext) {
   const s = ctx.state
   const m = ctx.methods
-  let workBusy = false
 
   function listenHost(): void {
     const host = ctx.host
@@ -84,16 +84,7 @@ export function createScreenOps(ctx: ScreenContext) {
     s.cartList = lines as any[]
     s.cartDishList = lines
     if (lines.length) changeItemClick(s, lines[0], 0)
-    let sum = 0
-    for (const l of lines) {
-      if (l.IsReturn) continue
-      const unit = toFen(l.DishesPrice) + toFen(l.DishesProcessingPrice) + toFen(l.DishesPracticesPrice)
-      sum += lineAmount({
-        IsWeigh: l.IsWeigh, Weight: l.Weight, cartNum: Number(l.Count) || 0, newPrice: fromFen(unit),
-        DiscountType: Number(l.DiscountType) || 0, DiscountValue: Number(l.DiscountValue) || 0,
-      }).fen
-    }
-    s.selectedPrice = fromFen(sum)
+    s.selectedPrice = fromFen(placedAmountFen(lines))
     s.addPrice = s.selectedPrice
   }
 
@@ -114,7 +105,7 @@ export function createScreenOps(ctx: ScreenContext) {
     void m.getClassify()
     void loadCustomDict()
     void loadSettings()
-    const follow = restoreFromRoute(s, query, ctx.store, ctx.now(), realName)
+    const follow = restoreFromRoute(s, query, ctx.store, realName)
     if (follow.lookupMember) void lookupMember()
     if (follow.attachMember) void settle(ctx.api.AccountSetOrderMember({ OrderNo: s.OrderNo, MemberId: s.vipId }))
     if (follow.loadStashes) void m.getStashOrderList?.()
@@ -124,52 +115,5 @@ export function createScreenOps(ctx: ScreenContext) {
     void getOrderDetail(s.OrderNo)
   }
 
-  // shift-start dialog
-  function showShiftList(): void {
-    s.isWorking = true
-    s.isShowWorkKey = false
-  }
-
-  function showWorkKeypad(): void {
-    s.isWorking = false
-    s.isShowWorkKey = true
-  }
-
-  function chooseShift(item: { id: number; name: string }): void {
-    s.WorkingShift = item.id
-    s.workName = item.name
-  }
-
-  function workKeyClick(key: string): void {
-    if (key === '清空') s.PettyCash = ''
-    else s.PettyCash = `${s.PettyCash}${key}`
-  }
-
-  function workKeyDelete(): void {
-    s.PettyCash = String(s.PettyCash).slice(0, -1)
-  }
-
-  async function beginWorkBtn(): Promise<void> {
-    if (workBusy) return
-    workBusy = true
-    try {
-      const r = await settle(ctx.api.AccountStartWorking({ WorkingShift: s.WorkingShift, PettyCash: s.PettyCash, Remark: '' }))
-      if (!r) return
-      if (r.Code !== 0) {
-        ctx.ui.error(r.Message ?? '')
-        return
-      }
-      ctx.ui.success('开班成功!')
-      s.isWork = false
-      ctx.store.setItem('IsWorking', 'true')
-      const sync = await settle(ctx.api.AccountPullV1({ type: 1 }))
-      if (sync && sync.Code !== 0) ctx.ui.info(sync.Message ?? '')
-    } finally {
-      workBusy = false
-    }
-  }
-
-  return {
-    start, getOrderDetail, getDishes, focus, showShiftList, showWorkKeypad, chooseShift, workKeyClick, workKeyDelete, beginWorkBtn,
-  }
+  return { start, getOrderDetail, getDishes, focus }
 }

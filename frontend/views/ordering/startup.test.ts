@@ -1,19 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { fakeContext } from './fakeContext'
 import { assembleMethods } from './methods'
-import { applySettings, memberOf, restoreFromRoute, shiftAt } from './startup'
+import { applySettings, memberOf, restoreFromRoute } from './startup'
 import { createOrderingState } from './state'
 import { memoryStore } from './fakeContext'
 import { line } from './testFixtures'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const table = (orderNo: string) => JSON.stringify({ Id: 't1', Name: 'A1', ActualNumberDiners: 4, Orders: [{ OrderNo: orderNo }] })
-const noon = new Date(2027, 0, 1, 12, 0, 0)
 
 function restore(query: Record<string, string>, stored: Record<string, unknown> = {}) {
   const s = createOrderingState()
   const store = memoryStore(stored)
-  const follow = restoreFromRoute(s, query, store, noon, '王五')
+  const follow = restoreFromRoute(s, query, store, '王五')
   return { s, store, follow }
 }
 
@@ -81,12 +80,8 @@ describe('restore from the route and page storage', () => {
     expect([s.cartList.length, s.cancellationReason]).toEqual([0, []])
   })
 
-  it.each([
-    [undefined, true], ['false', true], ['true', false],
-  ])('IsWorking %s shows the shift-start dialog: %s', (IsWorking, shown) => {
-    const { s } = restore({ orderType: '2' }, IsWorking === undefined ? {} : { IsWorking })
-    expect(s.isWork).toBe(shown)
-    expect(s.RealName).toBe('王五')
+  it('keeps the cashier name', () => {
+    expect(restore({ orderType: '2' }).s.RealName).toBe('王五')
   })
 
   it('copies the cancellation reasons twice, unmarked', () => {
@@ -110,10 +105,7 @@ describe('merchant settings', () => {
   })
 })
 
-describe('shift and member helpers', () => {
-  it.each([[15, 59, 1, '午班'], [16, 0, 2, '晚班'], [0, 0, 1, '午班']])('%s:%s preselects %s', (h, m, shift, name) => {
-    expect(shiftAt(new Date(2027, 0, 1, h, m))).toEqual({ WorkingShift: shift, workName: name })
-  })
+describe('member helpers', () => {
   it('a list is not a member', () => {
     expect(memberOf([1])).toBeNull()
   })
@@ -164,27 +156,5 @@ describe('start-up sequence', () => {
     f.ctx.methods.start({ orderType: '2', OrderNo: 'Q1', isMeal: '1' }, '')
     await flush()
     expect(f.ctx.state.dishesList.map((d) => d.cartNum)).toEqual([3, 0])
-  })
-})
-
-describe('shift start', () => {
-  it('sends the typed petty cash as text; success stores the shift and syncs', async () => {
-    const f = fakeContext({ AccountPullV1: { Code: 9, Message: '同步失败' } })
-    const m = assembleMethods(f.ctx)
-    for (const k of ['0', '5', '0', '0']) m.workKeyClick(k)
-    await Promise.all([m.beginWorkBtn(), m.beginWorkBtn()])
-    expect(f.calls.filter((c) => c.name === 'AccountStartWorking').map((c) => c.arg)).toEqual([{ WorkingShift: 1, PettyCash: '0500', Remark: '' }])
-    expect(f.calls.find((c) => c.name === 'AccountPullV1')!.arg).toEqual({ type: 1 })
-    expect([f.ctx.state.isWork, f.ctx.store.getItem('IsWorking')]).toEqual([false, 'true'])
-    expect(f.shown).toEqual([{ kind: 'success', text: '开班成功!' }, { kind: 'info', text: '同步失败' }])
-  })
-
-  it('a refusal keeps the dialog and shows the message', async () => {
-    const f = fakeContext({ AccountStartWorking: { Code: 2, Message: '已开班' } })
-    const m = assembleMethods(f.ctx)
-    await m.beginWorkBtn()
-    expect(f.calls[0].arg.PettyCash).toBe('')
-    expect(f.ctx.state.isWork).toBe(true)
-    expect(f.shown).toEqual([{ kind: 'error', text: '已开班' }])
   })
 })

@@ -43,11 +43,6 @@ export function memberOf(v: unknown): { vipId: string; vipName: string } | null 
   return { vipId: String(id), vipName: String(name) }
 }
 
-/** The shift preselected at the given time: before 16:00 "午班", else "晚班". */
-export function shiftAt(now: Date): { WorkingShift: number; workName: string } {
-  return now.getHours() < 16 ? { WorkingShift: 1, workName: '午班' } : { WorkingShift: 2, workName: '晚班' }
-}
-
 export interface StartupFollowUps {
   /** look the member up by `vipId` */
   lookupMember: boolean
@@ -83,7 +78,7 @@ function selectFirstLine(s: OrderingState): void {
  * carts and member handed over through page storage, the shift defaults.
  * Returns the service reads that follow from them.
  */
-export function restoreFromRoute(s: OrderingState, query: MenuRouteQuery, store: KeyValueStore, now: Date, realName: string): StartupFollowUps {
+export function restoreFromRoute(s: OrderingState, query: MenuRouteQuery, store: KeyValueStore, realName: string): StartupFollowUps {
   const q = (k: keyof MenuRouteQuery) => queryText(query[k])
   const follow: StartupFollowUps = { lookupMember: false, attachMember: false, loadStashes: false, loadPlacedDishes: false }
 
@@ -183,12 +178,6 @@ export function restoreFromRoute(s: OrderingState, query: MenuRouteQuery, store:
     follow.attachMember = false
   }
 
-  let working: string | null = null
-  try { working = store.getItem('IsWorking') } catch { working = null }
-  s.isWork = working !== 'true'
-  const shift = shiftAt(now)
-  s.WorkingShift = shift.WorkingShift
-  s.workName = shift.workName
   s.RealName = realName
   return follow
 }

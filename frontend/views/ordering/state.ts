@@ -181,15 +181,7 @@ export function createOrderingState() {
     NetworkStatus: 0 as number | string,
 
     // shift start
-    isWork: true,
-    workList: [{ id: 1, name: '午班' }, { id: 2, name: '晚班' }],
-    WorkingShift: 1,
-    workName: '',
-    PettyCash: '',
     RealName: '',
-    isWorking: false,
-    isShowWorkKey: true,
-    kaibanKeyboardList: ['1', '2', '3', '4', '5', '6', '7', '8', '9', '清空', '0'],
 
     // printing
     isPrintBills: false,

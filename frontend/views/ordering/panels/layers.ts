@@ -16,5 +16,4 @@ export const DIALOG_LAYERS = {
   pickup: 1990,
   tuanGou: 1991,
   orderCall: 1992,
-  shiftStart: 1995,
 } as const
