@@ -30,7 +30,7 @@ export interface Script {
   times?: number
 }
 
-const SECRET_KEY = /pas+word|^authcode$/i
+const SECRET_KEY = /pa+s+word|^authcode$/i
 
 /** copy of a body with passwords and payment codes blanked */
 export function redact(value: unknown): unknown {
