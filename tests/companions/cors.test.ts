@@ -1,9 +1,9 @@
 // CORS of the stand-in as a real Chromium page on the application's origin meets it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import http from 'node:http'
-import fs from 'node:fs'
 import type { AddressInfo } from 'node:net'
-import { chromium, type Browser } from 'playwright-core'
+import type { Browser } from 'playwright-core'
+import { launchBrowser } from '../support/browser'
 import { freePort, startStandIn, type StandIn } from './standIn'
 
 let svc: StandIn
@@ -25,13 +25,7 @@ beforeAll(async () => {
   appOrigin = await origin()
   otherOrigin = await origin()
   svc = await startStandIn({ port: await freePort(), env: { LOCAL_SERVICE_ORIGINS: appOrigin } })
-  const executablePath = ['/usr/lib/chromium/chromium', '/usr/bin/chromium'].find((p) => fs.existsSync(p))
-  browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-  })
+  browser = await launchBrowser()
 })
 afterAll(async () => {
   await browser?.close()

@@ -1,5 +1,4 @@
 // Chromium for the frame tests, and the built harness (the application with a test handle).
-import { chromium, type Browser } from 'playwright-core'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -8,19 +7,7 @@ import vue from '@vitejs/plugin-vue'
 
 const root = path.resolve(import.meta.dirname, '../..')
 
-export function chromiumPath(): string {
-  const debian = '/usr/lib/chromium/chromium'
-  return fs.existsSync(debian) ? debian : 'chromium'
-}
-
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-  })
-}
+export { launchBrowser as launchChromium } from '../support/browser'
 
 /** Builds the harness into a temporary folder and returns that folder. */
 export async function buildHarness(): Promise<string> {

@@ -6,6 +6,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { FrameworkController } from '../../host/controller/framework'
 import { fakeHost } from './fakeHost'
+import { launchBrowser } from '../support/browser'
 
 const repoRoot = path.resolve(import.meta.dirname, '../..')
 const tmp = () => fs.mkdtempSync(path.join(os.tmpdir(), 'kv-fw-'))
@@ -187,13 +188,7 @@ describe('the JSON store', () => {
 
 describe('the main window', () => {
   it('is minimised through the browser, and quitting asks the host to end', async () => {
-    const { chromium } = await import('playwright-core')
-    const browser = await chromium.launch({
-      executablePath: ['/usr/lib/chromium/chromium', '/usr/bin/chromium'].find((p) => fs.existsSync(p)),
-      headless: true,
-      chromiumSandbox: process.getuid?.() !== 0,
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-    })
+    const browser = await launchBrowser()
     try {
       const page = await browser.newPage()
       const host = fakeHost({ appRoot: repoRoot, dataDir: tmp() })

@@ -51,15 +51,3 @@ export async function serveFolder(folder: string): Promise<{ url: string; close:
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   }
 }
-
-export function chromiumPath(): string {
-  return fs.existsSync('/usr/lib/chromium/chromium') ? '/usr/lib/chromium/chromium' : 'chromium'
-}
-
-export const chromiumArgs = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-]

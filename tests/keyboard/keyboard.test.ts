@@ -1,7 +1,8 @@
 import fs from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { buildHarness, chromiumArgs, chromiumPath, serveFolder } from './harnessServer'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { buildHarness, serveFolder } from './harnessServer'
+import { launchBrowser } from '../support/browser'
 
 let outDir = ''
 let server: Awaited<ReturnType<typeof serveFolder>>
@@ -10,12 +11,7 @@ let browser: Browser
 beforeAll(async () => {
   outDir = await buildHarness()
   server = await serveFolder(outDir)
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: chromiumArgs,
-  })
+  browser = await launchBrowser()
 })
 
 afterAll(async () => {

@@ -6,24 +6,10 @@ import fs from 'node:fs'
 import path from 'node:path'
 import os from 'node:os'
 import { execFileSync } from 'node:child_process'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 
 export { startStaticApp, type StaticApp } from '../support/staticApp'
-
-function chromiumPath(): string | undefined {
-  if (process.env.KV_CHROMIUM) return process.env.KV_CHROMIUM
-  if (fs.existsSync('/usr/lib/chromium/chromium')) return '/usr/lib/chromium/chromium'
-  return undefined
-}
-
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath() ?? 'chromium', // a bare name is looked up on PATH
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-  })
-}
+export { launchBrowser } from '../support/browser'
 
 /** Opens a ticket route and hands it `message` on "ping" after load, as the host does. */
 export async function openTicket(

@@ -1,0 +1,41 @@
+// Pages of the built application: a fresh page at the till's screen size,
+// stored keys as the login screen leaves them, routes and screenshots.
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { routeService } from './standIn'
+
+/** Sets each key to its value as JSON. */
+export async function setStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  const pairs = Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)])
+  await page.evaluate((list) => list.forEach(([k, v]) => localStorage.setItem(k, v)), pairs)
+}
+
+export interface AppPageOptions {
+  /** keys stored (as JSON) once the application has loaded */
+  storage?: Record<string, unknown>
+  /** run on the new context before its page opens */
+  prepare?: (context: BrowserContext) => Promise<void>
+}
+
+/** A 1366x768 zh-CN page on the application's start route, its service requests sent to `serviceUrl`. */
+export async function openAppPage(browser: Browser, appUrl: string, serviceUrl: string, options: AppPageOptions = {}): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 1366, height: 768 }, locale: 'zh-CN' })
+  await options.prepare?.(context)
+  const page = await context.newPage()
+  await routeService(page, serviceUrl)
+  await page.goto(`${appUrl}#/`)
+  if (options.storage) await setStorage(page, options.storage)
+  return page
+}
+
+/** The ordering screen's route for a query, as the table map builds it. */
+export function menuHash(query: Record<string, unknown>): string {
+  const q = new URLSearchParams()
+  for (const [k, v] of Object.entries(query)) if (v !== undefined) q.set(k, typeof v === 'string' ? v : JSON.stringify(v))
+  return `#/menu?${q.toString()}`
+}
+
+/** Screenshot to `file` without passing toasts. */
+export async function shot(page: Page, file: string): Promise<void> {
+  await page.evaluate(() => document.querySelectorAll('.el-message').forEach((e) => e.remove()))
+  await page.screenshot({ path: file })
+}

@@ -1,0 +1,86 @@
+// The stand-in local service in this process on a free loopback port, and the
+// routing of the screens' fixed service address to it, so that tests never
+// need port 33721.
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import type { AddressInfo } from 'node:net'
+import type { BrowserContext, Page } from 'playwright-core'
+import { buildLocalService } from '../../companions/local-service/app'
+
+export const SERVICE_ADDRESS = 'http://localhost:33721'
+
+/** One request as the stand-in's test journal keeps it. */
+export interface JournalEntry {
+  method: string
+  path: string
+  query: Record<string, unknown>
+  body: any
+}
+
+export interface Login {
+  Token: string
+  TenantId: string
+  RealName: string
+  [k: string]: unknown
+}
+
+export interface LocalStandIn {
+  service: Awaited<ReturnType<typeof buildLocalService>>
+  home: string
+  /** e.g. http://127.0.0.1:40123 */
+  url: string
+  /** GET or POST, as the signed-in cashier once signIn() has run */
+  call(method: 'GET' | 'POST', url: string, body?: unknown): Promise<any>
+  /** signs in as the seeded cashier; later calls carry the token */
+  signIn(): Promise<Login>
+  /** the journal (test surface only), optionally of one path */
+  journal(path?: string): Promise<JournalEntry[]>
+  clearJournal(): Promise<void>
+  /** stops the service; a home made here is removed */
+  close(): Promise<void>
+}
+
+export async function startLocalStandIn(options: { origins: string[]; test?: boolean; home?: string }): Promise<LocalStandIn> {
+  const home = options.home ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kv-standin-'))
+  const service = await buildLocalService({ home, origins: options.origins, test: options.test, log: () => {} })
+  await service.app.listen({ port: 0, host: '127.0.0.1' })
+  const url = `http://127.0.0.1:${(service.app.server.address() as AddressInfo).port}`
+
+  let headers: Record<string, string> = { 'content-type': 'application/json' }
+  const call = async (method: 'GET' | 'POST', p: string, body?: unknown) => {
+    const res = await fetch(url + p, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
+    return res.json()
+  }
+  return {
+    service, home, url, call,
+    async signIn() {
+      const reply = await call('POST', '/api/account/login', { username: 'admin', password: 'admin123', tenant: '888888' })
+      if (reply.Code !== 0) throw new Error(`stand-in login refused: ${reply.Message}`)
+      headers = { ...headers, token: reply.Data.Token, TenantId: String(reply.Data.TenantId) }
+      return reply.Data
+    },
+    async journal(p?: string) {
+      const all = (await (await fetch(`${url}/__test/journal`)).json()) as JournalEntry[]
+      return p ? all.filter((e) => e.path === p) : all
+    },
+    async clearJournal() {
+      await fetch(`${url}/__test/journal/clear`, { method: 'POST' })
+    },
+    async close() {
+      await service.app.close()
+      if (!options.home) fs.rmSync(home, { recursive: true, force: true })
+    },
+  }
+}
+
+/** Sends the page's (or every page of the context's) service requests to `serviceUrl`. */
+export async function routeService(target: Page | BrowserContext, serviceUrl: string): Promise<void> {
+  await target.route(`${SERVICE_ADDRESS}/**`, (route) =>
+    route.continue({ url: route.request().url().replace(SERVICE_ADDRESS, serviceUrl) }))
+}
+
+/** The signed-in user as the login screen stores it under "userData". */
+export function storedUser(login: Record<string, any>, extra: Record<string, unknown> = {}) {
+  return { Token: login.Token, TenantId: login.TenantId, RealName: login.RealName, UserName: login.UserName, ...extra }
+}
