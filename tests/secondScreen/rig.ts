@@ -3,15 +3,13 @@
 // an init script: it records what the page sends, lets the test push window
 // messages, and reads pictures through the host's own picture reader.
 import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import type { AddressInfo } from 'node:net'
-import { chromium, type Browser, type Page } from 'playwright-core'
-import { buildLocalService } from '../../companions/local-service/app'
+import type { Browser, Page } from 'playwright-core'
 import { readPictureBase64 } from '../../host/platform/pictureFile'
 import { startStaticApp, type StaticApp } from '../support/staticApp'
+import { launchBrowser } from '../support/browser'
+import { startLocalStandIn, storedUser } from '../support/standIn'
+import { openAppPage } from '../support/appPage'
 
-export const SERVICE_ADDRESS = 'http://localhost:33721'
 
 /** The page's host channel; `window.__host` is the test's side of it. */
 export const channelScript = `(() => {
@@ -47,53 +45,24 @@ export interface Rig {
 
 export async function startRig(): Promise<Rig> {
   const app = await startStaticApp()
-  const origin = app.url.replace(/\/$/, '')
-  const home = fs.mkdtempSync(path.join(os.tmpdir(), 'kv-screens-'))
-  const service = await buildLocalService({ home, origins: [origin], log: () => {} })
-  await service.app.listen({ port: 0, host: '127.0.0.1' })
-  const serviceUrl = `http://127.0.0.1:${(service.app.server.address() as AddressInfo).port}`
+  const standIn = await startLocalStandIn({ origins: [app.url.replace(/\/$/, '')] })
+  const login = await standIn.signIn()
+  const browser = await launchBrowser()
 
-  let headers: Record<string, string> = { 'content-type': 'application/json' }
-  const call = async (method: 'GET' | 'POST', url: string, body?: unknown) => {
-    const res = await fetch(serviceUrl + url, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
-    return res.json()
-  }
-  const reply = await call('POST', '/api/account/login', { username: 'admin', password: 'admin123', tenant: '888888' })
-  if (reply.Code !== 0) throw new Error(`stand-in login refused: ${reply.Message}`)
-  const login = reply.Data
-  headers = { ...headers, token: login.Token, TenantId: String(login.TenantId) }
-
-  const browser = await chromium.launch({
-    executablePath: fs.existsSync('/usr/lib/chromium/chromium') ? '/usr/lib/chromium/chromium' : 'chromium',
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  const newPage = (options: { auth?: string[]; signedIn?: boolean } = {}) => openAppPage(browser, app.url, standIn.url, {
+    async prepare(context) {
+      await context.exposeFunction('__readPicture', (file: unknown) => readPictureBase64(file))
+      await context.addInitScript({ content: channelScript })
+    },
+    storage: options.signedIn === false ? undefined : { userData: storedUser(login), auth: options.auth ?? [] },
   })
 
-  async function newPage(options: { auth?: string[]; signedIn?: boolean } = {}): Promise<Page> {
-    const context = await browser.newContext({ viewport: { width: 1366, height: 768 }, locale: 'zh-CN' })
-    await context.exposeFunction('__readPicture', (file: unknown) => readPictureBase64(file))
-    await context.addInitScript({ content: channelScript })
-    const page = await context.newPage()
-    await page.route(`${SERVICE_ADDRESS}/**`, (route) =>
-      route.continue({ url: route.request().url().replace(SERVICE_ADDRESS, serviceUrl) }))
-    await page.goto(`${app.url}#/`)
-    if (options.signedIn !== false) {
-      await page.evaluate(({ user, auth }) => {
-        localStorage.setItem('userData', JSON.stringify(user))
-        localStorage.setItem('auth', JSON.stringify(auth))
-      }, { user: { Token: login.Token, TenantId: login.TenantId, RealName: login.RealName, UserName: login.UserName }, auth: options.auth ?? [] })
-    }
-    return page
-  }
-
   return {
-    app, home, browser, call, login, newPage,
+    app, home: standIn.home, browser, call: standIn.call, login, newPage,
     async close() {
       await browser.close()
-      await service.app.close()
+      await standIn.close()
       await app.close()
-      fs.rmSync(home, { recursive: true, force: true })
     },
   }
 }
