@@ -1,22 +1,12 @@
 // Starts the stand-in local service as its own process for a test.
 import { spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
-import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
+import { freePort, repoRoot } from '../support/host'
+import type { JournalEntry } from '../support/standIn'
 
-export const repoRoot = path.resolve(import.meta.dirname, '../..')
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer()
-    s.once('error', reject)
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as net.AddressInfo).port
-      s.close(() => resolve(port))
-    })
-  })
-}
+export { freePort, repoRoot }
 
 export interface StandIn {
   port: number
@@ -29,6 +19,9 @@ export interface StandIn {
   /** GET or POST with the envelope parsed */
   call(method: 'GET' | 'POST', p: string, opts?: { query?: Record<string, unknown>; body?: unknown; token?: string }): Promise<any>
   login(tenant?: string, username?: string, password?: string): Promise<{ Token: string; TenantId: string; [k: string]: unknown }>
+  /** the request journal, optionally of one path */
+  journal(path?: string): Promise<JournalEntry[]>
+  clearJournal(): Promise<void>
 }
 
 export async function startStandIn(opts: { home?: string; port?: number; env?: Record<string, string> } = {}): Promise<StandIn> {
@@ -79,6 +72,13 @@ export async function startStandIn(opts: { home?: string; port?: number; env?: R
       const r = await call('POST', '/api/account/login', { body: { tenant, username, password } })
       if (r.Code !== 0) throw new Error(`login refused: ${r.Message}`)
       return r.Data
+    },
+    journal: async (p?: string) => {
+      const all = (await call('GET', '/__test/journal')) as JournalEntry[]
+      return p ? all.filter((e) => e.path === p) : all
+    },
+    clearJournal: async () => {
+      await call('POST', '/__test/journal/clear')
     },
   }
 }

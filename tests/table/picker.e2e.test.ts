@@ -5,10 +5,11 @@
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { freePort, startHost, type RunningHost } from '../support/host'
-import { startStandIn, type StandIn } from '../companions/standIn'
+import { startHost, type RunningHost } from '../support/host'
+import type { StandIn } from '../companions/standIn'
+import { fillLogin, openMainPage, startStandInForHost } from '../support/hostPage'
+import { shot as shotTo } from '../support/appPage'
 
-const SERVICE_ADDRESS = 'http://localhost:33721'
 const shots = path.resolve(import.meta.dirname, '../fixtures/table')
 
 let service: StandIn
@@ -17,10 +18,9 @@ let page: Page
 let token = ''
 const printOutcomes: string[] = []
 
-interface Entry { method: string; path: string; query: Record<string, string>; body: any }
-const journal = async (): Promise<Entry[]> => service.call('GET', '/__test/journal')
-const clearJournal = () => service.call('POST', '/__test/journal/clear')
-const calls = async (p: string) => (await journal()).filter((e) => e.path === p)
+const journal = () => service.journal()
+const clearJournal = () => service.clearJournal()
+const calls = (p: string) => service.journal(p)
 const api = (method: 'GET' | 'POST', p: string, o: { body?: unknown; query?: Record<string, unknown> } = {}) =>
   service.call(method, p, { ...o, token })
 
@@ -56,10 +56,7 @@ async function openPicker(mode: number, source: any, line: any): Promise<void> {
   await page.locator('[data-test="picker-title"]').waitFor()
 }
 
-async function shot(name: string): Promise<void> {
-  await page.evaluate(() => document.querySelectorAll('.el-message').forEach((e) => e.remove()))
-  await page.screenshot({ path: path.join(shots, name) })
-}
+const shot = (name: string) => shotTo(page, path.join(shots, name))
 
 async function expectNormalMap(): Promise<void> {
   await page.locator('[data-test="status-filter"]').waitFor()
@@ -75,27 +72,16 @@ async function printsFor(ticketType: number, tableId: string): Promise<number> {
 }
 
 beforeAll(async () => {
-  const mainPort = await freePort()
-  const servicePort = await freePort()
-  const origin = `http://127.0.0.1:${mainPort}`
-  service = await startStandIn({ port: servicePort, env: { LOCAL_SERVICE_ORIGINS: origin } })
-  host = await startHost({ env: { KV_MAIN_PORT: String(mainPort), LOCAL_SERVICE_PORT: String(servicePort) } })
+  const started = await startStandInForHost()
+  service = started.service
+  host = await startHost({ env: started.hostEnv })
   page = await host.mainPage()
-  await page.setViewportSize({ width: 1366, height: 768 })
-  await page.route(`${SERVICE_ADDRESS}/**`, (route) =>
-    route.continue({ url: route.request().url().replace(SERVICE_ADDRESS, service.base) }))
   page.on('console', (m) => { if (m.text().startsWith('[table] print status')) printOutcomes.push(m.text()) })
-
-  await page.reload()
-  await page.locator('[data-test="service-loading"]').waitFor({ state: 'detached', timeout: 20000 })
+  await openMainPage(host, service.base, { reload: true })
   token = (await service.login()).Token
   // a shift is open, so the map asks for none
   expect((await api('POST', '/api/working/start', { body: { WorkingShift: 1, PettyCash: '0', Remark: '' } })).Code).toBe(0)
-  const field = (name: string) => page.locator(`[data-test="${name}"]`).locator('xpath=self::input|.//input').first()
-  await field('tenant').fill('888888')
-  await field('username').fill('admin')
-  await field('password').fill('admin123')
-  await page.locator('[data-op="loginClick"]').click()
+  await fillLogin(page)
   await page.waitForURL(/#\/tableIndex/)
   await tile('A01').waitFor()
 }, 120_000)

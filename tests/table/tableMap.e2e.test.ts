@@ -4,10 +4,11 @@
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { freePort, startHost, waitFor, type RunningHost } from '../support/host'
-import { startStandIn, type StandIn } from '../companions/standIn'
+import { startHost, waitFor, type RunningHost } from '../support/host'
+import type { StandIn } from '../companions/standIn'
+import { fillLogin, openMainPage, startStandInForHost } from '../support/hostPage'
+import { shot as shotTo } from '../support/appPage'
 
-const SERVICE_ADDRESS = 'http://localhost:33721'
 const shots = path.resolve(import.meta.dirname, '../fixtures/table')
 
 let service: StandIn
@@ -16,10 +17,9 @@ let page: Page
 let token = ''
 let realName = ''
 
-interface Entry { method: string; path: string; query: Record<string, string>; body: any }
-const journal = async (): Promise<Entry[]> => service.call('GET', '/__test/journal')
-const clearJournal = () => service.call('POST', '/__test/journal/clear')
-const calls = async (p: string) => (await journal()).filter((e) => e.path === p)
+const journal = () => service.journal()
+const clearJournal = () => service.clearJournal()
+const calls = (p: string) => service.journal(p)
 const api = (method: 'GET' | 'POST', p: string, body?: unknown) => service.call(method, p, { body, token })
 
 const tile = (name: string) => page.locator(`[data-test="table-tile"][data-name="${name}"]`)
@@ -31,28 +31,15 @@ async function showMap(): Promise<void> {
   await tile('A01').waitFor()
 }
 
-async function shot(name: string): Promise<void> {
-  await page.evaluate(() => document.querySelectorAll('.el-message').forEach((e) => e.remove()))
-  await page.screenshot({ path: path.join(shots, name) })
-}
+const shot = (name: string) => shotTo(page, path.join(shots, name))
 
 const notify = () => fetch(`http://127.0.0.1:${host.httpPort}/controller/hardware/receiveNotify`, { method: 'POST' })
 
 beforeAll(async () => {
-  const mainPort = await freePort()
-  const servicePort = await freePort()
-  const origin = `http://127.0.0.1:${mainPort}`
-  service = await startStandIn({ port: servicePort, env: { LOCAL_SERVICE_ORIGINS: origin } })
-  // the copy that the login screen starts finds the port taken and ends
-  host = await startHost({ env: { KV_MAIN_PORT: String(mainPort), LOCAL_SERVICE_PORT: String(servicePort) } })
-  page = await host.mainPage()
-  await page.setViewportSize({ width: 1366, height: 768 })
-  await page.route(`${SERVICE_ADDRESS}/**`, (route) =>
-    route.continue({ url: route.request().url().replace(SERVICE_ADDRESS, service.base) }))
-
-  // the first service probe went out before the route was in place: start the login screen afresh
-  await page.reload()
-  await page.locator('[data-test="service-loading"]').waitFor({ state: 'detached', timeout: 20000 })
+  const started = await startStandInForHost()
+  service = started.service
+  host = await startHost({ env: started.hostEnv })
+  page = await openMainPage(host, service.base, { reload: true })
   const user = await service.login()
   token = user.Token
   realName = String(user.RealName)
@@ -68,11 +55,7 @@ describe('table map in the host', () => {
   it('asks for the shift start on a first login, then syncs and reloads the map', async () => {
     await clearJournal()
     // the first login of the day, through the login screen
-    const field = (name: string) => page.locator(`[data-test="${name}"]`).locator('xpath=self::input|.//input').first()
-    await field('tenant').fill('888888')
-    await field('username').fill('admin')
-    await field('password').fill('admin123')
-    await page.locator('[data-op="loginClick"]').click()
+    await fillLogin(page)
     await page.waitForURL(/#\/tableIndex/)
     const dialog = page.locator('[data-test="shift-start"]')
     await dialog.waitFor()

@@ -1,0 +1,42 @@
+// The real host's main window against a stand-in started for the test.
+import type { Page } from 'playwright-core'
+import { freePort, type RunningHost } from './host'
+import { startStandIn, type StandIn } from '../companions/standIn'
+import { routeService } from './standIn'
+
+/**
+ * A stand-in process on a free port that accepts the host's application
+ * origin, and the host settings that point the host at both: the copy the
+ * login screen starts finds the port taken and ends.
+ */
+export async function startStandInForHost(): Promise<{ service: StandIn; hostEnv: Record<string, string> }> {
+  const mainPort = await freePort()
+  const servicePort = await freePort()
+  const service = await startStandIn({ port: servicePort, env: { LOCAL_SERVICE_ORIGINS: `http://127.0.0.1:${mainPort}` } })
+  return { service, hostEnv: { KV_MAIN_PORT: String(mainPort), LOCAL_SERVICE_PORT: String(servicePort) } }
+}
+
+/**
+ * The main window at 1366x768 with its service requests sent to `serviceUrl`.
+ * With `reload` the login screen starts afresh (its first service probe went
+ * out before the route was in place) and its loading overlay is waited out.
+ */
+export async function openMainPage(host: RunningHost, serviceUrl: string, options: { reload?: boolean } = {}): Promise<Page> {
+  const page = await host.mainPage()
+  await page.setViewportSize({ width: 1366, height: 768 })
+  await routeService(page, serviceUrl)
+  if (options.reload) {
+    await page.reload()
+    await page.locator('[data-test="service-loading"]').waitFor({ state: 'detached', timeout: 20000 })
+  }
+  return page
+}
+
+/** Signs in through the login screen's form as the seeded cashier. */
+export async function fillLogin(page: Page): Promise<void> {
+  const field = (name: string) => page.locator(`[data-test="${name}"]`).locator('xpath=self::input|.//input').first()
+  await field('tenant').fill('888888')
+  await field('username').fill('admin')
+  await field('password').fill('admin123')
+  await page.locator('[data-op="loginClick"]').click()
+}
