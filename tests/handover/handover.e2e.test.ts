@@ -5,11 +5,13 @@
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { freePort, startHost, waitFor, type RunningHost } from '../support/host'
-import { startStandIn, type StandIn } from '../companions/standIn'
+import { startHost, waitFor, type RunningHost } from '../support/host'
+import type { StandIn } from '../companions/standIn'
+import { openMainPage, startStandInForHost } from '../support/hostPage'
+import { setStorage, shot as shotTo } from '../support/appPage'
+import { storedUser } from '../support/standIn'
 import { PDF_OUT, ensureCups, pdfInfo, pdfSnapshot, pdfText, pdfsWith, waitForPdf } from '../support/cups'
 
-const SERVICE_ADDRESS = 'http://localhost:33721'
 const shots = path.resolve(import.meta.dirname, '../fixtures/handover')
 const granted = ['ClientPos.JiaoBan', 'ClientPos.JiaoBan.Log', 'ClientPos.JiaoBan.Submit']
 
@@ -18,10 +20,8 @@ let host: RunningHost
 let page: Page
 let user: Record<string, any>
 
-interface Entry { method: string; path: string; query: Record<string, string>; body: any }
-const journal = async (): Promise<Entry[]> => service.call('GET', '/__test/journal')
-const clearJournal = () => service.call('POST', '/__test/journal/clear')
-const calls = async (p: string) => (await journal()).filter((e) => e.path === p)
+const clearJournal = () => service.clearJournal()
+const calls = (p: string) => service.journal(p)
 const api = (method: 'GET' | 'POST', p: string, body?: unknown, query?: Record<string, unknown>) =>
   service.call(method, p, { body, query, token: user.Token })
 
@@ -31,17 +31,12 @@ const op = (name: string) => page.locator(`[data-op="${name}"]`)
 async function shot(name: string): Promise<void> {
   // let dialogs finish their opening transition
   await page.waitForTimeout(400)
-  await page.evaluate(() => document.querySelectorAll('.el-message').forEach((e) => e.remove()))
-  await page.screenshot({ path: path.join(shots, name) })
+  await shotTo(page, path.join(shots, name))
 }
 
 /** Signed in as the login screen leaves it, with a shift open. */
 async function signIn(): Promise<void> {
-  await page.evaluate(({ u, auth }) => {
-    localStorage.setItem('userData', JSON.stringify(u))
-    localStorage.setItem('IsWorking', 'true')
-    localStorage.setItem('auth', JSON.stringify(auth))
-  }, { u: { Token: user.Token, TenantId: user.TenantId, RealName: user.RealName, UserName: user.UserName, Id: user.Id }, auth: granted })
+  await setStorage(page, { userData: storedUser(user, { Id: user.Id }), IsWorking: true, auth: granted })
 }
 
 async function openShift(): Promise<void> {
@@ -55,15 +50,12 @@ async function go(hash: string): Promise<void> {
 
 beforeAll(async () => {
   ensureCups()
-  const mainPort = await freePort()
-  const servicePort = await freePort()
-  service = await startStandIn({ port: servicePort, env: { LOCAL_SERVICE_ORIGINS: `http://127.0.0.1:${mainPort}` } })
-  host = await startHost({ env: { KV_MAIN_PORT: String(mainPort), LOCAL_SERVICE_PORT: String(servicePort) } })
+  const started = await startStandInForHost()
+  service = started.service
+  host = await startHost({ env: started.hostEnv })
   page = await host.mainPage()
   page.on('console', (m) => { if (/handover|print/i.test(m.text())) console.log('[page]', m.text()) })
-  await page.setViewportSize({ width: 1366, height: 768 })
-  await page.route(`${SERVICE_ADDRESS}/**`, (route) =>
-    route.continue({ url: route.request().url().replace(SERVICE_ADDRESS, service.base) }))
+  await openMainPage(host, service.base)
   user = await service.login()
   // a cash recharge, so that the statement has figures of its own
   await openShift()

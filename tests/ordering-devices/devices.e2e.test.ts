@@ -5,11 +5,13 @@
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { freePort, startHost, type RunningHost } from '../support/host'
-import { startStandIn, type StandIn } from '../companions/standIn'
+import { startHost, type RunningHost } from '../support/host'
+import type { StandIn } from '../companions/standIn'
+import { openMainPage, startStandInForHost } from '../support/hostPage'
+import { setStorage, shot as shotTo } from '../support/appPage'
+import { storedUser } from '../support/standIn'
 import { canLock, hex, openPeer, ptyPair, until, type Peer, type PtyPair } from '../serial/support'
 
-const SERVICE_ADDRESS = 'http://localhost:33721'
 const shots = path.resolve(import.meta.dirname, '../fixtures/ordering-devices')
 const scaleFrame = (reading: string) => `ST,GS,${reading.padStart(8)}\r\n` // 16 bytes
 
@@ -45,10 +47,7 @@ async function listenOnSecondScreen(): Promise<void> {
   })
 }
 /** Screenshot without passing toasts. */
-async function shot(name: string) {
-  await page.evaluate(() => document.querySelectorAll('.el-message').forEach((e) => e.remove()))
-  await page.screenshot({ path: path.join(shots, name) })
-}
+const shot = (name: string) => shotTo(page, path.join(shots, name))
 
 const seen = () => second.evaluate(() => (window as unknown as { seen: any[] }).seen)
 
@@ -57,9 +56,8 @@ beforeAll(async () => {
   display = await openPeer(pole.b, 2400)
   scale = await openPeer(scalePair.b, 9600)
 
-  const mainPort = await freePort()
-  const servicePort = await freePort()
-  service = await startStandIn({ port: servicePort, env: { LOCAL_SERVICE_ORIGINS: `http://127.0.0.1:${mainPort}` } })
+  const started = await startStandInForHost()
+  service = started.service
   const user = await service.login()
   token = user.Token
   // the till's pole display and scale are the near ends of the two pairs
@@ -71,21 +69,16 @@ beforeAll(async () => {
   expect((await api('POST', '/api/working/start', { WorkingShift: 1, PettyCash: '0', Remark: '' })).Code).toBe(0)
 
   host = await startHost({
-    env: { KV_MAIN_PORT: String(mainPort), LOCAL_SERVICE_PORT: String(servicePort) },
+    env: started.hostEnv,
     displays: [{ x: 0, y: 0, width: 1366, height: 768 }, { x: 1366, y: 0, width: 1024, height: 768 }],
   })
-  page = await host.mainPage()
-  await page.setViewportSize({ width: 1366, height: 768 })
-  await page.route(`${SERVICE_ADDRESS}/**`, (route) =>
-    route.continue({ url: route.request().url().replace(SERVICE_ADDRESS, service.base) }))
-  await page.reload()
-  await page.locator('[data-test="service-loading"]').waitFor({ state: 'detached', timeout: 20000 })
+  page = await openMainPage(host, service.base, { reload: true })
   second = await host.pageByUrl('#/secondScreen', 20000)
-  await page.evaluate((u) => {
-    localStorage.setItem('userData', JSON.stringify(u))
-    localStorage.setItem('auth', JSON.stringify(['ClientPos.DiningTable', 'ClientPos.OrderMeal', 'ClientPos.OrderMeal.XiuGaiShuLiang']))
-    localStorage.setItem('IsWorking', 'true')
-  }, { Token: user.Token, TenantId: user.TenantId, RealName: user.RealName, UserName: user.UserName })
+  await setStorage(page, {
+    userData: storedUser(user),
+    auth: ['ClientPos.DiningTable', 'ClientPos.OrderMeal', 'ClientPos.OrderMeal.XiuGaiShuLiang'],
+    IsWorking: true,
+  })
 }, 120_000)
 
 afterAll(async () => {

@@ -5,11 +5,12 @@
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { freePort, startHost, waitFor, type RunningHost } from '../support/host'
-import { startStandIn, type StandIn } from '../companions/standIn'
+import { startHost, waitFor, type RunningHost } from '../support/host'
+import type { StandIn } from '../companions/standIn'
+import { openMainPage, startStandInForHost } from '../support/hostPage'
+import { shot as shotTo } from '../support/appPage'
 import { ensureCups, PDF_QUEUE, tempQueue, type TempQueue } from '../support/cups'
 
-const SERVICE_ADDRESS = 'http://localhost:33721'
 const shots = path.resolve(import.meta.dirname, '../fixtures/print')
 
 let service: StandIn
@@ -18,10 +19,9 @@ let page: Page
 let stopped: TempQueue
 let token = ''
 
-interface Entry { method: string; path: string; query: Record<string, string>; body: any }
-const journal = async (): Promise<Entry[]> => service.call('GET', '/__test/journal')
-const clearJournal = () => service.call('POST', '/__test/journal/clear')
-const calls = async (p: string) => (await journal()).filter((e) => e.path === p)
+const journal = () => service.journal()
+const clearJournal = () => service.clearJournal()
+const calls = (p: string) => service.journal(p)
 
 const card = (name: string) => page.locator(`[data-test="printer-card"][data-name="${name}"]`)
 const cardStatus = async (name: string) => {
@@ -39,10 +39,9 @@ async function openScreen(): Promise<void> {
 }
 
 async function shot(name: string): Promise<void> {
-  await page.evaluate(() => document.querySelectorAll('.el-message').forEach((e) => e.remove()))
   // dialogs and dropdowns settle before the picture
   await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'))
-  await page.screenshot({ path: path.join(shots, name) })
+  await shotTo(page, path.join(shots, name))
 }
 
 async function choose(select: Locator, option: string): Promise<void> {
@@ -54,16 +53,11 @@ beforeAll(async () => {
   ensureCups()
   stopped = tempQueue('KV_PRINTMGMT')
   stopped.disable()
-  const mainPort = await freePort()
-  const servicePort = await freePort()
-  const origin = `http://127.0.0.1:${mainPort}`
-  service = await startStandIn({ port: servicePort, env: { LOCAL_SERVICE_ORIGINS: origin } })
+  const started = await startStandInForHost()
+  service = started.service
   // LPDEST makes "PDF" this host's default printer without touching the system's setting
-  host = await startHost({ env: { KV_MAIN_PORT: String(mainPort), LOCAL_SERVICE_PORT: String(servicePort), LPDEST: PDF_QUEUE } })
-  page = await host.mainPage()
-  await page.setViewportSize({ width: 1366, height: 768 })
-  await page.route(`${SERVICE_ADDRESS}/**`, (route) =>
-    route.continue({ url: route.request().url().replace(SERVICE_ADDRESS, service.base) }))
+  host = await startHost({ env: { ...started.hostEnv, LPDEST: PDF_QUEUE } })
+  page = await openMainPage(host, service.base)
   const user = await service.login()
   token = user.Token
   const dict = await service.call('GET', '/api/common/dict', { token })
