@@ -5,6 +5,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SERVICE_ADDRESS, startOrderingRig, type OrderingRig } from '../ordering/support'
+import { shot as shotTo } from '../support/appPage'
 
 const shots = path.resolve(import.meta.dirname, '../fixtures/advance')
 
@@ -15,10 +16,7 @@ const serviceCalls: string[] = []
 const route = (name: string) => page.locator(`[data-route="${name}"]`)
 const toast = (text: string) => page.locator('.el-message', { hasText: text })
 
-async function shot(name: string): Promise<void> {
-  await page.evaluate(() => document.querySelectorAll('.el-message').forEach((e) => e.remove()))
-  await page.screenshot({ path: path.join(shots, name) })
-}
+const shot = (name: string) => shotTo(page, path.join(shots, name))
 
 beforeAll(async () => {
   rig = await startOrderingRig()

@@ -9,8 +9,9 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { freePort, startHost, waitFor, type RunningHost } from '../support/host'
+import { routeService } from '../support/standIn'
+import { shot as shotTo } from '../support/appPage'
 
-const SERVICE_ADDRESS = 'http://localhost:33721'
 const shots = path.resolve(import.meta.dirname, '../fixtures/login')
 
 let host: RunningHost
@@ -34,10 +35,7 @@ function listeningPids(port: number): number[] {
   }
 }
 
-async function shot(name: string) {
-  await page.evaluate(() => document.querySelectorAll('.el-message').forEach((e) => e.remove()))
-  await page.screenshot({ path: path.join(shots, name) })
-}
+const shot = (name: string) => shotTo(page, path.join(shots, name))
 
 async function signIn(tenant: string, username: string, password: string) {
   await page.locator('input[data-test="tenant"]').fill(tenant)
@@ -80,8 +78,7 @@ beforeAll(async () => {
   page = await host.mainPage()
   await page.setViewportSize({ width: 1366, height: 768 })
   // the screens call the service's fixed address; this test's stand-in listens on a free port
-  await page.context().route(`${SERVICE_ADDRESS}/**`, (route) =>
-    route.continue({ url: route.request().url().replace(SERVICE_ADDRESS, `http://127.0.0.1:${servicePort}`) }))
+  await routeService(page.context(), `http://127.0.0.1:${servicePort}`)
   fs.mkdirSync(shots, { recursive: true })
 }, 120_000)
 

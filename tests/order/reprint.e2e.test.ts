@@ -1,33 +1,26 @@
 // Reprinting a settlement ticket from order management through the real host:
 // the page asks the stand-in for the usable printers, sends one job per
 // printer on the print channel, and the ticket lands in the cups-pdf queue.
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { buildLocalService } from '../../companions/local-service/app'
 import { ensureCups, pdfSnapshot, waitForPdf } from '../support/cups'
 import { freePort, startHost, type RunningHost } from '../support/host'
+import { routeService, startLocalStandIn, storedUser, type LocalStandIn } from '../support/standIn'
+import { setStorage } from '../support/appPage'
 
-const SERVICE_ADDRESS = 'http://localhost:33721'
 let host: RunningHost
-let service: Awaited<ReturnType<typeof buildLocalService>>
+let service: LocalStandIn
 let serviceUrl = ''
-const home = fs.mkdtempSync(path.join(os.tmpdir(), 'kv-reprint-'))
 
 beforeAll(async () => {
   ensureCups()
   // a companion started by the login screen goes to a port of its own
   host = await startHost({ env: { LOCAL_SERVICE_PORT: String(await freePort()) } })
-  service = await buildLocalService({ home, origins: [host.appOrigin], log: () => {} })
-  await service.app.listen({ port: 0, host: '127.0.0.1' })
-  serviceUrl = `http://127.0.0.1:${(service.app.server.address() as AddressInfo).port}`
+  service = await startLocalStandIn({ origins: [host.appOrigin] })
+  serviceUrl = service.url
 }, 60_000)
 afterAll(async () => {
   await host?.stop()
-  await service?.app.close()
-  fs.rmSync(home, { recursive: true, force: true })
+  await service?.close()
 })
 
 it('prints the chosen order\'s settlement ticket to each usable printer', async () => {
@@ -39,11 +32,11 @@ it('prints the chosen order\'s settlement ticket to each usable printer', async 
   const user = login.Data
 
   const page = await host.mainPage()
-  await page.route(`${SERVICE_ADDRESS}/**`, (route) => route.continue({ url: route.request().url().replace(SERVICE_ADDRESS, serviceUrl) }))
-  await page.evaluate((u) => {
-    localStorage.setItem('userData', JSON.stringify(u))
-    localStorage.setItem('auth', JSON.stringify(['ClientPos.OrderManage', 'ClientPos.OrderManage.ChaKanDingDan', 'ClientPos.OrderManage.BuDaXiaoPiao']))
-  }, { Token: user.Token, TenantId: user.TenantId, RealName: user.RealName, UserName: user.UserName, Id: user.Id })
+  await routeService(page, serviceUrl)
+  await setStorage(page, {
+    userData: storedUser(user, { Id: user.Id }),
+    auth: ['ClientPos.OrderManage', 'ClientPos.OrderManage.ChaKanDingDan', 'ClientPos.OrderManage.BuDaXiaoPiao'],
+  })
   await page.goto(`${host.appOrigin}/#/order`)
 
   await page.locator('[data-test="reset"]').click()

@@ -5,18 +5,17 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import type { AddressInfo } from 'node:net'
 import { execFileSync } from 'node:child_process'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { buildLocalService } from '../../companions/local-service/app'
 import { permissionCodes } from '../../frontend/utils/permission'
 import { freePort, startHost, type RunningHost } from '../support/host'
 import { ensureCups, PDF_OUT, pdfSnapshot, waitForPdf } from '../support/cups'
-import { menuHash, SERVICE_ADDRESS } from '../ordering/support'
+import { routeService, startLocalStandIn, type LocalStandIn } from '../support/standIn'
+import { menuHash } from '../support/appPage'
 
 let host: RunningHost
-let service: Awaited<ReturnType<typeof buildLocalService>>
+let standIn: LocalStandIn
 let serviceUrl = ''
 let home = ''
 let headers: Record<string, string> = { 'content-type': 'application/json' }
@@ -28,15 +27,14 @@ async function call(method: 'GET' | 'POST', url: string, body?: unknown): Promis
 }
 
 let tenantId = ''
-const tenant = () => service.store.state.tenants[tenantId] as any
+const tenant = () => standIn.service.store.state.tenants[tenantId] as any
 
 beforeAll(async () => {
   ensureCups()
   home = fs.mkdtempSync(path.join(os.tmpdir(), 'kv-place-'))
   const mainPort = await freePort()
-  service = await buildLocalService({ home: path.join(home, 'service'), test: true, origins: [`http://127.0.0.1:${mainPort}`], log: () => {} })
-  await service.app.listen({ port: 0, host: '127.0.0.1' })
-  serviceUrl = `http://127.0.0.1:${(service.app.server.address() as AddressInfo).port}`
+  standIn = await startLocalStandIn({ home: path.join(home, 'service'), test: true, origins: [`http://127.0.0.1:${mainPort}`] })
+  serviceUrl = standIn.url
   const port = serviceUrl.split(':').pop()!
   // the companions the login screen starts find the stand-in's port taken and end
   host = await startHost({ env: { KV_MAIN_PORT: String(mainPort), LOCAL_SERVICE_PORT: port, LOCAL_SERVICE_HOME: path.join(home, 'companion') } })
@@ -55,7 +53,7 @@ beforeAll(async () => {
   device('标签打印机').Status = 1
 
   page = await host.mainPage()
-  await page.route(`${SERVICE_ADDRESS}/**`, (route) => route.continue({ url: route.request().url().replace(SERVICE_ADDRESS, serviceUrl) }))
+  await routeService(page, serviceUrl)
   await page.goto(`${host.appOrigin}/#/index`)
   await page.evaluate((user) => {
     localStorage.clear()
@@ -69,7 +67,7 @@ beforeAll(async () => {
 afterAll(async () => {
   if (process.env.KV_PLACE_LOGS) console.log(host?.readLog('kv.log').slice(-6000), host?.readLog('kv-error.log').slice(-4000))
   await host?.stop()
-  await service?.app.close()
+  await standIn?.close()
   if (home) fs.rmSync(home, { recursive: true, force: true })
 })
 

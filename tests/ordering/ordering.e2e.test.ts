@@ -5,6 +5,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { menuHash, startOrderingRig, type OrderingRig } from './support'
+import { shot as shotTo } from '../support/appPage'
 
 const shots = path.resolve(import.meta.dirname, '../fixtures/ordering')
 let rig: OrderingRig
@@ -27,10 +28,7 @@ async function openTable(diners = 2) {
 }
 
 /** Screenshot without passing toasts. */
-async function shot(page: Page, name: string) {
-  await page.evaluate(() => document.querySelectorAll('.el-message').forEach((e) => e.remove()))
-  await page.screenshot({ path: path.join(shots, name) })
-}
+const shot = (page: Page, name: string) => shotTo(page, path.join(shots, name))
 
 const tile = (page: Page, name: string) => page.locator(`[data-test="dish-tile"][data-dish="${name}"]`)
 const totals = (page: Page) => page.locator('[data-test="totals"]').innerText()
