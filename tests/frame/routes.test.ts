@@ -1,7 +1,7 @@
 // The route table in real Chromium pages, on the built application.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchChromium } from './browser'
+import { launchBrowser } from '../support/browser'
 import { startStaticApp, type StaticApp } from '../support/staticApp'
 
 let browser: Browser
@@ -9,7 +9,7 @@ let app: StaticApp
 
 beforeAll(async () => {
   app = await startStaticApp()
-  browser = await launchChromium()
+  browser = await launchBrowser()
 })
 afterAll(async () => {
   await browser?.close()

@@ -2,7 +2,8 @@
 import fs from 'node:fs'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { buildHarness, launchChromium } from './browser'
+import { launchBrowser } from '../support/browser'
+import { buildHarness } from '../support/harness'
 import { startServiceStub, type ServiceStub } from './serviceStub'
 import { startStaticApp, type StaticApp } from '../support/staticApp'
 import { expectedCalls } from './expectedCalls'
@@ -13,10 +14,10 @@ let stub: ServiceStub
 let harnessDir: string
 
 beforeAll(async () => {
-  harnessDir = await buildHarness()
+  harnessDir = await buildHarness('frame')
   app = await startStaticApp(harnessDir)
   stub = await startServiceStub()
-  browser = await launchChromium()
+  browser = await launchBrowser()
 })
 afterAll(async () => {
   await browser?.close()

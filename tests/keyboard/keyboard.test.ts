@@ -1,16 +1,17 @@
 import fs from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { buildHarness, serveFolder } from './harnessServer'
+import { buildHarness } from '../support/harness'
+import { startStaticApp, type StaticApp } from '../support/staticApp'
 import { launchBrowser } from '../support/browser'
 
 let outDir = ''
-let server: Awaited<ReturnType<typeof serveFolder>>
+let server: StaticApp
 let browser: Browser
 
 beforeAll(async () => {
-  outDir = await buildHarness()
-  server = await serveFolder(outDir)
+  outDir = await buildHarness('keyboard')
+  server = await startStaticApp(outDir)
   browser = await launchBrowser()
 })
 
