@@ -14,7 +14,8 @@ import {
   type PhraseDict,
   type PinyinDicts,
 } from '../frontend/components/keyboard/pinyinEngine'
-import { chromiumArgs, chromiumPath, serveFolder } from '../tests/keyboard/harnessServer'
+import { CHROMIUM_ARGS as chromiumArgs, chromiumPath } from '../tests/support/browser'
+import { startStaticApp as serveFolder } from '../tests/support/staticApp'
 
 const dictDir = path.resolve(import.meta.dirname, '../public/dict')
 const files = ['baseDict.json', 'chowder.json']
