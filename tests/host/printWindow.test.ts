@@ -12,7 +12,8 @@ describe('hidden print windows', () => {
       const out = await new Promise<string>((resolve) => {
         const p = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'tests/host/fixtures/printWindow.ts')], {
           cwd: repoRoot,
-          env: { ...process.env, KV_HOME: home, KV_HEADLESS: '1', KV_MAIN_PORT: '0', KV_HTTP_PORT: '0', XDG_DATA_HOME: path.join(home, 'xdg') },
+          // the login screen's companions end with this test process
+          env: { ...process.env, KV_HOME: home, KV_HEADLESS: '1', KV_MAIN_PORT: '0', KV_HTTP_PORT: '0', XDG_DATA_HOME: path.join(home, 'xdg'), COMPANION_WATCH_PID: String(process.pid) },
         })
         let text = ''
         p.stdout.on('data', (d) => (text += d))

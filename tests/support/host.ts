@@ -114,6 +114,8 @@ export async function startHost(options: StartHostOptions = {}): Promise<Running
     KV_MAIN_PORT: '0',
     KV_HTTP_PORT: String(httpPort),
     XDG_DATA_HOME: path.join(home, 'xdg'),
+    // a stand-in the login screen starts stays off the product port 33721
+    LOCAL_SERVICE_PORT: String(await freePort()),
     // companions started through the host end with the test process
     COMPANION_WATCH_PID: String(process.pid),
     ...(options.displays ? { KV_DISPLAYS: JSON.stringify(options.displays) } : {}),
