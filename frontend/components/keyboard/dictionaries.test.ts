@@ -20,15 +20,18 @@ describe('shipped pinyin dictionaries', () => {
   })
 
   it('phrases: groups by first letter, keys of base syllables, non-empty values', () => {
+    // collect offenders and assert once: an expect per entry is slow over 80,000 keys
+    const bad: string[] = []
     for (const [letter, group] of Object.entries(phrases)) {
-      expect(letter).toMatch(/^[a-z]$/)
+      if (!/^[a-z]$/.test(letter)) bad.push(`group ${letter}`)
       for (const [key, value] of Object.entries(group)) {
         const elements = key.split("'")
-        expect(key[0]).toBe(letter)
-        expect(elements.every((e) => e in base)).toBe(true)
-        for (const phrase of value.split(',')) expect(Array.from(phrase)).toHaveLength(elements.length)
+        if (key[0] !== letter) bad.push(`${key} under ${letter}`)
+        if (!elements.every((e) => e in base)) bad.push(`${key}: not base syllables`)
+        for (const phrase of value.split(',')) if (Array.from(phrase).length !== elements.length) bad.push(`${key}: ${phrase}`)
       }
     }
+    expect(bad).toEqual([])
   })
 
   it.each([
