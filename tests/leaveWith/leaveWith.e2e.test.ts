@@ -115,6 +115,10 @@ it('refuses a storage without items or with a bad phone, keeping what was typed'
   await expect.poll(() => t(page, 'item-row').count()).toBe(1)
   await t(page, 'form-name').fill('钱先生')
   await t(page, 'form-phone').fill('12712345678')
+  // the on-screen keyboard of the phone field may cover the button: hide it as a cashier would
+  const keyboard = page.locator('.kv-keyboard.is-visible')
+  if (await keyboard.count()) await keyboard.locator('[data-key="hide-strip"], [data-key="hide"]').first().click()
+  await expect.poll(() => keyboard.count()).toBe(0)
   await t(page, 'submit').click()
   await expect.poll(() => page.locator('.el-message', { hasText: '请输入正确的手机号' }).count()).toBe(1)
   expect(await t(page, 'form-name').inputValue()).toBe('钱先生')
