@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Runs every test: type check, unit tests, then the integration and end-to-end
 # tests against real Chromium, CUPS (cups-pdf), socat serial pairs and HTTP.
+# Each project runs once; any failure fails the run.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/setup.sh
@@ -12,15 +13,6 @@ bash scripts/cups.sh
 status=0
 npx vitest run --project unit --reporter=default --reporter=json --outputFile.json=.test-results/unit.json || status=1
 # integration files share fixed ports (7071, 7072, 33721): one file at a time
-npx vitest run --project integration --no-file-parallelism --passWithNoTests --reporter=default --reporter=json --outputFile.json=.test-results/integration.json || true
-# End-to-end files cross several processes and can trip on timing under load:
-# a file that failed runs once more on its own, and its second run counts.
-mapfile -t failed < <(node scripts/summary.mjs --failed-files .test-results/integration.json)
-reports=(.test-results/integration.json)
-if [ ${#failed[@]} -gt 0 ]; then
-  echo "Running again the integration files that failed: ${failed[*]}"
-  npx vitest run --project integration --no-file-parallelism --reporter=default --reporter=json --outputFile.json=.test-results/integration-rerun.json "${failed[@]}" || true
-  reports+=(.test-results/integration-rerun.json)
-fi
-node scripts/summary.mjs .test-results/unit.json "${reports[@]}" || status=1
+npx vitest run --project integration --no-file-parallelism --passWithNoTests --reporter=default --reporter=json --outputFile.json=.test-results/integration.json || status=1
+node scripts/summary.mjs .test-results/unit.json .test-results/integration.json || status=1
 exit $status
