@@ -18,7 +18,6 @@ let page: Page
 let token = ''
 const printOutcomes: string[] = []
 
-const journal = () => service.journal()
 const clearJournal = () => service.clearJournal()
 const calls = (p: string) => service.journal(p)
 const api = (method: 'GET' | 'POST', p: string, o: { body?: unknown; query?: Record<string, unknown> } = {}) =>

@@ -66,7 +66,7 @@ describe('log off', () => {
     const { router } = await showBar()
     await openPanel()
     await tap('[data-op="closeLoginBtn"]')
-    const { IsWorking, userData, ...kept } = signedIn
+    const { IsWorking: _working, userData: _user, ...kept } = signedIn
     expect(storedEntries()).toEqual(kept)
     expect(router.currentRoute.value.name).toBe('LoginIndex')
     expect(router.currentRoute.value.query).toEqual({})

@@ -24,7 +24,10 @@ describe('adding a printer', () => {
   ] as const)('%s', (_what, steps, size, [width, height]) => {
     const form = addForm()
     form.displayName = 'x'
-    for (const [kind, value] of steps) kind === 'type' ? chooseType(form, value as 1 | 2) : chooseSize(form, value as 1 | 2)
+    for (const [kind, value] of steps) {
+      if (kind === 'type') chooseType(form, value as 1 | 2)
+      else chooseSize(form, value as 1 | 2)
+    }
     expect(form.size).toBe(size)
     expect(sent(form)).toMatchObject({ Width: width, Height: height })
   })
