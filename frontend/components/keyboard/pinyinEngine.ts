@@ -1,6 +1,8 @@
 // Pinyin buffer, syllable split and candidate lookup of the on-screen keyboard.
 // Pure functions over a state record; the dictionaries are read as they are at
 // the moment of each call (a letter typed before they arrive finds nothing).
+// Each dictionary object is indexed once (indexDictionaries at load, or on first
+// use) and treated as read-only from then on.
 
 /** syllable -> characters, each character one candidate */
 export type BaseDict = Record<string, string>
@@ -39,18 +41,104 @@ const OPEN_ENDING = /[hoane]$/
 
 const chars = (text: string) => Array.from(text)
 
-const sortedKeys = new WeakMap<BaseDict, string[]>()
-function syllablesOf(base: BaseDict): string[] {
-  let keys = sortedKeys.get(base)
-  if (!keys) {
-    keys = Object.keys(base).sort()
-    sortedKeys.set(base, keys)
-  }
-  return keys
+// ---- indexes -------------------------------------------------------------------
+// Built once per loaded dictionary object (kept beside it, not in it) so that a
+// key costs map look-ups instead of passes over the files.
+
+interface BaseIndex {
+  /** syllable -> its characters */
+  charsOf: Map<string, string[]>
+  /** prefix -> the syllables beginning with it, alphabetical */
+  byPrefix: Map<string, string[]>
+  /** prefix -> the characters of those syllables, one syllable after the other */
+  charsByPrefix: Map<string, string[]>
+  /** character -> the syllables it stands under */
+  syllablesOf: Map<string, string[]>
 }
 
-function isSyllable(base: BaseDict, s: string): boolean {
-  return Object.prototype.hasOwnProperty.call(base, s) && typeof base[s] === 'string'
+interface PhraseEntry {
+  /** position in the group, file order */
+  order: number
+  key: string
+  value: string
+  elements?: string[]
+  phrases?: string[]
+}
+
+/** element count -> first element -> entries in file order */
+type GroupIndex = Map<number, Map<string, PhraseEntry[]>>
+
+const baseIndexes = new WeakMap<BaseDict, BaseIndex>()
+const phraseIndexes = new WeakMap<PhraseDict, Map<string, GroupIndex | null>>()
+
+/** Index of the base dictionary, built on first use. */
+export function indexBase(base: BaseDict): BaseIndex {
+  let index = baseIndexes.get(base)
+  if (index) return index
+  index = { charsOf: new Map(), byPrefix: new Map(), charsByPrefix: new Map(), syllablesOf: new Map() }
+  for (const s of Object.keys(base).sort()) {
+    const value = base[s]
+    if (typeof value !== 'string') continue
+    const cs = chars(value)
+    index.charsOf.set(s, cs)
+    for (let i = 1; i <= s.length; i++) {
+      const prefix = s.slice(0, i)
+      const list = index.byPrefix.get(prefix)
+      if (list) list.push(s)
+      else index.byPrefix.set(prefix, [s])
+      const all = index.charsByPrefix.get(prefix)
+      if (all) for (const c of cs) all.push(c)
+      else index.charsByPrefix.set(prefix, cs.slice())
+    }
+    for (const c of new Set(cs)) {
+      const ys = index.syllablesOf.get(c)
+      if (ys) ys.push(s)
+      else index.syllablesOf.set(c, [s])
+    }
+  }
+  baseIndexes.set(base, index)
+  return index
+}
+
+function buildGroup(group: Record<string, string>): GroupIndex {
+  const index: GroupIndex = new Map()
+  let order = 0
+  for (const key in group) {
+    const value = group[key]
+    if (typeof value !== 'string' || !value) continue
+    let n = 1
+    let cut = -1
+    for (let i = key.indexOf(SEPARATOR); i !== -1; i = key.indexOf(SEPARATOR, i + 1)) {
+      if (cut === -1) cut = i
+      n++
+    }
+    const first = cut === -1 ? key : key.slice(0, cut)
+    let byFirst = index.get(n)
+    if (!byFirst) index.set(n, (byFirst = new Map()))
+    const entry: PhraseEntry = { order: order++, key, value }
+    const list = byFirst.get(first)
+    if (list) list.push(entry)
+    else byFirst.set(first, [entry])
+  }
+  return index
+}
+
+/** Index of one first-letter group of the phrase dictionary, built on first use. */
+function groupIndex(phrases: PhraseDict, letter: string): GroupIndex | null {
+  let groups = phraseIndexes.get(phrases)
+  if (!groups) phraseIndexes.set(phrases, (groups = new Map()))
+  let index = groups.get(letter)
+  if (index === undefined) {
+    const group = Object.prototype.hasOwnProperty.call(phrases, letter) ? phrases[letter] : undefined
+    index = group && typeof group === 'object' ? buildGroup(group) : null
+    groups.set(letter, index)
+  }
+  return index
+}
+
+/** Indexes every group of the phrase dictionary (at load time, so keys find them ready). */
+export function indexPhrases(phrases: PhraseDict): void {
+  for (const letter of Object.keys(phrases)) groupIndex(phrases, letter)
 }
 
 /**
@@ -81,15 +169,12 @@ export function lookupSyllable(state: PinyinState, dicts: PinyinDicts, letter?: 
   }
   const segments = state.buffer.split(SEPARATOR)
   const last = segments[segments.length - 1]
-  const base = dicts.base
-  const matching =
-    last.length === 1 || OPEN_ENDING.test(last)
-      ? syllablesOf(base).filter((s) => s.startsWith(last))
-      : isSyllable(base, last)
-        ? [last]
-        : []
-  state.candidates = matching.flatMap((s) => chars(base[s]))
-  if (letter && matching.length === 0 && last.length > 1) {
+  const index = indexBase(dicts.base)
+  const open = last.length === 1 || OPEN_ENDING.test(last)
+  const exact = open ? undefined : index.charsOf.get(last)
+  const matched = open ? index.byPrefix.has(last) : exact !== undefined
+  state.candidates = (open ? index.charsByPrefix.get(last) : exact)?.slice() ?? []
+  if (letter && !matched && last.length > 1) {
     state.buffer = state.buffer.slice(0, -letter.length) + SEPARATOR + letter
   }
   if (state.buffer.includes(SEPARATOR)) {
@@ -102,8 +187,8 @@ export function lookupSyllable(state: PinyinState, dicts: PinyinDicts, letter?: 
 export function lookupPhrase(state: PinyinState, dicts: PinyinDicts): void {
   state.pageStart = 0
   const segments = state.buffer.split(SEPARATOR)
-  const group = dicts.phrases[state.buffer[0]]
-  if (!group || typeof group !== 'object') {
+  const group = groupIndex(dicts.phrases, state.buffer[0])
+  if (!group) {
     state.candidates = []
     return
   }
@@ -114,29 +199,52 @@ export function lookupPhrase(state: PinyinState, dicts: PinyinDicts): void {
     segments[n - 1] = 'nan'
     state.buffer = segments.join(SEPARATOR)
   }
-  const base = dicts.base
-  const phrases: string[] = []
-  const characters: string[] = []
-  let matched = false
-  for (const key in group) {
-    const value = group[key]
-    if (typeof value !== 'string' || !value) continue
-    const elements = key.split(SEPARATOR)
-    if (elements.length !== n) continue
-    if (!elements.every((e, i) => e.startsWith(segments[i]))) continue
-    matched = true
-    phrases.push(...value.split(','))
-    for (const e of elements) if (isSyllable(base, e)) characters.push(...chars(base[e]))
+  const base = indexBase(dicts.base)
+  const matches = matchingEntries(group, segments)
+  // characters of each element's syllable, first occurrence kept
+  const syllables = new Set<string>()
+  if (matches.length) {
+    for (const entry of matches) for (const e of entry.elements!) if (base.charsOf.has(e)) syllables.add(e)
+  } else {
+    for (const s of segments) if (base.charsOf.has(s)) syllables.add(s)
   }
-  if (!matched) {
-    for (const s of segments) if (isSyllable(base, s)) characters.push(...chars(base[s]))
-  }
+  const characters = new Set<string>()
+  for (const s of syllables) for (const c of base.charsOf.get(s)!) characters.add(c)
   // longest first; equal lengths in the reverse of the order collected
-  const ordered = phrases
-    .map((text, index) => ({ text, index, length: chars(text).length }))
-    .sort((a, b) => b.length - a.length || b.index - a.index)
-    .map((p) => p.text)
-  state.candidates = [...ordered, ...new Set(characters)]
+  const byLength: string[][] = []
+  for (let m = matches.length - 1; m >= 0; m--) {
+    const phrases = (matches[m].phrases ??= matches[m].value.split(','))
+    for (let p = phrases.length - 1; p >= 0; p--) {
+      const length = chars(phrases[p]).length
+      ;(byLength[length] ??= []).push(phrases[p])
+    }
+  }
+  const ordered: string[] = []
+  for (let length = byLength.length - 1; length >= 0; length--) {
+    const list = byLength[length]
+    if (list) for (const text of list) ordered.push(text)
+  }
+  for (const c of characters) ordered.push(c)
+  state.candidates = ordered
+}
+
+/** Entries of as many elements as there are segments, each element beginning with its segment, in file order. */
+function matchingEntries(group: GroupIndex, segments: string[]): PhraseEntry[] {
+  const byFirst = group.get(segments.length)
+  if (!byFirst) return []
+  const buckets: PhraseEntry[][] = []
+  for (const [first, entries] of byFirst) if (first.startsWith(segments[0])) buckets.push(entries)
+  const matches: PhraseEntry[] = []
+  for (const entries of buckets) {
+    for (const entry of entries) {
+      const elements = (entry.elements ??= entry.key.split(SEPARATOR))
+      let ok = true
+      for (let i = 1; i < elements.length && ok; i++) ok = elements[i].startsWith(segments[i])
+      if (ok) matches.push(entry)
+    }
+  }
+  if (buckets.length > 1) matches.sort((x, y) => x.order - y.order)
+  return matches
 }
 
 /**
@@ -154,11 +262,7 @@ export function afterChoice(state: PinyinState, dicts: PinyinDicts, candidate: s
 
 /** Removes the segment that the chosen character spells, then looks up the rest. */
 export function dropChosenSyllable(state: PinyinState, dicts: PinyinDicts, candidate: string): void {
-  const base = dicts.base
-  const ys =
-    chars(candidate).length === 1
-      ? syllablesOf(base).filter((y) => base[y].includes(candidate))
-      : []
+  const ys = chars(candidate).length === 1 ? (indexBase(dicts.base).syllablesOf.get(candidate) ?? []) : []
   const segments = state.buffer.split(SEPARATOR)
   let drop: string | undefined
   for (let i = segments.length - 1; i >= 0 && drop === undefined; i--) {
