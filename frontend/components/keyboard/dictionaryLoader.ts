@@ -2,6 +2,10 @@
 // asking for the same address share one request; a failed one is retried by
 // the next instance.
 
+/** The shipped dictionaries: every keyboard loads these unless its screen passes "" (no Chinese). */
+export const BASE_DICT = 'dict/baseDict.json'
+export const PHRASE_DICT = 'dict/chowder.json'
+
 const loads = new Map<string, Promise<Record<string, unknown>>>()
 
 export type Fetcher = (url: string) => Promise<Pick<Response, 'ok' | 'status' | 'json'>>

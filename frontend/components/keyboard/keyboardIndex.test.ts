@@ -255,6 +255,18 @@ describe('keyboardIndex', () => {
     expect(panel().dataset.mode).toBe('password')
   })
 
+  it.each<[string, Record<string, string>, string[]]>([
+    ['without dictionary props: the shipped ones', {}, ['dict/baseDict.json', 'dict/chowder.json']],
+    ['with empty props: none, and no Chinese', { singleDict: '', manyDict: '' }, []],
+  ])('%s', async (_name, keyboardProps, expected) => {
+    const fetcher = stubFetch()
+    const { field } = mountHarness(null, { singleDict: undefined as unknown as string, manyDict: undefined as unknown as string, ...keyboardProps })
+    await flushPromises()
+    expect(fetcher.mock.calls.map(([url]) => new URL(url).pathname.replace(/^.*\/(dict\/)/, '$1')).sort()).toEqual(expected)
+    await focusAt(field, 0)
+    expect(panel().dataset.mode).toBe(expected.length ? 'cn' : 'password')
+  })
+
   it('instances asking for the same dictionaries share one load', async () => {
     const fetcher = stubFetch()
     mountHarness('cn')
