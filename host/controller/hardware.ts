@@ -2,9 +2,12 @@
 // HTTP server (print jobs and new-order notices from other programs).
 import type { ChannelEvent, HostContext } from '../framework/types.js'
 import type { WindowsPrintProgram } from '../platform/printing/winspool.js'
-import { jobId, PagePrinter, printAddress, systemSpooler, type PrintOutcome, type PrintView, type Spooler } from '../platform/printing/index.js'
+import { jobId, systemSpooler, type PrintOutcome, type PrintView, type Spooler } from '../platform/printing/index.js'
+import type { PrintFailure } from './printFailures.js'
+import { JobRefused, PrintDesk } from './printDesk.js'
 
 export const PRINT_STATUS = 'controller.hardware.printStatus'
+export { PRINT_FAILED } from './printDesk.js'
 export const NEW_ORDER_NOTIFY = 'new-order-notify'
 export const NEW_ORDER_TEXT = '新订单通知'
 export const MAX_COPIES = 99
@@ -43,28 +46,19 @@ export function copiesOf(value: unknown): number | undefined {
   return typeof n === 'number' && Number.isInteger(n) && n >= 1 && n <= MAX_COPIES ? n : undefined
 }
 
+type TwoCheck = { ok: true; url: string; role: import('../framework/types.js').WindowRole; id: string; copies: number } | { ok: false; reason: string }
+
 export class HardwareController {
   /** reached by the HTTP server (and printTwo only through it), never over the channel */
   static readonly httpOnly = ['printTwo', 'receivePrinter', 'receivePrinterTwo', 'receiveNotify']
 
   private readonly spooler: Spooler
-  private pagePrinter?: PagePrinter
+  private readonly desk: PrintDesk
 
   constructor(protected readonly ctx: HostContext) {
     const printing = record(ctx.config?.printing)
     this.spooler = systemSpooler({ windowsPrintProgram: printing.windowsPrintProgram as WindowsPrintProgram | undefined })
-  }
-
-  private get printer(): PagePrinter {
-    if (!this.pagePrinter) {
-      const printing = record(this.ctx.config?.printing)
-      const positive = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : undefined)
-      this.pagePrinter = new PagePrinter(this.ctx.windows, this.spooler, this.ctx.logs, {
-        concurrency: positive(printing.concurrency),
-        loadTimeoutMs: positive(printing.loadTimeoutMs),
-      })
-    }
-    return this.pagePrinter
+    this.desk = new PrintDesk(ctx, this.spooler)
   }
 
   /** The system's printers, each with `name` and `isDefault`. */
@@ -72,7 +66,10 @@ export class HardwareController {
     return this.spooler.list()
   }
 
-  /** One-way: true at once; the outcome is pushed to the sending page. */
+  /**
+   * One-way: true at once; the outcome is pushed to the sending page. A job
+   * that does not print is also held and shown on the main window.
+   */
   print(job: unknown, event?: ChannelEvent): boolean {
     const j = record(job) as PrintJob
     const view = viewOf(j.view)
@@ -82,16 +79,33 @@ export class HardwareController {
       const sender = event?.sender
       if (sender && !sender.closed) sender.push(PRINT_STATUS, outcome)
     }
-    const address = printAddress(this.ctx, view)
+    const address = this.desk.address(view)
     if (!address.ok) {
-      this.ctx.logs?.error.warn(`[print] job refused: ${address.reason}`)
+      this.desk.logFailure(deviceName, view, `job refused: ${address.reason}`)
       reply({ success: false, failureReason: address.reason })
       return true
     }
-    void this.printer
-      .print({ name: 'window-printer', url: address.url, role: address.role, message: j.message, deviceName, copies: 1 })
-      .then(reply)
+    const held = { view, deviceName, message: j.message }
+    void this.desk.run(held).then((outcome) => {
+      reply(outcome)
+      if (!outcome.success) this.desk.hold(held, outcome.failureReason)
+    })
     return true
+  }
+
+  /** Jobs that did not print and still wait for the cashier. */
+  printFailures(): PrintFailure[] {
+    return this.desk.failures.list()
+  }
+
+  /** Prints a held job again; it stays held until it prints or is dismissed. */
+  retryPrint(id: unknown): Promise<PrintOutcome> {
+    return this.desk.retry(String(id ?? ''))
+  }
+
+  /** The cashier has seen a held job and lets it go. */
+  dismissPrintFailure(id: unknown): boolean {
+    return this.desk.failures.remove(String(id ?? ''))
   }
 
   /** Designer-template job: prints `copies` once its page has set its title to the job id. */
@@ -99,33 +113,36 @@ export class HardwareController {
     const j = record(job) as PrintJob
     const deviceName = typeof j.deviceName === 'string' ? j.deviceName.trim() : ''
     if (!deviceName) return undefined
-    const id = jobId(j.id)
-    const copies = copiesOf(j.copies)
     const view = viewOf(j.view)
-    const refuse = (why: string) => {
-      this.ctx.logs?.error.warn(`[print] designer-template job refused: ${why}`)
-      return true as const
+    const id = jobId(j.id)
+    if (id !== undefined && lockList.has(id)) {
+      this.ctx.logs?.app.info(`[print] designer-template job ${id} was taken before; not printed`)
+      return true
     }
-    if (!view) return refuse('no view')
-    if (id === undefined) return refuse('missing or unusable id')
-    if (copies === undefined) return refuse(`copies must be a whole number from 1 to ${MAX_COPIES}`)
-    if (lockList.has(id)) return refuse(`job id ${id} was taken before`)
-    const address = printAddress(this.ctx, view, id)
-    if (!address.ok) return refuse(address.reason)
-    void this.printer.print({
-      name: id,
-      url: address.url,
-      role: address.role,
-      message: j.message,
-      deviceName,
-      copies,
-      title: { id, taken: lockList },
-    })
+    const checked = this.checkTwo(j, view, id)
+    if (!checked.ok) {
+      this.desk.logFailure(deviceName, view, `designer-template job refused: ${checked.reason}`)
+      return true
+    }
+    void this.desk.printer
+      .print({
+        name: checked.id,
+        url: checked.url,
+        role: checked.role,
+        message: j.message,
+        deviceName,
+        copies: checked.copies,
+        title: { id: checked.id, taken: lockList },
+      })
+      .then((outcome) => {
+        if (!outcome.success) this.desk.logFailure(deviceName, view, outcome.failureReason)
+      })
     return true
   }
 
   /** HTTP: a plain job from another program; replies with the job as handed over. */
   receivePrinter(body: unknown): PrintJob {
+    this.refuseUnprintable(record(body), false)
     const job = { ...record(body), message: JSON.stringify(record(body).message) } as PrintJob
     this.print(job)
     return job
@@ -133,6 +150,7 @@ export class HardwareController {
 
   /** HTTP: a designer-template job; replies true. */
   receivePrinterTwo(body: unknown): true {
+    this.refuseUnprintable(record(body), true)
     const job = { ...record(body), message: JSON.stringify(record(body).message) }
     this.printTwo(job)
     return true
@@ -142,5 +160,41 @@ export class HardwareController {
   receiveNotify(): true {
     this.ctx.windows.main()?.push(NEW_ORDER_NOTIFY, NEW_ORDER_TEXT)
     return true
+  }
+
+  private checkTwo(j: PrintJob, view: PrintView | undefined, id: string | undefined): TwoCheck {
+    const copies = copiesOf(j.copies)
+    if (!view) return { ok: false, reason: 'no view' }
+    if (id === undefined) return { ok: false, reason: 'missing or unusable id' }
+    if (copies === undefined) return { ok: false, reason: `copies must be a whole number from 1 to ${MAX_COPIES}` }
+    const address = this.desk.address(view, id)
+    if (!address.ok) return address
+    return { ...address, id, copies }
+  }
+
+  /**
+   * A posted job that can never print is answered with 400 and logged. Jobs
+   * without a view, designer-template jobs without a printer and ids taken
+   * before are dropped quietly, as posters expect.
+   */
+  private refuseUnprintable(body: Record<string, unknown>, designer: boolean): void {
+    if (body.view === undefined || body.view === null) return
+    const view = viewOf(body.view)
+    const deviceName = typeof body.deviceName === 'string' ? body.deviceName : ''
+    let reason: string | undefined
+    if (!view) reason = 'view is not a record'
+    else if (designer) {
+      if (!deviceName.trim()) return
+      const id = jobId(body.id)
+      if (id !== undefined && lockList.has(id)) return
+      const checked = this.checkTwo(body as PrintJob, view, id)
+      if (!checked.ok) reason = checked.reason
+    } else {
+      const address = this.desk.address(view)
+      if (!address.ok) reason = address.reason
+    }
+    if (reason === undefined) return
+    this.desk.logFailure(deviceName, view, `posted job refused: ${reason}`)
+    throw new JobRefused(reason)
   }
 }

@@ -2,8 +2,10 @@ import { spawn } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { afterAll, describe, expect, it } from 'vitest'
-import { repoRoot } from '../support/host'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { repoRoot, sleep, startHost, waitFor, type RunningHost } from '../support/host'
+import { ensureCups, pdfSnapshot, tempQueue, waitForPdf, type TempQueue } from '../support/cups'
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kv-fail-'))
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }))
@@ -43,5 +45,87 @@ describe('uncaught failures in the host', () => {
     const { code, out } = await run({ MAIN_EXIT: '1' })
     expect(out).toContain('exit asked')
     expect(code).toBe(3)
+  })
+})
+
+describe('print jobs that do not print', () => {
+  let host: RunningHost
+  let page: Page
+  let stopped: TempQueue
+
+  beforeAll(async () => {
+    ensureCups()
+    stopped = tempQueue('KV_FAILS')
+    stopped.disable()
+    host = await startHost()
+    page = await host.mainPage()
+    await page.waitForLoadState('load')
+    await page.evaluate(() => {
+      const w = window as any
+      w.__failed = []
+      w.__outcomes = []
+      window.ipc!.on('controller.hardware.printFailed', (_e, p) => w.__failed.push(p))
+      window.ipc!.on('controller.hardware.printStatus', (_e, p) => w.__outcomes.push(p))
+    })
+  }, 120_000)
+
+  afterAll(async () => {
+    await host?.stop()
+    stopped?.remove()
+  })
+
+  const send = (job: unknown) => page.evaluate((j) => window.ipc!.send('controller.hardware.print', j), job as any)
+  const failed = () => page.evaluate(() => (window as any).__failed.slice() as any[])
+  const invoke = (channel: string, arg?: unknown) => page.evaluate(([c, a]) => window.ipc!.invoke(c as string, a), [channel, arg] as const)
+  const kitchenJob = (deviceName: string, tableName: string) => ({
+    view: { type: 'vue', content: '/printTemplate/totalOrderTemplate' },
+    deviceName,
+    message: JSON.stringify({ Width: 80, Height: 0, tableName, cartList: [{ Name: '宫保鸡丁', cartNum: 1, newPrice: 28 }] }),
+  })
+
+  it('a job to a printer the system does not have leaves one line in kv-error.log', async () => {
+    await send(kitchenJob('NO_SUCH_PRINTER_9', 'U1'))
+    const line = await host.waitForLog('kv-error.log', /.*NO_SUCH_PRINTER_9.*/, 30_000)
+    expect(line).toMatch(/\[ERROR\] \[print\] failed: printer "NO_SUCH_PRINTER_9", page "\/printTemplate\/totalOrderTemplate": printer "NO_SUCH_PRINTER_9" does not exist/)
+    await sleep(500)
+    expect(host.readLog('kv-error.log').split('\n').filter((l) => l.includes('NO_SUCH_PRINTER_9'))).toHaveLength(1)
+  })
+
+  it('a job refused before printing is logged too', async () => {
+    await send({ view: { type: 'vue', content: '/setting/settingIndex' }, deviceName: 'REFUSED_9', message: '{}' })
+    await host.waitForLog('kv-error.log', /printer "REFUSED_9", page "\/setting\/settingIndex": job refused: "\/setting\/settingIndex" is not a ticket page/)
+  })
+
+  it('a stopped queue: logged, shown on the main window, held, and printed again once the queue runs', async () => {
+    const table = `S${Math.random().toString(36).slice(2, 7).toUpperCase()}`
+    const before = (await failed()).length
+    await send(kitchenJob(stopped.name, table))
+    const notice = await waitFor(async () => (await failed()).slice(before).find((f) => f.tableName === table), 30_000, 'the failure push')
+    expect(notice).toMatchObject({ ticket: '厨打单', route: '/printTemplate/totalOrderTemplate', deviceName: stopped.name, failureReason: `printer "${stopped.name}" is stopped` })
+    expect(host.readLog('kv-error.log')).toContain(`[print] failed: printer "${stopped.name}", page "/printTemplate/totalOrderTemplate": printer "${stopped.name}" is stopped`)
+    // the sender still gets its own outcome
+    expect(await page.evaluate(() => (window as any).__outcomes.some((o: any) => /is stopped/.test(o.failureReason)))).toBe(true)
+    // held for a page that comes later (a reload)
+    expect(((await invoke('controller.hardware.printFailures')) as any[]).map((f) => f.id)).toContain(notice.id)
+
+    // still stopped: it fails again and stays held
+    expect(await invoke('controller.hardware.retryPrint', notice.id)).toMatchObject({ success: false, failureReason: expect.stringMatching(/stopped/) })
+    expect(((await invoke('controller.hardware.printFailures')) as any[]).map((f) => f.id)).toContain(notice.id)
+
+    stopped.enable()
+    const seen = pdfSnapshot()
+    expect(await invoke('controller.hardware.retryPrint', notice.id)).toEqual({ success: true, failureReason: '' })
+    expect((await waitForPdf({ text: table, since: seen, timeout: 30_000 })).text).toContain('宫保鸡丁')
+    expect(((await invoke('controller.hardware.printFailures')) as any[]).map((f) => f.id)).not.toContain(notice.id)
+    expect(await invoke('controller.hardware.retryPrint', notice.id)).toMatchObject({ success: false })
+  })
+
+  it('a held job can be put aside', async () => {
+    const table = `D${Math.random().toString(36).slice(2, 7).toUpperCase()}`
+    const before = (await failed()).length
+    await send(kitchenJob('NO_SUCH_PRINTER_8', table))
+    const notice = await waitFor(async () => (await failed()).slice(before).find((f) => f.tableName === table), 30_000, 'the failure push')
+    expect(await invoke('controller.hardware.dismissPrintFailure', notice.id)).toBe(true)
+    expect(((await invoke('controller.hardware.printFailures')) as any[]).map((f) => f.id)).not.toContain(notice.id)
   })
 })

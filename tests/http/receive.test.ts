@@ -95,6 +95,45 @@ describe('print endpoints', () => {
   })
 })
 
+describe('print jobs that name no ticket page', () => {
+  const post = (path: string, body: unknown) =>
+    fetch(`${base}/controller/hardware/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+
+  it.each([
+    ['a screen route', { type: 'vue', content: '/setting/settingIndex' }, /not a ticket page/],
+    ['the print management screen', { type: 'vue', content: '/print/printIndex' }, /not a ticket page/],
+    ['a junk route', { type: 'vue', content: 'no-such-page' }, /not a ticket page/],
+    ['a climb out of the ticket pages', { type: 'vue', content: '/printTemplate/../setting/settingIndex' }, /not a ticket page/],
+    ['a file address as a route', { type: 'vue', content: 'file:///etc/passwd' }, /not a ticket page/],
+    ['an empty route', { type: 'vue', content: '' }, /no content/],
+    ['a page file outside the application', { type: 'html', content: '../../etc/passwd' }, /not under the application folder/],
+    ['a file address', { type: 'url', content: 'file:///etc/passwd' }, /not http or https/],
+    ['a view that is not a record', 'garbage', /not a record/],
+  ])('%s is answered 400 with the reason and logged', async (_what, view, reason) => {
+    const marker = `R${Math.random().toString(36).slice(2, 8)}`
+    for (const [path, body] of [
+      ['receivePrinter', { view, deviceName: marker, message: {} }],
+      ['receivePrinterTwo', { id: marker, view, deviceName: marker, message: {} }],
+    ] as const) {
+      const res = await post(path, body)
+      expect(res.status, path).toBe(400)
+      expect((await res.json()).error, path).toMatch(reason)
+    }
+    const lines = await waitFor(() => {
+      const found = host.readLog('kv-error.log').split('\n').filter((l) => l.includes(`printer "${marker}"`))
+      return found.length >= 2 ? found : undefined
+    }, 10_000, 'the refusals in kv-error.log')
+    expect(lines).toHaveLength(2)
+    for (const line of lines) expect(line).toMatch(/\[ERROR\] \[print\] failed: printer "R\w+", page .*: posted job refused: /)
+  })
+
+  it('a ticket route is taken as before', async () => {
+    const res = await post('receivePrinter', { view: { type: 'vue', content: 'printTemplate/totalOrderTemplate' }, deviceName: 'NO_SUCH_PRINTER_HTTP', message: {} })
+    expect(res.status).toBe(200)
+    await host.waitForLog('kv-error.log', /printer "NO_SUCH_PRINTER_HTTP", page "printTemplate\/totalOrderTemplate": printer "NO_SUCH_PRINTER_HTTP" does not exist/, 30_000)
+  })
+})
+
 describe('what the server refuses', () => {
   it('answers favicon.ico with an empty reply', async () => {
     const res = await fetch(`${base}/favicon.ico`)

@@ -190,13 +190,16 @@ describe('designer-template jobs', () => {
   })
 
   it.each([
-    ['its page sets the title too late', (id: string) => templateJob(id, { view: { type: 'url', content: `${fixtures.origin}/titled.html?id=${id}&titleAfter=2000` } })],
-    ['copies out of range', (id: string) => templateJob(id, { copies: 100 })],
-    ['copies not a whole number', (id: string) => templateJob(id, { copies: 1.5 })],
-  ])('is not printed when %s', async (_what, make) => {
+    ['its page sets the title too late', 200, (id: string) => templateJob(id, { view: { type: 'url', content: `${fixtures.origin}/titled.html?id=${id}&titleAfter=2000` } })],
+    ['copies out of range', 400, (id: string) => templateJob(id, { copies: 100 })],
+    ['copies not a whole number', 400, (id: string) => templateJob(id, { copies: 1.5 })],
+  ])('is not printed when %s (answered %i)', async (_what, status, make) => {
     const seen = pdfSnapshot()
     const id = marker()
-    expect(await (await post('/controller/hardware/receivePrinterTwo', make(id))).json()).toBe(true)
+    const res = await post('/controller/hardware/receivePrinterTwo', make(id))
+    expect(res.status).toBe(status)
+    if (status === 200) expect(await res.json()).toBe(true)
+    else expect((await res.json()).error).toMatch(/copies must be a whole number/)
     expect(await pdfsWith(id, seen, 3500)).toEqual([])
     expect(await windowId(id)).toBeUndefined()
   })

@@ -199,7 +199,7 @@ export class PagePrinter {
       outcome.success ? 'spooled' : `failed: ${outcome.failureReason}`
     }`
     if (outcome.success) this.logs?.app.info(line)
-    else this.logs?.error.warn(line)
+    else this.logs?.app.warn(line) // the caller writes the kv-error.log line
   }
 
   /** Removes the private folder of PDFs; done whenever no job is left. */
