@@ -29,7 +29,7 @@ beforeAll(async () => {
 })
 afterAll(async () => {
   await browser?.close()
-  await svc?.stop()
+  await svc?.close()
   for (const s of pages) s.close()
 })
 

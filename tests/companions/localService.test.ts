@@ -19,7 +19,7 @@ beforeAll(async () => {
   token = (await svc.login()).Token
 })
 afterAll(async () => {
-  await svc?.stop()
+  await svc?.close()
 })
 
 describe('sign-in', () => {

@@ -16,6 +16,8 @@ export interface StandIn {
   output(): string
   /** stop the process (SIGTERM); the data folder stays */
   stop(): Promise<void>
+  /** stop the process, then remove its data folder */
+  close(): Promise<void>
   /** GET or POST with the envelope parsed */
   call(method: 'GET' | 'POST', p: string, opts?: { query?: Record<string, unknown>; body?: unknown; token?: string }): Promise<any>
   login(tenant?: string, username?: string, password?: string): Promise<{ Token: string; TenantId: string; [k: string]: unknown }>
@@ -30,7 +32,8 @@ export async function startStandIn(opts: { home?: string; port?: number; env?: R
   let out = ''
   const proc = spawn(process.execPath, ['--import', 'tsx', 'companions/local-service/main.ts'], {
     cwd: repoRoot,
-    env: { ...process.env, LOCAL_SERVICE_HOME: home, LOCAL_SERVICE_PORT: String(port), LOCAL_SERVICE_TEST: '1', ...opts.env },
+    // it ends with this process should a teardown never come
+    env: { ...process.env, LOCAL_SERVICE_HOME: home, LOCAL_SERVICE_PORT: String(port), LOCAL_SERVICE_TEST: '1', COMPANION_WATCH_PID: String(process.pid), ...opts.env },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   proc.stdout!.on('data', (d) => (out += d))
@@ -57,15 +60,20 @@ export async function startStandIn(opts: { home?: string; port?: number; env?: R
       return { status: res.status, text }
     }
   }
+  const stop = async () => {
+    if (proc.exitCode === null && proc.signalCode === null) proc.kill('SIGTERM')
+    await exited
+  }
   return {
     port,
     home,
     base,
     proc,
     output: () => out,
-    stop: async () => {
-      if (proc.exitCode === null) proc.kill('SIGTERM')
-      await exited
+    stop,
+    close: async () => {
+      await stop()
+      fs.rmSync(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 })
     },
     call,
     login: async (tenant = '888888', username = 'admin', password = 'admin123') => {

@@ -41,13 +41,15 @@ describe('application frame', () => {
 
   it.each([[''], ['#/'], ['#']])('"/" leads to the login screen (address %j)', async (hash) => {
     const { page } = await openAt(hash)
-    await page.waitForFunction(() => location.hash === '#/login')
+    await page.locator('[data-route=LoginIndex]').waitFor()
+    expect(await page.evaluate(() => location.hash)).toBe('#/login')
     await page.close()
   })
 
   it('a ticket route shows only its ticket page and starts no login work', async () => {
     const { page, serviceCalls } = await openAt('#/printTemplate/totalOrderTemplate')
-    await page.waitForTimeout(800)
+    // the router's first navigation is over once its screen is drawn
+    await page.locator('#app', { hasText: '厨打' }).waitFor()
     expect(await page.evaluate(() => location.hash)).toBe('#/printTemplate/totalOrderTemplate')
     expect(await page.locator('[data-route=LoginIndex]').count()).toBe(0)
     expect(await page.locator('text=加载中,请稍等...').count()).toBe(0)
@@ -58,7 +60,7 @@ describe('application frame', () => {
 
   it('the second-screen route renders without a login', async () => {
     const { page } = await openAt('#/secondScreen')
-    await page.waitForTimeout(500)
+    await page.locator('.second-screen').waitFor()
     expect(await page.evaluate(() => location.hash)).toBe('#/secondScreen')
     expect(await page.locator('text=加载中,请稍等...').count()).toBe(0)
     await page.close()

@@ -8,11 +8,12 @@ import type { Page } from 'playwright-core'
 import { startHost, waitFor, type RunningHost } from '../support/host'
 import type { StandIn } from '../companions/standIn'
 import { openMainPage, startStandInForHost } from '../support/hostPage'
-import { setStorage, shot as shotTo } from '../support/appPage'
+import { setStorage, shot as shotTo, shotsDir } from '../support/appPage'
 import { storedUser } from '../support/standIn'
 import { PDF_OUT, ensureCups, pdfInfo, pdfSnapshot, pdfText, pdfsWith, waitForPdf } from '../support/cups'
+import { teardown } from '../support/teardown'
 
-const shots = path.resolve(import.meta.dirname, '../fixtures/handover')
+const shots = shotsDir('handover')
 const granted = ['ClientPos.JiaoBan', 'ClientPos.JiaoBan.Log', 'ClientPos.JiaoBan.Submit']
 
 let service: StandIn
@@ -54,7 +55,6 @@ beforeAll(async () => {
   service = started.service
   host = await startHost({ env: started.hostEnv })
   page = await host.mainPage()
-  page.on('console', (m) => { if (/handover|print/i.test(m.text())) console.log('[page]', m.text()) })
   await openMainPage(host, service.base)
   user = await service.login()
   // a cash recharge, so that the statement has figures of its own
@@ -63,15 +63,9 @@ beforeAll(async () => {
   expect((await api('POST', '/api/member/Recharge', { Amount: 100, PayMethod: 2, GiveAmount: 10, MemberId: member.Id })).Code).toBe(0)
 }, 120_000)
 
-afterAll(async () => {
-  await host?.stop()
-  await service?.stop()
-})
+afterAll(() => teardown(() => host?.stop(), () => service?.stop()))
 
-// Quarantined: in full runs the main window sometimes stays on the login screen
-// after the stored keys are set, and the whole file fails; it passes on its own.
-// The cause is open; the unit tests of the handover screens still run.
-describe.skip('shift handover through the host', () => {
+describe('shift handover through the host', () => {
   it('shows the open shift on the start page', async () => {
     await signIn()
     await go('#/handover/handoverIndex')

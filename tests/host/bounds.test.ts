@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startHost, waitFor, type RunningHost } from '../support/host'
 import { startXvfb, type XServer } from '../support/xvfb'
+import { teardown } from '../support/teardown'
 
 async function bounds(page: Page) {
   const s = await page.context().newCDPSession(page)
@@ -34,10 +35,7 @@ describe('headed main window (prod)', () => {
     x = await startXvfb('1600x900x24')
     host = await startHost({ env: { DISPLAY: x.display, KV_HEADLESS: '0' } })
   })
-  afterAll(async () => {
-    await host?.stop()
-    await x?.stop()
-  })
+  afterAll(() => teardown(() => host?.stop(), () => x?.stop()))
 
   it('goes full screen on its first paint, with the title; out of full screen it has no menu bar', async () => {
     const main = await host.mainPage()
@@ -89,10 +87,7 @@ describe('headed main window (local profile)', () => {
     x = await startXvfb('1600x900x24')
     host = await startHost({ env: { DISPLAY: x.display, KV_HEADLESS: '0' }, args: ['--env=local'] })
   })
-  afterAll(async () => {
-    await host?.stop()
-    await x?.stop()
-  })
+  afterAll(() => teardown(() => host?.stop(), () => x?.stop()))
 
   it('has a menu bar and developer tools', async () => {
     const main = await host.mainPage()

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { sleep, spawnHost, startHost, waitFor, type RunningHost } from '../support/host'
+import { teardown } from '../support/teardown'
 
 /** Every process below pid, from /proc. */
 function descendants(pid: number): number[] {
@@ -101,10 +102,7 @@ describe('tray behaviour and quitting', () => {
     // xdg-open hands the address to $BROWSER when no desktop is running
     host = await startHost({ env: { BROWSER: recorder, DISPLAY: undefined, XDG_CURRENT_DESKTOP: undefined } })
   })
-  afterAll(async () => {
-    await host?.stop()
-    outside?.close()
-  })
+  afterAll(() => teardown(() => host?.stop(), () => outside?.close()))
 
   it('a page asking for a new window opens the system browser instead; the windows stay as they were', async () => {
     const main = await host.mainPage()

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startHost, waitFor, type DisplayBox, type RunningHost } from '../support/host'
+import { teardown } from '../support/teardown'
 
 const primary: DisplayBox = { x: 0, y: 0, width: 1366, height: 768 }
 const vueWindow = { type: 'vue', content: '/secondScreen', windowName: 'window-ipc', windowTitle: 'ipc window' }
@@ -97,10 +98,7 @@ describe('windows and the channel', () => {
     main = await host.mainPage()
     await withoutLoginSecondScreen(host, main, true)
   })
-  afterAll(async () => {
-    await host?.stop()
-    outside?.close()
-  })
+  afterAll(() => teardown(() => host?.stop(), () => outside?.close()))
 
   it('createWindow twice under one name opens two windows; getWCid names one of them', async () => {
     const req = { type: 'vue', content: '/recommend', windowName: 'twice', windowTitle: 'twice' }

@@ -8,10 +8,11 @@ import type { Locator, Page } from 'playwright-core'
 import { startHost, waitFor, type RunningHost } from '../support/host'
 import type { StandIn } from '../companions/standIn'
 import { openMainPage, startStandInForHost } from '../support/hostPage'
-import { shot as shotTo } from '../support/appPage'
+import { shot as shotTo, shotsDir } from '../support/appPage'
 import { ensureCups, PDF_QUEUE, tempQueue, type TempQueue } from '../support/cups'
+import { teardown } from '../support/teardown'
 
-const shots = path.resolve(import.meta.dirname, '../fixtures/print')
+const shots = shotsDir('print')
 
 let service: StandIn
 let host: RunningHost
@@ -67,11 +68,7 @@ beforeAll(async () => {
   }, { user, dict: dict.Data })
 }, 120_000)
 
-afterAll(async () => {
-  await host?.stop()
-  await service?.stop()
-  stopped?.remove()
-})
+afterAll(() => teardown(() => host?.stop(), () => service?.stop(), () => stopped?.remove()))
 
 describe('printer management in the host', () => {
   it('shows the seeded printers with the live status of their queue', async () => {

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { ComDeviceController } from '../../host/controller/comdevice.js'
 import { canLock, fakeHost, hex, openPeer, ptyPair, stty, until, type Peer, type PtyPair } from './support.js'
+import { teardown } from '../support/teardown.js'
 
 const OPEN_0 = '1B 51 41 30 2E 30 30 0D'
 const TOTAL = (digits: string) => `1B 73 32 1B 51 41 ${digits} 0D`
@@ -24,10 +25,7 @@ describe('pole display over a pseudo-terminal pair', () => {
     host = fakeHost()
     pole = new ComDeviceController(host.ctx)
   })
-  afterAll(async () => {
-    await Promise.all([peer?.close(), peer2?.close()])
-    await Promise.all([first?.stop(), second?.stop()])
-  })
+  afterAll(() => teardown(() => peer?.close(), () => peer2?.close(), () => first?.stop(), () => second?.stop()))
 
   /** The bytes the device got since `start`, once they are `expected` or after 3 s. */
   async function expectBytes(p: Peer, start: number, expected: string) {

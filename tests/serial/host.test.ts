@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startHost, waitFor, type RunningHost } from '../support/host.js'
 import { hex, openPeer, ptyPair, type Peer, type PtyPair } from './support.js'
+import { teardown } from '../support/teardown.js'
 
 const frame = (reading: string) => `ST,GS,${reading.padStart(8)}\r\n`
 
@@ -28,11 +29,14 @@ describe('serial devices through the host', () => {
     page = await host.mainPage()
     await page.waitForFunction(() => !!window.ipc)
   })
-  afterAll(async () => {
-    await host?.stop()
-    await Promise.all([scale?.close(), pole?.close()])
-    await Promise.all([scalePair?.stop(), polePair?.stop()])
-  })
+  afterAll(() =>
+    teardown(
+      () => host?.stop(),
+      () => scale?.close(),
+      () => pole?.close(),
+      () => scalePair?.stop(),
+      () => polePair?.stop(),
+    ))
 
   it('pushes scale weights to the page that opened the scale', async () => {
     await page.evaluate((portName) => {

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { WeightComDeviceController } from '../../host/controller/weightcomdevice.js'
 import { ComDeviceController } from '../../host/controller/comdevice.js'
 import { canLock, fakeHost, fakePage, hex, openPeer, ptyPair, stty, until, type Peer, type PtyPair } from './support.js'
+import { teardown } from '../support/teardown.js'
 
 const PUSH = 'controller.framework.ipcInvokeMsg'
 const frame = (reading: string) => `ST,GS,${reading.padStart(8)}\r\n` // 16 bytes
@@ -26,10 +27,7 @@ describe('scale over a pseudo-terminal pair', () => {
     host = fakeHost()
     controller = new WeightComDeviceController(host.ctx)
   })
-  afterAll(async () => {
-    await Promise.all([scale?.close(), scale2?.close()])
-    await Promise.all([pair?.stop(), other?.stop()])
-  })
+  afterAll(() => teardown(() => scale?.close(), () => scale2?.close(), () => pair?.stop(), () => other?.stop()))
 
   const weights = (page: ReturnType<typeof fakePage>) =>
     page.pushes.map((p) => {

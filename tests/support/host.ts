@@ -8,6 +8,7 @@
 //
 // Options:
 //   home      data folder (KV_HOME); a fresh temp folder by default, removed at stop()
+//             (stop() first ends every process the host left running with that KV_HOME)
 //   env       extra environment (KV_HEADLESS is "1" unless given)
 //   args      extra command-line arguments (e.g. '--env=local', 'ee://a/b?c=1')
 //   displays  list of {x, y, width, height}: the display list the host sees (KV_DISPLAYS)
@@ -25,6 +26,7 @@ import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
+import { endProcessesWithEnv, teardown } from './teardown'
 
 export const repoRoot = path.resolve(import.meta.dirname, '../..')
 
@@ -144,19 +146,24 @@ export async function startHost(options: StartHostOptions = {}): Promise<Running
 
   let browser: Browser | undefined
   let appOrigin = ''
-  const stop = async () => {
-    await browser?.close().catch(() => {})
-    if (proc.exitCode === null && proc.signalCode === null) {
-      proc.kill('SIGTERM')
-      const done = await Promise.race([exited.then(() => true), sleep(10000).then(() => false)])
-      if (!done) {
-        proc.kill('SIGKILL')
-        await exited
-      }
-    }
-    // companions the login screen started may still be writing into the folder
-    if (ownHome) fs.rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 })
-  }
+  // ends the host, then whatever it started that is still running (companions
+  // carry its data folder in their environment), then removes its own folder
+  let stopping: Promise<void> | undefined
+  const stop = () =>
+    (stopping ??= teardown(
+      () => browser?.close().catch(() => {}),
+      async () => {
+        if (proc.exitCode !== null || proc.signalCode !== null) return
+        proc.kill('SIGTERM')
+        const done = await Promise.race([exited.then(() => true), sleep(10000).then(() => false)])
+        if (!done) {
+          proc.kill('SIGKILL')
+          await exited
+        }
+      },
+      () => endProcessesWithEnv('KV_HOME', home),
+      ownHome && (() => fs.rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 })),
+    ))
 
   if (options.waitReady !== false) {
     let early: string | undefined

@@ -3,21 +3,26 @@ import type { Page } from 'playwright-core'
 import { freePort, type RunningHost } from './host'
 import { startStandIn, type StandIn } from '../companions/standIn'
 import { routeService } from './standIn'
+import { waitForApp } from './appPage'
 
 /**
  * A stand-in process on a free port that accepts the host's application
  * origin, and the host settings that point the host at both: the copy the
- * login screen starts finds the port taken and ends.
+ * login screen starts finds the port taken and ends. Its stop() removes its
+ * data folder.
  */
 export async function startStandInForHost(): Promise<{ service: StandIn; hostEnv: Record<string, string> }> {
   const mainPort = await freePort()
   const servicePort = await freePort()
-  const service = await startStandIn({ port: servicePort, env: { LOCAL_SERVICE_ORIGINS: `http://127.0.0.1:${mainPort}` } })
+  const started = await startStandIn({ port: servicePort, env: { LOCAL_SERVICE_ORIGINS: `http://127.0.0.1:${mainPort}` } })
+  // nothing reads its data after the test: stopping it removes the folder too
+  const service: StandIn = { ...started, stop: started.close }
   return { service, hostEnv: { KV_MAIN_PORT: String(mainPort), LOCAL_SERVICE_PORT: String(servicePort) } }
 }
 
 /**
- * The main window at 1366x768 with its service requests sent to `serviceUrl`.
+ * The main window at 1366x768 with its service requests sent to `serviceUrl`,
+ * once the login screen is shown (stored keys and hash changes are safe then).
  * With `reload` the login screen starts afresh (its first service probe went
  * out before the route was in place) and its loading overlay is waited out.
  */
@@ -25,10 +30,10 @@ export async function openMainPage(host: RunningHost, serviceUrl: string, option
   const page = await host.mainPage()
   await page.setViewportSize({ width: 1366, height: 768 })
   await routeService(page, serviceUrl)
-  if (options.reload) {
-    await page.reload()
-    await page.locator('[data-test="service-loading"]').waitFor({ state: 'detached', timeout: 20000 })
-  }
+  if (options.reload) await page.reload()
+  await waitForApp(page)
+  // the overlay is there from the screen's first render until the service answers
+  if (options.reload) await page.locator('[data-test="service-loading"]').waitFor({ state: 'detached', timeout: 20000 })
   return page
 }
 
