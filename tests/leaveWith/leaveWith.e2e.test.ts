@@ -5,8 +5,9 @@ import path from 'node:path'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startOrderingRig, type OrderingRig } from '../ordering/support'
+import { shotsDir } from '../support/appPage'
 
-const shots = path.resolve(import.meta.dirname, '../fixtures/leaveWith')
+const shots = shotsDir('leaveWith')
 let rig: OrderingRig
 
 beforeAll(async () => {

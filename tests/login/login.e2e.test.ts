@@ -1,7 +1,7 @@
 // Sign-in through the real host: the login screen starts the stand-in local
 // service through the companion start, the cashier signs in and lands by
 // business mode, logs off and the login screen starts over. Screenshots of the
-// login screen and the home launcher at 1366x768 go to tests/fixtures/login.
+// login screen and the home launcher at 1366x768 go to .test-results/screenshots/login.
 import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
@@ -10,9 +10,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { freePort, startHost, waitFor, type RunningHost } from '../support/host'
 import { routeService } from '../support/standIn'
-import { shot as shotTo } from '../support/appPage'
+import { shot as shotTo, shotsDir } from '../support/appPage'
 
-const shots = path.resolve(import.meta.dirname, '../fixtures/login')
+const shots = shotsDir('login')
 
 let host: RunningHost
 let home: string

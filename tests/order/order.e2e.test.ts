@@ -5,8 +5,9 @@ import path from 'node:path'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startOrderingRig, type OrderingRig } from '../ordering/support'
+import { shotsDir } from '../support/appPage'
 
-const shots = path.resolve(import.meta.dirname, '../fixtures/order')
+const shots = shotsDir('order')
 const everyCode = [
   'ClientPos.OrderManage', 'ClientPos.OrderManage.ChaKanDingDan', 'ClientPos.OrderManage.BuDaXiaoPiao',
   'ClientPos.OrderManage.ZhengDanTui', 'ClientPos.OrderManage.FanJieZhang', 'ClientPos.OrderManage.KaiFaPiao', 'ClientPos.OrderMeal',

@@ -8,11 +8,11 @@ import type { Page } from 'playwright-core'
 import { startHost, type RunningHost } from '../support/host'
 import type { StandIn } from '../companions/standIn'
 import { openMainPage, startStandInForHost } from '../support/hostPage'
-import { setStorage, shot as shotTo } from '../support/appPage'
+import { setStorage, shot as shotTo, shotsDir } from '../support/appPage'
 import { storedUser } from '../support/standIn'
 import { canLock, hex, openPeer, ptyPair, until, type Peer, type PtyPair } from '../serial/support'
 
-const shots = path.resolve(import.meta.dirname, '../fixtures/ordering-devices')
+const shots = shotsDir('ordering-devices')
 const scaleFrame = (reading: string) => `ST,GS,${reading.padStart(8)}\r\n` // 16 bytes
 
 const ESC_Q_A = '1B 51 41'

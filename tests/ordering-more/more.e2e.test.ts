@@ -6,8 +6,9 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { menuHash, startPayRig, type PayRig } from '../ordering-pay/support'
+import { shotsDir } from '../support/appPage'
 
-const SHOTS = path.join(__dirname, '..', 'fixtures', 'ordering-more')
+const SHOTS = shotsDir('ordering-more')
 let rig: PayRig
 
 beforeAll(async () => {

@@ -5,9 +5,9 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { menuHash, startOrderingRig, type OrderingRig } from './support'
-import { shot as shotTo } from '../support/appPage'
+import { shot as shotTo, shotsDir } from '../support/appPage'
 
-const shots = path.resolve(import.meta.dirname, '../fixtures/ordering')
+const shots = shotsDir('ordering')
 let rig: OrderingRig
 
 beforeAll(async () => {

@@ -6,8 +6,9 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { makePng, startRig, type Rig } from './rig'
+import { shotsDir } from '../support/appPage'
 
-const fixtures = path.resolve(import.meta.dirname, '../fixtures/secondScreen')
+const fixtures = shotsDir('secondScreen')
 
 const chosen = (Name: string) => ({ Name, isSelete: true })
 const update = {

@@ -4,8 +4,9 @@
 import path from 'node:path'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { startOrderingRig, type OrderingRig } from '../ordering/support'
+import { shotsDir } from '../support/appPage'
 
-const shots = path.resolve(import.meta.dirname, '../fixtures/order')
+const shots = shotsDir('order')
 let rig: OrderingRig
 
 beforeAll(async () => {

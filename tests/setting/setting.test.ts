@@ -6,8 +6,9 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { makePng, startRig, type Rig } from '../secondScreen/rig'
+import { shotsDir } from '../support/appPage'
 
-const fixtures = path.resolve(import.meta.dirname, '../fixtures/setting')
+const fixtures = shotsDir('setting')
 const toast = (page: Page, text: string) => page.locator('.el-message', { hasText: text }).first().waitFor()
 /** A screenshot once the toasts have gone and the controls have settled. */
 async function snapshot(page: Page, name: string) {

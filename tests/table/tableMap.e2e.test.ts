@@ -7,9 +7,9 @@ import type { Page } from 'playwright-core'
 import { startHost, waitFor, type RunningHost } from '../support/host'
 import type { StandIn } from '../companions/standIn'
 import { fillLogin, openMainPage, startStandInForHost } from '../support/hostPage'
-import { shot as shotTo } from '../support/appPage'
+import { shot as shotTo, shotsDir } from '../support/appPage'
 
-const shots = path.resolve(import.meta.dirname, '../fixtures/table')
+const shots = shotsDir('table')
 
 let service: StandIn
 let host: RunningHost

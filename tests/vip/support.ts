@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core'
 import { startStaticApp, type StaticApp } from '../support/staticApp'
 import { launchBrowser } from '../support/browser'
 import { startLocalStandIn, storedUser, type JournalEntry } from '../support/standIn'
-import { openAppPage, shot as shotTo } from '../support/appPage'
+import { openAppPage, shot as shotTo, shotsDir } from '../support/appPage'
 import { permissionCodes } from '../../frontend/utils/permission'
 
 export type { JournalEntry } from '../support/standIn'
@@ -44,7 +44,7 @@ export async function startVipRig(): Promise<VipRig> {
 }
 
 /** Screenshot without passing toasts. */
-export const shot = (page: Page, name: string) => shotTo(page, path.resolve(import.meta.dirname, '../fixtures/vip', name))
+export const shot = (page: Page, name: string) => shotTo(page, path.join(shotsDir('vip'), name))
 
 /** The texts of the toasts shown so far. */
 export const toasts = (page: Page) => page.locator('.el-message').allInnerTexts()
