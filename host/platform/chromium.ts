@@ -44,6 +44,8 @@ export function sandboxAllowed(): boolean {
   return process.getuid?.() !== 0
 }
 
+const OWN_SIGNALS = { handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false }
+
 export class Shell {
   private printBrowser?: Promise<Browser>
   private printCtx?: Promise<BrowserContext>
@@ -73,6 +75,9 @@ export class Shell {
       viewport: null,
       args,
       ignoreDefaultArgs: ['--enable-automation'],
+      // the host closes Chromium itself on these signals; a second, hurried
+      // close leaves Chromium's temporary folders behind
+      ...OWN_SIGNALS,
     })
     const shell = new Shell(context, options, executablePath)
     await options.prepare(context)
@@ -87,6 +92,7 @@ export class Shell {
         headless: true,
         chromiumSandbox: sandboxAllowed(),
         args: [...CHROMIUM_ARGS],
+        ...OWN_SIGNALS,
       })
       this.printCtx = this.printBrowser.then(async (b) => {
         const ctx = await b.newContext({ viewport: { width: 1366, height: 768 } })

@@ -7,9 +7,15 @@ import path from 'node:path'
 import { FrameworkController } from '../../host/controller/framework'
 import { fakeHost } from './fakeHost'
 import { launchBrowser } from '../support/browser'
+import { endProcesses, teardown } from '../support/teardown'
 
 const repoRoot = path.resolve(import.meta.dirname, '../..')
-const tmp = () => fs.mkdtempSync(path.join(os.tmpdir(), 'kv-fw-'))
+const dirs: string[] = []
+const tmp = () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kv-fw-'))
+  dirs.push(dir)
+  return dir
+}
 const started: number[] = []
 const alive = (pid: number) => {
   try {
@@ -30,9 +36,11 @@ async function until<T>(probe: () => T | undefined, ms = 15_000): Promise<T> {
 }
 const readIf = (f: string) => (fs.existsSync(f) && fs.readFileSync(f, 'utf8').trim() ? fs.readFileSync(f, 'utf8') : undefined)
 
-afterAll(() => {
-  for (const pid of started) if (alive(pid)) process.kill(pid, 'SIGTERM')
-})
+afterAll(() =>
+  teardown(
+    () => endProcesses(started.filter(alive)),
+    ...dirs.map((dir) => () => fs.rmSync(dir, { recursive: true, force: true })),
+  ))
 
 describe('starting companion programs', () => {
   let root: string

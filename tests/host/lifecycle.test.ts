@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
+import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { sleep, spawnHost, startHost, waitFor, type RunningHost } from '../support/host'
@@ -91,18 +92,19 @@ describe('tray behaviour and quitting', () => {
   let outside: http.Server
   let outsideUrl = ''
   let opened = ''
+  let dir = ''
   beforeAll(async () => {
     outside = http.createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<p>outside</p>'))
     await new Promise<void>((r) => outside.listen(0, '127.0.0.1', () => r()))
     outsideUrl = `http://127.0.0.1:${(outside.address() as AddressInfo).port}/link`
-    const dir = fs.mkdtempSync(path.join(process.env.TMPDIR || '/tmp', 'kv-browser-'))
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kv-browser-'))
     opened = path.join(dir, 'opened.txt')
     const recorder = path.join(dir, 'browser.sh')
     fs.writeFileSync(recorder, `#!/bin/sh\nprintf '%s\\n' "$1" >> '${opened}'\n`, { mode: 0o755 })
     // xdg-open hands the address to $BROWSER when no desktop is running
     host = await startHost({ env: { BROWSER: recorder, DISPLAY: undefined, XDG_CURRENT_DESKTOP: undefined } })
   })
-  afterAll(() => teardown(() => host?.stop(), () => outside?.close()))
+  afterAll(() => teardown(() => host?.stop(), () => outside?.close(), () => dir && fs.rmSync(dir, { recursive: true, force: true })))
 
   it('a page asking for a new window opens the system browser instead; the windows stay as they were', async () => {
     const main = await host.mainPage()

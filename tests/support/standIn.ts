@@ -69,6 +69,8 @@ export async function startLocalStandIn(options: { origins: string[]; test?: boo
     },
     async close() {
       await service.app.close()
+      // the store writes behind: let it finish before its folder goes
+      await service.store.flush()
       if (!options.home) fs.rmSync(home, { recursive: true, force: true })
     },
   }
