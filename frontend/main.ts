@@ -1,11 +1,7 @@
-import { createApp } from 'vue'
-import ElementPlus from 'element-plus'
-import zhCn from 'element-plus/es/locale/lang/zh-cn'
-import 'element-plus/dist/index.css'
-import App from './App.vue'
-import { router } from './router'
+// Entry of the application. Print windows open a ticket route and start only
+// the ticket pages; every other window loads the screens with their kit.
+import { isTicketHash } from './router/ticketRoutes'
+import { startTicketPage } from './ticketPage'
 
-const app = createApp(App)
-app.use(ElementPlus, { locale: zhCn })
-app.use(router)
-app.mount('#app')
+if (isTicketHash(location.hash)) startTicketPage()
+else void import('./screens')

@@ -3,31 +3,14 @@
 // in print windows at once).
 import type { RouteRecordRaw } from 'vue-router'
 import EmptyPage from '@/views/EmptyPage.vue'
+import { OrderMenu, ticketTemplateRoutes } from './ticketRoutes'
 import VipIndex from '@/views/vip/VipIndex.vue'
 import CardDetail from '@/views/vip/CardDetail.vue'
 import VipDetail from '@/views/vip/VipDetail.vue'
 import VipInfo from '@/views/vip/VipInfo.vue'
 import PrintIndex from '@/views/print/PrintIndex.vue'
 import OperationLog from '@/views/print/OperationLog.vue'
-import OrderMenu from '@/views/printTemplate/OrderMenu.vue'
 import PrintTest from '@/views/print/PrintTest.vue'
-import TransferTemplate from '@/views/printTemplate/TransferTemplate.vue'
-import DailySdummaryTemplate from '@/views/printTemplate/DailySdummaryTemplate.vue'
-import SalesSummaryTemplate from '@/views/printTemplate/SalesSummaryTemplate.vue'
-import PresettlementTemplate from '@/views/printTemplate/PresettlementTemplate.vue'
-import SettleAccountsTemplate from '@/views/printTemplate/SettleAccountsTemplate.vue'
-import SettleAccountsTemplate2 from '@/views/printTemplate/SettleAccountsTemplate2.vue'
-import DepositTemplate from '@/views/printTemplate/DepositTemplate.vue'
-import ChangeTableTemplate from '@/views/printTemplate/ChangeTableTemplate.vue'
-import TransferDishesTemplate from '@/views/printTemplate/TransferDishesTemplate.vue'
-import DepositTakeTemplate from '@/views/printTemplate/DepositTakeTemplate.vue'
-import TotalOrderTemplate from '@/views/printTemplate/TotalOrderTemplate.vue'
-import ReturnDeshesTemplate from '@/views/printTemplate/ReturnDeshesTemplate.vue'
-import UrgeDeshesTemplate from '@/views/printTemplate/UrgeDeshesTemplate.vue'
-import SettlementMenu from '@/views/printTemplate/SettlementMenu.vue'
-import CashPayTemplate from '@/views/printTemplate/CashPayTemplate.vue'
-import LabelReceiptTemplate from '@/views/printTemplate/LabelReceiptTemplate.vue'
-import CustomTemplate from '@/views/printTemplate/CustomTemplate.vue'
 import PaymentTest from '@/views/payment/PaymentTest.vue'
 import HandoverIndex from '@/views/handover/HandoverIndex.vue'
 import HandoverRecord from '@/views/handover/HandoverRecord.vue'
@@ -76,28 +59,7 @@ export const routes: RouteRecordRaw[] = [
           { path: 'printtest', name: 'printtest', component: PrintTest },
         ],
       },
-      {
-        path: 'printTemplate',
-        children: [
-          { path: 'transferTemplate', name: 'transferTemplate', component: TransferTemplate },
-          { path: 'dailySdummaryTemplate', name: 'dailySdummaryTemplate', component: DailySdummaryTemplate },
-          { path: 'salesSummaryTemplate', name: 'salesSummaryTemplate', component: SalesSummaryTemplate },
-          { path: 'presettlementTemplate', name: 'presettlementTemplate', component: PresettlementTemplate },
-          { path: 'settleAccountsTemplate', name: 'settleAccountsTemplate', component: SettleAccountsTemplate },
-          { path: 'settleAccountsTemplate2', name: 'settleAccountsTemplate2', component: SettleAccountsTemplate2 },
-          { path: 'depositTemplate', name: 'depositTemplate', component: DepositTemplate },
-          { path: 'changeTableTemplate', name: 'changeTableTemplate', component: ChangeTableTemplate },
-          { path: 'transferDishesTemplate', name: 'transferDishesTemplate', component: TransferDishesTemplate },
-          { path: 'depositTakeTemplate', name: 'depositTakeTemplate', component: DepositTakeTemplate },
-          { path: 'totalOrderTemplate', name: 'totalOrderTemplate', component: TotalOrderTemplate },
-          { path: 'returnDeshesTemplate', name: 'returnDeshesTemplate', component: ReturnDeshesTemplate },
-          { path: 'urgeDeshesTemplate', name: 'urgeDeshesTemplate', component: UrgeDeshesTemplate },
-          { path: 'settlementMenu', name: 'settlementMenu', component: SettlementMenu },
-          { path: 'cashPayTemplate', name: 'cashPayTemplate', component: CashPayTemplate },
-          { path: 'labelReceiptTemplate', name: 'labelReceiptTemplate', component: LabelReceiptTemplate },
-          { path: 'customTemplate', name: 'customTemplate', component: CustomTemplate },
-        ],
-      },
+      { path: 'printTemplate', children: ticketTemplateRoutes },
       {
         path: 'payment',
         children: [

@@ -38,7 +38,8 @@ export const defaultConfig = {
     body: { multipart: true },
     filterRequest: { uris: ['favicon.ico'], returnData: '' },
   },
-  // silent printing: ticket pages rendered at once, and how long a page may take to load
+  // silent printing: warm print pages kept (one browser context each) and as
+  // many ticket pages rendered at once, and how long a page may take to load
   printing: {
     concurrency: 4,
     loadTimeoutMs: 30_000,

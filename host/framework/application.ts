@@ -43,6 +43,11 @@ export function defaultDataDir(env: NodeJS.ProcessEnv): string {
   return path.join(base, 'korvel-cashier')
 }
 
+/** Warm print pages kept: the printing setting of pages rendered at once, 4 when unusable. */
+function printPageCount(value: unknown): number {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 4
+}
+
 function portSetting(value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback
   const n = Number(value)
@@ -158,6 +163,8 @@ export abstract class Application {
       logs,
       pageScript: pageScript({ origin: served.origin, binding: BINDING_NAME, pushName: PUSH_NAME }),
       pushName: PUSH_NAME,
+      printPages: printPageCount(config.printing?.concurrency),
+      printWarmUrl: ctx.appUrl('/print/orderMenu'),
     })
     channel = new HostChannel(windows, instances, served.origin, logs)
     if (!config.openDevTools && !headless) await this.shell.refuseDevTools(logs)

@@ -48,7 +48,6 @@ const OWN_SIGNALS = { handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: f
 
 export class Shell {
   private printBrowser?: Promise<Browser>
-  private printCtx?: Promise<BrowserContext>
 
   private constructor(
     readonly context: BrowserContext,
@@ -84,27 +83,28 @@ export class Shell {
     return shell
   }
 
-  /** Context for hidden windows (print pages), in a headless browser of its own. */
-  printContext(): Promise<BrowserContext> {
-    if (!this.printCtx) {
-      this.printBrowser = chromium.launch({
+  /**
+   * A new context for hidden windows (print pages), in a headless browser of
+   * its own started on first use. Each context renders in its own process.
+   */
+  async newPrintContext(): Promise<BrowserContext> {
+    if (!this.printBrowser) {
+      const launching = chromium.launch({
         executablePath: this.executablePath,
         headless: true,
         chromiumSandbox: sandboxAllowed(),
         args: [...CHROMIUM_ARGS],
         ...OWN_SIGNALS,
       })
-      this.printCtx = this.printBrowser.then(async (b) => {
-        const ctx = await b.newContext({ viewport: { width: 1366, height: 768 } })
-        await this.options.prepare(ctx)
-        return ctx
-      })
-      this.printCtx.catch(() => {
-        this.printCtx = undefined
-        this.printBrowser = undefined
+      this.printBrowser = launching
+      launching.catch(() => {
+        if (this.printBrowser === launching) this.printBrowser = undefined
       })
     }
-    return this.printCtx
+    const browser = await this.printBrowser
+    const ctx = await browser.newContext({ viewport: { width: 1366, height: 768 } })
+    await this.options.prepare(ctx)
+    return ctx
   }
 
   /** Closes any developer-tools window as soon as it opens. */

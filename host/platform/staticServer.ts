@@ -25,6 +25,11 @@ const types: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 }
 
+/** Build output named by its content hash ("assets/index-B0HEr3jD.js"): never changes. */
+export function isHashedAsset(urlPath: string): boolean {
+  return /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/i.test(urlPath.split('?')[0])
+}
+
 export interface StaticServer {
   origin: string
   port: number
@@ -69,10 +74,19 @@ export function startStaticServer(root: string, host: string, port: number): Pro
     }
     const type = types[path.extname(file).toLowerCase()] || 'application/octet-stream'
     const stat = fs.statSync(file)
+    // hashed build output is kept by the browser; the rest (index.html, the
+    // dictionaries) is checked again on every load
+    const hashed = isHashedAsset(req.url || '/')
+    const modified = stat.mtime.toUTCString()
+    if (!hashed && req.headers['if-modified-since'] === modified) {
+      res.writeHead(304, { 'cache-control': 'no-cache', 'last-modified': modified }).end()
+      return
+    }
     res.writeHead(200, {
       'content-type': type,
       'content-length': stat.size,
-      'cache-control': 'no-cache',
+      'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'last-modified': modified,
       'x-content-type-options': 'nosniff',
     })
     if (req.method === 'HEAD') {

@@ -8,10 +8,13 @@
 // and init script, so a print page receives its ticket message ("ping") like
 // any page; the printing side does create({hidden:true, role:'print'}),
 // waits for load, push('ping', message), page.pdf(...), then close().
-import type { BrowserContext, CDPSession, Page } from 'playwright-core'
+// Hidden application pages come from a pool of warm pages: close() hands the
+// page back to the pool, and each window is a new window over a fresh document.
+import type { CDPSession, Page } from 'playwright-core'
 import type { CreateWindowOptions, HostLogs, HostWindow, WindowRegistry, WindowRole } from '../framework/types.js'
 import { enforceMinimum, setBounds } from './bounds.js'
 import type { Shell } from './chromium.js'
+import { PrintPagePool } from './printing/printPages.js'
 
 interface QueuedPush {
   channel: string
@@ -35,6 +38,10 @@ export interface WindowManagerOptions {
   pageScript: string
   /** name of the page-side function that takes pushes */
   pushName: string
+  /** warm print pages kept (4 when not given) */
+  printPages?: number
+  /** loaded once by each new print page so that the ticket page's files are cached */
+  printWarmUrl?: string
 }
 
 export class AppWindow implements HostWindow {
@@ -42,6 +49,9 @@ export class AppWindow implements HostWindow {
   private flushing = false
   private doc?: string
   private listening = new Set<string>()
+  /** a pooled print page: close() hands the page back instead of closing it */
+  giveBack?: () => void
+  private givenBack = false
   minWidth = 0
   minHeight = 0
 
@@ -56,7 +66,7 @@ export class AppWindow implements HostWindow {
   ) {}
 
   get closed(): boolean {
-    return this.page.isClosed()
+    return this.givenBack || this.page.isClosed()
   }
 
   push(channel: string, payload: unknown, senderId?: number): void {
@@ -119,7 +129,13 @@ export class AppWindow implements HostWindow {
   }
 
   async close(): Promise<void> {
-    if (!this.closed) await this.page.close().catch(() => {})
+    if (this.closed) return
+    if (this.giveBack) {
+      this.givenBack = true
+      this.giveBack()
+      return
+    }
+    await this.page.close().catch(() => {})
   }
 }
 
@@ -136,6 +152,7 @@ export class WindowManager implements WindowRegistry {
   private readonly waiters = new Map<string, (c: Claim) => void>()
   private initialPage?: Page
   private browserSession?: Promise<CDPSession>
+  private printPool?: PrintPagePool
   /** a page asked for a new window (link with a target, script); the window is not made */
   onNewWindowRequest?: (url: string) => void
   /** the main window has gone */
@@ -225,14 +242,34 @@ export class WindowManager implements WindowRegistry {
     return this.browserSession
   }
 
+  /** The warm print pages, made on first use. */
+  printPages(): PrintPagePool {
+    if (!this.printPool) {
+      this.printPool = new PrintPagePool({
+        size: this.options.printPages ?? 4,
+        newContext: () => this.shell.newPrintContext(),
+        initScript: this.options.pageScript,
+        warmUrl: this.options.printWarmUrl,
+        log: (line) => this.options.logs.core.info(line),
+      })
+    }
+    return this.printPool
+  }
+
   async create(o: CreateWindowOptions): Promise<HostWindow> {
     const width = o.width ?? 1366
     const height = o.height ?? 768
     let page: Page
     let session: CDPSession | undefined
-    if (o.hidden) {
-      const ctx: BrowserContext = await this.shell.printContext()
+    // outside addresses get a context of their own, never a pooled page
+    const pooled = o.hidden === true && o.role !== 'web'
+    if (pooled) {
+      page = await this.printPages().take()
+      await page.setViewportSize({ width: Math.max(1, width), height: Math.max(1, height) })
+    } else if (o.hidden) {
+      const ctx = await this.shell.newPrintContext()
       page = await ctx.newPage()
+      page.once('close', () => void ctx.close().catch(() => {}))
       await page.setViewportSize({ width: Math.max(1, width), height: Math.max(1, height) })
     } else if (o.role === 'main' && this.initialPage && !this.initialPage.isClosed()) {
       page = this.initialPage
@@ -258,12 +295,20 @@ export class WindowManager implements WindowRegistry {
     }
     this.windows.set(win.id, win)
     this.byPageMap.set(page, win)
-    page.on('close', () => {
-      this.windows.delete(win.id)
+    const ended = () => {
+      if (!this.windows.delete(win.id)) return
       this.options.logs.core.info(`[window] closed ${win.name}#${win.id}`)
       if (win.role === 'main') this.onMainClosed?.()
-    })
-    if (o.role !== 'web') await page.addInitScript(this.options.pageScript)
+    }
+    page.once('close', ended)
+    if (pooled) {
+      const pool = this.printPages()
+      win.giveBack = () => {
+        page.off('close', ended)
+        ended()
+        pool.give(page)
+      }
+    } else if (o.role !== 'web') await page.addInitScript(this.options.pageScript)
 
     if (session) {
       try {

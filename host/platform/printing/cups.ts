@@ -57,19 +57,16 @@ export class CupsSpooler implements Spooler {
   constructor(private readonly bin: { lp: string; lpstat: string } = { lp: 'lp', lpstat: 'lpstat' }) {}
 
   async list(): Promise<PrinterInfo[]> {
-    const printers = await run(this.bin.lpstat, ['-l', '-p'])
-    if (printers.code !== 0) {
+    // one call for the queues, their acceptance and the default
+    const out = await run(this.bin.lpstat, ['-l', '-p', '-a', '-d'])
+    if (out.code !== 0) {
       // "No destinations added." is an empty list, anything else a failure
-      if (/no destinations/i.test(printers.stderr + printers.stdout)) return []
-      throw new Error(firstLine(printers.stderr) || `lpstat exited with ${printers.code}`)
+      if (/no destinations/i.test(out.stderr + out.stdout)) return []
+      throw new Error(firstLine(out.stderr) || `lpstat exited with ${out.code}`)
     }
-    const [accepting, dflt] = await Promise.all([
-      run(this.bin.lpstat, ['-a']),
-      run(this.bin.lpstat, ['-d']),
-    ])
-    const acceptingNames = parseAccepting(accepting.stdout)
-    const defaultName = parseDefault(dflt.stdout)
-    return parsePrinters(printers.stdout).map((p) => ({
+    const acceptingNames = parseAccepting(out.stdout)
+    const defaultName = parseDefault(out.stdout)
+    return parsePrinters(out.stdout).map((p) => ({
       ...p,
       isDefault: p.name === defaultName,
       accepting: acceptingNames.has(p.name),

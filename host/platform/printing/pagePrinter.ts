@@ -7,6 +7,7 @@ import path from 'node:path'
 import type { HostLogs, HostWindow, WindowRegistry, WindowRole } from '../../framework/types.js'
 import { paperSize } from './paper.js'
 import { TaskPool } from './pool.js'
+import { SharedPrinterState } from './printerState.js'
 import { renderPdf } from './render.js'
 import { checkPrinter, type Spooler } from './types.js'
 
@@ -33,7 +34,7 @@ export interface PagePrinterOptions {
   concurrency: number
   /** a page that has not loaded by then fails the job */
   loadTimeoutMs: number
-  /** from the ticket message to printing */
+  /** from the ticket message to printing, unless the page says sooner that it has drawn */
   drawDelayMs: number
   /** designer-template title check after load */
   titleCheckMs: number
@@ -50,6 +51,18 @@ export const DEFAULT_PRINTER_OPTIONS: PagePrinterOptions = {
 class Dropped extends Error {}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+/**
+ * Page-side wait for the ticket page's drawn signal (set once the DOM has
+ * taken the message), at most `ms`: pages without the signal get the full wait.
+ */
+function drawnExpression(ms: number): string {
+  return `new Promise(function (resolve) {
+    if (window.__ticketDrawn) return resolve(true);
+    var timer = setTimeout(function () { resolve(false); }, ${Math.max(0, Math.round(ms))});
+    window.addEventListener('ticket-drawn', function () { clearTimeout(timer); resolve(true); }, { once: true });
+  })`
+}
 
 function deadline<T>(work: Promise<T>, ms: number, reason: string): Promise<T> {
   let timer: NodeJS.Timeout
@@ -70,6 +83,7 @@ function reasonOf(error: unknown): string {
 export class PagePrinter {
   readonly pool: TaskPool
   private readonly options: PagePrinterOptions
+  private readonly printers: SharedPrinterState
   private tempDir?: string
   private seq = 0
 
@@ -82,6 +96,7 @@ export class PagePrinter {
     const given = Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined))
     this.options = { ...DEFAULT_PRINTER_OPTIONS, ...given }
     this.pool = new TaskPool(this.options.concurrency)
+    this.printers = new SharedPrinterState(() => this.spooler.list())
   }
 
   /** Runs the job in its turn; resolves with the outcome, never rejects. */
@@ -134,7 +149,7 @@ export class PagePrinter {
       }
       if (job.role !== 'web') opened.push('ping', job.message)
       if (job.title) await this.checkTitle(opened, job.title)
-      else await sleep(this.options.drawDelayMs)
+      else await this.drawn(opened)
       const outcome = await deadline(this.printPage(opened, job), 60_000, 'printing did not finish within 60 s')
       this.log(job, outcome)
       return outcome
@@ -147,8 +162,20 @@ export class PagePrinter {
       this.log(job, outcome)
       return outcome
     } finally {
-      if (win) await deadline(win.close(), 5_000, 'close').catch(() => {})
+      // the outcome does not wait for the window to close
+      if (win) void deadline(win.close(), 5_000, 'close').catch(() => {})
       else opening.then((w) => w.close()).catch(() => {})
+    }
+  }
+
+  private async drawn(win: HostWindow): Promise<void> {
+    const ms = this.options.drawDelayMs
+    const started = Date.now()
+    try {
+      await win.page.evaluate(drawnExpression(ms))
+    } catch {
+      // the page went away or cannot run scripts: keep the full wait
+      await sleep(Math.max(0, ms - (Date.now() - started)))
     }
   }
 
@@ -163,9 +190,11 @@ export class PagePrinter {
   private async printPage(win: HostWindow, job: PageJob): Promise<PrintOutcome> {
     const file = this.nextFile()
     try {
+      // the queue's state is read while the page renders, shared with the jobs around it
+      const printers = this.printers.get()
+      printers.catch(() => {})
       const size = await renderPdf(win.page, paperSize(job.message), file)
-      // the queue is asked as late as possible: its state may change while the page loads
-      const refusal = checkPrinter(await this.spooler.list(), job.deviceName)
+      const refusal = checkPrinter(await printers, job.deviceName)
       if (refusal) return { success: false, failureReason: refusal }
       const spooled = await this.spooler.submit({
         printer: job.deviceName,
@@ -175,7 +204,11 @@ export class PagePrinter {
         heightMm: size.heightMm,
         title: job.name,
       })
-      return spooled.ok ? { success: true, failureReason: '' } : { success: false, failureReason: spooled.reason }
+      if (!spooled.ok) {
+        this.printers.forget()
+        return { success: false, failureReason: spooled.reason }
+      }
+      return { success: true, failureReason: '' }
     } finally {
       fs.rm(file, { force: true }, () => {})
     }

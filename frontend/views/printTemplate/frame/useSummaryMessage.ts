@@ -3,6 +3,7 @@
 // be read; the handover ticket falls back to an empty one like other tickets.
 import { computed, onMounted, shallowRef } from 'vue'
 import { ticketBox } from './box'
+import { signalDrawn } from './drawn'
 import { isRecord, type TicketData } from './message'
 
 export interface SummaryMessageOptions {
@@ -31,6 +32,7 @@ export function useSummaryMessage(options: SummaryMessageOptions = {}) {
       const read = readSummaryMessage(message)
       if (read) data.value = read
       else if (!options.keepUnreadable) data.value = {}
+      signalDrawn()
     })
   if (options.listenOnMount) onMounted(listen)
   else listen()

@@ -2,6 +2,7 @@
 // the page has loaded; the page draws from it at once.
 import { computed, shallowRef } from 'vue'
 import { ticketBox } from './box'
+import { signalDrawn } from './drawn'
 import { parseTicketMessage, type TicketData } from './message'
 
 export interface TicketMessageOptions {
@@ -16,6 +17,7 @@ export function useTicketMessage(options: TicketMessageOptions = {}) {
   window.ipc?.on('ping', (_event, message) => {
     const parsed = parseTicketMessage(message)
     data.value = options.derive ? options.derive(parsed) : parsed
+    signalDrawn()
   })
   const box = computed(() => ticketBox(data.value, options.narrowRule === true))
   return { data, box }
