@@ -1,25 +1,42 @@
-// Print latency and host memory: jobs sent from the main window's page of the
-// real host to the cups-pdf queue "PDF". Latency runs from the send to the
-// outcome push, which follows the spooler's acceptance of the job.
-// Run: npx tsx bench/print.ts   (needs dist/app built and scripts/cups.sh run)
+// Print latency of the real host beside its floor, measured in the same run.
+//   host:  a job sent from the main window's page to the cups-pdf queue "PDF",
+//          timed from the send to the outcome push (which follows lp's acceptance)
+//   floor: the same ticket already drawn in a warm page: page.pdf + lp, nothing else;
+//          a burst's floor spreads its jobs over as many warm pages as the host keeps
+// Prints medians, the ratio to the floor, a growth table for bursts of
+// 1/5/10/20/50 jobs, and the host's memory. Asserts nothing.
+// Run: npx tsx bench/print.ts [rounds=3]   (needs dist/app built and scripts/cups.sh run)
+import { spawn } from 'node:child_process'
 import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import type { Browser, Page } from 'playwright-core'
 import { startHost } from '../tests/support/host'
+import { launchBrowser } from '../tests/support/browser'
 import { ensureCups, PDF_QUEUE } from '../tests/support/cups'
 
-const BURST = 20
+const rounds = Number(process.argv[2] ?? 3)
+const SINGLE_RUNS = 7
+const BURSTS = [1, 5, 10, 20, 50]
+const POOL = 4
+const WIDTH_MM = 58
+const PX_PER_MM = 96 / 25.4
 
-function job(i: number) {
-  return {
-    view: { type: 'vue', content: '/print/orderMenu' },
-    deviceName: PDF_QUEUE,
-    message: JSON.stringify({
-      Width: 80,
-      Height: 0,
-      tableName: `B${i}`,
-      SerialNumber: String(i),
-      cartList: Array.from({ length: 8 }, (_, n) => ({ Name: `菜品${n}`, cartNum: 1, newPrice: 10 + n, Specifications: [], DishesProcessing: [], DishesPractices: [] })),
-    }),
-  }
+// 58 mm roll, 20 lines
+function message(i: number): string {
+  return JSON.stringify({
+    Width: WIDTH_MM,
+    Height: 0,
+    tableName: `B${i}`,
+    SerialNumber: String(i),
+    cartList: Array.from({ length: 20 }, (_, n) => ({ Name: `菜品${n}`, cartNum: 1, newPrice: 10 + n, Specifications: [], DishesProcessing: [], DishesPractices: [] })),
+  })
+}
+const job = (i: number) => ({ view: { type: 'vue', content: '/print/orderMenu' }, deviceName: PDF_QUEUE, message: message(i) })
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 
 /** RSS in MB of a process and of it with all its descendants. */
@@ -43,14 +60,59 @@ function rssMb(root: number): { own: number; tree: number } {
   return { own: rss.get(root) ?? 0, tree }
 }
 
-const stats = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return { median: s[Math.floor((s.length - 1) / 2)], worst: s[s.length - 1] }
+function lp(file: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('lp', ['-d', PDF_QUEUE, '-n', '1', '-t', 'floor', '-'], { stdio: ['pipe', 'ignore', 'inherit'], env: { ...process.env, LC_ALL: 'C' } })
+    fs.createReadStream(file).pipe(child.stdin!)
+    child.on('error', reject)
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`lp exited with ${code}`))))
+  })
+}
+
+/** Warm pages with the ticket drawn, each in a context of its own, as the floor prints them. */
+async function floorPages(browser: Browser, appOrigin: string, dir: string): Promise<Array<() => Promise<void>>> {
+  let seq = 0
+  return Promise.all(
+    Array.from({ length: POOL }, async (_, k) => {
+      const ctx = await browser.newContext()
+      const page: Page = await ctx.newPage()
+      await page.addInitScript(`(() => {
+        let ping;
+        window.ipc = { invoke: async () => undefined, send() {}, sendTo() {}, removeAllListeners() {}, on(c, f) { if (c === 'ping') ping = f } };
+        window.addEventListener('load', () => ping && ping({}, ${JSON.stringify(message(k))}));
+      })()`)
+      await page.goto(`${appOrigin}/index.html#/print/orderMenu`, { waitUntil: 'load' })
+      await page.setViewportSize({ width: Math.round(WIDTH_MM * PX_PER_MM), height: 10 })
+      await page.emulateMedia({ media: 'print' })
+      const heightPx = await page.evaluate(() => Math.ceil(document.documentElement.scrollHeight))
+      return async () => {
+        const file = path.join(dir, `floor-${++seq}.pdf`)
+        await page.pdf({ path: file, width: `${WIDTH_MM}mm`, height: `${(heightPx + 2) / PX_PER_MM}mm`, printBackground: true, margin: { top: '0', right: '0', bottom: '0', left: '0' } })
+        await lp(file)
+        fs.rmSync(file, { force: true })
+      }
+    }),
+  )
+}
+
+/** n floor jobs over the warm pages, each page printing its share in turn. */
+async function floorBurst(pages: Array<() => Promise<void>>, n: number): Promise<number> {
+  const t0 = performance.now()
+  let next = 0
+  await Promise.all(pages.map(async (print) => {
+    while (next < n) {
+      next++
+      await print()
+    }
+  }))
+  return performance.now() - t0
 }
 
 async function main() {
   ensureCups()
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kv-bench-print-'))
   const host = await startHost()
+  const browser = await launchBrowser()
   try {
     const page = await host.mainPage()
     await page.waitForLoadState('load')
@@ -59,23 +121,33 @@ async function main() {
       w.__arrivals = []
       window.ipc!.on('controller.hardware.printStatus', (_e, p) => w.__arrivals.push({ at: performance.now(), p }))
     })
-    const run = async (jobs: unknown[]) => {
+    /** ms from the send to the last outcome */
+    const hostBurst = async (n: number, base: number) => {
+      const jobs = Array.from({ length: n }, (_, i) => job(base + i))
       const before = await page.evaluate(() => (window as any).__arrivals.length as number)
       const t0 = await page.evaluate((js) => {
         const t = performance.now()
         for (const j of js) window.ipc!.send('controller.hardware.print', j)
         return t
       }, jobs as any)
-      await page.waitForFunction((n) => (window as any).__arrivals.length >= n, before + jobs.length, { timeout: 120_000 })
-      const got = await page.evaluate((n) => (window as any).__arrivals.slice(n), before)
+      await page.waitForFunction((k) => (window as any).__arrivals.length >= k, before + n, { timeout: 300_000 })
+      const got = await page.evaluate((k) => (window as any).__arrivals.slice(k), before)
       const failed = got.filter((a: any) => !a.p.success)
       if (failed.length) throw new Error(`failed jobs: ${JSON.stringify(failed.map((a: any) => a.p))}`)
-      return got.map((a: any) => a.at - t0) as number[]
+      return Math.max(...got.map((a: any) => a.at - t0))
     }
 
-    await run([job(0)]) // warm-up: starts the headless print browser
-    const single: number[] = []
-    for (let i = 1; i <= 5; i++) single.push(...(await run([job(i)])))
+    const floor = await floorPages(browser, host.appOrigin, dir)
+    // warm-up: starts the host's print browser and its pages, and the floor's
+    await hostBurst(POOL, 0)
+    await floorBurst(floor, POOL)
+
+    const one: number[] = []
+    const oneFloor: number[] = []
+    for (let i = 0; i < SINGLE_RUNS; i++) {
+      one.push(await hostBurst(1, 10 + i))
+      oneFloor.push(await floorBurst(floor.slice(0, 1), 1))
+    }
 
     const pid = host.proc.pid!
     const idle = rssMb(pid)
@@ -84,17 +156,31 @@ async function main() {
       const now = rssMb(pid)
       peak = { own: Math.max(peak.own, now.own), tree: Math.max(peak.tree, now.tree) }
     }, 50)
-    const burst = await run(Array.from({ length: BURST }, (_, i) => job(100 + i)))
+    const growth: Array<{ n: number; host: number; floor: number }> = []
+    for (const n of BURSTS) {
+      const h: number[] = []
+      const f: number[] = []
+      for (let r = 0; r < rounds; r++) {
+        h.push(await hostBurst(n, 1000 * n + r * 100))
+        f.push(await floorBurst(floor, n))
+      }
+      growth.push({ n, host: median(h), floor: median(f) })
+    }
     clearInterval(sampler)
 
-    const one = stats(single)
-    const many = stats(burst)
-    console.log(`one job (5 runs):  median ${one.median.toFixed(0)} ms, worst ${one.worst.toFixed(0)} ms`)
-    console.log(`burst of ${BURST}:       median ${many.median.toFixed(0)} ms, worst ${many.worst.toFixed(0)} ms`)
-    console.log(`host process RSS:  idle ${idle.own.toFixed(0)} MB, peak during burst ${peak.own.toFixed(0)} MB`)
-    console.log(`host + Chromium:   idle ${idle.tree.toFixed(0)} MB, peak during burst ${peak.tree.toFixed(0)} MB`)
+    const ms = (v: number) => `${v.toFixed(0)} ms`.padStart(9)
+    console.log(`one print job, ${WIDTH_MM} mm / 20 lines (${SINGLE_RUNS} runs, medians): host ${ms(median(one))}, floor (warm page.pdf + lp) ${ms(median(oneFloor))}, ratio ${(median(one) / median(oneFloor)).toFixed(2)}x`)
+    console.log(`\nbursts: send to last outcome; floor: page.pdf + lp over ${POOL} warm pages (medians of ${rounds})`)
+    console.log('   jobs |      host |     floor | ratio | host per job')
+    for (const g of growth) {
+      console.log(`${String(g.n).padStart(7)} | ${ms(g.host)} | ${ms(g.floor)} | ${(g.host / g.floor).toFixed(2)}x | ${ms(g.host / g.n)}`)
+    }
+    console.log(`\nhost process RSS:  idle ${idle.own.toFixed(0)} MB, peak during bursts ${peak.own.toFixed(0)} MB`)
+    console.log(`host + Chromium:   idle ${idle.tree.toFixed(0)} MB, peak during bursts ${peak.tree.toFixed(0)} MB`)
   } finally {
+    await browser.close()
     await host.stop()
+    fs.rmSync(dir, { recursive: true, force: true })
   }
 }
 
