@@ -397,6 +397,7 @@ describe('storage sample tickets', () => {
     expect(first.text).toBe(second.text)
     if (width) expect(first.wrapper.find('.ticket').attributes('style')).toContain(width)
     else expect(first.wrapper.find('.ticket').attributes('style')).toContain('fit-content')
-    await vi.waitFor(() => expect(document.body.querySelector('.sample-ticket-toast')?.textContent).toContain('ZZ1'))
+    // the toast's kit is loaded on demand
+    await vi.waitFor(() => expect(document.body.querySelector('.sample-ticket-toast')?.textContent).toContain('ZZ1'), { timeout: 15_000 })
   })
 })

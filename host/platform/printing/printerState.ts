@@ -5,7 +5,8 @@ import type { PrinterInfo } from './types.js'
 
 export class SharedPrinterState {
   private reading?: Promise<PrinterInfo[]>
-  private readAt = 0
+  /** when the kept read ended; undefined while it runs */
+  private readAt?: number
 
   constructor(
     private readonly read: () => Promise<PrinterInfo[]>,
@@ -15,7 +16,7 @@ export class SharedPrinterState {
   ) {}
 
   get(): Promise<PrinterInfo[]> {
-    if (this.reading && (this.readAt === 0 || this.now() - this.readAt < this.keepMs)) return this.reading
+    if (this.reading && (this.readAt === undefined || this.now() - this.readAt < this.keepMs)) return this.reading
     const reading = this.read().then(
       (printers) => {
         if (this.reading === reading) this.readAt = this.now()
@@ -28,13 +29,13 @@ export class SharedPrinterState {
       },
     )
     this.reading = reading
-    this.readAt = 0
+    this.readAt = undefined
     return reading
   }
 
   /** the next job reads the spooler again (after a refused job, say) */
   forget(): void {
     this.reading = undefined
-    this.readAt = 0
+    this.readAt = undefined
   }
 }

@@ -7,6 +7,7 @@ import { jobId, printAddress } from './address'
 import { parseAccepting, parseDefault, parsePrinters, parseRequestId } from './cups'
 import { paperSize } from './paper'
 import { TaskPool } from './pool'
+import { SharedPrinterState } from './printerState'
 import { checkPrinter, type PrinterInfo } from './types'
 import { parseWmiPrinters } from './winspool'
 import { copiesOf } from '../../controller/hardware'
@@ -156,5 +157,37 @@ describe('TaskPool', () => {
     expect(most).toBe(2)
     expect(started).toEqual([0, 1, 2, 3, 4])
     expect(pool.running).toBe(0)
+  })
+})
+
+describe('shared printer state', () => {
+  const printers: PrinterInfo[] = [{ name: 'PDF', displayName: 'PDF', description: '', isDefault: false, status: 'idle', accepting: true }]
+
+  it('gives jobs that ask together one read, keeps it a moment, and reads again after that or when told', async () => {
+    let now = 0
+    let reads = 0
+    const state = new SharedPrinterState(async () => (reads++, printers), 1000, () => now)
+    await Promise.all([state.get(), state.get(), state.get()])
+    expect(reads).toBe(1)
+    now = 999
+    await state.get()
+    expect(reads).toBe(1)
+    now = 1000
+    await state.get()
+    expect(reads).toBe(2)
+    state.forget()
+    await state.get()
+    expect(reads).toBe(3)
+  })
+
+  it('does not keep a failed read', async () => {
+    let fail = true
+    const state = new SharedPrinterState(async () => {
+      if (fail) throw new Error('lpstat: cannot connect')
+      return printers
+    })
+    await expect(state.get()).rejects.toThrow(/cannot connect/)
+    fail = false
+    await expect(state.get()).resolves.toEqual(printers)
   })
 })
