@@ -1,5 +1,6 @@
 // The service catalogue and the client, for every screen: import { AccountGetTableList } from '@/api'
-export { serviceClient, ServiceError, SERVICE_BASE_URL, DEFAULT_TIMEOUT } from './serviceClient'
+export { serviceClient, ServiceError, isNoReply, SERVICE_BASE_URL, DEFAULT_TIMEOUT } from './serviceClient'
+export { serviceReachable, onServiceBack, useServiceBack, UNREACHABLE_TEXT } from './reachability'
 export type { ServiceResult, ServiceRequestConfig } from './serviceClient'
 export { catalogueRows } from './catalogue'
 export type { CatalogueRow, CatalogueName, ServiceCall } from './catalogue'

@@ -5,6 +5,7 @@ import axios, { type AxiosError, type AxiosInstance, type AxiosRequestConfig, ty
 import { ElMessage } from 'element-plus'
 import { readJSON, removeKey } from '@/utils/storage'
 import { endSession } from './session'
+import { reportNoReply, reportReply, setServiceProbe } from './reachability'
 
 export interface ServiceResult<T = any> {
   Code: number
@@ -20,7 +21,14 @@ export const CODE_LOGIN_EXPIRED = -3
 /** Code of a failure that the client itself shows. */
 export const CODE_SHOWN_ERROR = -8
 
-export type ServiceRequestConfig = AxiosRequestConfig
+export interface ServiceRequestConfig extends AxiosRequestConfig {
+  /** a call whose missing reply the caller reports itself (no notice) */
+  quiet?: boolean
+}
+
+/** The light call that probes the service; the login screen's probes use it too. */
+export const PROBE_PATH = '/api/account/lastlogin'
+const PROBE_TIMEOUT = 5000
 
 export interface ServiceClient {
   <T = any>(config: ServiceRequestConfig): Promise<ServiceResult<T>>
@@ -47,6 +55,11 @@ export class ServiceError extends Error {
     super(`${method} ${path} failed: ${kind}${status ? ` ${status}` : ''}`)
     this.name = 'ServiceError'
   }
+}
+
+/** A failure that got no reply at all; the client has told the cashier already. */
+export function isNoReply(error: unknown): boolean {
+  return error instanceof ServiceError && (error.kind === 'network' || error.kind === 'timeout')
 }
 
 /** Query string of a request: null, absent and empty-list fields are left out. */
@@ -118,6 +131,7 @@ instance.interceptors.request.use((config: InternalAxiosRequestConfig) => {
 
 instance.interceptors.response.use(
   (response) => {
+    reportReply()
     const body = response.data
     const code = body && typeof body === 'object' ? (body as ServiceResult).Code : undefined
     if (code === CODE_LOGIN_EXPIRED) {
@@ -143,8 +157,15 @@ instance.interceptors.response.use(
           ? 'network'
           : 'request'
     console.error(`[service] ${method} ${path} failed: ${kind}${status ? ` status ${status}` : ''}`)
+    if (kind === 'http') reportReply()
+    else if ((kind === 'network' || kind === 'timeout') && !axios.isCancel(error)) {
+      const config = error.config as ServiceRequestConfig | undefined
+      reportNoReply({ quiet: !!config?.quiet || path === PROBE_PATH })
+    }
     return Promise.reject(new ServiceError(method, path, status, kind, error.code))
   },
 )
 
 export const serviceClient = instance as unknown as ServiceClient
+
+setServiceProbe(() => serviceClient.get(PROBE_PATH, { quiet: true, timeout: PROBE_TIMEOUT }))

@@ -4,6 +4,8 @@ import ElementPlus from 'element-plus'
 import * as api from '@/api/index'
 import navbar from './navbar.vue'
 import { pageReload } from './signedInActions'
+import { reportNoReply, reportReply, resetReachability, setServiceProbe } from '@/api/reachability'
+import { ServiceError } from '@/api/serviceClient'
 import { deferred, installFakeHost, makeRouter, masks, resetPage, storedEntries, toasts, type FakeHost } from './testRig'
 
 vi.mock('@/api/index', () => ({
@@ -58,6 +60,23 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks()
   vi.useRealTimers()
+})
+
+describe('network picture', () => {
+  it('shows the service as it is: offline from a call without reply, online from the next reply', async () => {
+    resetReachability()
+    setServiceProbe(() => new Promise(() => {}))
+    await showBar()
+    const picture = () => document.querySelector('[data-test="network"]')!
+    expect([picture().getAttribute('alt'), picture().getAttribute('data-status')]).toEqual(['在线', '0'])
+    reportNoReply({ quiet: true })
+    await flushPromises()
+    expect([picture().getAttribute('alt'), picture().getAttribute('data-status')]).toEqual(['离线', '1'])
+    reportReply()
+    await flushPromises()
+    expect(picture().getAttribute('alt')).toBe('在线')
+    resetReachability()
+  })
 })
 
 describe('log off', () => {
@@ -117,6 +136,20 @@ describe('data sync', () => {
     expect(reload).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1000)
     expect(masks()).toEqual([])
+  })
+
+  it.each([
+    // the service client shows its own notice for a call without reply
+    ['no reply', new ServiceError('POST', '/api/common/pullv1', 0, 'network'), []],
+    ['an HTTP failure', new ServiceError('POST', '/api/common/pullv1', 502, 'http'), ['请确认服务是否通讯正常']],
+  ])('a pull failing with %s closes the mask and says so once', async (_, error, shown) => {
+    m.AccountPullV1.mockRejectedValue(error)
+    await showBar()
+    await openPanel()
+    await tap('[data-op="refreshBtn"]')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(masks()).toEqual([])
+    expect(toasts()).toEqual(shown)
   })
 
   it('with the service down the mask closes, the caches stay gone and auth stays', async () => {

@@ -3,6 +3,7 @@
 import { ElLoading, ElMessage } from 'element-plus'
 import type { Router } from 'vue-router'
 import { AccountExitLogin, AccountGetUserConfiguration, AccountOpenCashBox, AccountPullV1 } from '@/api/index'
+import { isNoReply } from '@/api/serviceClient'
 import { removeKey, writeJSON } from '@/utils/storage'
 
 /** Reload of the window's page; a seam for tests. */
@@ -86,9 +87,10 @@ export async function refreshBtn(): Promise<void> {
   let reply: { Code?: unknown; Message?: unknown } | undefined
   try {
     reply = await AccountPullV1({ type: 0 })
-  } catch {
+  } catch (e) {
     mask.close()
-    ElMessage.error(SERVICE_UNREACHABLE)
+    // a call without reply has its notice from the service client
+    if (!isNoReply(e)) ElMessage.error(SERVICE_UNREACHABLE)
     return
   }
   await getUserConfiguration()

@@ -176,6 +176,41 @@ describe('creation', () => {
     expect(toasts()).toContain('请确认服务是否通讯正常')
   })
 
+  it('asks again every 500 ms while the service is not reachable, stopping at the first answer', async () => {
+    m.AccountGetLastLogin
+      .mockImplementationOnce(down).mockImplementationOnce(down).mockImplementationOnce(down)
+      .mockResolvedValueOnce(ok({ Tenant: '666666', UserName: 'kuaican' }))
+    await showLogin()
+    expect(m.AccountGetLastLogin).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(m.AccountGetLastLogin).toHaveBeenCalledTimes(3)
+    expect(overlay()).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(500)
+    await flushPromises()
+    expect(overlay()).toBeNull()
+    expect([field('tenant').value, field('username').value]).toEqual(['666666', 'kuaican'])
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(m.AccountGetLastLogin).toHaveBeenCalledTimes(4)
+    expect(toasts()).toEqual([])
+    // the 12000 ms probe still goes out
+    await vi.advanceTimersByTimeAsync(500)
+    expect(m.AccountGetLastLogin).toHaveBeenCalledTimes(5)
+  })
+
+  it('the quick probe ends with the screen; a service that never answers is still reported at 12000 ms', async () => {
+    m.AccountGetLastLogin.mockImplementation(down)
+    const { wrapper } = await showLogin()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(m.AccountGetLastLogin).toHaveBeenCalledTimes(5)
+    expect(toasts()).toEqual([])
+    wrapper.unmount()
+    await vi.advanceTimersByTimeAsync(10000)
+    await flushPromises()
+    // only the 12000 ms probe after leaving
+    expect(m.AccountGetLastLogin).toHaveBeenCalledTimes(6)
+    expect(toasts()).toEqual(['请确认服务是否通讯正常'])
+  })
+
   it('a probe answer leaves fields the cashier has typed in', async () => {
     const late = deferred<any>()
     m.AccountGetLastLogin.mockImplementationOnce(() => late.promise)

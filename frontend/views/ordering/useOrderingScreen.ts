@@ -5,6 +5,7 @@ import { onBeforeUnmount, onMounted, reactive, watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { ElLoading, ElMessage, ElMessageBox } from 'element-plus'
 import * as api from '@/api'
+import { useServiceBack } from '@/api/reachability'
 import { verificationAuth } from '@/utils/permission'
 import { globalData } from '@/utils/date'
 import type { HostPort, KeyValueStore, OrderingApi, OrderingUi, ScreenContext } from './context'
@@ -118,6 +119,13 @@ export function useOrderingScreen() {
     if (signature === settled) return
     methods.cartChanged()
     settled = cartSignature(state.cartList)
+  })
+
+  // the service answers again: the order read afresh, the catalogue when it never came
+  useServiceBack(() => {
+    void methods.getOrderDetail(state.OrderNo)
+    if (!state.menuType?.length) void methods.getClassify()
+    if (!state.allDishesList.length) void methods.getDishesList()
   })
 
   onMounted(() => {

@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createTableMap } from './tableMap'
+import { forgetFloor } from './lastFloor'
 import { list, ok, rig, type Reply } from './testRig'
 
 const names = (m: ReturnType<typeof createTableMap>) => m.s.tableList.map((t) => t.Name)
+const areaNames = (m: ReturnType<typeof createTableMap>) => m.s.floorList.map((a) => a.Name)
+
+beforeEach(() => forgetFloor())
 
 describe('loading the tables', () => {
   it('sends area, state and keyword, and fills tiles, filter and summary', async () => {
@@ -65,6 +69,69 @@ describe('loading the tables', () => {
     m.onNewOrder()
     expect(r.calls.map((c) => c.name)).toEqual(['AccountGetTableList'])
     expect(r.masks()).toBe(0)
+  })
+})
+
+describe('while the local service is down', () => {
+  it('a failed reload keeps the tiles and marks them stale until a good reply', async () => {
+    const r = rig()
+    const m = createTableMap(r.ports)
+    void m.getTableList()
+    await r.answer('AccountGetTableList', list(['A01', 'A02']))
+    expect(m.s.stale).toBe(false)
+    m.selectArea('a1')
+    await r.answer('AccountGetTableList', new Error('network'))
+    expect([names(m), m.s.stale, r.masks()]).toEqual([['A01', 'A02'], true, 0])
+    // a refusal is an answer: nothing changes, the mark stays
+    void m.getTableList()
+    await r.answer('AccountGetTableList', { Code: 1, Message: 'x', Data: null })
+    expect(m.s.stale).toBe(true)
+    void m.getTableList()
+    await r.answer('AccountGetTableList', list(['B01']))
+    expect([names(m), m.s.stale]).toEqual([['B01'], false])
+  })
+
+  it('a visit that cannot load shows the last floor read, with its filters and areas', async () => {
+    const r1 = rig()
+    const first = createTableMap(r1.ports)
+    void first.getAreaList()
+    await r1.answer('AccountGetAreaList', ok([{ Id: 'a1', Name: '大厅' }, { Id: 'a2', Name: '包间' }]))
+    first.selectStatus(2)
+    await r1.answer('AccountGetTableList', list(['A01', 'A02'], 9))
+
+    const r2 = rig()
+    const again = createTableMap(r2.ports)
+    expect([names(again), areaNames(again)]).toEqual([[], ['全部']])
+    void again.getTableList()
+    void again.getAreaList()
+    await r2.answer('AccountGetTableList', new Error('network'))
+    await r2.answer('AccountGetAreaList', new Error('network'))
+    expect(names(again)).toEqual(['A01', 'A02'])
+    expect(again.s.orderTabList[0]).toEqual({ Status: 0, Count: 9 })
+    expect([again.s.orderstatus, again.s.stale]).toEqual([2, true])
+    expect(areaNames(again)).toEqual(['全部', '大厅', '包间'])
+    // what the copy shows is its own: changing it leaves the next visit's copy as read
+    again.s.tableList[0].Name = 'X'
+    const r3 = rig()
+    const third = createTableMap(r3.ports)
+    void third.getTableList()
+    await r3.answer('AccountGetTableList', new Error('network'))
+    expect(names(third)).toEqual(['A01', 'A02'])
+  })
+
+  it('the service back: tables and areas afresh without a mask, the stale mark gone', async () => {
+    const r = rig()
+    const m = createTableMap(r.ports)
+    void m.getTableList()
+    await r.answer('AccountGetTableList', new Error('network'))
+    expect([names(m), m.s.stale]).toEqual([[], true])
+    const back = m.serviceBack()
+    expect(r.calls.slice(-2).map((c) => c.name)).toEqual(['AccountGetTableList', 'AccountGetAreaList'])
+    expect(r.masks()).toBe(0)
+    await r.answer('AccountGetTableList', list(['A01']))
+    await r.answer('AccountGetAreaList', ok([{ Id: 'a1', Name: '大厅' }]))
+    await back
+    expect([names(m), areaNames(m), m.s.stale]).toEqual([['A01'], ['全部', '大厅'], false])
   })
 })
 

@@ -13,6 +13,7 @@ import {
 import { settled, type TableMapPorts } from './ports'
 import { entryRecord, routeTap } from './tapRouting'
 import { filterEntries, isShared, markMembers } from './tileStyle'
+import { lastAreas, lastTables, rememberAreas, rememberTables } from './lastFloor'
 import type { DiningTable, DiningTableArea, DiningTableOrder, SettleAccountInfo, StatusCount, TableListData } from './types'
 
 export const ALL_AREAS: DiningTableArea = { Id: 0, Name: '全部' }
@@ -36,7 +37,12 @@ export interface TableMapState {
   target: PickerTarget
   /** "确定" of the picker is in flight */
   confirming: boolean
+  /** the latest table list got no reply: what shows may be out of date */
+  stale: boolean
 }
+
+/** Line over the grid while the tables shown may be out of date. */
+export const STALE_TEXT = '无法连接本地服务，桌台信息可能不是最新，恢复连接后将自动刷新'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
@@ -55,6 +61,7 @@ export function createTableMap(ports: TableMapPorts, query: LocationQuery = {}) 
     clearing: false,
     target: NO_TARGET,
     confirming: false,
+    stale: false,
   })
   const open = createOpenTable(ports, {
     inPicker: () => s.picker?.mode === 2 || s.picker?.mode === 17,
@@ -63,30 +70,69 @@ export function createTableMap(ports: TableMapPorts, query: LocationQuery = {}) 
   // only the reply to the latest table-list request is shown
   let listSeq = 0
 
+  // whether this visit has had a table list; until then a failed load shows the last floor read
+  let hadTables = false
+
   async function loadTables(withMask: boolean): Promise<void> {
     const seq = ++listSeq
     const closeMask = withMask ? ports.ui.mask(LOADING_TEXT, { transparent: true }) : () => {}
     try {
-      const reply = await settled(
-        ports.api.AccountGetTableList({ diningTableAreaId: s.istab, status: s.orderstatus, keyword: s.keyword }),
-      )
-      if (!reply || reply.Code !== 0 || seq !== listSeq) return
+      let reply: Awaited<ReturnType<TableMapPorts['api']['AccountGetTableList']>> | null
+      try {
+        reply = await ports.api.AccountGetTableList({ diningTableAreaId: s.istab, status: s.orderstatus, keyword: s.keyword })
+      } catch {
+        if (seq === listSeq) failedLoad()
+        return
+      }
+      if (!reply || typeof reply !== 'object' || reply.Code !== 0 || seq !== listSeq) return
       const data = (reply.Data && typeof reply.Data === 'object' ? reply.Data : {}) as TableListData
-      s.tableList = markMembers(data.DiningTables)
-      s.orderTabList = filterEntries(data.StatusStatistics)
-      s.unclosedInfo = data.SettleAccountInfo && typeof data.SettleAccountInfo === 'object' ? data.SettleAccountInfo : {}
+      const copy = {
+        istab: s.istab, orderstatus: s.orderstatus, keyword: s.keyword,
+        tableList: markMembers(data.DiningTables),
+        orderTabList: filterEntries(data.StatusStatistics),
+        unclosedInfo: data.SettleAccountInfo && typeof data.SettleAccountInfo === 'object' ? data.SettleAccountInfo : {},
+      }
+      rememberTables(copy)
+      hadTables = true
+      s.stale = false
+      s.tableList = copy.tableList
+      s.orderTabList = copy.orderTabList
+      s.unclosedInfo = copy.unclosedInfo
     } finally {
       closeMask()
     }
   }
 
+  /** No reply: keep what shows; on a fresh visit show the last floor read, with its filters. */
+  function failedLoad(): void {
+    s.stale = true
+    const copy = hadTables ? undefined : lastTables()
+    if (!copy) return
+    s.istab = copy.istab
+    s.orderstatus = copy.orderstatus
+    s.keyword = copy.keyword
+    s.tableList = copy.tableList
+    s.orderTabList = copy.orderTabList
+    s.unclosedInfo = copy.unclosedInfo
+  }
+
   const getTableList = () => loadTables(true)
   const refreshTableList = () => loadTables(false)
 
+  let hadAreas = false
+
   async function getAreaList(): Promise<void> {
     const reply = await settled(ports.api.AccountGetAreaList())
-    if (!reply || reply.Code !== 0 || !Array.isArray(reply.Data)) return
-    s.floorList = [ALL_AREAS, ...(reply.Data as DiningTableArea[]).filter((a) => a && typeof a === 'object')]
+    if (!reply) {
+      const copy = hadAreas ? undefined : lastAreas()
+      if (copy) s.floorList = copy
+      return
+    }
+    if (reply.Code !== 0 || !Array.isArray(reply.Data)) return
+    const list = [ALL_AREAS, ...(reply.Data as DiningTableArea[]).filter((a) => a && typeof a === 'object')]
+    rememberAreas(list)
+    hadAreas = true
+    s.floorList = list
   }
 
   /** A new-order notice: reload quietly while the map is the route shown. */
@@ -238,9 +284,14 @@ export function createTableMap(ports: TableMapPorts, query: LocationQuery = {}) 
     await Promise.all([getTableList(), getAreaList()])
   }
 
+  /** The service answers again: tables and areas afresh, without a mask. */
+  async function serviceBack(): Promise<void> {
+    await Promise.all([refreshTableList(), getAreaList()])
+  }
+
   return {
     s, open, getTableList, refreshTableList, getAreaList, onNewOrder, selectArea, selectStatus, search,
-    tap, tapEntry, closeChooser, clearTable, reload, confirmPicker, cancelPicker,
+    tap, tapEntry, closeChooser, clearTable, reload, serviceBack, confirmPicker, cancelPicker,
   }
 }
 
