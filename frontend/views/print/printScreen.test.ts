@@ -34,7 +34,9 @@ function rig(over: Partial<Record<keyof PrintApi, any>> = {}, printers: () => Pr
   const screen = createPrintScreen({
     api: api as unknown as PrintApi,
     host: { printers },
-    notice: { success: (t) => notices.push(`success:${t}`), info: (t) => notices.push(`info:${t}`) },
+    notice: {
+      success: (t) => notices.push(`success:${t}`), info: (t) => notices.push(`info:${t}`), error: (t) => notices.push(`error:${t}`),
+    },
     dictData: () => ({ TicketType: [{ Id: 1, Text: '结账单', Value: 1 }] }),
     log: (t) => logs.push(t),
   })
@@ -127,17 +129,36 @@ describe('adding, editing, stopping and deleting', () => {
     expect(s.dialog).toBe(null)
   })
 
-  it('deletes at once; the test ticket toasts before it is sent and opens nothing', async () => {
+  it('deletes at once; the test ticket opens nothing', async () => {
     const { api, screen, s, notices } = rig()
     await screen.printItemClick(thermal)
     await screen.delPrint()
     expect(api.AccountDeletePrintDevice).toHaveBeenCalledWith({ id: 'd1' })
     expect(notices).toEqual(['success:删除成功'])
-    const sending = screen.btnPrintTestTicket_tap(labelPrinter)
-    expect(notices).toContain('success:测试单任务发送成功')
-    await sending
+    await screen.btnPrintTestTicket_tap(labelPrinter)
     expect(api.AccountPrintTestTicket).toHaveBeenCalledWith({ id: 'd2' })
     expect(s.dialog).toBe(null)
+  })
+
+  const lost = () => Promise.reject(new Error('timeout'))
+  const refusal = (Message: string) => async () => ({ Code: -1, Message, Data: null })
+
+  it.each([
+    ['accepted', async () => ok(), 'success:测试单任务发送成功'],
+    ['refused with a message', refusal('打印机已停用'), 'info:打印机已停用'],
+    ['refused without one', refusal(''), 'info:测试单发送失败'],
+    ['unanswered', lost, 'error:网络异常，请稍后重试'],
+  ] as const)('the test ticket shows its outcome only after the reply: %s', async (_what, reply, toast) => {
+    let answer: () => void = () => {}
+    const gate = new Promise<void>((r) => { answer = r })
+    const { screen, s, notices } = rig({ AccountPrintTestTicket: vi.fn(async () => { await gate; return reply() }) })
+    const sending = screen.btnPrintTestTicket_tap(labelPrinter)
+    expect(notices).toEqual([])
+    expect(s.testing).toEqual(['d2'])
+    answer()
+    await sending
+    expect(notices).toEqual([toast])
+    expect(s.testing).toEqual([])
   })
 
   it('a refused purpose list shows no rows', async () => {
@@ -191,16 +212,30 @@ describe('purpose editors and pickers', () => {
     expect(s.tablePicker.items.map((i) => i.marked)).toEqual([false, false, true])
   })
 
-  it('a refused switch toasts its message and keeps the new position', async () => {
+  it.each([
+    ['refused', async () => ({ Code: -1, Message: '不能关闭', Data: null }), 'info:不能关闭'],
+    ['refused without a message', async () => ({ Code: -1, Message: '', Data: null }), 'info:关闭失败'],
+    ['unanswered', () => Promise.reject(new Error('timeout')), 'error:网络异常，请稍后重试'],
+  ] as const)('a switch that was not saved goes back and says so: %s', async (_what, reply, toast) => {
     const { api, screen, s, notices } = rig({
       AccountGetPurposeList: vi.fn(async () => ok([kitchen])),
-      AccountSetPurposeStatus: vi.fn(async () => ({ Code: -1, Message: '不能关闭', Data: null })),
+      AccountSetPurposeStatus: vi.fn(reply),
     })
     await screen.printItemClick(thermal)
     await screen.switchPurpose(s.purposes[0], false)
     expect(api.AccountSetPurposeStatus).toHaveBeenCalledWith({ Id: 'p2', Status: false })
-    expect(notices).toEqual(['info:不能关闭'])
+    expect(notices).toEqual([toast])
+    expect(s.purposes[0].Status).toBe(true)
+    expect(api.AccountGetPrintDeviceList).not.toHaveBeenCalled()
+  })
+
+  it('an accepted switch keeps its position and reloads the cards', async () => {
+    const { api, screen, s, notices } = rig({ AccountGetPurposeList: vi.fn(async () => ok([kitchen])) })
+    await screen.printItemClick(thermal)
+    await screen.switchPurpose(s.purposes[0], false)
     expect(s.purposes[0].Status).toBe(false)
+    expect(notices).toEqual([])
+    expect(api.AccountGetPrintDeviceList).toHaveBeenCalledTimes(1)
   })
 
   it('a front-desk save closes without reloading the printers', async () => {
@@ -237,13 +272,16 @@ describe('print tasks', () => {
     expect(api.AccountGetPrintTaskList).toHaveBeenLastCalledWith({ printId: ALL_PRINTERS, ticketType: 0, pageindex: 1, keyword: '' })
   })
 
-  it('"补打" toasts at once and reloads the page only when accepted', async () => {
-    const { api, screen, notices } = rig({ AccountResendPrintTask: vi.fn().mockResolvedValueOnce(ok()).mockResolvedValueOnce({ Code: -1, Message: '', Data: null }) })
+  it.each([
+    ['accepted', async () => ok(), 'success:补打任务发送成功', 2],
+    ['refused', async () => ({ Code: -1, Message: '任务不存在', Data: null }), 'info:任务不存在', 1],
+    ['refused without a message', async () => ({ Code: -1, Message: '', Data: null }), 'info:补打失败', 1],
+    ['unanswered', () => Promise.reject(new Error('timeout')), 'error:网络异常，请稍后重试', 1],
+  ] as const)('"补打" shows the outcome of the reply: %s', async (_what, reply, toast, loads) => {
+    const { api, screen, notices } = rig({ AccountResendPrintTask: vi.fn(reply) })
+    await screen.loadTasks()
     await screen.resend({ Id: 'k1' })
-    expect(notices).toEqual(['success:补打任务发送成功'])
-    expect(api.AccountGetPrintTaskList).toHaveBeenCalledTimes(1)
-    await screen.resend({ Id: 'k1' })
-    expect(notices).toHaveLength(2)
-    expect(api.AccountGetPrintTaskList).toHaveBeenCalledTimes(1)
+    expect(notices).toEqual([toast])
+    expect(api.AccountGetPrintTaskList).toHaveBeenCalledTimes(loads)
   })
 })

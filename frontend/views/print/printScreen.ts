@@ -2,7 +2,7 @@
 // purposes, the pickers of the purpose editors, the print-task log and the
 // live status of the system printers.
 import { reactive } from 'vue'
-import type { ServiceResult } from '@/api/serviceClient'
+import { CODE_SHOWN_ERROR, type ServiceResult } from '@/api/serviceClient'
 import {
   addForm, chooseSize, chooseType, editForm, saveRequest, type DeviceForm, type DeviceRecord, type DeviceType, type SizePosition,
 } from './deviceForm'
@@ -44,7 +44,10 @@ export interface PrintHost {
 export interface PrintNotices {
   success(text: string): void
   info(text: string): void
+  error(text: string): void
 }
+
+const NO_REPLY = '网络异常，请稍后重试'
 
 export interface PrintScreenDeps {
   api: PrintApi
@@ -235,13 +238,21 @@ export function createPrintScreen(deps: PrintScreenDeps) {
 
   async function btnPrintTestTicket_tap(device: DeviceRecord): Promise<void> {
     if (s.testing.includes(device.Id)) return
-    notice.success('测试单任务发送成功')
     s.testing.push(device.Id)
+    let reply: ServiceResult | undefined
     try {
-      await settle('test ticket', () => api.AccountPrintTestTicket({ id: device.Id }))
+      reply = await settle('test ticket', () => api.AccountPrintTestTicket({ id: device.Id }))
     } finally {
       s.testing = s.testing.filter((id) => id !== device.Id)
     }
+    if (reply?.Code === 0) notice.success('测试单任务发送成功')
+    else refused(reply, '测试单发送失败')
+  }
+
+  /** The reply's own message for a refusal; a lost reply says so. */
+  function refused(reply: ServiceResult | undefined, fallback: string): void {
+    if (!reply) notice.error(NO_REPLY)
+    else if (reply.Code !== CODE_SHOWN_ERROR) notice.info(String(reply.Message ?? '').trim() || fallback)
   }
 
   /** A dialog's own close; a dialog that another one replaced leaves the new one open. */
@@ -259,6 +270,7 @@ export function createPrintScreen(deps: PrintScreenDeps) {
 
   async function switchPurpose(purpose: PurposeRecord, value: boolean): Promise<void> {
     if (s.switching.includes(purpose.Id)) return
+    const before = purpose.Status
     purpose.Status = value
     s.switching.push(purpose.Id)
     let reply: ServiceResult | undefined
@@ -267,9 +279,13 @@ export function createPrintScreen(deps: PrintScreenDeps) {
     } finally {
       s.switching = s.switching.filter((id) => id !== purpose.Id)
     }
-    if (!reply) return
-    if (reply.Code === 0) await getPrintList()
-    else notice.info(String(reply.Message ?? ''))
+    if (reply?.Code === 0) {
+      await getPrintList()
+      return
+    }
+    // the switch goes back to what the service still holds
+    purpose.Status = before
+    refused(reply, value ? '开启失败' : '关闭失败')
   }
 
   async function loadAreas(picker: Picker): Promise<void> {
@@ -447,7 +463,6 @@ export function createPrintScreen(deps: PrintScreenDeps) {
 
   async function resend(row: Record<string, any>): Promise<void> {
     if (s.resending.includes(row.Id)) return
-    notice.success('补打任务发送成功')
     s.resending.push(row.Id)
     let reply: ServiceResult | undefined
     try {
@@ -455,7 +470,9 @@ export function createPrintScreen(deps: PrintScreenDeps) {
     } finally {
       s.resending = s.resending.filter((id) => id !== row.Id)
     }
-    if (reply?.Code === 0) await loadTasks()
+    if (reply?.Code !== 0) return refused(reply, '补打失败')
+    notice.success('补打任务发送成功')
+    await loadTasks()
   }
 
   // ---- lifecycle ----
