@@ -24,6 +24,7 @@ it('sets a sold-out quantity, shows it, and cancels every setting', async () => 
   expect(await tile.locator('[data-test="tile-left"]').count()).toBe(0)
   const tiles = await page.locator('[data-test="dish-tile"]').count()
   expect(await page.locator('[data-test="dish-count"]').innerText()).toBe(`当前菜品总数为${tiles}`)
+  for (const price of await page.locator('[data-test="tile-price"]').allInnerTexts()) expect(price).toMatch(/^￥\d+\.\d{2}$/)
 
   await tile.click()
   await page.locator('[data-test="setting-type"]', { hasText: '按量沽清' }).click()

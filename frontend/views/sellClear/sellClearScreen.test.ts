@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createSellClearScreen, settingCount, type SellClearApi } from './sellClearScreen'
+import { NO_COUNT, createSellClearScreen, settingCount, type SellClearApi } from './sellClearScreen'
 
 const ok = (Data: unknown = null) => ({ Code: 0, Message: '', Data })
 
@@ -25,15 +25,21 @@ function fakeApi(replies: Partial<Record<keyof SellClearApi, unknown>> = {}) {
 
 describe('setting count', () => {
   it.each([
-    [0, '12', 0],
-    [0, null, 0],
-    [1, null, null],
-    [1, '', ''],
-    [1, '7', '7'],
-  ] as const)('type %s with field %j sends %j', (type, field, sent) => {
-    expect(settingCount(type, field)).toBe(sent)
+    [0, '12', { count: 0 }],
+    [0, null, { count: 0 }],
+    [1, null, { error: NO_COUNT }],
+    [1, '', { error: NO_COUNT }],
+    [1, '  ', { error: NO_COUNT }],
+    [1, '7', { count: '7' }],
+  ] as const)('type %s with field %j gives %j', (type, field, sent) => {
+    expect(settingCount(type, field)).toEqual(sent)
   })
 })
+
+function noticeLog() {
+  const shown: string[] = []
+  return { shown, notice: { info: (t: string) => shown.push(`info:${t}`), error: (t: string) => shown.push(`error:${t}`) } }
+}
 
 describe('sold-out screen', () => {
   it('loads classes, dishes without a class and the sold-out list at creation', async () => {
@@ -73,8 +79,8 @@ describe('sold-out screen', () => {
     expect(screen.s.typeId).toBe('b')
   })
 
-  it('sends 0 for an immediate sell-out, closes the dialog at once and reloads all dishes', async () => {
-    const f = fakeApi()
+  it('sends 0 for an immediate sell-out, keeps the dialog until the reply and reloads all dishes', async () => {
+    const f = fakeApi({ AccountSetSaleQuantity: 'hold' })
     const screen = createSellClearScreen(f.api)
     await screen.chooseClass({ Id: 'c2' })
     screen.openDish({ Id: 'd9', Name: '拍黄瓜' })
@@ -82,8 +88,11 @@ describe('sold-out screen', () => {
     screen.s.count = '12'
     screen.chooseType(0)
     const done = screen.confirmSetting()
-    expect(screen.s.dialog).toBe(false)
+    expect(screen.s.dialog).toBe(true)
+    expect(screen.s.sending).toBe(true)
+    f.pending[0](ok())
     await done
+    expect(screen.s.dialog).toBe(false)
     expect(f.of('AccountSetSaleQuantity')[0].arg).toEqual({ dishesId: 'd9', count: 0 })
     expect(f.of('AccountGetDishesList').at(-1)!.arg).toBeUndefined()
     expect(f.of('AccountGetSaleQuantityList')).toHaveLength(1)
@@ -91,20 +100,54 @@ describe('sold-out screen', () => {
     expect(screen.s.count).toBeNull()
   })
 
-  it('sends null for an untouched field, the empty text after 清零, and keeps type and field across openings', async () => {
-    const f = fakeApi({ AccountSetSaleQuantity: { Code: -1, Message: '请输入有效的剩余可售量', Data: null } })
-    const screen = createSellClearScreen(f.api)
+  it('"按量沽清" with no quantity sends nothing and says so; type and field keep across openings', async () => {
+    const f = fakeApi()
+    const { shown, notice } = noticeLog()
+    const screen = createSellClearScreen(f.api, undefined, notice)
     screen.openDish({ Id: 'd1' })
     screen.chooseType(1)
     await screen.confirmSetting()
+    screen.closeDialog()
     screen.openDish({ Id: 'd2' })
     expect(screen.s.sellClearType).toBe(1)
     screen.s.count = '8'
     screen.clearCount()
     await screen.confirmSetting()
-    expect(f.of('AccountSetSaleQuantity').map((c) => c.arg)).toEqual([{ dishesId: 'd1', count: null }, { dishesId: 'd2', count: '' }])
-    // refused: nothing reloaded
+    expect(f.of('AccountSetSaleQuantity')).toEqual([])
+    expect(shown).toEqual([`info:${NO_COUNT}`, `info:${NO_COUNT}`])
+    expect(screen.s.dialog).toBe(true)
+    screen.s.count = '5'
+    await screen.confirmSetting()
+    expect(f.of('AccountSetSaleQuantity').map((c) => c.arg)).toEqual([{ dishesId: 'd2', count: '5' }])
+  })
+
+  it.each([
+    ['refused', { Code: -1, Message: '请输入有效的剩余可售量', Data: null }, 'info:请输入有效的剩余可售量'],
+    ['refused without a message', { Code: -1, Message: '', Data: null }, 'info:沽清设置失败'],
+    ['unanswered', new Error('timeout'), 'error:网络异常，请稍后重试'],
+  ] as const)('a setting that was not saved keeps the dialog and the field, and says why: %s', async (_what, reply, toast) => {
+    const f = fakeApi({ AccountSetSaleQuantity: reply })
+    const { shown, notice } = noticeLog()
+    const screen = createSellClearScreen(f.api, undefined, notice)
+    screen.openDish({ Id: 'd1' })
+    screen.chooseType(1)
+    screen.s.count = '1.5'
+    await screen.confirmSetting()
+    expect(shown).toEqual([toast])
+    expect(screen.s.dialog).toBe(true)
+    expect(screen.s.count).toBe('1.5')
+    expect(screen.s.sending).toBe(false)
     expect(f.of('AccountGetSaleQuantityList')).toHaveLength(0)
+  })
+
+  it('a refused cancellation keeps the dialog and shows the message', async () => {
+    const f = fakeApi({ AccountCancelSaleQuantity: { Code: -1, Message: '菜品不存在', Data: null } })
+    const { shown, notice } = noticeLog()
+    const screen = createSellClearScreen(f.api, undefined, notice)
+    screen.openDish({ Id: 'd1' })
+    await screen.cancelSetting()
+    expect(shown).toEqual(['info:菜品不存在'])
+    expect(screen.s.dialog).toBe(true)
   })
 
   it('cancels one dish or all, once per tap while a write is out', async () => {

@@ -1,7 +1,7 @@
 // State and operations of the sold-out screen: the sold-out entries, the
 // catalogue by class and the setting dialog of one dish.
 import { reactive } from 'vue'
-import type { ServiceResult } from '@/api/serviceClient'
+import { CODE_SHOWN_ERROR, type ServiceResult } from '@/api/serviceClient'
 
 type Call = (arg?: any) => Promise<ServiceResult>
 
@@ -22,15 +22,30 @@ export const sellClearTypes: { key: SellClearType; value: string }[] = [
   { key: 1, value: '按量沽清' },
 ]
 
-/** The `count` sent for a setting: 0 at once, else the field as typed (null when untouched). */
-export function settingCount(type: SellClearType, field: string | null): number | string | null {
-  return type === 0 ? 0 : field
+export const NO_COUNT = '请输入沽清数量'
+
+/** The `count` sent for a setting: 0 at once, else the field as typed; an empty field is refused. */
+export function settingCount(type: SellClearType, field: string | null): { count: number | string } | { error: string } {
+  if (type === 0) return { count: 0 }
+  if (field === null || String(field).trim() === '') return { error: NO_COUNT }
+  return { count: field }
 }
+
+export interface SellClearNotices {
+  info(text: string): void
+  error(text: string): void
+}
+
+const quiet: SellClearNotices = { info: () => {}, error: () => {} }
 
 const list = (value: unknown): Record<string, any>[] =>
   Array.isArray(value) ? value.filter((v) => v && typeof v === 'object') : []
 
-export function createSellClearScreen(api: SellClearApi, log: (text: string, e: unknown) => void = () => {}) {
+export function createSellClearScreen(
+  api: SellClearApi,
+  log: (text: string, e: unknown) => void = () => {},
+  notice: SellClearNotices = quiet,
+) {
   const s = reactive({
     classList: [] as Record<string, any>[],
     typeId: 1 as unknown,
@@ -102,13 +117,17 @@ export function createSellClearScreen(api: SellClearApi, log: (text: string, e: 
     await Promise.all([loadSaleList(), loadDishes()])
   }
 
-  /** Sends one write; a second tap while it is out is ignored. */
-  async function write(what: string, run: () => Promise<ServiceResult>, onSuccess: () => void): Promise<void> {
+  /** Sends one write; a second tap while it is out is ignored. A refusal or a lost reply is shown. */
+  async function write(what: string, fallback: string, run: () => Promise<ServiceResult>, onSuccess: () => void): Promise<void> {
     if (s.sending) return
     s.sending = true
     try {
       const reply = await settle(what, run)
-      if (reply?.Code !== 0) return
+      if (!reply) return notice.error('网络异常，请稍后重试')
+      if (reply.Code !== 0) {
+        if (reply.Code !== CODE_SHOWN_ERROR) notice.info(String(reply.Message ?? '').trim() || fallback)
+        return
+      }
       onSuccess()
     } finally {
       s.sending = false
@@ -116,12 +135,17 @@ export function createSellClearScreen(api: SellClearApi, log: (text: string, e: 
     await reloadAfterChange()
   }
 
+  /** The dialog stays open until the service has accepted, so a refusal can be mended and sent again. */
   function confirmSetting(): Promise<void> {
     const dish = s.dish
     if (!dish || s.sending) return Promise.resolve()
-    const count = settingCount(s.sellClearType, s.count)
-    s.dialog = false
-    return write('setting', () => api.AccountSetSaleQuantity({ dishesId: dish.Id, count }), () => {
+    const setting = settingCount(s.sellClearType, s.count)
+    if ('error' in setting) {
+      notice.info(setting.error)
+      return Promise.resolve()
+    }
+    return write('setting', '沽清设置失败', () => api.AccountSetSaleQuantity({ dishesId: dish.Id, count: setting.count }), () => {
+      s.dialog = false
       s.count = null
     })
   }
@@ -129,12 +153,13 @@ export function createSellClearScreen(api: SellClearApi, log: (text: string, e: 
   function cancelSetting(): Promise<void> {
     const dish = s.dish
     if (!dish || s.sending) return Promise.resolve()
-    s.dialog = false
-    return write('cancel', () => api.AccountCancelSaleQuantity({ dishesId: dish.Id }), () => {})
+    return write('cancel', '取消沽清失败', () => api.AccountCancelSaleQuantity({ dishesId: dish.Id }), () => {
+      s.dialog = false
+    })
   }
 
   function cancelAll(): Promise<void> {
-    return write('cancel all', () => api.AccountCancelAllSaleQuantity({}), () => {})
+    return write('cancel all', '取消沽清失败', () => api.AccountCancelAllSaleQuantity({}), () => {})
   }
 
   return { s, created, chooseClass, openDish, closeDialog, chooseType, clearCount, confirmSetting, cancelSetting, cancelAll, loadDishes }
