@@ -44,6 +44,13 @@ export interface WindowManagerOptions {
   printWarmUrl?: string
 }
 
+/**
+ * How long a new document may take to listen for what is pushed to it. Until
+ * then pushes wait in order; afterwards a push to a channel the page does not
+ * listen to is dropped rather than kept for ever.
+ */
+export const LISTEN_GRACE_MS = 10_000
+
 export class AppWindow implements HostWindow {
   private queue: QueuedPush[] = []
   private flushing = false
@@ -52,6 +59,9 @@ export class AppWindow implements HostWindow {
   /** a pooled print page: close() hands the page back instead of closing it */
   giveBack?: () => void
   private givenBack = false
+  /** when the current document (or, before its hello, the window) started */
+  private docSince = Date.now()
+  private pruneTimer?: NodeJS.Timeout
   minWidth = 0
   minHeight = 0
 
@@ -63,7 +73,16 @@ export class AppWindow implements HostWindow {
     readonly session: CDPSession | undefined,
     private readonly pushName: string,
     private readonly logs: HostLogs,
-  ) {}
+    private readonly graceMs = LISTEN_GRACE_MS,
+  ) {
+    // print pages are pooled and keep no timers; the others drop what waits when they close
+    if (role !== 'print') {
+      page.once('close', () => {
+        clearTimeout(this.pruneTimer)
+        this.queue = []
+      })
+    }
+  }
 
   get closed(): boolean {
     return this.givenBack || this.page.isClosed()
@@ -71,7 +90,12 @@ export class AppWindow implements HostWindow {
 
   push(channel: string, payload: unknown, senderId?: number): void {
     if (this.closed || this.role === 'web') return
+    if (!this.listening.has(channel) && !this.starting()) {
+      this.dropped(channel)
+      return
+    }
     this.queue.push({ channel, payload, senderId })
+    this.schedulePrune()
     void this.flush()
   }
 
@@ -79,13 +103,52 @@ export class AppWindow implements HostWindow {
   hello(doc: string): void {
     if (doc === this.doc) return
     this.doc = doc
+    this.docSince = Date.now()
     this.listening.clear()
+    this.schedulePrune()
   }
 
   listen(doc: string, channel: string): void {
     this.hello(doc)
     this.listening.add(channel)
     void this.flush()
+  }
+
+  /**
+   * The page may still be about to listen: its document is new. A print page
+   * gets one ticket message per job, so it always keeps its queue.
+   */
+  private starting(): boolean {
+    return this.role === 'print' || Date.now() - this.docSince < this.graceMs
+  }
+
+  private dropped(channel: string, count = 1): void {
+    this.logs.core.info(`[window] ${count > 1 ? `${count} pushes` : 'push'} ${channel} to ${this.name}#${this.id} dropped: nobody listens`)
+  }
+
+  private schedulePrune(): void {
+    if (this.role === 'print' || this.pruneTimer || !this.queue.length) return
+    const wait = Math.max(0, this.docSince + this.graceMs - Date.now())
+    this.pruneTimer = setTimeout(() => {
+      this.pruneTimer = undefined
+      this.prune()
+    }, wait + 1)
+    this.pruneTimer.unref?.()
+  }
+
+  /** Once the document has had its time, pushes nobody listens to go. */
+  private prune(): void {
+    if (this.closed) return
+    if (this.starting()) return this.schedulePrune()
+    const kept: QueuedPush[] = []
+    const gone = new Map<string, number>()
+    for (const item of this.queue) {
+      if (this.listening.has(item.channel)) kept.push(item)
+      else gone.set(item.channel, (gone.get(item.channel) ?? 0) + 1)
+    }
+    this.queue = kept
+    for (const [channel, count] of gone) this.dropped(channel, count)
+    this.schedulePrune()
   }
 
   private async flush(): Promise<void> {
@@ -103,8 +166,12 @@ export class AppWindow implements HostWindow {
         } catch (e) {
           if (this.closed) break
           // the document went away meanwhile: hold the push for the next one
-          if (this.doc === doc) this.listening.clear()
+          if (this.doc === doc) {
+            this.listening.clear()
+            this.docSince = Date.now()
+          }
           this.queue.splice(i, 0, item)
+          this.schedulePrune()
           this.logs.core.info(`[window] push ${item.channel} to ${this.name}#${this.id} deferred: ${(e as Error).message}`)
         }
       }
