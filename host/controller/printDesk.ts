@@ -77,6 +77,7 @@ export class PrintDesk {
   async retry(id: string): Promise<PrintOutcome> {
     const held = this.failures.get(id)
     if (!held) return { success: false, failureReason: 'this job is no longer held' }
+    this.printer.forgetPrinters()
     const outcome = await this.run(held.job)
     if (outcome.success) this.failures.remove(id)
     else this.failures.update(id, outcome.failureReason)

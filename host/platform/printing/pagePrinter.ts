@@ -179,6 +179,11 @@ export class PagePrinter {
     }
   }
 
+  /** The next job reads the printers' state afresh (a retry after the printer was mended). */
+  forgetPrinters(): void {
+    this.printers.forget()
+  }
+
   private async checkTitle(win: HostWindow, check: { id: string; taken: Set<string> }): Promise<void> {
     await sleep(this.options.titleCheckMs)
     if (check.taken.has(check.id)) throw new Dropped(`job id ${check.id} was taken before`)
