@@ -56,8 +56,8 @@ export function shotsDir(name: string): string {
   return dir
 }
 
-/** Screenshot to `file` without passing toasts. */
-export async function shot(page: Page, file: string): Promise<void> {
-  await page.evaluate(() => document.querySelectorAll('.el-message').forEach((e) => e.remove()))
+/** Screenshot to `file` without passing toasts (unless the toast is what it shows). */
+export async function shot(page: Page, file: string, options: { keepToasts?: boolean } = {}): Promise<void> {
+  if (!options.keepToasts) await page.evaluate(() => document.querySelectorAll('.el-message').forEach((e) => e.remove()))
   await page.screenshot({ path: file })
 }
