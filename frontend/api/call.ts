@@ -1,4 +1,5 @@
 // Builds the call functions of the catalogue from its rows.
+import { logFailure } from './hostLog'
 import { catalogueRows, type CatalogueName, type CatalogueRow, type ServiceCall } from './catalogue'
 import { serviceClient, type ServiceResult } from './serviceClient'
 
@@ -43,7 +44,7 @@ async function uploadForm(url: string, arg: unknown): Promise<ServiceResult> {
   } else throw new Error('picture upload needs a file')
   const reply = await fetch(url, { method: 'POST', body: form, credentials: 'omit' })
   if (!reply.ok) {
-    console.error(`[service] POST ${url} failed: http status ${reply.status}`)
+    logFailure(`[service] POST ${url} failed: http status ${reply.status}`)
     throw new Error(`POST ${url} failed: http ${reply.status}`)
   }
   const text = await reply.text()

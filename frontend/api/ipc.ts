@@ -11,6 +11,14 @@ export const ipcApiRoute = {
   print: 'controller.hardware.print',
   /** push: outcome of a print job {success, failureReason} */
   printStatus: 'controller.hardware.printStatus',
+  /** push to the main window: a job that did not print (PrintFailure) */
+  printFailed: 'controller.hardware.printFailed',
+  /** jobs that did not print and are still held (PrintFailure[]) */
+  printFailures: 'controller.hardware.printFailures',
+  /** print a held job again (its id) → {success, failureReason} */
+  retryPrint: 'controller.hardware.retryPrint',
+  /** let a held job go (its id) */
+  dismissPrintFailure: 'controller.hardware.dismissPrintFailure',
   // os
   createWindow: 'controller.os.createWindow',
   createVueWindow: 'controller.os.createVueWindow',
@@ -51,6 +59,20 @@ export const windowMessageRoute = {
   /** second screen → main window; unused */
   window2ToWindow1: 'window2-to-window1',
 } as const
+
+/** A print job that did not print, as the host holds it for the cashier. */
+export interface PrintFailure {
+  id: string
+  /** the ticket's name ("厨打单") */
+  ticket: string
+  route: string
+  deviceName: string
+  /** the table or pick-up number, when the ticket names one */
+  tableName: string
+  failureReason: string
+  /** ms since the epoch of the last attempt */
+  at: number
+}
 
 /** Push on which a print window receives its ticket message. */
 export const TICKET_MESSAGE = 'ping'

@@ -1,6 +1,7 @@
 // The one HTTP client of the screens for the local service. Every reply that
 // arrives with a 2xx status resolves with its body (the envelope), whatever its
 // Code; transport failures and non-2xx replies reject with a ServiceError.
+import { logFailure } from './hostLog'
 import axios, { type AxiosError, type AxiosInstance, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios'
 import { ElMessage } from 'element-plus'
 import { readJSON, removeKey } from '@/utils/storage'
@@ -156,7 +157,7 @@ instance.interceptors.response.use(
         : error.request
           ? 'network'
           : 'request'
-    console.error(`[service] ${method} ${path} failed: ${kind}${status ? ` status ${status}` : ''}`)
+    logFailure(`[service] ${method} ${path} failed: ${kind}${status ? ` status ${status}` : ''}`)
     if (kind === 'http') reportReply()
     else if ((kind === 'network' || kind === 'timeout') && !axios.isCancel(error)) {
       const config = error.config as ServiceRequestConfig | undefined

@@ -18,6 +18,9 @@ class Sample extends Base {
     return 'x'
   }
   field = () => 'arrow'
+  get reader(): () => string {
+    throw new Error('getter ran')
+  }
 }
 
 describe('operation lookup by channel name', () => {
@@ -31,6 +34,7 @@ describe('operation lookup by channel name', () => {
     ['controller.sample.toString', undefined],
     ['controller.sample.hasOwnProperty', undefined],
     ['controller.sample.field', undefined],
+    ['controller.sample.reader', undefined],
     ['controller.sample.missing', undefined],
     ['controller.__proto__.own', undefined],
     ['controller.toString.own', undefined],

@@ -30,7 +30,7 @@ const allowed: Record<WindowRole, ReadonlySet<Kind>> = {
 }
 
 /** The only operations a second-screen window may call. */
-const secondScreenOperations: ReadonlySet<string> = new Set(['controller.os.readPicture'])
+const secondScreenOperations: ReadonlySet<string> = new Set(['controller.os.readPicture', 'controller.os.writeLog'])
 
 /** What a window of this role may receive. */
 function mayReceive(role: WindowRole, channel: string): boolean {
@@ -59,7 +59,9 @@ export function resolveOperation(instances: Record<string, object>, channel: str
   const httpOnly: unknown = instance.constructor?.httpOnly
   if (Array.isArray(httpOnly) && httpOnly.includes(method)) return undefined
   for (let proto = Object.getPrototypeOf(instance); proto && proto !== Object.prototype; proto = Object.getPrototypeOf(proto)) {
-    if (Object.prototype.hasOwnProperty.call(proto, method) && typeof proto[method] === 'function') {
+    // the descriptor, so that no getter runs while the name is looked up
+    const own = Object.getOwnPropertyDescriptor(proto, method)
+    if (own && typeof own.value === 'function') {
       return { instance, method }
     }
   }

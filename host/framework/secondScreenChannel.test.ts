@@ -12,6 +12,9 @@ const controllers = {
     readPicture(file: unknown) {
       return `read:${String(file)}`
     }
+    writeLog() {
+      return 'logged'
+    }
     getWCid() {
       return 1
     }
@@ -25,9 +28,14 @@ describe('second-screen window on the host channel', () => {
     expect(await ask('invoke', 'controller.os.readPicture')).toBe('read:/a.png')
   })
 
+  it('may write a log line', async () => {
+    expect(await ask('invoke', 'controller.os.writeLog')).toBe('logged')
+  })
+
   it.each([
     ['invoke', 'controller.os.getWCid'],
     ['send', 'controller.os.readPicture'],
+    ['send', 'controller.os.writeLog'],
     ['sendTo', 'window1-to-window2'],
   ])('is refused %s %s', async (kind, name) => {
     await expect(ask(kind, name)).rejects.toThrow('refused')
