@@ -184,8 +184,13 @@ export interface Order {
   Lines: OrderLine[]
   Coupons: GroupCoupon[]
   Operations: OrderOperationEntry[]
-  /** shift the order was settled in */
+  /** shift the order was settled in, and the user who settled it */
   WorkingId: string
+  SettledBy?: string
+  /** what a member payment took from the paid-in and the bonus parts, and the points it gave */
+  MemberCashFen?: number
+  MemberGiftFen?: number
+  PointsGiven?: number
 }
 
 export interface Stash {
@@ -231,6 +236,9 @@ export interface MemberBill {
   CreateBy: string
   CreationTime: string
   Remark: string
+  /** the user who booked it, and that user's open shift then */
+  UserId?: string
+  WorkingId?: string
 }
 
 export interface DepositItem {
@@ -316,10 +324,17 @@ export interface PrintTask {
   DeviceName: string
   TicketType: number
   Content: string
+  /** 1 handed to the till's printing, 0 not sent (see Outcome) */
   Status: number
   IsReSend: boolean
   CreationTime: string
   PrintDate: string
+  OrderNo?: string
+  SerialNumber?: string
+  /** what happened to the job: "已发送", or why it was not sent */
+  Outcome?: string
+  /** the job as posted to the till (JSON text), kept for a re-send */
+  Job?: string
 }
 
 export interface Peripheral {

@@ -290,8 +290,16 @@ function printers(t: Tenant, printer: string, full: boolean) {
   purpose(kitchen.Id, 2, true, [3, 9, 11, 12])
   purpose(label.Id, 2, true, [3], true)
   t.printTasks.push({
-    Id: newId(), PrintDeviceId: front.Id, DeviceName: front.DisplayName, TicketType: 1, Content: '结账单', Status: 1,
-    IsReSend: false, CreationTime: daysAgo(1, 13), PrintDate: daysAgo(1, 13),
+    Id: newId(), PrintDeviceId: front.Id, DeviceName: front.DisplayName, TicketType: 1, Content: '结账单 ￥24.00', Status: 1,
+    IsReSend: false, CreationTime: daysAgo(1, 13), PrintDate: daysAgo(1, 13), Outcome: '已发送', OrderNo: '', SerialNumber: '001',
+    Job: JSON.stringify({
+      view: { type: 'vue', content: '/printTemplate/settleAccountsTemplate' }, deviceName: front.Name,
+      message: {
+        Width: front.Width, Height: front.Height, tableName: '', SerialNumber: '001', NumberDine: 1, OrderNo: '',
+        cartList: [{ DishesName: '米饭', DishesSpecificationName: '标准', Count: 12, DishesPrice: 2, DishesProcessingPrice: 0, DishesPracticesPrice: 0, IsReturn: false }],
+        addPrice: 24, PaidAmount: 24, PayMethod: '人民币：￥24.00', CreationTime: daysAgo(1, 13), printTime: daysAgo(1, 13),
+      },
+    }),
   })
   t.peripherals.push(
     { Id: newId(), Name: '客显', Port: full ? 'COM3' : 'COM3', PeripheralType: 1, Mac: '00=00=00=00-00', ModelNumber: '', Status: 1 },

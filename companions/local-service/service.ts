@@ -7,6 +7,7 @@ import { DataStore } from './store.js'
 import { buildState, readSeedFile } from './seed.js'
 import { fail, ok, Refusal, type Envelope } from './envelope.js'
 import { TestControl } from './control.js'
+import { NO_PERMISSION, WRITE_POLICIES } from './policies.js'
 
 export interface ServiceOptions {
   /** data folder: state.json and uploads */
@@ -17,7 +18,13 @@ export interface ServiceOptions {
   origins?: string[]
   seedFile?: string
   log?: (line: string) => void
+  /** the till's print endpoint, where the service posts the tickets it prints */
+  printUrl?: string
 }
+
+/** the till host's endpoint for plain print jobs (port KV_HTTP_PORT, else 7071) */
+export const defaultPrintUrl = (env = process.env) =>
+  env.LOCAL_SERVICE_PRINT_URL || `http://127.0.0.1:${env.KV_HTTP_PORT || 7071}/controller/hardware/receivePrinter`
 
 export interface Call {
   state: State
@@ -26,12 +33,13 @@ export interface Call {
   user: Account
   session: Session
   token: string
+  printUrl: string
   query: Record<string, string>
   body: any
   req: FastifyRequest
   reply: FastifyReply
 }
-export interface PublicCall extends Omit<Call, 'tenant' | 'user' | 'session' | 'token'> {
+export interface PublicCall extends Omit<Call, 'tenant' | 'user' | 'session' | 'token' | 'printUrl'> {
   tenant?: Tenant
 }
 
@@ -57,6 +65,8 @@ export async function createService(options: ServiceOptions, register: ((r: Rout
   const store = new DataStore(options.home, () => buildState(seed))
   const app: FastifyInstance = Fastify({ logger: false, bodyLimit: 4 * 1024 * 1024, forceCloseConnections: true })
   const control = options.test ? new TestControl() : null
+  let writesStarted = 0
+  const printUrl = options.printUrl ?? defaultPrintUrl()
 
   // an empty JSON body counts as an empty record
   app.removeContentTypeParser('application/json')
@@ -125,7 +135,28 @@ export async function createService(options: ServiceOptions, register: ((r: Rout
             const tenant = session && store.state.tenants[session.TenantId]
             const user = tenant?.accounts.find((a) => a.Id === session!.UserId)
             if (!session || session.LoggedOff || !tenant || !user) return fail(-3, SESSION_EXPIRED)
-            return h({ state: store.state, store, tenant, user, session, token, query: queryOf(req), body: req.body ?? {}, req, reply })
+            const policy = method === 'POST' ? WRITE_POLICIES[path] : undefined
+            if (policy && !user.Policies.includes(policy)) return fail(-1, NO_PERMISSION)
+            const call = { state: store.state, store, tenant, user, session, token, printUrl, query: queryOf(req), body: req.body ?? {}, req, reply }
+            if (method !== 'POST') return h(call)
+            // a write is all or nothing: a refusal raised while it runs puts the tenant back as it was
+            const before = structuredClone(tenant)
+            const seq = store.state.orderSeq
+            const mark = ++writesStarted
+            const undo = (e: unknown) => {
+              // only while no other write has begun since
+              if (e instanceof Refusal && writesStarted === mark) {
+                store.state.tenants[session!.TenantId] = before
+                store.state.orderSeq = seq
+              }
+              throw e
+            }
+            try {
+              const result = h(call)
+              return result instanceof Promise ? result.catch(undo) : result
+            } catch (e) {
+              return undo(e)
+            }
           },
           method === 'POST',
         ),

@@ -3,10 +3,12 @@
 import crypto from 'node:crypto'
 import type { Routes } from '../service.js'
 import { fail, refuse } from '../envelope.js'
-import { fen, yuan } from '../money.js'
-import { newId, stamp, isOpen, activeLines } from '../domain.js'
+import { yuan } from '../money.js'
+import { newId, stamp, isOpen, activeLines, memberBalanceFen } from '../domain.js'
+import { MAX_BALANCE_FEN, MAX_CART_TEXT, MAX_NAME, amountFen, bounded } from '../rules.js'
+import { NO_PERMISSION } from '../policies.js'
 import { HANG_MS, couponCodeFate, paymentCodeFate, wait } from '../codes.js'
-import { findOrder, settleOrder } from './orders.js'
+import { amountDue, findOrder, settleOrder } from './orders.js'
 import { applyRecharge, findMember } from './members.js'
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
@@ -18,15 +20,16 @@ const prepared = new Map<string, { orderNo: string; codes: Map<string, { title: 
 export function checkoutRoutes(r: Routes) {
   r.post('/api/orderstash/save', (c) => {
     const cart = text(c.body.CartList)
+    if (cart.length > MAX_CART_TEXT) refuse('购物车内容过多，无法存单')
     try {
       if (!Array.isArray(JSON.parse(cart)) || JSON.parse(cart).length === 0) throw new Error()
     } catch {
       refuse('购物车为空，无法存单')
     }
-    const price = fen(c.body.Price ?? 0)
+    const price = amountFen(c.body.Price, '存单金额不正确', { empty: 0 })
     c.tenant.stashes.push({
-      Id: newId(), PriceFen: Number.isFinite(price) ? price : 0, CartList: cart, MemberId: text(c.body.MemberId),
-      MemberName: text(c.body.MemberName), CreationTime: stamp(),
+      Id: newId(), PriceFen: price, CartList: cart, MemberId: text(c.body.MemberId),
+      MemberName: bounded(c.body.MemberName, MAX_NAME, '会员姓名'), CreationTime: stamp(),
     })
     return null
   })
@@ -49,15 +52,21 @@ export function checkoutRoutes(r: Routes) {
   r.post('/api/payment/unifiedorder', async (c) => {
     const b = c.body
     const code = text(b.AuthCode).trim()
-    const amount = fen(b.Amount)
-    if (!Number.isFinite(amount) || amount < 0) refuse('支付金额不正确')
+    const amount = amountFen(b.Amount, '支付金额不正确')
     const t = c.tenant
     const recharge = t.recharges.find((x) => x.OrderNo === text(b.OrderNo))
+    const need = recharge ? 'ClientPos.Member.ChongZhi' : 'ClientPos.Settlement.JieZhang'
+    if (!c.user.Policies.includes(need)) refuse(NO_PERMISSION)
     if (!recharge) {
       const o = findOrder(t, b.OrderNo)
       if (!isOpen(o)) refuse('订单已结账或已撤单')
-      if (o.OrderType === 1 && !activeLines(o).length) refuse('该订单还没有菜品')
-    } else if (recharge.Paid) refuse('该充值单已支付')
+      if (!activeLines(o).length) refuse('该订单还没有菜品')
+      const due = amountDue(t, o).erased
+      if (amount !== due) refuse(`支付金额与应收金额￥${yuan(due).toFixed(2)}不符`)
+    } else {
+      if (recharge.Paid) refuse('该充值单已支付')
+      if (amount !== recharge.AmountFen) refuse(`支付金额与充值金额￥${yuan(recharge.AmountFen).toFixed(2)}不符`)
+    }
     const fate = paymentCodeFate(code)
     if (fate === 'malformed') refuse('付款码不正确，请重新扫码')
     if (fate === 'hang') {
@@ -66,12 +75,16 @@ export function checkoutRoutes(r: Routes) {
     }
     if (fate === 'refused') return fail(-1, '支付失败：用户余额不足')
     if (recharge) {
+      const m = findMember(t, recharge.MemberId)
+      if (m.Status !== 1) refuse('该会员卡已退卡')
+      if (memberBalanceFen(m) + recharge.AmountFen + recharge.GiveAmountFen > MAX_BALANCE_FEN) refuse('充值后余额超出上限')
       recharge.Paid = true
-      applyRecharge(c, findMember(t, recharge.MemberId), recharge.AmountFen, recharge.GiveAmountFen, 1)
+      applyRecharge(c, m, recharge.AmountFen, recharge.GiveAmountFen, 1)
       return null
     }
     const o = findOrder(t, b.OrderNo)
-    settleOrder(c, o, { method: 1, paidFen: amount, memberFen: 0, memberId: '', isPrint: truthy(b.IsPrintSettlementTicket) })
+    const due = amountDue(t, o)
+    settleOrder(c, o, { method: 1, paidFen: amount, memberFen: 0, memberId: '', isPrint: truthy(b.IsPrintSettlementTicket), discountFen: 0, eraseFen: due.erase })
     if (o.OrderType === 1) {
       const table = t.tables.find((x) => x.Id === o.DiningTableId)
       if (table && !t.orders.some((x) => x.DiningTableId === table.Id && isOpen(x))) table.AwaitingClear = true

@@ -3,6 +3,7 @@ import type { Routes } from '../service.js'
 import { refuse } from '../envelope.js'
 import type { Deposit, Tenant } from '../model.js'
 import { newId, stamp, day } from '../domain.js'
+import { MAX_DAYS, MAX_NAME, MAX_STORED_COUNT, MAX_TEXT, bounded } from '../rules.js'
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
@@ -75,28 +76,32 @@ export function depositRoutes(r: Routes) {
   r.post('/api/Deposit/Submit', (c) => {
     const t = c.tenant
     const b = c.body
-    const name = text(b.Name).trim()
+    const name = bounded(b.Name, MAX_NAME, '寄存人姓名').trim()
     const phone = text(b.Phone).trim()
     const days = Number(b.DayCount)
     if (!name) refuse('请输入寄存人姓名')
     if (!/^1\d{10}$/.test(phone)) refuse('请输入正确的手机号')
-    if (!Number.isInteger(days) || days < 1) refuse('请选择寄存天数')
+    if (!Number.isInteger(days) || days < 1 || days > MAX_DAYS) refuse(`寄存天数应为1到${MAX_DAYS}天`)
+    const remark = bounded(b.Remark, MAX_TEXT, '备注')
     const dishes: any[] = Array.isArray(b.Dishes) ? b.Dishes : []
     if (!dishes.length) refuse('请选择寄存物品')
+    if (dishes.length > 100) refuse('一次最多寄存100种物品')
     const items = dishes.map((x) => {
       const count = Number(x?.Count)
-      if (!(count > 0)) refuse('寄存数量不正确')
+      if (!(count > 0) || count > MAX_STORED_COUNT) refuse('寄存数量不正确')
+      const dishName = bounded(x.DishesName, MAX_NAME, '物品名称').trim()
+      if (!dishName) refuse('请选择寄存物品')
       return {
-        Id: newId(), DishesId: text(x.DishesId), DishesName: text(x.DishesName), DishesUnit: text(x.DishesUnit), Count: count, ResidueCount: count,
+        Id: newId(), DishesId: text(x.DishesId), DishesName: dishName, DishesUnit: bounded(x.DishesUnit, MAX_NAME, '单位'), Count: count, ResidueCount: count,
         EmployeeId: text(x.EmployeeId), EmployeeName: text(x.EmployeeName) || t.guides.find((g) => g.GuideId === x.EmployeeId)?.Name || '',
-        Remark: text(x.Remark),
+        Remark: bounded(x.Remark, MAX_TEXT, '备注'),
       }
     })
     const expire = new Date()
     expire.setDate(expire.getDate() + days)
     const d: Deposit = {
       Id: newId(), DepositNo: `JC${day().replace(/-/g, '')}${String(t.deposits.length + 1).padStart(4, '0')}`, Name: name, Phone: phone,
-      Remark: text(b.Remark), DayCount: days, CreationTime: stamp(), ExpireDate: stamp(expire), CreateBy: c.user.RealName, Items: items,
+      Remark: remark, DayCount: days, CreationTime: stamp(), ExpireDate: stamp(expire), CreateBy: c.user.RealName, Items: items,
     }
     t.deposits.push(d)
     for (const i of items)
@@ -111,15 +116,20 @@ export function depositRoutes(r: Routes) {
     const t = c.tenant
     const rows: any[] = Array.isArray(c.body.Dishes) ? c.body.Dishes : []
     if (!rows.length) refuse('请选择要取出的物品')
-    const plan = rows.map((row) => {
+    // rows of one stored item are summed before they are checked
+    const plan = new Map<string, { d: Deposit; item: Deposit['Items'][number]; count: number }>()
+    for (const row of rows) {
       const d = t.deposits.find((x) => x.Items.some((i) => i.Id === row?.Id)) ?? refuse('寄存物品不存在')
       const item = d.Items.find((i) => i.Id === row.Id)!
       const count = Number(row.Count)
-      if (!(count > 0) || count > item.ResidueCount) refuse(`${item.DishesName}可取数量为${item.ResidueCount}`)
+      if (!(count > 0) || count > MAX_STORED_COUNT) refuse(`${item.DishesName}取出数量不正确`)
       if (status(d) === 3) refuse('该寄存已过期')
-      return { d, item, count }
-    })
-    for (const { d, item, count } of plan) {
+      const entry = plan.get(item.Id) ?? { d, item, count: 0 }
+      entry.count = Math.round((entry.count + count) * 1000) / 1000
+      plan.set(item.Id, entry)
+    }
+    for (const { item, count } of plan.values()) if (count > item.ResidueCount) refuse(`${item.DishesName}可取数量为${item.ResidueCount}`)
+    for (const { d, item, count } of plan.values()) {
       item.ResidueCount = Math.round((item.ResidueCount - count) * 1000) / 1000
       t.depositLogs.push({
         Id: newId(), DepositId: d.Id, DepositNo: d.DepositNo, Name: d.Name, Phone: d.Phone, DishesName: item.DishesName,

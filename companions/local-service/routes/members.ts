@@ -2,16 +2,36 @@
 import type { Call, Routes } from '../service.js'
 import { refuse } from '../envelope.js'
 import type { Member, MemberBill, Tenant } from '../model.js'
-import { fen, yuan } from '../money.js'
+import { yuan } from '../money.js'
+import { MAX_BALANCE_FEN, MAX_NAME, MAX_TEXT, amountFen, bounded } from '../rules.js'
 import { checkPassword, hashPassword, memberBalanceFen, newId, stamp, nextOrderNo } from '../domain.js'
 import { memberView } from '../wire.js'
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
+/** wrong card passwords allowed before the card's password checks lock for a while */
+export const PASSWORD_ATTEMPTS = 5
+const LOCK_MS = 15 * 60_000
+const failures = new Map<string, { count: number; until: number }>()
+
+/** checks a card password, counting failures; a locked card is refused without a check */
+function cardPasswordOk(m: Member, given: string): boolean {
+  const f = failures.get(m.Id)
+  if (f && f.until > Date.now()) refuse('密码错误次数过多，请15分钟后再试')
+  if (checkPassword(given, m.PasswordHash, m.PasswordSalt)) {
+    failures.delete(m.Id)
+    return true
+  }
+  const count = (f && f.until === 0 ? f.count : 0) + 1
+  failures.set(m.Id, { count, until: count >= PASSWORD_ATTEMPTS ? Date.now() + LOCK_MS : 0 })
+  return false
+}
+
 export function recordBill(t: Tenant, m: Member, b: Partial<MemberBill> & { Type: number }) {
+  const WorkingId = b.UserId ? (t.shifts.find((s) => s.UserId === b.UserId && !s.Closed)?.Id ?? '') : ''
   t.memberBills.unshift({
     Id: newId(), MemberId: m.Id, AmountFen: 0, GiveAmountFen: 0, BalanceFen: memberBalanceFen(m), PayMethod: 0, OrderNo: '',
-    CreateDevice: 1, CreateBy: '', CreationTime: stamp(), Remark: '', Points: 0, ...b,
+    CreateDevice: 1, CreateBy: '', CreationTime: stamp(), Remark: '', Points: 0, WorkingId, ...b,
   })
 }
 
@@ -31,14 +51,12 @@ const activeMember = (t: Tenant, id: unknown) => {
 export function applyRecharge(c: Call, m: Member, amountFen: number, giveFen: number, payMethod: number) {
   m.CashBalanceFen += amountFen
   m.GiftBalanceFen += giveFen
-  recordBill(c.tenant, m, { Type: 2, AmountFen: amountFen, GiveAmountFen: giveFen, PayMethod: payMethod, CreateBy: c.user.RealName, Remark: '充值' })
+  recordBill(c.tenant, m, { Type: 2, AmountFen: amountFen, GiveAmountFen: giveFen, PayMethod: payMethod, CreateBy: c.user.RealName, UserId: c.user.Id, Remark: '充值' })
 }
 
 function rechargeAmounts(b: any) {
-  const amount = fen(b.Amount)
-  const give = text(b.GiveAmount).trim() === '' ? 0 : fen(b.GiveAmount)
-  if (!Number.isFinite(amount) || amount <= 0) refuse('请输入充值金额')
-  if (!Number.isFinite(give) || give < 0) refuse('赠送金额不正确')
+  const amount = amountFen(b.Amount, '请输入充值金额', { allowZero: false })
+  const give = amountFen(b.GiveAmount, '赠送金额不正确', { empty: 0 })
   return { amount, give }
 }
 
@@ -73,7 +91,7 @@ export function memberRoutes(r: Routes) {
     const kw = text(c.query.keyword).trim()
     if (!kw) return []
     return c.tenant.members
-      .filter((m) => m.Status === 1 && (m.Phone === kw || m.MemberNo === kw || m.Id === kw))
+      .filter((m) => m.Status === 1 && (m.Phone === kw || m.MemberNo === kw || m.Id === kw || (/^\d{4}$/.test(kw) && m.Phone.endsWith(kw))))
       .map((m) => memberView(c.tenant, m))
   })
   // the member centre's search: part of a name, phone or card number
@@ -87,21 +105,25 @@ export function memberRoutes(r: Routes) {
   r.post('/api/member/create', (c) => {
     const t = c.tenant
     const b = c.body
-    const realName = text(b.realName).trim()
+    const realName = bounded(b.realName, MAX_NAME, '会员姓名').trim()
     const phone = text(b.phone).trim()
     if (!realName) refuse('请输入会员姓名')
     if (!/^1\d{10}$/.test(phone)) refuse('请输入正确的手机号')
     if (t.members.some((m) => m.Status === 1 && m.Phone === phone)) refuse('该手机号已开卡')
-    const memberNo = text(b.memberNo).trim() || `VIP${String(t.members.length + 1).padStart(4, '0')}${phone.slice(-4)}`
+    const memberNo = bounded(b.memberNo, MAX_NAME, '卡号').trim() || `VIP${String(t.members.length + 1).padStart(4, '0')}${phone.slice(-4)}`
     if (t.members.some((m) => m.MemberNo === memberNo)) refuse('该卡号已存在')
+    // an empty password opens the card without one, whatever the confirmation holds
     const password = text(b.paasword)
-    if (password !== text(b.verifyPaasword)) refuse('两次输入的密码不一致')
+    if (password && password.length !== 6) refuse('请输入6位数字密码')
+    if (password && password !== text(b.verifyPaasword)) refuse('两次输入的密码不一致')
+    const remark = bounded(b.remark, MAX_TEXT, '备注')
+    const birthday = bounded(b.birthday, 20, '生日')
     const level = Number(b.Level) || t.memberTypes[0]?.Level || 1
     if (!t.memberTypes.some((x) => x.Level === level)) refuse('会员等级不存在')
     const { hash, salt } = password ? hashPassword(password) : { hash: '', salt: '' }
     const m: Member = {
-      Id: newId(), MemberNo: memberNo, RealName: realName, Phone: phone, Birthday: text(b.birthday), Sex: Number(b.sex) || 0, Level: level,
-      CashBalanceFen: 0, GiftBalanceFen: 0, Point: 0, Status: 1, Remark: text(b.remark), PasswordHash: hash, PasswordSalt: salt,
+      Id: newId(), MemberNo: memberNo, RealName: realName, Phone: phone, Birthday: birthday, Sex: Number(b.sex) || 0, Level: level,
+      CashBalanceFen: 0, GiftBalanceFen: 0, Point: 0, Status: 1, Remark: remark, PasswordHash: hash, PasswordSalt: salt,
       CreationTime: stamp(),
     }
     t.members.push(m)
@@ -111,6 +133,7 @@ export function memberRoutes(r: Routes) {
   r.post('/api/member/Recharge', (c) => {
     const m = activeMember(c.tenant, c.body.MemberId)
     const { amount, give } = rechargeAmounts(c.body)
+    if (memberBalanceFen(m) + amount + give > MAX_BALANCE_FEN) refuse('充值后余额超出上限')
     applyRecharge(c, m, amount, give, Number(c.body.PayMethod) || 2)
     return yuan(memberBalanceFen(m))
   })
@@ -129,9 +152,10 @@ export function memberRoutes(r: Routes) {
     const next = text(c.body.Password)
     const old = text(c.body.oldPassword)
     if (!next) refuse('请输入新密码')
+    if (next.length > 32) refuse('密码过长')
     if (m.PasswordHash && !old) refuse('请输入旧密码')
     if (!m.PasswordHash && old) refuse(NO_PASSWORD)
-    if (m.PasswordHash && !checkPassword(old, m.PasswordHash, m.PasswordSalt)) refuse('原密码错误')
+    if (m.PasswordHash && !cardPasswordOk(m, old)) refuse('原密码错误')
     const { hash, salt } = hashPassword(next)
     m.PasswordHash = hash
     m.PasswordSalt = salt
@@ -144,7 +168,7 @@ export function memberRoutes(r: Routes) {
     const m = activeMember(c.tenant, c.body.MemberId)
     const given = text(c.body.Password)
     if (!m.PasswordHash && given) refuse(NO_PASSWORD)
-    if (m.PasswordHash && !checkPassword(given, m.PasswordHash, m.PasswordSalt)) refuse('账号或密码错误，请重试')
+    if (m.PasswordHash && !cardPasswordOk(m, given)) refuse('账号或密码错误，请重试')
     refundPasses.set(m.Id, Date.now() + REFUND_PASS_MS)
     return null
   })
@@ -158,7 +182,7 @@ export function memberRoutes(r: Routes) {
     m.CashBalanceFen = 0
     m.GiftBalanceFen = 0
     m.Status = 2
-    recordBill(c.tenant, m, { Type: 6, AmountFen: -back, PayMethod: 2, CreateBy: c.user.RealName, Remark: '退卡' })
+    recordBill(c.tenant, m, { Type: 6, AmountFen: -back, PayMethod: 2, CreateBy: c.user.RealName, UserId: c.user.Id, Remark: '退卡' })
     return null
   })
 
@@ -166,6 +190,7 @@ export function memberRoutes(r: Routes) {
     const from = activeMember(c.tenant, c.body.MemberId)
     const to = activeMember(c.tenant, c.body.ToMemberId)
     if (from === to) refuse('不能转移到同一张会员卡')
+    if (memberBalanceFen(from) + memberBalanceFen(to) > MAX_BALANCE_FEN) refuse('转移后余额超出上限')
     const [cash, gift] = [from.CashBalanceFen, from.GiftBalanceFen]
     to.CashBalanceFen += cash
     to.GiftBalanceFen += gift
@@ -173,8 +198,8 @@ export function memberRoutes(r: Routes) {
     from.CashBalanceFen = 0
     from.GiftBalanceFen = 0
     from.Point = 0
-    recordBill(c.tenant, from, { Type: 3, AmountFen: -cash, GiveAmountFen: -gift, CreateBy: c.user.RealName, Remark: `转移至${to.MemberNo}` })
-    recordBill(c.tenant, to, { Type: 4, AmountFen: cash, GiveAmountFen: gift, CreateBy: c.user.RealName, Remark: `接收自${from.MemberNo}` })
+    recordBill(c.tenant, from, { Type: 3, AmountFen: -cash, GiveAmountFen: -gift, CreateBy: c.user.RealName, UserId: c.user.Id, Remark: `转移至${to.MemberNo}` })
+    recordBill(c.tenant, to, { Type: 4, AmountFen: cash, GiveAmountFen: gift, CreateBy: c.user.RealName, UserId: c.user.Id, Remark: `接收自${from.MemberNo}` })
     return null
   })
 

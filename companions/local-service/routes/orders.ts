@@ -3,15 +3,17 @@
 import type { Call, Routes } from '../service.js'
 import { refuse, fail } from '../envelope.js'
 import type { Order, OrderLine, Tenant, Dish } from '../model.js'
-import { fen, yuan, percentOf } from '../money.js'
+import { fen, yuan } from '../money.js'
 import {
-  activeLines, billFen, blankLine, blankOrder, couponFen, debitMember, isOpen, lineAmountFen, logOperation,
+  activeLines, billFen, blankLine, blankOrder, debitMember, isOpen, lineAmountFen, logOperation, memberBalanceFen,
   nextSerial, newId, stamp, tableOrders, tableStatus,
 } from '../domain.js'
+import { MAX_AMOUNT_FEN, MAX_DINERS, MAX_NAME, MAX_TEXT, MAX_UNITS, MAX_WEIGHT, amountFen, bounded, discountFen, dueFen, eraseFen, eraseMode, text } from '../rules.js'
+import { NO_PERMISSION } from '../policies.js'
 import { lineView, orderDetailView, tableView } from '../wire.js'
 import { findTable } from './floor.js'
 import { recordBill } from './members.js'
-import { queueTicket } from './printing.js'
+import { printSettlementTicket } from './printing.js'
 
 export const findOrder = (t: Tenant, no: unknown) =>
   t.orders.find((o) => o.OrderNo === String(no ?? '')) ?? refuse('订单不存在')
@@ -26,7 +28,6 @@ const asNumber = (v: unknown, fallback = 0) => {
   const n = Number(v)
   return Number.isFinite(n) ? n : fallback
 }
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 function restock(t: Tenant, dishId: string, count: number) {
   const d = t.dishes.find((x) => x.Id === dishId)
@@ -41,7 +42,7 @@ function openTable(c: Call): Order {
   if (status === 5) refuse('该桌台待清台，请先清台')
   if (status !== 1) refuse('该桌台已开台')
   const diners = asNumber(b.ActualNumberDiners, NaN)
-  if (!Number.isInteger(diners) || diners < 1) refuse('请输入就餐人数')
+  if (!Number.isInteger(diners) || diners < 1 || diners > MAX_DINERS) refuse('请输入就餐人数')
   const member = b.MemberId ? t.members.find((m) => m.Id === b.MemberId) : undefined
   const o = blankOrder(c.state, {
     DiningTableId: table.Id,
@@ -49,7 +50,7 @@ function openTable(c: Call): Order {
     ActualNumberDiners: diners,
     MemberId: member?.Id ?? '',
     MemberName: member ? text(b.MemberName) || member.RealName : '',
-    Remark: text(b.Remark),
+    Remark: bounded(b.Remark, MAX_TEXT, '备注'),
     GuideId: text(b.GuideId),
     GuideName: text(b.GuideName),
     CreateBy: c.user.RealName,
@@ -60,53 +61,100 @@ function openTable(c: Call): Order {
   return o
 }
 
+const TEMP_DISH = /^11111111-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/
+
+/** the priced parts of one unit: every price comes from the catalogue (a temporary dish brings its own) */
+function priceUnit(t: Tenant, o: Order, e: any) {
+  const dishId = text(e.DishesId)
+  const remark = bounded(e.Remark, MAX_TEXT, '备注')
+  const isWeighGiven = e.IsWeigh === true || e.IsWeigh === 1 || e.IsWeigh === 'true'
+  const discountType = asNumber(e.DiscountType)
+  const discountValue = asNumber(e.DiscountValue, NaN)
+  if (discountType === 1 && !(discountValue > 0 && discountValue <= 100)) refuse('菜品折扣不正确')
+  if (discountType === 2 && !(discountValue >= 0 && fen(discountValue) <= MAX_AMOUNT_FEN)) refuse('菜品减免金额不正确')
+  if (discountType !== 0 && discountType !== 1 && discountType !== 2) refuse('菜品优惠类型不正确')
+  const dish = t.dishes.find((x) => x.Id === dishId)
+  if (!dish) {
+    if (!TEMP_DISH.test(dishId)) refuse('菜品不存在')
+    // a temporary dish: name, price and class typed at the till
+    const name = bounded(e.DishesName, MAX_NAME, '菜品名称').trim()
+    if (!name) refuse('菜品数据不正确')
+    const price = amountFen(e.DishesPrice, '请输入正确的价格', { allowZero: false })
+    if (!t.classes.some((x) => x.Id === text(e.DishesClassifyId))) refuse('请选择分类')
+    return {
+      dish: undefined, name, isWeigh: isWeighGiven, price, original: price, spec: { Id: text(e.DishesSpecificationId), Name: text(e.DishesSpecificationName) || '标准', PriceFen: price },
+      practice: { Id: '', Name: '', VariationPriceFen: 0 }, processing: [] as { Id: string; Name: string; PriceFen: number }[],
+      remark, discountType, discountValue: discountType ? discountValue : 0, unit: bounded(e.DishesUnit, MAX_NAME, '单位') || '份', classId: text(e.DishesClassifyId),
+    }
+  }
+  const specId = text(e.DishesSpecificationId)
+  const spec = specId ? (dish.Specifications.find((x) => x.Id === specId) ?? refuse(`${dish.Name}的规格不存在`)) : dish.Specifications[0]
+  const practiceId = text(e.DishesPracticeId)
+  const practice = practiceId ? (dish.Practices.find((x) => x.Id === practiceId) ?? refuse(`${dish.Name}的做法不存在`)) : { Id: '', Name: '', VariationPriceFen: 0 }
+  const processing = (Array.isArray(e.DishesProcessing) ? e.DishesProcessing : []).map((p: any) => {
+    const known = dish.Processing.find((x) => x.Id === text(p?.Id)) ?? refuse(`${dish.Name}的加料不存在`)
+    return { Id: known.Id, Name: known.Name, PriceFen: known.PriceFen }
+  })
+  const packageId = text(e.PackageId)
+  const isSub = !!packageId && packageId !== dish.Id
+  if (isSub) {
+    const head = t.dishes.find((x) => x.Id === packageId)
+    if (!head || !head.Package.some((g) => g.Dishes.some((x) => x.DishesId === dish.Id))) refuse(`${dish.Name}不属于该套餐`)
+  }
+  const listed = spec ? spec.PriceFen : dish.StartPriceFen
+  const memberPrice = spec?.MemberPriceFen ?? listed
+  // the member price while a member is on the order and the till priced it so
+  const unit = o.MemberId && fen(e.DishesPrice) === memberPrice ? memberPrice : listed
+  return {
+    dish, name: dish.Name, isWeigh: dish.IsWeigh, price: isSub ? 0 : unit, original: spec ? spec.BasicPriceFen || listed : listed,
+    spec: spec ?? { Id: '', Name: '', PriceFen: 0 }, practice, processing, remark, discountType, discountValue: discountType ? discountValue : 0,
+    unit: dish.DishesUnit, classId: dish.DishesClassifyId,
+  }
+}
+
 /** one order line per run of equal units; each weighed unit is its own line */
-function linesFromEntries(t: Tenant, entries: any[]): OrderLine[] {
+function linesFromEntries(t: Tenant, o: Order, entries: any[]): OrderLine[] {
+  if (entries.length > MAX_UNITS) refuse(`一次最多下单${MAX_UNITS}份`)
   const group = newId()
   const lines: OrderLine[] = []
   let lastKey = ''
   for (const e of entries) {
     if (!e || typeof e !== 'object') refuse('菜品数据不正确')
-    const name = text(e.DishesName)
-    if (!name) refuse('菜品数据不正确')
-    const isWeigh = e.IsWeigh === true || e.IsWeigh === 1 || e.IsWeigh === 'true'
+    const u = priceUnit(t, o, e)
     const weight = asNumber(e.Weight)
-    if (isWeigh && !(weight > 0)) refuse(`${name}未称重`)
+    if (u.isWeigh && !(weight > 0)) refuse(`${u.name}未称重`)
+    if (u.isWeigh && weight > MAX_WEIGHT) refuse(`${u.name}重量不正确`)
     const key = JSON.stringify(e)
     const last = lines.at(-1)
-    if (last && key === lastKey && !isWeigh) {
+    if (last && key === lastKey && !u.isWeigh) {
       last.Count += 1
       continue
     }
     lastKey = key
-    const processing = Array.isArray(e.DishesProcessing)
-      ? e.DishesProcessing.map((p: any) => ({ Id: text(p?.Id), Name: text(p?.Name), PriceFen: fen(p?.Price ?? 0) || 0 }))
-      : []
-    const price = fen(e.DishesPrice ?? 0)
     lines.push(
       blankLine({
         OrderDishesGroup: group,
         DishesId: text(e.DishesId),
-        DishesName: name,
-        DishesClassifyId: text(e.DishesClassifyId),
-        DishesUnit: text(e.DishesUnit),
-        DishesPriceFen: Number.isFinite(price) ? price : 0,
-        OriginalPriceFen: fen(e.OriginalPrice ?? 0) || 0,
-        DishesSpecificationId: text(e.DishesSpecificationId),
-        DishesSpecificationName: text(e.DishesSpecificationName),
-        DishesSpecificationPriceFen: fen(e.DishesSpecificationPrice ?? 0) || 0,
-        DishesPracticeId: text(e.DishesPracticeId),
-        DishesPracticeName: text(e.DishesPracticeName),
-        DishesPracticesPriceFen: fen(e.DishesPracticesPrice ?? 0) || 0,
-        DishesProcessing: processing,
+        DishesName: u.name,
+        DishesClassifyId: u.classId,
+        DishesUnit: u.unit,
+        DishesPriceFen: u.price,
+        OriginalPriceFen: u.original,
+        DishesSpecificationId: u.spec.Id,
+        DishesSpecificationName: u.spec.Name,
+        DishesSpecificationPriceFen: u.spec.PriceFen,
+        DishesPracticeId: u.practice.Id,
+        DishesPracticeName: u.practice.Name,
+        DishesPracticesPriceFen: u.practice.VariationPriceFen,
+        DishesProcessing: u.processing,
         Count: 1,
-        IsWeigh: isWeigh,
-        Weight: isWeigh ? weight : 0,
-        DiscountType: asNumber(e.DiscountType),
-        DiscountValue: asNumber(e.DiscountValue),
+        IsWeigh: u.isWeigh,
+        Weight: u.isWeigh ? Math.round(weight * 1000) / 1000 : 0,
+        DiscountType: u.discountType,
+        DiscountValue: u.discountValue,
         IsReturn: false,
-        IsPackage: asNumber(e.IsPackage),
-        Remark: text(e.Remark),
+        IsPackage: asNumber(e.IsPackage) ? 1 : 0,
+        Remark: u.remark,
         PackageId: text(e.PackageId),
         PackageDishesGroupId: text(e.PackageDishesGroupId),
         IsPackageHead: !!e.PackageId && e.PackageId === e.DishesId,
@@ -162,8 +210,10 @@ function leaveTable(t: Tenant, o: Order, awaitingClear: boolean) {
   if (table && tableOrders(t, table).length === 0) table.AwaitingClear = awaitingClear
 }
 
-/** the amount the guest still owes, in fen, before the till's erase rule */
-export const dueFen = (o: Order) => Math.max(0, billFen(o) - couponFen(o))
+export { dueFen }
+
+/** an open quick order without a line or a coupon: nothing to list, settle or hand over */
+export const isIdleQuickOrder = (o: Order) => o.OrderType === 2 && o.Status === 1 && o.Lines.length === 0 && o.Coupons.length === 0
 
 function listRow(t: Tenant, o: Order) {
   const d = orderDetailView(o)
@@ -193,10 +243,10 @@ export function orderRoutes(r: Routes) {
     const table = findTable(t, c.body.DiningTableId)
     if (!tableOrders(t, table).length) refuse('该桌台未开台')
     const diners = asNumber(c.body.ActualNumberDiners, NaN)
-    if (!Number.isInteger(diners) || diners < 1) refuse('请输入就餐人数')
+    if (!Number.isInteger(diners) || diners < 1 || diners > MAX_DINERS) refuse('请输入就餐人数')
     const o = blankOrder(c.state, {
       DiningTableId: table.Id, DiningTableName: table.Name, ActualNumberDiners: diners, MemberId: text(c.body.MemberId),
-      Remark: text(c.body.Remark), GuideId: text(c.body.GuideId), GuideName: text(c.body.GuideName),
+      Remark: bounded(c.body.Remark, MAX_TEXT, '备注'), GuideId: text(c.body.GuideId), GuideName: text(c.body.GuideName),
       CreateBy: c.user.RealName, CreateUserId: c.user.Id,
     })
     logOperation(o, 1, '拼桌开台', c.user.RealName)
@@ -206,10 +256,15 @@ export function orderRoutes(r: Routes) {
 
   r.post('/api/orders/GenerateQuickOrder', (c) => {
     const t = c.tenant
-    const o = blankOrder(c.state, {
-      OrderType: 2, DiningTableId: t.fastFoodTableId, SerialNumber: nextSerial(t), CreateBy: c.user.RealName, CreateUserId: c.user.Id,
-    })
-    t.orders.push(o)
+    // a quick order that never got a line is handed out again rather than left behind
+    const idle = t.orders.find((x) => isIdleQuickOrder(x) && x.CreateUserId === c.user.Id)
+    const o =
+      idle ??
+      blankOrder(c.state, {
+        OrderType: 2, DiningTableId: t.fastFoodTableId, SerialNumber: nextSerial(t), CreateBy: c.user.RealName, CreateUserId: c.user.Id,
+      })
+    if (idle) Object.assign(idle, { MemberId: '', MemberName: '', CustomNo: '', Remark: '', CreationTime: stamp() })
+    else t.orders.push(o)
     return { OrderNo: o.OrderNo, SerialNumber: o.SerialNumber, CustomNo: o.CustomNo, DiningTableId: o.DiningTableId }
   })
 
@@ -217,9 +272,9 @@ export function orderRoutes(r: Routes) {
     const o = openOrder(c.tenant, c.body.OrderNo)
     const entries = c.body.Dishes
     if (!Array.isArray(entries) || entries.length === 0) refuse('请选择菜品')
-    const lines = linesFromEntries(c.tenant, entries)
+    const lines = linesFromEntries(c.tenant, o, entries)
     o.Lines.push(...lines)
-    if (c.body.Remark) o.Remark = text(c.body.Remark)
+    if (c.body.Remark) o.Remark = bounded(c.body.Remark, MAX_TEXT, '备注')
     o.IsPreSettled = false
     logOperation(o, 2, `下单${entries.length}份菜品`, c.user.RealName)
     return null
@@ -238,7 +293,7 @@ export function orderRoutes(r: Routes) {
 
   r.post('/api/orders/SetCustomNo', (c) => {
     const o = openOrder(c.tenant, c.body.orderNo)
-    o.CustomNo = text(c.body.customNo).trim()
+    o.CustomNo = bounded(c.body.customNo, MAX_NAME, '牌号').trim()
     return null
   })
 
@@ -257,10 +312,10 @@ export function orderRoutes(r: Routes) {
     const count = unitsOf(c.body, 'Count', line)
     const part = takeUnits(o, line, count)
     part.IsReturn = true
-    part.Remark = [text(c.body.reason), text(c.body.remark)].filter(Boolean).join(' ') || part.Remark
+    part.Remark = [bounded(c.body.reason, MAX_TEXT, '原因'), bounded(c.body.remark, MAX_TEXT, '备注')].filter(Boolean).join(' ') || part.Remark
     restock(c.tenant, part.DishesId, part.IsWeigh ? 1 : part.Count)
     o.IsPreSettled = false
-    logOperation(o, 5, `退菜：${part.DishesName}x${count}，原因：${text(c.body.reason)}`, c.user.RealName)
+    logOperation(o, 5, `退菜：${part.DishesName}x${count}，原因：${bounded(c.body.reason, MAX_TEXT, '原因')}`, c.user.RealName)
     return null
   })
 
@@ -277,7 +332,7 @@ export function orderRoutes(r: Routes) {
     const o = openOrder(c.tenant, c.body.OrderNo)
     if (activeLines(o).length) refuse('该订单已下单，请先退菜或撤单')
     o.Status = 3
-    logOperation(o, 7, `撤台：${text(c.body.reason)}`, c.user.RealName)
+    logOperation(o, 7, `撤台：${bounded(c.body.reason, MAX_TEXT, '原因')}`, c.user.RealName)
     leaveTable(c.tenant, o, false)
     return null
   })
@@ -286,7 +341,7 @@ export function orderRoutes(r: Routes) {
     const o = openOrder(c.tenant, c.body.OrderNo)
     for (const l of activeLines(o)) restock(c.tenant, l.DishesId, l.IsWeigh ? 1 : l.Count)
     o.Status = 3
-    logOperation(o, 8, `撤单：${text(c.body.reason)} ${text(c.body.remark)}`.trim(), c.user.RealName)
+    logOperation(o, 8, `撤单：${bounded(c.body.reason, MAX_TEXT, '原因')} ${bounded(c.body.remark, MAX_TEXT, '备注')}`.trim(), c.user.RealName)
     leaveTable(c.tenant, o, false)
     return null
   })
@@ -368,6 +423,7 @@ export function orderRoutes(r: Routes) {
     const end = endOf(q.endDate ?? '')
     const dateOf = (o: Order) => (q.dateType === '2' ? o.PaidDate : o.CreationTime)
     const rows = t.orders
+      .filter((o) => !isIdleQuickOrder(o))
       .filter((o) => !q.status || o.Status === Number(q.status))
       .filter((o) => !q.source || q.source === '0' || o.Source === Number(q.source))
       .filter((o) => {
@@ -398,13 +454,14 @@ export function orderRoutes(r: Routes) {
     const t = c.tenant
     const o = findOrder(t, c.body.orderNo)
     if (o.Status !== 2) refuse('只有已结账的订单可以退单')
-    const custom = text(c.body.customRefundAmount).trim()
-    const amount = custom ? fen(custom) : o.PaidAmountFen
-    if (!Number.isFinite(amount) || amount < 0 || amount > o.PaidAmountFen) refuse('退款金额不正确')
+    const amount = amountFen(c.body.customRefundAmount, '退款金额不正确', { empty: o.PaidAmountFen })
+    if (amount > o.PaidAmountFen) refuse('退款金额不能超过实收金额')
+    const reason = bounded(c.body.refundReason, MAX_TEXT, '退款原因')
+    const remark = bounded(c.body.remark, MAX_TEXT, '备注')
     refundMember(c, o, Math.min(amount, o.MemberPaidAmountFen))
     o.RefundAmountFen = amount
     o.Status = 4
-    logOperation(o, 13, `整单退：${text(c.body.refundReason)} ${text(c.body.remark)}`.trim(), c.user.RealName)
+    logOperation(o, 13, `整单退：${reason} ${remark}`.trim(), c.user.RealName)
     return null
   })
 
@@ -417,9 +474,13 @@ export function orderRoutes(r: Routes) {
       if (table && tableOrders(t, table).length) refuse('该桌台已有其他订单，不能反结账')
       if (table) table.AwaitingClear = false
     }
+    const remark = bounded(c.body.remark, MAX_TEXT, '备注')
     refundMember(c, o, o.MemberPaidAmountFen)
-    Object.assign(o, { Status: 6, IsResettle: true, PaidAmountFen: 0, CashPaidAmountFen: 0, JuhePaidAmountFen: 0, MemberPaidAmountFen: 0, PayMethod: 0, PaidDate: '' })
-    logOperation(o, 14, `反结账：${text(c.body.remark)}`, c.user.RealName)
+    Object.assign(o, {
+      Status: 6, IsResettle: true, PaidAmountFen: 0, CashPaidAmountFen: 0, JuhePaidAmountFen: 0, MemberPaidAmountFen: 0, MemberCashFen: 0, MemberGiftFen: 0,
+      PointsGiven: 0, PayMethod: 0, PaidDate: '', WorkingId: '', SettledBy: '', DiscountAmountFen: 0, EraseAmountFen: 0, IsFree: false,
+    })
+    logOperation(o, 14, `反结账：${remark}`, c.user.RealName)
     return true
   })
 
@@ -433,71 +494,155 @@ export function orderRoutes(r: Routes) {
 
   r.post('/api/orders/PrintSettlementTicket', (c) => {
     const o = findOrder(c.tenant, c.body.OrderNo)
-    queueTicket(c.tenant, 1, `结账单 ${o.OrderNo}`)
+    printSettlementTicket(c, o)
     return null
   })
 
   r.get('/api/orders/guides', (c) => c.tenant.guides)
 }
 
+/** give a member back `amountFen` of what the order took from the card: the bonus part first, then the paid-in part, and the points in proportion */
 function refundMember(c: Call, o: Order, amountFen: number) {
-  if (!o.MemberId || amountFen <= 0) return
+  if (!o.MemberId || amountFen <= 0 || o.MemberPaidAmountFen <= 0) return
   const m = c.tenant.members.find((x) => x.Id === o.MemberId)
   if (!m) return
-  m.CashBalanceFen += amountFen
-  recordBill(c.tenant, m, { Type: 8, AmountFen: amountFen, PayMethod: 3, OrderNo: o.OrderNo, CreateBy: c.user.RealName, Remark: '订单退款' })
+  const taken = { cash: o.MemberCashFen ?? o.MemberPaidAmountFen, gift: o.MemberGiftFen ?? 0, points: o.PointsGiven ?? 0 }
+  const back = Math.min(amountFen, o.MemberPaidAmountFen)
+  const gift = Math.min(back, taken.gift)
+  const cash = back - gift
+  const points = back === o.MemberPaidAmountFen ? taken.points : Math.floor((taken.points * back) / o.MemberPaidAmountFen)
+  const pointsBack = Math.min(points, m.Point)
+  m.CashBalanceFen += cash
+  m.GiftBalanceFen += gift
+  m.Point -= pointsBack
+  o.MemberCashFen = taken.cash - cash
+  o.MemberGiftFen = taken.gift - gift
+  o.PointsGiven = taken.points - points
+  recordBill(c.tenant, m, {
+    Type: 8, AmountFen: cash, GiveAmountFen: gift, Points: -pointsBack, PayMethod: 3, OrderNo: o.OrderNo, CreateBy: c.user.RealName, UserId: c.user.Id, Remark: '订单退款',
+  })
 }
 
-/** settle an order: payment, member balance, table to awaiting clearing */
-export function settleOrder(c: Call, o: Order, pay: { method: number; paidFen: number; memberFen: number; memberId: string; isPrint: boolean }) {
+export interface Payment {
+  /** OrderPayMethod: 1 scan, 2 cash, 3 member balance, 100 and above the merchant's own */
+  method: number
+  /** money booked outside the card (cash, scan, own method) */
+  paidFen: number
+  memberFen: number
+  memberId: string
+  isPrint: boolean
+  discountType?: number
+  discountValue?: number
+  discountFen?: number
+  eraseFen?: number
+  isFree?: boolean
+  freeReason?: string
+  invoice?: boolean
+}
+
+/** checks a payment against the order without changing anything; answers the member to debit */
+function checkPayment(t: Tenant, o: Order, pay: Payment) {
+  if (!activeLines(o).length) refuse('该订单还没有菜品')
+  if (pay.memberFen <= 0) return undefined
+  const m = t.members.find((x) => x.Id === (pay.memberId || o.MemberId)) ?? refuse('会员不存在')
+  if (m.Status !== 1) refuse('该会员卡已退卡')
+  if (pay.memberFen > memberBalanceFen(m)) refuse('会员余额不足')
+  return m
+}
+
+/** settle an order: payment, member balance, table to awaiting clearing; refuses before it writes */
+export function settleOrder(c: Call, o: Order, pay: Payment) {
   const t = c.tenant
-  if (pay.memberFen > 0) {
-    const m = t.members.find((x) => x.Id === (pay.memberId || o.MemberId)) ?? refuse('会员不存在')
-    if (m.Status !== 1) refuse('该会员卡已退卡')
-    if (!debitMember(m, pay.memberFen)) refuse('会员余额不足')
-    m.Point += Math.floor(pay.memberFen / 100)
+  const m = checkPayment(t, o, pay)
+  if (m) {
+    const cashBefore = m.CashBalanceFen
+    const giftBefore = m.GiftBalanceFen
+    debitMember(m, pay.memberFen)
+    const points = Math.floor(pay.memberFen / 100)
+    m.Point += points
     o.MemberId = m.Id
     o.MemberName = o.MemberName || m.RealName
-    recordBill(t, m, { Type: 1, AmountFen: -pay.memberFen, Points: Math.floor(pay.memberFen / 100), PayMethod: 3, OrderNo: o.OrderNo, CreateBy: c.user.RealName, Remark: '消费' })
+    o.MemberCashFen = cashBefore - m.CashBalanceFen
+    o.MemberGiftFen = giftBefore - m.GiftBalanceFen
+    o.PointsGiven = points
+    recordBill(t, m, {
+      Type: 1, AmountFen: -o.MemberCashFen, GiveAmountFen: -o.MemberGiftFen, Points: points, PayMethod: 3, OrderNo: o.OrderNo, CreateBy: c.user.RealName, UserId: c.user.Id,
+      Remark: '消费',
+    })
+  } else {
+    o.MemberCashFen = 0
+    o.MemberGiftFen = 0
+    o.PointsGiven = 0
   }
+  o.DiscountType = pay.discountType ?? 0
+  o.DiscountValue = pay.discountValue ?? 0
+  o.DiscountAmountFen = pay.discountFen ?? 0
+  o.EraseAmountFen = pay.eraseFen ?? 0
+  o.IsFree = !!pay.isFree
+  o.FreeReason = pay.isFree ? (pay.freeReason ?? '') : ''
+  o.InvoiceStatus = !!pay.invoice
   o.PayMethod = pay.method
   o.MemberPaidAmountFen = pay.memberFen
   o.CashPaidAmountFen = pay.method === 2 ? pay.paidFen : 0
   o.JuhePaidAmountFen = pay.method === 1 ? pay.paidFen : 0
   o.PaidAmountFen = pay.paidFen + pay.memberFen
+  o.RefundAmountFen = 0
   o.Status = 2
   o.IsResettle = false
   o.PaidDate = stamp()
   o.WorkingId = t.shifts.find((s) => s.UserId === c.user.Id && !s.Closed)?.Id ?? ''
+  o.SettledBy = c.user.Id
   logOperation(o, 16, `结账：实收￥${yuan(o.PaidAmountFen).toFixed(2)}`, c.user.RealName)
-  if (pay.isPrint) queueTicket(t, 1, `结账单 ${o.OrderNo}`)
+  if (pay.isPrint) printSettlementTicket(c, o)
 }
+
+/** the amount still to pay after coupons, a whole-order discount and the erase rule */
+export function amountDue(t: Tenant, o: Order, discountType = 0, discountValue: unknown = 0) {
+  const due = dueFen(o)
+  const off = discountFen(due, discountType, discountValue)
+  const discounted = due - off
+  const erased = eraseFen(discounted, eraseMode(t))
+  return { due, off, discounted, erased, erase: discounted - erased }
+}
+
+const truthy = (v: unknown) => v === true || v === 'true'
 
 function settle(c: Call) {
   const t = c.tenant
   const b = c.body
   const o = openOrder(t, b.OrderNo)
-  if (o.OrderType === 1 && !activeLines(o).length) return fail(-1, '该订单还没有菜品')
-  const isFree = b.IsFree === true || b.IsFree === 'true'
-  const paid = text(b.PaidAmount).trim() === '' ? 0 : fen(b.PaidAmount)
-  const memberPaid = text(b.MemberPaidAmount).trim() === '' ? 0 : fen(b.MemberPaidAmount)
-  if (!Number.isFinite(paid) || !Number.isFinite(memberPaid) || paid < 0 || memberPaid < 0) refuse('支付金额不正确')
+  if (!activeLines(o).length) return fail(-1, '该订单还没有菜品')
+  const isFree = truthy(b.IsFree)
+  if (isFree && !c.user.Policies.includes('ClientPos.Settlement.MianDan')) refuse(NO_PERMISSION)
+  const freeReason = bounded(b.FreeReason, MAX_TEXT, '免单原因')
+  const paid = amountFen(b.PaidAmount, '支付金额不正确', { empty: 0 })
+  const memberPaid = amountFen(b.MemberPaidAmount, '会员支付金额不正确', { empty: 0 })
   const method = asNumber(b.PayMethod, 2)
-  o.DiscountType = asNumber(b.DiscountType)
-  o.DiscountValue = asNumber(b.DiscountValue)
-  o.DiscountAmountFen = isFree ? 0 : Math.max(0, fen(b.DiscountAmount ?? 0) || 0)
-  if (o.DiscountType === 1 && !b.DiscountAmount && o.DiscountValue > 0) o.DiscountAmountFen = dueFen(o) - percentOf(dueFen(o), o.DiscountValue)
-  o.IsFree = isFree
-  o.FreeReason = isFree ? text(b.FreeReason) : ''
-  o.InvoiceStatus = b.InvoiceStatus === true || b.InvoiceStatus === 'true'
-  settleOrder(c, o, {
-    method,
-    paidFen: isFree ? 0 : paid,
-    memberFen: isFree ? 0 : memberPaid,
-    memberId: text(b.MemberId),
-    isPrint: b.IsPrintSettlementTicket === true || b.IsPrintSettlementTicket === 'true',
-  })
-  leaveTable(t, o, !(b.IsClearTable === true || b.IsClearTable === 'true'))
+  if (![1, 2, 3].includes(method) && !(method >= 100 && t.paymentMethods.some((x) => x.Type === method))) refuse('支付方式不正确')
+  const isPrint = truthy(b.IsPrintSettlementTicket)
+  const invoice = truthy(b.InvoiceStatus)
+  if (isFree) {
+    if (o.Coupons.length) refuse('已使用团购核销无法操作免单，请先撤销团购核销!')
+    if (paid || memberPaid) refuse('免单不能收款')
+    settleOrder(c, o, { method, paidFen: 0, memberFen: 0, memberId: '', isPrint, isFree, freeReason, invoice, discountFen: dueFen(o) })
+  } else {
+    const discountType = asNumber(b.DiscountType, 0)
+    const due = amountDue(t, o, discountType, b.DiscountValue)
+    const owed = yuan(due.erased).toFixed(2)
+    if (method === 3) {
+      if (paid) refuse('会员支付不能同时收取其他款项')
+      if (memberPaid !== due.erased) refuse(`会员支付金额应为￥${owed}`)
+    } else {
+      if (memberPaid) refuse('请选择会员支付')
+      // cash may exceed the amount due (change is given back); scan and own methods must match
+      if (method === 2 ? paid < due.erased : paid !== due.erased) refuse(`支付金额不足，应收￥${owed}`)
+    }
+    settleOrder(c, o, {
+      method, paidFen: method === 3 ? 0 : due.erased, memberFen: method === 3 ? due.erased : 0, memberId: text(b.MemberId), isPrint, invoice,
+      discountType, discountValue: discountType ? asNumber(b.DiscountValue) : 0, discountFen: due.off, eraseFen: due.erase,
+    })
+  }
+  leaveTable(t, o, !truthy(b.IsClearTable))
   return null
 }
 

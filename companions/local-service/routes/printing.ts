@@ -1,8 +1,11 @@
 // Print devices, purposes, ticket copies, usable printers and print tasks.
-import type { Routes } from '../service.js'
+import type { Call, Routes } from '../service.js'
 import { refuse } from '../envelope.js'
-import type { PrintDevice, PrintPurpose, Tenant } from '../model.js'
+import type { Order, PrintDevice, PrintPurpose, PrintTask, Tenant } from '../model.js'
 import { newId, stamp } from '../domain.js'
+import { yuan } from '../money.js'
+import { lineView } from '../wire.js'
+import { amountDue } from './orders.js'
 
 const TICKET_NAMES: Record<number, string> = {
   1: '结账单', 2: '预结单', 3: '点菜单', 4: '日汇总', 5: '收银员交班', 6: '换台单', 7: '存酒单', 8: '取酒单', 9: '总单',
@@ -25,17 +28,76 @@ export function ticketConfig(p: PrintPurpose): { TicketType: number; CopiesNumbe
   }
 }
 
-/** the service's own print log; the stand-in prints nothing itself */
-export function queueTicket(t: Tenant, ticketType: number, details: string, orderNo = '', serial = '') {
-  for (const { device, copies } of usable(t, ticketType, '')) {
-    for (let i = 0; i < copies; i++)
-      t.printTasks.unshift({
-        Id: newId(), PrintDeviceId: device.Id, DeviceName: device.DisplayName, TicketType: ticketType,
-        Content: `${details}${orderNo ? ' ' + orderNo : ''}${serial ? ' ' + serial : ''}`, Status: 1, IsReSend: false,
-        CreationTime: stamp(), PrintDate: stamp(),
-      })
+const PAY_METHOD_NAMES: Record<number, string> = { 1: '聚合支付', 2: '人民币', 3: '会员' }
+const POST_TIMEOUT_MS = 5000
+
+/** posts one job to the till's print endpoint; answers what happened */
+async function postJob(url: string, job: unknown): Promise<{ ok: boolean; outcome: string }> {
+  try {
+    const res = await fetch(url, {
+      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(job), signal: AbortSignal.timeout(POST_TIMEOUT_MS),
+    })
+    await res.arrayBuffer()
+    return res.ok ? { ok: true, outcome: '已发送' } : { ok: false, outcome: `发送失败：打印服务拒绝（HTTP ${res.status}）` }
+  } catch (e) {
+    const timedOut = (e as Error).name === 'TimeoutError'
+    return { ok: false, outcome: timedOut ? '发送失败：打印服务无响应' : '发送失败：无法连接打印服务' }
   }
+}
+
+/** records a task, posts its job and keeps the real outcome in the task list */
+function sendTask(c: Call, task: PrintTask, job: object) {
+  const t = c.tenant
+  task.Job = JSON.stringify(job)
+  task.Status = 0
+  task.Outcome = '发送中'
+  t.printTasks.unshift(task)
   t.printTasks.splice(200)
+  void postJob(c.printUrl, job).then(async ({ ok, outcome }) => {
+    // the tenant may have been put back by a refused write meanwhile: update the live record
+    const live = c.state.tenants[c.session.TenantId]?.printTasks.find((x) => x.Id === task.Id) ?? task
+    live.Status = ok ? 1 : 0
+    live.Outcome = outcome
+    live.PrintDate = stamp()
+    await c.store.save().catch(() => undefined)
+  })
+}
+
+/** one job per printer (and copy) that serves the ticket type */
+export function printTicket(c: Call, ticketType: number, route: string, message: Record<string, unknown>, ref: { orderNo?: string; serial?: string; details: string; tableId?: string }) {
+  for (const { device, copies } of usable(c.tenant, ticketType, ref.tableId ?? '')) {
+    for (let i = 0; i < copies; i++) {
+      const job = { view: { type: 'vue', content: route }, deviceName: device.Name, message: { ...message, Width: device.Width, Height: device.Height } }
+      sendTask(c, {
+        Id: newId(), PrintDeviceId: device.Id, DeviceName: device.DisplayName, TicketType: ticketType, Content: ref.details, Status: 0, IsReSend: false,
+        CreationTime: stamp(), PrintDate: '', OrderNo: ref.orderNo ?? '', SerialNumber: ref.serial ?? '',
+      }, job)
+    }
+  }
+}
+
+/** the settlement ticket of a settled order, on every printer that serves it */
+export function printSettlementTicket(c: Call, o: Order) {
+  const t = c.tenant
+  const table = t.tables.find((x) => x.Id === o.DiningTableId)
+  const methodName = PAY_METHOD_NAMES[o.PayMethod] ?? t.paymentMethods.find((m) => m.Type === o.PayMethod)?.Name ?? ''
+  const due = o.Status === 2 ? yuan(o.PaidAmountFen) : yuan(amountDue(t, o).erased)
+  const message = {
+    tableName: o.OrderType === 1 ? o.DiningTableName : '',
+    SerialNumber: o.SerialNumber,
+    NumberDine: o.ActualNumberDiners,
+    OrderNo: o.OrderNo,
+    cartList: o.Lines.map(lineView),
+    addPrice: due,
+    PaidAmount: yuan(o.PaidAmountFen),
+    PayMethod: o.Status === 2 ? `${methodName}：￥${yuan(o.PaidAmountFen).toFixed(2)}` : '',
+    CreationTime: o.CreationTime,
+    printTime: stamp(),
+  }
+  printTicket(c, 1, '/printTemplate/settleAccountsTemplate', message, {
+    orderNo: o.OrderNo, serial: o.OrderType === 1 ? o.DiningTableName : o.SerialNumber, details: `结账单 ￥${due.toFixed(2)}`,
+    tableId: o.OrderType === 1 ? o.DiningTableId : '',
+  })
 }
 
 function usable(t: Tenant, ticketType: number, tableId: string) {
@@ -121,10 +183,14 @@ export function printingRoutes(r: Routes) {
   })
   r.post('/api/print/device/printTestTicket', (c) => {
     const d = findDevice(c.tenant, c.body.id)
-    c.tenant.printTasks.unshift({
-      Id: newId(), PrintDeviceId: d.Id, DeviceName: d.DisplayName, TicketType: 0, Content: '测试小票', Status: 1, IsReSend: false,
-      CreationTime: stamp(), PrintDate: stamp(),
-    })
+    if (d.Status !== 1) refuse('该打印机已停用')
+    const message = {
+      Width: d.Width, Height: d.Height, tableName: '打印测试', cartList: [{ Name: `${d.DisplayName} 测试小票`, cartNum: 1, newPrice: 0, DishesUnit: '张' }],
+    }
+    sendTask(c, {
+      Id: newId(), PrintDeviceId: d.Id, DeviceName: d.DisplayName, TicketType: 0, Content: '测试小票', Status: 0, IsReSend: false,
+      CreationTime: stamp(), PrintDate: '', OrderNo: '', SerialNumber: '',
+    }, { view: { type: 'vue', content: '/print/orderMenu' }, deviceName: d.Name, message })
     return null
   })
 
@@ -204,17 +270,22 @@ export function printingRoutes(r: Routes) {
       .slice((page - 1) * 10, page * 10)
       .map((x) => {
         const d = t.printDevices.find((y) => y.Id === x.PrintDeviceId)
-        const [, orderNo = '', serial = ''] = x.Content.split(' ')
+        const outcome = x.Outcome ?? '已发送'
         return {
-          Id: x.Id, CreationTime: x.CreationTime, IsReSend: x.IsReSend, SerialNumber: serial, OrderNo: orderNo, TicketType: x.TicketType,
-          DisplayName: d?.DisplayName ?? x.DeviceName, Name: d?.Name ?? '', Status: x.Status, Details: x.Content,
+          Id: x.Id, CreationTime: x.CreationTime, IsReSend: x.IsReSend, SerialNumber: x.SerialNumber ?? '', OrderNo: x.OrderNo ?? '', TicketType: x.TicketType,
+          DisplayName: d?.DisplayName ?? x.DeviceName, Name: d?.Name ?? '', Status: x.Status, Outcome: outcome,
+          Details: outcome === '已发送' ? x.Content : `${x.Content}（${outcome}）`,
         }
       })
   })
 
   r.post('/api/print/task/resendPrintTask', (c) => {
     const x = c.tenant.printTasks.find((y) => y.Id === c.body.id) ?? refuse('打印任务不存在')
-    c.tenant.printTasks.unshift({ ...x, Id: newId(), IsReSend: true, CreationTime: stamp(), PrintDate: stamp() })
+    const kept = x.Job ?? refuse('该任务没有可补打的内容')
+    const d = c.tenant.printDevices.find((y) => y.Id === x.PrintDeviceId) ?? refuse('打印机不存在')
+    if (d.Status !== 1) refuse('该打印机已停用')
+    const job = { ...JSON.parse(kept), deviceName: d.Name }
+    sendTask(c, { ...x, Id: newId(), IsReSend: true, CreationTime: stamp(), PrintDate: '' }, job)
     return null
   })
 }

@@ -1,33 +1,57 @@
 // Shift start, petty cash, statement, handover and its records.
 import type { Call, Routes } from '../service.js'
 import { fail, refuse } from '../envelope.js'
-import type { Order, Shift, Tenant } from '../model.js'
+import type { MemberBill, Order, Shift, Tenant } from '../model.js'
 import { fen, yuan } from '../money.js'
 import { newId, stamp, lineAmountFen } from '../domain.js'
+import { MAX_TEXT, amountFen, bounded } from '../rules.js'
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 const openShift = (t: Tenant, userId: string) => t.shifts.find((s) => s.UserId === userId && !s.Closed)
 
+const inWindow = (s: Shift, when: string) => !!when && when >= s.StartDate && when <= (s.Closed ? s.EndDate : stamp())
+
+/** orders settled in the shift (refunded ones too, less their refund) */
 function shiftOrders(t: Tenant, s: Shift): Order[] {
-  const end = s.Closed ? s.EndDate : stamp()
-  return t.orders.filter((o) => o.Status === 2 && o.PaidDate && o.PaidDate >= s.StartDate && o.PaidDate <= end && o.CreateUserId === s.UserId)
+  return t.orders.filter(
+    (o) =>
+      (o.Status === 2 || o.Status === 4) &&
+      (o.WorkingId ? o.WorkingId === s.Id : inWindow(s, o.PaidDate) && (o.SettledBy || o.CreateUserId) === s.UserId),
+  )
+}
+
+/** member bills booked by the shift's user while it was open */
+function shiftBills(t: Tenant, s: Shift): MemberBill[] {
+  return t.memberBills.filter((b) => (b.WorkingId ? b.WorkingId === s.Id : !b.UserId && inWindow(s, b.CreationTime) && b.CreateBy === s.CreateBy))
+}
+
+/** what an order brought in, by method, after its refund (taken from the member part first) */
+function netOf(o: Order) {
+  const refund = o.Status === 4 ? o.RefundAmountFen : 0
+  const memberBack = Math.min(refund, o.MemberPaidAmountFen)
+  const otherBack = refund - memberBack
+  const member = o.MemberPaidAmountFen - memberBack
+  const cash = Math.max(0, o.CashPaidAmountFen - otherBack)
+  const juhe = Math.max(0, o.JuhePaidAmountFen - otherBack)
+  const own = o.PayMethod >= 100 ? Math.max(0, o.PaidAmountFen - o.MemberPaidAmountFen - otherBack) : 0
+  return { member, cash, juhe, own, paid: o.PaidAmountFen - refund }
 }
 
 function statement(t: Tenant, s: Shift) {
   const orders = shiftOrders(t, s)
   const end = s.Closed ? s.EndDate : stamp()
-  const days = [...new Set(orders.map((o) => o.PaidDate.slice(0, 10)))].sort()
+  const bills = shiftBills(t, s)
+  const days = [...new Set([...orders.map((o) => o.PaidDate.slice(0, 10)), ...bills.map((b) => b.CreationTime.slice(0, 10))])].sort()
   if (!days.length) days.push(s.StartDate.slice(0, 10))
-  const bills = t.memberBills.filter((b) => b.CreationTime >= s.StartDate && b.CreationTime <= end)
   const daily = days.map((d) => {
     const of = orders.filter((o) => o.PaidDate.startsWith(d))
     const sum = (f: (o: Order) => number) => of.reduce((a, o) => a + f(o), 0)
     const recharges = bills.filter((b) => b.Type === 2 && b.CreationTime.startsWith(d))
-    const juhe = sum((o) => o.JuhePaidAmountFen)
-    const member = sum((o) => o.MemberPaidAmountFen)
-    const cash = sum((o) => o.CashPaidAmountFen)
-    const other = sum((o) => (o.PayMethod >= 100 ? o.PaidAmountFen : 0))
+    const juhe = sum((o) => netOf(o).juhe)
+    const member = sum((o) => netOf(o).member)
+    const cash = sum((o) => netOf(o).cash)
+    const other = sum((o) => netOf(o).own)
     const row = (PayMethod: string, fenIncome: number, count: number, rechargeFen = 0, rechargeCount = 0) => ({
       PayMethod, OrderCount: count, TotalIncome: yuan(fenIncome + rechargeFen), BusinessIncome: yuan(fenIncome), BusinessIncomeCount: count,
       MemberRecharge: yuan(rechargeFen), ReChargeCount: rechargeCount, DebtAmount: 0, Deposit: 0,
@@ -57,7 +81,7 @@ function statement(t: Tenant, s: Shift) {
         row('人民币', cash, of.filter((o) => o.CashPaidAmountFen > 0).length, rechargeSum(cashRecharge), cashRecharge.length),
         ...t.paymentMethods.filter((m) => m.Type >= 100).map((m) => {
           const mine = of.filter((o) => o.PayMethod === m.Type)
-          return row(m.Name, mine.reduce((a, o) => a + o.PaidAmountFen, 0), mine.length)
+          return row(m.Name, mine.reduce((a, o) => a + netOf(o).own, 0), mine.length)
         }),
       ],
     }
@@ -71,7 +95,7 @@ function statement(t: Tenant, s: Shift) {
       sales.set(l.DishesName, e)
     }
   const discountFen = orders.reduce((a, o) => a + o.DiscountAmountFen, 0)
-  const businessFen = orders.reduce((a, o) => a + o.PaidAmountFen, 0)
+  const businessFen = orders.reduce((a, o) => a + netOf(o).paid, 0)
   return {
     Id: s.Id,
     IsOverDue: !s.Closed && Date.now() - new Date(s.StartDate.replace(' ', 'T')).getTime() > 7 * 24 * 3600_000,
@@ -84,11 +108,16 @@ function statement(t: Tenant, s: Shift) {
     DailyStatement: daily,
     ConsumptionStatistics: {
       DiscountAmount: yuan(discountFen), MemberDiscountAmount: 0, RemissionAmount: 0, BusinessIncomeAmount: yuan(businessFen),
-      NotBusinessIncomeAmount: 0, DineInAmount: yuan(orders.filter((o) => o.OrderType === 1).reduce((a, o) => a + o.PaidAmountFen, 0)),
-      TakeOutAmount: yuan(orders.filter((o) => o.OrderType === 2).reduce((a, o) => a + o.PaidAmountFen, 0)),
+      NotBusinessIncomeAmount: 0, DineInAmount: yuan(orders.filter((o) => o.OrderType === 1).reduce((a, o) => a + netOf(o).paid, 0)),
+      TakeOutAmount: yuan(orders.filter((o) => o.OrderType === 2).reduce((a, o) => a + netOf(o).paid, 0)),
       ReserveCount: 0, ReserveAmount: 0, ReserveRefundAmount: 0,
     },
   }
+}
+
+/** the shift's income: the sum of its daily statements */
+function statementIncomeFen(t: Tenant, s: Shift): number {
+  return statement(t, s).DailyStatement.reduce((a, d) => a + fen(d.Income), 0)
 }
 
 const current = (c: Call) => openShift(c.tenant, c.user.Id) ?? refuse('当前没有开班')
@@ -99,7 +128,7 @@ export function shiftRoutes(r: Routes) {
     if (!s) return { StartTime: '', TotalNotTransferCount: 0, TotalSettlementOrderCount: 0 }
     return {
       StartTime: s.StartDate,
-      TotalNotTransferCount: c.tenant.orders.filter((o) => o.Status === 1 || o.Status === 6).length,
+      TotalNotTransferCount: c.tenant.shifts.filter((x) => !x.Closed).length,
       TotalSettlementOrderCount: shiftOrders(c.tenant, s).length,
     }
   })
@@ -108,10 +137,10 @@ export function shiftRoutes(r: Routes) {
     if (openShift(c.tenant, c.user.Id)) refuse('当前已开班，请勿重复开班')
     const shift = Number(c.body.WorkingShift)
     if (shift !== 1 && shift !== 2) refuse('请选择班次')
-    const petty = text(c.body.PettyCash).trim() === '' ? 0 : fen(c.body.PettyCash)
-    if (!Number.isFinite(petty) || petty < 0) refuse('请输入正确的备用金')
+    const petty = amountFen(c.body.PettyCash, '请输入正确的备用金', { empty: 0 })
+    const remark = bounded(c.body.Remark, MAX_TEXT, '备注')
     c.tenant.shifts.push({
-      Id: newId(), UserId: c.user.Id, CreateBy: c.user.RealName, WorkingShift: shift, PettyCashFen: petty, Remark: text(c.body.Remark),
+      Id: newId(), UserId: c.user.Id, CreateBy: c.user.RealName, WorkingShift: shift, PettyCashFen: petty, Remark: remark,
       StartDate: stamp(), EndDate: '', IncomeFen: 0, Closed: false,
     })
     return null
@@ -119,8 +148,7 @@ export function shiftRoutes(r: Routes) {
 
   r.post('/api/working/ModifyPettyCash', (c) => {
     const s = current(c)
-    const petty = fen(c.body.PettyCash)
-    if (text(c.body.PettyCash).trim() === '' || !Number.isFinite(petty) || petty < 0) refuse('请输入正确的备用金')
+    const petty = amountFen(c.body.PettyCash, '请输入正确的备用金')
     s.PettyCashFen = petty
     return null
   })
@@ -133,9 +161,9 @@ export function shiftRoutes(r: Routes) {
   r.post('/api/working/Transfer', (c) => {
     const s = current(c)
     if (c.tenant.stashes.length) return fail(-11, `还有${c.tenant.stashes.length}个存单未处理，是否清空存单后交班？`)
-    const income = fen(c.body.Income ?? 0)
-    s.IncomeFen = Number.isFinite(income) ? income : 0
+    // the figures come from the statement, whatever the till sends
     s.EndDate = stamp()
+    s.IncomeFen = statementIncomeFen(c.tenant, s)
     s.Closed = true
     return null
   })
