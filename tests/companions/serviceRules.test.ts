@@ -172,6 +172,19 @@ describe('prices come from the catalogue', () => {
     expect(ok.Code).toBe(0)
     const expected = 38 + practice.VariationPrice + noodles.StartPrice + addOn.Price + 12
     expect((await info(q.OrderNo)).BillAmount).toBeCloseTo(expected, 2)
+
+    // a set meal at its own price; its sub-lines, named as the catalogue lists them, cost nothing
+    const meal = await dishNamed('单人套餐')
+    const subs = meal.Package.map((g: any) => g.DishesList[0])
+    const withMeal = await post('/api/orders/adddishes', {
+      OrderNo: q.OrderNo, Remark: '',
+      Dishes: [
+        entry(meal, { PackageId: meal.Id, DishesPrice: 1 }),
+        ...subs.map((d: any) => ({ ...entry({ ...d, StartPrice: -d.StartPrice }), DishesId: d.Id, PackageId: meal.Id, DishesSpecificationId: d.DishesSpecificationId })),
+      ],
+    })
+    expect(withMeal.Code, withMeal.Message).toBe(0)
+    expect((await info(q.OrderNo)).BillAmount).toBeCloseTo(expected + meal.StartPrice, 2)
   })
 })
 
@@ -290,16 +303,17 @@ describe('permissions', () => {
 })
 
 describe('quick orders without lines', () => {
-  it('hands the idle quick order out again and keeps it out of the order list', async () => {
+  it('drops an idle quick order once the next one is made, and lists none of them', async () => {
+    const listed = async (no: string) => (await get('/api/orders/list', { pageIndex: 1, keyword: no, keywordType: 1 })).Data.OrderList
     const first = (await post('/api/orders/GenerateQuickOrder')).Data
-    const again = (await post('/api/orders/GenerateQuickOrder')).Data
-    expect(again.OrderNo).toBe(first.OrderNo)
-    const list = (await get('/api/orders/list', { pageIndex: 1, keyword: first.OrderNo, keywordType: 1 })).Data
-    expect(list.OrderList).toEqual([])
+    expect(await listed(first.OrderNo)).toEqual([])
+    const next = (await post('/api/orders/GenerateQuickOrder')).Data
+    expect(next.OrderNo).not.toBe(first.OrderNo)
+    expect((await get('/api/orders/info', { orderNo: first.OrderNo })).Code).not.toBe(0)
     const cola = await dishNamed('可乐')
-    await post('/api/orders/adddishes', { OrderNo: first.OrderNo, Dishes: [entry(cola)] })
-    expect((await post('/api/orders/GenerateQuickOrder')).Data.OrderNo).not.toBe(first.OrderNo)
-    expect((await get('/api/orders/list', { pageIndex: 1, keyword: first.OrderNo, keywordType: 1 })).Data.OrderList).toHaveLength(1)
+    await post('/api/orders/adddishes', { OrderNo: next.OrderNo, Dishes: [entry(cola)] })
+    await post('/api/orders/GenerateQuickOrder')
+    expect(await listed(next.OrderNo)).toHaveLength(1)
   })
 })
 

@@ -33,7 +33,12 @@ export async function startStandIn(opts: { home?: string; port?: number; env?: R
   const proc = spawn(process.execPath, ['--import', 'tsx', 'companions/local-service/main.ts'], {
     cwd: repoRoot,
     // it ends with this process should a teardown never come
-    env: { ...process.env, LOCAL_SERVICE_HOME: home, LOCAL_SERVICE_PORT: String(port), LOCAL_SERVICE_TEST: '1', COMPANION_WATCH_PID: String(process.pid), ...opts.env },
+    env: {
+      ...process.env, LOCAL_SERVICE_HOME: home, LOCAL_SERVICE_PORT: String(port), LOCAL_SERVICE_TEST: '1', COMPANION_WATCH_PID: String(process.pid),
+      // tickets go nowhere unless a test names a receiver: never to a till on 7071
+      LOCAL_SERVICE_PRINT_URL: `http://127.0.0.1:${await freePort()}/controller/hardware/receivePrinter`,
+      ...opts.env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   proc.stdout!.on('data', (d) => (out += d))

@@ -73,7 +73,11 @@ function priceUnit(t: Tenant, o: Order, e: any) {
   if (discountType === 1 && !(discountValue > 0 && discountValue <= 100)) refuse('菜品折扣不正确')
   if (discountType === 2 && !(discountValue >= 0 && fen(discountValue) <= MAX_AMOUNT_FEN)) refuse('菜品减免金额不正确')
   if (discountType !== 0 && discountType !== 1 && discountType !== 2) refuse('菜品优惠类型不正确')
-  const dish = t.dishes.find((x) => x.Id === dishId)
+  // a set meal's sub-line may name its dish as "group id:dish id", as the catalogue lists it
+  const [groupPart, subPart] = dishId.includes(':') ? dishId.split(':') : ['', '']
+  const dish =
+    t.dishes.find((x) => x.Id === dishId) ??
+    (subPart && t.dishes.some((m) => m.Package.some((g) => g.Id === groupPart)) ? t.dishes.find((x) => x.Id === subPart) : undefined)
   if (!dish) {
     if (!TEMP_DISH.test(dishId)) refuse('菜品不存在')
     // a temporary dish: name, price and class typed at the till
@@ -256,15 +260,12 @@ export function orderRoutes(r: Routes) {
 
   r.post('/api/orders/GenerateQuickOrder', (c) => {
     const t = c.tenant
-    // a quick order that never got a line is handed out again rather than left behind
-    const idle = t.orders.find((x) => isIdleQuickOrder(x) && x.CreateUserId === c.user.Id)
-    const o =
-      idle ??
-      blankOrder(c.state, {
-        OrderType: 2, DiningTableId: t.fastFoodTableId, SerialNumber: nextSerial(t), CreateBy: c.user.RealName, CreateUserId: c.user.Id,
-      })
-    if (idle) Object.assign(idle, { MemberId: '', MemberName: '', CustomNo: '', Remark: '', CreationTime: stamp() })
-    else t.orders.push(o)
+    // quick orders of this user that never got a line are not left behind
+    t.orders = t.orders.filter((x) => !(isIdleQuickOrder(x) && x.CreateUserId === c.user.Id))
+    const o = blankOrder(c.state, {
+      OrderType: 2, DiningTableId: t.fastFoodTableId, SerialNumber: nextSerial(t), CreateBy: c.user.RealName, CreateUserId: c.user.Id,
+    })
+    t.orders.push(o)
     return { OrderNo: o.OrderNo, SerialNumber: o.SerialNumber, CustomNo: o.CustomNo, DiningTableId: o.DiningTableId }
   })
 
