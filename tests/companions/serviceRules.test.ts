@@ -303,17 +303,17 @@ describe('permissions', () => {
 })
 
 describe('quick orders without lines', () => {
-  it('drops an idle quick order once the next one is made, and lists none of them', async () => {
-    const listed = async (no: string) => (await get('/api/orders/list', { pageIndex: 1, keyword: no, keywordType: 1 })).Data.OrderList
+  it('lists no quick order that never got a line, and counts none as unpaid', async () => {
+    const listed = async (query: Record<string, unknown>) => (await get('/api/orders/list', { pageIndex: 1, ...query })).Data
+    const before = (await listed({ status: 1 })).DataStatistics.TotalOrderCount
     const first = (await post('/api/orders/GenerateQuickOrder')).Data
-    expect(await listed(first.OrderNo)).toEqual([])
     const next = (await post('/api/orders/GenerateQuickOrder')).Data
     expect(next.OrderNo).not.toBe(first.OrderNo)
-    expect((await get('/api/orders/info', { orderNo: first.OrderNo })).Code).not.toBe(0)
+    expect((await listed({ keyword: first.OrderNo, keywordType: 1 })).OrderList).toEqual([])
+    expect((await listed({ status: 1 })).DataStatistics.TotalOrderCount).toBe(before)
     const cola = await dishNamed('可乐')
     await post('/api/orders/adddishes', { OrderNo: next.OrderNo, Dishes: [entry(cola)] })
-    await post('/api/orders/GenerateQuickOrder')
-    expect(await listed(next.OrderNo)).toHaveLength(1)
+    expect((await listed({ keyword: next.OrderNo, keywordType: 1 })).OrderList).toHaveLength(1)
   })
 })
 

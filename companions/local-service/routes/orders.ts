@@ -6,7 +6,7 @@ import type { Order, OrderLine, Tenant, Dish } from '../model.js'
 import { fen, yuan } from '../money.js'
 import {
   activeLines, billFen, blankLine, blankOrder, debitMember, isOpen, lineAmountFen, logOperation, memberBalanceFen,
-  nextSerial, newId, stamp, tableOrders, tableStatus,
+  nextSerial, newId, stamp, day, tableOrders, tableStatus,
 } from '../domain.js'
 import { MAX_AMOUNT_FEN, MAX_DINERS, MAX_NAME, MAX_TEXT, MAX_UNITS, MAX_WEIGHT, amountFen, bounded, discountFen, dueFen, eraseFen, eraseMode, text } from '../rules.js'
 import { NO_PERMISSION } from '../policies.js'
@@ -260,8 +260,9 @@ export function orderRoutes(r: Routes) {
 
   r.post('/api/orders/GenerateQuickOrder', (c) => {
     const t = c.tenant
-    // quick orders of this user that never got a line are not left behind
-    t.orders = t.orders.filter((x) => !(isIdleQuickOrder(x) && x.CreateUserId === c.user.Id))
+    // quick orders that never got a line are not listed; those of earlier days are dropped
+    const today = day()
+    t.orders = t.orders.filter((x) => !(isIdleQuickOrder(x) && x.CreationTime.slice(0, 10) < today))
     const o = blankOrder(c.state, {
       OrderType: 2, DiningTableId: t.fastFoodTableId, SerialNumber: nextSerial(t), CreateBy: c.user.RealName, CreateUserId: c.user.Id,
     })
