@@ -5,6 +5,7 @@ import { Application, defaultDataDir, type AppHost } from './framework/applicati
 import type { AppWindow } from './platform/windows.js'
 import { takeLock } from './platform/singleInstance.js'
 import { startAddons } from './startup/index.js'
+import { controllers } from './controller/index.js'
 
 const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -30,7 +31,7 @@ async function main(): Promise<void> {
     process.stdout.write('已经启动\n', () => process.exit(0))
     return
   }
-  await new Index().start({ argv: process.argv, env: process.env, appRoot, lock })
+  await new Index().start({ argv: process.argv, env: process.env, appRoot, lock, controllers })
 }
 
 main().catch((e) => {

@@ -5,79 +5,10 @@ import type { HostChannel, HostChannelListener } from '@/types/hostChannel'
 /** The host channel; absent when the page runs outside the desktop host. */
 export const ipc: HostChannel | undefined = typeof window !== 'undefined' ? window.ipc : undefined
 
-export const ipcApiRoute = {
-  // hardware
-  getPrinterList: 'controller.hardware.getPrinterList',
-  print: 'controller.hardware.print',
-  /** push: outcome of a print job {success, failureReason} */
-  printStatus: 'controller.hardware.printStatus',
-  /** push to the main window: a job that did not print (PrintFailure) */
-  printFailed: 'controller.hardware.printFailed',
-  /** jobs that did not print and are still held (PrintFailure[]) */
-  printFailures: 'controller.hardware.printFailures',
-  /** print a held job again (its id) → {success, failureReason} */
-  retryPrint: 'controller.hardware.retryPrint',
-  /** let a held job go (its id) */
-  dismissPrintFailure: 'controller.hardware.dismissPrintFailure',
-  // os
-  createWindow: 'controller.os.createWindow',
-  createVueWindow: 'controller.os.createVueWindow',
-  getWCid: 'controller.os.getWCid',
-  writeLog: 'controller.os.writeLog',
-  /** a stored PNG/JPEG picture as Base64 text */
-  readPicture: 'controller.os.readPicture',
-  // framework
-  openSoftware: 'controller.framework.openSoftware',
-  openSoftwareAndParam: 'controller.framework.openSoftwareAndParam',
-  openRootSoftware: 'controller.framework.openRootSoftware',
-  appQuit: 'controller.framework.appQuit',
-  appMinimize: 'controller.framework.appMinimize',
-  jsondbOperation: 'controller.framework.jsondbOperation',
-  /** push: live scale weights {weight} */
-  ipcInvokeMsg: 'controller.framework.ipcInvokeMsg',
-  // pole display
-  getComList: 'controller.comdevice.getComList',
-  sendComMessage: 'controller.comdevice.sendComMessage',
-  openCom: 'controller.comdevice.openCom',
-  closeCom: 'controller.comdevice.closeCom',
-  /** no host operation stands behind it */
-  receiveComMessage: 'controller.comdevice.receiveComMessage',
-  // scale
-  openWeightCom: 'controller.weightcomdevice.openWeightCom',
-  closeWeightCom: 'controller.weightcomdevice.closeWeightCom',
-  /** sample entry; no host operation stands behind it */
-  example: 'controller.example.test',
-  /** push: a new order arrived ("新订单通知") */
-  newOrderNotify: 'new-order-notify',
-} as const
+import { SECOND_SCREEN_WINDOW, ipcApiRoute, windowMessageRoute } from '../../contract'
 
-export const windowMessageRoute = {
-  /** push from the update add-on; no screen listens */
-  appUpdater: 'app.updater',
-  /** main window → second screen: JSON text of a second-screen message */
-  window1ToWindow2: 'window1-to-window2',
-  /** second screen → main window; unused */
-  window2ToWindow1: 'window2-to-window1',
-} as const
-
-/** A print job that did not print, as the host holds it for the cashier. */
-export interface PrintFailure {
-  id: string
-  /** the ticket's name ("厨打单") */
-  ticket: string
-  route: string
-  deviceName: string
-  /** the table or pick-up number, when the ticket names one */
-  tableName: string
-  failureReason: string
-  /** ms since the epoch of the last attempt */
-  at: number
-}
-
-/** Push on which a print window receives its ticket message. */
-export const TICKET_MESSAGE = 'ping'
-
-export const SECOND_SCREEN_WINDOW = 'window-ipc'
+export { SECOND_SCREEN_WINDOW, TICKET_MESSAGE, ipcApiRoute, windowMessageRoute } from '../../contract'
+export type * from '../../contract'
 
 export const secondScreenWindow = {
   type: 'vue',

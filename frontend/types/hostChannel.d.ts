@@ -6,13 +6,15 @@ export interface HostChannelEvent {
   senderId?: number
 }
 
+import type { HostOperation, OperationArg, OperationResult } from '../../contract'
+
 export type HostChannelListener = (event: HostChannelEvent, payload: any) => void
 
 export interface HostChannel {
   /** call a host operation and wait for its return value */
-  invoke(channel: string, arg?: unknown): Promise<any>
+  invoke<C extends HostOperation>(channel: C, arg?: OperationArg<C>): Promise<OperationResult<C>>
   /** one-way call; nothing is awaited */
-  send(channel: string, arg?: unknown): void
+  send<C extends HostOperation>(channel: C, arg?: OperationArg<C>): void
   /** receive pushes from the host (or messages from another window) */
   on(channel: string, listener: HostChannelListener): void
   /** drop every listener of this message in this window */

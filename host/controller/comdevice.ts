@@ -1,5 +1,5 @@
 // The customer pole display: one port for the whole host, shared by every window.
-import type { HostContext } from '../framework/types.js'
+import type { HostContext } from '../types.js'
 import { SerialConnection, listSerialPorts, poleDisplayFrame, type SerialSettings } from '../platform/serial/index.js'
 
 export const POLE_DISPLAY_SETTINGS: SerialSettings = { baudRate: 2400, dataBits: 8, parity: 'none', stopBits: 1 }

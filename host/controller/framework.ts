@@ -2,7 +2,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { spawn } from 'node:child_process'
-import type { HostContext } from '../framework/types.js'
+import type { HostContext } from '../types.js'
 import { JsondbService } from '../service/database/jsondb.js'
 
 export interface CompanionSettings {

@@ -1,24 +1,20 @@
 // Silent printing, the printer list, and the three operations of the host's
 // HTTP server (print jobs and new-order notices from other programs).
-import type { ChannelEvent, HostContext } from '../framework/types.js'
+import type { ChannelEvent, HostContext } from '../types.js'
 import type { WindowsPrintProgram } from '../platform/printing/winspool.js'
+import { ipcApiRoute, type PrintJob } from '../../contract/index.js'
 import { jobId, systemSpooler, type PrintOutcome, type PrintView, type Spooler } from '../platform/printing/index.js'
 import type { PrintFailure } from './printFailures.js'
 import { JobRefused, PrintDesk } from './printDesk.js'
 
-export const PRINT_STATUS = 'controller.hardware.printStatus'
+export const PRINT_STATUS = ipcApiRoute.printStatus
 export { PRINT_FAILED } from './printDesk.js'
-export const NEW_ORDER_NOTIFY = 'new-order-notify'
+export const NEW_ORDER_NOTIFY = ipcApiRoute.newOrderNotify
 export const NEW_ORDER_TEXT = '新订单通知'
 export const MAX_COPIES = 99
 
-export interface PrintJob {
-  view?: PrintView
-  deviceName?: unknown
-  message?: unknown
-  id?: unknown
-  copies?: unknown
-}
+/** A job as it arrives from a page or a poster: every field still unchecked. */
+export type ReceivedJob = { [K in keyof PrintJob]?: unknown } & { view?: PrintView }
 
 /** Designer-template ids already taken; an id in it never prints again. */
 const lockList = new Set<string>()
@@ -46,7 +42,7 @@ export function copiesOf(value: unknown): number | undefined {
   return typeof n === 'number' && Number.isInteger(n) && n >= 1 && n <= MAX_COPIES ? n : undefined
 }
 
-type TwoCheck = { ok: true; url: string; role: import('../framework/types.js').WindowRole; id: string; copies: number } | { ok: false; reason: string }
+type TwoCheck = { ok: true; url: string; role: import('../types.js').WindowRole; id: string; copies: number } | { ok: false; reason: string }
 
 export class HardwareController {
   /** reached by the HTTP server (and printTwo only through it), never over the channel */
@@ -71,7 +67,7 @@ export class HardwareController {
    * that does not print is also held and shown on the main window.
    */
   print(job: unknown, event?: ChannelEvent): boolean {
-    const j = record(job) as PrintJob
+    const j = record(job) as ReceivedJob
     const view = viewOf(j.view)
     if (!view) return true
     const deviceName = typeof j.deviceName === 'string' ? j.deviceName : ''
@@ -110,7 +106,7 @@ export class HardwareController {
 
   /** Designer-template job: prints `copies` once its page has set its title to the job id. */
   printTwo(job: unknown): true | undefined {
-    const j = record(job) as PrintJob
+    const j = record(job) as ReceivedJob
     const deviceName = typeof j.deviceName === 'string' ? j.deviceName.trim() : ''
     if (!deviceName) return undefined
     const view = viewOf(j.view)
@@ -141,9 +137,9 @@ export class HardwareController {
   }
 
   /** HTTP: a plain job from another program; replies with the job as handed over. */
-  receivePrinter(body: unknown): PrintJob {
+  receivePrinter(body: unknown): ReceivedJob {
     this.refuseUnprintable(record(body), false)
-    const job = { ...record(body), message: JSON.stringify(record(body).message) } as PrintJob
+    const job = { ...record(body), message: JSON.stringify(record(body).message) } as ReceivedJob
     this.print(job)
     return job
   }
@@ -162,7 +158,7 @@ export class HardwareController {
     return true
   }
 
-  private checkTwo(j: PrintJob, view: PrintView | undefined, id: string | undefined): TwoCheck {
+  private checkTwo(j: ReceivedJob, view: PrintView | undefined, id: string | undefined): TwoCheck {
     const copies = copiesOf(j.copies)
     if (!view) return { ok: false, reason: 'no view' }
     if (id === undefined) return { ok: false, reason: 'missing or unusable id' }
@@ -187,7 +183,7 @@ export class HardwareController {
       if (!deviceName.trim()) return
       const id = jobId(body.id)
       if (id !== undefined && lockList.has(id)) return
-      const checked = this.checkTwo(body as PrintJob, view, id)
+      const checked = this.checkTwo(body as ReceivedJob, view, id)
       if (!checked.ok) reason = checked.reason
     } else {
       const address = this.desk.address(view)

@@ -1,6 +1,6 @@
 // Windows for the screens (web pages, application pages, the second screen),
 // window ids by name, and log lines from pages.
-import type { ChannelEvent, HostContext } from '../framework/types.js'
+import type { ChannelEvent, HostContext } from '../types.js'
 import { appFileUrl } from '../platform/appFiles.js'
 import { externalAddress } from '../platform/systemBrowser.js'
 import { readPictureBase64 } from '../platform/pictureFile.js'

@@ -1,14 +1,15 @@
 // The print side of HardwareController: where a view's page comes from, one
 // job through the page printer, the log line of a job that did not print, and
 // the failed jobs held for the cashier.
-import type { HostContext } from '../framework/types.js'
+import { ipcApiRoute } from '../../contract/index.js'
+import type { HostContext } from '../types.js'
 import { PagePrinter, printAddress, type PrintOutcome, type PrintView, type Spooler } from '../platform/printing/index.js'
 import type { PrintAddress } from '../platform/printing/address.js'
 import { PrintFailures, type HeldJob } from './printFailures.js'
 import { ticketRoute } from './ticketRoutes.js'
 
 /** push to the main window: a job that did not print (a PrintFailure) */
-export const PRINT_FAILED = 'controller.hardware.printFailed'
+export const PRINT_FAILED = ipcApiRoute.printFailed
 
 /** A job that cannot print as posted; the HTTP server answers it with 400. */
 export class JobRefused extends Error {

@@ -10,18 +10,9 @@ export interface HeldJob {
 }
 
 /** What the main window is told of a job that did not print. */
-export interface PrintFailure {
-  id: string
-  /** the ticket's name ("厨打单") */
-  ticket: string
-  route: string
-  deviceName: string
-  /** the table (or pick-up number) the ticket is for, when its message names one */
-  tableName: string
-  failureReason: string
-  /** ms since the epoch of the last attempt */
-  at: number
-}
+import type { PrintFailure } from '../../contract/index.js'
+
+export type { PrintFailure }
 
 export const MAX_HELD = 50
 

@@ -1,10 +1,11 @@
 // The weighing scale: one port for the whole host; its weights go to the page
 // that opened it.
-import type { ChannelEvent, HostContext, HostWindow } from '../framework/types.js'
+import { ipcApiRoute } from '../../contract/index.js'
+import type { ChannelEvent, HostContext, HostWindow } from '../types.js'
 import { ScaleReader, SerialConnection, listSerialPorts, type SerialSettings } from '../platform/serial/index.js'
 
 export const SCALE_SETTINGS: SerialSettings = { baudRate: 9600, dataBits: 8, parity: 'none', stopBits: 1 }
-export const WEIGHT_PUSH = 'controller.framework.ipcInvokeMsg'
+export const WEIGHT_PUSH = ipcApiRoute.ipcInvokeMsg
 
 interface ScaleSlot {
   conn: SerialConnection

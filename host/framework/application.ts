@@ -13,12 +13,11 @@ import { listDisplays } from '../platform/displays.js'
 import type { InstanceLock } from '../platform/singleInstance.js'
 import { startStaticServer, type StaticServer } from '../platform/staticServer.js'
 import { WindowManager, type AppWindow } from '../platform/windows.js'
-import { controllers } from '../controller/index.js'
 import { BINDING_NAME, HostChannel, PUSH_NAME, errorText } from './channel.js'
 import { startHttpServer, type RunningHttpServer } from './httpServer.js'
 import { createLogs } from './logs.js'
 import { pageScript } from './pageScript.js'
-import type { HostContext, HostLogs } from './types.js'
+import type { HostContext, HostLogs } from '../types.js'
 
 export interface StartOptions {
   argv: string[]
@@ -26,7 +25,11 @@ export interface StartOptions {
   /** the application's home folder */
   appRoot: string
   lock?: InstanceLock
+  /** controllers by file name: channel "controller.<file>.<method>" reaches <method> */
+  controllers: ControllerTable
 }
+
+export type ControllerTable = Record<string, new (ctx: HostContext) => object>
 
 export interface AppHost {
   ctx: HostContext
@@ -131,7 +134,7 @@ export abstract class Application {
     this.ctx = ctx
 
     const instances: Record<string, object> = {}
-    for (const [file, Ctor] of Object.entries(controllers)) instances[file] = new (Ctor as any)(ctx)
+    for (const [file, Ctor] of Object.entries(opts.controllers)) instances[file] = new Ctor(ctx)
 
     try {
       this.httpServer = (await startHttpServer(ctx, instances)) ?? undefined

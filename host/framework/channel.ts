@@ -4,7 +4,8 @@
 // served, and each role may do only what it is for.
 import type { Frame, Page } from 'playwright-core'
 import type { AppWindow, WindowManager } from '../platform/windows.js'
-import type { ChannelEvent, HostLogs, WindowRole } from './types.js'
+import { TICKET_MESSAGE, ipcApiRoute } from '../../contract/index.js'
+import type { ChannelEvent, HostLogs, WindowRole } from '../types.js'
 
 export const BINDING_NAME = '__kvHostChannel'
 export const PUSH_NAME = '__kvHostPush'
@@ -30,12 +31,12 @@ const allowed: Record<WindowRole, ReadonlySet<Kind>> = {
 }
 
 /** The only operations a second-screen window may call. */
-const secondScreenOperations: ReadonlySet<string> = new Set(['controller.os.readPicture', 'controller.os.writeLog'])
+const secondScreenOperations: ReadonlySet<string> = new Set([ipcApiRoute.readPicture, ipcApiRoute.writeLog])
 
 /** What a window of this role may receive. */
 function mayReceive(role: WindowRole, channel: string): boolean {
   if (role === 'web') return false
-  if (role === 'print') return channel === 'ping'
+  if (role === 'print') return channel === TICKET_MESSAGE
   return true
 }
 

@@ -3,7 +3,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
-import type { HostContext } from './types.js'
+import type { HostContext } from '../types.js'
 
 export interface RunningHttpServer {
   port: number

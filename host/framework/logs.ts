@@ -5,7 +5,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import winston from 'winston'
 import DailyRotateFile from 'winston-daily-rotate-file'
-import type { HostLogs } from './types.js'
+import type { HostLogs } from '../types.js'
 
 export interface LoggerConfig {
   level: string

@@ -1,7 +1,7 @@
 // The system's displays with their bounds, in the system's order: from the X
 // server's monitor list, or from KV_DISPLAYS (JSON list of {x, y, width, height}).
 import { execFile } from 'node:child_process'
-import type { Display } from '../framework/types.js'
+import type { Display } from '../types.js'
 
 const fallback: Display[] = [{ id: 0, bounds: { x: 0, y: 0, width: 1366, height: 768 } }]
 

@@ -11,7 +11,7 @@
 // Hidden application pages come from a pool of warm pages: close() hands the
 // page back to the pool, and each window is a new window over a fresh document.
 import type { CDPSession, Page } from 'playwright-core'
-import type { CreateWindowOptions, HostLogs, HostWindow, WindowRegistry, WindowRole } from '../framework/types.js'
+import type { CreateWindowOptions, HostLogs, HostWindow, WindowRegistry, WindowRole } from '../types.js'
 import { enforceMinimum, setBounds } from './bounds.js'
 import type { Shell } from './chromium.js'
 import { PrintPagePool } from './printing/printPages.js'

@@ -1,5 +1,5 @@
 // A small stand-in for the host context, enough for FrameworkController.
-import type { HostContext } from '../../host/framework/types'
+import type { HostContext } from '../../host/types'
 
 export function fakeHost(opts: { appRoot: string; dataDir: string; companions?: Record<string, unknown> }) {
   const lines: string[] = []

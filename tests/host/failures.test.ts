@@ -76,7 +76,7 @@ describe('print jobs that do not print', () => {
 
   const send = (job: unknown) => page.evaluate((j) => window.ipc!.send('controller.hardware.print', j), job as any)
   const failed = () => page.evaluate(() => (window as any).__failed.slice() as any[])
-  const invoke = (channel: string, arg?: unknown) => page.evaluate(([c, a]) => window.ipc!.invoke(c as string, a), [channel, arg] as const)
+  const invoke = (channel: string, arg?: unknown) => page.evaluate(([c, a]) => window.ipc!.invoke(c as never, a as never) as Promise<unknown>, [channel, arg] as const)
   const kitchenJob = (deviceName: string, tableName: string) => ({
     view: { type: 'vue', content: '/printTemplate/totalOrderTemplate' },
     deviceName,

@@ -18,7 +18,7 @@ async function windowBounds(page: Page) {
 }
 
 const invoke = (page: Page, channel: string, arg?: unknown) =>
-  page.evaluate(([c, a]) => window.ipc!.invoke(c as string, a), [channel, arg] as const)
+  page.evaluate(([c, a]) => window.ipc!.invoke(c as 'controller.os.getWCid', a as string), [channel, arg] as const)
 
 // The login screen opens the second screen itself when a second display exists.
 // Wait for that, then close it, so each test starts from a main window alone.
@@ -161,7 +161,7 @@ describe('windows and the channel', () => {
     const id = await invoke(main, 'controller.os.createVueWindow', vueWindow)
     expect(typeof id).toBe('number')
     await main.evaluate((target) => {
-      for (const m of ['one', 'two', 'three']) window.ipc!.sendTo(target, 'kv-probe', m)
+      for (const m of ['one', 'two', 'three']) window.ipc!.sendTo(target as number, 'kv-probe', m)
     }, id)
     const second = await host.pageByUrl('#/secondScreen')
     await second.waitForLoadState('load')
@@ -199,7 +199,7 @@ describe('windows and the channel', () => {
       listen()
       listen()
       const me = await window.ipc!.invoke('controller.os.getWCid', 'main')
-      window.ipc!.sendTo(me, 'kv-self', 'x')
+      window.ipc!.sendTo(me!, 'kv-self', 'x')
       await new Promise((r) => setTimeout(r, 300))
       return seen
     })
@@ -210,7 +210,7 @@ describe('windows and the channel', () => {
     for (const channel of ['controller.os.nothing', 'controller.os.constructor', 'controller.os.toString', 'controller.nope.getWCid', 'os.getWCid']) {
       const r = await main.evaluate(
         (c) =>
-          window.ipc!.invoke(c).then(
+          window.ipc!.invoke(c as 'controller.os.getWCid').then(
             () => 'answered',
             () => 'refused',
           ),

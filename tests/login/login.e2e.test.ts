@@ -132,7 +132,7 @@ describe('sign-in through the host and the stand-in', () => {
     const everything = await page.evaluate(() => Object.values(localStorage).join('\n'))
     expect(everything).not.toContain('admin123')
 
-    const lastLogin = await page.evaluate(() => window.ipc!.invoke('controller.framework.jsondbOperation', { action: 'all' }))
+    const lastLogin = await page.evaluate(() => window.ipc!.invoke('controller.framework.jsondbOperation', { action: 'all' }) as Promise<{ all_list: unknown }>)
     expect(lastLogin.all_list).toEqual([{ name: 'lastLogin', tenant: '888888', username: 'admin' }])
 
     // every request after the login carries the login's token and tenant

@@ -10,7 +10,7 @@ import { ensureCups, pdfSnapshot, PDF_QUEUE, waitForPdf } from '../support/cups'
 import { startFixtureServer, type FixtureServer } from '../support/fixtureServer'
 import { PagePrinter } from '../../host/platform/printing/pagePrinter'
 import { CupsSpooler } from '../../host/platform/printing/cups'
-import type { CreateWindowOptions, HostWindow, WindowRegistry } from '../../host/framework/types'
+import type { CreateWindowOptions, HostWindow, WindowRegistry } from '../../host/types'
 
 let browser: Browser
 let fixtures: FixtureServer

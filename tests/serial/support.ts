@@ -6,7 +6,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { promisify } from 'node:util'
 import { SerialPort } from 'serialport'
-import type { ChannelEvent, HostContext, HostWindow } from '../../host/framework/types.js'
+import type { ChannelEvent, HostContext, HostWindow } from '../../host/types.js'
 
 const run = promisify(execFile)
 

@@ -42,7 +42,7 @@ export function printOnChannel(page: Page, jobs: unknown[]): Promise<unknown[]> 
           answers.push(status)
           if (answers.length === list.length) resolve(answers)
         })
-        for (const job of list) window.ipc!.send('controller.hardware.print', job)
+        for (const job of list) window.ipc!.send('controller.hardware.print', job as never)
       }),
     jobs,
   )

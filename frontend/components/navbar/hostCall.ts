@@ -1,9 +1,10 @@
 // Host operations from the screens. Outside the desktop host there is no
 // channel: the call answers nothing and the screen goes on.
-export async function hostInvoke<T = unknown>(channel: string, arg?: unknown): Promise<T | undefined> {
+import type { HostOperation, OperationArg, OperationResult } from '@/api/ipc'
+export async function hostInvoke<C extends HostOperation>(channel: C, arg?: OperationArg<C>): Promise<OperationResult<C> | undefined> {
   const handle = typeof window !== 'undefined' ? window.ipc : undefined
   if (!handle) return undefined
-  return (await handle.invoke(channel, arg)) as T
+  return handle.invoke(channel, arg)
 }
 
 export const insideHost = (): boolean => typeof window !== 'undefined' && !!window.ipc

@@ -1,6 +1,7 @@
 // The peripherals set-up screen's state and actions: the device list of one
 // type, the port dialog and the pole-display test. Service calls, host
 // operations and toasts come in from the screen.
+import { ipcApiRoute } from '@/api/ipc'
 import { reactive } from 'vue'
 
 export interface Peripheral {
@@ -34,10 +35,10 @@ export const RECONFIGURE_TITLE = '重新选择'
 export const NO_PORT = '请选择要连接的串口'
 
 export const ops = {
-  getComList: 'controller.comdevice.getComList',
-  openCom: 'controller.comdevice.openCom',
-  sendComMessage: 'controller.comdevice.sendComMessage',
-  closeCom: 'controller.comdevice.closeCom',
+  getComList: ipcApiRoute.getComList,
+  openCom: ipcApiRoute.openCom,
+  sendComMessage: ipcApiRoute.sendComMessage,
+  closeCom: ipcApiRoute.closeCom,
 } as const
 
 export interface SectionText {

@@ -1,6 +1,7 @@
 // Figures of a shift statement for the statement screen, and the messages of
 // its three summary tickets. Amounts arrive as yuan numbers; sums are taken in
 // fen so that 0.1 + 0.2 stays 0.3.
+import type { PrintJob as ContractPrintJob } from '@/api/ipc'
 import { fenText, fenToYuan, yuanText, yuanToFen } from '@/utils/money'
 import { getShorTimeFromatString } from '@/utils/date'
 
@@ -246,11 +247,7 @@ export function dailySummaryMessage(statement: Row, size: { Width: unknown; Heig
   }
 }
 
-export interface PrintJob {
-  view: { type: 'vue'; content: string }
-  deviceName: string
-  message: Row | string
-}
+export type PrintJob = ContractPrintJob<Row | string>
 
 /** One job per usable printer of a reply, in list order. */
 export function ticketJobs(kind: TicketKind, statement: Row, settings: unknown, v1: boolean, now: Date): PrintJob[] {

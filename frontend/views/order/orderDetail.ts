@@ -198,11 +198,8 @@ export function orderMember(row: Row, member: Row | undefined): { MemberId: stri
   return { MemberId: show(row.MemberId), MemberName: name }
 }
 
-export interface PrintJob {
-  view: { type: 'vue'; content: string }
-  deviceName: string
-  message: string
-}
+import type { PrintJob } from '@/api/ipc'
+export type { PrintJob }
 
 /** One reprint job per usable printer, each at that printer's paper size. */
 export function reprintJobs(row: Row, settings: unknown, printer: string, now: Date): PrintJob[] {

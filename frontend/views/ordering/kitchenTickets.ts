@@ -19,17 +19,9 @@ export interface UsableSetting {
   [key: string]: unknown
 }
 
-export interface PrintView {
-  type: string
-  content: string
-}
 
-export interface PrintJob {
-  view: PrintView
-  deviceName: string
-  /** JSON text of the ticket message */
-  message: string
-}
+import type { PrintJob, PrintView } from '@/api/ipc'
+export type { PrintJob, PrintView }
 
 export const TICKET_ROUTES = {
   order: '/print/orderMenu',

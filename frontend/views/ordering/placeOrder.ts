@@ -1,5 +1,6 @@
 // "下单": the cart's units go to the table's open order, then the order and
 // kitchen tickets go to the printers the local service names for ticket type 3.
+import { ipcApiRoute } from '@/api/ipc'
 import { getShorTimeFromatString } from '@/utils/date'
 import { settle, type ScreenContext } from './context'
 import { fromFen, toFen } from './fen'
@@ -9,7 +10,7 @@ import type { OrderingState } from './state'
 import { recordList } from './storedKeys'
 import type { CartLine, DishesProcessing, DishesSpecification } from './types'
 
-export const PRINT_OPERATION = 'controller.hardware.print'
+export const PRINT_OPERATION = ipcApiRoute.print
 export const TICKET_TYPE_ORDER = 3
 
 export interface OrderDishesEntry {

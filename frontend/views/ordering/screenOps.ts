@@ -1,4 +1,5 @@
 // Start-up sequence, the order detail and the placed lines.
+import { ipcApiRoute } from '@/api/ipc'
 import { changeItemClick } from './cart'
 import { settle, type ScreenContext } from './context'
 import { fromFen, toFen } from './fen'
@@ -10,8 +11,8 @@ import { takeScaleReading } from './weighing'
 import { readJson, recordList } from './storedKeys'
 import type { MenuRouteQuery, OrderDishes } from './types'
 
-export const PRINT_STATUS_PUSH = 'controller.hardware.printStatus'
-export const SCALE_WEIGHT_PUSH = 'controller.framework.ipcInvokeMsg'
+export const PRINT_STATUS_PUSH = ipcApiRoute.printStatus
+export const SCALE_WEIGHT_PUSH = ipcApiRoute.ipcInvokeMsg
 
 export function createScreenOps(ctx: ScreenContext) {
   const s = ctx.state

@@ -7,6 +7,7 @@ import { ElLoading, ElMessage, ElMessageBox } from 'element-plus'
 import * as api from '@/api'
 import { useServiceBack } from '@/api/reachability'
 import { verificationAuth } from '@/utils/permission'
+import type { HostOperation } from '@/api/ipc'
 import { globalData } from '@/utils/date'
 import type { HostPort, KeyValueStore, OrderingApi, OrderingUi, ScreenContext } from './context'
 import { cartSignature } from './cart'
@@ -56,8 +57,9 @@ function hostPort(): HostPort | null {
   if (!ipc) return null
   return {
     removeAllListeners: (c) => ipc.removeAllListeners(c),
-    send: (c, arg) => ipc.send(c, arg),
-    invoke: (c, arg) => ipc.invoke(c, arg),
+    // the screen's port names channels as text; the channel itself is typed
+    send: (c, arg) => ipc.send(c as HostOperation, arg as never),
+    invoke: (c, arg) => ipc.invoke(c as HostOperation, arg as never),
     sendTo: (id, c, payload) => ipc.sendTo(id, c, payload),
     on: (c, handler) => ipc.on(c, (_event, payload) => handler(payload)),
   }

@@ -11,6 +11,13 @@ import SettleAccountsTemplate from './SettleAccountsTemplate.vue'
 import SettleAccountsTemplate2 from './SettleAccountsTemplate2.vue'
 import SettlementMenu from './SettlementMenu.vue'
 import CashPayTemplate from './CashPayTemplate.vue'
+import TransferTemplate from './TransferTemplate.vue'
+import DailySdummaryTemplate from './DailySdummaryTemplate.vue'
+import SalesSummaryTemplate from './SalesSummaryTemplate.vue'
+import ChangeTableTemplate from './ChangeTableTemplate.vue'
+import TransferDishesTemplate from './TransferDishesTemplate.vue'
+import DepositTemplate from './DepositTemplate.vue'
+import DepositTakeTemplate from './DepositTakeTemplate.vue'
 
 // A stand-in for the host channel: the page registers on "ping", the test delivers.
 let listeners: Record<string, (event: any, payload: unknown) => void>
@@ -253,9 +260,9 @@ it('kitchen ticket box follows the narrow-paper rule; bills do not', async () =>
 
 describe('shift summary tickets', () => {
   const pages = async () => ({
-    Transfer: (await import('./TransferTemplate.vue')).default,
-    Daily: (await import('./DailySdummaryTemplate.vue')).default,
-    Sales: (await import('./SalesSummaryTemplate.vue')).default,
+    Transfer: TransferTemplate,
+    Daily: DailySdummaryTemplate,
+    Sales: SalesSummaryTemplate,
   })
   const incomeRows = [
     { PayMethod: '聚合支付', BusinessIncomeCount: 3, BusinessIncome: 120.5, ReChargeCount: 1, MemberRecharge: 200 },
@@ -345,8 +352,8 @@ describe('shift summary tickets', () => {
 
 describe('table operation tickets', () => {
   const pages = async () => ({
-    ChangeTable: (await import('./ChangeTableTemplate.vue')).default,
-    TransferDishes: (await import('./TransferDishesTemplate.vue')).default,
+    ChangeTable: ChangeTableTemplate,
+    TransferDishes: TransferDishesTemplate,
   })
   const dish = (line: Record<string, any>) => ({ DishesName: '鱼香肉丝', DishesSpecificationName: '标准', Count: 1, selected: false, ...line })
 
@@ -379,8 +386,8 @@ describe('table operation tickets', () => {
 
 describe('storage sample tickets', () => {
   const pages = async () => ({
-    Deposit: (await import('./DepositTemplate.vue')).default,
-    DepositTake: (await import('./DepositTakeTemplate.vue')).default,
+    Deposit: DepositTemplate,
+    DepositTake: DepositTakeTemplate,
   })
 
   it.each([

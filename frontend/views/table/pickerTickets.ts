@@ -16,12 +16,8 @@ export interface UsableSetting {
   [key: string]: unknown
 }
 
-export interface PrintJob {
-  view: { type: 'vue'; content: string }
-  deviceName: string
-  /** JSON text of the ticket message */
-  message: string
-}
+import type { PrintJob } from '@/api/ipc'
+export type { PrintJob }
 
 export type CartLine = Record<string, unknown>
 

@@ -3,7 +3,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { pathToFileURL } from 'node:url'
-import type { WindowRole } from '../../framework/types.js'
+import type { WindowRole } from '../../types.js'
 
 export interface PrintView {
   type?: unknown

@@ -4,7 +4,7 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import type { HostLogs, HostWindow, WindowRegistry, WindowRole } from '../../framework/types.js'
+import type { HostLogs, HostWindow, WindowRegistry, WindowRole } from '../../types.js'
 import { paperSize } from './paper.js'
 import { TaskPool } from './pool.js'
 import { SharedPrinterState } from './printerState.js'

@@ -1,18 +1,8 @@
 // What the host needs of the system's print spooler, whatever the platform.
 
-export interface PrinterInfo {
-  /** the system name, the value jobs give as `deviceName` */
-  name: string
-  displayName: string
-  description: string
-  isDefault: boolean
-  /** 'idle' | 'printing' | 'stopped' */
-  status: PrinterStatus
-  /** the queue takes new jobs */
-  accepting: boolean
-}
+import type { PrinterInfo } from '../../../contract/printing.js'
 
-export type PrinterStatus = 'idle' | 'printing' | 'stopped'
+export type { PrinterInfo, PrinterStatus } from '../../../contract/printing.js'
 
 export interface SpoolRequest {
   printer: string
