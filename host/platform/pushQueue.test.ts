@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Page } from 'playwright-core'
-import type { HostLogs, WindowRole } from '../framework/types'
+import type { HostLogs, WindowRole } from '../types'
 import { AppWindow } from './windows'
 
 const GRACE = 1000
