@@ -11,6 +11,8 @@ import { permissionCodes } from '../../frontend/utils/permission'
 
 export interface FieldsRig {
   app: StaticApp
+  /** POST or GET against the stand-in as the signed-in cashier */
+  call(method: 'GET' | 'POST', url: string, body?: unknown): Promise<any>
   /** a page on the start route; signed in with every right unless `signedIn` is false */
   newPage(signedIn?: boolean): Promise<Page>
   close(): Promise<void>
@@ -24,6 +26,7 @@ export async function startFieldsRig(): Promise<FieldsRig> {
   const browser = await launchBrowser()
   return {
     app,
+    call: standIn.call,
     newPage: (signedIn = true) =>
       openAppPage(browser, app.url, standIn.url, {
         storage: signedIn ? { userData: storedUser(login), auth: [...permissionCodes], IsWorking: true, datadict: { cancellationReason: [] } } : undefined,
