@@ -1,0 +1,100 @@
+// Walks the screens and the dialogs that hold text fields: every text input
+// that shows is served by an on-screen keyboard (opted in and bound by an
+// instance), unless it is typed by its own digit pad or by the code scanner.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { menuHash } from '../support/appPage'
+import { startFieldsRig, visibleKeyboard, type FieldsRig } from './support'
+
+let rig: FieldsRig
+let page: Page
+
+beforeAll(async () => {
+  rig = await startFieldsRig()
+  page = await rig.newPage()
+})
+afterAll(async () => {
+  await rig?.close()
+})
+
+/** Visible text inputs that no keyboard serves, named by what identifies them. */
+const unserved = () =>
+  page.evaluate(() => {
+    const fields = Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'))
+    return fields
+      .filter((el) => !(el instanceof HTMLInputElement && ['checkbox', 'radio', 'file', 'hidden', 'button', 'submit'].includes(el.type)))
+      .filter((el) => !el.readOnly && !el.disabled && el.getClientRects().length > 0)
+      // pickers and selects of Element Plus take no typing of their own
+      .filter((el) => !el.closest('.el-select, .el-date-editor, .el-picker-panel, .el-cascader'))
+      .filter((el) => el.closest('[data-no-keyboard]') === null && !el.hasAttribute('data-no-keyboard'))
+      .filter((el) => el.getAttribute('keyboard') !== 'true' || el.getAttribute('bindkeyboard') !== 'true')
+      .map((el) => `${el.getAttribute('data-test') ?? el.getAttribute('placeholder') ?? el.outerHTML.slice(0, 80)}${el.getAttribute('keyboard') === 'true' ? ' (not bound)' : ''}`)
+  })
+
+const textFields = 'input:not([type=checkbox]):not([type=radio]):visible, textarea:visible'
+
+async function visit(hash: string, ready = textFields) {
+  await page.goto(`${rig.app.url}${hash}`)
+  await page.locator(ready).first().waitFor()
+}
+
+describe('every text field can be typed on the on-screen keyboard', () => {
+  it.each([
+    ['recommend', '#/recommend'],
+    ['table map', '#/tableIndex', '.el-main, [data-route], body > #app > *'],
+    ['pre-order', '#/preMenu'],
+    ['reservations', '#/advance'],
+    ['reservation edit', '#/editBookOrder'],
+    ['sold-out', '#/sellClear'],
+    ['order management', '#/order'],
+    ['member centre', '#/vip/VipIndex'],
+    ['printers', '#/print/printIndex', 'body > #app > *'],
+    ['storage', '#/leaveWith/leaveWithIndex'],
+    ['handover', '#/handover/handoverIndex', 'body > #app > *'],
+    ['settings', '#/setting/settingIndex', 'body > #app > *'],
+  ])('%s', async (_name, hash, ready) => {
+    await visit(hash, ready)
+    expect(await unserved()).toEqual([])
+  })
+
+  it('storage: the management and log tabs and the days dialog', async () => {
+    await visit('#/leaveWith/leaveWithIndex')
+    await page.locator('[data-test="form-days"]').click()
+    await page.locator('[data-test="custom-days"]').waitFor()
+    expect(await unserved()).toEqual([])
+    await page.keyboard.press('Escape')
+    for (const tab of [1, 2]) {
+      await page.locator('[data-test="screen-tab"]').nth(tab).click()
+      await page.locator(textFields).first().waitFor()
+      expect(await unserved()).toEqual([])
+    }
+  })
+
+  it('member centre: open-card form', async () => {
+    await visit('#/vip/VipIndex')
+    await page.locator('[data-test="add-member"]').click()
+    await page.locator('[data-test="choose-e-card"]').click()
+    await page.locator('[data-test="confirm-open"]').waitFor()
+    expect(await unserved()).toEqual([])
+  })
+
+  it('ordering: the custom note of 整单备注 is typed on the keyboard, in Chinese', async () => {
+    const list = await rig.call('GET', '/api/DiningTable/list')
+    const free = list.Data.DiningTables.find((t: any) => Number(t.Status) === 1)
+    const opened = await rig.call('POST', '/api/orders/v1/submit', { DiningTableId: free.Id, ActualNumberDiners: 1, MemberId: '', MemberName: '', Remark: '', GuideId: '', GuideName: '' })
+    await visit(menuHash({ orderType: '2', OrderNo: opened.Data.Orders[0].OrderNo, menuItem: opened.Data, DiningTableId: free.Id, isBackPay: 'false' }), '[data-test="dish-tile"]')
+    expect(await unserved()).toEqual([])
+    await page.locator('[data-test="dish-tile"][data-dish="米饭"]').click()
+    await page.locator('[data-op="wholeRemark"]').click()
+    await page.locator('[data-test="whole-remark-panel"] [data-op="openRemarkClick"]').click()
+    const field = page.locator('[data-test="custom-remark-field"]')
+    await field.waitFor()
+    expect(await unserved()).toEqual([])
+    await field.click()
+    const keyboard = visibleKeyboard(page)
+    await expect.poll(() => keyboard.getAttribute('data-mode')).toBe('cn')
+    for (const k of 'la') await keyboard.locator(`[data-key="${k}"]`).click()
+    await keyboard.locator('[data-part="candidate"]', { hasText: '辣' }).first().click()
+    await expect.poll(() => field.inputValue()).toBe('辣')
+  })
+})
