@@ -70,6 +70,25 @@ describe('every text field can be typed on the on-screen keyboard', () => {
     }
   })
 
+  it('print-task search and storage search take Chinese: their keyboards load the dictionaries', async () => {
+    for (const [hash, open, name] of [
+      ['#/print/printIndex', '[data-test="tab-tasks"]', 'task-keyword'],
+      ['#/leaveWith/leaveWithIndex', '[data-test="screen-tab"] >> nth=1', 'list-keyword'],
+    ]) {
+      await visit(hash, open)
+      await page.locator(open).click()
+      const field = page.locator(`[data-test="${name}"]:visible`)
+      await field.click()
+      expect(await unserved()).toEqual([])
+      const keyboard = visibleKeyboard(page)
+      await keyboard.locator('[data-key="lang"]').click()
+      await expect.poll(() => keyboard.getAttribute('data-mode')).toBe('cn')
+      for (const k of 'zhang') await keyboard.locator(`[data-key="${k}"]`).click()
+      await keyboard.locator('[data-part="candidate"]', { hasText: '张' }).first().click()
+      await expect.poll(() => field.inputValue()).toBe('张')
+    }
+  })
+
   it('member centre: open-card form', async () => {
     await visit('#/vip/VipIndex')
     await page.locator('[data-test="add-member"]').click()
