@@ -39,7 +39,7 @@ async function visit(hash: string, ready = textFields) {
 }
 
 describe('every text field can be typed on the on-screen keyboard', () => {
-  it.each([
+  it.each<[string, string, string?]>([
     ['recommend', '#/recommend'],
     ['table map', '#/tableIndex', '.el-main, [data-route], body > #app > *'],
     ['pre-order', '#/preMenu'],
