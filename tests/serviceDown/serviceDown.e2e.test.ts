@@ -174,6 +174,26 @@ describe('the local service goes away and comes back', () => {
     expect(Number(list.Data.DiningTables.find((t: any) => t.Id === table.id).Status)).toBe(5)
   }, 180_000)
 
+  it('the checkout view opened while the service is down reads the order when it is back, without a tap', async () => {
+    const table = await openTable('3')
+    const dishes = await standIn.call('GET', '/api/dishes/list?classifyId=1')
+    const rice = dishes.Data.find((x: any) => x.Name === '米饭')
+    const line = { DishesId: rice.Id, DishesName: '米饭', DishesPrice: rice.StartPrice, DishesClassifyId: rice.DishesClassifyId, DishesUnit: rice.DishesUnit }
+    expect((await standIn.call('POST', '/api/orders/adddishes', { OrderNo: table.orderNo, Remark: '', Dishes: [line, line] })).Code).toBe(0)
+    await page.evaluate(() => { window.location.hash = '#/tableIndex' })
+    await page.locator('[data-test="table-tile"]').first().waitFor({ timeout: 15_000 })
+
+    await standIn.stop()
+    await page.evaluate((hash) => { window.location.hash = hash }, menuHash(table.query))
+    await page.locator('[data-route="menuIndex"]').waitFor()
+    await expectToldOnce()
+    expect(await cartLines().count()).toBe(0)
+
+    await restart()
+    await expect.poll(() => cartLines().count(), { timeout: 15_000 }).toBe(1)
+    await expect.poll(() => page.locator('[data-test="bill-due"]').innerText()).toMatch(/应收\s*￥4\.00/)
+  }, 180_000)
+
   it('the table map keeps the last floor while the service is down and catches up, areas included, without a tap', async () => {
     await page.evaluate(() => { window.location.hash = '#/tableIndex' })
     await page.locator('[data-test="table-tile"]').first().waitFor({ timeout: 15_000 })

@@ -125,9 +125,11 @@ export function useOrderingScreen() {
     settled = cartSignature(state.cartList)
   })
 
-  // the service answers again: the order read afresh, the catalogue when it never came
+  // the service answers again: the order read afresh, the placed lines and the
+  // catalogue when they never came
   useServiceBack(() => {
     void methods.getOrderDetail(state.OrderNo)
+    if (Number(state.orderType) === 3 && !state.cartList.length) void methods.getDishes()
     if (!state.menuType?.length) void methods.getClassify()
     if (!state.allDishesList.length) void methods.getDishesList()
   })
