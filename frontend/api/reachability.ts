@@ -4,6 +4,7 @@
 // screens that subscribed reload their data ("service back").
 import { getCurrentInstance, onBeforeUnmount, readonly, ref } from 'vue'
 import { ElMessage } from 'element-plus'
+import { logFailure } from './hostLog'
 
 export const UNREACHABLE_TEXT = '无法连接本地服务，请检查后重试'
 /** How often the probe asks while the service is down. */
@@ -54,6 +55,7 @@ export function setServiceProbe(send: () => Promise<unknown>): void {
 
 /** A call got no reply (refused, timed out, network error). */
 export function reportNoReply(options: { quiet?: boolean } = {}): void {
+  if (reachable.value) logFailure('[service] local service unreachable; probing until it answers')
   reachable.value = false
   if (!options.quiet) showNotice()
   scheduleProbe()
@@ -63,6 +65,7 @@ export function reportNoReply(options: { quiet?: boolean } = {}): void {
 export function reportReply(): void {
   if (reachable.value) return
   reachable.value = true
+  console.info('[service] local service answers again')
   if (probeTimer !== undefined) clearTimeout(probeTimer)
   probeTimer = undefined
   for (const listener of [...backListeners]) {

@@ -25,6 +25,8 @@ export const CODE_SHOWN_ERROR = -8
 export interface ServiceRequestConfig extends AxiosRequestConfig {
   /** a call whose missing reply the caller reports itself (no notice) */
   quiet?: boolean
+  /** the reachability probe: its failures are not logged one by one */
+  probe?: boolean
 }
 
 /** The light call that probes the service; the login screen's probes use it too. */
@@ -157,10 +159,10 @@ instance.interceptors.response.use(
         : error.request
           ? 'network'
           : 'request'
-    logFailure(`[service] ${method} ${path} failed: ${kind}${status ? ` status ${status}` : ''}`)
+    const config = error.config as ServiceRequestConfig | undefined
+    if (!config?.probe) logFailure(`[service] ${method} ${path} failed: ${kind}${status ? ` status ${status}` : ''}`)
     if (kind === 'http') reportReply()
     else if ((kind === 'network' || kind === 'timeout') && !axios.isCancel(error)) {
-      const config = error.config as ServiceRequestConfig | undefined
       reportNoReply({ quiet: !!config?.quiet || path === PROBE_PATH })
     }
     return Promise.reject(new ServiceError(method, path, status, kind, error.code))
@@ -169,4 +171,4 @@ instance.interceptors.response.use(
 
 export const serviceClient = instance as unknown as ServiceClient
 
-setServiceProbe(() => serviceClient.get(PROBE_PATH, { quiet: true, timeout: PROBE_TIMEOUT }))
+setServiceProbe(() => serviceClient.get(PROBE_PATH, { quiet: true, probe: true, timeout: PROBE_TIMEOUT }))
