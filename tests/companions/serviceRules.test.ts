@@ -341,8 +341,9 @@ describe('one member\'s money in fen through recharge, pay, refund and re-settle
     expect((await post('/api/orders/Settlement', settlement(second, { PayMethod: 3, MemberPaidAmount: 50, MemberId: id }))).Code).toBe(0)
     expect(await card()).toEqual({ balance: 4.3, gift: 4.3, points: 106 })
     // re-settled: the bonus goes back to the bonus part
-    expect((await post('/api/orders/Resettle', { orderNo: second, remark: '' })).Code).toBe(0)
+    expect((await post('/api/orders/Resettle', { orderNo: second, reason: '退菜退款', remark: '' })).Code).toBe(0)
     expect(await card()).toEqual({ balance: 54.3, gift: 10.2, points: 56 })
+    expect((await info(second)).OrderOperation.map((x: any) => x.Content)).toContain('反结账：退菜退款')
     expect((await post('/api/orders/Settlement', settlement(second, { PaidAmount: 50 }))).Code).toBe(0)
     expect(await card()).toEqual({ balance: 54.3, gift: 10.2, points: 56 })
 

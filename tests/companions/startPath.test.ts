@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import fs from 'node:fs'
 import path from 'node:path'
 import { startHost } from '../support/host'
+import { pdfSnapshot, waitForPdf } from '../support/cups'
 import { freePort } from './standIn'
 
 let host: Awaited<ReturnType<typeof startHost>>
@@ -49,5 +50,29 @@ describe('companion start through the host', () => {
       const starts = fs.readFileSync(file, 'utf8').trim().split('\n')
       expect(JSON.parse(starts[0]).argv).toEqual([])
     }
+  })
+
+  it('prints a settlement ticket through the host that started it, on the CUPS queue', async () => {
+    const base = `http://127.0.0.1:${port}`
+    const call = async (p: string, body?: unknown, token = '') => {
+      const res = await fetch(base + p, { method: body === undefined ? 'GET' : 'POST', headers: { token, 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })
+      return res.json()
+    }
+    const login = await call('/api/account/login', { tenant: '888888', username: 'admin', password: 'admin123' })
+    const token = login.Data.Token
+    const quick = (await call('/api/orders/GenerateQuickOrder', {}, token)).Data
+    const cola = (await call(`/api/dishes/list?classifyId=1&keyword=${encodeURIComponent('可乐')}`, undefined, token)).Data[0]
+    const add = { DishesId: cola.Id, DishesName: cola.Name, DishesClassifyId: cola.DishesClassifyId, DishesPrice: 6, DishesSpecificationId: cola.Specifications[0].Id }
+    expect((await call('/api/orders/adddishes', { OrderNo: quick.OrderNo, Dishes: [add] }, token)).Code).toBe(0)
+    const since = pdfSnapshot()
+    const settled = await call('/api/orders/Settlement', {
+      OrderNo: quick.OrderNo, PayMethod: 2, PaidAmount: 6, MemberPaidAmount: '', MemberId: '', IsFree: false, FreeReason: '', DiscountType: 0,
+      DiscountValue: 0, DiscountAmount: 0, IsClearTable: false, InvoiceStatus: false, IsPrintSettlementTicket: true,
+    }, token)
+    expect(settled.Code).toBe(0)
+    const pdf = await waitForPdf({ text: quick.OrderNo, since, timeout: 30_000 })
+    expect(pdf.text).toContain('结账单')
+    const tasks = await call('/api/print/task/list?pageindex=1', undefined, token)
+    expect(tasks.Data[0]).toMatchObject({ OrderNo: quick.OrderNo, Status: 1, Outcome: '已发送' })
   })
 })

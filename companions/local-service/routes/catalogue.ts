@@ -34,7 +34,7 @@ export function catalogueRoutes(r: Routes) {
   r.post('/api/dishes/SaleQuantity/setting', (c) => {
     const d = findDish(c.tenant, c.body.dishesId)
     const count = Number(c.body.count)
-    if (String(c.body.count ?? '').trim() === '' || !Number.isInteger(count) || count < 0) refuse('请输入有效的剩余可售量')
+    if (String(c.body.count ?? '').trim() === '' || !Number.isInteger(count) || count < 0 || count > 99999) refuse('请输入有效的剩余可售量')
     d.IsSaleQuantityControl = true
     d.SaleQuantity = count
     d.ResidueCount = count

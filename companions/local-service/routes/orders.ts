@@ -476,13 +476,14 @@ export function orderRoutes(r: Routes) {
       if (table && tableOrders(t, table).length) refuse('该桌台已有其他订单，不能反结账')
       if (table) table.AwaitingClear = false
     }
+    const reason = bounded(c.body.reason, MAX_TEXT, '原因')
     const remark = bounded(c.body.remark, MAX_TEXT, '备注')
     refundMember(c, o, o.MemberPaidAmountFen)
     Object.assign(o, {
       Status: 6, IsResettle: true, PaidAmountFen: 0, CashPaidAmountFen: 0, JuhePaidAmountFen: 0, MemberPaidAmountFen: 0, MemberCashFen: 0, MemberGiftFen: 0,
       PointsGiven: 0, PayMethod: 0, PaidDate: '', WorkingId: '', SettledBy: '', DiscountAmountFen: 0, EraseAmountFen: 0, IsFree: false,
     })
-    logOperation(o, 14, `反结账：${remark}`, c.user.RealName)
+    logOperation(o, 14, `反结账：${reason} ${remark}`.trim(), c.user.RealName)
     return true
   })
 

@@ -6,6 +6,7 @@ import { newId, stamp } from '../domain.js'
 import { yuan } from '../money.js'
 import { lineView } from '../wire.js'
 import { amountDue } from './orders.js'
+import { MAX_NAME, bounded } from '../rules.js'
 
 const TICKET_NAMES: Record<number, string> = {
   1: '结账单', 2: '预结单', 3: '点菜单', 4: '日汇总', 5: '收银员交班', 6: '换台单', 7: '存酒单', 8: '取酒单', 9: '总单',
@@ -150,15 +151,15 @@ export function printingRoutes(r: Routes) {
   r.get('/api/print/device/list', (c) => c.tenant.printDevices.map((d) => deviceView(c.tenant, d)))
 
   const deviceFields = (b: any, d?: PrintDevice) => {
-    const Name = text(b.Name ?? d?.Name).trim()
-    const DisplayName = text(b.DisplayName ?? d?.DisplayName).trim()
+    const Name = bounded(b.Name ?? d?.Name, 200, '打印机驱动').trim()
+    const DisplayName = bounded(b.DisplayName ?? d?.DisplayName, MAX_NAME, '打印机名称').trim()
     if (!Name) refuse('请选择打印机驱动')
     if (!DisplayName) refuse('请输入打印机名称')
     const DeviceType = int(b.DeviceType, d?.DeviceType ?? 1)
     if (DeviceType !== 1 && DeviceType !== 2) refuse('打印机类型不正确')
     const Width = int(b.Width, d?.Width ?? 80)
     const Height = int(b.Height, d?.Height ?? 0)
-    if (Width <= 0 || Height < 0) refuse('纸张尺寸不正确')
+    if (Width <= 0 || Height < 0 || Width > 1000 || Height > 10000) refuse('纸张尺寸不正确')
     return { Name, DisplayName, DeviceType, Version: text(b.Version ?? d?.Version ?? '1') || '1', Width, Height }
   }
 

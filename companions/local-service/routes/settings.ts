@@ -6,6 +6,7 @@ import type { Routes } from '../service.js'
 import { fail, refuse } from '../envelope.js'
 import type { Tenant } from '../model.js'
 import { newId } from '../domain.js'
+import { MAX_NAME, MAX_TEXT, bounded } from '../rules.js'
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
@@ -21,9 +22,9 @@ export function settingsRoutes(r: Routes) {
   const fields = (b: any) => {
     const type = Number(b.PeripheralType)
     if (![1, 2, 3].includes(type)) refuse('外设类型不正确')
-    const port = text(b.port).trim()
+    const port = bounded(b.port, MAX_NAME, '端口').trim()
     if (!port) refuse('请选择端口')
-    return { Name: text(b.name) || '客显', Port: port, PeripheralType: type, Mac: text(b.Mac), ModelNumber: text(b.ModelNumber), Status: Number(b.status ?? 1) }
+    return { Name: bounded(b.name, MAX_NAME, '外设名称') || '客显', Port: port, PeripheralType: type, Mac: bounded(b.Mac, MAX_NAME, 'Mac'), ModelNumber: bounded(b.ModelNumber, MAX_NAME, '型号'), Status: Number(b.status ?? 1) }
   }
   r.get('/api/peripheral/list', (c) =>
     c.tenant.peripherals.filter((p) => !c.query.type || p.PeripheralType === Number(c.query.type)),
@@ -48,7 +49,7 @@ export function settingsRoutes(r: Routes) {
       const key = text(item?.key).trim()
       if (!key) refuse('设置项不正确')
       const entry = c.tenant.settings.find((s) => s.Key === key)
-      const value = text(item.value)
+      const value = bounded(item.value, MAX_TEXT, '设置值')
       if (entry) Object.assign(entry, { Value: value, Name: text(item.name) || entry.Name, Remark: text(item.remark) })
       else c.tenant.settings.push({ Key: key, Value: value, Name: text(item.name), Type: Number(item.type) || 99, Remark: text(item.remark) })
     }
