@@ -1,11 +1,17 @@
-// Cold start of the host to the first paint of the login route (median of
-// several runs, each with a fresh data folder) and the round trip of an `ipc`
-// invoke from the main page. Prints figures; asserts nothing.
-//   npx tsx bench/startup.ts [runs=5] [invokes=500]
+// Cold start of the host to the first paint of the login route, beside its
+// floor measured in the same run: Chromium launched by playwright-core (already
+// imported) to the first paint of a static page. The host runs precompiled
+// (dist/host/main.js under plain node, as `npm start` runs it) and from source
+// under tsx. Each run has a fresh data folder. Also the round trip of an `ipc`
+// invoke from the main page. Prints medians; asserts nothing.
+//   npx tsx bench/startup.ts [runs=5] [invokes=500]   (needs dist/app and dist/host built)
+import { spawn } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { startHost } from '../tests/support/host'
+import { chromium, type Page } from 'playwright-core'
+import { CHROMIUM_ARGS, findChromium, sandboxAllowed } from '../host/platform/chromium'
+import { freePort, repoRoot, waitFor } from '../tests/support/host'
 
 const runs = Number(process.argv[2] ?? 5)
 const invokes = Number(process.argv[3] ?? 500)
@@ -16,29 +22,81 @@ const median = (xs: number[]) => {
 }
 const pct = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))]
 
-const startups: number[] = []
-let paintKind = ''
-let roundTrips: number[] = []
-for (let i = 0; i < runs; i++) {
-  const home = fs.mkdtempSync(path.join(os.tmpdir(), 'kv-bench-'))
+/** Processes started with this data folder: the companions the login screen started. */
+function startedWith(home: string): number[] {
+  const found: number[] = []
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue
+    try {
+      if (fs.readFileSync(`/proc/${entry}/environ`, 'utf8').split('\0').includes(`KV_HOME=${home}`)) found.push(Number(entry))
+    } catch {
+      // gone or not ours
+    }
+  }
+  return found
+}
+
+/** wall-clock time of the page's first paint (its load event when it painted nothing contentful) */
+async function firstPaintAt(page: Page): Promise<number> {
+  await page.waitForFunction("performance.getEntriesByType('paint').length > 0 || document.readyState === 'complete'", undefined, { polling: 10 })
+  return (await page.evaluate(`(function () {
+    var paints = performance.getEntriesByType('paint');
+    var fcp = paints.find(function (e) { return e.name === 'first-contentful-paint' }) || paints[0];
+    if (fcp) return performance.timeOrigin + fcp.startTime;
+    var nav = performance.getEntriesByType('navigation')[0];
+    return performance.timeOrigin + nav.loadEventEnd;
+  })()`)) as number
+}
+
+async function floor(): Promise<number> {
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'kv-bench-floor-'))
   const t0 = Date.now()
-  const host = await startHost({ home })
+  const ctx = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    chromiumSandbox: sandboxAllowed(),
+    viewport: null,
+    args: [...CHROMIUM_ARGS, '--window-size=1366,768'],
+  })
   try {
-    const page = await host.mainPage()
-    await page.waitForURL(/#\/login/)
-    await page.waitForLoadState('load')
-    // first (contentful) paint when the page drew one, else its load event
-    const { at, kind } = await page.evaluate(`(function () {
-      var paints = performance.getEntriesByType('paint');
-      var fcp = paints.find(function (e) { return e.name === 'first-contentful-paint' }) || paints[0];
-      if (fcp) return { at: performance.timeOrigin + fcp.startTime, kind: fcp.name };
-      var nav = performance.getEntriesByType('navigation')[0];
-      return { at: performance.timeOrigin + nav.loadEventEnd, kind: 'load event' };
-    })()`) as { at: number; kind: string }
-    startups.push(at - t0)
-    paintKind = kind
-    if (i === runs - 1) {
-      roundTrips = (await page.evaluate(`(async function (n) {
+    const page = ctx.pages()[0] ?? (await ctx.newPage())
+    await page.goto('data:text/html,<meta charset=utf-8><h1>Korvel</h1><p>login</p>')
+    return (await firstPaintAt(page)) - t0
+  } finally {
+    await ctx.close()
+    fs.rmSync(profile, { recursive: true, force: true })
+  }
+}
+
+/** ms from spawning the host to the first paint of its login route */
+async function host(command: string[], lastRun: boolean): Promise<{ ms: number; trips?: number[] }> {
+  const home = fs.mkdtempSync(path.join(os.tmpdir(), 'kv-bench-'))
+  const debugPort = await freePort()
+  const t0 = Date.now()
+  const proc = spawn(process.execPath, command, {
+    cwd: repoRoot,
+    stdio: 'ignore',
+    env: {
+      ...process.env,
+      KV_HOME: home,
+      KV_HEADLESS: '1',
+      KV_DEBUG_PORT: String(debugPort),
+      KV_MAIN_PORT: '0',
+      KV_HTTP_PORT: String(await freePort()),
+      XDG_DATA_HOME: path.join(home, 'xdg'),
+      LOCAL_SERVICE_PORT: String(await freePort()),
+      COMPANION_WATCH_PID: String(process.pid),
+    },
+  })
+  const exited = new Promise((r) => proc.once('exit', r))
+  try {
+    const browser = await waitFor(() => chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`, { timeout: 1000 }).catch(() => undefined), 30_000, 'the host')
+    const page = await waitFor(() => browser.contexts().flatMap((c) => c.pages()).find((p) => p.url().includes('#/login')), 30_000, 'the login page')
+    const ms = (await firstPaintAt(page)) - t0
+    let trips: number[] | undefined
+    if (lastRun) {
+      await page.waitForFunction('!!window.ipc')
+      trips = (await page.evaluate(`(async function (n) {
         var out = [];
         for (var i = 0; i < 20; i++) await window.ipc.invoke('controller.os.getWCid', 'main');
         for (var j = 0; j < n; j++) {
@@ -49,11 +107,31 @@ for (let i = 0; i < runs; i++) {
         return out;
       })(${invokes})`)) as number[]
     }
+    await browser.close()
+    return { ms, trips }
   } finally {
-    await host.stop()
-    fs.rmSync(home, { recursive: true, force: true })
+    proc.kill('SIGTERM')
+    await exited
+    for (const pid of startedWith(home)) process.kill(pid, 'SIGTERM')
+    await waitFor(() => startedWith(home).length === 0 || undefined, 15_000, 'the companions to end')
+    fs.rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 })
   }
 }
 
-console.log(`cold start to ${paintKind} of the login route (${runs} runs): median ${median(startups).toFixed(0)} ms, min ${Math.min(...startups).toFixed(0)} ms, max ${Math.max(...startups).toFixed(0)} ms`)
+if (!fs.existsSync(path.join(repoRoot, 'dist/host/main.js'))) throw new Error('dist/host/main.js is missing: run bash scripts/build-host.sh')
+const floors: number[] = []
+const built: number[] = []
+const source: number[] = []
+let roundTrips: number[] = []
+for (let i = 0; i < runs; i++) {
+  floors.push(await floor())
+  const b = await host(['dist/host/main.js'], i === runs - 1)
+  built.push(b.ms)
+  if (b.trips) roundTrips = b.trips
+  source.push((await host(['--import', 'tsx', 'host/main.ts'], false)).ms)
+}
+const f = median(floors)
+console.log(`floor: Chromium launch to first paint of a static page (${runs} runs): median ${f.toFixed(0)} ms`)
+console.log(`cold start to the login route's first paint, precompiled host: median ${median(built).toFixed(0)} ms, ratio ${(median(built) / f).toFixed(2)}x`)
+console.log(`cold start to the login route's first paint, host under tsx:   median ${median(source).toFixed(0)} ms, ratio ${(median(source) / f).toFixed(2)}x`)
 console.log(`ipc invoke round trip (${invokes} calls): median ${median(roundTrips).toFixed(2)} ms, p95 ${pct(roundTrips, 0.95).toFixed(2)} ms, max ${Math.max(...roundTrips).toFixed(2)} ms`)

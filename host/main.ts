@@ -1,4 +1,5 @@
 // Entry of the desktop host: the single-instance lock first, then the application.
+import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Application, defaultDataDir, type AppHost } from './framework/application.js'
@@ -7,7 +8,15 @@ import { takeLock } from './platform/singleInstance.js'
 import { startAddons } from './startup/index.js'
 import { controllers } from './controller/index.js'
 
-const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+/** The application's home: the folder above this file that holds package.json (host/ from source, dist/host/ built). */
+function findAppRoot(from: string): string {
+  for (let dir = from; ; dir = path.dirname(dir)) {
+    if (fs.existsSync(path.join(dir, 'package.json'))) return dir
+    if (path.dirname(dir) === dir) return path.resolve(from, '..')
+  }
+}
+
+const appRoot = findAppRoot(path.dirname(fileURLToPath(import.meta.url)))
 
 export class Index extends Application {
   protected override async frameworkLoaded(): Promise<void> {}
@@ -16,6 +25,21 @@ export class Index extends Application {
 
   protected override async windowReady(main: AppWindow): Promise<void> {
     if (!this.ctx.config.windowsOption.show) this.showOnFirstPaint(main)
+    if (process.env.KV_ANNOUNCE === '1') void this.announce(main)
+  }
+
+  /** One line for whoever started the client: where its window and logs are. */
+  private async announce(main: AppWindow): Promise<void> {
+    await main.page
+      .waitForFunction("performance.getEntriesByType('paint').length > 0", undefined, { polling: 50, timeout: 20_000 })
+      .catch(() => undefined)
+    if (main.closed) return
+    const [primary] = await this.ctx.displays().catch(() => [])
+    const b = primary?.bounds
+    const where = process.env.KV_HEADLESS === '1'
+      ? 'headless (no display)'
+      : `on display ${process.env.DISPLAY || process.env.WAYLAND_DISPLAY || '(default)'}${b ? ` (${b.width}x${b.height} at ${b.x},${b.y})` : ''}`
+    process.stdout.write(`${this.ctx.config.windowsOption.title} is up: main window ${where} at ${main.page.url()}; logs in ${path.join(this.ctx.dataDir, 'logs')}\n`)
   }
 
   protected override async beforeClose(): Promise<void> {}

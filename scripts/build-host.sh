@@ -1,0 +1,8 @@
+#!/usr/bin/env bash
+# Precompiles the host into dist/host (one ES module per entry, packages left
+# to node_modules), so that plain node runs it without a TypeScript loader.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+rm -rf dist/host
+node_modules/.bin/esbuild host/main.ts --bundle --splitting --platform=node --format=esm --target=node20 \
+  --packages=external --outdir=dist/host --log-level=warning
