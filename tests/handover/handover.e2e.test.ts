@@ -87,9 +87,21 @@ describe('shift handover through the host', () => {
     expect(await page.locator('[data-fig="income"]').innerText()).toBe('100.00')
     expect(await page.locator('[data-fig="hand-in"]').innerText()).toBe('300.00')
     expect(await byTest('income-heading').innerText()).toBe('共1笔 ￥100')
+    // one settlement day: no cross-day notice
+    expect(await byTest('cross-day').count()).toBe(0)
     const summary = page.locator('[data-test="income-table"] .el-table__row').last()
     expect(await summary.innerText()).toMatch(/^总价\s+0 笔\s+100 元/)
     await shot('statement.png')
+
+    // "修改" then "保存" without typing keeps the figure shown
+    await clearJournal()
+    await op('change').click()
+    await op('change').click()
+    await expect.poll(async () => (await calls('/api/working/ModifyPettyCash')).map((e) => e.body)).toEqual([{ PettyCash: '200.00' }])
+    // the accepted save loads the statement again
+    await expect.poll(async () => (await calls('/api/working/Statement')).length).toBe(1)
+    await expect.poll(() => op('change').innerText()).toBe('修改')
+    expect(await page.locator('[data-fig="hand-in"]').innerText()).toBe('300.00')
 
     await clearJournal()
     await op('change').click()
@@ -110,18 +122,20 @@ describe('shift handover through the host', () => {
     const since = pdfSnapshot()
     await page.locator('[data-print="0"]').click()
     await waitForPdf({ text: mine, since, timeout: 40_000 })
-    // one ticket per printer list: 80 mm from the first, 66 mm from the newer set
-    const widths = await waitFor(async () => {
-      const files = (await pdfsWith('收银员交班', since)).map((f) => path.join(PDF_OUT, f)).filter((f) => mine.test(pdfText(f)))
-      return files.length >= 2 ? files.map((f) => Math.round(pdfInfo(f).widthMm)).sort() : undefined
-    }, 40_000, 'two handover tickets')
-    expect(widths).toEqual([66, 80])
+    const ticket = (await pdfsWith('收银员交班', since)).map((f) => path.join(PDF_OUT, f)).find((f) => mine.test(pdfText(f)))!
+    expect(Math.round(pdfInfo(ticket).widthMm)).toBe(80)
+    // the ticket carries the cash figures of the screen
+    // (the extracted text may spell some characters in radical forms, so the figures are matched)
+    expect(pdfText(ticket)).toMatch(/现[金⾦]统计[\s\S]*100\.00[\s\S]*350\.00[\s\S]*450\.00/)
 
     const salesSince = pdfSnapshot()
     await page.locator('[data-print="2"]').click()
     // the extracted text spells 日 as its radical form
     const daily = await waitForPdf({ text: /[日⽇]汇总[\s\S]*挂账/, since: salesSince, timeout: 40_000 })
     expect(daily.text).toContain(String(user.RealName))
+    // the stand-in lists the printer in both sets: one tap still printed one handover ticket
+    const handoverTickets = (await pdfsWith('收银员交班', since)).filter((f) => mine.test(pdfText(path.join(PDF_OUT, f))))
+    expect(handoverTickets).toHaveLength(1)
   }, 120_000)
 
   it('hands over and lands on the login screen', async () => {
@@ -183,6 +197,7 @@ describe('shift handover through the host', () => {
     await page.waitForURL(/#\/handover\/handoverDetail\?Id=.+&isShowBtn=false/)
     await expect.poll(() => page.locator('[data-fig="cash"]').innerText()).toBe('100.00')
     expect(await op('transfer').count()).toBe(0)
+    expect(await op('change').count()).toBe(0)
     expect(await page.locator('[data-print]').count()).toBe(3)
     await shot('past-statement.png')
   })

@@ -80,17 +80,32 @@ describe('petty cash', () => {
     expect(r.screen.s.selected).toBe(0)
   })
 
-  it('sends an empty text without typing, and the earlier text on a later edit', async () => {
+  it('"保存" without typing sends the figure shown; a later edit starts from the figure again', async () => {
     const r = rig()
     await r.screen.opened({})
+    r.screen.selectDay(1)
+    await r.screen.change()
+    expect(r.screen.s.typedPettyCash).toBe('100.00')
     await r.screen.change()
     await r.screen.change()
     r.screen.typePettyCash('50')
     await r.screen.change()
     await r.screen.change()
     await r.screen.change()
+    expect(vi.mocked(r.api.modifyPettyCash).mock.calls.map((c) => c[0].PettyCash)).toEqual(['100.00', '50', '100.00'])
+  })
+
+  it('a past statement offers no petty-cash change, since the change names no shift', async () => {
+    const r = rig()
+    await r.screen.opened({ Id: 'past', isShowBtn: 'false' })
+    expect(r.screen.pettyCashEditable()).toBe(false)
     await r.screen.change()
-    expect(vi.mocked(r.api.modifyPettyCash).mock.calls.map((c) => c[0].PettyCash)).toEqual(['', '50', '50'])
+    await r.screen.change()
+    expect(r.screen.s.editing).toBe(false)
+    expect(r.api.modifyPettyCash).not.toHaveBeenCalled()
+    const current = rig()
+    await current.screen.opened({ isShowBtn: 'true' })
+    expect(current.screen.pettyCashEditable()).toBe(true)
   })
 
   it('shows a refusal, ends editing and does not reload', async () => {
@@ -256,6 +271,32 @@ describe('printing', () => {
     for (const kind of [0, 1, 2] as const) await r.screen.doPrint(kind)
     expect(r.ui.error.mock.calls).toEqual([['暂无需要打印的数据！'], ['暂无需要打印的数据！'], ['暂无需要打印的数据！']])
     expect(r.api.AccountGetUsableSettings).not.toHaveBeenCalled()
+  })
+
+  it('a printer in both lists prints once; copies within a list all print', async () => {
+    const a = { DeviceId: 'd1', DeviceName: 'PDF', Width: 80, Height: 0 }
+    const b = { DeviceId: 'd2', DeviceName: 'PDF', Width: 58, Height: 0 }
+    const r = rig({
+      AccountGetUsableSettings: vi.fn(async () => ok([a, a])),
+      AccountGetUsableSettingsV1: vi.fn(async () => ok([a, b])),
+    })
+    await r.screen.opened({})
+    await r.screen.doPrint(0)
+    expect(r.print.mock.calls.map((c) => c[0].message.Width)).toEqual([80, 80, 44])
+  })
+
+  it('one tap prints one set: a second tap while the lists are asked sends nothing more', async () => {
+    let release!: (v: unknown) => void
+    const r = rig({ AccountGetUsableSettings: vi.fn(() => new Promise<any>((res) => (release = res))) })
+    await r.screen.opened({})
+    const first = r.screen.doPrint(0)
+    expect(r.screen.s.printing).toEqual([0])
+    await r.screen.doPrint(0)
+    release(ok([{ DeviceName: 'A', Width: 80, Height: 0 }]))
+    await first
+    expect(r.api.AccountGetUsableSettings).toHaveBeenCalledTimes(1)
+    expect(r.print.mock.calls.map((c) => c[0].deviceName)).toEqual(['A', 'B'])
+    expect(r.screen.s.printing).toEqual([])
   })
 
   it('still prints to one list when the other fails or has no list', async () => {

@@ -3,7 +3,7 @@
 // three summary tickets.
 import { reactive } from 'vue'
 import type { ServiceResult } from '@/api/serviceClient'
-import { canPrint, days, ticketJobs, ticketKinds, transferIncome, type PrintJob, type Row, type TicketKind } from './statement'
+import { canPrint, dayFigures, days, tapJobs, ticketKinds, transferIncome, type PrintJob, type Row, type TicketKind } from './statement'
 
 type Call = (arg?: any) => Promise<ServiceResult>
 
@@ -59,12 +59,18 @@ export function createHandoverDetailScreen(deps: HandoverDetailDeps) {
     editing: false,
     /** the text last typed into the petty-cash field on this screen */
     typedPettyCash: '',
-    /** whether the field was typed into since this edit began */
-    typedThisEdit: false,
     savingPettyCash: false,
     transferring: false,
     noticeOpen: false,
+    /** ticket kinds whose printer lists are being asked */
+    printing: [] as TicketKind[],
   })
+
+  /**
+   * The petty-cash change names no shift, so the service applies it to the
+   * current one: it is offered only on the current shift's statement.
+   */
+  const pettyCashEditable = () => !s.id
 
   function opened(query: Record<string, unknown>): Promise<void> {
     s.id = queryId(query.Id)
@@ -93,13 +99,14 @@ export function createHandoverDetailScreen(deps: HandoverDetailDeps) {
 
   function typePettyCash(value: string): void {
     s.typedPettyCash = value
-    s.typedThisEdit = true
   }
 
   async function change(): Promise<void> {
+    if (!pettyCashEditable()) return
     if (!s.editing) {
+      // the field starts from the figure shown, so "保存" without typing keeps it
+      s.typedPettyCash = dayFigures(days(s.statement)[s.selected]).pettyCash
       s.editing = true
-      s.typedThisEdit = false
       return
     }
     if (s.savingPettyCash) return
@@ -108,7 +115,7 @@ export function createHandoverDetailScreen(deps: HandoverDetailDeps) {
       const reply = await api.modifyPettyCash({ PettyCash: s.typedPettyCash })
       s.editing = false
       if (reply?.Code === 0) await getDetail()
-      else ui.info(text(reply?.Message))
+      else ui.info(text(reply?.Message).trim() || '备用金修改失败')
     } catch (e) {
       // no reply: the field stays open so that the save can be tried again
       deps.log('[handover] petty cash failed', e)
@@ -152,25 +159,35 @@ export function createHandoverDetailScreen(deps: HandoverDetailDeps) {
     }
   }
 
-  function doPrint(kind: TicketKind): Promise<unknown> {
+  async function doPrint(kind: TicketKind): Promise<void> {
     const statement = s.statement
     if (!statement || !canPrint(statement)) {
       ui.error('暂无需要打印的数据！')
-      return Promise.resolve()
+      return
     }
+    // one tap, one set of tickets: a second tap while the lists are asked is ignored
+    if (s.printing.includes(kind)) return
+    s.printing.push(kind)
     const info = ticketKinds[kind]
-    const ask = (call: Call, ticketType: number, v1: boolean) =>
-      call({ ticketType })
-        .then((reply) => {
-          for (const job of ticketJobs(kind, statement, reply?.Data, v1, deps.now())) deps.print(job)
-        })
-        .catch((e) => deps.log('[handover] printer list failed', e))
-    // the two lists are asked at once; each reply prints when it arrives
-    return Promise.all([
-      ask(api.AccountGetUsableSettings, info.ticketType, false),
-      ask(api.AccountGetUsableSettingsV1, info.ticketTypeV1, true),
-    ])
+    const ask = (call: Call, ticketType: number): Promise<unknown> =>
+      call({ ticketType }).then(
+        (reply) => reply?.Data,
+        (e) => {
+          deps.log('[handover] printer list failed', e)
+          return undefined
+        },
+      )
+    try {
+      // both lists are asked at once; a printer in both prints once
+      const [first, newer] = await Promise.all([
+        ask(api.AccountGetUsableSettings, info.ticketType),
+        ask(api.AccountGetUsableSettingsV1, info.ticketTypeV1),
+      ])
+      for (const job of tapJobs(kind, statement, first, newer, deps.now())) deps.print(job)
+    } finally {
+      s.printing = s.printing.filter((k) => k !== kind)
+    }
   }
 
-  return { s, opened, getDetail, selectDay, typePettyCash, change, transfer, doPrint }
+  return { s, opened, getDetail, selectDay, typePettyCash, change, transfer, doPrint, pettyCashEditable }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
-  canPrint, countBoxes, dailySummaryMessage, dayFigures, incomeHeading, incomeSummary, paperSize, salesSummaryMessage,
-  ticketJobs, transferIncome, transferMessage,
+  canPrint, countBoxes, crossesDays, dailySummaryMessage, dayFigures, incomeHeading, incomeSummary, paperSize, salesSummaryMessage,
+  tapJobs, ticketJobs, transferIncome, transferMessage,
 } from './statement'
 
 const income = (PayMethod: string, BusinessIncome: number, MemberRecharge = 0, extra: Record<string, unknown> = {}) => ({
@@ -114,6 +114,16 @@ describe('what the handover and the tickets read', () => {
   })
 })
 
+describe('cross-day notice', () => {
+  it.each([
+    ['one settlement day', [day()], false],
+    ['two settlement days', [day(), day({ Date: '2027-01-01' })], true],
+    ['no settlement day', [], false],
+  ])('%s: %s', (_, daily, shown) => {
+    expect(crossesDays(statement({ DailyStatement: daily }))).toBe(shown)
+  })
+})
+
 describe('ticket messages', () => {
   const size = { Width: 80, Height: 0 }
   const now = new Date(2027, 0, 1, 8, 3, 4)
@@ -129,7 +139,16 @@ describe('ticket messages', () => {
       PayGiveAmount: '20.00', costGiveAmount: '20.00', costDisAmount: '12.50', costVipAmount: 3.3, reductionAmount: '1.00',
       revenueAmount: '130.10', notRevenueAmount: '0.00', dineAmount: '100.00', OutbandAmount: '30.10',
       orderAmountNumber: '3.00', orderAmount: '60.00', orderRefundAmount: '0.00',
+      CashTakings: '30.20', PettyCash: '200.00', HandInCash: '230.20',
     })
+  })
+
+  it('carries the cash figures of the statement screen for the first day', () => {
+    const st = statement()
+    const shown = dayFigures(st.DailyStatement[0])
+    const m = transferMessage(st, size)
+    expect([m.CashTakings, m.PettyCash, m.HandInCash]).toEqual([shown.cashIncome, shown.pettyCash, shown.handIn])
+    expect(transferMessage(statement({ DailyStatement: [] }), size)).toMatchObject({ CashTakings: '0.00', PettyCash: '0.00', HandInCash: '0.00' })
   })
 
   it('reads missing takings rows of the handover ticket as nothing taken', () => {
@@ -170,5 +189,13 @@ describe('ticket messages', () => {
 
   it.each([null, undefined, 'x', {}])('sends no job for a printer list of %s', (list) => {
     expect(ticketJobs(0, statement(), list, false, now)).toEqual([])
+  })
+
+  it('a device in both printer lists prints from the first list only', () => {
+    const a = { DeviceId: 'd1', DeviceName: 'PDF', Width: 80, Height: 0 }
+    const named = { DeviceName: 'LBL', Width: 80, Height: 0 }
+    const jobs = tapJobs(0, statement(), [a, named], [a, named, { DeviceId: 'd3', DeviceName: 'PDF', Width: 80, Height: 0 }], now)
+    expect(jobs.map((j) => [j.deviceName, (j.message as any).Width])).toEqual([['PDF', 80], ['LBL', 80], ['PDF', 66]])
+    expect(tapJobs(0, statement(), null, [a], now).map((j) => (j.message as any).Width)).toEqual([66])
   })
 })

@@ -48,6 +48,11 @@ export function days(statement: unknown): Row[] {
   return rows(obj(statement).DailyStatement)
 }
 
+/** Whether the shift runs over more than one settlement day. */
+export function crossesDays(statement: unknown): boolean {
+  return days(statement).length > 1
+}
+
 /** The first settlement day, which the handover and the tickets use. */
 export function firstDay(statement: unknown): Row | undefined {
   return days(statement)[0]
@@ -187,6 +192,8 @@ export function transferMessage(statement: Row, size: { Width: unknown; Height: 
   const business = (i: number) => (income[i] && income[i].BusinessIncome !== undefined ? income[i].BusinessIncome : 0)
   const m = obj(day.MemberStatement)
   const c = obj(statement.ConsumptionStatistics)
+  // the cash figures exactly as the statement screen shows them for this day
+  const cash = dayFigures(firstDay(statement))
   return {
     ...size,
     StartDate: getShorTimeFromatString(statement.StartDate),
@@ -214,6 +221,9 @@ export function transferMessage(statement: Row, size: { Width: unknown; Height: 
     orderAmountNumber: twoDecimals(c.ReserveCount),
     orderAmount: twoDecimals(c.ReserveAmount),
     orderRefundAmount: twoDecimals(c.ReserveRefundAmount),
+    CashTakings: cash.cashIncome,
+    PettyCash: cash.pettyCash,
+    HandInCash: cash.handIn,
   }
 }
 
@@ -260,4 +270,17 @@ export function ticketJobs(kind: TicketKind, statement: Row, settings: unknown, 
         : JSON.stringify(kind === 1 ? salesSummaryMessage(statement, size, now) : dailySummaryMessage(statement, size, now))
     return { view: { type: 'vue', content: route }, deviceName: show(setting.DeviceName), message }
   })
+}
+
+const deviceKey = (setting: Row) => show(setting.DeviceId) || show(setting.DeviceName)
+
+/**
+ * The jobs of one tap from both printer lists: a device that the first list
+ * already serves is left out of the newer list, so it prints its copies once.
+ * Repeated entries within one list are its ticket copies and all print.
+ */
+export function tapJobs(kind: TicketKind, statement: Row, first: unknown, newer: unknown, now: Date): PrintJob[] {
+  const served = new Set(rows(first).map(deviceKey).filter(Boolean))
+  const rest = rows(newer).filter((setting) => !served.has(deviceKey(setting)))
+  return [...ticketJobs(kind, statement, first, false, now), ...ticketJobs(kind, statement, rest, true, now)]
 }
