@@ -158,10 +158,24 @@ const cases: Case[] = [
   [
     'settle (reprint): sub-lines always',
     SettleAccountsTemplate2,
-    { tableName: 'A1', OrderNo: 'N4', addPrice: 30, PaidAmount: 30, CreateBy: '张三', printer: 'admin', CreationTime: '03/05 18:04', printTime: 'P', cartList: [placed({ Count: 2 })] },
-    ['结账单', '桌号：A1', '单号：N4', '菜品 数量', '鱼香肉丝 2', '-加料： -做法： -餐盒：无 备注：', '订单金额 30', '抹零', '应付金额 30', '现金 30', '支付合计 30', '下单人：张三', '下单时间：03/05 18:04', '打印人：admin'],
-    ['￥', '(退)'],
+    { tableName: 'A1', OrderNo: 'N4', addPrice: 60, PaidAmount: 60, CreateBy: '张三', printer: 'admin', CreationTime: '03/05 18:04', printTime: 'P', cartList: [placed({ Count: 2 })] },
+    ['结账单', '桌号：A1', '单号：N4', '菜品 数量 小计', '鱼香肉丝 2 60.00', '-加料： -做法： -餐盒：无 备注：', '订单金额 60', '抹零', '应付金额 60', '现金 60', '支付合计 60', '下单人：张三', '下单时间：03/05 18:04', '打印人：admin'],
+    ['￥', '(退)', '优惠金额'],
   ],
+  [
+    'settle (reprint): weight, specification, line amounts and the discount',
+    SettleAccountsTemplate2,
+    {
+      addPrice: 75, PaidAmount: 75,
+      cartList: [
+        placed({ DishesName: '基围虾', DishesPrice: 98, IsWeigh: true, Weight: 0.52, Count: 1 }),
+        placed({ DishesName: '水煮牛肉', DishesPrice: 48, DishesSpecificationName: '大份' }),
+        placed({ DishesName: '米饭', DishesPrice: 2, IsReturn: true }),
+      ],
+    },
+    ['基围虾 0.52 50.96', '水煮牛肉(大份) 1 48.00', '(退)米饭 1 0.00', '订单金额 98.96 优惠金额 23.96 抹零 应付金额 75'],
+  ],
+  ['settle (reprint): a line without an amount leaves the due amount', SettleAccountsTemplate2, { addPrice: 30, cartList: [placed({ DiscountType: 9, DiscountValue: 3 })] }, ['订单金额 30 抹零'], ['优惠金额']],
   ['settlementMenu: card number', SettlementMenu, { CustomNo: '12', SerialNumber: '3', PayMethod: '微信' }, ['牌号：12', '支付方式 微信'], ['取餐号']],
   ['settlementMenu: pick-up number', SettlementMenu, { SerialNumber: '3' }, ['取餐号：3'], ['牌号', '支付方式']],
   ['settlementMenu: zero amount shown', SettlementMenu, { cartList: [placed({ DiscountType: 2, DiscountValue: 30 })] }, ['x1 ￥0.00']],
@@ -280,17 +294,18 @@ describe('shift summary tickets', () => {
       CashPayIncome: 50, CashPolyIncome: 20, PayAmount: '70.00', PayOrderNumber: 2, PayGiveAmount: '5.00',
       costGiveAmount: '1.00', costVipAmount: 2, reductionAmount: '3.00', revenueAmount: '4.00', notRevenueAmount: '5.00',
       dineAmount: '6.00', OutbandAmount: '7.00', orderAmountNumber: '3.00', orderAmount: '8.00', orderRefundAmount: '9.00',
-      DisPayIncome: '11.11', costDisAmount: '22.22',
+      DisPayIncome: '11.11', costDisAmount: '22.22', CashTakings: '100.00', PettyCash: '200.00', HandInCash: '300.00',
     })
     await nextTick()
     const text = ticketText(wrapper.element)
     for (const part of [
       '收银员交班', '用户交班：张三', '营业日期：2024-03-05', '开始时间：2024-03-05 09:00:00', '结束时间：2024-03-05 21:00:00',
       '收银统计 项目 金额 人民币 100 聚合支付 3.3 会员支付 0 折后金额 103.3',
+      '现金统计 现金收款 100.00 备用金 200.00 上交现金 300.00',
       '充值统计 项目 金额 人民币 50 聚合支付 20 折后金额 70.00 充值单数 2 充值金额 70.00 充值赠送金额 5.00',
-      '消费统计 赠送金额 1.00 会员价优惠金额 2 减免金额 3.00 营收金额 4.00 非营收金额 5.00 堂食金额 6.00 外带金额 7.00 订金单数 3.00 订金金额 8.00 订金退额 9.00',
+      '消费统计 赠送金额 1.00 会员价优惠金额 2 打折金额 22.22 减免金额 3.00 营收金额 4.00 非营收金额 5.00 堂食金额 6.00 外带金额 7.00 订金单数 3.00 订金金额 8.00 订金退额 9.00',
     ]) expect(text).toContain(part)
-    expect(text).not.toMatch(/11\.11|22\.22/)
+    expect(text).not.toContain('11.11')
     expect(wrapper.find('.ticket').attributes('style')).toContain('width: 66mm')
   })
 

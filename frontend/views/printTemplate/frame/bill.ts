@@ -1,8 +1,9 @@
 // The dish block of the bill pages, and the values the cash-payment page
 // derives per line.
+import { yuanToFen } from '@/utils/money'
 import { chosen, isCartSetMealPart, isPlacedSetMealPart, placedLineFen, quantityText, specText } from './lines'
 import { isSet, listOf, num, text, type TicketData } from './message'
-import { fenFixed2, fenPlain } from './money'
+import { fenFixed2, fenPlain, messageAmount } from './money'
 
 type Line = Record<string, any>
 
@@ -64,4 +65,51 @@ export function deriveCashPayLines(data: TicketData): TicketData {
     return line
   })
   return { ...data, cartList }
+}
+
+export interface ReprintDish {
+  mark: string
+  returned: string
+  name: string
+  spec: string
+  quantity: string
+  /** the line's amount after its own discount, two decimals; empty when its discount gives none */
+  amount: string
+}
+
+/** A line of the reprinted settlement ticket: the weight of a weighed line, its specification and its amount. */
+export function reprintDish(line: Line): ReprintDish {
+  const returned = isSet(line.IsReturn)
+  const fen = returned ? 0 : placedLineFen(line)
+  return {
+    mark: isCartSetMealPart(line) ? '-' : '',
+    returned: returned ? '(退)' : '',
+    name: text(line.DishesName),
+    spec: specText(line.DishesSpecificationName),
+    quantity: quantityText(line, 'Count'),
+    amount: fen === null ? '' : fenFixed2(fen),
+  }
+}
+
+export interface ReprintTotals {
+  /** what the lines add up to */
+  order: string
+  /** the order's discount: the lines' sum less the amount due; empty when there is none */
+  discount: string
+  due: string
+}
+
+/**
+ * Totals of the reprinted settlement ticket. The lines' sum is the order
+ * amount, so that the ticket adds up; without a sum for every line the amount
+ * due stands for it and no discount is shown.
+ */
+export function reprintTotals(data: TicketData): ReprintTotals {
+  const due = messageAmount(data.addPrice)
+  const dueFen = yuanToFen(due)
+  const lines = listOf(data.cartList)
+  const amounts = lines.map((line) => (isSet(line.IsReturn) ? 0 : placedLineFen(line)))
+  if (!lines.length || due === '' || Number.isNaN(dueFen) || amounts.some((fen) => fen === null)) return { order: due, discount: '', due }
+  const orderFen = (amounts as number[]).reduce((sum, fen) => sum + fen, 0)
+  return { order: fenPlain(orderFen), discount: orderFen > dueFen ? fenPlain(orderFen - dueFen) : '', due }
 }
