@@ -8,8 +8,13 @@ describe('order rows', () => {
   it.each([
     ['dine-in with invoice and coupon', { OrderType: 1, InvoiceStatus: 1, OrderNo: 'P2023120100123456', PayMethod: 2, PaidAmount: 42, GroupCouponsAmount: 39.9 },
       { kindTag: '店', invoiceTag: true, tail: '123456', payment: '人民币:￥42', coupon: '团购核销:￥39.9' }],
-    ['fast food, unknown method, short number', { OrderType: 2, InvoiceStatus: 0, OrderNo: '1234', PayMethod: 7, PaidAmount: 0, GroupCouponsAmount: 0 },
+    ['settled fast food, unknown method, short number', { OrderType: 2, Status: 2, InvoiceStatus: 0, OrderNo: '1234', PayMethod: 7, PaidAmount: 0, GroupCouponsAmount: 0 },
       { kindTag: '快', invoiceTag: false, tail: '1234', payment: ':￥0', coupon: '' }],
+    ['unsettled: no payment line', { OrderType: 1, Status: 1, DiningTableName: 'A01', PayMethod: 0, PaidAmount: 0 },
+      { table: 'A01', status: '未结账', payment: '' }],
+    ['fast food: titled by its serial number', { OrderType: 2, Status: 2, DiningTableName: '', SerialNumber: '0012', PayMethod: 2, PaidAmount: 18 },
+      { table: '取餐号:0012', payment: '人民币:￥18' }],
+    ['fast food without a serial number', { OrderType: 2, DiningTableName: null }, { table: '快餐' }],
   ])('%s', (_what, row, view) => {
     expect(rowView(row, builtInPaymentMethods())).toMatchObject(view)
   })

@@ -69,15 +69,27 @@ export interface RowView {
   coupon: string
 }
 
+const UNSETTLED = 1
+
+/** The order's title: its table, or for a fast-food order without one its serial number. */
+export function orderTitle(row: Row): string {
+  const table = show(row.DiningTableName).trim()
+  if (table) return table
+  const serial = show(row.SerialNumber).trim()
+  if (serial) return `取餐号:${serial}`
+  return Number(row.OrderType) === 1 ? '' : '快餐'
+}
+
 export function rowView(row: Row, methods: PaymentMethod[]): RowView {
   return {
-    table: show(row.DiningTableName),
+    table: orderTitle(row),
     kindTag: Number(row.OrderType) === 1 ? '店' : '快',
     invoiceTag: Number(row.InvoiceStatus) === 1,
     tail: orderTail(row.OrderNo),
     time: show(row.CreationTime),
     status: statusText(row.Status),
-    payment: `${payMethodName(methods, row.PayMethod)}:￥${show(row.PaidAmount)}`,
+    // an unsettled order has paid nothing yet: no payment line
+    payment: Number(row.Status) === UNSETTLED ? '' : `${payMethodName(methods, row.PayMethod)}:￥${show(row.PaidAmount)}`,
     coupon: positive(row.GroupCouponsAmount) ? `团购核销:￥${show(row.GroupCouponsAmount)}` : '',
   }
 }
