@@ -41,8 +41,11 @@ describe('second screen', () => {
       await makePng(page, path.join(rig.home, 'red.png'), '#e03131'),
       await makePng(page, path.join(rig.home, 'blue.png'), '#1971c2'),
     ]
+    // a PNG signature over bytes that are no picture: read, but never drawn
+    const damaged = path.join(rig.home, 'damaged.png')
+    fs.writeFileSync(damaged, Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('not a picture')]))
     await settle([
-      { Type: 1, Status: true, Images: `${pictures[0]},${pictures[1]},${pictures[0]},/nowhere/gone.png`, RotationTime: 3000 },
+      { Type: 1, Status: true, Images: `${pictures[0]},${damaged},${pictures[1]},${pictures[0]},/nowhere/gone.png`, RotationTime: 3000 },
       { Type: 2, Images: pictures[1], RotationTime: 5000, DisplayMode: 1, ShowPrice: true },
     ])
     await page.goto(`${rig.app.url}#/secondScreen`)
@@ -72,10 +75,12 @@ describe('second screen', () => {
   it('clear brings the idle carousel with the pictures read from disk', async () => {
     await push({ ...update, event: 'clear' })
     await page.locator('[data-display="carousel"]').waitFor()
-    const sources = await page.locator('.el-carousel__item img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))
+    const slides = page.locator('.el-carousel__item img')
+    // the listed-twice picture shows twice; the missing and the damaged file leave no slide
+    const drawn = () => slides.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))
+    await expect.poll(drawn).toEqual([true, true, true])
+    const sources = await slides.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))
     const red = `data:image/png;base64,${fs.readFileSync(pictures[0]).toString('base64')}`
-    // the listed-twice picture shows twice; the missing file is left out
-    expect(sources).toHaveLength(3)
     expect(sources.filter((s) => s === red)).toHaveLength(2)
     await page.screenshot({ path: path.join(fixtures, 'second-screen-idle.png') })
   })
