@@ -80,7 +80,6 @@ export function printTicket(c: Call, ticketType: number, route: string, message:
 /** the settlement ticket of a settled order, on every printer that serves it */
 export function printSettlementTicket(c: Call, o: Order) {
   const t = c.tenant
-  const table = t.tables.find((x) => x.Id === o.DiningTableId)
   const methodName = PAY_METHOD_NAMES[o.PayMethod] ?? t.paymentMethods.find((m) => m.Type === o.PayMethod)?.Name ?? ''
   const due = o.Status === 2 ? yuan(o.PaidAmountFen) : yuan(amountDue(t, o).erased)
   const message = {
