@@ -6,7 +6,6 @@ import { fen, yuan } from '../money.js'
 import { newId, stamp, lineAmountFen } from '../domain.js'
 import { MAX_TEXT, amountFen, bounded } from '../rules.js'
 
-
 const openShift = (t: Tenant, userId: string) => t.shifts.find((s) => s.UserId === userId && !s.Closed)
 
 const inWindow = (s: Shift, when: string) => !!when && when >= s.StartDate && when <= (s.Closed ? s.EndDate : stamp())
