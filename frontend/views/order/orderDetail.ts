@@ -185,6 +185,11 @@ export function menuQuery(row: Row): Record<string, string | number | boolean> {
   }
 }
 
+/** The route query of a re-settled order: as for checkout, with what it was paid before. */
+export function resettleQuery(row: Row): Record<string, string | number | boolean> {
+  return { ...menuQuery(row), paidBefore: show(row.PaidAmount), payMethodBefore: Number(row.PayMethod) || 0 }
+}
+
 /**
  * The member the ordering screen binds to the reopened order: the order's
  * own, or none. Without it the screen would take whatever member an earlier

@@ -5,7 +5,7 @@ import type { ServiceResult } from '@/api/serviceClient'
 import { applyRange, blankQuery, requestOf, resetQuery, shiftPreset, todayPreset, type DateRange } from './orderQuery'
 import { builtInPaymentMethods, shortenRows, type PaymentMethod, type Row } from './orderRows'
 import {
-  invoiceBody, menuQuery, orderMember, refundBody, reprintJobs, resettleBody, type PrintJob,
+  invoiceBody, menuQuery, orderMember, refundBody, reprintJobs, resettleBody, resettleQuery, type PrintJob,
 } from './orderDetail'
 
 type Call = (arg?: any) => Promise<ServiceResult>
@@ -183,9 +183,9 @@ export function createOrderScreen(ports: OrderPorts) {
 
   // --- operations on the chosen order
 
-  function openOrdering(row: Row): void {
+  function openOrdering(row: Row, resettled = false): void {
     ports.writeVipSearch(orderMember(row, s.vipInfoData))
-    ports.openMenu(menuQuery(row))
+    ports.openMenu(resettled ? resettleQuery(row) : menuQuery(row))
   }
 
   function payClick(): void {
@@ -251,7 +251,7 @@ export function createOrderScreen(ports: OrderPorts) {
       if (reply.Code !== 0) return ui.error(String(reply.Message ?? ''))
       if (reply.Data !== true) return
       s.dialog = null
-      openOrdering(row)
+      openOrdering(row, true)
     })
   }
 

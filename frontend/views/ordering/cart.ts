@@ -225,13 +225,14 @@ export function placedLineAmount(l: OrderDishes): LineAmount {
   return { fen: times(r, qMilli), beforeFen: null }
 }
 
-/** Amount of a placed line listed under the new lines (greyed). */
+/** Amount of a placed line listed under the new lines (greyed): as in the checkout view, a weighed line by its weight. */
 export function placedBelowAmount(l: OrderDishes): number {
-  const { u, r } = placedUnits(l)
-  const unit = l.IsReturn ? r : u
-  const cMilli = Math.round(Number(l.Count) || 0) * 1000
-  const dv = Number(l.DiscountValue) || 0
-  return dv ? divRound(unit * cMilli * dv, 100_000) : divRound(unit * cMilli, 1000)
+  return placedLineAmount(l).fen
+}
+
+/** The quantity a placed line shows: its weight when weighed, else its count. */
+export function placedQuantity(l: OrderDishes): unknown {
+  return l.IsWeigh ? l.Weight : l.Count
 }
 
 const choiceMarks = (v: unknown): string =>

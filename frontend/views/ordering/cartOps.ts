@@ -17,6 +17,7 @@ export function createCartOps(ctx: ScreenContext) {
     m.sendTosubWindow?.('update')
     const pole = cartPoleMessage(s.addPrice, s.selectedPrice)
     m.sendComMessage?.(pole.message, pole.type)
+    m.keepCart?.()
   }
 
   function changeItemClick(line: CartLine, index: number): void {
@@ -54,6 +55,8 @@ export function createCartOps(ctx: ScreenContext) {
   function specsClick(): void {
     const line = cart.selectedLine(s)
     if (!line) return
+    // the quantity pad closes first, as for every other panel
+    s.isChangeNumber = false
     s.specific = line
     s.isspecs = 1
     s.isspecsWrap = true

@@ -3,6 +3,8 @@
 import { createLatestGate, classTabs, prepareDishes, repricePlacedDishes } from './catalogue'
 import { settle, type ScreenContext } from './context'
 import { fromFen, toFen } from './fen'
+import { placedAmountFen } from './member'
+import { isView } from './state'
 import { recountTiles } from './tileCount'
 import type { DishesInfo } from './types'
 
@@ -23,17 +25,20 @@ export function createCatalogueOps(ctx: ScreenContext) {
   async function getDishesList(): Promise<void> {
     const ticket = gate.next()
     const typeId = s.typeId
+    const keyword = String(s.keyword ?? '')
     const close = ctx.ui.loading('加载中...')
     try {
-      const r = await settle(ctx.api.AccountGetDishesList({ classifyId: typeId, keyword: s.keyword, MemberId: s.vipId }))
+      const r = await settle(ctx.api.AccountGetDishesList({ classifyId: typeId, keyword, MemberId: s.vipId }))
       if (!gate.isCurrent(ticket) || r?.Code !== 0) return
       const dishes = prepareDishes(r.Data)
       s.dishesList = dishes
-      if (Number(typeId) === 1) s.allDishesList = dishes
+      // the full list serves the class look-up of placed dishes: a search does not replace it
+      if (Number(typeId) === 1 && !keyword.trim()) s.allDishesList = dishes
       recountTiles(s.dishesList, s.cartList)
-      if (!s.cartList.length) {
+      // the ordering view after "加菜": the placed dishes at the prices now in force
+      if (!s.cartList.length && !isView(s, 3)) {
         const placed = repricePlacedDishes(s.cartDishList, dishes, toFen)
-        if (placed !== null) s.addPrice = fromFen(placed)
+        if (placed !== null) s.addPrice = fromFen(placedAmountFen(s.cartDishList))
       }
     } finally {
       close()

@@ -58,6 +58,43 @@ export function reductionFen(value: unknown): number | null {
   return toFen(text)
 }
 
+export const REDUCTION_DROPPED = '减免金额大于应收金额，已取消减免'
+
+/**
+ * Put the whole-order discount in force on a new amount due (in fen): the
+ * percentage or the reduction is taken again from this amount, so that the
+ * bill, the settlement and "取消打折" agree. A reduction larger than the new
+ * amount is cancelled; the notice to show is returned.
+ */
+export function dueUnderDiscount(s: OrderingState, baseFen: number): string | null {
+  const type = Number(s.discountTypeId)
+  const base = Math.max(0, baseFen)
+  if (type === 1) {
+    const percent = wholePercent(s.discountValue)
+    if (percent !== null) {
+      s.discountBasePrice = fromFen(base)
+      s.addPrice = fromFen(divRound(base * percent, 100))
+      return null
+    }
+  }
+  if (type === 2) {
+    const fen = reductionFen(s.discountValue)
+    if (fen !== null && fen <= base) {
+      s.discountBasePrice = fromFen(base)
+      s.addPrice = fromFen(base - fen)
+      return null
+    }
+  }
+  s.addPrice = fromFen(base)
+  if (type === 0) return null
+  s.discountBasePrice = 0
+  s.discountValue = 0
+  s.percentId = 0
+  s.discountTypeId = 0
+  s.DiscountType = 0
+  return type === 2 ? REDUCTION_DROPPED : null
+}
+
 export function createDiscountOps(ctx: ScreenContext) {
   const s = ctx.state
   const m = ctx.methods

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { lineAmount } from './cart'
+import { createLeaveOps } from './leave'
 import { fakeContext } from './fakeContext'
 import { createFastFoodOps, DISCOUNT_QUESTION, placedToCartLine } from './fastFood'
 import { assembleMethods } from './methods'
@@ -25,7 +26,7 @@ function stashService(initial: { Id: string; Price: number; CartList: string; Me
 function screen(replies: Parameters<typeof fakeContext>[0] = {}, stored: Record<string, unknown> = {}) {
   const f = fakeContext(replies, stored)
   const ops = createFastFoodOps(f.ctx)
-  Object.assign(f.ctx.methods, ops)
+  Object.assign(f.ctx.methods, createLeaveOps(f.ctx), ops)
   const s = f.ctx.state
   Object.assign(s, { isMeal: true, orderType: 2, OrderNo: 'Q1', SerialNumber: '001' })
   const sent = (name: string) => f.calls.filter((c) => c.name === name).map((c) => c.arg)
@@ -156,12 +157,22 @@ describe('stash', () => {
 
   it.each([
     ['a refused stash shows its message', { AccountSaveOrderStash: { Code: -1, Message: '购物车为空，无法存单' } }, ['购物车为空，无法存单']],
-    ['a refused new order shows nothing', { AccountGenerateQuickOrder: { Code: -1, Message: 'x' } }, []],
   ])('%s and leaves the cart', async (_what, replies, errors) => {
     const t = screen(replies as any)
     t.s.cartList = [line({ Id: 'a' })]
     await t.m.storeClick()
     expect([t.errors(), t.s.cartList.length, t.s.OrderNo]).toEqual([errors, 1, 'Q1'])
+  })
+
+  it('a refused new order after the stash: the message, the stashed cart off the screen, a second tap stashes nothing', async () => {
+    const t = screen({ AccountGenerateQuickOrder: { Code: -1, Message: 'x' } })
+    t.s.cartList = [line({ Id: 'a' })]
+    t.ctx.store.setItem('saveList', JSON.stringify([{ OrderNo: 'Q1', cartList: [line({ Id: 'a' })] }]))
+    await t.m.storeClick()
+    await t.m.storeClick()
+    expect([t.errors(), t.s.cartList.length, t.s.addPrice, t.s.OrderNo]).toEqual([['x'], 0, 0, 'Q1'])
+    expect(t.calls.filter((c) => c.name === 'AccountSaveOrderStash')).toHaveLength(1)
+    expect(JSON.parse(t.ctx.store.getItem('saveList')!)).toEqual([])
   })
 
   it('without the stash permission "存单" and "取单" do nothing', async () => {

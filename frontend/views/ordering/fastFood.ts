@@ -11,6 +11,8 @@ import type { CartLine, DishesInfo, OrderDishes } from './types'
 
 export const STASH_PERMISSION = 'ClientPos.OrderMeal.CunDan'
 export const DISCOUNT_QUESTION = '登录会员将会取消整单优惠，是否继续'
+export const REPLACE_CART_QUESTION = '当前购物车存在商品，取单将替换购物车中的商品，是否继续'
+export const NEXT_ORDER_FAILED = '已存单，新订单创建失败，请稍后重试'
 
 const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v))
 const list = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : [])
@@ -85,6 +87,7 @@ export function createFastFoodOps(ctx: ScreenContext) {
       }
       s.mealCartList = cart
       s.mealAddPrice = total
+      m.dropSavedCart?.()
       s.cartList = []
       s.orderType = 3
       await m.reloadPlacedOrder?.()
@@ -98,7 +101,7 @@ export function createFastFoodOps(ctx: ScreenContext) {
     if (s.isMealBackPay) {
       const placed = s.cartList as unknown as OrderDishes[]
       s.orderType = 2
-      s.cartList = placed.map((p) => placedToCartLine(p, s.dishesList))
+      s.cartList = placed.map((p) => placedToCartLine(p, s.allDishesList.length ? s.allDishesList : s.dishesList))
       s.cartDishList = []
       s.addPrice = fromFen(cartTotalFen(s.cartList))
     } else {
@@ -158,17 +161,11 @@ export function createFastFoodOps(ctx: ScreenContext) {
         ctx.ui.error(r.Message ?? '')
         return
       }
-      const next = await settle(ctx.api.AccountGenerateQuickOrder())
-      if (next?.Code !== 0) return
-      const d = next.Data ?? {}
-      s.orderType = 2
-      s.OrderNo = String(d.OrderNo ?? '')
-      s.SerialNumber = String(d.SerialNumber ?? '')
-      takeOrderNo(s, s.OrderNo)
-      const orderNo = s.OrderNo
-      await new Promise<void>((done) => setTimeout(done, 50))
+      // the stashed cart leaves the screen at once, whatever the next quick order does
+      m.dropSavedCart?.(s.OrderNo)
       s.cartList = []
       s.cartDishList = []
+      for (const d of s.dishesList) d.cartNum = 0
       s.dishesNum = 0
       s.addPrice = 0
       s.selectedPrice = 0
@@ -176,14 +173,26 @@ export function createFastFoodOps(ctx: ScreenContext) {
       s.isspecsWrap = false
       s.isChangeNumber = false
       s.isWeighChangeNumber = false
-      void settle(ctx.api.AccountSetOrderMember({ OrderNo: orderNo, MemberId: null }))
       ctx.store.removeItem('pickupList')
+      void getStashOrderList()
+      const next = await settle(ctx.api.AccountGenerateQuickOrder())
+      if (next?.Code !== 0) {
+        ctx.ui.error(next?.Message || NEXT_ORDER_FAILED)
+        return
+      }
+      const d = next.Data ?? {}
+      s.orderType = 2
+      s.OrderNo = String(d.OrderNo ?? '')
+      s.SerialNumber = String(d.SerialNumber ?? '')
+      takeOrderNo(s, s.OrderNo)
+      const orderNo = s.OrderNo
+      await new Promise<void>((done) => setTimeout(done, 50))
+      void settle(ctx.api.AccountSetOrderMember({ OrderNo: orderNo, MemberId: null }))
       ctx.store.removeItem('vipSearch')
       s.vipId = ''
       s.vipName = ''
       s.vipInfoData = {}
       void m.getDishesList?.()
-      void getStashOrderList()
     } finally {
       storing = false
     }
@@ -220,6 +229,8 @@ export function createFastFoodOps(ctx: ScreenContext) {
     if (taking) return
     taking = true
     try {
+      // the cart on the screen is never dropped unasked
+      if (s.cartList.length && !(await ctx.ui.confirm('提示', REPLACE_CART_QUESTION, '继续', '取消'))) return
       const chosen = await take()
       if (!chosen) return
       s.isPickup = false

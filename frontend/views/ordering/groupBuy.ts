@@ -1,6 +1,7 @@
 // Group-buy coupons: the platform tiles, looking a code up, verifying its
 // coupons against the order, revoking one, and revoking all when a fast-food
 // order is left.
+import { dueUnderDiscount } from './discounts'
 import { settle, type ScreenContext } from './context'
 import { fromFen, toFen } from './fen'
 import { isView } from './state'
@@ -110,7 +111,10 @@ export function createGroupBuyOps(ctx: ScreenContext) {
       Promise.resolve(m.getOrderDetail?.(s.OrderNo, (r: any) => { detail = r?.Data ?? {} })),
     ])
     const d = detail as Record<string, any> | null
-    if (d && isView(s, 3)) s.addPrice = fromFen(toFen(d.BillAmount) - toFen(d.GroupCouponAmount))
+    if (d && isView(s, 3)) {
+      const notice = dueUnderDiscount(s, toFen(d.BillAmount) - toFen(d.GroupCouponAmount))
+      if (notice) (ctx.ui.warning ?? ctx.ui.info)(notice)
+    }
   }
 
   async function verifyTuanGouCoupon(): Promise<void> {

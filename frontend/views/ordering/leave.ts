@@ -1,7 +1,7 @@
-// Leaving the screen with the back arrow: the unsubmitted cart of the order
-// is kept in `saveList`, one entry per order.
+// The unsubmitted cart of each order is kept in `saveList`, one entry per
+// order: on every change of the ordering view's cart and on leaving.
 import type { KeyValueStore, ScreenContext } from './context'
-import type { OrderingState } from './state'
+import { isView, type OrderingState } from './state'
 import { readJson, recordList } from './storedKeys'
 import type { SavedCart } from './types'
 
@@ -10,9 +10,29 @@ export function hourMinuteSecond(d: Date): string {
   return `${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`
 }
 
-/** The stored list with this order's entry replaced, appended or removed. */
+function storedList(store: KeyValueStore): SavedCart[] {
+  return (recordList(readJson(store, 'saveList')) ?? []) as SavedCart[]
+}
+
+/** The saved cart of an order, if one is stored. */
+export function savedCartOf(store: KeyValueStore, orderNo: string): SavedCart | undefined {
+  if (!orderNo) return undefined
+  return storedList(store).find((e) => e.OrderNo === orderNo)
+}
+
+/** The stored list without the entry of an order. */
+export function withoutSavedCart(store: KeyValueStore, orderNo: string): SavedCart[] {
+  return storedList(store).filter((e) => e.OrderNo !== orderNo)
+}
+
+/**
+ * The stored list with this order's entry replaced, appended or removed.
+ * Only the ordering view's cart is saved: the checkout view shows placed
+ * lines, and the entry saved for its order stays as it is.
+ */
 export function updateSaveList(s: OrderingState, store: KeyValueStore, now: Date): SavedCart[] {
-  const list = (recordList(readJson(store, 'saveList')) ?? []) as SavedCart[]
+  const list = storedList(store)
+  if (isView(s, 3)) return list
   const others = list.filter((e) => e.OrderNo !== s.OrderNo)
   if (!s.cartList.length) return others
   const entry: SavedCart = {
@@ -43,5 +63,21 @@ export function createLeaveOps(ctx: ScreenContext) {
     m.sendTosubWindow?.('clear')
   }
 
-  return { backClick }
+  /** Keep the ordering view's cart in `saveList` as it is now, so that a reload or a crash loses nothing. */
+  function keepCart(): void {
+    if (!isView(s, 2) || !s.OrderNo) return
+    try {
+      ctx.store.setItem('saveList', JSON.stringify(updateSaveList(s, ctx.store, ctx.now())))
+    } catch { /* storage full or unavailable: leaving still saves */ }
+  }
+
+  /** The order's cart went onto the order: its saved entry goes. */
+  function dropSavedCart(orderNo: string = s.OrderNo): void {
+    if (!orderNo) return
+    try {
+      ctx.store.setItem('saveList', JSON.stringify(withoutSavedCart(ctx.store, orderNo)))
+    } catch { /* storage unavailable */ }
+  }
+
+  return { backClick, keepCart, dropSavedCart }
 }

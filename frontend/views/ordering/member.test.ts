@@ -130,11 +130,11 @@ describe('member search and binding', () => {
     expect([t.s.addPrice, t.s.selectedPrice, t.s.discountBasePrice, t.s.discountTypeId]).toEqual([10.01, 10.01, 0, 0])
   })
 
-  it('checkout view, "取消" on the discount question: bound at the service, not on the screen', async () => {
+  it('checkout view, "取消" on the discount question: the member is bound neither at the service nor on the screen', async () => {
     const t = screen({}, [false])
     Object.assign(t.s, { orderType: 3, OrderNo: 'O1', addPrice: 80, discountTypeId: 1, DiscountType: 1, discountValue: 80 })
     await t.m.searchVipBtn()
-    expect(t.sent('AccountSetOrderMember')).toHaveLength(1)
+    expect(t.sent('AccountSetOrderMember')).toHaveLength(0)
     expect([t.s.vipId, t.s.discountTypeId, t.s.addPrice]).toEqual(['', 1, 80])
   })
 

@@ -131,12 +131,14 @@ export function createMemberOps(ctx: ScreenContext) {
     if (plan.askCart && !(await ctx.ui.confirm('提示', CART_QUESTION, '继续', '取消'))) return
     binding = true
     try {
+      // asked before the member goes onto the order: a "取消" leaves the order as it was
+      const dropDiscount = plan.askDiscount && (s.discountTypeId === 1 || s.discountTypeId === 2)
+      if (dropDiscount && !(await ctx.ui.confirm('提示', DISCOUNT_QUESTION, '继续', '取消'))) return
       const body: Record<string, unknown> = { OrderNo: s.OrderNo, MemberId: member.Id }
       if (plan.withName) body.MemberName = member.RealName
       const r = await settle(ctx.api.AccountSetOrderMember(body))
       if (r?.Code !== 0) return
-      if (plan.askDiscount && (s.discountTypeId === 1 || s.discountTypeId === 2)) {
-        if (!(await ctx.ui.confirm('提示', DISCOUNT_QUESTION, '继续', '取消'))) return
+      if (dropDiscount) {
         // the amount due kept when the discount was applied
         const before = fromFen(toFen(s.discountBasePrice))
         s.addPrice = before

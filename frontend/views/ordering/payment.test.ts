@@ -117,7 +117,7 @@ describe('settlement request', () => {
     [1, 88, 88, 100, 12],
     [1, 50, 5.01, 10.01, 5], // dividing 5.01 by 0.5 would say 5.01
   ])('discount type %i value %s on %s (kept %s) takes off %s', (DiscountType, discountValue, addPrice, discountBasePrice, amount) => {
-    const r = settlementRequest(checkout({ DiscountType, discountValue, addPrice, discountBasePrice, eraseMode: 0 }))
+    const r = settlementRequest(checkout({ DiscountType, discountTypeId: DiscountType, discountValue, addPrice, discountBasePrice, eraseMode: 0 }))
     expect(r.DiscountAmount).toBe(amount)
     expect(r.DiscountType).toBe(DiscountType)
     expect(r.DiscountValue).toBe(discountValue)

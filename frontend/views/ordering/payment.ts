@@ -120,9 +120,14 @@ export interface SettlementRequest {
   IsPrintSettlementTicket: boolean
 }
 
+/** The method that pays: the registered payment's, else the chosen tile's. */
+export function settlingPayType(s: Pick<OrderingState, 'payType' | 'paidPayType' | 'isPaidAmount'>): number {
+  return s.isPaidAmount && Number(s.paidPayType) ? Number(s.paidPayType) : Number(s.payType)
+}
+
 /** The request of the settle button. */
 export function settlementRequest(s: OrderingState): SettlementRequest {
-  const payType = Number(s.payType)
+  const payType = settlingPayType(s)
   const due = fromFen(dueFen(s))
   const byAmount = payType === PAY_CASH || payType >= OWN_METHOD_FROM
   return {
@@ -133,9 +138,9 @@ export function settlementRequest(s: OrderingState): SettlementRequest {
     MemberId: s.vipId || '',
     IsFree: false,
     FreeReason: s.freeReasonTxt,
-    DiscountType: Number(s.DiscountType) || 0,
-    DiscountValue: s.discountValue,
-    DiscountAmount: fromFen(discountAmountFen(s.DiscountType, s.discountValue, s.addPrice, s.discountBasePrice)),
+    DiscountType: Number(s.discountTypeId) || 0,
+    DiscountValue: Number(s.discountTypeId) ? s.discountValue : 0,
+    DiscountAmount: Number(s.discountTypeId) ? fromFen(discountAmountFen(s.discountTypeId, s.discountValue, s.addPrice, s.discountBasePrice)) : 0,
     IsClearTable: false,
     InvoiceStatus: false,
     IsPrintSettlementTicket: Boolean(s.isPrint),
@@ -206,4 +211,42 @@ export function billRows(s: Pick<OrderingState, 'addPrice' | 'DiscountType' | 'd
     discount = { label: '减免优惠', amount: `-￥${value}` }
   }
   return { totalFen, totalText, discount, dueText: formatFen(add) }
+}
+
+/** The figures of the member card, each under its own label (the record carries no coupon count). */
+export function memberFigures(member: Record<string, any> | null | undefined): { key: string; label: string; value: string }[] {
+  const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  return [
+    { key: 'balance', label: '余额:￥', value: shown(member?.Balance) },
+    { key: 'points', label: '积分:', value: shown(member?.Point) },
+  ]
+}
+
+/** `PayMethod` names of an earlier payment. */
+const METHOD_NAMES: Record<number, string> = { 1: '聚合支付', 2: '现金-人民币', 3: '会员' }
+
+export interface ResettleRows {
+  /** the earlier payment's method */
+  method: string
+  /** what was paid before, two decimals */
+  before: string
+  /** what to give back or collect on top, or null when the amounts agree */
+  diff: { label: '应退顾客' | '应补收'; amount: string } | null
+}
+
+/**
+ * A re-settled order: what was paid before and how the erased amount due now
+ * differs from it. Null for an order that was not paid before.
+ */
+export function resettleRows(s: Pick<OrderingState, 'paidBefore' | 'payMethodBefore' | 'addPrice' | 'eraseMode' | 'paymentMethodList'>): ResettleRows | null {
+  const text = String(s.paidBefore ?? '').trim()
+  if (text === '' || !Number.isFinite(Number(text))) return null
+  const before = toFen(text)
+  const type = Number(s.payMethodBefore) || 0
+  const method = METHOD_NAMES[type] ?? String(s.paymentMethodList.find((m) => Number(m.Type) === type)?.Name ?? '其他')
+  const due = dueFen(s)
+  const diff = before === due ? null
+    : before > due ? { label: '应退顾客' as const, amount: formatFen(before - due) }
+      : { label: '应补收' as const, amount: formatFen(due - before) }
+  return { method, before: formatFen(before), diff }
 }

@@ -177,6 +177,8 @@ export function createPlaceOrderOps(ctx: ScreenContext) {
         return
       }
       ctx.ui.success('下单成功')
+      m.dropSavedCart?.(context.OrderNo)
+      if (context.OrderNo !== s.OrderNo) m.dropSavedCart?.(s.OrderNo)
       const printers = usableSettings(await settle(ctx.api.AccountGetUsableSettings({ ticketType: TICKET_TYPE_ORDER, tableId: s.menuItem?.Id })))
       const jobs = placingJobs(printers, cart, context, { creationTime: getShorTimeFromatString(ctx.now()) })
       sendPrintJobs(ctx, jobs)

@@ -1,13 +1,14 @@
 // Operations on an order whose dishes are placed: urge, return, back out,
 // cancel the table, add dishes, the bills, and the table-card number.
 import { getShorTimeFromatString } from '@/utils/date'
-import { selectedLine } from './cart'
+import { cartTotal, changeItemClick, selectedLine } from './cart'
 import { settle, type Reply, type ScreenContext } from './context'
 import { copyLines, dishFilter, flag, job, kitchenTickets, TICKET_ROUTES, toUnits, type PrintJob, type UsableSetting } from './kitchenTickets'
 import { firstOrder, sendPrintJobs, ticketContext, usableSettings } from './placeOrder'
 import type { OrderingState } from './state'
-import { recordList } from './storedKeys'
-import type { OrderDishes } from './types'
+import { cartLines, recordList } from './storedKeys'
+import type { CartLine, OrderDishes } from './types'
+import { savedCartOf } from './leave'
 
 export const TICKET_TYPE = { settlement: 1, bill: 2, returned: 11, urge: 12 } as const
 
@@ -266,12 +267,16 @@ export function createPlacedOrderOps(ctx: ScreenContext) {
       m.cancelWholeDiscount?.()
     }
     s.cartDishList = placed().slice()
-    s.cartList = []
+    // the lines added earlier and not yet placed come back
+    const saved = savedCartOf(ctx.store, s.OrderNo)
+    s.cartList = saved ? cartLines(saved.cartList) as CartLine[] : []
     s.orderType = 2
     s.dishesIndex = 0
     s.dishesNum = 0
-    s.addPrice = 0
+    s.addPrice = cartTotal(s.cartList)
     s.isspecs = 0
+    if (s.cartList.length) changeItemClick(s, s.cartList[0], 0)
+    m.getDeshListCount?.()
   }
 
   // bills

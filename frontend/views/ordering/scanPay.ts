@@ -3,7 +3,7 @@
 import { settle, type ScreenContext } from './context'
 import { formatFen } from './fen'
 import { dueFen } from './payment'
-import type { OrderingState } from './state'
+import { isView, type OrderingState } from './state'
 import { SETTLE_PERMISSION } from './settlementOps'
 
 export const SCAN_WAIT_TEXT = '客户支付中，请等候40秒...'
@@ -87,6 +87,11 @@ export function createScanPayOps(ctx: ScreenContext) {
     try {
       // a code scanned while the cart is still going onto the order waits for it
       await m.awaitPendingOrder?.()
+      // the cart did not go onto the order: nothing to take a payment for
+      if (s.isMeal && isView(s, 2)) {
+        s.AuthCode = ''
+        return
+      }
       const code = String(s.AuthCode ?? '').trim()
       const orderNo = s.OrderNo
       const r = await settle(ctx.api.AccountUnifiedOrder(unifiedOrderRequest(s, code)))

@@ -3,6 +3,7 @@ import { ipcApiRoute } from '@/api/ipc'
 import { changeItemClick } from './cart'
 import { settle, type ScreenContext } from './context'
 import { fromFen, toFen } from './fen'
+import { dueUnderDiscount } from './discounts'
 import { placedAmountFen } from './member'
 import { isView } from './state'
 import { applyCustomDict, applySettings, restoreFromRoute } from './startup'
@@ -64,13 +65,28 @@ export function createScreenOps(ctx: ScreenContext) {
     if (r?.Code === 0 && Array.isArray(r.Data) && r.Data.length) s.vipInfoData = r.Data[0]
   }
 
+  /**
+   * The amount due of the checkout view: the order detail's bill less its
+   * verified coupons once the detail is read, else the placed total; the
+   * whole-order discount in force is taken again from it. Whichever of the
+   * two reads answers last, the result is the same.
+   */
+  function takeCheckoutDue(): void {
+    if (!isView(s, 3)) return
+    const d = s.orderDetail ?? {}
+    const fromDetail = d.BillAmount !== undefined && d.BillAmount !== null && d.BillAmount !== ''
+    const base = fromDetail ? toFen(d.BillAmount) - toFen(d.GroupCouponAmount) : toFen(s.selectedPrice)
+    const notice = dueUnderDiscount(s, base)
+    if (notice) (ctx.ui.warning ?? ctx.ui.info)(notice)
+  }
+
   /** Read the order detail; in the checkout view it sets the amount due. */
   async function getOrderDetail(orderNo: string, callback?: (reply: any) => void): Promise<void> {
     if (!orderNo) return
     const r = await settle(ctx.api.AccountGetOrderInfo({ orderNo }))
     if (r?.Code !== 0) return
     s.orderDetail = r.Data ?? {}
-    if (isView(s, 3)) s.addPrice = fromFen(toFen(s.orderDetail.BillAmount) - toFen(s.orderDetail.GroupCouponAmount))
+    takeCheckoutDue()
     callback?.(r)
   }
 
@@ -86,7 +102,8 @@ export function createScreenOps(ctx: ScreenContext) {
     s.cartDishList = lines
     if (lines.length) changeItemClick(s, lines[0], 0)
     s.selectedPrice = fromFen(placedAmountFen(lines))
-    s.addPrice = s.selectedPrice
+    if (isView(s, 3)) takeCheckoutDue()
+    else s.addPrice = s.selectedPrice
   }
 
   function focus(): void {
@@ -116,5 +133,5 @@ export function createScreenOps(ctx: ScreenContext) {
     void getOrderDetail(s.OrderNo)
   }
 
-  return { start, getOrderDetail, getDishes, focus }
+  return { start, getOrderDetail, getDishes, focus, takeCheckoutDue }
 }

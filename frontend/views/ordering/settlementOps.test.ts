@@ -266,7 +266,7 @@ describe('scan payment', () => {
     const order = held()
     const seen: string[] = []
     const t = screen({ AccountUnifiedOrder: () => { seen.push('pay'); return { Code: -1, Message: '' } } })
-    t.m.morePay = () => order.reply.then(() => { seen.push('dishes') })
+    t.m.morePay = () => order.reply.then(() => { seen.push('dishes'); t.s.orderType = 3 })
     Object.assign(t.s, { isMeal: true, orderType: 2, cartList: [{ Id: 'a' }] })
     t.m.changeWallet(3)
     expect(t.s.isSearchVip).toBe(true)

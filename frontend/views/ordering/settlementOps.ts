@@ -45,6 +45,7 @@ export function createSettlementOps(ctx: ScreenContext) {
 
   /** The order being put on the service by `morePay`, awaited before a scan goes out. */
   let pendingOrder: Promise<unknown> = Promise.resolve()
+  let addingDishes = false
 
   function changeWallet(kind: number): void {
     s.payType = kind
@@ -74,7 +75,11 @@ export function createSettlementOps(ctx: ScreenContext) {
     if (kind === PAY_SCAN) {
       if (s.isMeal && isView(s, 2)) {
         if (!s.cartList.length) return
-        pendingOrder = Promise.resolve(m.morePay?.()).catch(() => undefined)
+        // a second tap while the cart is going on keeps waiting for that same order
+        if (!addingDishes) {
+          addingDishes = true
+          pendingOrder = Promise.resolve(m.morePay?.()).catch(() => undefined).finally(() => { addingDishes = false })
+        }
       }
       s.isSearchVip = true
       focusLater()
@@ -117,6 +122,7 @@ export function createSettlementOps(ctx: ScreenContext) {
   function register(): void {
     s.isPaidAmount = registers(s.PaidAmountInput)
     s.PaidAmount = String(s.PaidAmountInput ?? '')
+    s.paidPayType = s.isPaidAmount ? Number(s.payType) : 0
   }
 
   function cashRagister(): void {
@@ -138,6 +144,8 @@ export function createSettlementOps(ctx: ScreenContext) {
   }
 
   function changePrice(): void {
+    // the dialog edits the registered payment, whatever tile was tapped since
+    if (s.isPaidAmount && s.paidPayType) s.payType = s.paidPayType
     s.isFirstPaidAmountInput = 1
     s.PaidAmount = String(s.PaidAmountInput ?? '')
     s.isCash = true
@@ -146,6 +154,7 @@ export function createSettlementOps(ctx: ScreenContext) {
   function revoke(): void {
     s.isPaidAmount = false
     s.PaidAmount = ''
+    s.paidPayType = 0
   }
 
   function closeVip(): void {

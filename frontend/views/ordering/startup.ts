@@ -127,6 +127,10 @@ export function restoreFromRoute(s: OrderingState, query: MenuRouteQuery, store:
     if (s.cartList.length) s.isEditor = true
   }
   if (q('tableName')) s.tableName = q('tableName')
+  if (q('paidBefore') !== '' && Number.isFinite(Number(q('paidBefore')))) {
+    s.paidBefore = q('paidBefore')
+    s.payMethodBefore = Number(q('payMethodBefore')) || 0
+  }
 
   if (q('isMeal') === '1') {
     s.isMeal = true

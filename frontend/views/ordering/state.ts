@@ -134,6 +134,11 @@ export function createOrderingState() {
 
     // payment
     payType: 1,
+    /** `payType` of the registered payment (0 while none is registered) */
+    paidPayType: 0,
+    /** a re-settled order: the amount and `PayMethod` it was paid with before */
+    paidBefore: '' as string,
+    payMethodBefore: 0,
     PayMethod: 1,
     paymentMethodList: BUILTIN_PAYMENT_METHODS.map((m) => ({ ...m })) as PaymentMethod[],
     PaidAmount: '' as number | string,

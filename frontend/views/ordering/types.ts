@@ -205,6 +205,6 @@ export interface ReasonEntry {
 /** The query of route `menuIndex`; every value arrives as text. */
 export type MenuRouteQuery = Partial<Record<
   'orderType' | 'OrderNo' | 'menuItem' | 'mealItem' | 'DiningTableId' | 'isMeal' | 'isMealBackPay'
-  | 'isBackPay' | 'SerialNumber' | 'CustomNo' | 'tableName',
+  | 'isBackPay' | 'SerialNumber' | 'CustomNo' | 'tableName' | 'paidBefore' | 'payMethodBefore',
   string | null | (string | null)[]
 >>

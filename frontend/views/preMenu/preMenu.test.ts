@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createPreMenu, giftCount, PICKER, reasonsOf, tableOrderOf, type PreMenuDeps, type Reply } from './preMenu'
+import { createPreMenu, giftCount, PICKER, preOrderEntries, reasonsOf, tableOrderOf, type PreMenuDeps, type Reply } from './preMenu'
 
 const table = JSON.stringify({ Name: 'A02', NumberDine: 4, Id: 'T2', Orders: [{ OrderNo: 'O9', Id: 'OID9' }] })
 
@@ -52,9 +52,30 @@ describe('pre-order screen', () => {
     expect(t.calls.slice(1)).toEqual([
       ['AccountUrgeDishes', { OrderNo: 'O9', DishesId: 'd2' }],
       ['AccountReturnDishes', { orderNo: 'O9', DishesId: 'd2', reason: '不想要了', remark: '' }],
-      ['AccountAddDishes', { OrderNo: 'O9', Dishes: t.p.state.dishes[1] }],
+      ['AccountAddDishes', { OrderNo: 'O9', Dishes: preOrderEntries(t.p.state.dishes[1]) }],
     ])
+    // 米饭 ×3: three entries of the order-entry shape, not the placed record
+    const sent = t.calls[3][1].Dishes
+    expect(Array.isArray(sent)).toBe(true)
+    expect(sent.map((e: any) => [e.DishesId, e.DishesName, e.DishesPrice, e.IsReturn])).toEqual([['d2', '米饭', 2, 0], ['d2', '米饭', 2, 0], ['d2', '米饭', 2, 0]])
+    expect(sent[0]).not.toHaveProperty('selected')
+    expect(sent[0]).not.toHaveProperty('Count')
     expect([t.shown, t.nav]).toEqual([['error:该菜品已上齐', 'ok:退菜成功', 'ok:下单成功'], ['back']])
+  })
+
+  it.each([
+    ['a refused "下单"', 'placeOrder', 'AccountAddDishes'],
+    ['a refused return', 'returnDish', 'AccountReturnDishes'],
+  ] as const)('%s shows the service\'s message and stays', async (_n, op, call) => {
+    const t = screen({ AccountGetOrderDishes: { Code: 0, Data: dishes }, [call]: { Code: -1, Message: '订单已结账' } })
+    await t.p.loadDishes()
+    await t.p[op]()
+    expect([t.shown, t.nav]).toEqual([['error:订单已结账'], []])
+  })
+
+  it('a weighed line is placed again as one entry with its weight', () => {
+    const entries = preOrderEntries({ DishesId: 'w', DishesName: '基围虾', Count: 1, IsWeigh: true, Weight: 0.52, DishesPrice: 128, DishesSpecificationId: 's', DishesSpecificationName: '大' })
+    expect(entries.map((e) => [e.DishesName, e.IsWeigh, e.Weight, e.DishesPrice, e.DishesSpecificationName])).toEqual([['基围虾', true, 0.52, 128, '大']])
   })
 
   it('a double tap on "下单" places once', async () => {

@@ -2,6 +2,8 @@
 // the few live operations on them (place, urge, return, hand over to the
 // table map as a picker). Everything else on the screen is a static panel.
 import { reactive } from 'vue'
+import { placedToCartLine } from '../ordering/fastFood'
+import { orderDishesEntries, type OrderDishesEntry } from '../ordering/placeOrder'
 
 export interface Reply { Code: number; Message?: string; Data?: any }
 type Call = (arg?: any) => Promise<Reply>
@@ -53,6 +55,17 @@ export function giftCount(count: number, key: string, max: number): number {
   else if (key === '清空') next = 1
   else if (/^\d+$/.test(key)) next = Number(`${count}${key}`)
   return Math.min(top, Math.max(1, next))
+}
+
+/** The order entries of a placed line placed again: one per unit (a weighed line is one), entry fields only. */
+export function preOrderEntries(line: Record<string, any>): OrderDishesEntry[] {
+  const cart = { ...placedToCartLine(line, []), IsReturn: 0, DishesClassifyId: line.DishesClassifyId }
+  return orderDishesEntries([cart]).map((e) => {
+    if (e.DishesSpecificationId === undefined && line.DishesSpecificationId) {
+      return { ...e, DishesSpecificationId: line.DishesSpecificationId, DishesSpecificationName: line.DishesSpecificationName, DishesSpecificationPrice: line.DishesSpecificationPrice }
+    }
+    return e
+  })
 }
 
 /** Picker codes of the table map: transfer dishes, change table, merge tables. */
@@ -108,8 +121,11 @@ export function createPreMenu(deps: PreMenuDeps, menuItem: unknown) {
   const placeOrder = () => once(async () => {
     const line = selected()
     if (!line || !table?.orderNo) return
-    const r = await deps.api.AccountAddDishes({ OrderNo: table.orderNo, Dishes: line })
-    if (r?.Code !== 0) return
+    const r = await deps.api.AccountAddDishes({ OrderNo: table.orderNo, Dishes: preOrderEntries(line) })
+    if (r?.Code !== 0) {
+      if (r?.Message) deps.ui.error(r.Message)
+      return
+    }
     deps.ui.success('下单成功')
     deps.nav.back()
   })
@@ -127,6 +143,7 @@ export function createPreMenu(deps: PreMenuDeps, menuItem: unknown) {
     if (!line || !table?.orderNo) return
     const r = await deps.api.AccountReturnDishes({ orderNo: table.orderNo, DishesId: line.DishesId, reason: state.reasonText, remark: '' })
     if (r?.Code === 0) deps.ui.success('退菜成功')
+    else if (r?.Message) deps.ui.error(r.Message)
   })
 
   function chooseReason(r: { key: unknown; value: string; isselect: boolean }): void {

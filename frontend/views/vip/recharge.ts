@@ -25,7 +25,7 @@ export interface RechargeModel {
 export type PayType = 0 | 1 | 2
 
 /** Fixed level names of the recharge dialog. */
-export const rechargeLevelName = (level: unknown): string => (Number(level) === 2 ? '黄金会员' : '普通会员')
+export { memberLevelName as rechargeLevelName } from './memberLevel'
 
 /** A summary figure: 0 when empty. */
 export const figure = (value: unknown): string => (value === '' || value === undefined || value === null ? '0' : String(value))
