@@ -5,7 +5,7 @@ import { recomputeTotal, selectedLine, shownTotalFen } from './cart'
 import type { ScreenContext } from './context'
 import { divRound, formatFen, fromFen, toFen } from './fen'
 import { discountPoleMessage } from './feeds/poleDisplay'
-import { isView } from './state'
+import { isView, type OrderingState } from './state'
 
 export const PERCENT_REFUSED = '请输入1-99的整数'
 export const REDUCTION_EMPTY = '请输入减免金额'

@@ -3,7 +3,7 @@
 // order is left.
 import { dueUnderDiscount } from './discounts'
 import { settle, type ScreenContext } from './context'
-import { fromFen, toFen } from './fen'
+import { toFen } from './fen'
 import { isView } from './state'
 import { readJson, recordList } from './storedKeys'
 
