@@ -176,9 +176,10 @@ describe('ordering screen: set meals, coupons, stash, call numbers', () => {
     const stash = (await sentTo('/api/orderstash/save')).at(-1)!
     expect(stash.body.Price).toBe(10)
     expect(JSON.parse(stash.body.CartList).map((l: any) => [l.Name, l.cartNum])).toEqual([['米饭', 2], ['可乐', 1]])
+    // the cart leaves at once; the new order is detached from any member once it has arrived
+    await expect.poll(async () => (await sentTo('/api/orders/SetOrderMember')).at(-1)?.body.OrderNo ?? order.OrderNo).not.toBe(order.OrderNo)
     const detach = (await sentTo('/api/orders/SetOrderMember')).at(-1)!
     expect(detach.body.MemberId).toBeNull()
-    expect(detach.body.OrderNo).not.toBe(order.OrderNo)
 
     await page.locator('[data-op="pickupClick"]').click()
     const pick = page.locator('[data-test="pickup"]')

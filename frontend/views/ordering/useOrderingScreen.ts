@@ -99,8 +99,8 @@ export function useOrderingScreen() {
   }
   const layoutOps = {
     focusSearch: () => {
-      // the temporary-dish dialog's fields, and a field being typed on the on-screen keyboard, keep the focus
-      if (state.isAddDished) return
+      // the temporary-dish and call-number dialogs' fields, and a field being typed on the on-screen keyboard, keep the focus
+      if (state.isAddDished || state.isOrderCallKeyboardShow) return
       const active = document.activeElement
       if (active instanceof HTMLElement && active !== elements.search && active.getAttribute('keyboard') === 'true') return
       if (state.isSearchVip && elements.scanCode) elements.scanCode.focus()
