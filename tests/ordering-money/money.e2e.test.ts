@@ -9,15 +9,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { permissionCodes } from '../../frontend/utils/permission'
 import { freePort, startHost, type RunningHost } from '../support/host'
-import { routeService, startLocalStandIn, type LocalStandIn } from '../support/standIn'
-import { menuHash, shot } from '../support/appPage'
+import { startLocalStandIn, type LocalStandIn } from '../support/standIn'
+import { menuHash, shot, shotsDir, waitForApp } from '../support/appPage'
+import { openMainPage } from '../support/hostPage'
 
 let host: RunningHost
 let standIn: LocalStandIn
 let home = ''
 let headers: Record<string, string> = { 'content-type': 'application/json' }
 let page: Page
-const shots = path.resolve(import.meta.dirname, '../output/ordering-money')
+const shots = shotsDir('ordering-money')
 
 async function call(method: 'GET' | 'POST', url: string, body?: unknown): Promise<any> {
   const res = await fetch(standIn.url + url, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
@@ -27,7 +28,6 @@ const journal = async (p: string): Promise<any[]> => (await call('GET', '/__test
 
 beforeAll(async () => {
   home = fs.mkdtempSync(path.join(os.tmpdir(), 'kv-money-'))
-  fs.mkdirSync(shots, { recursive: true })
   const mainPort = await freePort()
   standIn = await startLocalStandIn({ home: path.join(home, 'service'), test: true, origins: [`http://127.0.0.1:${mainPort}`] })
   const port = standIn.url.split(':').pop()!
@@ -38,9 +38,8 @@ beforeAll(async () => {
   headers = { ...headers, token: login.Data.Token, TenantId: String(login.Data.TenantId) }
   expect((await call('POST', '/api/working/start', { WorkingShift: 1, PettyCash: '0', Remark: '' })).Code).toBe(0)
 
-  page = await host.mainPage()
-  await page.setViewportSize({ width: 1366, height: 768 })
-  await routeService(page, standIn.url)
+  // the login screen afresh, its service probe answered by the stand-in
+  page = await openMainPage(host, standIn.url, { reload: true })
   await page.goto(`${host.appOrigin}/#/index`)
   await page.evaluate((user) => {
     localStorage.clear()
@@ -49,6 +48,9 @@ beforeAll(async () => {
     localStorage.setItem('IsWorking', 'true')
     localStorage.setItem('datadict', JSON.stringify({ cancellationReason: [] }))
   }, { user: { Token: login.Data.Token, TenantId: login.Data.TenantId, RealName: login.Data.RealName, UserName: login.Data.UserName }, auth: [...permissionCodes] })
+  // a fresh start on the launcher with the signed-in keys in place
+  await page.reload()
+  await waitForApp(page, 'Index')
 }, 180_000)
 
 afterAll(async () => {
@@ -89,6 +91,8 @@ async function openTable(names: string[] = []) {
 /** The screen opened from the table map, so that going back returns there. */
 async function openScreen(query: Record<string, unknown>) {
   await page.goto(`${host.appOrigin}/#/tableIndex`)
+  // the table map settled before the ordering screen opens on top of it
+  await expect.poll(() => page.locator('[data-test="table-tile"]').count(), { timeout: 15_000 }).toBeGreaterThan(0)
   await page.goto(`${host.appOrigin}/${menuHash(query)}`)
   const ready = query.orderType === '3' ? '[data-test="bill-due"]' : '[data-test="dish-tile"]'
   await expect.poll(() => page.locator(ready).count(), { timeout: 15_000 }).toBeGreaterThan(0)

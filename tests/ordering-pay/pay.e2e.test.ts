@@ -2,7 +2,7 @@
 // cash with change under an erase mode, member balance in fast food, and scan
 // payments that succeed, are refused and hang. The stand-in's journal shows
 // what reached it.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest'
 import type { Page } from 'playwright-core'
 import { menuHash, startPayRig, type JournalEntry, type PayRig } from './support'
 
@@ -70,6 +70,10 @@ async function scan(page: Page, code: string, enters = 1) {
 describe('settling against the stand-in', () => {
   it('settles a dine-in order in cash with change under erase mode 3; the table awaits clearing', async () => {
     const page = await rig.newPage({ EraseMode: '3' })
+    // the service settles under its own erase mode too
+    const eraseMode = (value: string) => rig.call('POST', '/api/systemSetting/BatchSave', [{ name: '抹零方式', key: 'EraseMode', value, type: 99, remark: '' }])
+    expect((await eraseMode('3')).Code).toBe(0)
+    onTestFinished(async () => { await eraseMode('0') })
     const { tableId, tableName, orderNo, query } = await tableOrder()
     await openCheckout(page, query)
     expect(await page.locator('[data-test="bill-total"]').innerText()).toMatch(/菜品价格合计\s*￥48\.00/)

@@ -11,8 +11,9 @@ import type { Page } from 'playwright-core'
 import { permissionCodes } from '../../frontend/utils/permission'
 import { freePort, startHost, type RunningHost } from '../support/host'
 import { ensureCups, PDF_OUT, pdfSnapshot, waitForPdf } from '../support/cups'
-import { routeService, startLocalStandIn, type LocalStandIn } from '../support/standIn'
-import { menuHash } from '../support/appPage'
+import { startLocalStandIn, type LocalStandIn } from '../support/standIn'
+import { openMainPage } from '../support/hostPage'
+import { menuHash, waitForApp } from '../support/appPage'
 
 let host: RunningHost
 let standIn: LocalStandIn
@@ -52,8 +53,8 @@ beforeAll(async () => {
   Object.assign(purpose('厨房打印机', 2), { IsSplit: true, IsClassSplit: true })
   device('标签打印机').Status = 1
 
-  page = await host.mainPage()
-  await routeService(page, serviceUrl)
+  // the login screen afresh, its service probe answered by the stand-in
+  page = await openMainPage(host, serviceUrl, { reload: true })
   await page.goto(`${host.appOrigin}/#/index`)
   await page.evaluate((user) => {
     localStorage.clear()
@@ -62,6 +63,9 @@ beforeAll(async () => {
     localStorage.setItem('IsWorking', 'true')
     localStorage.setItem('datadict', JSON.stringify({ cancellationReason: [{ key: 1, value: '上错菜' }] }))
   }, { user: { Token: login.Data.Token, TenantId: login.Data.TenantId, RealName: login.Data.RealName, UserName: login.Data.UserName }, auth: [...permissionCodes] })
+  // a fresh start on the launcher with the signed-in keys in place
+  await page.reload()
+  await waitForApp(page, 'Index')
 }, 180_000)
 
 afterAll(async () => {
