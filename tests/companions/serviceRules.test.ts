@@ -397,6 +397,22 @@ describe('handover figures', () => {
   })
 })
 
+describe('an order in the shift that settled it', () => {
+  it('counts a table order a waiter placed in the cashier\'s shift', async () => {
+    const few = (await svc.login('888888', 'fuwuyuan', 'admin123')).Token
+    expect((await post('/api/working/start', { WorkingShift: 2, PettyCash: 0, Remark: '' })).Code).toBe(0)
+    const a05 = (await get('/api/DiningTable/list', { diningTableAreaId: 0, status: 0, keyword: '' })).Data.DiningTables.find((t: any) => t.Status === 1 && t.Name !== 'A01')
+    const orderNo = (await post('/api/orders/submit', { DiningTableId: a05.Id, ActualNumberDiners: 2 }, few)).Data
+    const beer = await dishNamed('青岛啤酒', few)
+    expect((await post('/api/orders/adddishes', { OrderNo: orderNo, Dishes: [entry(beer), entry(beer)] }, few)).Code).toBe(0)
+    expect((await post('/api/orders/Settlement', settlement(orderNo, { PaidAmount: 20 }))).Code).toBe(0)
+    expect((await get('/api/working/BaseSituation')).Data.TotalSettlementOrderCount).toBe(1)
+    const s = (await get('/api/working/Statement')).Data
+    expect(s.ConsumptionStatistics.BusinessIncomeAmount).toBe(20)
+    expect((await post('/api/working/Transfer', { Income: 0 })).Code).toBe(0)
+  })
+})
+
 describe('service-side printing', () => {
   it('posts the settlement ticket, the test ticket and a re-send to the till, and records each outcome', async () => {
     const receiver = await printReceiver()

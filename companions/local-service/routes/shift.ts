@@ -15,7 +15,8 @@ function shiftOrders(t: Tenant, s: Shift): Order[] {
   return t.orders.filter(
     (o) =>
       (o.Status === 2 || o.Status === 4) &&
-      (o.WorkingId ? o.WorkingId === s.Id : inWindow(s, o.PaidDate) && (o.SettledBy || o.CreateUserId) === s.UserId),
+      // orders from before shifts were recorded on them go by time and creator
+      (o.WorkingId ? o.WorkingId === s.Id : !o.SettledBy && inWindow(s, o.PaidDate) && o.CreateUserId === s.UserId),
   )
 }
 
