@@ -1,0 +1,129 @@
+// A kitchen printer that is stopped while the cashier places an order: the
+// real host and its Chromium, the stand-in local service in this process, the
+// kitchen printer pointed at a CUPS queue of its own that is disabled. The
+// order goes through, the main window says which ticket failed on which
+// printer, the notice stays across screens, and it prints from the notice
+// once the queue runs again.
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { permissionCodes } from '../../frontend/utils/permission'
+import { freePort, startHost, type RunningHost } from '../support/host'
+import { ensureCups, pdfSnapshot, tempQueue, waitForPdf, type TempQueue } from '../support/cups'
+import { routeService, startLocalStandIn, type LocalStandIn } from '../support/standIn'
+import { menuHash, shot, shotsDir, waitForApp } from '../support/appPage'
+
+let host: RunningHost
+let standIn: LocalStandIn
+let kitchen: TempQueue
+let home = ''
+let shots = ''
+let page: Page
+let tenantId = ''
+
+const tenant = () => standIn.service.store.state.tenants[tenantId] as any
+
+beforeAll(async () => {
+  ensureCups()
+  kitchen = tempQueue('KV_KITCHEN')
+  kitchen.disable()
+  home = fs.mkdtempSync(path.join(os.tmpdir(), 'kv-kitchen-'))
+  shots = shotsDir('printing')
+  const mainPort = await freePort()
+  standIn = await startLocalStandIn({ home: path.join(home, 'service'), test: true, origins: [`http://127.0.0.1:${mainPort}`] })
+  const port = standIn.url.split(':').pop()!
+  // the companions the login screen starts find the stand-in's port taken and end
+  host = await startHost({ env: { KV_MAIN_PORT: String(mainPort), LOCAL_SERVICE_PORT: port, LOCAL_SERVICE_HOME: path.join(home, 'companion') } })
+
+  const login = await standIn.signIn()
+  tenantId = String(login.TenantId)
+  expect((await standIn.call('POST', '/api/working/start', { WorkingShift: 1, PettyCash: '0', Remark: '' })).Code).toBe(0)
+  tenant().printDevices.find((d: any) => d.DisplayName === '厨房打印机').Name = kitchen.name
+
+  page = await host.mainPage()
+  await page.setViewportSize({ width: 1366, height: 768 })
+  await routeService(page, standIn.url)
+  await waitForApp(page)
+  await page.evaluate((user) => {
+    localStorage.clear()
+    localStorage.setItem('userData', JSON.stringify(user.user))
+    localStorage.setItem('auth', JSON.stringify(user.auth))
+    localStorage.setItem('IsWorking', 'true')
+    localStorage.setItem('datadict', JSON.stringify({ cancellationReason: [] }))
+  }, { user: { Token: login.Token, TenantId: login.TenantId, RealName: login.RealName, UserName: login.UserName }, auth: [...permissionCodes] })
+}, 180_000)
+
+afterAll(async () => {
+  await host?.stop()
+  await standIn?.close()
+  kitchen?.remove()
+  if (home) fs.rmSync(home, { recursive: true, force: true })
+})
+
+const notices = () => page.locator('[data-test="print-failure"]')
+
+describe('a stopped kitchen printer while placing an order', () => {
+  it('places the order, tells the cashier which ticket failed where, keeps the notice, and prints it again', async () => {
+    const list = await standIn.call('GET', '/api/DiningTable/list')
+    const free = list.Data.DiningTables.find((x: any) => Number(x.Status) === 1)
+    const name = `K${Date.now().toString(36).slice(-4).toUpperCase()}`
+    tenant().tables.find((x: any) => x.Id === free.Id).Name = name
+    const opened = await standIn.call('POST', '/api/orders/v1/submit', { DiningTableId: free.Id, ActualNumberDiners: 2, MemberId: '', MemberName: '', Remark: '', GuideId: '', GuideName: '' })
+    expect(opened.Code).toBe(0)
+    const table = opened.Data
+    const query = { orderType: '2', OrderNo: table.Orders[0].OrderNo, menuItem: table, DiningTableId: table.Id, isBackPay: 'false' }
+
+    await page.evaluate(() => { window.location.hash = '#/tableIndex' })
+    await page.locator('[data-test="table-tile"]').first().waitFor({ timeout: 15_000 })
+    await page.evaluate((hash) => { window.location.hash = hash }, menuHash(query))
+    const tile = page.locator('[data-test="dish-tile"][data-dish="拍黄瓜"]')
+    await tile.waitFor({ timeout: 15_000 })
+    await tile.click()
+    await expect.poll(() => page.locator('[data-test="cart-line"]').count()).toBe(1)
+    await standIn.clearJournal()
+    const since = pdfSnapshot()
+    await page.locator('[data-op="placeOrder"]').click()
+
+    // the order is placed and the screen moves on without waiting for the printers
+    await expect.poll(() => page.url(), { timeout: 20_000 }).toMatch(/#\/tableIndex/)
+    expect(await standIn.journal('/api/orders/adddishes')).toHaveLength(1)
+    const placed = await standIn.call('GET', `/api/orders/dishes?orderno=${query.OrderNo}`)
+    expect(placed.Data.map((l: any) => l.DishesName)).toEqual(['拍黄瓜'])
+    // the front desk still prints its order ticket
+    await waitForPdf({ text: name, since, timeout: 60_000 })
+
+    const notice = notices().filter({ hasText: name })
+    await notice.first().waitFor({ timeout: 60_000 })
+    expect(await notice.count()).toBe(1)
+    const text = await notice.innerText()
+    expect(text).toContain(`厨打单（${name}）`)
+    expect(text).toContain(`打印机：${kitchen.name}`)
+    expect(text).toContain('原因：打印机已暂停')
+    expect(host.readLog('kv-error.log')).toContain(`[print] failed: printer "${kitchen.name}", page "/printTemplate/totalOrderTemplate": printer "${kitchen.name}" is stopped`)
+    await page.locator('.el-loading-mask:visible').waitFor({ state: 'detached' }).catch(() => {})
+    await shot(page, path.join(shots, 'kitchen-ticket-failed.png'))
+
+    // another screen, and a reload of the page: the notice is still there
+    await page.evaluate(() => { window.location.hash = '#/index' })
+    await page.locator('[data-test="clock"]').waitFor({ timeout: 15_000 })
+    await notice.first().waitFor()
+    await page.reload()
+    await waitForApp(page, 'Index')
+    await notice.first().waitFor({ timeout: 15_000 })
+
+    // still stopped: the retry says so and the notice stays
+    await notice.locator('[data-test="print-failure-retry"]').click()
+    await page.locator('.el-message--error', { hasText: '重新打印失败：打印机已暂停' }).waitFor({ timeout: 30_000 })
+    expect(await notice.count()).toBe(1)
+
+    kitchen.enable()
+    const again = pdfSnapshot()
+    await notice.locator('[data-test="print-failure-retry"]').click()
+    await page.locator('.el-message--success', { hasText: '已重新打印' }).waitFor({ timeout: 30_000 })
+    expect(await notice.count()).toBe(0)
+    const pdf = await waitForPdf({ text: name, since: again, timeout: 30_000 })
+    expect(pdf.text).toContain('桌台号')
+  }, 300_000)
+})
