@@ -56,17 +56,16 @@ interface BaseIndex {
   syllablesOf: Map<string, string[]>
 }
 
-interface PhraseEntry {
-  /** position in the group, file order */
-  order: number
-  key: string
-  value: string
-  elements?: string[]
-  phrases?: string[]
+/** One first-letter group: its keys in file order, grouped by element count and first element. */
+interface GroupIndex {
+  group: Record<string, string>
+  keys: string[]
+  /** element count -> first element -> positions in `keys`, ascending */
+  buckets: Map<number, Map<string, number[]>>
+  /** split keys and phrase lists, filled on first use */
+  elements: (string[] | undefined)[]
+  phrases: (string[] | undefined)[]
 }
-
-/** element count -> first element -> entries in file order */
-type GroupIndex = Map<number, Map<string, PhraseEntry[]>>
 
 const baseIndexes = new WeakMap<BaseDict, BaseIndex>()
 const phraseIndexes = new WeakMap<PhraseDict, Map<string, GroupIndex | null>>()
@@ -101,26 +100,35 @@ export function indexBase(base: BaseDict): BaseIndex {
 }
 
 function buildGroup(group: Record<string, string>): GroupIndex {
-  const index: GroupIndex = new Map()
-  let order = 0
-  for (const key in group) {
+  const keys = Object.keys(group)
+  const buckets: GroupIndex['buckets'] = new Map()
+  let lastN = 0
+  let lastFirst = ''
+  let lastList: number[] | undefined
+  for (let position = 0; position < keys.length; position++) {
+    const key = keys[position]
     const value = group[key]
     if (typeof value !== 'string' || !value) continue
+    const cut = key.indexOf(SEPARATOR)
     let n = 1
-    let cut = -1
-    for (let i = key.indexOf(SEPARATOR); i !== -1; i = key.indexOf(SEPARATOR, i + 1)) {
-      if (cut === -1) cut = i
-      n++
+    for (let i = cut; i !== -1; i = key.indexOf(SEPARATOR, i + 1)) n++
+    // neighbouring keys mostly share their bucket
+    const firstLength = cut === -1 ? key.length : cut
+    if (lastList && n === lastN && firstLength === lastFirst.length && key.startsWith(lastFirst)) {
+      lastList.push(position)
+      continue
     }
     const first = cut === -1 ? key : key.slice(0, cut)
-    let byFirst = index.get(n)
-    if (!byFirst) index.set(n, (byFirst = new Map()))
-    const entry: PhraseEntry = { order: order++, key, value }
-    const list = byFirst.get(first)
-    if (list) list.push(entry)
-    else byFirst.set(first, [entry])
+    let byFirst = buckets.get(n)
+    if (!byFirst) buckets.set(n, (byFirst = new Map()))
+    let list = byFirst.get(first)
+    if (!list) byFirst.set(first, (list = []))
+    list.push(position)
+    lastN = n
+    lastFirst = first
+    lastList = list
   }
-  return index
+  return { group, keys, buckets, elements: [], phrases: [] }
 }
 
 /** Index of one first-letter group of the phrase dictionary, built on first use. */
@@ -204,7 +212,7 @@ export function lookupPhrase(state: PinyinState, dicts: PinyinDicts): void {
   // characters of each element's syllable, first occurrence kept
   const syllables = new Set<string>()
   if (matches.length) {
-    for (const entry of matches) for (const e of entry.elements!) if (base.charsOf.has(e)) syllables.add(e)
+    for (const m of matches) for (const e of group.elements[m]!) if (base.charsOf.has(e)) syllables.add(e)
   } else {
     for (const s of segments) if (base.charsOf.has(s)) syllables.add(s)
   }
@@ -212,8 +220,9 @@ export function lookupPhrase(state: PinyinState, dicts: PinyinDicts): void {
   for (const s of syllables) for (const c of base.charsOf.get(s)!) characters.add(c)
   // longest first; equal lengths in the reverse of the order collected
   const byLength: string[][] = []
-  for (let m = matches.length - 1; m >= 0; m--) {
-    const phrases = (matches[m].phrases ??= matches[m].value.split(','))
+  for (let i = matches.length - 1; i >= 0; i--) {
+    const m = matches[i]
+    const phrases = (group.phrases[m] ??= group.group[group.keys[m]].split(','))
     for (let p = phrases.length - 1; p >= 0; p--) {
       const length = chars(phrases[p]).length
       ;(byLength[length] ??= []).push(phrases[p])
@@ -228,22 +237,23 @@ export function lookupPhrase(state: PinyinState, dicts: PinyinDicts): void {
   state.candidates = ordered
 }
 
-/** Entries of as many elements as there are segments, each element beginning with its segment, in file order. */
-function matchingEntries(group: GroupIndex, segments: string[]): PhraseEntry[] {
-  const byFirst = group.get(segments.length)
+/** Positions of the keys of as many elements as there are segments, each element beginning with its segment, in file order. */
+function matchingEntries(group: GroupIndex, segments: string[]): number[] {
+  const byFirst = group.buckets.get(segments.length)
   if (!byFirst) return []
-  const buckets: PhraseEntry[][] = []
-  for (const [first, entries] of byFirst) if (first.startsWith(segments[0])) buckets.push(entries)
-  const matches: PhraseEntry[] = []
-  for (const entries of buckets) {
-    for (const entry of entries) {
-      const elements = (entry.elements ??= entry.key.split(SEPARATOR))
+  const matches: number[] = []
+  let buckets = 0
+  for (const [first, positions] of byFirst) {
+    if (!first.startsWith(segments[0])) continue
+    buckets++
+    for (const m of positions) {
+      const elements = (group.elements[m] ??= group.keys[m].split(SEPARATOR))
       let ok = true
       for (let i = 1; i < elements.length && ok; i++) ok = elements[i].startsWith(segments[i])
-      if (ok) matches.push(entry)
+      if (ok) matches.push(m)
     }
   }
-  if (buckets.length > 1) matches.sort((x, y) => x.order - y.order)
+  if (buckets > 1) matches.sort((x, y) => x - y)
   return matches
 }
 
