@@ -16,27 +16,29 @@ export const pageReload = {
 export const SERVICE_UNREACHABLE = '请确认服务是否通讯正常'
 
 /**
- * Store the granted policies of the user configuration as `auth`. A reply
- * without data, unreadable data or a failed call leaves `auth` as it was.
+ * Store the granted policies of the user configuration as `auth`; true when
+ * they were stored. A reply without data, unreadable data or a failed call
+ * leaves `auth` as it was.
  */
-export async function getUserConfiguration(): Promise<void> {
+export async function getUserConfiguration(): Promise<boolean> {
   let data: unknown
   try {
     data = (await AccountGetUserConfiguration())?.Data
   } catch {
-    return
+    return false
   }
-  if (data === undefined || data === null || data === '') return
+  if (data === undefined || data === null || data === '') return false
   let config: any
   try {
     config = typeof data === 'string' ? JSON.parse(data) : data
   } catch {
     console.warn('[auth] user configuration is not JSON; permissions unchanged')
-    return
+    return false
   }
   const granted = config && typeof config === 'object' ? config.auth?.grantedPolicies : undefined
-  if (granted === undefined) return
+  if (granted === undefined) return false
   writeJSON('auth', granted)
+  return true
 }
 
 let loggingOff = false

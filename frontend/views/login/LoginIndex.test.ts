@@ -328,14 +328,41 @@ describe('sign-in', () => {
     expect(localStorage.getItem('BusinessMode')).toBe(String(mode))
   })
 
-  it('opens the next screen with empty rights when the configuration cannot be loaded', async () => {
+  it('without its rights the next screen opens with none, says so and offers "同步" until they load', async () => {
     localStorage.setItem('auth', JSON.stringify({ 'ClientPos.Member': true }))
     m.AccountGetUserConfiguration.mockImplementation(down)
+    const reload = vi.spyOn(pageReload, 'reload').mockImplementation(() => {})
     const { router } = await showLogin()
     await type('password', 'pw')
     await tapLogin()
     expect(router.currentRoute.value.name).toBe('TableIndex')
     expect(JSON.parse(localStorage.getItem('auth')!)).toEqual({})
+    // the latest offer (an answered one may still be fading out)
+    const box = () => [...document.querySelectorAll('.rights-box')].at(-1)
+    const sync = () => [...box()!.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === '同步')!
+    await vi.waitFor(() => expect(box()?.textContent).toContain('账号权限未能加载'))
+
+    // still down: the offer comes again
+    const first = box()
+    sync().click()
+    await flushPromises()
+    await vi.waitFor(() => expect(m.AccountGetUserConfiguration).toHaveBeenCalledTimes(2))
+    await vi.waitFor(() => expect(box()).not.toBe(first))
+    expect(box()?.textContent).toContain('账号权限未能加载')
+    expect(reload).not.toHaveBeenCalled()
+
+    m.AccountGetUserConfiguration.mockImplementation(async () => ok(configText({ 'ClientPos.DiningTable': true })))
+    sync().click()
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1))
+    expect(JSON.parse(localStorage.getItem('auth')!)).toEqual({ 'ClientPos.DiningTable': true })
+  })
+
+  it('rights that load show no offer', async () => {
+    await showLogin()
+    await type('password', 'pw')
+    await tapLogin()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(document.querySelector('.rights-box')).toBeNull()
   })
 
   it.each([

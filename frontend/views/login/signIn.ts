@@ -51,3 +51,30 @@ export function storeSignedIn(user: Record<string, any>): void {
   writeText(CACHE_TENANT_KEY, tenantId)
   writeJSON('auth', {})
 }
+
+export const RIGHTS_NOT_LOADED = '账号权限未能加载，需要权限的功能暂不可用。请点击"同步"重新加载权限。'
+
+export interface RightsLoad {
+  /** loads and stores the rights; true when they were stored */
+  load(): Promise<boolean>
+  /** tells the cashier and offers "同步"; true when it was tapped */
+  offerSync(text: string): Promise<boolean>
+  /** what follows rights that have now been loaded (the screens read them afresh) */
+  loaded(): void
+}
+
+/**
+ * The signed-in user's rights. `auth` was emptied at sign-in, so a failed load
+ * leaves no rights of the previous user; the cashier is told and may try again
+ * with "同步" as often as needed. Resolves once the first load has settled.
+ */
+export async function loadRights(rights: RightsLoad): Promise<boolean> {
+  if (await rights.load()) return true
+  const offer = async (): Promise<void> => {
+    while (await rights.offerSync(RIGHTS_NOT_LOADED)) {
+      if (await rights.load()) return rights.loaded()
+    }
+  }
+  void offer()
+  return false
+}
