@@ -4,7 +4,8 @@ import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { repoRoot, sleep, startHost, waitFor, type RunningHost } from '../support/host'
+import { freePort, repoRoot, sleep, startHost, waitFor, type RunningHost } from '../support/host'
+import { routeService } from '../support/standIn'
 import { ensureCups, pdfSnapshot, tempQueue, waitForPdf, type TempQueue } from '../support/cups'
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kv-fail-'))
@@ -118,6 +119,22 @@ describe('print jobs that do not print', () => {
     expect((await waitForPdf({ text: table, since: seen, timeout: 30_000 })).text).toContain('宫保鸡丁')
     expect(((await invoke('controller.hardware.printFailures')) as any[]).map((f) => f.id)).not.toContain(notice.id)
     expect(await invoke('controller.hardware.retryPrint', notice.id)).toMatchObject({ success: false })
+  })
+
+  it("a page's failed service call reaches kv.log, not only its console", async () => {
+    // nothing listens on this port: every service call of the page fails
+    await routeService(page, `http://127.0.0.1:${await freePort()}`)
+    await page.reload()
+    await host.waitForLog('kv.log', /\[ERROR\] \[service\] (GET|POST) \S+ failed: network/, 30_000)
+    await page.unrouteAll()
+    // the reloaded page listens again
+    await page.evaluate(() => {
+      const w = window as any
+      w.__failed = []
+      w.__outcomes = []
+      window.ipc!.on('controller.hardware.printFailed', (_e, p) => w.__failed.push(p))
+      window.ipc!.on('controller.hardware.printStatus', (_e, p) => w.__outcomes.push(p))
+    })
   })
 
   it('a held job can be put aside', async () => {
