@@ -169,6 +169,12 @@ describe('saved carts', () => {
     expect(saved()).toEqual([['OTHER', 1]])
   })
 
+  it.each([['backOut', 'backoutOrder'], ['cancel the table', 'cancelTable']] as const)('%s: the order\'s saved cart goes with it', async (_n, op) => {
+    const t = screen({}, { saveList: [stored('O1', ['new']), stored('OTHER', ['x'])] })
+    await t.m[op]()
+    expect(JSON.parse(t.ctx.store.getItem('saveList')!).map((e: any) => e.OrderNo)).toEqual(['OTHER'])
+  })
+
   it('a saved cart is restored on entry as after leaving', () => {
     const s = createOrderingState()
     const store = fakeContext({}, { saveList: [stored('O1', ['new'])] }).ctx.store

@@ -229,6 +229,7 @@ export function createPlacedOrderOps(ctx: ScreenContext) {
       if (refused(r)) return
       ctx.ui.success('撤单成功')
       s.isRevoke = false
+      m.dropSavedCart?.()
       if (s.isPrintBackoutOrderBills) {
         const lines = backoutLines(placed() as Line[], s.allDishesList as unknown as Line[])
         const context = { ...ticketContext(s), SerialNumber: s.SerialNumber }
@@ -254,6 +255,7 @@ export function createPlacedOrderOps(ctx: ScreenContext) {
       const r = await settle(ctx.api.AccountCancelOrder({ OrderNo: firstOrderNo() || s.OrderNo, isPrintBills: false, reason: '' }))
       if (refused(r)) return
       ctx.ui.success('撤台成功')
+      m.dropSavedCart?.()
       ctx.nav.back()
     })
   }
