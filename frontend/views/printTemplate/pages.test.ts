@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
 import OrderMenu from './OrderMenu.vue'
@@ -400,6 +400,9 @@ describe('table operation tickets', () => {
 })
 
 describe('storage sample tickets', () => {
+  // the toast's kit is a large module loaded on first use: load it here, outside
+  // the tests' time limit
+  beforeAll(() => import('element-plus'), 60_000)
   const pages = async () => ({
     Deposit: DepositTemplate,
     DepositTake: DepositTakeTemplate,
