@@ -16,8 +16,11 @@ afterAll(async () => {
   await app?.close()
 })
 
-/** A page whose calls to the local service are recorded and refused. */
-async function openAt(hash: string): Promise<{ page: Page; serviceCalls: string[] }> {
+/**
+ * A page whose calls to the local service are recorded and refused, once its
+ * first screen (`shown`) is drawn: the router takes no other hash before that.
+ */
+async function openAt(hash: string, shown: string): Promise<{ page: Page; serviceCalls: string[] }> {
   const page = await browser.newPage()
   const serviceCalls: string[] = []
   await page.route(/^http:\/\/(localhost|127\.0\.0\.1):33721\//, (route) => {
@@ -25,13 +28,13 @@ async function openAt(hash: string): Promise<{ page: Page; serviceCalls: string[
     return route.abort()
   })
   await page.goto(`${app.url}index.html${hash}`)
-  await page.waitForSelector('#app > *', { state: 'attached' })
+  await page.locator(shown).first().waitFor({ state: 'attached' })
   return { page, serviceCalls }
 }
 
 describe('application frame', () => {
   it('has the start page the host loads', async () => {
-    const { page } = await openAt('')
+    const { page } = await openAt('', '[data-route=LoginIndex]')
     expect(await page.title()).toBe('Korvel收银')
     expect(await page.getAttribute('html', 'lang')).toBe('zh-CN')
     expect(await page.getAttribute('meta[name=viewport]', 'content')).toContain('user-scalable=no')
@@ -40,16 +43,13 @@ describe('application frame', () => {
   })
 
   it.each([[''], ['#/'], ['#']])('"/" leads to the login screen (address %j)', async (hash) => {
-    const { page } = await openAt(hash)
-    await page.locator('[data-route=LoginIndex]').waitFor()
+    const { page } = await openAt(hash, '[data-route=LoginIndex]')
     expect(await page.evaluate(() => location.hash)).toBe('#/login')
     await page.close()
   })
 
   it('a ticket route shows only its ticket page and starts no login work', async () => {
-    const { page, serviceCalls } = await openAt('#/printTemplate/totalOrderTemplate')
-    // the router's first navigation is over once its screen is drawn
-    await page.locator('#app', { hasText: '厨打' }).waitFor()
+    const { page, serviceCalls } = await openAt('#/printTemplate/totalOrderTemplate', '.ticket-page')
     expect(await page.evaluate(() => location.hash)).toBe('#/printTemplate/totalOrderTemplate')
     expect(await page.locator('[data-route=LoginIndex]').count()).toBe(0)
     expect(await page.locator('text=加载中,请稍等...').count()).toBe(0)
@@ -59,15 +59,14 @@ describe('application frame', () => {
   })
 
   it('the second-screen route renders without a login', async () => {
-    const { page } = await openAt('#/secondScreen')
-    await page.locator('.second-screen').waitFor()
+    const { page } = await openAt('#/secondScreen', '.second-screen')
     expect(await page.evaluate(() => location.hash)).toBe('#/secondScreen')
     expect(await page.locator('text=加载中,请稍等...').count()).toBe(0)
     await page.close()
   })
 
   it('a route loaded on first visit is fetched once', async () => {
-    const { page } = await openAt('#/printTemplate/totalOrderTemplate')
+    const { page } = await openAt('#/printTemplate/totalOrderTemplate', '.ticket-page')
     const chunk = () => app.requests.filter((p) => /\/RecommendIndex-[^/]*\.js$/.test(p)).length
     const before = chunk()
     expect(before).toBe(0)
@@ -81,7 +80,7 @@ describe('application frame', () => {
   })
 
   it('an unknown route shows an empty page', async () => {
-    const { page } = await openAt('#/no/such/screen')
+    const { page } = await openAt('#/no/such/screen', '.empty-page')
     expect(await page.locator('.empty-page').count()).toBe(1)
     expect((await page.locator('#app').innerText()).trim()).toBe('')
     await page.close()

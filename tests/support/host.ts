@@ -64,15 +64,44 @@ export interface RunningHost {
   stop(): Promise<void>
 }
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
+/** The kernel's range for ports it hands out by itself (bind to 0, outgoing connections). */
+function ephemeralRange(): [number, number] {
+  try {
+    const [low, high] = fs.readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/).map(Number)
+    if (low > 0 && high >= low) return [low, high]
+  } catch {
+    // not Linux: the usual range
+  }
+  return [49152, 65535]
+}
+
+function canListen(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
     const s = net.createServer()
-    s.once('error', reject)
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as net.AddressInfo).port
-      s.close(() => resolve(port))
-    })
+    s.once('error', () => resolve(false))
+    // every IPv4 address: busy if anything holds the port on any of them
+    s.listen({ port, host: '0.0.0.0', exclusive: true }, () => s.close(() => resolve(true)))
   })
+}
+
+/**
+ * A free port for a process started later. It is taken below the kernel's own
+ * range: a port from that range can be handed to an outgoing connection or
+ * another bind to 0 before the process gets to listen on it.
+ */
+const handedOut = new Set<number>()
+
+export async function freePort(): Promise<number> {
+  const [low] = ephemeralRange()
+  const top = low - 1
+  const bottom = Math.max(1024, top - 12000)
+  for (let attempt = 0; attempt < 200; attempt++) {
+    const port = bottom + Math.floor(Math.random() * (top - bottom))
+    if (handedOut.has(port) || !(await canListen(port))) continue
+    handedOut.add(port)
+    return port
+  }
+  throw new Error(`no free port between ${bottom} and ${top}`)
 }
 
 export function sleep(ms: number): Promise<void> {
