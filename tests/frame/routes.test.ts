@@ -66,7 +66,8 @@ describe('application frame', () => {
   })
 
   it('a route loaded on first visit is fetched once', async () => {
-    const { page } = await openAt('#/printTemplate/totalOrderTemplate', '.ticket-page')
+    // a screen's document (one opened at a ticket route starts only the ticket pages)
+    const { page } = await openAt('#/secondScreen', '.second-screen')
     const chunk = () => app.requests.filter((p) => /\/RecommendIndex-[^/]*\.js$/.test(p)).length
     const before = chunk()
     expect(before).toBe(0)
