@@ -8,7 +8,7 @@ bash scripts/setup.sh
 export KV_HEADLESS=1
 mkdir -p .test-results
 npm run --silent typecheck
-npm run --silent lint
+npx eslint . --quiet
 npx vite build --logLevel warn
 bash scripts/cups.sh
 status=0

@@ -5,7 +5,7 @@
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startHost, waitFor, type RunningHost } from '../support/host'
+import { startHost, type RunningHost } from '../support/host'
 import type { StandIn } from '../companions/standIn'
 import { openMainPage, startStandInForHost } from '../support/hostPage'
 import { setStorage, shot as shotTo, shotsDir } from '../support/appPage'
