@@ -3,7 +3,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
-import fs from 'node:fs'
 import { freePort, startStandIn, type StandIn } from './standIn'
 
 let svc: StandIn
@@ -58,8 +57,7 @@ beforeAll(async () => {
   token = (await svc.login()).Token
 })
 afterAll(async () => {
-  await svc?.stop()
-  if (svc) fs.rmSync(svc.home, { recursive: true, force: true })
+  await svc?.close()
 })
 
 describe('settlement against the bill', () => {
@@ -460,11 +458,10 @@ describe('service-side printing', () => {
       await down.call('POST', '/api/print/device/printTestTicket', { body: { id: devices2[0].Id }, token: tk2 })
       await expect.poll(downTasks).toMatchObject({ Status: 0, Outcome: expect.stringContaining('无法连接') })
     } finally {
-      await own.stop()
-      await down.stop()
+      await own.close()
+      await down.close()
       await receiver.close()
       await refusing.close().catch(() => undefined)
-      for (const s of [own, down]) fs.rmSync(s.home, { recursive: true, force: true })
     }
   })
 })
