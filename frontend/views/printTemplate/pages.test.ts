@@ -156,6 +156,20 @@ const cases: Case[] = [
   ['settle: pick-up number without a table', SettleAccountsTemplate, { tableName: '', SerialNumber: '3' }, ['取餐号：3', '实付金额 ￥']],
   ['settle: member payment', SettleAccountsTemplate, { PayMethod: '会员', PaidAmount: 50 }, ['支付方式 会员'], ['实付金额']],
   [
+    'settle: a discounted order shows what was sold and the discount',
+    SettleAccountsTemplate,
+    {
+      addPrice: 75, PaidAmount: 75, PayMethod: '人民币：￥75.00',
+      cartList: [
+        placed({ DishesName: '基围虾', DishesPrice: 98, IsWeigh: true, Weight: 0.52 }),
+        placed({ DishesName: '水煮牛肉', DishesPrice: 48, DishesSpecificationName: '大份' }),
+      ],
+    },
+    ['基围虾 x0.52 ￥50.96', '水煮牛肉(大份) x1 ￥48.00', '订单金额 ￥98.96 优惠金额 -￥23.96 应付金额 ￥75 支付合计 ￥75 支付方式 人民币：￥75.00'],
+  ],
+  ['presettlement: lines worth less than the amount due leave it as the order amount', PresettlementTemplate, { addPrice: 40, cartList: [placed({})] }, ['订单金额 ￥40 应付金额 ￥40'], ['优惠']],
+  ['cashPay: the discount counts lines by Count', CashPayTemplate, { addPrice: 25, cartList: [placed({ IsWeigh: true, Weight: 0.5 })] }, ['订单金额 ￥30 优惠金额 -￥5 应付金额 ￥25']],
+  [
     'settle (reprint): sub-lines always',
     SettleAccountsTemplate2,
     { tableName: 'A1', OrderNo: 'N4', addPrice: 60, PaidAmount: 60, CreateBy: '张三', printer: 'admin', CreationTime: '03/05 18:04', printTime: 'P', cartList: [placed({ Count: 2 })] },

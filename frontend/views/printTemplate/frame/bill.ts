@@ -91,7 +91,7 @@ export function reprintDish(line: Line): ReprintDish {
   }
 }
 
-export interface ReprintTotals {
+export interface BillTotalsView {
   /** what the lines add up to */
   order: string
   /** the order's discount: the lines' sum less the amount due; empty when there is none */
@@ -100,16 +100,19 @@ export interface ReprintTotals {
 }
 
 /**
- * Totals of the reprinted settlement ticket. The lines' sum is the order
- * amount, so that the ticket adds up; without a sum for every line the amount
- * due stands for it and no discount is shown.
+ * Totals of a bill. The lines' sum is the order amount, so that the bill adds
+ * up and a discount shows as the gap to the amount due. Without an amount for
+ * every line, or with lines worth less than the amount due, the amount due
+ * stands for the order amount and no discount is shown.
  */
-export function reprintTotals(data: TicketData): ReprintTotals {
+export function billTotals(data: TicketData, countField: 'weighed' | 'Count' = 'weighed'): BillTotalsView {
   const due = messageAmount(data.addPrice)
   const dueFen = yuanToFen(due)
   const lines = listOf(data.cartList)
-  const amounts = lines.map((line) => (isSet(line.IsReturn) ? 0 : placedLineFen(line)))
-  if (!lines.length || due === '' || Number.isNaN(dueFen) || amounts.some((fen) => fen === null)) return { order: due, discount: '', due }
+  const amounts = lines.map((line) => (isSet(line.IsReturn) ? 0 : placedLineFen(line, countField)))
+  const plain = { order: due, discount: '', due }
+  if (!lines.length || due === '' || Number.isNaN(dueFen) || amounts.some((fen) => fen === null)) return plain
   const orderFen = (amounts as number[]).reduce((sum, fen) => sum + fen, 0)
-  return { order: fenPlain(orderFen), discount: orderFen > dueFen ? fenPlain(orderFen - dueFen) : '', due }
+  if (orderFen <= dueFen) return plain
+  return { order: fenPlain(orderFen), discount: fenPlain(orderFen - dueFen), due }
 }
