@@ -1,11 +1,53 @@
 // A print window's ticket page: Vue, its router and the ticket pages only, so
-// that a print page loads and draws without the screens' kit.
-import { createApp } from 'vue'
-import { createRouter, createWebHashHistory } from 'vue-router'
-import App from './App.vue'
-import { ticketRoutes } from './router/ticketRoutes'
+// that a print page loads and draws without the screens' kit. A warm print
+// window keeps this document and takes each next job in it: the ticket page
+// is started afresh at the job's route (`__ticketPage.open`).
+import { createApp, nextTick, type App } from 'vue'
+import { createRouter, createWebHashHistory, type RouterHistory } from 'vue-router'
+import AppRoot from './App.vue'
+import { isTicketHash, ticketRoutes } from './router/ticketRoutes'
+
+declare global {
+  interface Window {
+    __ticketPage?: {
+      open(hash: string, title?: string): Promise<boolean>
+      close(): void
+    }
+  }
+}
+
+let current: { app: App; history: RouterHistory } | undefined
+
+async function mount(): Promise<void> {
+  const history = createWebHashHistory()
+  const router = createRouter({ history, routes: ticketRoutes })
+  const app = createApp(AppRoot).use(router)
+  app.mount('#app')
+  current = { app, history }
+  await router.isReady()
+  await nextTick()
+}
+
+function close(): void {
+  // the next job's page registers its own listener
+  window.ipc?.removeAllListeners('ping')
+  current?.app.unmount()
+  current?.history.destroy()
+  current = undefined
+}
 
 export function startTicketPage(): void {
-  const router = createRouter({ history: createWebHashHistory(), routes: ticketRoutes })
-  createApp(App).use(router).mount('#app')
+  void mount()
+  window.__ticketPage = {
+    async open(hash, title) {
+      if (!isTicketHash(hash)) return false
+      close()
+      window.__ticketDrawn = false
+      if (title !== undefined) document.title = title
+      history.replaceState(null, '', hash)
+      await mount()
+      return true
+    },
+    close,
+  }
 }

@@ -317,10 +317,34 @@ export class WindowManager implements WindowRegistry {
         newContext: () => this.shell.newPrintContext(),
         initScript: this.options.pageScript,
         warmUrl: this.options.printWarmUrl,
+        adopt: (page) => this.byPageMap.set(page, this.standby(page)),
         log: (line) => this.options.logs.core.info(line),
       })
     }
     return this.printPool
+  }
+
+  /** The window of a print page between jobs: not listed, it only takes the page's greeting. */
+  private standby(page: Page): AppWindow {
+    return new AppWindow(0, 'print-standby', 'print', page, undefined, this.options.pushName, this.options.logs)
+  }
+
+  /**
+   * A warm print page that holds the application's document starts the job's
+   * ticket page in it; false when the page must load the address itself.
+   */
+  private async openInPlace(page: Page, url: string, title: string | undefined): Promise<boolean> {
+    let target: URL
+    let here: URL
+    try {
+      target = new URL(url)
+      here = new URL(page.url())
+    } catch {
+      return false
+    }
+    if (!target.hash || here.origin !== target.origin || here.pathname !== target.pathname || here.search !== target.search) return false
+    const call = `(function () { var t = window.__ticketPage; return t ? t.open(${JSON.stringify(target.hash)}, ${JSON.stringify(title ?? '')}) : false; })()`
+    return page.evaluate(call).then((ok) => ok === true, () => false)
   }
 
   async create(o: CreateWindowOptions): Promise<HostWindow> {
@@ -388,7 +412,11 @@ export class WindowManager implements WindowRegistry {
       }
     }
     this.options.logs.core.info(`[window] opened ${o.name}#${win.id} (${o.role})`)
-    if (o.url) {
+    if (o.url && pooled && (await this.openInPlace(page, o.url, o.title))) {
+      this.options.logs.core.info(`[window] ${o.name}#${win.id} took ${o.url} in its warm page`)
+    } else if (o.url) {
+      // a warm page's document would only change its hash: leave it first
+      if (pooled && page.url() !== 'about:blank') await page.goto('about:blank').catch(() => {})
       await page.goto(o.url, { waitUntil: 'commit' }).catch((e) => {
         this.options.logs.error.error(`[window] ${o.name}#${win.id} could not load ${o.url}: ${(e as Error).message}`)
       })

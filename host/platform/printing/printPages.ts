@@ -1,7 +1,8 @@
 // Warm print pages: each in a browser context of its own (so that pages render
-// in parallel), made once and kept. A job takes a page, loads its ticket into
-// it fresh, prints and gives it back; the page is reset to a blank document
-// for the next job. A page that fails is dropped and a new one made.
+// in parallel), made once and kept. Each page holds the ticket pages' document
+// (`warmUrl`); a job takes a page, has its ticket page started afresh at the
+// job's route in that document (or loads its own address), prints and gives
+// the page back. A page that fails is dropped and a new one made.
 import type { BrowserContext, Page } from 'playwright-core'
 
 export interface PrintPagesOptions {
@@ -11,17 +12,22 @@ export interface PrintPagesOptions {
   newContext(): Promise<BrowserContext>
   /** added once to every page: the page's end of the host channel */
   initScript: string
-  /** loaded once by each new page (before it has the channel), so that its files are cached */
+  /** the ticket pages' document each page keeps; without it pages wait on about:blank */
   warmUrl?: string
+  /** a page without a job: calls from its document go to a stand-by window */
+  adopt?(page: Page): void
   log(line: string): void
 }
 
 const RESET_TIMEOUT_MS = 5_000
+/** a page's document is loaded afresh after this many jobs */
+const RECYCLE_AFTER_JOBS = 200
 
 export class PrintPagePool {
   private readonly idle: Page[] = []
   private readonly waiting: Array<{ resolve(p: Page): void; reject(e: unknown): void }> = []
   private readonly broken = new WeakSet<Page>()
+  private readonly jobs = new WeakMap<Page, number>()
   /** pages made or being made */
   private count = 0
 
@@ -61,6 +67,8 @@ export class PrintPagePool {
 
   /** A job is done with the page: reset it and hand it on. */
   give(page: Page): void {
+    this.options.adopt?.(page)
+    this.jobs.set(page, (this.jobs.get(page) ?? 0) + 1)
     void this.reset(page).then(
       () => this.hand(page),
       (error) => {
@@ -83,8 +91,28 @@ export class PrintPagePool {
 
   private async reset(page: Page): Promise<void> {
     if (!this.usable(page)) throw new Error('the page has gone')
-    await page.goto('about:blank', { timeout: RESET_TIMEOUT_MS })
+    const { warmUrl } = this.options
+    if (!warmUrl) {
+      await page.goto('about:blank', { timeout: RESET_TIMEOUT_MS })
+    } else {
+      // the ticket page of the last job ends; a page elsewhere loads the document again
+      const at = (await page.evaluate(
+        `(function () { var t = window.__ticketPage; if (!t) return ''; t.close(); return location.origin + location.pathname; })()`,
+      )) as string
+      const warm = new URL(warmUrl)
+      if (at !== warm.origin + warm.pathname || (this.jobs.get(page) ?? 0) >= RECYCLE_AFTER_JOBS) {
+        await this.load(page, warmUrl)
+        this.jobs.set(page, 0)
+      }
+      // print media stays: every job is laid out for print before it is measured
+      return
+    }
     await page.emulateMedia({ media: null })
+  }
+
+  private async load(page: Page, url: string): Promise<void> {
+    const reply = await page.goto(url, { waitUntil: 'load', timeout: 30_000 })
+    if (reply && !reply.ok()) throw new Error(`the ticket pages answered HTTP ${reply.status()}`)
   }
 
   private drop(page: Page): void {
@@ -107,11 +135,14 @@ export class PrintPagePool {
         this.broken.add(page)
         this.options.log('[print] a print page crashed; it is replaced')
       })
-      if (this.options.warmUrl) {
-        await page.goto(this.options.warmUrl, { waitUntil: 'load', timeout: 30_000 }).catch(() => {})
-        await page.goto('about:blank')
-      }
+      this.options.adopt?.(page)
       await page.addInitScript(this.options.initScript)
+      if (this.options.warmUrl) {
+        // without its document the page loads each job's address itself
+        await this.load(page, this.options.warmUrl).catch((error) =>
+          this.options.log(`[print] print page could not load the ticket pages: ${(error as Error).message.split('\n')[0]}`),
+        )
+      }
       return page
     } catch (error) {
       this.count--
