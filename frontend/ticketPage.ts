@@ -2,9 +2,8 @@
 // that a print page loads and draws without the screens' kit. A warm print
 // window keeps this document and takes each next job in it: the ticket page
 // is started afresh at the job's route (`__ticketPage.open`).
-import { createApp, nextTick, type App } from 'vue'
-import { createRouter, createWebHashHistory, type RouterHistory } from 'vue-router'
-import AppRoot from './App.vue'
+import { createApp, defineComponent, h, nextTick, type App } from 'vue'
+import { createRouter, createWebHashHistory, RouterView, type RouterHistory } from 'vue-router'
 import { isTicketHash, ticketRoutes } from './router/ticketRoutes'
 
 declare global {
@@ -16,12 +15,15 @@ declare global {
   }
 }
 
+// the ticket alone: none of the main window's notices
+const TicketRoot = defineComponent({ name: 'TicketRoot', render: () => h(RouterView) })
+
 let current: { app: App; history: RouterHistory } | undefined
 
 async function mount(): Promise<void> {
   const history = createWebHashHistory()
   const router = createRouter({ history, routes: ticketRoutes })
-  const app = createApp(AppRoot).use(router)
+  const app = createApp(TicketRoot).use(router)
   app.mount('#app')
   current = { app, history }
   await router.isReady()

@@ -56,8 +56,11 @@ describe('warm print pages', () => {
 
   it('starts each job afresh in the kept document: its own route, one listener, its own ticket', async () => {
     const pages = pool(1)
+    const before = app.requests.length
     const page = await pages.take()
     const served = app.requests.length
+    // the ticket pages come in one script, without the screens' kit
+    expect(app.requests.slice(before).filter((r) => r.endsWith('.js'))).toHaveLength(1)
     const open = (hash: string) => page.evaluate(`window.__ticketPage.open(${JSON.stringify(hash)}, 'printer window')`)
     const draw = async (message: object) => {
       await page.evaluate(`window.__ping(${JSON.stringify(JSON.stringify(message))})`)
