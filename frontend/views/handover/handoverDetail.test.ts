@@ -108,6 +108,18 @@ describe('petty cash', () => {
     expect(current.screen.pettyCashEditable()).toBe(true)
   })
 
+  it.each([
+    ['not loaded', async () => refused(-1, '网络错误')],
+    ['without a settlement day', async () => ok(statement([]))],
+  ])('a statement %s offers no petty-cash change, so no placeholder is saved', async (_what, reply) => {
+    const r = rig({ getStatement: vi.fn(reply) as any })
+    await r.screen.opened({ isShowBtn: 'true' })
+    expect(r.screen.pettyCashEditable()).toBe(false)
+    await r.screen.change()
+    await r.screen.change()
+    expect(r.api.modifyPettyCash).not.toHaveBeenCalled()
+  })
+
   it('shows a refusal, ends editing and does not reload', async () => {
     const r = rig({ modifyPettyCash: vi.fn(async () => refused(-1, '请输入正确的备用金')) })
     await r.screen.opened({})

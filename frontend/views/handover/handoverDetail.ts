@@ -68,9 +68,10 @@ export function createHandoverDetailScreen(deps: HandoverDetailDeps) {
 
   /**
    * The petty-cash change names no shift, so the service applies it to the
-   * current one: it is offered only on the current shift's statement.
+   * current one: it is offered only on the current shift's statement, once
+   * that has arrived (before, the field shows a placeholder, not the figure).
    */
-  const pettyCashEditable = () => !s.id
+  const pettyCashEditable = () => !s.id && days(s.statement).length > 0
 
   function opened(query: Record<string, unknown>): Promise<void> {
     s.id = queryId(query.Id)
