@@ -1,6 +1,7 @@
 // One serial port: opened with fixed settings and no flow control, written in
 // call order (each write drained before the next), closed after the writes.
-import { SerialPort } from 'serialport'
+import type { SerialPort } from 'serialport'
+import { serialPortClass } from './module.js'
 
 export interface SerialSettings {
   baudRate: number
@@ -32,7 +33,8 @@ export class SerialConnection {
     settings: SerialSettings,
     options: SerialConnectionOptions = {},
   ) {
-    this.port = new SerialPort({
+    const Port = serialPortClass()
+    this.port = new Port({
       path,
       ...settings,
       rtscts: false,

@@ -1,7 +1,7 @@
 // The machine's serial ports. On Linux the library asks `udevadm`; where that
 // is missing or fails, the device folder is scanned instead.
 import fs from 'node:fs/promises'
-import { SerialPort } from 'serialport'
+import { serialPortClass } from './module.js'
 
 export interface SerialPortInfo {
   path: string
@@ -31,7 +31,7 @@ async function scanDevices(dir: string): Promise<SerialPortInfo[]> {
 export async function listSerialPorts(
   options: { list?: () => Promise<SerialPortInfo[]>; devDir?: string; onFallback?: (error: unknown) => void } = {},
 ): Promise<SerialPortInfo[]> {
-  const list = options.list ?? (() => SerialPort.list())
+  const list = options.list ?? (() => serialPortClass().list())
   try {
     return await list()
   } catch (err) {
