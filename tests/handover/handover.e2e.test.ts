@@ -30,8 +30,8 @@ const byTest = (name: string) => page.locator(`[data-test="${name}"]`)
 const op = (name: string) => page.locator(`[data-op="${name}"]`)
 
 async function shot(name: string): Promise<void> {
-  // let dialogs finish their opening transition
-  await page.waitForTimeout(400)
+  // dialogs finish their opening transition first
+  await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'))
   await shotTo(page, path.join(shots, name))
 }
 
