@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  canPrint, countBoxes, crossesDays, dailySummaryMessage, dayFigures, incomeHeading, incomeSummary, paperSize, salesSummaryMessage,
+  canPrint, countBoxes, crossesDays, dailySummaryMessage, dayFigures, dayView, incomeHeading, incomeSummary, paperSize, salesSummaryMessage,
   tapJobs, ticketJobs, transferIncome, transferMessage,
 } from './statement'
 
@@ -145,7 +145,7 @@ describe('ticket messages', () => {
 
   it('carries the cash figures of the statement screen for the first day', () => {
     const st = statement()
-    const shown = dayFigures(st.DailyStatement[0])
+    const shown = dayView(st.DailyStatement[0]).figures
     const m = transferMessage(st, size)
     expect([m.CashTakings, m.PettyCash, m.HandInCash]).toEqual([shown.cashIncome, shown.pettyCash, shown.handIn])
     expect(transferMessage(statement({ DailyStatement: [] }), size)).toMatchObject({ CashTakings: '0.00', PettyCash: '0.00', HandInCash: '0.00' })

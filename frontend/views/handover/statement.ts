@@ -163,6 +163,28 @@ export function settledOrders(day: Row | undefined): string {
   return day === undefined ? '' : show(obj(day.SettlementOrder).OrderCount)
 }
 
+export interface DayView {
+  figures: DayFigures
+  heading: { count: number; income: string } | undefined
+  rows: Row[]
+  summary: Record<string, string>
+  boxes: CountBox[]
+  settled: string
+}
+
+/** Every figure the statement screen shows for a day, from one place (the ticket takes its cash figures from here too). */
+export function dayView(day: Row | undefined): DayView {
+  const list = day ? rows(day.IncomeStatement) : []
+  return {
+    figures: dayFigures(day),
+    heading: day ? incomeHeading(day) : undefined,
+    rows: list,
+    summary: incomeSummary(list),
+    boxes: countBoxes(day),
+    settled: settledOrders(day),
+  }
+}
+
 /** Whether the tickets have anything to print: the first day's takings rows. */
 export function canPrint(statement: unknown): boolean {
   const day = firstDay(statement)
@@ -193,7 +215,7 @@ export function transferMessage(statement: Row, size: { Width: unknown; Height: 
   const m = obj(day.MemberStatement)
   const c = obj(statement.ConsumptionStatistics)
   // the cash figures exactly as the statement screen shows them for this day
-  const cash = dayFigures(firstDay(statement))
+  const cash = dayView(firstDay(statement)).figures
   return {
     ...size,
     StartDate: getShorTimeFromatString(statement.StartDate),
