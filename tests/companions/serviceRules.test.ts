@@ -3,7 +3,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
 import { freePort, startStandIn, type StandIn } from './standIn'
+import { buildLocalService } from '../../companions/local-service/app'
 
 let svc: StandIn
 let token: string
@@ -107,8 +111,8 @@ describe('settlement against the bill', () => {
       expect((await post('/api/orders/Settlement', settlement(erased, { PayMethod: 100, DiscountType: 1, DiscountValue: 85, PaidAmount: 32 }))).Code).toBe(0)
       expect(await info(erased)).toMatchObject({ PaidAmount: 32, DiscountAmount: 5.7 })
       const scanned = await quickOrder([['拍黄瓜', 1], ['可乐', 1]])
-      // 18.00 cut to the yuan stays 18
-      expect((await scan(scanned, '17.00')).Code).not.toBe(0)
+      // 18.00 cut to the yuan stays 18; more than the due is refused
+      expect((await scan(scanned, '18.40')).Code).not.toBe(0)
       expect((await scan(scanned, '18.00')).Code).toBe(0)
     } finally {
       await save('0')
@@ -129,7 +133,7 @@ describe('settlement against the bill', () => {
   it('refuses a scan that does not match, and paying an order without dishes', async () => {
     const orderNo = await quickOrder([['麻婆豆腐', 1]])
     expect((await scan(orderNo, '0.00')).Code).not.toBe(0)
-    expect((await scan(orderNo, '1.00')).Code).not.toBe(0)
+    expect((await scan(orderNo, '22.01')).Code).not.toBe(0)
     expect((await info(orderNo)).Status).toBe(1)
     expect((await scan(orderNo, '22.00')).Code).toBe(0)
     const empty = await quickOrder([])
@@ -378,7 +382,7 @@ describe('handover figures', () => {
     expect((await post('/api/member/Recharge', { MemberId: member.Id, Amount: 30, PayMethod: 2, GiveAmount: 0 }, t)).Code).toBe(0)
 
     const base = (await get('/api/working/BaseSituation', undefined, t)).Data
-    expect(base).toMatchObject({ TotalSettlementOrderCount: 3, TotalNotTransferCount: 1 })
+    expect(base).toMatchObject({ TotalSettlementOrderCount: 3, TotalNotTransferCount: 0 })
     const s = (await get('/api/working/Statement', undefined, t)).Data
     const day = s.DailyStatement[0]
     const rows = Object.fromEntries(day.IncomeStatement.map((r: any) => [r.PayMethod, r]))
@@ -388,6 +392,10 @@ describe('handover figures', () => {
     expect(s.ConsumptionStatistics.BusinessIncomeAmount).toBe(30 + 12 + 12)
     expect(day.MemberStatement.CashPayIncome).toBe(30)
     expect(day.Income).toBe(30 + 12 + 12 + 30)
+    // receipts: the cash row counts the recharge too; balance payments are no receipt
+    expect(rows['人民币'].OrderCount).toBe(3)
+    expect(rows['会员']).toMatchObject({ OrderCount: 0, TotalIncome: 0 })
+    expect(day.IncomeStatement.reduce((a: number, r: any) => a + Math.round(r.TotalIncome * 100), 0)).toBe(Math.round(day.Income * 100))
 
     expect((await post('/api/working/Transfer', { Income: 99999 }, t)).Code).toBe(0)
     const record = (await get('/api/working/TransferRecord', { PageIndex: 1, status: '1' }, t)).Data[0]
@@ -408,6 +416,43 @@ describe('an order in the shift that settled it', () => {
     const s = (await get('/api/working/Statement')).Data
     expect(s.ConsumptionStatistics.BusinessIncomeAmount).toBe(20)
     expect((await post('/api/working/Transfer', { Income: 0 })).Code).toBe(0)
+  })
+})
+
+describe('a scan after a whole-order discount', () => {
+  it('lets one who may discount charge less, booked as a reduction, and refuses it to one who may not', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kv-ls-seed-'))
+    const seedFile = path.join(dir, 'seed.json')
+    const everything = { UserName: 'admin', Password: 'admin123', RealName: '管理员', Policies: '*' }
+    const cashier = { UserName: 'shouyin', Password: 'admin123', RealName: '收银员', Policies: ['ClientPos.OrderMeal.SubmitOrder', 'ClientPos.Settlement.JieZhang'] }
+    fs.writeFileSync(seedFile, JSON.stringify({ defaultPrinter: 'PDF', tenants: [{ Tenant: '555555', TenantName: '测试店', BusinessMode: 2, demo: 'fastfood', accounts: [everything, cashier] }] }))
+    const service = await buildLocalService({ home: path.join(dir, 'home'), seedFile, printUrl: `http://127.0.0.1:${await freePort()}/none`, log: () => {} })
+    await service.app.listen({ port: 0, host: '127.0.0.1' })
+    const base = `http://127.0.0.1:${(service.app.server.address() as AddressInfo).port}`
+    const call = async (p: string, body: unknown, token = '') =>
+      (await fetch(base + p, { method: body === undefined ? 'GET' : 'POST', headers: { token, 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })).json()
+    try {
+      const signIn = async (username: string) => (await call('/api/account/login', { tenant: '555555', username, password: 'admin123' })).Data.Token
+      const [admin, plain] = [await signIn('admin'), await signIn('shouyin')]
+      const dishes = (await call(`/api/dishes/list?classifyId=1&keyword=${encodeURIComponent('宫保鸡丁')}`, undefined, admin)).Data
+      const order = async (tk: string) => {
+        const q = (await call('/api/orders/GenerateQuickOrder', {}, tk)).Data
+        expect((await call('/api/orders/adddishes', { OrderNo: q.OrderNo, Dishes: [entry(dishes[0])] }, tk)).Code).toBe(0)
+        return q.OrderNo
+      }
+      const pay = (OrderNo: string, Amount: string, tk: string) => call('/api/payment/unifiedorder', { OrderNo, PayMethod: 1, Amount, AuthCode: '134567890123456789', IsPrintSettlementTicket: false }, tk)
+      const refused = await order(plain)
+      expect((await pay(refused, '30.40', plain)).Code).not.toBe(0)
+      const discounted = await order(admin)
+      for (const amount of ['0.00', '38.01']) expect((await pay(discounted, amount, admin)).Code, amount).not.toBe(0)
+      expect((await pay(discounted, '30.40', admin)).Code).toBe(0)
+      const o = (await call(`/api/orders/info?orderNo=${discounted}`, undefined, admin)).Data
+      expect(o).toMatchObject({ Status: 2, PaidAmount: 30.4, JuhePaidAmount: 30.4, DiscountType: 2, DiscountAmount: 7.6, NeedPaidAmount: 30.4 })
+      expect((await pay(refused, '38.00', plain)).Code).toBe(0)
+    } finally {
+      await service.app.close()
+      fs.rmSync(dir, { recursive: true, force: true })
+    }
   })
 })
 

@@ -62,7 +62,9 @@ export function checkoutRoutes(r: Routes) {
       if (!isOpen(o)) refuse('订单已结账或已撤单')
       if (!activeLines(o).length) refuse('该订单还没有菜品')
       const due = amountDue(t, o).erased
-      if (amount !== due) refuse(`支付金额与应收金额￥${yuan(due).toFixed(2)}不符`)
+      // the scan carries no discount: one who may discount may charge less, booked as a reduction
+      const mayDiscount = c.user.Policies.includes('ClientPos.OrderMeal.DaZhe')
+      if (amount > due || (amount <= 0 && due > 0) || (amount < due && !mayDiscount)) refuse(`支付金额与应收金额￥${yuan(due).toFixed(2)}不符`)
     } else {
       if (recharge.Paid) refuse('该充值单已支付')
       if (amount !== recharge.AmountFen) refuse(`支付金额与充值金额￥${yuan(recharge.AmountFen).toFixed(2)}不符`)
@@ -84,7 +86,11 @@ export function checkoutRoutes(r: Routes) {
     }
     const o = findOrder(t, b.OrderNo)
     const due = amountDue(t, o)
-    settleOrder(c, o, { method: 1, paidFen: amount, memberFen: 0, memberId: '', isPrint: truthy(b.IsPrintSettlementTicket), discountFen: 0, eraseFen: due.erase })
+    const reduction = due.erased - amount
+    settleOrder(c, o, {
+      method: 1, paidFen: amount, memberFen: 0, memberId: '', isPrint: truthy(b.IsPrintSettlementTicket), eraseFen: due.erase,
+      discountType: reduction > 0 ? 2 : 0, discountValue: reduction > 0 ? yuan(reduction) : 0, discountFen: reduction,
+    })
     if (o.OrderType === 1) {
       const table = t.tables.find((x) => x.Id === o.DiningTableId)
       if (table && !t.orders.some((x) => x.DiningTableId === table.Id && isOpen(x))) table.AwaitingClear = true

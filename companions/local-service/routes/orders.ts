@@ -446,7 +446,7 @@ export function orderRoutes(r: Routes) {
       OrderList: rows.slice((page - 1) * 10, page * 10).map((o) => listRow(t, o)),
       DataStatistics: {
         TotalOrderCount: rows.length,
-        TotalNeedPaidAmount: yuan(rows.reduce((s, o) => s + dueFen(o), 0)),
+        TotalNeedPaidAmount: yuan(rows.reduce((s, o) => s + Math.max(0, dueFen(o) - o.DiscountAmountFen), 0)),
         TotalPaidAmount: yuan(rows.reduce((s, o) => s + o.PaidAmountFen, 0)),
       },
     }

@@ -257,7 +257,8 @@ export function printingRoutes(r: Routes) {
       })),
     )
   r.get('/api/print/Purpose/UsableSettings', (c) => usableView(c.tenant, int(c.query.ticketType, 0), c.query.tableId ?? ''))
-  r.get('/api/print/Purpose/UsableSettingsV1', (c) => usableView(c.tenant, int(c.query.ticketType, 0), ''))
+  // the printers of the newer set: the demo has none of them
+  r.get('/api/print/Purpose/UsableSettingsV1', () => [])
 
   r.get('/api/print/task/list', (c) => {
     const t = c.tenant

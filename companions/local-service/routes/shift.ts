@@ -51,8 +51,9 @@ function statement(t: Tenant, s: Shift) {
     const member = sum((o) => netOf(o).member)
     const cash = sum((o) => netOf(o).cash)
     const other = sum((o) => netOf(o).own)
-    const row = (PayMethod: string, fenIncome: number, count: number, rechargeFen = 0, rechargeCount = 0) => ({
-      PayMethod, OrderCount: count, TotalIncome: yuan(fenIncome + rechargeFen), BusinessIncome: yuan(fenIncome), BusinessIncomeCount: count,
+    // receipts: orders and recharges paid by the method; balance payments are no receipt
+    const row = (PayMethod: string, fenIncome: number, count: number, rechargeFen = 0, rechargeCount = 0, receipt = true) => ({
+      PayMethod, OrderCount: (receipt ? count : 0) + rechargeCount, TotalIncome: yuan((receipt ? fenIncome : 0) + rechargeFen), BusinessIncome: yuan(fenIncome), BusinessIncomeCount: count,
       MemberRecharge: yuan(rechargeFen), ReChargeCount: rechargeCount, DebtAmount: 0, Deposit: 0,
     })
     const cashRecharge = recharges.filter((b) => b.PayMethod === 2)
@@ -76,7 +77,7 @@ function statement(t: Tenant, s: Shift) {
       DepositStatement: { ReceiveCount: 0, ReceiveAmount: 0, ConsumptionAmount: 0, RefundAmount: 0, TransferCount: 0, TransferAmount: 0 },
       IncomeStatement: [
         row('聚合支付', juhe, of.filter((o) => o.JuhePaidAmountFen > 0).length, rechargeSum(juheRecharge), juheRecharge.length),
-        row('会员', member, of.filter((o) => o.MemberPaidAmountFen > 0).length),
+        row('会员', member, of.filter((o) => netOf(o).member > 0).length, 0, 0, false),
         row('人民币', cash, of.filter((o) => o.CashPaidAmountFen > 0).length, rechargeSum(cashRecharge), cashRecharge.length),
         ...t.paymentMethods.filter((m) => m.Type >= 100).map((m) => {
           const mine = of.filter((o) => o.PayMethod === m.Type)
@@ -93,7 +94,8 @@ function statement(t: Tenant, s: Shift) {
       e.AmountFen += lineAmountFen(l)
       sales.set(l.DishesName, e)
     }
-  const discountFen = orders.reduce((a, o) => a + o.DiscountAmountFen, 0)
+  const discountFen = orders.reduce((a, o) => a + (o.DiscountType === 2 ? 0 : o.DiscountAmountFen), 0)
+  const remissionFen = orders.reduce((a, o) => a + (o.DiscountType === 2 ? o.DiscountAmountFen : 0) + (o.EraseAmountFen || 0), 0)
   const businessFen = orders.reduce((a, o) => a + netOf(o).paid, 0)
   return {
     Id: s.Id,
@@ -106,7 +108,7 @@ function statement(t: Tenant, s: Shift) {
     SalesSummary: [...sales.values()].map((e) => ({ DishesName: e.DishesName, Count: e.Count, Amount: yuan(e.AmountFen) })),
     DailyStatement: daily,
     ConsumptionStatistics: {
-      DiscountAmount: yuan(discountFen), MemberDiscountAmount: 0, RemissionAmount: 0, BusinessIncomeAmount: yuan(businessFen),
+      DiscountAmount: yuan(discountFen), MemberDiscountAmount: 0, RemissionAmount: yuan(remissionFen), BusinessIncomeAmount: yuan(businessFen),
       NotBusinessIncomeAmount: 0, DineInAmount: yuan(orders.filter((o) => o.OrderType === 1).reduce((a, o) => a + netOf(o).paid, 0)),
       TakeOutAmount: yuan(orders.filter((o) => o.OrderType === 2).reduce((a, o) => a + netOf(o).paid, 0)),
       ReserveCount: 0, ReserveAmount: 0, ReserveRefundAmount: 0,
@@ -124,10 +126,12 @@ const current = (c: Call) => openShift(c.tenant, c.user.Id) ?? refuse('当前没
 export function shiftRoutes(r: Routes) {
   r.get('/api/working/BaseSituation', (c) => {
     const s = openShift(c.tenant, c.user.Id)
-    if (!s) return { StartTime: '', TotalNotTransferCount: 0, TotalSettlementOrderCount: 0 }
+    // shifts not handed over, other than the user's own open one
+    const others = c.tenant.shifts.filter((x) => !x.Closed && x !== s).length
+    if (!s) return { StartTime: '', TotalNotTransferCount: others, TotalSettlementOrderCount: 0 }
     return {
       StartTime: s.StartDate,
-      TotalNotTransferCount: c.tenant.shifts.filter((x) => !x.Closed).length,
+      TotalNotTransferCount: others,
       TotalSettlementOrderCount: shiftOrders(c.tenant, s).length,
     }
   })
