@@ -70,9 +70,10 @@ describe('companion start through the host', () => {
       DiscountValue: 0, DiscountAmount: 0, IsClearTable: false, InvoiceStatus: false, IsPrintSettlementTicket: true,
     }, token)
     expect(settled.Code).toBe(0)
-    const pdf = await waitForPdf({ text: quick.OrderNo, since, timeout: 30_000 })
+    // the CUPS queue is shared with other jobs: give it time
+    const pdf = await waitForPdf({ text: quick.OrderNo, since, timeout: 60_000 })
     expect(pdf.text).toContain('结账单')
     const tasks = await call('/api/print/task/list?pageindex=1', undefined, token)
     expect(tasks.Data[0]).toMatchObject({ OrderNo: quick.OrderNo, Status: 1, Outcome: '已发送' })
-  })
+  }, 90_000)
 })
