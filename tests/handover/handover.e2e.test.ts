@@ -90,7 +90,7 @@ describe('shift handover through the host', () => {
     // one settlement day: no cross-day notice
     expect(await byTest('cross-day').count()).toBe(0)
     const summary = page.locator('[data-test="income-table"] .el-table__row').last()
-    expect(await summary.innerText()).toMatch(/^总价\s+0 笔\s+100 元/)
+    expect(await summary.innerText()).toMatch(/^总价\s+1 笔\s+100 元/)
     await shot('statement.png')
 
     // "修改" then "保存" without typing keeps the figure shown
