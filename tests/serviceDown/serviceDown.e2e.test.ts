@@ -6,7 +6,7 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { permissionCodes } from '../../frontend/utils/permission'
 import { freePort, startHost, type RunningHost } from '../support/host'
@@ -54,6 +54,11 @@ beforeAll(async () => {
   }, { user: { Token: login.Token, TenantId: login.TenantId, RealName: login.RealName, UserName: login.UserName }, auth: [...permissionCodes] })
 }, 180_000)
 
+// each case starts with the service up, whatever the case before left
+beforeEach(async () => {
+  await standIn.start()
+})
+
 afterAll(async () => {
   await host?.stop()
   await standIn?.stop()
@@ -69,6 +74,9 @@ const tile = (name: string) => page.locator(`[data-test="dish-tile"][data-dish="
 /** The notice is up, the picture says offline, and no mask holds the screen. */
 async function expectToldOnce(): Promise<void> {
   await expect.poll(() => notices().count()).toBe(1)
+  // the pointer on the notice holds it open (its close timer pauses), so
+  // the picture below does not race its three seconds
+  await notices().first().hover()
   await expect.poll(() => network().getAttribute('alt')).toBe('离线')
   await expect.poll(() => masks().count()).toBe(0)
 }
