@@ -2,7 +2,7 @@
 import { divRound, fromFen, toFen, toGrams } from './fen'
 import { isView, type OrderingState } from './state'
 import type { CartLine, OrderDishes } from './types'
-import { recountDish } from './tileCount'
+import { clearTiles, recountDish } from './tileCount'
 
 export interface LineAmount {
   /** what the line costs, in fen */
@@ -65,7 +65,7 @@ export function refreshTile(s: OrderingState, dishId: string): void {
 }
 
 function clearTileCounts(s: OrderingState): void {
-  for (const d of s.dishesList) d.cartNum = 0
+  clearTiles(s.dishesList)
 }
 
 /** Mark the item-remark choices from a line's `Remark`. */

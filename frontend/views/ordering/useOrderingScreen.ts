@@ -1,7 +1,7 @@
 // The ordering screen as a composable: reactive state, the real service
 // catalogue, Element Plus feedback, page storage, the host channel, the
 // router, and the named operations of every module.
-import { onBeforeUnmount, onMounted, reactive, watch } from 'vue'
+import { onBeforeUnmount, onMounted, reactive, toRaw, watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { ElLoading, ElMessage, ElMessageBox } from 'element-plus'
 import * as api from '@/api'
@@ -116,13 +116,14 @@ export function useOrderingScreen() {
   Object.assign(m, layoutOps)
   const methods = m as typeof m & typeof layoutOps
 
-  // the cart watcher: every change of the cart, including inside lines
-  // the watcher's own repricing does not count as a further change
+  // the cart watcher: every change of the cart, including inside lines.
+  // The watcher's own repricing does not count as a further change; the
+  // signature after it is read from the plain lines (nothing to subscribe to).
   let settled = ''
   watch(() => cartSignature(state.cartList), (signature) => {
     if (signature === settled) return
     methods.cartChanged()
-    settled = cartSignature(state.cartList)
+    settled = cartSignature(toRaw(state.cartList).map((l) => toRaw(l)))
   })
 
   // the service answers again: the order read afresh, the placed lines and the
