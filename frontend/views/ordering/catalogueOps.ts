@@ -26,7 +26,7 @@ export function createCatalogueOps(ctx: ScreenContext) {
     const ticket = gate.next()
     const typeId = s.typeId
     const keyword = String(s.keyword ?? '')
-    const close = ctx.ui.loading('加载中...')
+    const close = (ctx.ui.gridLoading ?? ctx.ui.loading)('加载中...')
     try {
       const r = await settle(ctx.api.AccountGetDishesList({ classifyId: typeId, keyword, MemberId: s.vipId }))
       if (!gate.isCurrent(ticket) || r?.Code !== 0) return

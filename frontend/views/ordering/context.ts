@@ -60,6 +60,8 @@ export interface OrderingUi {
   warning?(text: string): void
   /** a locking loading mask; the returned function closes it */
   loading(text: string): () => void
+  /** a loading mask over the dish grid only (falls back to `loading`) */
+  gridLoading?(text: string): () => void
   /** a confirmation box; resolves true for the confirm button */
   confirm(title: string, text: string, ok: string, cancel: string): Promise<boolean>
 }

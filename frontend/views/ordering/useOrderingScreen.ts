@@ -74,15 +74,35 @@ export interface ScreenElements {
   scanCode?: HTMLInputElement | null
 }
 
+/** The catalogue's own mask: drawn over the dish grid while any list load is pending. */
+export interface GridMask {
+  open: number
+  text: string
+}
+
+function gridLoading(mask: GridMask): NonNullable<OrderingUi['gridLoading']> {
+  return (text) => {
+    mask.open++
+    mask.text = text
+    let done = false
+    return () => {
+      if (done) return
+      done = true
+      mask.open--
+    }
+  }
+}
+
 export function useOrderingScreen() {
   const route = useRoute()
   const router = useRouter()
   const state = reactive(createOrderingState())
   const elements: ScreenElements = {}
+  const gridMask = reactive<GridMask>({ open: 0, text: '' })
   const ctx: ScreenContext = {
     state,
     api: api as unknown as OrderingApi,
-    ui,
+    ui: { ...ui, gridLoading: gridLoading(gridMask) },
     store: pageStore,
     host: hostPort(),
     nav: { push: (to) => { void router.push(to as any) }, back: () => router.back() },
@@ -140,7 +160,7 @@ export function useOrderingScreen() {
   })
   onBeforeUnmount(() => methods.cancelLongPress())
 
-  return { s: state, m: methods, elements }
+  return { s: state, m: methods, elements, gridMask }
 }
 
 export type OrderingScreen = ReturnType<typeof useOrderingScreen>
