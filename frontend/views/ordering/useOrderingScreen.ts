@@ -1,7 +1,7 @@
 // The ordering screen as a composable: reactive state, the real service
 // catalogue, Element Plus feedback, page storage, the host channel, the
 // router, and the named operations of every module.
-import { onBeforeUnmount, onMounted, reactive, toRaw, watch } from 'vue'
+import { onBeforeUnmount, onMounted, reactive } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { ElLoading, ElMessage, ElMessageBox } from 'element-plus'
 import * as api from '@/api'
@@ -10,7 +10,7 @@ import { verificationAuth } from '@/utils/permission'
 import type { HostOperation } from '@/api/ipc'
 import { globalData } from '@/utils/date'
 import type { HostPort, KeyValueStore, OrderingApi, OrderingUi, ScreenContext } from './context'
-import { cartSignature } from './cart'
+import { watchCart } from './cartWatch'
 import { assembleMethods } from './methods'
 import { createOrderingState } from './state'
 import type { MenuRouteQuery } from './types'
@@ -136,15 +136,7 @@ export function useOrderingScreen() {
   Object.assign(m, layoutOps)
   const methods = m as typeof m & typeof layoutOps
 
-  // the cart watcher: every change of the cart, including inside lines.
-  // The watcher's own repricing does not count as a further change; the
-  // signature after it is read from the plain lines (nothing to subscribe to).
-  let settled = ''
-  watch(() => cartSignature(state.cartList), (signature) => {
-    if (signature === settled) return
-    methods.cartChanged()
-    settled = cartSignature(toRaw(state.cartList).map((l) => toRaw(l)))
-  })
+  watchCart(state, () => methods.cartChanged())
 
   // the service answers again: the order read afresh, the placed lines and the
   // catalogue when they never came

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest'
+import { nextTick, reactive } from 'vue'
+import { watchCart } from './cartWatch'
+import { createOrderingState } from './state'
+import { line } from './testFixtures'
+
+function watched() {
+  const s = reactive(createOrderingState())
+  s.cartList = [line({ Id: 'a', cartNum: 1, newPrice: 10 }), line({ Id: 'b', cartNum: 1, newPrice: 5 })]
+  let calls = 0
+  // the call reprices a line, as the screen's repricing does
+  const stop = watchCart(s, () => { calls++; s.cartList[0].newPrice = Number(s.cartList[0].newPrice) + 1 })
+  return { s, calls: () => calls, stop }
+}
+
+describe('the cart watcher', () => {
+  it.each([
+    ['a quantity', (s: any) => { s.cartList[1].cartNum = 2 }],
+    ['an add-on chosen inside a line', (s: any) => { s.cartList[1].DishesProcessing.push({ Id: 'x', Name: '加蛋', isSelete: true }) }],
+    ['a remark', (s: any) => { s.cartList[0].Remark = '少辣' }],
+    ['a new line', (s: any) => { s.cartList.unshift(line({ Id: 'c' })) }],
+    ['a replaced list', (s: any) => { s.cartList = s.cartList.filter((l: any) => l.Id === 'a') }],
+  ])('calls once after %s, not again for its own repricing', async (_n, change) => {
+    const w = watched()
+    change(w.s)
+    await nextTick()
+    await nextTick()
+    expect(w.calls()).toBe(1)
+    w.s.cartList[0].cartNum = 3
+    await nextTick()
+    await nextTick()
+    expect(w.calls()).toBe(2)
+    w.stop()
+  })
+
+  it('does not call for a change outside the cart', async () => {
+    const w = watched()
+    w.s.keyword = '鱼'
+    w.s.addPrice = 99
+    await nextTick()
+    expect(w.calls()).toBe(0)
+    w.stop()
+  })
+})
