@@ -127,7 +127,7 @@ async function searchBench(): Promise<void> {
     // the screen
     const page = await openAppPage(browser, app.url, standIn.url, {
       storage: { userData: storedUser(login), auth: ['ClientPos.OrderMeal'], datadict: { cancellationReason: [] }, IsWorking: true },
-      prepare: (context) => context.addInitScript(probe),
+      prepare: async (context) => { await context.addInitScript(probe) },
     })
     let dishes = catalogueOf(SIZES[0])
     const replies = new Map<string, string>()
