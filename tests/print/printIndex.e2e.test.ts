@@ -18,6 +18,7 @@ let service: StandIn
 let host: RunningHost
 let page: Page
 let stopped: TempQueue
+let idle: TempQueue
 let token = ''
 
 const journal = () => service.journal()
@@ -61,6 +62,11 @@ beforeAll(async () => {
   page = await openMainPage(host, service.base)
   const user = await service.login()
   token = user.Token
+  // the front desk prints on a queue of its own: "PDF" is shared with other tests and may be busy
+  idle = tempQueue('KV_FRONTDESK')
+  const devices = await service.call('GET', '/api/print/device/list', { token })
+  const front = devices.Data.find((d: { DisplayName: string }) => d.DisplayName === '前台打印机')
+  expect((await service.call('POST', '/api/print/device/modify', { token, body: { ...front, Name: idle.name } })).Code).toBe(0)
   const dict = await service.call('GET', '/api/common/dict', { token })
   await page.evaluate(({ user, dict }) => {
     localStorage.setItem('userData', JSON.stringify(user))
@@ -68,7 +74,7 @@ beforeAll(async () => {
   }, { user, dict: dict.Data })
 }, 120_000)
 
-afterAll(() => teardown(() => host?.stop(), () => service?.stop(), () => stopped?.remove()))
+afterAll(() => teardown(() => host?.stop(), () => service?.stop(), () => stopped?.remove(), () => idle?.remove()))
 
 describe('printer management in the host', () => {
   it('shows the seeded printers with the live status of their queue', async () => {
