@@ -238,6 +238,13 @@ export function placedQuantity(l: OrderDishes): unknown {
 const choiceMarks = (v: unknown): string =>
   Array.isArray(v) ? v.map((e) => (e?.isSelete ? '1' : '0')).join('') : ''
 
+/** What the cart watcher follows of one line (see `cartSignature`). */
+export function lineSignature(l: CartLine): string {
+  return `${l.Id}~${l.Name}~${l.PackageId ?? ''}~${l.joinDate ?? ''}~${l.cartNum}~${l.IsWeigh ? 1 : 0}~${l.Weight ?? ''}~${l.newPrice}~${l.StartPrice}`
+    + `~${l.DiscountType}~${l.DiscountValue}~${l.IsPackage}~${l.Remark ?? ''}~${l.selected ? 1 : 0}`
+    + `~${choiceMarks(l.Specifications)}~${choiceMarks(l.DishesPractices)}~${choiceMarks(l.DishesProcessing)}`
+}
+
 /**
  * A text that changes whenever anything the cart watcher depends on changes:
  * the lines, their quantities, prices, discounts, choices, remarks, packing
@@ -245,10 +252,6 @@ const choiceMarks = (v: unknown): string =>
  */
 export function cartSignature(lines: readonly CartLine[]): string {
   let out = String(lines.length)
-  for (const l of lines) {
-    out += `|${l.Id}~${l.Name}~${l.PackageId ?? ''}~${l.joinDate ?? ''}~${l.cartNum}~${l.IsWeigh ? 1 : 0}~${l.Weight ?? ''}~${l.newPrice}~${l.StartPrice}`
-      + `~${l.DiscountType}~${l.DiscountValue}~${l.IsPackage}~${l.Remark ?? ''}~${l.selected ? 1 : 0}`
-      + `~${choiceMarks(l.Specifications)}~${choiceMarks(l.DishesPractices)}~${choiceMarks(l.DishesProcessing)}`
-  }
+  for (const l of lines) out += `|${lineSignature(l)}`
   return out
 }

@@ -42,3 +42,19 @@ describe('the cart watcher', () => {
     w.stop()
   })
 })
+
+describe('the cached line signatures', () => {
+  it('are shared: a line in two carts calls both watchers', async () => {
+    const w = watched()
+    const other = reactive(createOrderingState())
+    other.cartList = [w.s.cartList[1]]
+    let otherCalls = 0
+    const stop = watchCart(other, () => { otherCalls++ })
+    w.s.cartList[1].Specifications[0].isSelete = false
+    await nextTick()
+    await nextTick()
+    expect([w.calls(), otherCalls]).toEqual([1, 1])
+    stop()
+    w.stop()
+  })
+})
