@@ -3,6 +3,7 @@ import { divRound, fromFen, toFen, toGrams } from './fen'
 import { isView, type OrderingState } from './state'
 import type { CartLine, OrderDishes } from './types'
 import { clearTiles, recountDish } from './tileCount'
+import { PANEL } from './codes'
 
 export interface LineAmount {
   /** what the line costs, in fen */
@@ -111,7 +112,7 @@ function emptied(s: OrderingState): void {
 /** `add`: plus on the selected line. */
 export function add(s: OrderingState): void {
   const line = selectedLine(s)
-  s.isspecs = 0
+  s.isspecs = PANEL.none
   s.isspecsWrap = false
   if (!line || line.IsWeigh) return // a weighed line keeps count 1
   line.cartNum = (Number(line.cartNum) || 0) + (Number(line.ProgressiveNum) || 1)
@@ -138,7 +139,7 @@ export function reduce(s: OrderingState): string | null {
   if (!line) return null
   const guard = couponGuard(s, line)
   if (guard) return guard
-  s.isspecs = 0
+  s.isspecs = PANEL.none
   s.isspecsWrap = false
   if (line.IsWeigh) {
     // a weighed line has count 1: minus removes it

@@ -6,6 +6,7 @@ import { setEraseAmount as erase } from './erase'
 import { cartPoleMessage } from './feeds/poleDisplay'
 import { isView } from './state'
 import type { CartLine, DishesInfo } from './types'
+import { PANEL } from './codes'
 
 export function createCartOps(ctx: ScreenContext) {
   const s = ctx.state
@@ -58,7 +59,7 @@ export function createCartOps(ctx: ScreenContext) {
     // the quantity pad closes first, as for every other panel
     s.isChangeNumber = false
     s.specific = line
-    s.isspecs = 1
+    s.isspecs = PANEL.spec
     s.isspecsWrap = true
   }
 

@@ -6,6 +6,7 @@ import type { ScreenContext } from './context'
 import { divRound, formatFen, fromFen, toFen } from './fen'
 import { discountPoleMessage } from './feeds/poleDisplay'
 import { isView, type OrderingState } from './state'
+import { PANEL } from './codes'
 
 export const PERCENT_REFUSED = '请输入1-99的整数'
 export const REDUCTION_EMPTY = '请输入减免金额'
@@ -109,7 +110,7 @@ export function createDiscountOps(ctx: ScreenContext) {
     const line = selectedLine(s)
     if (!line) return
     s.DiscountType = 1
-    s.isspecs = 6
+    s.isspecs = PANEL.discount
     s.discountValue = Number(line.DiscountValue) || 0
     if (!Number(line.DiscountValue)) s.percentId = 0
   }
@@ -118,7 +119,7 @@ export function createDiscountOps(ctx: ScreenContext) {
   function wholeDiscountClick(): void {
     if (Number(s.discountTypeId) === 0) {
       s.DiscountType = 1
-      s.isspecs = 6
+      s.isspecs = PANEL.discount
     } else {
       cancelWholeDiscount()
     }
@@ -190,7 +191,7 @@ export function createDiscountOps(ctx: ScreenContext) {
       s.addPrice = fromFen(divRound(base * percent, 100))
       s.discountValue = percent
       s.discountTypeId = 1
-      s.isspecs = 0
+      s.isspecs = PANEL.none
       pole()
       m.sendTosubWindow?.('update')
       return
@@ -205,7 +206,7 @@ export function createDiscountOps(ctx: ScreenContext) {
     line.DiscountValue = percent
     line.DiscountType = 1
     recomputeTotal(s)
-    s.isspecs = 0
+    s.isspecs = PANEL.none
     // no whole-order discount is left behind
     s.DiscountType = 0
     s.discountValue = 0
@@ -230,7 +231,7 @@ export function createDiscountOps(ctx: ScreenContext) {
     s.addPrice = fromFen(base - fen)
     s.discountValue = text
     s.discountTypeId = 2
-    s.isspecs = 0
+    s.isspecs = PANEL.none
     pole()
     m.sendTosubWindow?.('update')
   }

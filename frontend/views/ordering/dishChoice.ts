@@ -5,6 +5,7 @@ import { changeItemClick, isPackageSubLine, recomputeTotal } from './cart'
 import { hasMember, type OrderingState } from './state'
 import { countInCart, recountTiles } from './tileCount'
 import type { CartLine, DishesInfo } from './types'
+import { PANEL } from './codes'
 
 const clone = <T>(v: T): T => (v === undefined ? v : JSON.parse(JSON.stringify(v)))
 
@@ -88,7 +89,7 @@ export type TapOutcome =
  * permission "ClientPos.OrderMeal.XiuGaiShuLiang".
  */
 export function tapDish(s: OrderingState, d: DishesInfo, canChangeQuantity: boolean, tempCount?: number): TapOutcome {
-  s.isspecs = 0
+  s.isspecs = PANEL.none
   s.isspecsWrap = false
   s.isChangeNumber = false
   if (Number(d.Count) === 0) return { kind: 'soldOut' }
@@ -96,7 +97,7 @@ export function tapDish(s: OrderingState, d: DishesInfo, canChangeQuantity: bool
   if (list(d.Package).length > 0) return { kind: 'setMeal' }
   const panel = needsPanel(d)
   if (panel) {
-    s.isspecs = 1
+    s.isspecs = PANEL.spec
     s.isspecsWrap = true
   }
   s.specific = d
@@ -188,7 +189,7 @@ export function sameLine(a: CartLine, b: CartLine): boolean {
 
 /** `SpecificBtnClick`: close the panel and merge the top line into an equal line. */
 export function confirmSpecific(s: OrderingState): void {
-  s.isspecs = 0
+  s.isspecs = PANEL.none
   s.isspecsWrap = false
   const top = s.cartList[0]
   if (top && s.dishesIndex === 0 && !top.IsWeigh) {

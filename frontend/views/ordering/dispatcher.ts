@@ -2,19 +2,20 @@
 import type { ScreenContext } from './context'
 import { CODE_PERMISSION } from './operationCodes'
 import type { DishesInfo } from './types'
+import { OP, PANEL, type OperationCode } from './codes'
 
 export function createDispatcherOps(ctx: ScreenContext) {
   const s = ctx.state
   const m = ctx.methods
 
-  function chooseDishClick(code: number, dish?: DishesInfo): void {
+  function chooseDishClick(code: OperationCode, dish?: DishesInfo): void {
     const need = CODE_PERMISSION[code]
     if (need && !ctx.can(need)) return
-    if (code === 1) {
+    if (code === OP.dish) {
       if (dish) m.chooseDish(dish)
       return
     }
-    s.isspecs = 0
+    s.isspecs = PANEL.none
     s.isspecsWrap = false
     s.isChangeNumber = false
     m.dispatchOperation(code)
@@ -22,8 +23,8 @@ export function createDispatcherOps(ctx: ScreenContext) {
 
   /** The dimmed area around a panel, and each panel's close icon. */
   function closeSpecsClick(): void {
-    if (s.isspecs === 1) m.SpecificBtnClick()
-    s.isspecs = 0
+    if (s.isspecs === PANEL.spec) m.SpecificBtnClick()
+    s.isspecs = PANEL.none
     s.isspecsWrap = false
     s.DiscountType = 0
     if (s.isChangeNumber) m.confirmQuantityOnClose()

@@ -8,6 +8,7 @@ import { orderDishesEntries } from './placeOrder'
 import type { OrderingState } from './state'
 import { cartLines, recordList } from './storedKeys'
 import type { CartLine, DishesInfo, OrderDishes } from './types'
+import { PANEL } from './codes'
 
 export const STASH_PERMISSION = 'ClientPos.OrderMeal.CunDan'
 export const DISCOUNT_QUESTION = '登录会员将会取消整单优惠，是否继续'
@@ -169,7 +170,7 @@ export function createFastFoodOps(ctx: ScreenContext) {
       s.dishesNum = 0
       s.addPrice = 0
       s.selectedPrice = 0
-      s.isspecs = 0
+      s.isspecs = PANEL.none
       s.isspecsWrap = false
       s.isChangeNumber = false
       s.isWeighChangeNumber = false

@@ -1,23 +1,24 @@
 // The work of each dispatcher code other than a dish tap: packing, deleting
 // lines, the hand-over to the table map as a picker, and the panels.
 import { changeItemClick, recomputeTotal, refreshTile, selectedLine } from './cart'
+import { OP, type HandOverCode, type OperationCode } from './codes'
 import type { ScreenContext } from './context'
 import { isView, type OrderingState } from './state'
 import type { OrderDishes } from './types'
 
 /** The permission each code needs; codes not listed need none. */
-export const CODE_PERMISSION: Readonly<Record<number, string>> = {
-  17: 'ClientPos.DiningTable.ChangeTable',
-  18: 'ClientPos.DiningTable.MergeTable',
-  19: 'ClientPos.OrderMeal.CheTai',
-  6: 'ClientPos.OrderMeal.DaZhe',
-  3: 'ClientPos.OrderMeal.TuiCai',
-  13: 'ClientPos.OrderMeal.ZhengDanBeiZhu',
+export const CODE_PERMISSION: Readonly<Partial<Record<OperationCode, string>>> = {
+  [OP.changeTable]: 'ClientPos.DiningTable.ChangeTable',
+  [OP.mergeTable]: 'ClientPos.DiningTable.MergeTable',
+  [OP.cancelTable]: 'ClientPos.OrderMeal.CheTai',
+  [OP.discount]: 'ClientPos.OrderMeal.DaZhe',
+  [OP.remark]: 'ClientPos.OrderMeal.TuiCai',
+  [OP.wholeRemark]: 'ClientPos.OrderMeal.ZhengDanBeiZhu',
 }
 
-export const HAND_OVER_CODES = [2, 17, 18] as const
+export const HAND_OVER_CODES: readonly HandOverCode[] = [OP.transferDishes, OP.changeTable, OP.mergeTable]
 
-/** Code 10: remove the selected line, or every line of its set meal copy. Returns whether the catalogue must be read again. */
+/** `OP.deleteLine`: remove the selected line, or every line of its set meal copy. Returns whether the catalogue must be read again. */
 export function deleteSelected(s: OrderingState): boolean {
   const line = selectedLine(s)
   if (!line) return false
@@ -38,7 +39,7 @@ export function deleteSelected(s: OrderingState): boolean {
 }
 
 /** The table picker's query for a hand-over from this screen. */
-export function tablePickerQuery(s: OrderingState, code: number): Record<string, string | number> {
+export function tablePickerQuery(s: OrderingState, code: HandOverCode): Record<string, string | number> {
   const line = selectedLine(s) as unknown as OrderDishes | undefined
   return {
     isspecs: code,
@@ -55,7 +56,7 @@ export function createOperationCodeOps(ctx: ScreenContext) {
   const s = ctx.state
   const m = ctx.methods
 
-  function handOver(code: number): void {
+  function handOver(code: HandOverCode): void {
     s.isspecs = code
     ctx.store.setItem('cartDishes', JSON.stringify(s.cartList))
     m.closeCom?.('0')
@@ -74,33 +75,33 @@ export function createOperationCodeOps(ctx: ScreenContext) {
   }
 
   /** Dispatcher codes after the permission check and the closing of panels. */
-  function dispatchOperation(code: number): void {
+  function dispatchOperation(code: OperationCode): void {
     const checkout = isView(s, 3)
     switch (code) {
-      case 2: case 17: case 18:
+      case OP.transferDishes: case OP.changeTable: case OP.mergeTable:
         handOver(code)
         return
-      case 3:
+      case OP.remark:
         if (checkout) m.openReturn?.()
         else m.openItemRemark?.()
         return
-      case 4:
+      case OP.pack:
         togglePack()
         return
-      case 6:
+      case OP.discount:
         if (checkout) m.wholeDiscountClick?.()
         else m.openLineDiscount?.()
         return
-      case 10:
+      case OP.deleteLine:
         deleteLine()
         return
-      case 13:
+      case OP.wholeRemark:
         m.openWholeRemark?.()
         return
-      case 15:
+      case OP.reprint:
         void m.reprintBills?.()
         return
-      case 19:
+      case OP.cancelTable:
         void m.cancelTable?.()
         return
     }

@@ -5,6 +5,7 @@ import { formatFen, fromFen, toFen } from './fen'
 import type { OrderingState } from './state'
 import { recordList } from './storedKeys'
 import type { PaymentMethod } from './types'
+import { PANEL } from './codes'
 
 export const PAY_CASH = 1
 export const PAY_MEMBER = 2
@@ -186,7 +187,7 @@ export function billRows(s: Pick<OrderingState, 'addPrice' | 'DiscountType' | 'd
   const add = toFen(s.addPrice)
   const type = Number(s.DiscountType) || 0
   const value = s.discountValue
-  const open = s.isspecs === 6
+  const open = s.isspecs === PANEL.discount
   const pct = Number(value)
   const undiscounted = (): number | null => {
     if (type === 1) {

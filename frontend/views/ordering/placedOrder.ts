@@ -9,6 +9,7 @@ import type { OrderingState } from './state'
 import { cartLines, recordList } from './storedKeys'
 import type { CartLine, OrderDishes } from './types'
 import { savedCartOf } from './leave'
+import { PANEL } from './codes'
 
 export const TICKET_TYPE = { settlement: 1, bill: 2, returned: 11, urge: 12 } as const
 
@@ -154,13 +155,13 @@ export function createPlacedOrderOps(ctx: ScreenContext) {
 
   // return
 
-  /** Dispatcher code 3 in the checkout view. */
+  /** `OP.remark` in the checkout view. */
   function openReturn(): void {
     const line = selectedLine(s) as unknown as OrderDishes | undefined
     if (!line) return
     s.cancelNum = Number(line.Count) || 0
     s.dishesTotalNum = s.cancelNum
-    s.isspecs = 3
+    s.isspecs = PANEL.remark
   }
 
   function jiancancelNum(): void {
@@ -191,7 +192,7 @@ export function createPlacedOrderOps(ctx: ScreenContext) {
       }))
       if (refused(r)) return
       ctx.ui.success('退菜成功')
-      s.isspecs = 0
+      s.isspecs = PANEL.none
       const context = tableFields(s)
       void m.getOrderDetail?.(s.OrderNo)
       void m.getDishes?.()
@@ -243,7 +244,7 @@ export function createPlacedOrderOps(ctx: ScreenContext) {
     })
   }
 
-  // cancel the table (dispatcher code 19)
+  // cancel the table (`OP.cancelTable`)
 
   async function cancelTable(): Promise<void> {
     await once('cancel', async () => {
@@ -276,7 +277,7 @@ export function createPlacedOrderOps(ctx: ScreenContext) {
     s.dishesIndex = 0
     s.dishesNum = 0
     s.addPrice = cartTotal(s.cartList)
-    s.isspecs = 0
+    s.isspecs = PANEL.none
     if (s.cartList.length) changeItemClick(s, s.cartList[0], 0)
     m.getDeshListCount?.()
   }
@@ -297,7 +298,7 @@ export function createPlacedOrderOps(ctx: ScreenContext) {
     await once('presettle', printPresettlement)
   }
 
-  /** "补打客单" (dispatcher code 15): the pre-settlement bill when permitted, then the settlement bills. */
+  /** "补打客单" (`OP.reprint`): the pre-settlement bill when permitted, then the settlement bills. */
   async function reprintBills(): Promise<void> {
     await once('reprint', async () => {
       if (ctx.can('ClientPos.OrderMeal.DaYinYuJieDan')) await printPresettlement()

@@ -1,6 +1,7 @@
 // The quantity keypad: the count of the selected cart line, typed on keys.
 import { recomputeTotal, refreshTile } from './cart'
 import type { OrderingState } from './state'
+import { PANEL } from './codes'
 
 export const QUANTITY_LIMIT = 999
 export const TOO_MANY = '超出限制数量'
@@ -20,7 +21,7 @@ const whole = (v: unknown): number => {
 export function openQuantityKeypad(s: OrderingState): void {
   s.isWeighChangeNumber = false
   if (!Number(s.dishesNum)) return
-  s.isspecs = 0
+  s.isspecs = PANEL.none
   s.isspecsWrap = false
   s.isChangeNumber = true
   s.newNum = whole(s.dishesNum)

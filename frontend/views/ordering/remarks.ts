@@ -4,6 +4,7 @@ import { selectedLine } from './cart'
 import type { ScreenContext } from './context'
 import type { OrderingState } from './state'
 import type { RemarkEntry } from './types'
+import { PANEL } from './codes'
 
 export const REMARK_MAX_LENGTH = 100
 
@@ -23,41 +24,41 @@ export function markFromRemark(entries: RemarkEntry[], remark: string | undefine
 export function createRemarkOps(ctx: ScreenContext) {
   const s = ctx.state
 
-  /** Dispatcher code 3 in the ordering view. */
+  /** `OP.remark` in the ordering view. */
   function openItemRemark(): void {
     const line = selectedLine(s)
     if (!line) return
     markFromRemark(s.remarkList, line.Remark)
     s.remarkTxt = markedText(s.remarkList)
-    s.isspecs = 3
+    s.isspecs = PANEL.remark
   }
 
-  /** Dispatcher code 13. */
+  /** `OP.wholeRemark`. */
   function openWholeRemark(): void {
-    s.isspecs = 13
+    s.isspecs = PANEL.wholeRemark
   }
 
   /** A tap on a remark entry; `fromTemporaryDish` marks an item remark of the temporary-dish dialog. */
   function changeRemark(entry: RemarkEntry, _index?: number, fromTemporaryDish = false): void {
     entry.isSelect = !entry.isSelect
-    if (s.isspecs === 13 && !fromTemporaryDish) s.wholeRemarkTxt = markedText(s.wholeRemarkList)
+    if (s.isspecs === PANEL.wholeRemark && !fromTemporaryDish) s.wholeRemarkTxt = markedText(s.wholeRemarkList)
     else s.remarkTxt = markedText(s.remarkList)
   }
 
   /** "确认" of both remark panels. */
   function itemRemarkClick(): void {
-    if (s.isspecs === 3) {
+    if (s.isspecs === PANEL.remark) {
       const line = selectedLine(s)
       if (line) line.Remark = joinRemark(s.remarkList, s.singleInput)
-    } else if (s.isspecs === 13) {
+    } else if (s.isspecs === PANEL.wholeRemark) {
       s.wholeRemarkTxt = joinRemark(s.wholeRemarkList, s.wholeOrder)
     }
-    s.isspecs = 0
+    s.isspecs = PANEL.none
   }
 
   /** Open the remark text dialog; 1 from the return panel, 2 from the free-order dialog. */
   function openRemarkClick(from?: number): void {
-    s.remarkFrom = from === 1 ? 'return' : from === 2 ? 'free' : s.isspecs === 13 ? 'whole' : 'item'
+    s.remarkFrom = from === 1 ? 'return' : from === 2 ? 'free' : s.isspecs === PANEL.wholeRemark ? 'whole' : 'item'
     s.mark = ''
     s.isAddRemark = true
   }

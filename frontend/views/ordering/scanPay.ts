@@ -5,6 +5,7 @@ import { formatFen } from './fen'
 import { dueFen } from './payment'
 import { isView, type OrderingState } from './state'
 import { SETTLE_PERMISSION } from './settlementOps'
+import { PANEL } from './codes'
 
 export const SCAN_WAIT_TEXT = '客户支付中，请等候40秒...'
 export const SCAN_UNKNOWN = '支付结果未知，请先在顾客手机上确认是否已付款，再重新扫码'
@@ -61,7 +62,7 @@ export function createScanPayOps(ctx: ScreenContext) {
       s.cartList = []
       s.cartDishList = []
       s.addPrice = 0
-      s.isspecs = 0
+      s.isspecs = PANEL.none
       ctx.store.removeItem('pickupList')
       s.orderType = 2
       s.dishesNum = 0

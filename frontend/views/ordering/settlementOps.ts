@@ -10,6 +10,7 @@ import {
 import { hasMember, isView } from './state'
 import { recordList } from './storedKeys'
 import type { PaymentMethod } from './types'
+import { PANEL } from './codes'
 
 export const SETTLE_PERMISSION = 'ClientPos.Settlement.JieZhang'
 export const FREE_PERMISSION = 'ClientPos.Settlement.MianDan'
@@ -249,7 +250,7 @@ export function createSettlementOps(ctx: ScreenContext) {
         void settle(ctx.api.AccountSetOrderMember({ OrderNo: orderNo, MemberId: null }))
         s.addPrice = 0
         s.selectedPrice = 0
-        s.isspecs = 0
+        s.isspecs = PANEL.none
         ctx.store.removeItem('pickupList')
         dropMember()
         void m.getDishesList?.()
@@ -308,7 +309,7 @@ export function createSettlementOps(ctx: ScreenContext) {
       resetDiscount()
       s.cartList = []
       s.addPrice = 0
-      s.isspecs = 0
+      s.isspecs = PANEL.none
       ctx.store.removeItem('pickupList')
       void m.getDishesList?.()
       s.wholeRemarkTxt = ''

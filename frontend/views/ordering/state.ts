@@ -4,6 +4,7 @@ import type {
   CartLine, DishesClassify, DishesInfo, OrderDishes, PaymentMethod, Peripheral,
   ReasonEntry, RemarkEntry, SavedCart, SystemSettingItem,
 } from './types'
+import { PANEL, type OpenPanel } from './codes'
 
 export const BUILTIN_PAYMENT_METHODS: PaymentMethod[] = [
   { Id: 1, Name: '聚合支付', IconBase: '', Type: 1 },
@@ -58,7 +59,7 @@ export function createOrderingState() {
     dishesIndex: 0,
     dishesNum: 0,
     specific: {} as Record<string, any>,
-    isspecs: 0,
+    isspecs: PANEL.none as OpenPanel,
     isspecsWrap: false,
     addPrice: 0,
     selectedPrice: 0,

@@ -6,6 +6,7 @@ import { toFen } from './fen'
 import type { OrderingState } from './state'
 import type { CartLine } from './types'
 import { QUANTITY_LIMIT, TOO_MANY } from './quantityKeypad'
+import { PANEL } from './codes'
 
 export const BELOW_MINIMUM_WEIGHT = '该数量不能小于起售重量'
 
@@ -30,7 +31,7 @@ export function openWeightKeypad(s: OrderingState, start: unknown, allowed: bool
   s.isChangeNumber = false
   s.isWeighChangeNumber = true
   if (Number(s.dishesNum)) {
-    s.isspecs = 0
+    s.isspecs = PANEL.none
     s.isspecsWrap = false
     s.newNum = start === undefined || start === null || start === '' ? 0 : String(start)
     s.isFirstChangeNumber = true
