@@ -13,5 +13,12 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('./dist/app', import.meta.url)),
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
+    rollupOptions: {
+      // the screens, and the ticket pages alone for the print windows
+      input: {
+        index: fileURLToPath(new URL('./frontend/index.html', import.meta.url)),
+        print: fileURLToPath(new URL('./frontend/print.html', import.meta.url)),
+      },
+    },
   },
 })

@@ -1,7 +1,13 @@
-// Entry of the application. Print windows open a ticket route and start only
-// the ticket pages; every other window loads the screens with their kit.
-import { isTicketHash } from './router/ticketRoutes'
-import { startTicketPage } from './ticketPage'
+// Entry of the screens: the whole kit (Element Plus with its styles) and every
+// route. Print windows load print.html instead (ticketPage.ts).
+import { createApp } from 'vue'
+import ElementPlus from 'element-plus'
+import zhCn from 'element-plus/es/locale/lang/zh-cn'
+import 'element-plus/dist/index.css'
+import App from './App.vue'
+import { router } from './router'
 
-if (isTicketHash(location.hash)) startTicketPage()
-else void import('./screens')
+const app = createApp(App)
+app.use(ElementPlus, { locale: zhCn })
+app.use(router)
+app.mount('#app')

@@ -1,5 +1,5 @@
-// A print window's ticket page: Vue, its router and the ticket pages only, so
-// that a print page loads and draws without the screens' kit. A warm print
+// The ticket pages of print.html: Vue, its router and the ticket pages only,
+// so that a print page loads and draws without the screens' kit. A warm print
 // window keeps this document and takes each next job in it: the ticket page
 // is started afresh at the job's route (`__ticketPage.open`).
 import { createApp, defineComponent, h, nextTick, type App } from 'vue'
@@ -38,7 +38,7 @@ function close(): void {
   current = undefined
 }
 
-export function startTicketPage(): void {
+function startTicketPage(): void {
   void mount()
   window.__ticketPage = {
     async open(hash, title) {
@@ -53,3 +53,5 @@ export function startTicketPage(): void {
     close,
   }
 }
+
+startTicketPage()

@@ -14,7 +14,7 @@ import type { InstanceLock } from '../platform/singleInstance.js'
 import { startStaticServer, type StaticServer } from '../platform/staticServer.js'
 import { WindowManager, type AppWindow } from '../platform/windows.js'
 import { BINDING_NAME, HostChannel, PUSH_NAME, errorText } from './channel.js'
-import { startHttpServer, type RunningHttpServer } from './httpServer.js'
+import type { RunningHttpServer } from './httpServer.js'
 import { createLogs } from './logs.js'
 import { pageScript } from './pageScript.js'
 import type { HostContext, HostLogs } from '../types.js'
@@ -136,18 +136,13 @@ export abstract class Application {
     const instances: Record<string, object> = {}
     for (const [file, Ctor] of Object.entries(opts.controllers)) instances[file] = new Ctor(ctx)
 
-    try {
-      this.httpServer = (await startHttpServer(ctx, instances)) ?? undefined
-    } catch (e) {
-      logs.error.error(`[framework] HTTP server did not start: ${errorText(e)}`)
-    }
-    await this.frameworkLoaded()
-
     let channel!: HostChannel
     const headless = env.KV_HEADLESS === '1'
     const menu = config.openAppMenu === true || (config.openAppMenu === 'dev-show' && profile === 'local')
     const debugPort = env.KV_DEBUG_PORT ? portSetting(env.KV_DEBUG_PORT, 0) : undefined
-    this.shell = await Shell.launch({
+    // Chromium starts in its own process while the HTTP server (and its
+    // library, loaded here) starts on this one
+    const launching = Shell.launch({
       profileDir: path.join(dataDir, 'browser'),
       headless,
       debugPort: debugPort || undefined,
@@ -158,6 +153,15 @@ export abstract class Application {
         await context.exposeBinding(BINDING_NAME, (source, msg) => channel.handle(source, msg))
       },
     })
+    launching.catch(() => {})
+    try {
+      const { startHttpServer } = await import('./httpServer.js')
+      this.httpServer = (await startHttpServer(ctx, instances)) ?? undefined
+    } catch (e) {
+      logs.error.error(`[framework] HTTP server did not start: ${errorText(e)}`)
+    }
+    await this.frameworkLoaded()
+    this.shell = await launching
     this.shell.context.on('close', () => {
       logs.core.info('[framework] Chromium has gone')
       void this.quit()
@@ -167,7 +171,8 @@ export abstract class Application {
       pageScript: pageScript({ origin: served.origin, binding: BINDING_NAME, pushName: PUSH_NAME }),
       pushName: PUSH_NAME,
       printPages: printPageCount(config.printing?.concurrency),
-      printWarmUrl: ctx.appUrl('/print/orderMenu'),
+      printWarmUrl: `${served.origin}/print.html#/print/orderMenu`,
+      appPageUrl: `${served.origin}/${indexName}`,
     })
     channel = new HostChannel(windows, instances, served.origin, logs)
     if (!config.openDevTools && !headless) await this.shell.refuseDevTools(logs)

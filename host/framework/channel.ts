@@ -26,7 +26,8 @@ const allowed: Record<WindowRole, ReadonlySet<Kind>> = {
   main: new Set(['hello', 'listen', 'invoke', 'send', 'sendTo', 'resized']),
   app: new Set(['hello', 'listen', 'invoke', 'send', 'sendTo', 'resized']),
   'second-screen': new Set(['hello', 'listen', 'invoke', 'resized']),
-  print: new Set(['hello', 'listen']),
+  // print pages are resized to their paper before they print
+  print: new Set(['hello', 'listen', 'resized']),
   web: new Set(),
 }
 

@@ -40,8 +40,10 @@ export interface WindowManagerOptions {
   pushName: string
   /** warm print pages kept (4 when not given) */
   printPages?: number
-  /** loaded once by each new print page so that the ticket page's files are cached */
+  /** the ticket pages' own document (print.html), kept by each warm print page */
   printWarmUrl?: string
+  /** the application's main page: jobs on its ticket routes run in a warm print page */
+  appPageUrl?: string
 }
 
 /**
@@ -334,15 +336,22 @@ export class WindowManager implements WindowRegistry {
    * ticket page in it; false when the page must load the address itself.
    */
   private async openInPlace(page: Page, url: string, title: string | undefined): Promise<boolean> {
+    const { printWarmUrl, appPageUrl } = this.options
+    if (!printWarmUrl || !appPageUrl) return false
     let target: URL
     let here: URL
+    let warm: URL
+    let app: URL
     try {
       target = new URL(url)
       here = new URL(page.url())
+      warm = new URL(printWarmUrl)
+      app = new URL(appPageUrl)
     } catch {
       return false
     }
-    if (!target.hash || here.origin !== target.origin || here.pathname !== target.pathname || here.search !== target.search) return false
+    const samePage = (a: URL, b: URL) => a.origin === b.origin && a.pathname === b.pathname && a.search === b.search
+    if (!target.hash || !samePage(target, app) || !samePage(here, warm)) return false
     const call = `(function () { var t = window.__ticketPage; return t ? t.open(${JSON.stringify(target.hash)}, ${JSON.stringify(title ?? '')}) : false; })()`
     return page.evaluate(call).then((ok) => ok === true, () => false)
   }

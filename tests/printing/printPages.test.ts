@@ -4,7 +4,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launchBrowser } from '../support/browser'
-import { startStaticApp, type StaticApp } from '../support/staticApp'
+import fs from 'node:fs'
+import path from 'node:path'
+import { distApp, startStaticApp, type StaticApp } from '../support/staticApp'
 import { PrintPagePool } from '../../host/platform/printing/printPages'
 
 let browser: Browser
@@ -23,7 +25,7 @@ function pool(size: number, log: string[] = []) {
     size,
     newContext: () => browser.newContext(),
     initScript: stubChannel,
-    warmUrl: `${app.url}index.html#/print/orderMenu`,
+    warmUrl: `${app.url}print.html#/print/orderMenu`,
     log: (line) => log.push(line),
   })
 }
@@ -59,8 +61,12 @@ describe('warm print pages', () => {
     const before = app.requests.length
     const page = await pages.take()
     const served = app.requests.length
-    // the ticket pages come in one script, without the screens' kit
-    expect(app.requests.slice(before).filter((r) => r.endsWith('.js'))).toHaveLength(1)
+    // the ticket pages come without the screens' kit
+    const assets = (file: string) => new Set(fs.readFileSync(path.join(distApp, file), 'utf8').match(/assets\/[^"]+/g))
+    const printAssets = assets('print.html')
+    const screensOnly = [...assets('index.html')].filter((a) => !printAssets.has(a))
+    expect(screensOnly.length).toBeGreaterThan(0)
+    expect(app.requests.slice(before).filter((r) => screensOnly.includes(r.replace(/^\//, '')))).toEqual([])
     const open = (hash: string) => page.evaluate(`window.__ticketPage.open(${JSON.stringify(hash)}, 'printer window')`)
     const draw = async (message: object) => {
       await page.evaluate(`window.__ping(${JSON.stringify(JSON.stringify(message))})`)
