@@ -83,7 +83,7 @@ function floorHtml(css: string): string {
 <script type="module">
 import { createApp, shallowRef } from '/vue.js'
 const list = shallowRef([])
-window.__floor = (text) => { list.value = JSON.parse(text).Data }
+window.__floor = (text) => { list.value = JSON.parse(text).Data.slice(0, ${FLOOR_TILES}) }
 createApp({ setup: () => ({ list }), template: \`
   <div class="grid"><div v-for="d in list" :key="d.Id" class="tile">
     <span v-if="d.cartNum" class="badge">{{ d.cartNum }}</span>
@@ -106,14 +106,14 @@ async function samplesAfter(page: Page, before: number): Promise<void> {
   await page.waitForFunction((n) => (window as any).__bench.samples.length > n, before, { timeout: 30_000 })
 }
 
-async function floorSamples(page: Page, count: number): Promise<number[]> {
+/** Floor samples: 60 tiles drawn from a parsed reply of `size` dishes (60: the floor proper). */
+async function floorSamples(page: Page, count: number, size = FLOOR_TILES): Promise<number[]> {
   const before = await page.evaluate(() => (window as any).__bench.samples.length)
   for (let i = 0; i < count; i++) {
-    const base = (before + i) * FLOOR_TILES
-    const text = JSON.stringify({ Code: 0, Data: prepareDishes(Array.from({ length: FLOOR_TILES }, (_, k) => rawDish(base + k))) })
-    const n = before + i
+    const base = ((before + i) % 50) * FLOOR_TILES
+    const text = JSON.stringify({ Code: 0, Data: Array.from({ length: size }, (_, k) => rawDish(base + k)) })
     await page.evaluate((t) => (window as any).__floor(t), text)
-    await samplesAfter(page, n)
+    await samplesAfter(page, before + i)
   }
   return page.evaluate((b) => (window as any).__bench.samples.slice(b), before)
 }
@@ -160,6 +160,8 @@ async function searchBench(): Promise<void> {
     const keys = ['1', '', '2', '', '3', '']
     const screenSamples = new Map<number, { t: number[]; hits: number[] }>(SIZES.map((n) => [n, { t: [], hits: [] }]))
     const floorAll: number[] = []
+    // 60 tiles again, from a reply as large as the screen's median reply at each size
+    const sizedFloor = new Map<number, number[]>(SIZES.map((n) => [n, []]))
     await floorSamples(floor, 5)
     for (let r = 0; r < rounds; r++) {
       floorAll.push(...await floorSamples(floor, PER_ROUND))
@@ -180,6 +182,7 @@ async function searchBench(): Promise<void> {
         const got = await page.evaluate((b) => ({ t: (window as any).__bench.samples.slice(b), hits: (window as any).__bench.hits.slice(b) }), before)
         screenSamples.get(n)!.t.push(...got.t)
         screenSamples.get(n)!.hits.push(...got.hits)
+        sizedFloor.get(n)!.push(...await floorSamples(floor, PER_ROUND / 2, Math.round(median(got.hits))))
       }
       floorAll.push(...await floorSamples(floor, PER_ROUND))
     }
@@ -188,10 +191,11 @@ async function searchBench(): Promise<void> {
     const f = median(floorAll)
     console.log(`search keystroke, reply in hand to painted frame (${rounds} rounds of ${PER_ROUND}; ${drawn} tiles drawn at the end)`)
     console.log(`  floor: Vue list of ${FLOOR_TILES} tiles, median ${ms(f)}, p95 ${ms(p95(floorAll))}`)
-    console.log('  dishes | hits (median) | median    | p95       | ratio to floor')
+    console.log('  dishes | hits (median) | median    | p95       | ratio to floor | 60 tiles from a reply of the hits: median, ratio')
     for (const n of SIZES) {
       const s = screenSamples.get(n)!
-      console.log(`  ${String(n).padStart(6)} | ${String(median(s.hits)).padStart(13)} | ${ms(median(s.t)).padStart(9)} | ${ms(p95(s.t)).padStart(9)} | ${(median(s.t) / f).toFixed(2)}x`)
+      const sized = median(sizedFloor.get(n)!)
+      console.log(`  ${String(n).padStart(6)} | ${String(median(s.hits)).padStart(13)} | ${ms(median(s.t)).padStart(9)} | ${ms(p95(s.t)).padStart(9)} | ${`${(median(s.t) / f).toFixed(2)}x`.padStart(14)} | ${ms(sized)}, ${(median(s.t) / sized).toFixed(2)}x`)
     }
   } finally {
     await browser.close()

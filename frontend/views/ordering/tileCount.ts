@@ -36,9 +36,12 @@ export function recountTiles(dishes: DishesInfo[], lines: readonly CartLine[]): 
     into.set(l.Id, (into.get(l.Id) ?? 0) + (Number(l.cartNum) || 0))
   }
   const plain = toRaw(dishes)
+  // an empty cart: every count is 0, nothing to look up
+  const counted = plainCounts.size > 0 || meals.size > 0
   for (let i = 0; i < plain.length; i++) {
     const d = toRaw(plain[i])
-    setCount(dishes, plain, i, (d.PackageId ? meals : plainCounts).get(d.Id) ?? 0)
+    const n = counted ? (d.PackageId ? meals : plainCounts).get(d.Id) ?? 0 : 0
+    if (d.cartNum !== n) dishes[i].cartNum = n
   }
 }
 
