@@ -18,7 +18,7 @@ if [ ! -x node_modules/.bin/esbuild ] || [ ! -f node_modules/.package-lock.json 
 fi
 mkdir -p "$STAMPS"
 
-app_sources=(frontend public vite.config.ts tsconfig.json package-lock.json)
+app_sources=(frontend contract public vite.config.ts tsconfig.json package-lock.json)
 app_print=$(fingerprint "${app_sources[@]}")
 if [ ! -f dist/app/index.html ] || [ "$(cat "$STAMPS/app" 2>/dev/null)" != "$app_print" ]; then
   echo "Building the application"
@@ -26,7 +26,7 @@ if [ ! -f dist/app/index.html ] || [ "$(cat "$STAMPS/app" 2>/dev/null)" != "$app
   echo "$app_print" >"$STAMPS/app"
 fi
 
-host_sources=(host package-lock.json scripts/build-host.sh)
+host_sources=(host contract package-lock.json scripts/build-host.sh)
 host_print=$(fingerprint "${host_sources[@]}")
 if [ ! -f dist/host/main.js ] || [ "$(cat "$STAMPS/host" 2>/dev/null)" != "$host_print" ]; then
   bash scripts/build-host.sh
