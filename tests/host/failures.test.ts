@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { freePort, repoRoot, sleep, startHost, waitFor, type RunningHost } from '../support/host'
 import { routeService } from '../support/standIn'
+import { waitForApp } from '../support/appPage'
 import { ensureCups, pdfSnapshot, tempQueue, waitForPdf, type TempQueue } from '../support/cups'
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kv-fail-'))
@@ -60,7 +61,8 @@ describe('print jobs that do not print', () => {
     stopped.disable()
     host = await startHost()
     page = await host.mainPage()
-    await page.waitForLoadState('load')
+    // the app's failure notice takes the channel over when it mounts: listen after it
+    await waitForApp(page)
     await page.evaluate(() => {
       const w = window as any
       w.__failed = []
