@@ -5,7 +5,7 @@ import * as choice from './dishChoice'
 import { setEraseAmount as erase } from './erase'
 import { cartPoleMessage } from './feeds/poleDisplay'
 import { isView } from './state'
-import type { CartLine, DishesInfo } from './types'
+import type { CartLine, DishesInfo, OrderDishes } from './types'
 import { PANEL } from './codes'
 
 export function createCartOps(ctx: ScreenContext) {
@@ -21,7 +21,7 @@ export function createCartOps(ctx: ScreenContext) {
     m.keepCart?.()
   }
 
-  function changeItemClick(line: CartLine, index: number): void {
+  function changeItemClick(line: CartLine | OrderDishes, index: number): void {
     cart.changeItemClick(s, line, index)
   }
 

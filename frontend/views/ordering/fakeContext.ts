@@ -1,6 +1,7 @@
 // A screen context over in-memory storage and scripted service replies, for
 // the tests of the operation modules.
 import type { OrderingApi, Reply, ScreenContext } from './context'
+import type { ScreenMethods } from './methods'
 import { createOrderingState } from './state'
 
 export function memoryStore(initial: Record<string, unknown> = {}) {
@@ -43,7 +44,7 @@ export function fakeContext(replies: Partial<Record<keyof OrderingApi, Reply | (
     nav: { push: () => {}, back: () => {} },
     can: () => true,
     now: () => new Date(2027, 0, 1, 12, 0, 0),
-    methods: {},
+    methods: {} as ScreenMethods,
   }
   return { ctx, calls, shown, masks: () => openMasks }
 }

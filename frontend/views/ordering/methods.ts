@@ -1,5 +1,5 @@
-// The screen's named operations, assembled from the modules of this
-// directory. Modules that land later replace their placeholders here.
+// The screen's named operations, assembled once from the modules of this
+// directory; every call between modules is checked against `ScreenMethods`.
 import type { ScreenContext } from './context'
 import { createCartOps } from './cartOps'
 import { createCatalogueOps } from './catalogueOps'
@@ -7,7 +7,6 @@ import { createDispatcherOps } from './dispatcher'
 import { createFeedOps } from './feeds/feedOps'
 import { createKeypadOps } from './keypadOps'
 import { createLeaveOps } from './leave'
-import { createPlaceholderOps } from './placeholders'
 import { createPlaceOrderOps } from './placeOrder'
 import { createDiscountOps } from './discounts'
 import { createOperationCodeOps } from './operationCodes'
@@ -22,10 +21,45 @@ import { createGroupBuyOps } from './groupBuy'
 import { createCallNumberOps } from './callNumber'
 import { createFastFoodOps } from './fastFood'
 
-export function assembleMethods(ctx: ScreenContext) {
-  const methods = Object.assign(
+/** The scrolling and focus of the screen's elements, added by the composable. */
+export interface LayoutOps {
+  focusSearch(): void
+  scrollCartTop(): void
+  scrollCartBottom(): void
+  scrollTop(): void
+  scrollBottom(): void
+  scrollDishesTop(): void
+  scrollDishesBottom(): void
+  /** set by the table-card number dialog while it is drawn */
+  focusCustomNo?(): void
+}
+
+export type ScreenMethods =
+  & ReturnType<typeof createCatalogueOps>
+  & ReturnType<typeof createCartOps>
+  & ReturnType<typeof createFeedOps>
+  & ReturnType<typeof createKeypadOps>
+  & ReturnType<typeof createDispatcherOps>
+  & ReturnType<typeof createScreenOps>
+  & ReturnType<typeof createLeaveOps>
+  & ReturnType<typeof createPlaceOrderOps>
+  & ReturnType<typeof createOperationCodeOps>
+  & ReturnType<typeof createDiscountOps>
+  & ReturnType<typeof createRemarkOps>
+  & ReturnType<typeof createPlacedOrderOps>
+  & ReturnType<typeof createSettlementOps>
+  & ReturnType<typeof createScanPayOps>
+  & ReturnType<typeof createMemberOps>
+  & ReturnType<typeof createSetMealOps>
+  & ReturnType<typeof createGroupBuyOps>
+  & ReturnType<typeof createCallNumberOps>
+  & ReturnType<typeof createFastFoodOps>
+  & LayoutOps
+
+/** Fills `ctx.methods` with every module's operations; the layout ones follow. */
+export function assembleMethods(ctx: ScreenContext): ScreenMethods {
+  return Object.assign(
     ctx.methods,
-    createPlaceholderOps(ctx),
     createCatalogueOps(ctx),
     createCartOps(ctx),
     createFeedOps(ctx),
@@ -46,7 +80,4 @@ export function assembleMethods(ctx: ScreenContext) {
     createCallNumberOps(ctx),
     createFastFoodOps(ctx),
   )
-  return methods
 }
-
-export type ScreenMethods = ReturnType<typeof assembleMethods>

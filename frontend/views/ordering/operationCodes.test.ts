@@ -10,7 +10,7 @@ function screen(view: 2 | 3 = 2) {
   const nav: any[] = []
   f.ctx.nav = { push: (to) => nav.push(to), back: () => nav.push('back') }
   for (const name of ['openReturn', 'openItemRemark', 'wholeDiscountClick', 'openLineDiscount', 'openWholeRemark', 'reprintBills', 'cancelTable', 'getDishesList']) {
-    f.ctx.methods[name] = () => { opened.push(name) }
+    Object.assign(f.ctx.methods, { [name]: () => { opened.push(name) } })
   }
   f.ctx.methods.closeCom = (v: string) => opened.push(`closeCom ${v}`)
   Object.assign(f.ctx.methods, createOperationCodeOps(f.ctx))

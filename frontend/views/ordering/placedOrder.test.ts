@@ -54,8 +54,8 @@ function screen(replies: Record<string, any> = {}) {
   f.ctx.host = { removeAllListeners: () => {}, on: () => {}, send: (_c, a) => sent.push(a) }
   f.ctx.nav = { push: (to) => nav.push(to), back: () => nav.push('back') }
   const reloaded: string[] = []
-  f.ctx.methods.getDishes = () => { reloaded.push('dishes') }
-  f.ctx.methods.getOrderDetail = () => { reloaded.push('detail') }
+  f.ctx.methods.getDishes = async () => { reloaded.push('dishes') }
+  f.ctx.methods.getOrderDetail = async () => { reloaded.push('detail') }
   const ops = createPlacedOrderOps(f.ctx)
   const s = f.ctx.state
   s.orderType = 3

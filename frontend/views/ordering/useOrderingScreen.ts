@@ -11,7 +11,7 @@ import type { HostOperation } from '@/api/ipc'
 import { globalData } from '@/utils/date'
 import type { HostPort, KeyValueStore, OrderingApi, OrderingUi, ScreenContext } from './context'
 import { watchCart } from './cartWatch'
-import { assembleMethods } from './methods'
+import { assembleMethods, type LayoutOps, type ScreenMethods } from './methods'
 import { createOrderingState } from './state'
 import type { MenuRouteQuery } from './types'
 
@@ -108,7 +108,8 @@ export function useOrderingScreen() {
     nav: { push: (to) => { void router.push(to as any) }, back: () => router.back() },
     can: verificationAuth,
     now: () => new Date(),
-    methods: {},
+    // filled by assembleMethods below
+    methods: {} as ScreenMethods,
   }
   const m = assembleMethods(ctx)
 
@@ -117,7 +118,7 @@ export function useOrderingScreen() {
     const top = to === 'top' ? 0 : to === 'end' ? el.scrollHeight : el.scrollTop + (to === 'pageDown' ? 1 : -1) * el.clientHeight
     el.scrollTo({ top, behavior: 'smooth' })
   }
-  const layoutOps = {
+  const layoutOps: LayoutOps = {
     focusSearch: () => {
       // the temporary-dish and call-number dialogs' fields, and a field being typed on the on-screen keyboard, keep the focus
       if (state.isAddDished || state.isOrderCallKeyboardShow) return
@@ -133,8 +134,7 @@ export function useOrderingScreen() {
     scrollDishesTop: () => scroll(elements.grid, 'pageUp'),
     scrollDishesBottom: () => scroll(elements.grid, 'pageDown'),
   }
-  Object.assign(m, layoutOps)
-  const methods = m as typeof m & typeof layoutOps
+  const methods = Object.assign(m, layoutOps)
 
   watchCart(state, () => methods.cartChanged())
 
