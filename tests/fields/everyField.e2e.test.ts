@@ -97,6 +97,22 @@ describe('every text field can be typed on the on-screen keyboard', () => {
     expect(await unserved()).toEqual([])
   })
 
+  it('ordering: the dish search opens the keyboard on a tap, not on the focus the screen keeps there for the scanner', async () => {
+    const list = await rig.call('GET', '/api/DiningTable/list')
+    const free = list.Data.DiningTables.find((t: any) => Number(t.Status) === 1)
+    const opened = await rig.call('POST', '/api/orders/v1/submit', { DiningTableId: free.Id, ActualNumberDiners: 1, MemberId: '', MemberName: '', Remark: '', GuideId: '', GuideName: '' })
+    await visit(menuHash({ orderType: '2', OrderNo: opened.Data.Orders[0].OrderNo, menuItem: opened.Data, DiningTableId: free.Id, isBackPay: 'false' }), '[data-test="dish-tile"]')
+    const search = page.locator('[data-test="dish-search"]')
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-test'))).toBe('dish-search')
+    expect(await visibleKeyboard(page).count()).toBe(0)
+    await search.click()
+    const keyboard = visibleKeyboard(page)
+    await expect.poll(() => keyboard.getAttribute('data-mode')).toBe('en')
+    for (const k of 'mf') await keyboard.locator(`[data-key="${k}"]`).click()
+    await expect.poll(() => search.inputValue()).toBe('mf')
+    await expect.poll(() => page.locator('[data-test="dish-tile"]').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-dish')))).toEqual(['米饭'])
+  })
+
   it('ordering: the custom note of 整单备注 is typed on the keyboard, in Chinese', async () => {
     const list = await rig.call('GET', '/api/DiningTable/list')
     const free = list.Data.DiningTables.find((t: any) => Number(t.Status) === 1)
