@@ -4,9 +4,17 @@ import { CODE_PERMISSION } from './operationCodes'
 import type { DishesInfo } from './types'
 import { OP, PANEL, type OperationCode } from './codes'
 
-export function createDispatcherOps(ctx: ScreenContext) {
+/** What the dispatcher calls in other modules. */
+export interface DispatcherDeps {
+  chooseDish(dish: DishesInfo): void
+  SpecificBtnClick(): void
+  confirmQuantityOnClose(): void
+  dispatchOperation(code: OperationCode): void
+}
+
+export function createDispatcherOps(ctx: ScreenContext, deps: DispatcherDeps) {
   const s = ctx.state
-  const m = ctx.methods
+  const m = deps
 
   function chooseDishClick(code: OperationCode, dish?: DishesInfo): void {
     const need = CODE_PERMISSION[code]

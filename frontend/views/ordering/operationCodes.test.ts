@@ -9,12 +9,25 @@ function screen(view: 2 | 3 = 2) {
   const opened: string[] = []
   const nav: any[] = []
   f.ctx.nav = { push: (to) => nav.push(to), back: () => nav.push('back') }
-  for (const name of ['openReturn', 'openItemRemark', 'wholeDiscountClick', 'openLineDiscount', 'openWholeRemark', 'reprintBills', 'cancelTable', 'getDishesList']) {
-    Object.assign(f.ctx.methods, { [name]: () => { opened.push(name) } })
-  }
-  f.ctx.methods.closeCom = (v: string) => opened.push(`closeCom ${v}`)
-  Object.assign(f.ctx.methods, createOperationCodeOps(f.ctx))
-  const d = createDispatcherOps(f.ctx)
+  const seen = (name: string) => () => { opened.push(name) }
+  const awaited = (name: string) => async () => { opened.push(name) }
+  const ops = createOperationCodeOps(f.ctx, {
+    openReturn: seen('openReturn'),
+    openItemRemark: seen('openItemRemark'),
+    wholeDiscountClick: seen('wholeDiscountClick'),
+    openLineDiscount: seen('openLineDiscount'),
+    openWholeRemark: seen('openWholeRemark'),
+    reprintBills: awaited('reprintBills'),
+    cancelTable: awaited('cancelTable'),
+    getDishesList: awaited('getDishesList'),
+    closeCom: (v) => { opened.push(`closeCom ${v}`) },
+  })
+  const d = createDispatcherOps(f.ctx, {
+    chooseDish: (dish) => { opened.push(`dish ${dish.Id}`) },
+    SpecificBtnClick: seen('SpecificBtnClick'),
+    confirmQuantityOnClose: seen('confirmQuantityOnClose'),
+    dispatchOperation: ops.dispatchOperation,
+  })
   f.ctx.state.orderType = view
   return { ...f, s: f.ctx.state, d, opened, nav }
 }

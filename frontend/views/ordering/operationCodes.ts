@@ -52,14 +52,27 @@ export function tablePickerQuery(s: OrderingState, code: HandOverCode): Record<s
   }
 }
 
-export function createOperationCodeOps(ctx: ScreenContext) {
+/** What the operation codes call in other modules. */
+export interface OperationCodeDeps {
+  closeCom(text: string): void
+  getDishesList(): Promise<void>
+  openReturn(): void
+  openItemRemark(): void
+  wholeDiscountClick(): void
+  openLineDiscount(): void
+  openWholeRemark(): void
+  reprintBills(): Promise<void>
+  cancelTable(): Promise<void>
+}
+
+export function createOperationCodeOps(ctx: ScreenContext, deps: OperationCodeDeps) {
   const s = ctx.state
-  const m = ctx.methods
+  const m = deps
 
   function handOver(code: HandOverCode): void {
     s.isspecs = code
     ctx.store.setItem('cartDishes', JSON.stringify(s.cartList))
-    m.closeCom?.('0')
+    m.closeCom('0')
     ctx.nav.push({ name: 'TableIndex', query: tablePickerQuery(s, code) })
   }
 
@@ -71,7 +84,7 @@ export function createOperationCodeOps(ctx: ScreenContext) {
   }
 
   function deleteLine(): void {
-    if (deleteSelected(s)) void m.getDishesList?.()
+    if (deleteSelected(s)) void m.getDishesList()
   }
 
   /** Dispatcher codes after the permission check and the closing of panels. */
@@ -82,27 +95,27 @@ export function createOperationCodeOps(ctx: ScreenContext) {
         handOver(code)
         return
       case OP.remark:
-        if (checkout) m.openReturn?.()
-        else m.openItemRemark?.()
+        if (checkout) m.openReturn()
+        else m.openItemRemark()
         return
       case OP.pack:
         togglePack()
         return
       case OP.discount:
-        if (checkout) m.wholeDiscountClick?.()
-        else m.openLineDiscount?.()
+        if (checkout) m.wholeDiscountClick()
+        else m.openLineDiscount()
         return
       case OP.deleteLine:
         deleteLine()
         return
       case OP.wholeRemark:
-        m.openWholeRemark?.()
+        m.openWholeRemark()
         return
       case OP.reprint:
-        void m.reprintBills?.()
+        void m.reprintBills()
         return
       case OP.cancelTable:
-        void m.cancelTable?.()
+        void m.cancelTable()
         return
     }
   }
