@@ -3,6 +3,7 @@
 // operations and toasts come in from the screen.
 import { ipcApiRoute } from '@/api/ipc'
 import { reactive } from 'vue'
+import { text } from '@/utils/text'
 
 export interface Peripheral {
   Id?: string
@@ -49,7 +50,6 @@ export interface SectionText {
   deviceNote: string
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export const sections: Record<string, SectionText> = {
   '1': {

@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import type { ServiceResult } from '@/api/serviceClient'
 import { canPrint, dayFigures, days, tapJobs, ticketKinds, transferIncome, type PrintJob, type Row, type TicketKind } from './statement'
+import { text } from '@/utils/text'
 
 type Call = (arg?: any) => Promise<ServiceResult>
 
@@ -40,7 +41,6 @@ export interface HandoverDetailDeps {
 export const CODE_STASHES_REMAIN = -11
 export const SUBMIT_PERMISSION = 'ClientPos.JiaoBan.Submit'
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /** Route query: an id text, or nothing for the current shift. */
 function queryId(value: unknown): string {

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import type { ServiceResult } from '@/api/serviceClient'
 import { getHourMinuteSecondString, getStringYearMonthTwoDay } from '@/utils/date'
+import { text } from '@/utils/text'
 
 export interface HandoverIndexDeps {
   AccountGetBaseSituation: () => Promise<ServiceResult>
@@ -17,7 +18,6 @@ export interface HandoverIndexDeps {
 
 export const RECORD_PERMISSION = 'ClientPos.JiaoBan.Log'
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 export function createHandoverIndexScreen(deps: HandoverIndexDeps) {
   const s = reactive({

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import type { ServiceResult } from '@/api/serviceClient'
 import { getNextDate, getShorTimeFromatTwoString, getStringYearMonthDay } from '@/utils/date'
+import { text } from '@/utils/text'
 
 type Call = (arg?: any) => Promise<ServiceResult>
 
@@ -20,7 +21,6 @@ export const FIRST_QUERY_DELAY_MS = 1000
 
 export type Row = Record<string, any>
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /** A record as the table shows it. */
 export function recordRow(row: Row): Row {

@@ -4,6 +4,7 @@
 import type { PrintJob as ContractPrintJob } from '@/api/ipc'
 import { fenText, fenToYuan, yuanText, yuanToFen } from '@/utils/money'
 import { getShorTimeFromatString } from '@/utils/date'
+import { text } from '@/utils/text'
 
 export type Row = Record<string, any>
 
@@ -32,7 +33,6 @@ export const ticketKinds: Record<TicketKind, TicketKindInfo> = {
 const isObject = (value: unknown): value is Row => !!value && typeof value === 'object' && !Array.isArray(value)
 const rows = (value: unknown): Row[] => (Array.isArray(value) ? value.map((v) => (isObject(v) ? v : {})) : [])
 const obj = (value: unknown): Row => (isObject(value) ? value : {})
-const show = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /** Fen of an amount; what is not a number counts as nothing. */
 function fenOf(value: unknown): number {
@@ -83,7 +83,7 @@ export function incomeHeading(day: Row): { count: number; income: string } {
   const cards = obj(day.MemberStatement).OpenCardCount
   return {
     count: (isNumber(orders) ? orders : 0) + (isNumber(cards) ? cards : 0),
-    income: show(day.Income),
+    income: text(day.Income),
   }
 }
 
@@ -128,7 +128,7 @@ export interface CountBox {
 }
 
 // Used and returned deposits come without a count of their own unless the service adds one.
-const depositCount = (value: unknown) => (value === undefined || value === null ? '--' : show(value))
+const depositCount = (value: unknown) => (value === undefined || value === null ? '--' : text(value))
 
 /** The member, deposit and order boxes of a day; labels only without a day. */
 export function countBoxes(day: Row | undefined): CountBox[] {
@@ -136,7 +136,7 @@ export function countBoxes(day: Row | undefined): CountBox[] {
   const m = obj(day?.MemberStatement)
   const dep = obj(day?.DepositStatement)
   const row = (label: string, count: unknown, amount: unknown): CountRow =>
-    blank ? { label, count: '', amount: '' } : { label, count: show(count), amount: yuanText(fenToYuan(fenOf(amount))) }
+    blank ? { label, count: '', amount: '' } : { label, count: text(count), amount: yuanText(fenToYuan(fenOf(amount))) }
   return [
     {
       title: '会员统计',
@@ -160,7 +160,7 @@ export function countBoxes(day: Row | undefined): CountBox[] {
 
 /** "已结账订单数" of a day, empty without one. */
 export function settledOrders(day: Row | undefined): string {
-  return day === undefined ? '' : show(obj(day.SettlementOrder).OrderCount)
+  return day === undefined ? '' : text(obj(day.SettlementOrder).OrderCount)
 }
 
 export interface DayView {
@@ -290,11 +290,11 @@ export function ticketJobs(kind: TicketKind, statement: Row, settings: unknown, 
       kind === 0
         ? transferMessage(statement, size)
         : JSON.stringify(kind === 1 ? salesSummaryMessage(statement, size, now) : dailySummaryMessage(statement, size, now))
-    return { view: { type: 'vue', content: route }, deviceName: show(setting.DeviceName), message }
+    return { view: { type: 'vue', content: route }, deviceName: text(setting.DeviceName), message }
   })
 }
 
-const deviceKey = (setting: Row) => show(setting.DeviceId) || show(setting.DeviceName)
+const deviceKey = (setting: Row) => text(setting.DeviceId) || text(setting.DeviceName)
 
 /**
  * The jobs of one tap from both printer lists: a device that the first list

@@ -1,5 +1,6 @@
 // The launcher's tiles and the hand-over of a new quick order to the ordering screen.
 import { getShorTimeStringCN } from '@/utils/date'
+import { text } from '@/utils/text'
 
 export type TileAction =
   | 'toTableIndexClick'
@@ -49,7 +50,6 @@ export interface QuickOrderReply {
   DiningTableId?: unknown
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The ordering screen's hand-over record for a new quick order. */
 export function buildMealItem(reply: QuickOrderReply, now: Date = new Date()) {

@@ -3,12 +3,12 @@ import { reactive } from 'vue'
 import type { ServiceResult } from '@/api/serviceClient'
 import { getShorTimeFromatTwoString, getShorTimeHourString, getStringYearMonthDay } from '@/utils/date'
 import { filterQuery, newFilter, PAGE_ROWS, resetFilter, takeRange, type DateRange } from './filters'
+import { text } from '@/utils/text'
 
 type Call = (arg?: any) => Promise<ServiceResult>
 
 export type LogRow = Record<string, any>
 
-const show = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const time = (value: unknown, format: (v: any) => string) => (value === undefined || value === null || value === '' ? '' : format(value))
 
 /** A row as the table shows it; the business date is the day of the operation. */
@@ -23,7 +23,7 @@ export function logRowView(row: LogRow): LogRow {
 }
 
 export const operationText = (type: unknown) => (String(type) === '1' ? '保存' : '取出')
-export const itemText = (row: LogRow) => `${show(row.DishesName)} x ${show(row.Count)}${show(row.DishesUnit)}`
+export const itemText = (row: LogRow) => `${text(row.DishesName)} x ${text(row.Count)}${text(row.DishesUnit)}`
 
 export function createDepositLog(api: { AccountGetDepositLogs: Call }, log?: (text: string, e: unknown) => void) {
   const s = reactive({ filter: newFilter(), rows: [] as LogRow[], loading: false })

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import type { ServiceResult } from '@/api/serviceClient'
 import { addQuantity } from './quantity'
+import { text } from '@/utils/text'
 
 type Call = (arg?: any) => Promise<ServiceResult>
 
@@ -32,7 +33,6 @@ export type DepositRow = Record<string, any>
 
 export const emptyForm = (): StorageForm => ({ Name: '', Phone: '', DayCount: '', EmployeeId: '', EmployeeName: '', Remark: '' })
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const first = (v: unknown) => (Array.isArray(v) ? v[0] : v)
 
 /** The form carried as JSON text in the route query; a corrupt value counts as absent. */

@@ -2,7 +2,7 @@
 // allows, and what each operation sends.
 import { getShorTimeFromatString } from '@/utils/date'
 import { addFen, fenText, multiplyFen, percentOfFen, yuanToFen } from '@/utils/money'
-import { payMethodName, show, type PaymentMethod, type Row } from './orderRows'
+import { payMethodName, type PaymentMethod, type Row } from './orderRows'
 
 export const refundReasons = [
   { key: '1', value: '未按要求制作' },
@@ -71,22 +71,22 @@ export function lineAmountFen(line: Row): number {
 }
 
 export function dishLineView(line: Row): DishLineView {
-  const count = show(line.Count)
+  const count = text(line.Count)
   const times = (price: unknown) => {
     const n = multiplyFen(fen(price), typeof line.Count === 'number' || typeof line.Count === 'string' ? line.Count : 0)
     return `￥${fenText(Number.isNaN(n) ? 0 : n)}`
   }
-  const addons = list(line.DishesProcessing).map((a) => ({ label: `加料：${show(a.Name)}`, count, amount: times(a.Price) }))
+  const addons = list(line.DishesProcessing).map((a) => ({ label: `加料：${text(a.Name)}`, count, amount: times(a.Price) }))
   return {
     indent: isSet(line.PackageId) && String(line.PackageId) !== String(line.DishesId),
     coupon: isSet(line.GroupCouponVerifyId),
     returned: isSet(line.IsReturn),
-    name: show(line.DishesName),
-    spec: isSet(line.DishesSpecificationName) ? `(${show(line.DishesSpecificationName)})` : '',
-    quantity: show(lineQuantity(line)),
+    name: text(line.DishesName),
+    spec: isSet(line.DishesSpecificationName) ? `(${text(line.DishesSpecificationName)})` : '',
+    quantity: text(lineQuantity(line)),
     amount: `￥${fenText(lineAmountFen(line))}`,
     practice: isSet(line.DishesPracticeName)
-      ? { label: `做法：${show(line.DishesPracticeName)}`, count, amount: times(line.DishesPracticesPrice) }
+      ? { label: `做法：${text(line.DishesPracticeName)}`, count, amount: times(line.DishesPracticesPrice) }
       : undefined,
     addons,
   }
@@ -100,7 +100,7 @@ function plainFen(n: number): string {
 /** "支付合计": paid amount plus the detail's group-buy amount (0 while there is no detail). */
 export function paymentTotal(row: Row, info: Row | undefined): string {
   const coupon = info && isSet(info.GroupCouponAmount) ? info.GroupCouponAmount : undefined
-  if (coupon === undefined) return show(row.PaidAmount)
+  if (coupon === undefined) return text(row.PaidAmount)
   return plainFen(addFen(fen(row.PaidAmount), fen(coupon)))
 }
 
@@ -113,32 +113,32 @@ export interface DetailLine {
 /** The figures of the detail panel, in the order shown. */
 export function detailLines(row: Row, info: Row | undefined, member: Row | undefined, methods: PaymentMethod[]): { head: DetailLine[]; pay: DetailLine[] } {
   const head: DetailLine[] = [
-    { key: 'no', label: '订单号：', value: show(row.OrderNo) },
-    { key: 'created', label: '下单时间：', value: show(row.CreationTime) },
+    { key: 'no', label: '订单号：', value: text(row.OrderNo) },
+    { key: 'created', label: '下单时间：', value: text(row.CreationTime) },
   ]
-  if (isSet(row.PaidDate)) head.push({ key: 'paid', label: '结算时间：', value: show(row.PaidDate) })
+  if (isSet(row.PaidDate)) head.push({ key: 'paid', label: '结算时间：', value: text(row.PaidDate) })
   head.push({ key: 'kind', label: '', value: Number(row.OrderType) === 1 ? '堂食' : '快餐' })
-  if (isSet(row.DiningTableName)) head.push({ key: 'table', label: '桌号：', value: show(row.DiningTableName) })
-  if (isSet(row.SerialNumber)) head.push({ key: 'serial', label: '流水号：', value: show(row.SerialNumber) })
-  head.push({ key: 'by', label: '下单人：', value: show(row.CreateBy) })
-  head.push({ key: 'cashier', label: '收银员：', value: show(row.CashierEmployeeName) })
+  if (isSet(row.DiningTableName)) head.push({ key: 'table', label: '桌号：', value: text(row.DiningTableName) })
+  if (isSet(row.SerialNumber)) head.push({ key: 'serial', label: '流水号：', value: text(row.SerialNumber) })
+  head.push({ key: 'by', label: '下单人：', value: text(row.CreateBy) })
+  head.push({ key: 'cashier', label: '收银员：', value: text(row.CashierEmployeeName) })
 
-  const pay: DetailLine[] = [{ key: 'dishes', label: '菜品价格合计：', value: `￥${show(row.DishesTotalAmount)}` }]
+  const pay: DetailLine[] = [{ key: 'dishes', label: '菜品价格合计：', value: `￥${text(row.DishesTotalAmount)}` }]
   const discountType = Number(info?.DiscountType ?? 0)
   if (info && discountType !== 0 && Number.isFinite(discountType)) {
-    pay.push({ key: 'discount', label: discountType === 1 ? '打折优惠' : '减免优惠', value: `￥${show(info.DiscountAmount)}` })
+    pay.push({ key: 'discount', label: discountType === 1 ? '打折优惠' : '减免优惠', value: `￥${text(info.DiscountAmount)}` })
   }
-  pay.push({ key: 'bill', label: '订单金额：', value: `￥${show(row.BillAmount)}` })
+  pay.push({ key: 'bill', label: '订单金额：', value: `￥${text(row.BillAmount)}` })
   const free = isSet(row.IsFree)
-  if (free) pay.push({ key: 'free', label: '免单：', value: `- ￥${show(row.NeedPaidAmount)}` })
+  if (free) pay.push({ key: 'free', label: '免单：', value: `- ￥${text(row.NeedPaidAmount)}` })
   if (member && isSet(member.RealName)) {
-    pay.push({ key: 'member', label: '会员名称：', value: show(member.RealName) })
-    pay.push({ key: 'phone', label: '会员手机号：', value: show(member.Phone) })
-    pay.push({ key: 'card', label: '会员卡号：', value: show(member.MemberNo) })
+    pay.push({ key: 'member', label: '会员名称：', value: text(member.RealName) })
+    pay.push({ key: 'phone', label: '会员手机号：', value: text(member.Phone) })
+    pay.push({ key: 'card', label: '会员卡号：', value: text(member.MemberNo) })
   }
-  if (!free) pay.push({ key: 'need', label: '顾客应付：', value: `￥${show(row.NeedPaidAmount)}` })
-  if (info && Number(info.GroupCouponAmount) > 0) pay.push({ key: 'coupon', label: '团购核销：', value: `￥${show(info.GroupCouponAmount)}` })
-  if (Number(row.PayMethod) > 0) pay.push({ key: 'method', label: `${payMethodName(methods, row.PayMethod)}：`, value: `￥${show(row.PaidAmount)}` })
+  if (!free) pay.push({ key: 'need', label: '顾客应付：', value: `￥${text(row.NeedPaidAmount)}` })
+  if (info && Number(info.GroupCouponAmount) > 0) pay.push({ key: 'coupon', label: '团购核销：', value: `￥${text(info.GroupCouponAmount)}` })
+  if (Number(row.PayMethod) > 0) pay.push({ key: 'method', label: `${payMethodName(methods, row.PayMethod)}：`, value: `￥${text(row.PaidAmount)}` })
   pay.push({ key: 'total', label: '支付合计：', value: `￥${paymentTotal(row, info)}` })
   return { head, pay }
 }
@@ -177,17 +177,17 @@ export function handOverTable(row: Row): Row {
 /** The ordering screen's route query that opens the order for checkout. */
 export function menuQuery(row: Row): Record<string, string | number | boolean> {
   if (Number(row.OrderType) === 1) {
-    return { orderType: 3, isBackPay: true, menuItem: JSON.stringify(handOverTable(row)), OrderNo: show(row.OrderNo) }
+    return { orderType: 3, isBackPay: true, menuItem: JSON.stringify(handOverTable(row)), OrderNo: text(row.OrderNo) }
   }
   return {
-    orderType: 3, isMeal: 1, isMealBackPay: 1, OrderNo: show(row.OrderNo), DiningTableId: show(row.DiningTableId),
+    orderType: 3, isMeal: 1, isMealBackPay: 1, OrderNo: text(row.OrderNo), DiningTableId: text(row.DiningTableId),
     mealItem: JSON.stringify(list(row.Dishes)),
   }
 }
 
 /** The route query of a re-settled order: as for checkout, with what it was paid before. */
 export function resettleQuery(row: Row): Record<string, string | number | boolean> {
-  return { ...menuQuery(row), paidBefore: show(row.PaidAmount), payMethodBefore: Number(row.PayMethod) || 0 }
+  return { ...menuQuery(row), paidBefore: text(row.PaidAmount), payMethodBefore: Number(row.PayMethod) || 0 }
 }
 
 /**
@@ -198,19 +198,20 @@ export function resettleQuery(row: Row): Record<string, string | number | boolea
 export function orderMember(row: Row, member: Row | undefined): { MemberId: string; MemberName: string } | Record<string, never> {
   if (!isSet(row.MemberId)) return {}
   const name = isSet(row.MemberName)
-    ? show(row.MemberName)
-    : member && String(member.Id) === String(row.MemberId) ? show(member.RealName) : ''
-  return { MemberId: show(row.MemberId), MemberName: name }
+    ? text(row.MemberName)
+    : member && String(member.Id) === String(row.MemberId) ? text(member.RealName) : ''
+  return { MemberId: text(row.MemberId), MemberName: name }
 }
 
 import type { PrintJob } from '@/api/ipc'
+import { text } from '@/utils/text'
 export type { PrintJob }
 
 /** One reprint job per usable printer, each at that printer's paper size. */
 export function reprintJobs(row: Row, settings: unknown, printer: string, now: Date): PrintJob[] {
   return list(settings).map((setting) => ({
     view: { type: 'vue', content: SETTLE_TICKET_ROUTE },
-    deviceName: show(setting.DeviceName),
+    deviceName: text(setting.DeviceName),
     message: JSON.stringify({
       Width: setting.Width,
       Height: setting.Height,

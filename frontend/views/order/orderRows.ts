@@ -1,5 +1,6 @@
 // The order rows of the list, the totals under them and paging.
 import { getStringMonthDayHoursMinute } from '@/utils/date'
+import { text } from '@/utils/text'
 
 export type Row = Record<string, any>
 
@@ -15,7 +16,6 @@ export const builtInPaymentMethods = (): PaymentMethod[] => [
   { Name: '会员', Type: 3 },
 ]
 
-export const show = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 export function statusText(status: unknown): string {
   switch (Number(status)) {
@@ -30,11 +30,11 @@ export function statusText(status: unknown): string {
 /** Name of the first method whose `Type` equals the row's `PayMethod`; empty when none does. */
 export function payMethodName(methods: PaymentMethod[], payMethod: unknown): string {
   const hit = methods.find((m) => payMethod !== undefined && payMethod !== null && payMethod !== '' && String(m.Type) === String(payMethod))
-  return hit ? show(hit.Name) : ''
+  return hit ? text(hit.Name) : ''
 }
 
 export function orderTail(orderNo: unknown): string {
-  return show(orderNo).slice(-6)
+  return text(orderNo).slice(-6)
 }
 
 /** A service time in the short form month/day hour:minute; text that is no time stays as it is. */
@@ -73,9 +73,9 @@ const UNSETTLED = 1
 
 /** The order's title: its table, or for a fast-food order without one its serial number. */
 export function orderTitle(row: Row): string {
-  const table = show(row.DiningTableName).trim()
+  const table = text(row.DiningTableName).trim()
   if (table) return table
-  const serial = show(row.SerialNumber).trim()
+  const serial = text(row.SerialNumber).trim()
   if (serial) return `取餐号:${serial}`
   return Number(row.OrderType) === 1 ? '' : '快餐'
 }
@@ -86,11 +86,11 @@ export function rowView(row: Row, methods: PaymentMethod[]): RowView {
     kindTag: Number(row.OrderType) === 1 ? '店' : '快',
     invoiceTag: Number(row.InvoiceStatus) === 1,
     tail: orderTail(row.OrderNo),
-    time: show(row.CreationTime),
+    time: text(row.CreationTime),
     status: statusText(row.Status),
     // an unsettled order has paid nothing yet: no payment line
-    payment: Number(row.Status) === UNSETTLED ? '' : `${payMethodName(methods, row.PayMethod)}:￥${show(row.PaidAmount)}`,
-    coupon: positive(row.GroupCouponsAmount) ? `团购核销:￥${show(row.GroupCouponsAmount)}` : '',
+    payment: Number(row.Status) === UNSETTLED ? '' : `${payMethodName(methods, row.PayMethod)}:￥${text(row.PaidAmount)}`,
+    coupon: positive(row.GroupCouponsAmount) ? `团购核销:￥${text(row.GroupCouponsAmount)}` : '',
   }
 }
 

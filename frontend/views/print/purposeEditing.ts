@@ -1,6 +1,7 @@
 // Print purposes of a printer: the rows of the settings dialog, the editor
 // state opened from a purpose, the multi-choice pickers and the save bodies.
 import { isLabelDevice, type DeviceRecord } from './deviceForm'
+import { text } from '@/utils/text'
 
 export interface TicketCopies {
   TicketType: number
@@ -45,7 +46,6 @@ export const ticketTypeNames: Record<number, string> = {
 
 export const ALL_TEXT = '全部'
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const idList = (v: unknown) => text(v).split(',').filter((id) => id !== '')
 
 /** The ticket copies of a purpose; anything but a JSON list gives none. */

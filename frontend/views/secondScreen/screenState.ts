@@ -2,6 +2,7 @@
 // settings with their pictures, the display to show and the rows of the
 // order lines. No DOM here.
 import { fenText, lineFen } from '@/utils/money'
+import { text } from '@/utils/text'
 
 export type SecondScreenEvent = 'init' | 'update' | 'clear' | 'reload' | string
 
@@ -203,7 +204,6 @@ export interface LineRow {
   subtotal: string
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const inSetMeal = (packageId: unknown, ownId: unknown) =>
   packageId !== undefined && packageId !== null && packageId !== '' && packageId !== 0 && text(packageId) !== text(ownId)
 const chosen = (options: unknown) => list(options).filter((o) => isRecord(o) && o.isSelete)

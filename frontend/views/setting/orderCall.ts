@@ -1,3 +1,4 @@
+import { text } from '@/utils/text'
 // Order-call settings: the three merchant settings as the screen holds them,
 // read from the service's {Key, Value} list and saved as setting items.
 
@@ -27,7 +28,6 @@ export function defaultOrderCall(): OrderCallValues {
   return { OrderCallSwitch: false, OrderCallTimeoutTime: '180', OrderCallFrequency: '1' }
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The values after a load: a key missing from the reply keeps its value; a refused reply changes nothing. */
 export function readOrderCall(current: OrderCallValues, reply: unknown): OrderCallValues {

@@ -5,6 +5,7 @@ import { pressKey, type DinersPad, type KeypadTarget } from './dinersKeypad'
 import { settled, type TableMapPorts } from './ports'
 import { ordersOf } from './tileStyle'
 import type { DiningTable, MemberRecord } from './types'
+import { text } from '@/utils/text'
 
 export const OPEN_TABLE_PERMISSION = 'ClientPos.DiningTable.OpenTable'
 export const LOADING_TEXT = '加载中，请稍候...'
@@ -42,7 +43,6 @@ export interface OpenTableState {
   searching: boolean
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export interface OpenTableHooks {
   /** true while the map is a change-table or transfer-dishes picker */

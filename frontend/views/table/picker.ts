@@ -4,6 +4,7 @@
 import type { PickerMode, TablePickerQuery } from './pickerQuery'
 import { ordersOf, statusOf } from './tileStyle'
 import type { DiningTable } from './types'
+import { text } from '@/utils/text'
 
 export interface PickerTarget {
   /** target table id; empty until a target is chosen */
@@ -30,7 +31,6 @@ export function pickerTexts(mode: PickerMode) {
   }
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export type PickerTapOutcome =
   | { kind: 'target'; target: PickerTarget }

@@ -17,6 +17,7 @@ export interface UsableSetting {
 }
 
 import type { PrintJob } from '@/api/ipc'
+import { text } from '@/utils/text'
 export type { PrintJob }
 
 export type CartLine = Record<string, unknown>
@@ -32,7 +33,6 @@ export interface TicketBasis {
   targetName: string
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The parked cart lines from their stored text; anything unreadable is no lines. */
 export function parkedLines(stored: string | undefined): CartLine[] {

@@ -15,6 +15,7 @@ import { entryRecord, routeTap } from './tapRouting'
 import { filterEntries, isShared, markMembers } from './tileStyle'
 import { lastAreas, lastTables, rememberAreas, rememberTables } from './lastFloor'
 import type { DiningTable, DiningTableArea, DiningTableOrder, SettleAccountInfo, StatusCount, TableListData } from './types'
+import { text } from '@/utils/text'
 
 export const ALL_AREAS: DiningTableArea = { Id: 0, Name: '全部' }
 
@@ -44,7 +45,6 @@ export interface TableMapState {
 /** Line over the grid while the tables shown may be out of date. */
 export const STALE_TEXT = '无法连接本地服务，桌台信息可能不是最新，恢复连接后将自动刷新'
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function createTableMap(ports: TableMapPorts, query: LocationQuery = {}) {
   const s = reactive<TableMapState>({

@@ -6,9 +6,6 @@ import type { ServiceResult } from '@/api/serviceClient'
 export type Member = Record<string, any>
 export type Call = (arg?: any) => Promise<ServiceResult>
 
-/** A field as text: nothing for null or absent. */
-export const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-
 export const sexText = (sex: unknown): string => (Number(sex) === 1 ? '男' : '女')
 
 const fen = (yuan: unknown): number => {
