@@ -10,10 +10,11 @@ const entry = (no: string, CallStatus: number, over: Partial<OrderCall> = {}): O
 
 function screen(replies: Parameters<typeof fakeContext>[0] = {}) {
   const f = fakeContext(replies)
-  const ops = createCallNumberOps(f.ctx)
+  const deps = { focusSearch: () => {} }
+  const ops = createCallNumberOps(f.ctx, deps)
   Object.assign(f.ctx.methods, ops)
   const sent = (name: string) => f.calls.filter((c) => c.name === name).map((c) => c.arg)
-  return { ...f, m: ops, s: f.ctx.state, sent }
+  return { ...f, m: ops, deps, s: f.ctx.state, sent }
 }
 
 describe('call-number states', () => {
@@ -81,7 +82,7 @@ describe('call-number operations', () => {
   it('closing puts the focus in the dish search field', () => {
     const t = screen()
     let focused = 0
-    t.ctx.methods.focusSearch = () => { focused++ }
+    t.deps.focusSearch = () => { focused++ }
     t.s.isOrderCallKeyboardShow = true
     t.m.closeOrderCallKeyboard()
     expect([t.s.isOrderCallKeyboardShow, focused]).toEqual([false, 1])

@@ -39,9 +39,14 @@ export function shortPaidDate(v: unknown): string {
   return Number.isNaN(d.getTime()) ? String(v) : getShorTimeFromatString(d)
 }
 
-export function createCallNumberOps(ctx: ScreenContext) {
+/** What the call-number dialog calls in other modules. */
+export interface CallNumberDeps {
+  focusSearch(): void
+}
+
+export function createCallNumberOps(ctx: ScreenContext, deps: CallNumberDeps) {
   const s = ctx.state
-  const m = ctx.methods
+  const m = deps
   let setting = false
   let calling = false
   let latest = 0
@@ -91,7 +96,7 @@ export function createCallNumberOps(ctx: ScreenContext) {
 
   function closeOrderCallKeyboard(): void {
     s.isOrderCallKeyboardShow = false
-    m.focusSearch?.()
+    m.focusSearch()
   }
 
   return { btnOrderCallOpen_tap, switchMenuOrderCall, orderCallJiaoHao, orderCallSearchCall, closeOrderCallKeyboard }

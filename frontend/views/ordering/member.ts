@@ -68,9 +68,16 @@ function placedOrderNo(s: OrderingState): string {
   return String(first?.OrderNo || s.menuItem?.OrderNo || s.OrderNo || '')
 }
 
-export function createMemberOps(ctx: ScreenContext) {
+/** What the member operations call in other modules. */
+export interface MemberDeps {
+  getDishesList(): Promise<void>
+  getDishes(): Promise<void>
+  closeCom(text: string): void
+}
+
+export function createMemberOps(ctx: ScreenContext, deps: MemberDeps) {
   const s = ctx.state
-  const m = ctx.methods
+  const m = deps
   let searchSeq = 0
   let binding = false
 
@@ -105,7 +112,7 @@ export function createMemberOps(ctx: ScreenContext) {
     s.vipInfoData = member
     ctx.store.setItem('vipSearch', JSON.stringify(member))
     s.isSearchVipMask = false
-    void m.getDishesList?.()
+    void m.getDishesList()
   }
 
   function emptyCart(): void {
@@ -152,7 +159,7 @@ export function createMemberOps(ctx: ScreenContext) {
       takeMember(member)
       // the checkout view's lines are refilled by the reload
       if (plan.emptyCart) emptyCart()
-      if (plan.getDishes) await m.getDishes?.()
+      if (plan.getDishes) await m.getDishes()
       if (plan.zeroAmount) s.addPrice = 0
       if (plan.reloadPlaced) await reloadPlaced()
       if (plan.usePlaced) {
@@ -189,7 +196,7 @@ export function createMemberOps(ctx: ScreenContext) {
   }
 
   function toVipInfo(): void {
-    m.closeCom?.('0')
+    m.closeCom('0')
     ctx.store.setItem('saveList', JSON.stringify(updateSaveList(s, ctx.store, ctx.now())))
     ctx.nav.push({ name: 'vipInfo', query: { memberId: s.vipId, OrderNo: s.OrderNo } })
   }

@@ -74,10 +74,10 @@ export function assembleMethods(ctx: ScreenContext): ScreenMethods {
     createPlacedOrderOps(ctx),
     createSettlementOps(ctx),
     createScanPayOps(ctx),
-    createMemberOps(ctx),
+    createMemberOps(ctx, ctx.methods),
     createSetMealOps(ctx),
     createGroupBuyOps(ctx),
-    createCallNumberOps(ctx),
+    createCallNumberOps(ctx, ctx.methods),
     createFastFoodOps(ctx),
   )
 }
