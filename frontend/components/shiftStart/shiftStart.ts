@@ -1,7 +1,7 @@
 // The shift-start dialog's logic: whether a shift is open, the shift preset by
 // the clock, the petty-cash keypad and the start request with its data sync.
 import { reactive } from 'vue'
-import type { ServiceResult } from '@/api/serviceClient'
+import { settle, type Call } from '@/api/reply'
 
 export interface WorkingShiftEntry {
   key: 1 | 2
@@ -40,8 +40,6 @@ export interface WorkingStartRequest {
   Remark: string
 }
 
-type Call = (arg?: any) => Promise<ServiceResult<any>>
-
 export interface ShiftStartPorts {
   api: { AccountStartWorking: Call; AccountPullV1: Call }
   ui: { success(text: string): void; error(text: string): void; info(text: string): void }
@@ -57,15 +55,6 @@ export interface ShiftStartState {
   /** the right-hand panel */
   panel: 'keypad' | 'shifts'
   busy: boolean
-}
-
-async function settled(pending: Promise<ServiceResult<any>>): Promise<ServiceResult<any> | null> {
-  try {
-    const reply = await pending
-    return reply && typeof reply === 'object' ? reply : null
-  } catch {
-    return null
-  }
 }
 
 export interface ShiftStartHooks {
@@ -117,7 +106,7 @@ export function createShiftStart(ports: ShiftStartPorts, cashierName: string, ho
     if (s.busy) return
     s.busy = true
     try {
-      const reply = await settled(ports.api.AccountStartWorking(request()))
+      const reply = await settle(ports.api.AccountStartWorking(request()))
       if (!reply) return
       if (reply.Code !== 0) {
         ports.ui.error(String(reply.Message ?? ''))
@@ -127,7 +116,7 @@ export function createShiftStart(ports: ShiftStartPorts, cashierName: string, ho
       s.visible = false
       ports.store.setItem('IsWorking', 'true')
       hooks.started?.()
-      const sync = await settled(ports.api.AccountPullV1({ type: 1 }))
+      const sync = await settle(ports.api.AccountPullV1({ type: 1 }))
       if (!sync) return
       if (sync.Code === 0) hooks.synced?.()
       else ports.ui.info(String(sync.Message ?? ''))

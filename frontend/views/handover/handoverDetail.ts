@@ -5,8 +5,7 @@ import { reactive } from 'vue'
 import type { ServiceResult } from '@/api/serviceClient'
 import { canPrint, dayFigures, days, tapJobs, ticketKinds, transferIncome, type PrintJob, type Row, type TicketKind } from './statement'
 import { text } from '@/utils/text'
-
-type Call = (arg?: any) => Promise<ServiceResult>
+import type { Call } from '@/api/reply'
 
 export interface HandoverDetailApi {
   /** GET /api/working/Statement with {id}, or without a query for the current shift */
@@ -40,7 +39,6 @@ export interface HandoverDetailDeps {
 /** Code of a handover refused while parked fast-food carts remain. */
 export const CODE_STASHES_REMAIN = -11
 export const SUBMIT_PERMISSION = 'ClientPos.JiaoBan.Submit'
-
 
 /** Route query: an id text, or nothing for the current shift. */
 function queryId(value: unknown): string {

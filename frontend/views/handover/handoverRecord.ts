@@ -1,11 +1,9 @@
 // State of the handover records page: the date range, the page, the employee
 // whose handed-over shifts are listed, and the rows of the page.
 import { reactive } from 'vue'
-import type { ServiceResult } from '@/api/serviceClient'
 import { getNextDate, getShorTimeFromatTwoString, getStringYearMonthDay } from '@/utils/date'
 import { text } from '@/utils/text'
-
-type Call = (arg?: any) => Promise<ServiceResult>
+import type { Call } from '@/api/reply'
 
 export interface HandoverRecordDeps {
   AccountGetEmployeeList: Call
@@ -20,7 +18,6 @@ export const PAGE_SIZE = 10
 export const FIRST_QUERY_DELAY_MS = 1000
 
 export type Row = Record<string, any>
-
 
 /** A record as the table shows it. */
 export function recordRow(row: Row): Row {

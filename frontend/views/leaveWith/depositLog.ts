@@ -4,8 +4,7 @@ import type { ServiceResult } from '@/api/serviceClient'
 import { getShorTimeFromatTwoString, getShorTimeHourString, getStringYearMonthDay } from '@/utils/date'
 import { filterQuery, newFilter, PAGE_ROWS, resetFilter, takeRange, type DateRange } from './filters'
 import { text } from '@/utils/text'
-
-type Call = (arg?: any) => Promise<ServiceResult>
+import type { Call } from '@/api/reply'
 
 export type LogRow = Record<string, any>
 

@@ -6,8 +6,7 @@ import { getShorTimeFromatTwoString, getShorTimeHourString } from '@/utils/date'
 import { filterQuery, newFilter, PAGE_ROWS, resetFilter, takeRange, type DateRange } from './filters'
 import { addQuantity, isOpenedBottle } from './quantity'
 import { OPENED_BOTTLE } from './storageForm'
-
-type Call = (arg?: any) => Promise<ServiceResult>
+import type { Call } from '@/api/reply'
 
 export const OVER_STORED = '超出寄存数量'
 export const NOTHING_TICKED = '请选择要取出的物品'

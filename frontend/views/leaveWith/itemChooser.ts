@@ -4,8 +4,7 @@
 import { reactive } from 'vue'
 import type { ServiceResult } from '@/api/serviceClient'
 import { addQuantity } from './quantity'
-
-type Call = (arg?: any) => Promise<ServiceResult>
+import type { Call } from '@/api/reply'
 
 export const WRONG_QUANTITY = '请选择正确的数量!'
 export const TWO_DECIMALS = '只精确到小数点两位!'

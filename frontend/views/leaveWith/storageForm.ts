@@ -4,8 +4,7 @@ import { reactive } from 'vue'
 import type { ServiceResult } from '@/api/serviceClient'
 import { addQuantity } from './quantity'
 import { text } from '@/utils/text'
-
-type Call = (arg?: any) => Promise<ServiceResult>
+import type { Call } from '@/api/reply'
 
 export const DEPOSIT_LIST_KEY = 'depositList'
 export const OPENED_BOTTLE = '开瓶无法增减'

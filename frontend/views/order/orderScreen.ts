@@ -7,8 +7,7 @@ import { builtInPaymentMethods, shortenRows, type PaymentMethod, type Row } from
 import {
   invoiceBody, menuQuery, orderMember, refundBody, reprintJobs, resettleBody, resettleQuery, type PrintJob,
 } from './orderDetail'
-
-type Call = (arg?: any) => Promise<ServiceResult>
+import type { Call } from '@/api/reply'
 
 export interface OrderApi {
   AccountGetOrderList: Call

@@ -14,8 +14,7 @@ import { liveStatusList, type LiveStatus } from './printerStatus'
 import {
   clearedQuery, nextPage, previousPage, startQuery, taskDate, ticketTypeList, type TaskQuery, type TicketTypeEntry,
 } from './printTasks'
-
-type Call = (arg?: any) => Promise<ServiceResult>
+import type { Call } from '@/api/reply'
 
 export interface PrintApi {
   AccountGetPrintDeviceList: Call

@@ -2,8 +2,7 @@
 // catalogue by class and the setting dialog of one dish.
 import { reactive } from 'vue'
 import { CODE_SHOWN_ERROR, type ServiceResult } from '@/api/serviceClient'
-
-type Call = (arg?: any) => Promise<ServiceResult>
+import type { Call } from '@/api/reply'
 
 export interface SellClearApi {
   AccountGetDishesClassify: Call

@@ -2,7 +2,8 @@
 // opening request that hands the table to the ordering screen.
 import { reactive } from 'vue'
 import { pressKey, type DinersPad, type KeypadTarget } from './dinersKeypad'
-import { settled, type TableMapPorts } from './ports'
+import { settle } from '@/api/reply'
+import type { TableMapPorts } from './ports'
 import { ordersOf } from './tileStyle'
 import type { DiningTable, MemberRecord } from './types'
 import { text } from '@/utils/text'
@@ -42,7 +43,6 @@ export interface OpenTableState {
   busy: boolean
   searching: boolean
 }
-
 
 export interface OpenTableHooks {
   /** true while the map is a change-table or transfer-dishes picker */
@@ -119,7 +119,7 @@ export function createOpenTable(ports: TableMapPorts, hooks: OpenTableHooks = {}
     }
     const seq = ++searchSeq
     d.searching = true
-    const reply = await settled(ports.api.AccountSearchMember({ keyword }))
+    const reply = await settle(ports.api.AccountSearchMember({ keyword }))
     if (seq !== searchSeq) return
     d.searching = false
     if (!reply) return
@@ -175,7 +175,7 @@ export function createOpenTable(ports: TableMapPorts, hooks: OpenTableHooks = {}
     d.busy = true
     let closeMask: (() => void) | undefined
     try {
-      const reply = await settled(ports.api.AccountSubmitOrder(request()))
+      const reply = await settle(ports.api.AccountSubmitOrder(request()))
       if (!reply) return
       if (reply.Code !== 0) {
         ports.ui.error(text(reply.Message))
@@ -202,7 +202,7 @@ export function createOpenTable(ports: TableMapPorts, hooks: OpenTableHooks = {}
     d.busy = true
     const closeMask = ports.ui.mask(LOADING_TEXT)
     try {
-      const reply = await settled(ports.api.AccountSubmitOrderV1(request()))
+      const reply = await settle(ports.api.AccountSubmitOrderV1(request()))
       if (!reply) return
       if (reply.Code !== 0) {
         ports.ui.error(text(reply.Message))

@@ -1,10 +1,8 @@
 // What the table map needs from the outside: calls of the local service, the
 // toasts and masks of the kit, the router and the page's storage. The screen
 // passes the real ones; tests pass fakes.
-import type { ServiceResult } from '@/api/serviceClient'
 import type { PrintJob } from './pickerTickets'
-
-export type Call = (arg?: any) => Promise<ServiceResult<any>>
+import type { Call } from '@/api/reply'
 
 export interface TableMapApi {
   AccountGetTableList: Call
@@ -54,14 +52,4 @@ export interface TableMapPorts {
   print(job: PrintJob): void
   /** wait, for the pauses that give the local service time */
   sleep(ms: number): Promise<void>
-}
-
-/** The reply of a call, or null when no reply came (the failure is logged by the client). */
-export async function settled<T>(pending: Promise<ServiceResult<T>>): Promise<ServiceResult<T> | null> {
-  try {
-    const reply = await pending
-    return reply && typeof reply === 'object' ? reply : null
-  } catch {
-    return null
-  }
 }

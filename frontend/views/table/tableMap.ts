@@ -10,7 +10,8 @@ import {
   CHANGE_TABLE_TICKET, changeTableJobs, parkedLines, ticketBasis, TRANSFER_DISHES_TICKET, transferDishesJobs,
   usableSettings, type PrintJob,
 } from './pickerTickets'
-import { settled, type TableMapPorts } from './ports'
+import { settle } from '@/api/reply'
+import type { TableMapPorts } from './ports'
 import { entryRecord, routeTap } from './tapRouting'
 import { filterEntries, isShared, markMembers } from './tileStyle'
 import { lastAreas, lastTables, rememberAreas, rememberTables } from './lastFloor'
@@ -44,7 +45,6 @@ export interface TableMapState {
 
 /** Line over the grid while the tables shown may be out of date. */
 export const STALE_TEXT = '无法连接本地服务，桌台信息可能不是最新，恢复连接后将自动刷新'
-
 
 export function createTableMap(ports: TableMapPorts, query: LocationQuery = {}) {
   const s = reactive<TableMapState>({
@@ -122,7 +122,7 @@ export function createTableMap(ports: TableMapPorts, query: LocationQuery = {}) 
   let hadAreas = false
 
   async function getAreaList(): Promise<void> {
-    const reply = await settled(ports.api.AccountGetAreaList())
+    const reply = await settle(ports.api.AccountGetAreaList())
     if (!reply) {
       const copy = hadAreas ? undefined : lastAreas()
       if (copy) s.floorList = copy
@@ -164,7 +164,7 @@ export function createTableMap(ports: TableMapPorts, query: LocationQuery = {}) 
     if (s.clearing) return
     s.clearing = true
     try {
-      const reply = await settled(ports.api.AccountClearTable({ diningTableId: table.Id }))
+      const reply = await settle(ports.api.AccountClearTable({ diningTableId: table.Id }))
       if (reply?.Code === 0) {
         ports.ui.success('清台成功!')
         void getTableList()
@@ -218,20 +218,20 @@ export function createTableMap(ports: TableMapPorts, query: LocationQuery = {}) 
       // the tickets keep what was parked and chosen when "确定" was pressed
       const basis = ticketBasis(picker, s.currentTable, target, parkedLines(ports.store.readText('cartDishes')))
       const { call, body } = confirmRequest(picker, target)
-      const reply = await settled(ports.api[call](body))
+      const reply = await settle(ports.api[call](body))
       if (!reply) return
       if (reply.Code !== 0) {
         ports.ui.error(text(reply.Message))
         return
       }
       if (picker.mode === 17) {
-        const printers = await settled(ports.api.AccountGetUsableSettings({ ticketType: CHANGE_TABLE_TICKET, tableId: target.inTableId }))
+        const printers = await settle(ports.api.AccountGetUsableSettings({ ticketType: CHANGE_TABLE_TICKET, tableId: target.inTableId }))
         printAll(changeTableJobs(usableSettings(printers), basis))
       } else if (picker.mode === 18) {
         ports.ui.success('并台成功')
       } else {
         ports.ui.success('转菜成功')
-        void settled(ports.api.AccountGetUsableSettings({ ticketType: TRANSFER_DISHES_TICKET, tableId: target.inTableId }))
+        void settle(ports.api.AccountGetUsableSettings({ ticketType: TRANSFER_DISHES_TICKET, tableId: target.inTableId }))
           .then((printers) => printAll(transferDishesJobs(usableSettings(printers), basis)))
       }
       endPicker()

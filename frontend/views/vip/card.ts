@@ -2,9 +2,10 @@
 import { fenText, fenToYuan, yuanToFen } from '@/utils/money'
 import { getStringYearMonthDay } from '@/utils/date'
 import type { ServiceResult } from '@/api/serviceClient'
+import type { Call } from '@/api/reply'
+export type { Call }
 
 export type Member = Record<string, any>
-export type Call = (arg?: any) => Promise<ServiceResult>
 
 export const sexText = (sex: unknown): string => (Number(sex) === 1 ? '男' : '女')
 
