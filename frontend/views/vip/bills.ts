@@ -2,7 +2,8 @@
 // all members' bills, and the one-member list of the bill screens.
 import { reactive } from 'vue'
 import { getNextDate, getShorTimeFromatString, getShorTimeFromatTwoString, getStringYearMonthDay } from '@/utils/date'
-import { memberRecords, settle, type Call, type Member } from './card'
+import { memberRecords, settle, type Member } from './card'
+import type { Call } from '@/api/reply'
 
 export const PAGE_ROWS = 10
 

@@ -2,8 +2,6 @@
 import { fenText, fenToYuan, yuanToFen } from '@/utils/money'
 import { getStringYearMonthDay } from '@/utils/date'
 import type { ServiceResult } from '@/api/serviceClient'
-import type { Call } from '@/api/reply'
-export type { Call }
 
 export type Member = Record<string, any>
 

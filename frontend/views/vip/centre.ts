@@ -1,7 +1,8 @@
 // The member centre: search, the card shown, the tabs, and the operations of
 // the card view, each in its own module over one shared context.
 import { reactive } from 'vue'
-import { memberRecords, settle, withShortBirthday, type Call, type Member } from './card'
+import { memberRecords, settle, withShortBirthday, type Member } from './card'
+import type { Call } from '@/api/reply'
 import { createOpenCard } from './openCard'
 import { createRecharge } from './recharge'
 import { createCardOps } from './cardOps'

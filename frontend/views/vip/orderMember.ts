@@ -1,6 +1,7 @@
 // The member bound to an order: the card shown and detaching it from the order.
 import { reactive } from 'vue'
-import { memberRecords, settle, withShortBirthday, type Call, type Member } from './card'
+import { memberRecords, settle, withShortBirthday, type Member } from './card'
+import type { Call } from '@/api/reply'
 
 export interface OrderMemberStore {
   readText(key: string): string | undefined
