@@ -54,14 +54,26 @@ for (let i = 0; i < runs; i++) {
     await waitFor(() => / is up: /.test(out) || undefined, 60_000, `the "is up" line; output so far:\n${out}`)
     up.push(performance.now() - t0)
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`)
-    const page = await waitFor(() => browser.contexts().flatMap((c) => c.pages()).find((p) => p.url().includes('#/login')), 30_000, 'the login page')
-    await page.waitForFunction(
-      `!!document.querySelector('input[data-test="tenant"]') && !document.querySelector('[data-test="service-loading"]')`,
-      undefined,
-      { polling: 20, timeout: 60_000 },
-    ).catch(async (e) => {
-      throw new Error(`${e.message}\npage: ${await page.evaluate('document.body.innerText.slice(0, 600) + " inputs:" + document.querySelectorAll("input").length + " " + [...document.querySelectorAll("input")].map(i => i.outerHTML).join(" ").slice(0, 800)')}\n${out}`)
-    })
+    const page = await waitFor(
+      () =>
+        browser
+          .contexts()
+          .flatMap((c) => c.pages())
+          .find((p) => p.url().includes('#/login')),
+      30_000,
+      'the login page',
+    )
+    await page
+      .waitForFunction(
+        `!!document.querySelector('input[data-test="tenant"]') && !document.querySelector('[data-test="service-loading"]')`,
+        undefined,
+        { polling: 20, timeout: 60_000 },
+      )
+      .catch(async (e) => {
+        throw new Error(
+          `${e.message}\npage: ${await page.evaluate('document.body.innerText.slice(0, 600) + " inputs:" + document.querySelectorAll("input").length + " " + [...document.querySelectorAll("input")].map(i => i.outerHTML).join(" ").slice(0, 800)')}\n${out}`,
+        )
+      })
     usable.push(performance.now() - t0)
     if (i === 0) console.log(out.split('\n').find((l) => / is up: /.test(l)))
     await browser.close()
@@ -72,18 +84,24 @@ for (let i = 0; i < runs; i++) {
       // gone
     }
     // the whole group (npm, xvfb-run, the host, Chromium) has ended
-    await waitFor(() => {
-      try {
-        process.kill(-child.pid!, 0)
-        return undefined
-      } catch {
-        return true
-      }
-    }, 15_000, 'the client to end')
+    await waitFor(
+      () => {
+        try {
+          process.kill(-child.pid!, 0)
+          return undefined
+        } catch {
+          return true
+        }
+      },
+      15_000,
+      'the client to end',
+    )
     for (const pid of startedWith(home)) process.kill(pid, 'SIGTERM')
     await waitFor(() => startedWith(home).length === 0 || undefined, 15_000, 'the companions to end')
     fs.rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 })
   }
 }
 console.log(`npm start to the "is up" line (${runs} runs): median ${median(up).toFixed(0)} ms`)
-console.log(`npm start to a usable login form (${runs} runs): median ${median(usable).toFixed(0)} ms, worst ${Math.max(...usable).toFixed(0)} ms`)
+console.log(
+  `npm start to a usable login form (${runs} runs): median ${median(usable).toFixed(0)} ms, worst ${Math.max(...usable).toFixed(0)} ms`,
+)

@@ -38,11 +38,28 @@ const LINES = 200
 
 function rawDish(i: number): any {
   return {
-    Id: `bn${i}`, Name: `菜品${i}`, MnemonicCode: `BN${i}`, StartPrice: (i % 97) + 0.5, Count: i % 10 === 0 ? 5 : 9999,
-    Minimum: 1, ProgressiveNum: 1, Labels: i % 7 ? [] : ['招牌'], DishesClassifyId: 'c1', IsWeigh: false,
-    Specifications: [{ Id: `s${i}a`, Name: '小份', BasicPrice: (i % 97) + 0.5, MemberPrice: i % 97 }, { Id: `s${i}b`, Name: '大份', BasicPrice: (i % 97) + 5.5, MemberPrice: (i % 97) + 5 }],
-    DishesPractices: [{ Id: `p${i}a`, Name: '微辣', VariationPrice: 0 }, { Id: `p${i}b`, Name: '特辣', VariationPrice: 1 }],
-    DishesProcessing: [{ Id: `x${i}a`, Name: '加蛋', Price: '2.00' }, { Id: `x${i}b`, Name: '加肉', Price: '5.00' }],
+    Id: `bn${i}`,
+    Name: `菜品${i}`,
+    MnemonicCode: `BN${i}`,
+    StartPrice: (i % 97) + 0.5,
+    Count: i % 10 === 0 ? 5 : 9999,
+    Minimum: 1,
+    ProgressiveNum: 1,
+    Labels: i % 7 ? [] : ['招牌'],
+    DishesClassifyId: 'c1',
+    IsWeigh: false,
+    Specifications: [
+      { Id: `s${i}a`, Name: '小份', BasicPrice: (i % 97) + 0.5, MemberPrice: i % 97 },
+      { Id: `s${i}b`, Name: '大份', BasicPrice: (i % 97) + 5.5, MemberPrice: (i % 97) + 5 },
+    ],
+    DishesPractices: [
+      { Id: `p${i}a`, Name: '微辣', VariationPrice: 0 },
+      { Id: `p${i}b`, Name: '特辣', VariationPrice: 1 },
+    ],
+    DishesProcessing: [
+      { Id: `x${i}a`, Name: '加蛋', Price: '2.00' },
+      { Id: `x${i}b`, Name: '加肉', Price: '5.00' },
+    ],
   }
 }
 const catalogueOf = (n: number) => Array.from({ length: n }, (_, i) => rawDish(i))
@@ -50,8 +67,14 @@ const catalogueOf = (n: number) => Array.from({ length: n }, (_, i) => rawDish(i
 const hitsOf = (dishes: any[], kw: string) => dishes.filter((d) => d.Name.includes(kw) || d.MnemonicCode.includes(kw.toUpperCase()))
 
 const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b)
-const median = (xs: number[]) => { const s = sorted(xs); return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2 }
-const p95 = (xs: number[]) => { const s = sorted(xs); return s[Math.min(s.length - 1, Math.floor(0.95 * s.length))] }
+const median = (xs: number[]) => {
+  const s = sorted(xs)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+const p95 = (xs: number[]) => {
+  const s = sorted(xs)
+  return s[Math.min(s.length - 1, Math.floor(0.95 * s.length))]
+}
 const ms = (v: number) => `${v.toFixed(v < 1 ? 3 : 1)} ms`
 
 // ---------------------------------------------------------------- search
@@ -68,7 +91,10 @@ const probe = () => {
       const t0 = performance.now()
       requestAnimationFrame(() => {
         const ch = new MessageChannel()
-        ch.port1.onmessage = () => { w.__bench.samples.push(performance.now() - t0); w.__bench.hits.push(data.length) }
+        ch.port1.onmessage = () => {
+          w.__bench.samples.push(performance.now() - t0)
+          w.__bench.hits.push(data.length)
+        }
         ch.port2.postMessage(0)
       })
     }
@@ -127,7 +153,9 @@ async function searchBench(): Promise<void> {
     // the screen
     const page = await openAppPage(browser, app.url, standIn.url, {
       storage: { userData: storedUser(login), auth: ['ClientPos.OrderMeal'], datadict: { cancellationReason: [] }, IsWorking: true },
-      prepare: async (context) => { await context.addInitScript(probe) },
+      prepare: async (context) => {
+        await context.addInitScript(probe)
+      },
     })
     let dishes = catalogueOf(SIZES[0])
     const replies = new Map<string, string>()
@@ -139,8 +167,27 @@ async function searchBench(): Promise<void> {
     })
     const tables = await standIn.call('GET', '/api/DiningTable/list')
     const free = tables.Data.DiningTables.find((t: any) => Number(t.Status) === 1)
-    const opened = await standIn.call('POST', '/api/orders/v1/submit', { DiningTableId: free.Id, ActualNumberDiners: 2, MemberId: '', MemberName: '', Remark: '', GuideId: '', GuideName: '' })
-    await page.evaluate((hash) => { location.hash = hash }, menuHash({ orderType: '2', OrderNo: opened.Data.Orders[0].OrderNo, menuItem: opened.Data, DiningTableId: free.Id, isBackPay: 'false' }))
+    const opened = await standIn.call('POST', '/api/orders/v1/submit', {
+      DiningTableId: free.Id,
+      ActualNumberDiners: 2,
+      MemberId: '',
+      MemberName: '',
+      Remark: '',
+      GuideId: '',
+      GuideName: '',
+    })
+    await page.evaluate(
+      (hash) => {
+        location.hash = hash
+      },
+      menuHash({
+        orderType: '2',
+        OrderNo: opened.Data.Orders[0].OrderNo,
+        menuItem: opened.Data,
+        DiningTableId: free.Id,
+        isBackPay: 'false',
+      }),
+    )
     await page.locator('[data-test="dish-tile"]').first().waitFor({ timeout: 30_000 })
     const search = page.locator('[data-test="dish-search"]')
 
@@ -164,7 +211,7 @@ async function searchBench(): Promise<void> {
     const sizedFloor = new Map<number, number[]>(SIZES.map((n) => [n, []]))
     await floorSamples(floor, 5)
     for (let r = 0; r < rounds; r++) {
-      floorAll.push(...await floorSamples(floor, PER_ROUND))
+      floorAll.push(...(await floorSamples(floor, PER_ROUND)))
       for (const n of SIZES) {
         dishes = catalogueOf(n)
         // settle on this size first, unmeasured
@@ -179,12 +226,15 @@ async function searchBench(): Promise<void> {
           await search.fill(keys[i % keys.length])
           await samplesAfter(page, k)
         }
-        const got = await page.evaluate((b) => ({ t: (window as any).__bench.samples.slice(b), hits: (window as any).__bench.hits.slice(b) }), before)
+        const got = await page.evaluate(
+          (b) => ({ t: (window as any).__bench.samples.slice(b), hits: (window as any).__bench.hits.slice(b) }),
+          before,
+        )
         screenSamples.get(n)!.t.push(...got.t)
         screenSamples.get(n)!.hits.push(...got.hits)
-        sizedFloor.get(n)!.push(...await floorSamples(floor, PER_ROUND / 2, Math.round(median(got.hits))))
+        sizedFloor.get(n)!.push(...(await floorSamples(floor, PER_ROUND / 2, Math.round(median(got.hits)))))
       }
-      floorAll.push(...await floorSamples(floor, PER_ROUND))
+      floorAll.push(...(await floorSamples(floor, PER_ROUND)))
     }
     const drawn = await page.locator('[data-test="dish-tile"]').count()
 
@@ -195,7 +245,9 @@ async function searchBench(): Promise<void> {
     for (const n of SIZES) {
       const s = screenSamples.get(n)!
       const sized = median(sizedFloor.get(n)!)
-      console.log(`  ${String(n).padStart(6)} | ${String(median(s.hits)).padStart(13)} | ${ms(median(s.t)).padStart(9)} | ${ms(p95(s.t)).padStart(9)} | ${`${(median(s.t) / f).toFixed(2)}x`.padStart(14)} | ${ms(sized)}, ${(median(s.t) / sized).toFixed(2)}x`)
+      console.log(
+        `  ${String(n).padStart(6)} | ${String(median(s.hits)).padStart(13)} | ${ms(median(s.t)).padStart(9)} | ${ms(p95(s.t)).padStart(9)} | ${`${(median(s.t) / f).toFixed(2)}x`.padStart(14)} | ${ms(sized)}, ${(median(s.t) / sized).toFixed(2)}x`,
+      )
     }
   } finally {
     await browser.close()
@@ -238,7 +290,9 @@ async function timeAsync(fn: () => Promise<void>, runs: number): Promise<number[
 
 async function cartBench(): Promise<void> {
   const plain = cartOf(prepareDishes(catalogueOf(2000)))
-  const floor = time(() => { cartTotalFen(plain) }, 2000)
+  const floor = time(() => {
+    cartTotalFen(plain)
+  }, 2000)
 
   const s = reactive(createOrderingState()) as OrderingState
   s.orderType = 2
@@ -246,8 +300,14 @@ async function cartBench(): Promise<void> {
   s.cartList = cartOf(s.dishesList)
   changeItemClick(s, s.cartList[0], 0)
   let calls = 0
-  const stop = watchCart(s, () => { calls++; repriceSelected(s) })
-  const plus = await timeAsync(async () => { add(s); await nextTick() }, 500)
+  const stop = watchCart(s, () => {
+    calls++
+    repriceSelected(s)
+  })
+  const plus = await timeAsync(async () => {
+    add(s)
+    await nextTick()
+  }, 500)
   let flip = 0
   const extra = await timeAsync(async () => {
     const i = flip++ % 2

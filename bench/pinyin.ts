@@ -63,7 +63,14 @@ console.log(line('node read + parse both', stats(parseRounds)))
 console.log(line('node index both', stats(indexRounds)))
 
 // ---- Chromium: fetch, parse and index, as the keyboard does ---------------------
-const bundle = await build({ entryPoints: [engineFile], bundle: true, format: 'iife', globalName: 'pinyinEngine', write: false, logLevel: 'error' })
+const bundle = await build({
+  entryPoints: [engineFile],
+  bundle: true,
+  format: 'iife',
+  globalName: 'pinyinEngine',
+  write: false,
+  logLevel: 'error',
+})
 const server = await serveFolder(dictDir)
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
@@ -79,16 +86,19 @@ try {
   const floor: number[] = []
   for (let i = 0; i < 7; i++) {
     for (const index of [false, true]) {
-      const t = await page.evaluate(async ({ names, index }) => {
-        const engine = (window as unknown as { pinyinEngine: typeof import('../frontend/components/keyboard/pinyinEngine') }).pinyinEngine
-        const t0 = performance.now()
-        const [base, phrases] = await Promise.all(names.map((n) => fetch(`${n}?r=${Math.random()}`).then((r) => r.json())))
-        if (index) {
-          engine.indexBase(base)
-          engine.indexPhrases(phrases)
-        }
-        return performance.now() - t0
-      }, { names: files, index })
+      const t = await page.evaluate(
+        async ({ names, index }) => {
+          const engine = (window as unknown as { pinyinEngine: typeof import('../frontend/components/keyboard/pinyinEngine') }).pinyinEngine
+          const t0 = performance.now()
+          const [base, phrases] = await Promise.all(names.map((n) => fetch(`${n}?r=${Math.random()}`).then((r) => r.json())))
+          if (index) {
+            engine.indexBase(base)
+            engine.indexPhrases(phrases)
+          }
+          return performance.now() - t0
+        },
+        { names: files, index },
+      )
       if (i === 0) continue // warm-up
       ;(index ? withIndex : floor).push(t)
     }
@@ -100,8 +110,23 @@ try {
 }
 
 // ---- letter key: typing whole words letter by letter, then deleting them ------
-const words = ['nihao', 'xiaochaorou', 'gongbaojiding', 'zhongguoren', 'shuizhuyu', 'shishishi', 'xinan', 'yuxiangrousi', 'sh', 'suanlatudousi', 'xihongshichaojidan']
-const maps = { base: new Map(Object.entries(dicts.base)), groups: new Map(Object.entries(dicts.phrases).map(([k, g]) => [k, new Map(Object.entries(g))])) }
+const words = [
+  'nihao',
+  'xiaochaorou',
+  'gongbaojiding',
+  'zhongguoren',
+  'shuizhuyu',
+  'shishishi',
+  'xinan',
+  'yuxiangrousi',
+  'sh',
+  'suanlatudousi',
+  'xihongshichaojidan',
+]
+const maps = {
+  base: new Map(Object.entries(dicts.base)),
+  groups: new Map(Object.entries(dicts.phrases).map(([k, g]) => [k, new Map(Object.entries(g))])),
+}
 let sink = 0
 const typing: number[] = []
 const deleting: number[] = []
@@ -141,6 +166,8 @@ for (const [word, samples] of perWord) {
   const s = stats(samples)
   const state = createPinyinState()
   for (const x of word) typeLetter(state, dicts, x)
-  console.log(`  ${word.padEnd(20)} -> ${state.buffer.padEnd(26)} mean ${ms(s.mean)}/key, max ${ms(s.max)}, first ${state.candidates.slice(0, 3).join(' ')}`)
+  console.log(
+    `  ${word.padEnd(20)} -> ${state.buffer.padEnd(26)} mean ${ms(s.mean)}/key, max ${ms(s.max)}, first ${state.candidates.slice(0, 3).join(' ')}`,
+  )
 }
 if (sink < 0) console.log(sink)

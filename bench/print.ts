@@ -29,7 +29,14 @@ function message(i: number): string {
     Height: 0,
     tableName: `B${i}`,
     SerialNumber: String(i),
-    cartList: Array.from({ length: 20 }, (_, n) => ({ Name: `菜品${n}`, cartNum: 1, newPrice: 10 + n, Specifications: [], DishesProcessing: [], DishesPractices: [] })),
+    cartList: Array.from({ length: 20 }, (_, n) => ({
+      Name: `菜品${n}`,
+      cartNum: 1,
+      newPrice: 10 + n,
+      Specifications: [],
+      DishesProcessing: [],
+      DishesPractices: [],
+    })),
   })
 }
 const job = (i: number) => ({ view: { type: 'vue', content: '/print/orderMenu' }, deviceName: PDF_QUEUE, message: message(i) })
@@ -62,7 +69,10 @@ function rssMb(root: number): { own: number; tree: number } {
 
 function lp(file: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn('lp', ['-d', PDF_QUEUE, '-n', '1', '-t', 'floor', '-'], { stdio: ['pipe', 'ignore', 'inherit'], env: { ...process.env, LC_ALL: 'C' } })
+    const child = spawn('lp', ['-d', PDF_QUEUE, '-n', '1', '-t', 'floor', '-'], {
+      stdio: ['pipe', 'ignore', 'inherit'],
+      env: { ...process.env, LC_ALL: 'C' },
+    })
     fs.createReadStream(file).pipe(child.stdin!)
     child.on('error', reject)
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`lp exited with ${code}`))))
@@ -87,7 +97,13 @@ async function floorPages(browser: Browser, appOrigin: string, dir: string): Pro
       const heightPx = await page.evaluate(() => Math.ceil(document.documentElement.scrollHeight))
       return async () => {
         const file = path.join(dir, `floor-${++seq}.pdf`)
-        await page.pdf({ path: file, width: `${WIDTH_MM}mm`, height: `${(heightPx + 2) / PX_PER_MM}mm`, printBackground: true, margin: { top: '0', right: '0', bottom: '0', left: '0' } })
+        await page.pdf({
+          path: file,
+          width: `${WIDTH_MM}mm`,
+          height: `${(heightPx + 2) / PX_PER_MM}mm`,
+          printBackground: true,
+          margin: { top: '0', right: '0', bottom: '0', left: '0' },
+        })
         await lp(file)
         fs.rmSync(file, { force: true })
       }
@@ -99,12 +115,14 @@ async function floorPages(browser: Browser, appOrigin: string, dir: string): Pro
 async function floorBurst(pages: Array<() => Promise<void>>, n: number): Promise<number> {
   const t0 = performance.now()
   let next = 0
-  await Promise.all(pages.map(async (print) => {
-    while (next < n) {
-      next++
-      await print()
-    }
-  }))
+  await Promise.all(
+    pages.map(async (print) => {
+      while (next < n) {
+        next++
+        await print()
+      }
+    }),
+  )
   return performance.now() - t0
 }
 
@@ -169,7 +187,9 @@ async function main() {
     clearInterval(sampler)
 
     const ms = (v: number) => `${v.toFixed(0)} ms`.padStart(9)
-    console.log(`one print job, ${WIDTH_MM} mm / 20 lines (${SINGLE_RUNS} runs, medians): host ${ms(median(one))}, floor (warm page.pdf + lp) ${ms(median(oneFloor))}, ratio ${(median(one) / median(oneFloor)).toFixed(2)}x`)
+    console.log(
+      `one print job, ${WIDTH_MM} mm / 20 lines (${SINGLE_RUNS} runs, medians): host ${ms(median(one))}, floor (warm page.pdf + lp) ${ms(median(oneFloor))}, ratio ${(median(one) / median(oneFloor)).toFixed(2)}x`,
+    )
     console.log(`\nbursts: send to last outcome; floor: page.pdf + lp over ${POOL} warm pages (medians of ${rounds})`)
     console.log('   jobs |      host |     floor | ratio | host per job')
     for (const g of growth) {

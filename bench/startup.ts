@@ -38,7 +38,9 @@ function startedWith(home: string): number[] {
 
 /** wall-clock time of the page's first paint (its load event when it painted nothing contentful) */
 async function firstPaintAt(page: Page): Promise<number> {
-  await page.waitForFunction("performance.getEntriesByType('paint').length > 0 || document.readyState === 'complete'", undefined, { polling: 10 })
+  await page.waitForFunction("performance.getEntriesByType('paint').length > 0 || document.readyState === 'complete'", undefined, {
+    polling: 10,
+  })
   return (await page.evaluate(`(function () {
     var paints = performance.getEntriesByType('paint');
     var fcp = paints.find(function (e) { return e.name === 'first-contentful-paint' }) || paints[0];
@@ -90,8 +92,20 @@ async function host(command: string[], lastRun: boolean): Promise<{ ms: number; 
   })
   const exited = new Promise((r) => proc.once('exit', r))
   try {
-    const browser = await waitFor(() => chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`, { timeout: 1000 }).catch(() => undefined), 30_000, 'the host')
-    const page = await waitFor(() => browser.contexts().flatMap((c) => c.pages()).find((p) => p.url().includes('#/login')), 30_000, 'the login page')
+    const browser = await waitFor(
+      () => chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`, { timeout: 1000 }).catch(() => undefined),
+      30_000,
+      'the host',
+    )
+    const page = await waitFor(
+      () =>
+        browser
+          .contexts()
+          .flatMap((c) => c.pages())
+          .find((p) => p.url().includes('#/login')),
+      30_000,
+      'the login page',
+    )
     const ms = (await firstPaintAt(page)) - t0
     let trips: number[] | undefined
     if (lastRun) {
@@ -118,7 +132,8 @@ async function host(command: string[], lastRun: boolean): Promise<{ ms: number; 
   }
 }
 
-if (!fs.existsSync(path.join(repoRoot, 'dist/host/main.js'))) throw new Error('dist/host/main.js is missing: run bash scripts/build-host.sh')
+if (!fs.existsSync(path.join(repoRoot, 'dist/host/main.js')))
+  throw new Error('dist/host/main.js is missing: run bash scripts/build-host.sh')
 const floors: number[] = []
 const built: number[] = []
 const source: number[] = []
@@ -132,6 +147,12 @@ for (let i = 0; i < runs; i++) {
 }
 const f = median(floors)
 console.log(`floor: Chromium launch to first paint of a static page (${runs} runs): median ${f.toFixed(0)} ms`)
-console.log(`cold start to the login route's first paint, precompiled host: median ${median(built).toFixed(0)} ms, ratio ${(median(built) / f).toFixed(2)}x`)
-console.log(`cold start to the login route's first paint, host under tsx:   median ${median(source).toFixed(0)} ms, ratio ${(median(source) / f).toFixed(2)}x`)
-console.log(`ipc invoke round trip (${invokes} calls): median ${median(roundTrips).toFixed(2)} ms, p95 ${pct(roundTrips, 0.95).toFixed(2)} ms, max ${Math.max(...roundTrips).toFixed(2)} ms`)
+console.log(
+  `cold start to the login route's first paint, precompiled host: median ${median(built).toFixed(0)} ms, ratio ${(median(built) / f).toFixed(2)}x`,
+)
+console.log(
+  `cold start to the login route's first paint, host under tsx:   median ${median(source).toFixed(0)} ms, ratio ${(median(source) / f).toFixed(2)}x`,
+)
+console.log(
+  `ipc invoke round trip (${invokes} calls): median ${median(roundTrips).toFixed(2)} ms, p95 ${pct(roundTrips, 0.95).toFixed(2)} ms, max ${Math.max(...roundTrips).toFixed(2)} ms`,
+)

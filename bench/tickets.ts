@@ -12,7 +12,16 @@ const billTicket = (lines: number) => ({
   tableName: 'A08',
   OrderNo: 'N1',
   addPrice: 100,
-  cartList: Array.from({ length: lines }, (_, i) => ({ DishesId: i, DishesName: `菜品${i}`, DishesPrice: 12.5, Count: 2, DiscountType: 1, DiscountValue: 90, DishesProcessingName: '加蛋', DishesProcessingPrice: 1 })),
+  cartList: Array.from({ length: lines }, (_, i) => ({
+    DishesId: i,
+    DishesName: `菜品${i}`,
+    DishesPrice: 12.5,
+    Count: 2,
+    DiscountType: 1,
+    DiscountValue: 90,
+    DishesProcessingName: '加蛋',
+    DishesProcessingPrice: 1,
+  })),
 })
 
 const cases = [
@@ -42,7 +51,9 @@ try {
     }
     times.sort((a, b) => a - b)
     const median = times[Math.floor(times.length / 2)]
-    console.log(`${c.name}: message to drawn frame median ${median.toFixed(1)} ms, worst ${times[times.length - 1].toFixed(1)} ms (${RUNS} runs)`)
+    console.log(
+      `${c.name}: message to drawn frame median ${median.toFixed(1)} ms, worst ${times[times.length - 1].toFixed(1)} ms (${RUNS} runs)`,
+    )
   }
 } finally {
   await browser.close()

@@ -36,10 +36,13 @@ export class Index extends Application {
     if (main.closed) return
     const [primary] = await this.ctx.displays().catch(() => [])
     const b = primary?.bounds
-    const where = process.env.KV_HEADLESS === '1'
-      ? 'headless (no display)'
-      : `on display ${process.env.DISPLAY || process.env.WAYLAND_DISPLAY || '(default)'}${b ? ` (${b.width}x${b.height} at ${b.x},${b.y})` : ''}`
-    process.stdout.write(`${this.ctx.config.windowsOption.title} is up: main window ${where} at ${main.page.url()}; logs in ${path.join(this.ctx.dataDir, 'logs')}\n`)
+    const where =
+      process.env.KV_HEADLESS === '1'
+        ? 'headless (no display)'
+        : `on display ${process.env.DISPLAY || process.env.WAYLAND_DISPLAY || '(default)'}${b ? ` (${b.width}x${b.height} at ${b.x},${b.y})` : ''}`
+    process.stdout.write(
+      `${this.ctx.config.windowsOption.title} is up: main window ${where} at ${main.page.url()}; logs in ${path.join(this.ctx.dataDir, 'logs')}\n`,
+    )
   }
 
   protected override async beforeClose(): Promise<void> {}

@@ -3,7 +3,9 @@
 //   node scripts/summary.mjs A.json B.json ...
 import fs from 'node:fs'
 
-let passed = 0, failed = 0, skipped = 0
+let passed = 0,
+  failed = 0,
+  skipped = 0
 for (const file of process.argv.slice(2)) {
   if (!fs.existsSync(file)) {
     console.error(`missing report ${file}`)

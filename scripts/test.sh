@@ -9,6 +9,7 @@ export KV_HEADLESS=1
 mkdir -p .test-results
 npm run --silent typecheck
 npx eslint . --quiet
+npx prettier --check . --log-level warn
 npx vite build --logLevel warn
 bash scripts/cups.sh
 status=0

@@ -28,7 +28,10 @@ const browser = await launchBrowser()
 try {
   fs.mkdirSync(outDir, { recursive: true })
   for (const shot of shots) {
-    const page = await openTicket(browser, app.url, shot.route, JSON.stringify(shot.message), { scale: 2, clock: new Date(2024, 2, 5, 18, 4, 9) })
+    const page = await openTicket(browser, app.url, shot.route, JSON.stringify(shot.message), {
+      scale: 2,
+      clock: new Date(2024, 2, 5, 18, 4, 9),
+    })
     const widthPx = Math.round((Number(shot.message.Width) * 96) / 25.4)
     await page.emulateMedia({ media: 'print' })
     await page.setViewportSize({ width: widthPx, height: 400 })

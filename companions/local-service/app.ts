@@ -13,7 +13,15 @@ import { settingsRoutes } from './routes/settings.js'
 
 export function buildLocalService(options: ServiceOptions) {
   return createService(options, [
-    accountRoutes, catalogueRoutes, floorRoutes, orderRoutes, checkoutRoutes, shiftRoutes, memberRoutes, depositRoutes,
-    printingRoutes, settingsRoutes,
+    accountRoutes,
+    catalogueRoutes,
+    floorRoutes,
+    orderRoutes,
+    checkoutRoutes,
+    shiftRoutes,
+    memberRoutes,
+    depositRoutes,
+    printingRoutes,
+    settingsRoutes,
   ])
 }

@@ -14,11 +14,15 @@ import { endWithWatchedProcess } from '../watch.js'
 
 const env = process.env
 const port = Number(env.LOCAL_SERVICE_PORT || 33721)
-const home = env.LOCAL_SERVICE_HOME || (env.KV_HOME ? path.join(env.KV_HOME, 'local-service') : path.join(os.homedir(), '.kv-local-service'))
+const home =
+  env.LOCAL_SERVICE_HOME || (env.KV_HOME ? path.join(env.KV_HOME, 'local-service') : path.join(os.homedir(), '.kv-local-service'))
 const test = env.LOCAL_SERVICE_TEST === '1'
 // the application's origin: given by the host that starts us, else its static server's port
 const appOrigin = env.KV_APP_ORIGIN || `http://127.0.0.1:${env.KV_MAIN_PORT || 7072}`
-const origins = (env.LOCAL_SERVICE_ORIGINS || appOrigin).split(',').map((s) => s.trim()).filter(Boolean)
+const origins = (env.LOCAL_SERVICE_ORIGINS || appOrigin)
+  .split(',')
+  .map((s) => s.trim())
+  .filter(Boolean)
 fs.mkdirSync(home, { recursive: true })
 const logFile = path.join(home, 'service.log')
 // request lines only: method, path and status, never bodies

@@ -178,8 +178,22 @@ function catalogue(t: Tenant) {
       Practices: spicy,
     }),
   )
-  add(dish(hot, '红烧肉', 'HSR', 48, { IsSaleQuantityControl: true, SaleQuantity: 10, ResidueCount: 5, SaleQuantityControlSettingDate: stamp() }))
-  add(dish(hot, '松鼠鳜鱼', 'SSGY', 98, { IsSaleQuantityControl: true, SaleQuantity: 0, ResidueCount: 0, SaleQuantityControlSettingDate: stamp() }))
+  add(
+    dish(hot, '红烧肉', 'HSR', 48, {
+      IsSaleQuantityControl: true,
+      SaleQuantity: 10,
+      ResidueCount: 5,
+      SaleQuantityControlSettingDate: stamp(),
+    }),
+  )
+  add(
+    dish(hot, '松鼠鳜鱼', 'SSGY', 98, {
+      IsSaleQuantityControl: true,
+      SaleQuantity: 0,
+      ResidueCount: 0,
+      SaleQuantityControlSettingDate: stamp(),
+    }),
+  )
   const cucumber = add(dish(cold, '拍黄瓜', 'PHG', 12))
   add(dish(cold, '凉拌木耳', 'LBME', 16))
   add(dish(cold, '口水鸡', 'KSJ', 28, { Practices: spicy }))
@@ -203,14 +217,32 @@ function catalogue(t: Tenant) {
     dish(sets, '单人套餐', 'DRTC', 45, {
       Package: [
         {
-          Id: newId(), Name: '主菜', Type: 1, RequiredType: 1, RequiredCount: 1, RequiredMinCount: 1, RequiredMaxCount: 1,
+          Id: newId(),
+          Name: '主菜',
+          Type: 1,
+          RequiredType: 1,
+          RequiredCount: 1,
+          RequiredMinCount: 1,
+          RequiredMaxCount: 1,
           IsAllowRepetition: false,
-          Dishes: [{ DishesId: kungPao.Id, SpecificationId: first(kungPao), Number: 1 }, { DishesId: rice.Id, SpecificationId: first(rice), Number: 1 }],
+          Dishes: [
+            { DishesId: kungPao.Id, SpecificationId: first(kungPao), Number: 1 },
+            { DishesId: rice.Id, SpecificationId: first(rice), Number: 1 },
+          ],
         },
         {
-          Id: newId(), Name: '饮品任选', Type: 2, RequiredType: 1, RequiredCount: 1, RequiredMinCount: 1, RequiredMaxCount: 1,
+          Id: newId(),
+          Name: '饮品任选',
+          Type: 2,
+          RequiredType: 1,
+          RequiredCount: 1,
+          RequiredMinCount: 1,
+          RequiredMaxCount: 1,
           IsAllowRepetition: false,
-          Dishes: [{ DishesId: cola.Id, SpecificationId: first(cola), Number: 1 }, { DishesId: beer.Id, SpecificationId: first(beer), Number: 1 }],
+          Dishes: [
+            { DishesId: cola.Id, SpecificationId: first(cola), Number: 1 },
+            { DishesId: beer.Id, SpecificationId: first(beer), Number: 1 },
+          ],
         },
       ],
     }),
@@ -219,14 +251,31 @@ function catalogue(t: Tenant) {
     dish(sets, '双人套餐', 'SRTC', 98, {
       Package: [
         {
-          Id: newId(), Name: '凉菜任选', Type: 2, RequiredType: 2, RequiredCount: 0, RequiredMinCount: 1, RequiredMaxCount: 2,
+          Id: newId(),
+          Name: '凉菜任选',
+          Type: 2,
+          RequiredType: 2,
+          RequiredCount: 0,
+          RequiredMinCount: 1,
+          RequiredMaxCount: 2,
           IsAllowRepetition: true,
-          Dishes: t.dishes.filter((d) => d.DishesClassifyId === cold).map((d) => ({ DishesId: d.Id, SpecificationId: first(d), Number: 1 })),
+          Dishes: t.dishes
+            .filter((d) => d.DishesClassifyId === cold)
+            .map((d) => ({ DishesId: d.Id, SpecificationId: first(d), Number: 1 })),
         },
         {
-          Id: newId(), Name: '固定菜品', Type: 1, RequiredType: 1, RequiredCount: 2, RequiredMinCount: 2, RequiredMaxCount: 2,
+          Id: newId(),
+          Name: '固定菜品',
+          Type: 1,
+          RequiredType: 1,
+          RequiredCount: 2,
+          RequiredMinCount: 2,
+          RequiredMaxCount: 2,
           IsAllowRepetition: false,
-          Dishes: [{ DishesId: kungPao.Id, SpecificationId: first(kungPao), Number: 1 }, { DishesId: rice.Id, SpecificationId: first(rice), Number: 2 }],
+          Dishes: [
+            { DishesId: kungPao.Id, SpecificationId: first(kungPao), Number: 1 },
+            { DishesId: rice.Id, SpecificationId: first(rice), Number: 2 },
+          ],
         },
       ],
     }),
@@ -257,14 +306,37 @@ function addLine(o: Order, d: Dish, count: number, more: Partial<ReturnType<type
 function member(t: Tenant, no: string, name: string, phone: string, level: number, cashYuan: number, giftYuan: number): Member {
   const { hash, salt } = hashPassword('123456')
   const m: Member = {
-    Id: newId(), MemberNo: no, RealName: name, Phone: phone, Birthday: '1990-05-20', Sex: 1, Level: level,
-    CashBalanceFen: cashYuan * 100, GiftBalanceFen: giftYuan * 100, Point: cashYuan, Status: 1, Remark: '',
-    PasswordHash: hash, PasswordSalt: salt, CreationTime: daysAgo(30),
+    Id: newId(),
+    MemberNo: no,
+    RealName: name,
+    Phone: phone,
+    Birthday: '1990-05-20',
+    Sex: 1,
+    Level: level,
+    CashBalanceFen: cashYuan * 100,
+    GiftBalanceFen: giftYuan * 100,
+    Point: cashYuan,
+    Status: 1,
+    Remark: '',
+    PasswordHash: hash,
+    PasswordSalt: salt,
+    CreationTime: daysAgo(30),
   }
   t.members.push(m)
   t.memberBills.push({
-    Id: newId(), MemberId: m.Id, Type: 2, AmountFen: cashYuan * 100, GiveAmountFen: giftYuan * 100, BalanceFen: (cashYuan + giftYuan) * 100,
-    PayMethod: 2, OrderNo: '', CreateDevice: 1, CreateBy: '管理员', CreationTime: daysAgo(30, 11), Remark: '开卡充值', Points: 0,
+    Id: newId(),
+    MemberId: m.Id,
+    Type: 2,
+    AmountFen: cashYuan * 100,
+    GiveAmountFen: giftYuan * 100,
+    BalanceFen: (cashYuan + giftYuan) * 100,
+    PayMethod: 2,
+    OrderNo: '',
+    CreateDevice: 1,
+    CreateBy: '管理员',
+    CreationTime: daysAgo(30, 11),
+    Remark: '开卡充值',
+    Points: 0,
   })
   return m
 }
@@ -281,8 +353,18 @@ function printers(t: Tenant, printer: string, full: boolean) {
   const config = (types: number[]) => JSON.stringify(types.map((TicketType) => ({ TicketType, CopiesNumber: 1 })))
   const purpose = (DeviceId: string, PurposeType: number, on: boolean, types: number[], split = false) =>
     t.printPurposes.push({
-      Id: newId(), DeviceId, Name: PurposeType === 1 ? '前台' : '后厨', PurposeType, IsMerge: PurposeType === 1, IsSplit: split,
-      IsClassSplit: false, Areas: '', Dishes: '', SourceType: 0, TicketConfig: config(types), Status: on,
+      Id: newId(),
+      DeviceId,
+      Name: PurposeType === 1 ? '前台' : '后厨',
+      PurposeType,
+      IsMerge: PurposeType === 1,
+      IsSplit: split,
+      IsClassSplit: false,
+      Areas: '',
+      Dishes: '',
+      SourceType: 0,
+      TicketConfig: config(types),
+      Status: on,
     })
   purpose(front.Id, 1, true, [1, 2, 3, 4, 5, 6, 7, 8, 10, 13])
   purpose(front.Id, 2, false, [3, 9, 11, 12])
@@ -290,14 +372,44 @@ function printers(t: Tenant, printer: string, full: boolean) {
   purpose(kitchen.Id, 2, true, [3, 9, 11, 12])
   purpose(label.Id, 2, true, [3], true)
   t.printTasks.push({
-    Id: newId(), PrintDeviceId: front.Id, DeviceName: front.DisplayName, TicketType: 1, Content: '结账单 ￥24.00', Status: 1,
-    IsReSend: false, CreationTime: daysAgo(1, 13), PrintDate: daysAgo(1, 13), Outcome: '已发送', OrderNo: '', SerialNumber: '001',
+    Id: newId(),
+    PrintDeviceId: front.Id,
+    DeviceName: front.DisplayName,
+    TicketType: 1,
+    Content: '结账单 ￥24.00',
+    Status: 1,
+    IsReSend: false,
+    CreationTime: daysAgo(1, 13),
+    PrintDate: daysAgo(1, 13),
+    Outcome: '已发送',
+    OrderNo: '',
+    SerialNumber: '001',
     Job: JSON.stringify({
-      view: { type: 'vue', content: '/printTemplate/settleAccountsTemplate' }, deviceName: front.Name,
+      view: { type: 'vue', content: '/printTemplate/settleAccountsTemplate' },
+      deviceName: front.Name,
       message: {
-        Width: front.Width, Height: front.Height, tableName: '', SerialNumber: '001', NumberDine: 1, OrderNo: '',
-        cartList: [{ DishesName: '米饭', DishesSpecificationName: '标准', Count: 12, DishesPrice: 2, DishesProcessingPrice: 0, DishesPracticesPrice: 0, IsReturn: false }],
-        addPrice: 24, PaidAmount: 24, PayMethod: '人民币：￥24.00', CreationTime: daysAgo(1, 13), printTime: daysAgo(1, 13),
+        Width: front.Width,
+        Height: front.Height,
+        tableName: '',
+        SerialNumber: '001',
+        NumberDine: 1,
+        OrderNo: '',
+        cartList: [
+          {
+            DishesName: '米饭',
+            DishesSpecificationName: '标准',
+            Count: 12,
+            DishesPrice: 2,
+            DishesProcessingPrice: 0,
+            DishesPracticesPrice: 0,
+            IsReturn: false,
+          },
+        ],
+        addPrice: 24,
+        PaidAmount: 24,
+        PayMethod: '人民币：￥24.00',
+        CreationTime: daysAgo(1, 13),
+        printTime: daysAgo(1, 13),
       },
     }),
   })
@@ -319,7 +431,15 @@ function fullDemo(state: State, t: Tenant) {
   const rooms = area('包间')
   const terrace = area('露台')
   const table = (Name: string, areaId: string, seats: number, code: string) => {
-    const tb = { Id: newId(), Name, MnemonicCode: code, DiningTableAreaId: areaId, DiningTableType: 1, NumberDine: seats, AwaitingClear: false }
+    const tb = {
+      Id: newId(),
+      Name,
+      MnemonicCode: code,
+      DiningTableAreaId: areaId,
+      DiningTableType: 1,
+      NumberDine: seats,
+      AwaitingClear: false,
+    }
     t.tables.push(tb)
     return tb
   }
@@ -331,8 +451,13 @@ function fullDemo(state: State, t: Tenant) {
   const admin = t.accounts[0]
   const open = (tb: (typeof tables)[number], minutes: number, diners: number, more: Partial<Order> = {}) => {
     const o = blankOrder(state, {
-      DiningTableId: tb.Id, DiningTableName: tb.Name, ActualNumberDiners: diners, CreationTime: ago(minutes),
-      CreateBy: admin.RealName, CreateUserId: admin.Id, ...more,
+      DiningTableId: tb.Id,
+      DiningTableName: tb.Name,
+      ActualNumberDiners: diners,
+      CreationTime: ago(minutes),
+      CreateBy: admin.RealName,
+      CreateUserId: admin.Id,
+      ...more,
     })
     t.orders.push(o)
     return o
@@ -355,7 +480,10 @@ function fullDemo(state: State, t: Tenant) {
   addLine(shared1, beer, 6)
   open(tables[8], 5, 4, { MemberId: li.Id, MemberName: li.RealName })
   // history: two settled orders of yesterday
-  for (const [minutes, method] of [[60 * 24, 2], [60 * 23, 3]] as const) {
+  for (const [minutes, method] of [
+    [60 * 24, 2],
+    [60 * 23, 3],
+  ] as const) {
     const o = open(tables[6], minutes, 2, { Status: 2, PayMethod: method, PaidDate: ago(minutes - 50) })
     addLine(o, kungPao, 1)
     addLine(o, rice, 2)
@@ -366,8 +494,16 @@ function fullDemo(state: State, t: Tenant) {
   // closed shifts with their records
   for (const d of [2, 1]) {
     t.shifts.push({
-      Id: newId(), UserId: admin.Id, CreateBy: admin.RealName, WorkingShift: 1, PettyCashFen: 50000, Remark: '',
-      StartDate: daysAgo(d, 9), EndDate: daysAgo(d, 21), IncomeFen: 4200, Closed: true,
+      Id: newId(),
+      UserId: admin.Id,
+      CreateBy: admin.RealName,
+      WorkingShift: 1,
+      PettyCashFen: 50000,
+      Remark: '',
+      StartDate: daysAgo(d, 9),
+      EndDate: daysAgo(d, 21),
+      IncomeFen: 4200,
+      Closed: true,
     })
   }
   // item storage
@@ -375,13 +511,41 @@ function fullDemo(state: State, t: Tenant) {
     const id = newId()
     const no = `JC${String(t.deposits.length + 1).padStart(6, '0')}`
     t.deposits.push({
-      Id: id, DepositNo: no, Name: name, Phone: phone, Remark: '', DayCount: days, CreationTime: daysAgo(3, 20),
-      ExpireDate: daysAgo(3 - days, 20), CreateBy: admin.RealName,
-      Items: [{ Id: newId(), DishesId: beer.Id, DishesName: beer.Name, DishesUnit: beer.DishesUnit, Count: count, ResidueCount: count, EmployeeId: t.guides[0].GuideId, EmployeeName: t.guides[0].Name, Remark: '' }],
+      Id: id,
+      DepositNo: no,
+      Name: name,
+      Phone: phone,
+      Remark: '',
+      DayCount: days,
+      CreationTime: daysAgo(3, 20),
+      ExpireDate: daysAgo(3 - days, 20),
+      CreateBy: admin.RealName,
+      Items: [
+        {
+          Id: newId(),
+          DishesId: beer.Id,
+          DishesName: beer.Name,
+          DishesUnit: beer.DishesUnit,
+          Count: count,
+          ResidueCount: count,
+          EmployeeId: t.guides[0].GuideId,
+          EmployeeName: t.guides[0].Name,
+          Remark: '',
+        },
+      ],
     })
     t.depositLogs.push({
-      Id: newId(), DepositId: id, DepositNo: no, Name: name, Phone: phone, DishesName: beer.Name, DishesUnit: beer.DishesUnit,
-      OperationType: 1, Count: count, CreateBy: admin.RealName, CreationTime: daysAgo(3, 20),
+      Id: newId(),
+      DepositId: id,
+      DepositNo: no,
+      Name: name,
+      Phone: phone,
+      DishesName: beer.Name,
+      DishesUnit: beer.DishesUnit,
+      OperationType: 1,
+      Count: count,
+      CreateBy: admin.RealName,
+      CreationTime: daysAgo(3, 20),
     })
   }
   deposit('王小明', '13800000001', 30, 6)

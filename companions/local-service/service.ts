@@ -103,7 +103,8 @@ export async function createService(options: ServiceOptions, register: ((r: Rout
 
   const queryOf = (req: FastifyRequest) => {
     const q: Record<string, string> = {}
-    for (const [k, v] of Object.entries((req.query as Record<string, unknown>) ?? {})) q[k] = Array.isArray(v) ? String(v[v.length - 1]) : String(v ?? '')
+    for (const [k, v] of Object.entries((req.query as Record<string, unknown>) ?? {}))
+      q[k] = Array.isArray(v) ? String(v[v.length - 1]) : String(v ?? '')
     return q
   }
 
@@ -137,7 +138,19 @@ export async function createService(options: ServiceOptions, register: ((r: Rout
             if (!session || session.LoggedOff || !tenant || !user) return fail(-3, SESSION_EXPIRED)
             const policy = method === 'POST' ? WRITE_POLICIES[path] : undefined
             if (policy && !user.Policies.includes(policy)) return fail(-1, NO_PERMISSION)
-            const call = { state: store.state, store, tenant, user, session, token, printUrl, query: queryOf(req), body: req.body ?? {}, req, reply }
+            const call = {
+              state: store.state,
+              store,
+              tenant,
+              user,
+              session,
+              token,
+              printUrl,
+              query: queryOf(req),
+              body: req.body ?? {},
+              req,
+              reply,
+            }
             if (method !== 'POST') return h(call)
             // a write is all or nothing: a refusal raised while it runs puts the tenant back as it was
             const before = structuredClone(tenant)

@@ -190,7 +190,12 @@ export function orderDetailView(o: Order) {
     FreeReason: o.FreeReason,
     RefundAmount: yuan(o.RefundAmountFen),
     GroupCouponAmount: yuan(couponFen(o)),
-    GroupCoupons: o.Coupons.map((c) => ({ VerifyId: c.VerifyId, DishesName: c.DishesName, DishesPrice: yuan(c.DishesPriceFen), CouponPayAmount: yuan(c.CouponPayAmountFen) })),
+    GroupCoupons: o.Coupons.map((c) => ({
+      VerifyId: c.VerifyId,
+      DishesName: c.DishesName,
+      DishesPrice: yuan(c.DishesPriceFen),
+      CouponPayAmount: yuan(c.CouponPayAmountFen),
+    })),
     Dishes: o.Lines.map(lineView),
     OrderOperation: o.Operations,
   }

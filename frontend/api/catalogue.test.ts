@@ -23,7 +23,9 @@ afterEach(() => {
 
 describe('service catalogue', () => {
   it('has one exported function per call and no others', () => {
-    const exported = Object.keys(api).filter((k) => k.startsWith('Account')).sort()
+    const exported = Object.keys(api)
+      .filter((k) => k.startsWith('Account'))
+      .sort()
     expect(exported).toEqual(expectedCalls.map(([name]) => name).sort())
   })
 

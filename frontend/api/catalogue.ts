@@ -41,7 +41,14 @@ export const catalogueRows = [
   { name: 'AccountLogin', area: 'account', method: 'POST', path: '/api/account/login', args: 'body', timeout: T },
   { name: 'AccountExitLogin', area: 'account', method: 'GET', path: '/api/account/logoff', args: 'none', timeout: T },
   { name: 'AccountGetLastLogin', area: 'account', method: 'GET', path: '/api/account/lastlogin', args: 'none', timeout: T },
-  { name: 'AccountGetUserConfiguration', area: 'account', method: 'GET', path: '/api/account/GetUserConfiguration', args: 'none', timeout: T },
+  {
+    name: 'AccountGetUserConfiguration',
+    area: 'account',
+    method: 'GET',
+    path: '/api/account/GetUserConfiguration',
+    args: 'none',
+    timeout: T,
+  },
   { name: 'AccountGetDict', area: 'account', method: 'GET', path: '/api/common/dict', args: 'none', timeout: T },
   { name: 'AccountGetConfig', area: 'account', method: 'GET', path: '/api/common/config', args: 'none', timeout: T },
   { name: 'AccountPull', area: 'account', method: 'POST', path: '/api/common/pull', args: 'query-post', timeout: T },
@@ -54,7 +61,14 @@ export const catalogueRows = [
   { name: 'AccountGetSaleQuantityList', area: 'dishes', method: 'GET', path: '/api/dishes/SaleQuantity/list', args: 'query', timeout: T },
   { name: 'AccountSetSaleQuantity', area: 'dishes', method: 'POST', path: '/api/dishes/SaleQuantity/setting', args: 'body', timeout: T },
   { name: 'AccountCancelSaleQuantity', area: 'dishes', method: 'POST', path: '/api/dishes/SaleQuantity/Cancel', args: 'body', timeout: T },
-  { name: 'AccountCancelAllSaleQuantity', area: 'dishes', method: 'POST', path: '/api/dishes/SaleQuantity/CancelAll', args: 'body', timeout: T },
+  {
+    name: 'AccountCancelAllSaleQuantity',
+    area: 'dishes',
+    method: 'POST',
+    path: '/api/dishes/SaleQuantity/CancelAll',
+    args: 'body',
+    timeout: T,
+  },
   // tables
   { name: 'AccountGetTableList', area: 'tables', method: 'GET', path: '/api/DiningTable/list', args: 'query', timeout: T },
   { name: 'AccountGetAreaList', area: 'tables', method: 'GET', path: '/api/DiningTable/areas', args: 'none', timeout: T },
@@ -85,7 +99,14 @@ export const catalogueRows = [
   { name: 'AccountRefundOrder', area: 'orders', method: 'POST', path: '/api/orders/Refund', args: 'body', timeout: T },
   { name: 'AccountResettleOrder', area: 'orders', method: 'POST', path: '/api/orders/Resettle', args: 'body', timeout: T },
   { name: 'AccountSetInvoice', area: 'orders', method: 'POST', path: '/api/orders/Invoice', args: 'body', timeout: T },
-  { name: 'AccountPrintSettlementTicket', area: 'orders', method: 'POST', path: '/api/orders/PrintSettlementTicket', args: 'body', timeout: T },
+  {
+    name: 'AccountPrintSettlementTicket',
+    area: 'orders',
+    method: 'POST',
+    path: '/api/orders/PrintSettlementTicket',
+    args: 'body',
+    timeout: T,
+  },
   { name: 'AccountGetGuideList', area: 'orders', method: 'GET', path: '/api/orders/guides', args: 'none', timeout: T },
   // order stash
   { name: 'AccountSaveOrderStash', area: 'orderStash', method: 'POST', path: '/api/orderstash/save', args: 'body', timeout: T },
@@ -143,7 +164,14 @@ export const catalogueRows = [
   { name: 'AccountSetPurpose', area: 'print', method: 'POST', path: '/api/print/Purpose/setting', args: 'body', timeout: T },
   { name: 'AccountSetPurposeStatus', area: 'print', method: 'POST', path: '/api/print/Purpose/setStatus', args: 'body', timeout: T },
   { name: 'AccountGetUsableSettings', area: 'print', method: 'GET', path: '/api/print/Purpose/UsableSettings', args: 'query', timeout: T },
-  { name: 'AccountGetUsableSettingsV1', area: 'print', method: 'GET', path: '/api/print/Purpose/UsableSettingsV1', args: 'query', timeout: T },
+  {
+    name: 'AccountGetUsableSettingsV1',
+    area: 'print',
+    method: 'GET',
+    path: '/api/print/Purpose/UsableSettingsV1',
+    args: 'query',
+    timeout: T,
+  },
   { name: 'AccountGetPrintTaskList', area: 'print', method: 'GET', path: '/api/print/task/list', args: 'query', timeout: T },
   { name: 'AccountResendPrintTask', area: 'print', method: 'POST', path: '/api/print/task/resendPrintTask', args: 'body', timeout: T },
   // peripherals
@@ -154,11 +182,39 @@ export const catalogueRows = [
   { name: 'AccountOpenCashBox', area: 'peripheral', method: 'POST', path: '/api/peripheral/openCashBox', args: 'none', timeout: T },
   // merchant and second-screen settings
   { name: 'AccountGetSystemSettingList', area: 'settings', method: 'GET', path: '/api/systemSetting/list', args: 'query', timeout: T },
-  { name: 'AccountBatchSaveSystemSetting', area: 'settings', method: 'POST', path: '/api/systemSetting/BatchSave', args: 'body', timeout: T },
-  { name: 'AccountGetSecondScreenSettingList', area: 'settings', method: 'GET', path: '/api/secondScreenSetting/list', args: 'none', timeout: T },
-  { name: 'AccountBatchSaveSecondScreenSetting', area: 'settings', method: 'POST', path: '/api/secondScreenSetting/BatchSave', args: 'body', timeout: T },
+  {
+    name: 'AccountBatchSaveSystemSetting',
+    area: 'settings',
+    method: 'POST',
+    path: '/api/systemSetting/BatchSave',
+    args: 'body',
+    timeout: T,
+  },
+  {
+    name: 'AccountGetSecondScreenSettingList',
+    area: 'settings',
+    method: 'GET',
+    path: '/api/secondScreenSetting/list',
+    args: 'none',
+    timeout: T,
+  },
+  {
+    name: 'AccountBatchSaveSecondScreenSetting',
+    area: 'settings',
+    method: 'POST',
+    path: '/api/secondScreenSetting/BatchSave',
+    args: 'body',
+    timeout: T,
+  },
   // picture upload (full address: posted past the service client)
-  { name: 'AccountUploadImage', area: 'upload', method: 'POST', path: 'http://localhost:33721/api/common/Upload', args: 'multipart', timeout: 0 },
+  {
+    name: 'AccountUploadImage',
+    area: 'upload',
+    method: 'POST',
+    path: 'http://localhost:33721/api/common/Upload',
+    args: 'multipart',
+    timeout: 0,
+  },
 ] as const satisfies readonly CatalogueRow[]
 
 export type CatalogueName = (typeof catalogueRows)[number]['name']

@@ -25,7 +25,9 @@ describe('host channel tables', () => {
   it('names every operation "controller.<file>.<method>" plus the new-order push', () => {
     const names = Object.values(ipcApiRoute)
     expect(names.filter((n) => !/^controller\.\w+\.\w+$/.test(n))).toEqual(['new-order-notify'])
-    expect(names).toEqual(expect.arrayContaining(['controller.hardware.print', 'controller.os.getWCid', 'controller.weightcomdevice.openWeightCom']))
+    expect(names).toEqual(
+      expect.arrayContaining(['controller.hardware.print', 'controller.os.getWCid', 'controller.weightcomdevice.openWeightCom']),
+    )
     expect(new Set(names).size).toBe(names.length)
     expect(Object.values(windowMessageRoute).sort()).toEqual(['app.updater', 'window1-to-window2', 'window2-to-window1'])
   })

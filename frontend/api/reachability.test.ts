@@ -1,8 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ElMessage } from 'element-plus'
 import {
-  NOTICE_DURATION, onServiceBack, PROBE_INTERVAL, reportNoReply, reportReply, resetReachability, serviceReachable,
-  setServiceProbe, UNREACHABLE_TEXT,
+  NOTICE_DURATION,
+  onServiceBack,
+  PROBE_INTERVAL,
+  reportNoReply,
+  reportReply,
+  resetReachability,
+  serviceReachable,
+  setServiceProbe,
+  UNREACHABLE_TEXT,
 } from './reachability'
 
 vi.mock('element-plus', () => ({ ElMessage: vi.fn() }))
@@ -91,7 +98,9 @@ describe('the probe', () => {
 
   it('a reply to any other call ends the probe; each listener hears every return until it unsubscribes', async () => {
     const first = vi.fn()
-    const second = vi.fn(() => { throw new Error('listener fault') })
+    const second = vi.fn(() => {
+      throw new Error('listener fault')
+    })
     const third = vi.fn()
     const offFirst = onServiceBack(first)
     onServiceBack(second)

@@ -34,8 +34,13 @@ function showNotice(): void {
   if (noticeOpen || quietPage()) return
   noticeOpen = true
   ElMessage({
-    type: 'error', message: UNREACHABLE_TEXT, duration: NOTICE_DURATION, customClass: 'service-unreachable',
-    onClose: () => { noticeOpen = false },
+    type: 'error',
+    message: UNREACHABLE_TEXT,
+    duration: NOTICE_DURATION,
+    customClass: 'service-unreachable',
+    onClose: () => {
+      noticeOpen = false
+    },
   })
 }
 
@@ -44,7 +49,9 @@ function scheduleProbe(): void {
   probeTimer = setTimeout(() => {
     probeTimer = undefined
     // a reply of any kind marks the service back through reportReply
-    probe().catch(() => undefined).finally(() => scheduleProbe())
+    probe()
+      .catch(() => undefined)
+      .finally(() => scheduleProbe())
   }, PROBE_INTERVAL)
 }
 

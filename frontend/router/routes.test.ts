@@ -21,10 +21,23 @@ function flatten(records: RouteRecordRaw[], base = ''): Flat[] {
 }
 
 const tickets = [
-  'transferTemplate', 'dailySdummaryTemplate', 'salesSummaryTemplate', 'presettlementTemplate',
-  'settleAccountsTemplate', 'settleAccountsTemplate2', 'depositTemplate', 'changeTableTemplate',
-  'transferDishesTemplate', 'depositTakeTemplate', 'totalOrderTemplate', 'returnDeshesTemplate',
-  'urgeDeshesTemplate', 'settlementMenu', 'cashPayTemplate', 'labelReceiptTemplate', 'customTemplate',
+  'transferTemplate',
+  'dailySdummaryTemplate',
+  'salesSummaryTemplate',
+  'presettlementTemplate',
+  'settleAccountsTemplate',
+  'settleAccountsTemplate2',
+  'depositTemplate',
+  'changeTableTemplate',
+  'transferDishesTemplate',
+  'depositTakeTemplate',
+  'totalOrderTemplate',
+  'returnDeshesTemplate',
+  'urgeDeshesTemplate',
+  'settlementMenu',
+  'cashPayTemplate',
+  'labelReceiptTemplate',
+  'customTemplate',
 ]
 
 // path, name, loaded on first visit

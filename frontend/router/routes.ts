@@ -39,7 +39,11 @@ export const routes: RouteRecordRaw[] = [
       { path: 'carteMeal', name: 'carteMealIndex', component: () => import('@/views/advance/CarteMealIndex.vue') },
       { path: 'sellClear', name: 'sellClearIndex', component: () => import('@/views/sellClear/SellClearIndex.vue') },
       { path: 'order', name: 'orderIndex', component: () => import('@/views/order/OrderIndex.vue') },
-      { path: 'customerDisplay', name: 'customerDisplayIndex', component: () => import('@/views/customerDisplay/CustomerDisplayIndex.vue') },
+      {
+        path: 'customerDisplay',
+        name: 'customerDisplayIndex',
+        component: () => import('@/views/customerDisplay/CustomerDisplayIndex.vue'),
+      },
       { path: 'secondScreen', name: 'secondScreen', component: SecondScreen },
       {
         path: 'vip',
@@ -62,9 +66,7 @@ export const routes: RouteRecordRaw[] = [
       { path: 'printTemplate', children: ticketTemplateRoutes },
       {
         path: 'payment',
-        children: [
-          { path: 'paymentTest', name: 'paymentTest', component: PaymentTest },
-        ],
+        children: [{ path: 'paymentTest', name: 'paymentTest', component: PaymentTest }],
       },
       {
         path: 'handover',
@@ -84,9 +86,7 @@ export const routes: RouteRecordRaw[] = [
       },
       {
         path: 'setting',
-        children: [
-          { path: 'settingIndex', name: 'settingIndex', component: SettingIndex },
-        ],
+        children: [{ path: 'settingIndex', name: 'settingIndex', component: SettingIndex }],
       },
     ],
   },

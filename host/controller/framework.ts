@@ -97,7 +97,14 @@ export class FrameworkController {
       return false
     }
     try {
-      const child = spawn(real, args, { cwd: path.dirname(real), env: this.companionEnv(), detached: true, stdio: 'ignore', shell: false, windowsHide: true })
+      const child = spawn(real, args, {
+        cwd: path.dirname(real),
+        env: this.companionEnv(),
+        detached: true,
+        stdio: 'ignore',
+        shell: false,
+        windowsHide: true,
+      })
       child.on('error', (e) => this.ctx.logs.error.error(`[openSoftware] ${real} failed to start: ${e.message}`))
       child.unref()
     } catch (e) {

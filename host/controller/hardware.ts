@@ -42,7 +42,8 @@ export function copiesOf(value: unknown): number | undefined {
   return typeof n === 'number' && Number.isInteger(n) && n >= 1 && n <= MAX_COPIES ? n : undefined
 }
 
-type TwoCheck = { ok: true; url: string; role: import('../types.js').WindowRole; id: string; copies: number } | { ok: false; reason: string }
+type TwoCheck =
+  { ok: true; url: string; role: import('../types.js').WindowRole; id: string; copies: number } | { ok: false; reason: string }
 
 export class HardwareController {
   /** reached by the HTTP server (and printTwo only through it), never over the channel */

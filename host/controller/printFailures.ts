@@ -39,7 +39,7 @@ export class PrintFailures {
   constructor(private readonly max = MAX_HELD) {}
 
   add(job: HeldJob, reason: string, now = Date.now()): PrintFailure {
-    const route = job.view.type === 'vue' ? (ticketRoute(job.view.content) as { route?: string }).route ?? '' : ''
+    const route = job.view.type === 'vue' ? ((ticketRoute(job.view.content) as { route?: string }).route ?? '') : ''
     const message = messageRecord(job.message)
     const failure: PrintFailure = {
       id: `${now.toString(36)}-${++this.seq}`,

@@ -49,12 +49,22 @@ describe('ticket pages', () => {
 })
 
 describe('held print failures', () => {
-  const job = (message: unknown, content = '/printTemplate/totalOrderTemplate') => ({ view: { type: 'vue', content }, deviceName: '厨房', message })
+  const job = (message: unknown, content = '/printTemplate/totalOrderTemplate') => ({
+    view: { type: 'vue', content },
+    deviceName: '厨房',
+    message,
+  })
 
   it('name the ticket, the printer and the table from the message', () => {
     const held = new PrintFailures()
     const f = held.add(job(JSON.stringify({ tableName: 'T02' })), 'printer "厨房" is stopped', 1000)
-    expect(f).toMatchObject({ ticket: '厨打单', deviceName: '厨房', tableName: 'T02', failureReason: 'printer "厨房" is stopped', at: 1000 })
+    expect(f).toMatchObject({
+      ticket: '厨打单',
+      deviceName: '厨房',
+      tableName: 'T02',
+      failureReason: 'printer "厨房" is stopped',
+      at: 1000,
+    })
     expect(held.add(job({ SerialNumber: '018' }), 'x').tableName).toBe('018')
     expect(held.add(job('not json'), 'x').tableName).toBe('')
     expect(held.add({ view: { type: 'html', content: 'a.html' }, deviceName: 'P', message: undefined }, 'x').ticket).toBe('打印单')

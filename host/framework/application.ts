@@ -203,11 +203,7 @@ export abstract class Application {
     // first paint of the page; a page that paints nothing contentful is shown
     // a moment after its load event
     const painted = Promise.race([
-      main.page.waitForFunction(
-        "performance.getEntriesByType('paint').length > 0",
-        undefined,
-        { polling: 50, timeout: 20000 },
-      ),
+      main.page.waitForFunction("performance.getEntriesByType('paint').length > 0", undefined, { polling: 50, timeout: 20000 }),
       main.page.waitForLoadState('load', { timeout: 20000 }).then(() => new Promise((r) => setTimeout(r, 1500))),
     ]).catch(() => undefined)
     void painted.then(async () => {

@@ -5,7 +5,12 @@ import { buildHttpServer, httpServerSettings } from './httpServer'
 describe('httpServerSettings', () => {
   it.each([
     ['defaults', {}, {}, { port: 7071, host: '127.0.0.1', bodyLimit: 1024 * 1024, allowedOrigins: [] }],
-    ['configured', { httpServer: { port: 8000, host: '0.0.0.0', allowedOrigins: ['http://a.test'] } }, {}, { port: 8000, host: '0.0.0.0', allowedOrigins: ['http://a.test'] }],
+    [
+      'configured',
+      { httpServer: { port: 8000, host: '0.0.0.0', allowedOrigins: ['http://a.test'] } },
+      {},
+      { port: 8000, host: '0.0.0.0', allowedOrigins: ['http://a.test'] },
+    ],
     ['KV_HTTP_PORT overrides', { httpServer: { port: 8000 } }, { KV_HTTP_PORT: '0' }, { port: 0 }],
     ['a bad KV_HTTP_PORT is ignored', {}, { KV_HTTP_PORT: 'x' }, { port: 7071 }],
   ])('%s', (_what, config, env, expected) => {

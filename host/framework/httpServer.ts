@@ -71,11 +71,7 @@ export async function buildHttpServer(
     if (origin !== undefined) {
       reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin')
       if (request.method === 'OPTIONS') {
-        return reply
-          .code(204)
-          .header('Access-Control-Allow-Methods', 'POST')
-          .header('Access-Control-Allow-Headers', 'Content-Type')
-          .send()
+        return reply.code(204).header('Access-Control-Allow-Methods', 'POST').header('Access-Control-Allow-Headers', 'Content-Type').send()
       }
     }
     const path = request.url.split('?')[0]
@@ -131,10 +127,7 @@ export async function buildHttpServer(
 }
 
 /** The host's HTTP server (print jobs and new-order notices from other programs). */
-export async function startHttpServer(
-  ctx: HostContext,
-  controllers: Record<string, object>,
-): Promise<RunningHttpServer | undefined> {
+export async function startHttpServer(ctx: HostContext, controllers: Record<string, object>): Promise<RunningHttpServer | undefined> {
   const settings = httpServerSettings(ctx.config)
   if (!settings.enable) return undefined
   const hardware = controllers.hardware as Partial<Record<ReceiveMethod, (body: unknown) => unknown>> | undefined

@@ -47,8 +47,7 @@ function dailyFile(dir: string, name: string): DailyRotateFile {
 export function createLogs(dir: string, config: LoggerConfig): HostLogs & { close(): Promise<void> } {
   fs.mkdirSync(dir, { recursive: true })
   const level = String(config.level || 'INFO').toLowerCase()
-  const make = (name: string, lvl: string) =>
-    winston.createLogger({ level: lvl, format: lineFormat, transports: [dailyFile(dir, name)] })
+  const make = (name: string, lvl: string) => winston.createLogger({ level: lvl, format: lineFormat, transports: [dailyFile(dir, name)] })
   const app = make(config.appLogName, level)
   const core = make(config.coreLogName, level)
   const error = make(config.errorLogName, 'error')

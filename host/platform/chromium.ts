@@ -124,10 +124,7 @@ export class Shell {
 
   async close(): Promise<void> {
     const print = this.printBrowser
-    await Promise.allSettled([
-      this.context.close(),
-      print?.then((b) => b.close()),
-    ])
+    await Promise.allSettled([this.context.close(), print?.then((b) => b.close())])
   }
 
   profilePath(): string {

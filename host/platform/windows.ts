@@ -353,7 +353,10 @@ export class WindowManager implements WindowRegistry {
     const samePage = (a: URL, b: URL) => a.origin === b.origin && a.pathname === b.pathname && a.search === b.search
     if (!target.hash || !samePage(target, app) || !samePage(here, warm)) return false
     const call = `(function () { var t = window.__ticketPage; return t ? t.open(${JSON.stringify(target.hash)}, ${JSON.stringify(title ?? '')}) : false; })()`
-    return page.evaluate(call).then((ok) => ok === true, () => false)
+    return page.evaluate(call).then(
+      (ok) => ok === true,
+      () => false,
+    )
   }
 
   async create(o: CreateWindowOptions): Promise<HostWindow> {

@@ -21,7 +21,9 @@ const shot = (name: string) => shotTo(page, path.join(shots, name))
 beforeAll(async () => {
   rig = await startOrderingRig()
   page = await rig.newPage()
-  page.on('request', (r) => { if (r.url().startsWith(SERVICE_ADDRESS)) serviceCalls.push(new URL(r.url()).pathname) })
+  page.on('request', (r) => {
+    if (r.url().startsWith(SERVICE_ADDRESS)) serviceCalls.push(new URL(r.url()).pathname)
+  })
   // a Sunday: the strip shows the coming week, across the month end
   await page.clock.setFixedTime(new Date(2024, 5, 30, 10, 0, 0))
 }, 60_000)
@@ -37,11 +39,24 @@ describe('reservation screens', () => {
     await route('advanceIndex').waitFor()
     const days = page.locator('[data-test="strip-day"]')
     expect(await days.allInnerTexts()).toEqual([
-      '星期一\n07月1日\n1单', '星期二\n07月2日\n1单', '星期三\n07月3日\n1单', '星期四\n07月4日\n1单',
-      '星期五\n07月5日\n1单', '星期六\n07月6日\n1单', '星期日\n07月7日\n1单',
+      '星期一\n07月1日\n1单',
+      '星期二\n07月2日\n1单',
+      '星期三\n07月3日\n1单',
+      '星期四\n07月4日\n1单',
+      '星期五\n07月5日\n1单',
+      '星期六\n07月6日\n1单',
+      '星期日\n07月7日\n1单',
     ])
     await days.nth(3).click()
-    expect(await days.evaluateAll((ds) => ds.map((d) => d.classList.contains('marked')))).toEqual([true, false, false, false, false, false, false])
+    expect(await days.evaluateAll((ds) => ds.map((d) => d.classList.contains('marked')))).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ])
     expect(await page.locator('[data-test="navbar"]').count()).toBe(1)
     await page.getByRole('button', { name: '添加预订' }).click()
     await page.locator('[data-test="print"]').click()

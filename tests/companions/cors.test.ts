@@ -12,7 +12,9 @@ const pages: http.Server[] = []
 
 /** a blank page served from its own origin */
 async function origin(): Promise<string> {
-  const server = http.createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>t</title>'))
+  const server = http.createServer((_req, res) =>
+    res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>t</title>'),
+  )
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
   pages.push(server)
   return `http://127.0.0.1:${(server.address() as AddressInfo).port}`

@@ -70,14 +70,22 @@ describe('HTTP rules', () => {
   it('accepts POST without a body and with an empty JSON body', async () => {
     await post('/api/orderstash/save', { Price: 12, CartList: JSON.stringify([{ Id: 'x', Name: '可乐', cartNum: 1 }]) })
     expect((await svc.call('POST', '/api/orderstash/Clear', { token })).Code).toBe(0)
-    const res = await fetch(`${svc.base}/api/common/pullv1?type=1`, { method: 'POST', headers: { token, 'content-type': 'application/json' } })
+    const res = await fetch(`${svc.base}/api/common/pullv1?type=1`, {
+      method: 'POST',
+      headers: { token, 'content-type': 'application/json' },
+    })
     expect((await res.json()).Code).toBe(0)
   })
 
   it('keeps paths case-sensitive and methods enforced', async () => {
     expect((await get('/api/member/search', { keyword: '13800000001' })).Data).toHaveLength(1)
     expect((await get('/api/member/Search', { keyword: '王' })).Data.length).toBeGreaterThan(0)
-    for (const [method, p] of [['GET', '/api/Member/search'], ['GET', '/api/orders/adddishes'], ['POST', '/api/dishes/list'], ['POST', '/api/orders/ChangeDishesToOrder']] as const) {
+    for (const [method, p] of [
+      ['GET', '/api/Member/search'],
+      ['GET', '/api/orders/adddishes'],
+      ['POST', '/api/dishes/list'],
+      ['POST', '/api/orders/ChangeDishesToOrder'],
+    ] as const) {
       const res = await fetch(svc.base + p, { method, headers: { token } })
       expect(res.status, `${method} ${p}`).toBe(404)
     }
@@ -89,7 +97,13 @@ describe('orders through their life', () => {
     const a01 = await tableNamed('A01')
     expect(a01.Status).toBe(1)
     const opened = await post('/api/orders/v1/submit', {
-      DiningTableId: a01.Id, ActualNumberDiners: 2, MemberId: '', MemberName: '', Remark: '', GuideId: '', GuideName: '',
+      DiningTableId: a01.Id,
+      ActualNumberDiners: 2,
+      MemberId: '',
+      MemberName: '',
+      Remark: '',
+      GuideId: '',
+      GuideName: '',
     })
     expect(opened.Code).toBe(0)
     const orderNo = opened.Data.Orders[0].OrderNo
@@ -99,9 +113,22 @@ describe('orders through their life', () => {
     const dishes = (await get('/api/dishes/list', { classifyId: 1 })).Data
     const kungPao = dishes.find((d: any) => d.Name === '宫保鸡丁')
     const unit = {
-      DishesClassifyId: kungPao.DishesClassifyId, DishesId: kungPao.Id, DishesName: kungPao.Name, DishesPrice: 38, OriginalPrice: 38,
-      DishesProcessing: [], DishesPracticeId: '', DishesPracticeName: '', DishesPracticesPrice: 0,
-      DiscountType: 0, DiscountValue: 0, IsReturn: false, IsPackage: 0, Remark: '', IsWeigh: false, Weight: 0,
+      DishesClassifyId: kungPao.DishesClassifyId,
+      DishesId: kungPao.Id,
+      DishesName: kungPao.Name,
+      DishesPrice: 38,
+      OriginalPrice: 38,
+      DishesProcessing: [],
+      DishesPracticeId: '',
+      DishesPracticeName: '',
+      DishesPracticesPrice: 0,
+      DiscountType: 0,
+      DiscountValue: 0,
+      IsReturn: false,
+      IsPackage: 0,
+      Remark: '',
+      IsWeigh: false,
+      Weight: 0,
     }
     expect((await post('/api/orders/adddishes', { OrderNo: orderNo, Remark: '', Dishes: [unit, unit] })).Code).toBe(0)
     const placed = (await get('/api/orders/dishes', { orderno: orderNo })).Data
@@ -114,8 +141,19 @@ describe('orders through their life', () => {
     const member = (await get('/api/member/search', { keyword: '13800000002' })).Data[0]
     const settle = (MemberPaidAmount: number) =>
       post('/api/orders/Settlement', {
-        OrderNo: orderNo, PayMethod: 3, PaidAmount: '', MemberPaidAmount, MemberId: member.Id, IsFree: false, FreeReason: '',
-        DiscountType: 0, DiscountValue: 0, DiscountAmount: 0, IsClearTable: false, InvoiceStatus: false, IsPrintSettlementTicket: false,
+        OrderNo: orderNo,
+        PayMethod: 3,
+        PaidAmount: '',
+        MemberPaidAmount,
+        MemberId: member.Id,
+        IsFree: false,
+        FreeReason: '',
+        DiscountType: 0,
+        DiscountValue: 0,
+        DiscountAmount: 0,
+        IsClearTable: false,
+        InvoiceStatus: false,
+        IsPrintSettlementTicket: false,
       })
     expect((await settle(100000)).Code).not.toBe(0)
     expect((await settle(76)).Code).toBe(0)
@@ -145,12 +183,21 @@ describe('orders through their life', () => {
     expect((await get('/api/dishes/list', { classifyId: 1, keyword: '红烧肉' })).Data[0].Count).toBe(dish.Count - 2)
     const line = (await get('/api/orders/dishes', { orderno: quick.OrderNo })).Data[0]
     const back = await post('/api/orders/ReturnDishes', {
-      orderNo: quick.OrderNo, DishesId: dish.Id, reason: '顾客要求', remark: '', orderDishesId: line.OrderDishesId, OrderDishesGroup: line.OrderDishesGroup, Count: 1,
+      orderNo: quick.OrderNo,
+      DishesId: dish.Id,
+      reason: '顾客要求',
+      remark: '',
+      orderDishesId: line.OrderDishesId,
+      OrderDishesGroup: line.OrderDishesGroup,
+      Count: 1,
     })
     expect(back.Code).toBe(0)
     expect((await get('/api/dishes/list', { classifyId: 1, keyword: '红烧肉' })).Data[0].Count).toBe(dish.Count - 1)
     const lines = (await get('/api/orders/dishes', { orderno: quick.OrderNo })).Data
-    expect(lines.map((l: any) => [l.Count, l.IsReturn])).toEqual([[1, false], [1, true]])
+    expect(lines.map((l: any) => [l.Count, l.IsReturn])).toEqual([
+      [1, false],
+      [1, true],
+    ])
   })
 })
 
@@ -195,7 +242,12 @@ describe('shift handover', () => {
   it('answers -11 while stashed carts remain, and hands over once they are cleared', async () => {
     expect((await post('/api/working/start', { WorkingShift: 1, PettyCash: '200', Remark: '' })).Code).toBe(0)
     expect((await get('/api/working/Statement')).Data.DailyStatement[0].PettyCash).toBe(200)
-    await post('/api/orderstash/save', { Price: 6, CartList: JSON.stringify([{ Id: 'x', Name: '可乐', cartNum: 1 }]), MemberId: '', MemberName: '' })
+    await post('/api/orderstash/save', {
+      Price: 6,
+      CartList: JSON.stringify([{ Id: 'x', Name: '可乐', cartNum: 1 }]),
+      MemberId: '',
+      MemberName: '',
+    })
     expect((await post('/api/working/Transfer', { Income: 0 })).Code).toBe(-11)
     expect((await svc.call('POST', '/api/orderstash/Clear', { token })).Code).toBe(0)
     expect((await post('/api/working/Transfer', { Income: 0 })).Code).toBe(0)

@@ -30,10 +30,21 @@ async function printReceiver(status = 200) {
   return { jobs, url, close: () => new Promise<void>((r) => server.close(() => r())) }
 }
 
-const dishNamed = async (name: string, t = token) => (await get('/api/dishes/list', { classifyId: 1, keyword: name }, t)).Data.find((d: any) => d.Name === name)
+const dishNamed = async (name: string, t = token) =>
+  (await get('/api/dishes/list', { classifyId: 1, keyword: name }, t)).Data.find((d: any) => d.Name === name)
 const entry = (d: any, more: Record<string, unknown> = {}) => ({
-  DishesId: d.Id, DishesName: d.Name, DishesClassifyId: d.DishesClassifyId, DishesPrice: d.StartPrice, OriginalPrice: d.StartPrice,
-  DishesSpecificationId: d.Specifications[0]?.Id, DishesProcessing: [], DishesPracticeId: '', DiscountType: 0, DiscountValue: 0, IsWeigh: false, Weight: 0,
+  DishesId: d.Id,
+  DishesName: d.Name,
+  DishesClassifyId: d.DishesClassifyId,
+  DishesPrice: d.StartPrice,
+  OriginalPrice: d.StartPrice,
+  DishesSpecificationId: d.Specifications[0]?.Id,
+  DishesProcessing: [],
+  DishesPracticeId: '',
+  DiscountType: 0,
+  DiscountValue: 0,
+  IsWeigh: false,
+  Weight: 0,
   ...more,
 })
 /** a quick order holding `count` units of each named dish */
@@ -48,8 +59,20 @@ async function quickOrder(dishes: [string, number][], t = token): Promise<string
   return q.OrderNo
 }
 const settlement = (OrderNo: string, more: Record<string, unknown>) => ({
-  OrderNo, PayMethod: 2, PaidAmount: '', MemberPaidAmount: '', MemberId: '', IsFree: false, FreeReason: '', DiscountType: 0, DiscountValue: 0,
-  DiscountAmount: 0, IsClearTable: false, InvoiceStatus: false, IsPrintSettlementTicket: false, ...more,
+  OrderNo,
+  PayMethod: 2,
+  PaidAmount: '',
+  MemberPaidAmount: '',
+  MemberId: '',
+  IsFree: false,
+  FreeReason: '',
+  DiscountType: 0,
+  DiscountValue: 0,
+  DiscountAmount: 0,
+  IsClearTable: false,
+  InvoiceStatus: false,
+  IsPrintSettlementTicket: false,
+  ...more,
 })
 const scan = (OrderNo: string, Amount: string, t = token) =>
   post('/api/payment/unifiedorder', { OrderNo, PayMethod: 1, Amount, AuthCode: '134567890123456789', IsPrintSettlementTicket: false }, t)
@@ -70,20 +93,27 @@ describe('settlement against the bill', () => {
     ['cash short of the bill', { PayMethod: 2, PaidAmount: 1 }, false],
     ['cash covering the bill', { PayMethod: 2, PaidAmount: 124 }, true],
     ['cash above the bill (change)', { PayMethod: 2, PaidAmount: 200 }, true],
-    ['the merchant\'s own method short', { PayMethod: 100, PaidAmount: 100 }, false],
-    ['the merchant\'s own method exact', { PayMethod: 100, PaidAmount: 124 }, true],
+    ["the merchant's own method short", { PayMethod: 100, PaidAmount: 100 }, false],
+    ["the merchant's own method exact", { PayMethod: 100, PaidAmount: 124 }, true],
     ['an unknown method', { PayMethod: 57, PaidAmount: 124 }, false],
     ['a negative amount', { PayMethod: 2, PaidAmount: -124 }, false],
     ['an amount that is not a number', { PayMethod: 2, PaidAmount: 'abc' }, false],
     ['a percentage discount and the discounted amount', { DiscountType: 1, DiscountValue: 80, PaidAmount: 99.2 }, true],
-    ['a percentage discount paid at the full bill by the own method', { PayMethod: 100, DiscountType: 1, DiscountValue: 80, PaidAmount: 124 }, false],
+    [
+      'a percentage discount paid at the full bill by the own method',
+      { PayMethod: 100, DiscountType: 1, DiscountValue: 80, PaidAmount: 124 },
+      false,
+    ],
     ['a percentage of 0', { DiscountType: 1, DiscountValue: 0, PaidAmount: 124 }, false],
     ['a reduction and the reduced amount', { DiscountType: 2, DiscountValue: 4.5, PaidAmount: 119.5 }, true],
     ['a reduction above the bill', { DiscountType: 2, DiscountValue: 200, PaidAmount: 0 }, false],
     ['a free order with money', { IsFree: true, PaidAmount: 5 }, false],
     ['a free order', { IsFree: true, PaidAmount: 0 }, true],
   ])('%s', async (_what, pay, accepted) => {
-    const orderNo = await quickOrder([['宫保鸡丁', 2], ['拍黄瓜', 4]])
+    const orderNo = await quickOrder([
+      ['宫保鸡丁', 2],
+      ['拍黄瓜', 4],
+    ])
     const r = await post('/api/orders/Settlement', settlement(orderNo, { ...pay, InvoiceStatus: true }))
     expect(r.Code === 0, r.Message).toBe(accepted)
     const o = await info(orderNo)
@@ -101,16 +131,26 @@ describe('settlement against the bill', () => {
     expect((await post('/api/orders/Settlement', settlement(orderNo, { PaidAmount: 50 }))).Code).toBe(0)
     expect(await info(orderNo)).toMatchObject({ PaidAmount: 38, CashPaidAmount: 38 })
 
-    const save = (value: string) => post('/api/systemSetting/BatchSave', [{ name: '抹零方式', key: 'EraseMode', value, type: 99, remark: '' }])
+    const save = (value: string) =>
+      post('/api/systemSetting/BatchSave', [{ name: '抹零方式', key: 'EraseMode', value, type: 99, remark: '' }])
     expect((await save('4')).Code).toBe(0)
     try {
       // 38 at 85 per cent is 32.30; cut to the yuan, 32 is due
       const erased = await quickOrder([['宫保鸡丁', 1]])
-      const r1 = await post('/api/orders/Settlement', settlement(erased, { PayMethod: 100, DiscountType: 1, DiscountValue: 85, PaidAmount: 32.3 }))
+      const r1 = await post(
+        '/api/orders/Settlement',
+        settlement(erased, { PayMethod: 100, DiscountType: 1, DiscountValue: 85, PaidAmount: 32.3 }),
+      )
       expect(r1.Code).not.toBe(0)
-      expect((await post('/api/orders/Settlement', settlement(erased, { PayMethod: 100, DiscountType: 1, DiscountValue: 85, PaidAmount: 32 }))).Code).toBe(0)
+      expect(
+        (await post('/api/orders/Settlement', settlement(erased, { PayMethod: 100, DiscountType: 1, DiscountValue: 85, PaidAmount: 32 })))
+          .Code,
+      ).toBe(0)
       expect(await info(erased)).toMatchObject({ PaidAmount: 32, DiscountAmount: 5.7 })
-      const scanned = await quickOrder([['拍黄瓜', 1], ['可乐', 1]])
+      const scanned = await quickOrder([
+        ['拍黄瓜', 1],
+        ['可乐', 1],
+      ])
       // 18.00 cut to the yuan stays 18; more than the due is refused
       expect((await scan(scanned, '18.40')).Code).not.toBe(0)
       expect((await scan(scanned, '18.00')).Code).toBe(0)
@@ -122,7 +162,8 @@ describe('settlement against the bill', () => {
   it('takes a member payment only when it matches the amount due', async () => {
     const m = await memberByPhone('13800000001')
     const orderNo = await quickOrder([['红酒', 1]])
-    const pay = (MemberPaidAmount: number) => post('/api/orders/Settlement', settlement(orderNo, { PayMethod: 3, MemberPaidAmount, MemberId: m.Id }))
+    const pay = (MemberPaidAmount: number) =>
+      post('/api/orders/Settlement', settlement(orderNo, { PayMethod: 3, MemberPaidAmount, MemberId: m.Id }))
     expect((await pay(900)).Code).not.toBe(0)
     expect((await pay(100)).Code).not.toBe(0)
     expect((await memberByPhone('13800000001')).Balance).toBe(m.Balance)
@@ -164,7 +205,8 @@ describe('prices come from the catalogue', () => {
     expect((await get('/api/orders/dishes', { orderno: q.OrderNo })).Data).toEqual([])
 
     const ok = await post('/api/orders/adddishes', {
-      OrderNo: q.OrderNo, Remark: '',
+      OrderNo: q.OrderNo,
+      Remark: '',
       Dishes: [
         entry(kungPao, { DishesPrice: 0.01, DishesPracticeId: practice.Id, DishesPracticesPrice: -3 }),
         entry(noodles, { DishesPrice: 1, DishesProcessing: [{ Id: addOn.Id, Name: addOn.Name, Price: -100 }] }),
@@ -179,10 +221,16 @@ describe('prices come from the catalogue', () => {
     const meal = await dishNamed('单人套餐')
     const subs = meal.Package.map((g: any) => g.DishesList[0])
     const withMeal = await post('/api/orders/adddishes', {
-      OrderNo: q.OrderNo, Remark: '',
+      OrderNo: q.OrderNo,
+      Remark: '',
       Dishes: [
         entry(meal, { PackageId: meal.Id, DishesPrice: 1 }),
-        ...subs.map((d: any) => ({ ...entry({ ...d, StartPrice: -d.StartPrice }), DishesId: d.Id, PackageId: meal.Id, DishesSpecificationId: d.DishesSpecificationId })),
+        ...subs.map((d: any) => ({
+          ...entry({ ...d, StartPrice: -d.StartPrice }),
+          DishesId: d.Id,
+          PackageId: meal.Id,
+          DishesSpecificationId: d.DishesSpecificationId,
+        })),
       ],
     })
     expect(withMeal.Code, withMeal.Message).toBe(0)
@@ -194,10 +242,26 @@ describe('bounds', () => {
   it.each([
     ['a recharge of 1e300', '/api/member/Recharge', { Amount: 1e300, PayMethod: 2, GiveAmount: 0 }],
     ['a bonus of 1e12', '/api/member/Recharge', { Amount: 10, PayMethod: 2, GiveAmount: 1e12 }],
-    ['storage for 1e9 days', '/api/Deposit/Submit', { Name: '张三', Phone: '13900000000', DayCount: 1e9, Dishes: [{ DishesName: '啤酒', Count: 1 }] }],
-    ['a stored count of 1e9', '/api/Deposit/Submit', { Name: '张三', Phone: '13900000000', DayCount: 30, Dishes: [{ DishesName: '啤酒', Count: 1e9 }] }],
-    ['a name of 3.5 MB', '/api/Deposit/Submit', { Name: '名'.repeat(1_200_000), Phone: '13900000000', DayCount: 30, Dishes: [{ DishesName: '啤酒', Count: 1 }] }],
-    ['a card holder name of 51 characters', '/api/member/create', { realName: '名'.repeat(51), phone: '13911112222', paasword: '', verifyPaasword: '', Level: 1 }],
+    [
+      'storage for 1e9 days',
+      '/api/Deposit/Submit',
+      { Name: '张三', Phone: '13900000000', DayCount: 1e9, Dishes: [{ DishesName: '啤酒', Count: 1 }] },
+    ],
+    [
+      'a stored count of 1e9',
+      '/api/Deposit/Submit',
+      { Name: '张三', Phone: '13900000000', DayCount: 30, Dishes: [{ DishesName: '啤酒', Count: 1e9 }] },
+    ],
+    [
+      'a name of 3.5 MB',
+      '/api/Deposit/Submit',
+      { Name: '名'.repeat(1_200_000), Phone: '13900000000', DayCount: 30, Dishes: [{ DishesName: '啤酒', Count: 1 }] },
+    ],
+    [
+      'a card holder name of 51 characters',
+      '/api/member/create',
+      { realName: '名'.repeat(51), phone: '13911112222', paasword: '', verifyPaasword: '', Level: 1 },
+    ],
     ['petty cash of 1e300', '/api/working/start', { WorkingShift: 1, PettyCash: 1e300, Remark: '' }],
   ])('refuses %s', async (_what, p, body) => {
     const m = await memberByPhone('13800000003')
@@ -210,19 +274,30 @@ describe('bounds', () => {
   })
 
   it('refuses diners, units and weights out of range', async () => {
-    const a01 = (await get('/api/DiningTable/list', { diningTableAreaId: 0, status: 0, keyword: 'A01' })).Data.DiningTables.find((t: any) => t.Name === 'A01')
+    const a01 = (await get('/api/DiningTable/list', { diningTableAreaId: 0, status: 0, keyword: 'A01' })).Data.DiningTables.find(
+      (t: any) => t.Name === 'A01',
+    )
     expect((await post('/api/orders/v1/submit', { DiningTableId: a01.Id, ActualNumberDiners: 1e9 })).Code).not.toBe(0)
     const q = (await post('/api/orders/GenerateQuickOrder')).Data
     const fish = await dishNamed('清蒸鲈鱼')
-    expect((await post('/api/orders/adddishes', { OrderNo: q.OrderNo, Dishes: [entry(fish, { IsWeigh: true, Weight: 1e9 })] })).Code).not.toBe(0)
+    expect(
+      (await post('/api/orders/adddishes', { OrderNo: q.OrderNo, Dishes: [entry(fish, { IsWeigh: true, Weight: 1e9 })] })).Code,
+    ).not.toBe(0)
     const cola = await dishNamed('可乐')
-    expect((await post('/api/orders/adddishes', { OrderNo: q.OrderNo, Dishes: Array.from({ length: 1000 }, () => entry(cola)) })).Code).not.toBe(0)
+    expect(
+      (await post('/api/orders/adddishes', { OrderNo: q.OrderNo, Dishes: Array.from({ length: 1000 }, () => entry(cola)) })).Code,
+    ).not.toBe(0)
   })
 })
 
 describe('item storage take-out', () => {
   it('sums rows of one stored item before checking what is left', async () => {
-    const submit = await post('/api/Deposit/Submit', { Name: '取酒测试', Phone: '13911110000', DayCount: 30, Dishes: [{ DishesName: '啤酒', DishesUnit: '瓶', Count: 3 }] })
+    const submit = await post('/api/Deposit/Submit', {
+      Name: '取酒测试',
+      Phone: '13911110000',
+      DayCount: 30,
+      Dishes: [{ DishesName: '啤酒', DishesUnit: '瓶', Count: 3 }],
+    })
     expect(submit.Code).toBe(0)
     const record = (await get('/api/Deposit/list', { keyword: '取酒测试', PageIndex: 1 })).Data[0]
     const item = record.Dishes[0]
@@ -250,7 +325,16 @@ describe('members', () => {
     ['a password of five characters', '65432', '65432', false],
   ])('opens a card with %s: %s', async (_what, paasword, verifyPaasword, opened) => {
     const phone = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
-    const r = await post('/api/member/create', { realName: '开卡测试', phone, paasword, verifyPaasword, Level: 1, sex: 1, birthday: '', remark: '' })
+    const r = await post('/api/member/create', {
+      realName: '开卡测试',
+      phone,
+      paasword,
+      verifyPaasword,
+      Level: 1,
+      sex: 1,
+      birthday: '',
+      remark: '',
+    })
     expect(r.Code === 0, r.Message).toBe(opened)
   })
 
@@ -296,7 +380,9 @@ describe('permissions', () => {
     expect((await info(orderNo)).Status).toBe(1)
     expect((await memberByPhone('13800000001')).Balance).toBe(m.Balance)
     // what the waiter may do
-    const a01 = (await get('/api/DiningTable/list', { diningTableAreaId: 0, status: 0, keyword: 'A01' }, few)).Data.DiningTables.find((t: any) => t.Name === 'A01')
+    const a01 = (await get('/api/DiningTable/list', { diningTableAreaId: 0, status: 0, keyword: 'A01' }, few)).Data.DiningTables.find(
+      (t: any) => t.Name === 'A01',
+    )
     const opened = await post('/api/orders/submit', { DiningTableId: a01.Id, ActualNumberDiners: 2 }, few)
     expect(opened.Code).toBe(0)
     const cola = await dishNamed('可乐', few)
@@ -319,7 +405,7 @@ describe('quick orders without lines', () => {
   })
 })
 
-describe('one member\'s money in fen through recharge, pay, refund and re-settle', () => {
+describe("one member's money in fen through recharge, pay, refund and re-settle", () => {
   it('gives back the paid-in and bonus parts as they were taken, with the points', async () => {
     const fresh = await post('/api/member/create', { realName: '对账', phone: '13955556666', paasword: '', verifyPaasword: '', Level: 1 })
     const id = fresh.Data.Id
@@ -335,11 +421,16 @@ describe('one member\'s money in fen through recharge, pay, refund and re-settle
     expect((await post('/api/orders/Settlement', settlement(first, { PayMethod: 3, MemberPaidAmount: 76, MemberId: id }))).Code).toBe(0)
     expect(await card()).toEqual({ balance: 34.3, gift: 10.2, points: 76 })
     // 20.00 of it refunded: back to the paid-in part, 20 points taken back
-    expect((await post('/api/orders/Refund', { orderNo: first, customRefundAmount: '20', refundReason: '菜品质量', remark: '' })).Code).toBe(0)
+    expect(
+      (await post('/api/orders/Refund', { orderNo: first, customRefundAmount: '20', refundReason: '菜品质量', remark: '' })).Code,
+    ).toBe(0)
     expect(await card()).toEqual({ balance: 54.3, gift: 10.2, points: 56 })
 
     // 50.00: 44.10 paid-in and 5.90 bonus
-    const second = await quickOrder([['宫保鸡丁', 1], ['拍黄瓜', 1]])
+    const second = await quickOrder([
+      ['宫保鸡丁', 1],
+      ['拍黄瓜', 1],
+    ])
     expect((await post('/api/orders/Settlement', settlement(second, { PayMethod: 3, MemberPaidAmount: 50, MemberId: id }))).Code).toBe(0)
     expect(await card()).toEqual({ balance: 4.3, gift: 4.3, points: 106 })
     // re-settled: the bonus goes back to the bonus part
@@ -361,7 +452,7 @@ describe('one member\'s money in fen through recharge, pay, refund and re-settle
 })
 
 describe('handover figures', () => {
-  it('equal the sum of the shift\'s settled orders after a mixed day', async () => {
+  it("equal the sum of the shift's settled orders after a mixed day", async () => {
     const t = (await svc.login('666666', 'kuaican', 'admin123')).Token
     expect((await post('/api/working/start', { WorkingShift: 1, PettyCash: 100, Remark: '' }, t)).Code).toBe(0)
     const member = await memberByPhone('13700000001', t)
@@ -374,7 +465,9 @@ describe('handover figures', () => {
     const scanned = await quickOrder([['可乐', 2]], t)
     expect((await scan(scanned, '12.00', t)).Code).toBe(0)
     const byCard = await quickOrder([['拍黄瓜', 1]], t)
-    expect((await post('/api/orders/Settlement', settlement(byCard, { PayMethod: 3, MemberPaidAmount: 12, MemberId: member.Id }), t)).Code).toBe(0)
+    expect(
+      (await post('/api/orders/Settlement', settlement(byCard, { PayMethod: 3, MemberPaidAmount: 12, MemberId: member.Id }), t)).Code,
+    ).toBe(0)
     // partial refund of the cash order, and the card order re-settled in cash
     expect((await post('/api/orders/Refund', { orderNo: cash, customRefundAmount: '8', refundReason: '', remark: '' }, t)).Code).toBe(0)
     expect((await post('/api/orders/Resettle', { orderNo: byCard, remark: '' }, t)).Code).toBe(0)
@@ -404,10 +497,12 @@ describe('handover figures', () => {
 })
 
 describe('an order in the shift that settled it', () => {
-  it('counts a table order a waiter placed in the cashier\'s shift', async () => {
+  it("counts a table order a waiter placed in the cashier's shift", async () => {
     const few = (await svc.login('888888', 'fuwuyuan', 'admin123')).Token
     expect((await post('/api/working/start', { WorkingShift: 2, PettyCash: 0, Remark: '' })).Code).toBe(0)
-    const a05 = (await get('/api/DiningTable/list', { diningTableAreaId: 0, status: 0, keyword: '' })).Data.DiningTables.find((t: any) => t.Status === 1 && t.Name !== 'A01')
+    const a05 = (await get('/api/DiningTable/list', { diningTableAreaId: 0, status: 0, keyword: '' })).Data.DiningTables.find(
+      (t: any) => t.Status === 1 && t.Name !== 'A01',
+    )
     const orderNo = (await post('/api/orders/submit', { DiningTableId: a05.Id, ActualNumberDiners: 2 }, few)).Data
     const beer = await dishNamed('青岛啤酒', few)
     expect((await post('/api/orders/adddishes', { OrderNo: orderNo, Dishes: [entry(beer), entry(beer)] }, few)).Code).toBe(0)
@@ -424,15 +519,38 @@ describe('a scan after a whole-order discount', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kv-ls-seed-'))
     const seedFile = path.join(dir, 'seed.json')
     const everything = { UserName: 'admin', Password: 'admin123', RealName: '管理员', Policies: '*' }
-    const cashier = { UserName: 'shouyin', Password: 'admin123', RealName: '收银员', Policies: ['ClientPos.OrderMeal.SubmitOrder', 'ClientPos.Settlement.JieZhang'] }
-    fs.writeFileSync(seedFile, JSON.stringify({ defaultPrinter: 'PDF', tenants: [{ Tenant: '555555', TenantName: '测试店', BusinessMode: 2, demo: 'fastfood', accounts: [everything, cashier] }] }))
-    const service = await buildLocalService({ home: path.join(dir, 'home'), seedFile, printUrl: `http://127.0.0.1:${await freePort()}/none`, log: () => {} })
+    const cashier = {
+      UserName: 'shouyin',
+      Password: 'admin123',
+      RealName: '收银员',
+      Policies: ['ClientPos.OrderMeal.SubmitOrder', 'ClientPos.Settlement.JieZhang'],
+    }
+    fs.writeFileSync(
+      seedFile,
+      JSON.stringify({
+        defaultPrinter: 'PDF',
+        tenants: [{ Tenant: '555555', TenantName: '测试店', BusinessMode: 2, demo: 'fastfood', accounts: [everything, cashier] }],
+      }),
+    )
+    const service = await buildLocalService({
+      home: path.join(dir, 'home'),
+      seedFile,
+      printUrl: `http://127.0.0.1:${await freePort()}/none`,
+      log: () => {},
+    })
     await service.app.listen({ port: 0, host: '127.0.0.1' })
     const base = `http://127.0.0.1:${(service.app.server.address() as AddressInfo).port}`
     const call = async (p: string, body: unknown, token = '') =>
-      (await fetch(base + p, { method: body === undefined ? 'GET' : 'POST', headers: { token, 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })).json()
+      (
+        await fetch(base + p, {
+          method: body === undefined ? 'GET' : 'POST',
+          headers: { token, 'content-type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        })
+      ).json()
     try {
-      const signIn = async (username: string) => (await call('/api/account/login', { tenant: '555555', username, password: 'admin123' })).Data.Token
+      const signIn = async (username: string) =>
+        (await call('/api/account/login', { tenant: '555555', username, password: 'admin123' })).Data.Token
       const [admin, plain] = [await signIn('admin'), await signIn('shouyin')]
       const dishes = (await call(`/api/dishes/list?classifyId=1&keyword=${encodeURIComponent('宫保鸡丁')}`, undefined, admin)).Data
       const order = async (tk: string) => {
@@ -440,14 +558,26 @@ describe('a scan after a whole-order discount', () => {
         expect((await call('/api/orders/adddishes', { OrderNo: q.OrderNo, Dishes: [entry(dishes[0])] }, tk)).Code).toBe(0)
         return q.OrderNo
       }
-      const pay = (OrderNo: string, Amount: string, tk: string) => call('/api/payment/unifiedorder', { OrderNo, PayMethod: 1, Amount, AuthCode: '134567890123456789', IsPrintSettlementTicket: false }, tk)
+      const pay = (OrderNo: string, Amount: string, tk: string) =>
+        call(
+          '/api/payment/unifiedorder',
+          { OrderNo, PayMethod: 1, Amount, AuthCode: '134567890123456789', IsPrintSettlementTicket: false },
+          tk,
+        )
       const refused = await order(plain)
       expect((await pay(refused, '30.40', plain)).Code).not.toBe(0)
       const discounted = await order(admin)
       for (const amount of ['0.00', '38.01']) expect((await pay(discounted, amount, admin)).Code, amount).not.toBe(0)
       expect((await pay(discounted, '30.40', admin)).Code).toBe(0)
       const o = (await call(`/api/orders/info?orderNo=${discounted}`, undefined, admin)).Data
-      expect(o).toMatchObject({ Status: 2, PaidAmount: 30.4, JuhePaidAmount: 30.4, DiscountType: 2, DiscountAmount: 7.6, NeedPaidAmount: 30.4 })
+      expect(o).toMatchObject({
+        Status: 2,
+        PaidAmount: 30.4,
+        JuhePaidAmount: 30.4,
+        DiscountType: 2,
+        DiscountAmount: 7.6,
+        NeedPaidAmount: 30.4,
+      })
       expect((await pay(refused, '38.00', plain)).Code).toBe(0)
     } finally {
       await service.app.close()
@@ -465,7 +595,13 @@ describe('service-side printing', () => {
     try {
       const tk = (await own.login()).Token
       const call = (p: string, body?: unknown) => own.call('POST', p, { body, token: tk })
-      const tasks = async () => (await own.call('GET', '/api/print/task/list', { query: { printId: '00000000-0000-0000-0000-000000000000', ticketType: 0, pageindex: 1 }, token: tk })).Data
+      const tasks = async () =>
+        (
+          await own.call('GET', '/api/print/task/list', {
+            query: { printId: '00000000-0000-0000-0000-000000000000', ticketType: 0, pageindex: 1 },
+            token: tk,
+          })
+        ).Data
       const settled = async () => {
         const q = (await call('/api/orders/GenerateQuickOrder')).Data
         const cola = (await own.call('GET', '/api/dishes/list', { query: { classifyId: 1, keyword: '可乐' }, token: tk })).Data[0]
@@ -478,7 +614,12 @@ describe('service-side printing', () => {
       const job = receiver.jobs[0]
       expect(job.path).toBe('/controller/hardware/receivePrinter')
       expect(job.body).toMatchObject({ view: { type: 'vue', content: '/printTemplate/settleAccountsTemplate' }, deviceName: 'PDF' })
-      expect(job.body.message).toMatchObject({ OrderNo: q.OrderNo, SerialNumber: q.SerialNumber, PaidAmount: 6, cartList: [expect.objectContaining({ DishesName: '可乐' })] })
+      expect(job.body.message).toMatchObject({
+        OrderNo: q.OrderNo,
+        SerialNumber: q.SerialNumber,
+        PaidAmount: 6,
+        cartList: [expect.objectContaining({ DishesName: '可乐' })],
+      })
       await expect.poll(async () => (await tasks())[0]).toMatchObject({ OrderNo: q.OrderNo, TicketType: 1, Status: 1, Outcome: '已发送' })
 
       const devices = (await own.call('GET', '/api/print/device/list', { token: tk })).Data

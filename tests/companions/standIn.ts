@@ -34,7 +34,11 @@ export async function startStandIn(opts: { home?: string; port?: number; env?: R
     cwd: repoRoot,
     // it ends with this process should a teardown never come
     env: {
-      ...process.env, LOCAL_SERVICE_HOME: home, LOCAL_SERVICE_PORT: String(port), LOCAL_SERVICE_TEST: '1', COMPANION_WATCH_PID: String(process.pid),
+      ...process.env,
+      LOCAL_SERVICE_HOME: home,
+      LOCAL_SERVICE_PORT: String(port),
+      LOCAL_SERVICE_TEST: '1',
+      COMPANION_WATCH_PID: String(process.pid),
       // tickets go nowhere unless a test names a receiver: never to a till on 7071
       LOCAL_SERVICE_PRINT_URL: `http://127.0.0.1:${await freePort()}/controller/hardware/receivePrinter`,
       ...opts.env,

@@ -34,7 +34,9 @@ describe('companion start through the host', () => {
     const probe = await page.evaluate(async (base) => {
       for (let i = 0; i < 100; i++) {
         try {
-          const res = await fetch(`${base}/api/dishes/classify`, { headers: { token: 'none', TenantId: 'none', 'Content-Type': 'application/json' } })
+          const res = await fetch(`${base}/api/dishes/classify`, {
+            headers: { token: 'none', TenantId: 'none', 'Content-Type': 'application/json' },
+          })
           return await res.json()
         } catch {
           await new Promise((r) => setTimeout(r, 200))
@@ -55,20 +57,45 @@ describe('companion start through the host', () => {
   it('prints a settlement ticket through the host that started it, on the CUPS queue', async () => {
     const base = `http://127.0.0.1:${port}`
     const call = async (p: string, body?: unknown, token = '') => {
-      const res = await fetch(base + p, { method: body === undefined ? 'GET' : 'POST', headers: { token, 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })
+      const res = await fetch(base + p, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { token, 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
       return res.json()
     }
     const login = await call('/api/account/login', { tenant: '888888', username: 'admin', password: 'admin123' })
     const token = login.Data.Token
     const quick = (await call('/api/orders/GenerateQuickOrder', {}, token)).Data
     const cola = (await call(`/api/dishes/list?classifyId=1&keyword=${encodeURIComponent('可乐')}`, undefined, token)).Data[0]
-    const add = { DishesId: cola.Id, DishesName: cola.Name, DishesClassifyId: cola.DishesClassifyId, DishesPrice: 6, DishesSpecificationId: cola.Specifications[0].Id }
+    const add = {
+      DishesId: cola.Id,
+      DishesName: cola.Name,
+      DishesClassifyId: cola.DishesClassifyId,
+      DishesPrice: 6,
+      DishesSpecificationId: cola.Specifications[0].Id,
+    }
     expect((await call('/api/orders/adddishes', { OrderNo: quick.OrderNo, Dishes: [add] }, token)).Code).toBe(0)
     const since = pdfSnapshot()
-    const settled = await call('/api/orders/Settlement', {
-      OrderNo: quick.OrderNo, PayMethod: 2, PaidAmount: 6, MemberPaidAmount: '', MemberId: '', IsFree: false, FreeReason: '', DiscountType: 0,
-      DiscountValue: 0, DiscountAmount: 0, IsClearTable: false, InvoiceStatus: false, IsPrintSettlementTicket: true,
-    }, token)
+    const settled = await call(
+      '/api/orders/Settlement',
+      {
+        OrderNo: quick.OrderNo,
+        PayMethod: 2,
+        PaidAmount: 6,
+        MemberPaidAmount: '',
+        MemberId: '',
+        IsFree: false,
+        FreeReason: '',
+        DiscountType: 0,
+        DiscountValue: 0,
+        DiscountAmount: 0,
+        IsClearTable: false,
+        InvoiceStatus: false,
+        IsPrintSettlementTicket: true,
+      },
+      token,
+    )
     expect(settled.Code).toBe(0)
     // the CUPS queue is shared with other jobs: give it time
     const pdf = await waitForPdf({ text: quick.OrderNo, since, timeout: 60_000 })

@@ -21,14 +21,19 @@ afterAll(async () => {
 const unserved = () =>
   page.evaluate(() => {
     const fields = Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'))
-    return fields
-      .filter((el) => !(el instanceof HTMLInputElement && ['checkbox', 'radio', 'file', 'hidden', 'button', 'submit'].includes(el.type)))
-      .filter((el) => !el.readOnly && !el.disabled && el.getClientRects().length > 0)
-      // pickers and selects of Element Plus take no typing of their own
-      .filter((el) => !el.closest('.el-select, .el-date-editor, .el-picker-panel, .el-cascader'))
-      .filter((el) => el.closest('[data-no-keyboard]') === null && !el.hasAttribute('data-no-keyboard'))
-      .filter((el) => el.getAttribute('keyboard') !== 'true' || el.getAttribute('bindkeyboard') !== 'true')
-      .map((el) => `${el.getAttribute('data-test') ?? el.getAttribute('placeholder') ?? el.outerHTML.slice(0, 80)}${el.getAttribute('keyboard') === 'true' ? ' (not bound)' : ''}`)
+    return (
+      fields
+        .filter((el) => !(el instanceof HTMLInputElement && ['checkbox', 'radio', 'file', 'hidden', 'button', 'submit'].includes(el.type)))
+        .filter((el) => !el.readOnly && !el.disabled && el.getClientRects().length > 0)
+        // pickers and selects of Element Plus take no typing of their own
+        .filter((el) => !el.closest('.el-select, .el-date-editor, .el-picker-panel, .el-cascader'))
+        .filter((el) => el.closest('[data-no-keyboard]') === null && !el.hasAttribute('data-no-keyboard'))
+        .filter((el) => el.getAttribute('keyboard') !== 'true' || el.getAttribute('bindkeyboard') !== 'true')
+        .map(
+          (el) =>
+            `${el.getAttribute('data-test') ?? el.getAttribute('placeholder') ?? el.outerHTML.slice(0, 80)}${el.getAttribute('keyboard') === 'true' ? ' (not bound)' : ''}`,
+        )
+    )
   })
 
 const textFields = 'input:not([type=checkbox]):not([type=radio]):visible, textarea:visible'
@@ -100,8 +105,25 @@ describe('every text field can be typed on the on-screen keyboard', () => {
   it('ordering: the dish search opens the keyboard on a tap, not on the focus the screen keeps there for the scanner', async () => {
     const list = await rig.call('GET', '/api/DiningTable/list')
     const free = list.Data.DiningTables.find((t: any) => Number(t.Status) === 1)
-    const opened = await rig.call('POST', '/api/orders/v1/submit', { DiningTableId: free.Id, ActualNumberDiners: 1, MemberId: '', MemberName: '', Remark: '', GuideId: '', GuideName: '' })
-    await visit(menuHash({ orderType: '2', OrderNo: opened.Data.Orders[0].OrderNo, menuItem: opened.Data, DiningTableId: free.Id, isBackPay: 'false' }), '[data-test="dish-tile"]')
+    const opened = await rig.call('POST', '/api/orders/v1/submit', {
+      DiningTableId: free.Id,
+      ActualNumberDiners: 1,
+      MemberId: '',
+      MemberName: '',
+      Remark: '',
+      GuideId: '',
+      GuideName: '',
+    })
+    await visit(
+      menuHash({
+        orderType: '2',
+        OrderNo: opened.Data.Orders[0].OrderNo,
+        menuItem: opened.Data,
+        DiningTableId: free.Id,
+        isBackPay: 'false',
+      }),
+      '[data-test="dish-tile"]',
+    )
     const search = page.locator('[data-test="dish-search"]')
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-test'))).toBe('dish-search')
     expect(await visibleKeyboard(page).count()).toBe(0)
@@ -110,14 +132,33 @@ describe('every text field can be typed on the on-screen keyboard', () => {
     await expect.poll(() => keyboard.getAttribute('data-mode')).toBe('en')
     for (const k of 'mf') await keyboard.locator(`[data-key="${k}"]`).click()
     await expect.poll(() => search.inputValue()).toBe('mf')
-    await expect.poll(() => page.locator('[data-test="dish-tile"]').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-dish')))).toEqual(['米饭'])
+    await expect
+      .poll(() => page.locator('[data-test="dish-tile"]').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-dish'))))
+      .toEqual(['米饭'])
   })
 
   it('ordering: the custom note of 整单备注 is typed on the keyboard, in Chinese', async () => {
     const list = await rig.call('GET', '/api/DiningTable/list')
     const free = list.Data.DiningTables.find((t: any) => Number(t.Status) === 1)
-    const opened = await rig.call('POST', '/api/orders/v1/submit', { DiningTableId: free.Id, ActualNumberDiners: 1, MemberId: '', MemberName: '', Remark: '', GuideId: '', GuideName: '' })
-    await visit(menuHash({ orderType: '2', OrderNo: opened.Data.Orders[0].OrderNo, menuItem: opened.Data, DiningTableId: free.Id, isBackPay: 'false' }), '[data-test="dish-tile"]')
+    const opened = await rig.call('POST', '/api/orders/v1/submit', {
+      DiningTableId: free.Id,
+      ActualNumberDiners: 1,
+      MemberId: '',
+      MemberName: '',
+      Remark: '',
+      GuideId: '',
+      GuideName: '',
+    })
+    await visit(
+      menuHash({
+        orderType: '2',
+        OrderNo: opened.Data.Orders[0].OrderNo,
+        menuItem: opened.Data,
+        DiningTableId: free.Id,
+        isBackPay: 'false',
+      }),
+      '[data-test="dish-tile"]',
+    )
     expect(await unserved()).toEqual([])
     await page.locator('[data-test="dish-tile"][data-dish="米饭"]').click()
     await page.locator('[data-op="wholeRemark"]').click()

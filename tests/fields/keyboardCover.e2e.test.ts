@@ -23,7 +23,11 @@ describe('fields stay above the on-screen keyboard', () => {
     await page.locator('[data-route="LoginIndex"]').waitFor()
     await page.locator('[data-test="service-loading"]').waitFor({ state: 'detached', timeout: 20_000 })
     const button = page.locator('[data-op="loginClick"]')
-    for (const [name, layout] of [['tenant', 'letters'], ['username', 'letters'], ['password', 'letters']]) {
+    for (const [name, layout] of [
+      ['tenant', 'letters'],
+      ['username', 'letters'],
+      ['password', 'letters'],
+    ]) {
       await expectAboveKeyboard(page, page.locator(`input[data-test="${name}"]`), [button])
       expect(await visibleKeyboard(page).getAttribute('data-layout')).toBe(layout)
       if (name === 'password') await shot(page, 'login-keyboard.png')

@@ -36,7 +36,9 @@ function clipped(page: Page) {
         if (!c) continue
         const box = c.getBoundingClientRect()
         if (r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5 || r.bottom > window.innerHeight) {
-          out.push(`${b.textContent?.trim()} ${Math.round(r.top)}-${Math.round(r.bottom)} in ${Math.round(box.top)}-${Math.round(box.bottom)}`)
+          out.push(
+            `${b.textContent?.trim()} ${Math.round(r.top)}-${Math.round(r.bottom)} in ${Math.round(box.top)}-${Math.round(box.bottom)}`,
+          )
           break
         }
       }
@@ -52,7 +54,15 @@ async function fastFoodOrder() {
 async function dineInOrder() {
   const list = await rig.call('GET', '/api/DiningTable/list')
   const free = list.Data.DiningTables.find((t: any) => Number(t.Status) === 1)
-  const opened = await rig.call('POST', '/api/orders/v1/submit', { DiningTableId: free.Id, ActualNumberDiners: 1, MemberId: '', MemberName: '', Remark: '', GuideId: '', GuideName: '' })
+  const opened = await rig.call('POST', '/api/orders/v1/submit', {
+    DiningTableId: free.Id,
+    ActualNumberDiners: 1,
+    MemberId: '',
+    MemberName: '',
+    Remark: '',
+    GuideId: '',
+    GuideName: '',
+  })
   return { OrderNo: opened.Data.Orders[0].OrderNo as string, DiningTableId: free.Id, menuItem: opened.Data }
 }
 
@@ -68,19 +78,31 @@ describe('operation column at 1366x768', () => {
     const query: Record<string, unknown> =
       mode === 'fast food'
         ? { orderType: view === 'ordering' ? '2' : '3', isMeal: '1', OrderNo: order.OrderNo, SerialNumber: (order as any).SerialNumber }
-        : { orderType: view === 'ordering' ? '2' : '3', OrderNo: order.OrderNo, menuItem: (order as any).menuItem, DiningTableId: (order as any).DiningTableId, isBackPay: 'false' }
+        : {
+            orderType: view === 'ordering' ? '2' : '3',
+            OrderNo: order.OrderNo,
+            menuItem: (order as any).menuItem,
+            DiningTableId: (order as any).DiningTableId,
+            isBackPay: 'false',
+          }
     if (view === 'checkout') {
       await addDishes(order.OrderNo, ['米饭', '可乐'])
     }
     await page.goto(`${rig.app.url}${menuHash(query)}`)
     const column = page.locator('.op-column')
     await column.waitFor()
-    await page.locator(view === 'ordering' ? '[data-test="dish-tile"]' : '[data-test="cart-line"]').first().waitFor()
+    await page
+      .locator(view === 'ordering' ? '[data-test="dish-tile"]' : '[data-test="cart-line"]')
+      .first()
+      .waitFor()
     expect((await clipped(page)).out).toEqual([])
     if (view === 'ordering') await page.locator('[data-test="dish-tile"][data-dish="米饭"]').click()
     await page.locator('[data-test="cart-line"]').first().click()
     // the selected line's controls (fast-food checkout keeps only the scroll buttons)
-    const lineControl = { ordering: '[data-op="add"]', checkout: mode === 'dine-in' ? '[data-op="returnDishes"]' : '[data-op="scrollTop"]' }[view]!
+    const lineControl = {
+      ordering: '[data-op="add"]',
+      checkout: mode === 'dine-in' ? '[data-op="returnDishes"]' : '[data-op="scrollTop"]',
+    }[view]!
     await page.locator(`.op-column ${lineControl}`).waitFor()
     const seen = await clipped(page)
     expect(seen.out).toEqual([])

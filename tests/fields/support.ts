@@ -29,7 +29,9 @@ export async function startFieldsRig(): Promise<FieldsRig> {
     call: standIn.call,
     newPage: (signedIn = true) =>
       openAppPage(browser, app.url, standIn.url, {
-        storage: signedIn ? { userData: storedUser(login), auth: [...permissionCodes], IsWorking: true, datadict: { cancellationReason: [] } } : undefined,
+        storage: signedIn
+          ? { userData: storedUser(login), auth: [...permissionCodes], IsWorking: true, datadict: { cancellationReason: [] } }
+          : undefined,
       }),
     async close() {
       await browser.close()

@@ -162,7 +162,7 @@ describe('transport failures', () => {
 
   it('no connection rejects', async () => {
     const page = await openPage()
-    await page.evaluate(() => (window as any).__harness.api.serviceClient.defaults.baseURL = 'http://127.0.0.1:9')
+    await page.evaluate(() => ((window as any).__harness.api.serviceClient.defaults.baseURL = 'http://127.0.0.1:9'))
     expect(await callInPage(page, 'AccountGetAreaList')).toMatchObject({ ok: false, error: { kind: 'network' } })
     await page.close()
   })
@@ -266,7 +266,12 @@ describe('wire form of the calls', () => {
     await page.route('http://localhost:33721/api/common/Upload', async (route) => {
       const req = route.request()
       seen = { method: req.method(), headers: await req.allHeaders(), body: req.postDataBuffer()?.toString() ?? '' }
-      await route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: JSON.stringify({ Code: 0, Message: '', Data: 'C:/pics/a.png' }) })
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: JSON.stringify({ Code: 0, Message: '', Data: 'C:/pics/a.png' }),
+      })
     })
     const reply = await page.evaluate(() => (window as any).__harness.api.AccountUploadImage(new Blob(['png'], { type: 'image/png' })))
     expect(reply).toEqual({ Code: 0, Message: '', Data: 'C:/pics/a.png' })

@@ -40,7 +40,13 @@ export async function startServiceStub(): Promise<ServiceStub> {
     req.on('data', (c) => chunks.push(c))
     req.on('end', () => {
       const url = new URL(req.url ?? '/', 'http://x')
-      calls.push({ method: req.method ?? '', path: url.pathname, query: url.search.replace(/^\?/, ''), headers: req.headers, body: Buffer.concat(chunks).toString() })
+      calls.push({
+        method: req.method ?? '',
+        path: url.pathname,
+        query: url.search.replace(/^\?/, ''),
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString(),
+      })
       const reply = replies.get(url.pathname) ?? {}
       const send = () => {
         if (res.destroyed) return

@@ -8,7 +8,15 @@ export function fakeHost(opts: { appRoot: string; dataDir: string; companions?: 
   const ctx = {
     config: opts.companions ? { companions: opts.companions } : {},
     logs: { app: logger(''), core: logger('core '), error: logger('error ') },
-    windows: { main: () => undefined, all: () => [], byId: () => undefined, idByName: () => undefined, create: async () => { throw new Error('no windows') } },
+    windows: {
+      main: () => undefined,
+      all: () => [],
+      byId: () => undefined,
+      idByName: () => undefined,
+      create: async () => {
+        throw new Error('no windows')
+      },
+    },
     appRoot: opts.appRoot,
     dataDir: opts.dataDir,
     appUrl: (route = '') => `http://127.0.0.1:7072/index.html#${route}`,

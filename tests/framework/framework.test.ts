@@ -37,10 +37,8 @@ async function until<T>(probe: () => T | undefined, ms = 15_000): Promise<T> {
 const readIf = (f: string) => (fs.existsSync(f) && fs.readFileSync(f, 'utf8').trim() ? fs.readFileSync(f, 'utf8') : undefined)
 
 afterAll(() =>
-  teardown(
-    () => endProcesses(started.filter(alive)),
-    ...dirs.map((dir) => () => fs.rmSync(dir, { recursive: true, force: true })),
-  ))
+  teardown(() => endProcesses(started.filter(alive)), ...dirs.map((dir) => () => fs.rmSync(dir, { recursive: true, force: true }))),
+)
 
 describe('starting companion programs', () => {
   let root: string
@@ -71,7 +69,9 @@ describe('starting companion programs', () => {
 
   it('answers true while the program still runs, and the program outlives the host', async () => {
     const pidFile = path.join(root, 'bin/sleeper.pid')
-    const out = execFileSync(process.execPath, ['--import', 'tsx', 'tests/framework/hostOnce.ts', root, tmp(), 'sleeper'], { cwd: repoRoot })
+    const out = execFileSync(process.execPath, ['--import', 'tsx', 'tests/framework/hostOnce.ts', root, tmp(), 'sleeper'], {
+      cwd: repoRoot,
+    })
     expect(JSON.parse(String(out))).toEqual({ started: true })
     const pid = Number(await until(() => readIf(pidFile)))
     started.push(pid)
@@ -137,7 +137,10 @@ describe('the JSON store', () => {
   it('keeps exactly one last-login record when del and add are sent together', async () => {
     const { fc } = store()
     expect((await fc.jsondbOperation({ action: 'all' })).all_list).toEqual([])
-    for (const [tenant, username] of [['888888', 'admin'], ['666666', 'kuaican']]) {
+    for (const [tenant, username] of [
+      ['888888', 'admin'],
+      ['666666', 'kuaican'],
+    ]) {
       const [del, add] = await Promise.all([
         fc.jsondbOperation({ action: 'del', delete_name: 'lastLogin' }),
         fc.jsondbOperation({ action: 'add', info: { name: 'lastLogin', tenant, username } }),
@@ -156,7 +159,14 @@ describe('the JSON store', () => {
     expect((await fc.jsondbOperation({ action: 'update', update_name: 'zz', update_age: 1 })).result).toBeNull()
     expect((await fc.jsondbOperation({ action: 'get', search_age: 7 })).result).toEqual([{ name: 'a', age: 7 }])
     const all = await fc.jsondbOperation({ action: 'all' })
-    expect(all).toEqual({ action: 'all', result: null, all_list: [{ name: 'lastLogin', tenant: 'm', username: 'u' }, { name: 'a', age: 7 }] })
+    expect(all).toEqual({
+      action: 'all',
+      result: null,
+      all_list: [
+        { name: 'lastLogin', tenant: 'm', username: 'u' },
+        { name: 'a', age: 7 },
+      ],
+    })
   })
 
   it('moves only within the host data folder', async () => {
@@ -183,7 +193,10 @@ describe('the JSON store', () => {
   it('stays readable when the host is killed while writing', async () => {
     for (let round = 0; round < 3; round++) {
       const dataDir = tmp()
-      const child = spawn(process.execPath, ['--import', 'tsx', 'tests/framework/storeWriter.ts', dataDir], { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] })
+      const child = spawn(process.execPath, ['--import', 'tsx', 'tests/framework/storeWriter.ts', dataDir], {
+        cwd: repoRoot,
+        stdio: ['ignore', 'pipe', 'inherit'],
+      })
       await new Promise<void>((r) => child.stdout!.once('data', () => r()))
       await new Promise((r) => setTimeout(r, 150 + round * 100))
       child.kill('SIGKILL')

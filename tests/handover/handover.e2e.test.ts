@@ -63,7 +63,12 @@ beforeAll(async () => {
   expect((await api('POST', '/api/member/Recharge', { Amount: 100, PayMethod: 2, GiveAmount: 10, MemberId: member.Id })).Code).toBe(0)
 }, 120_000)
 
-afterAll(() => teardown(() => host?.stop(), () => service?.stop()))
+afterAll(() =>
+  teardown(
+    () => host?.stop(),
+    () => service?.stop(),
+  ),
+)
 
 describe('shift handover through the host', () => {
   it('shows the open shift on the start page', async () => {
@@ -179,7 +184,7 @@ describe('shift handover through the host', () => {
     expect((await api('GET', '/api/orderstash/list')).Data).toEqual([])
   })
 
-  it('lists today\'s handed-over shifts and opens one without the handover button', async () => {
+  it("lists today's handed-over shifts and opens one without the handover button", async () => {
     await signIn()
     await go('#/handover/handoverIndex')
     await op('toRecordClick').click()

@@ -35,7 +35,12 @@ describe('headed main window (prod)', () => {
     x = await startXvfb('1600x900x24')
     host = await startHost({ env: { DISPLAY: x.display, KV_HEADLESS: '0' } })
   })
-  afterAll(() => teardown(() => host?.stop(), () => x?.stop()))
+  afterAll(() =>
+    teardown(
+      () => host?.stop(),
+      () => x?.stop(),
+    ),
+  )
 
   it('goes full screen on its first paint, with the title; out of full screen it has no menu bar', async () => {
     const main = await host.mainPage()
@@ -67,7 +72,12 @@ describe('headed main window (prod)', () => {
   it('reads the displays from the X server', async () => {
     const main = await host.mainPage()
     const id = await main.evaluate(() =>
-      window.ipc!.invoke('controller.os.createVueWindow', { type: 'vue', content: '/secondScreen', windowName: 'window-ipc', windowTitle: 'ipc window' }),
+      window.ipc!.invoke('controller.os.createVueWindow', {
+        type: 'vue',
+        content: '/secondScreen',
+        windowName: 'window-ipc',
+        windowTitle: 'ipc window',
+      }),
     )
     // one X screen at x 0: no second screen
     expect(id).toBeUndefined()
@@ -87,7 +97,12 @@ describe('headed main window (local profile)', () => {
     x = await startXvfb('1600x900x24')
     host = await startHost({ env: { DISPLAY: x.display, KV_HEADLESS: '0' }, args: ['--env=local'] })
   })
-  afterAll(() => teardown(() => host?.stop(), () => x?.stop()))
+  afterAll(() =>
+    teardown(
+      () => host?.stop(),
+      () => x?.stop(),
+    ),
+  )
 
   it('has a menu bar and developer tools', async () => {
     const main = await host.mainPage()
@@ -95,9 +110,13 @@ describe('headed main window (local profile)', () => {
     // the host goes full screen on the first paint; leave it only after that
     await waitFor(async () => (await bounds(main)).windowState === 'fullscreen' || undefined, 15000, 'full screen')
     expect(await chromeHeight(main)).toBeGreaterThan(20)
-    await waitFor(async () => {
-      const targets = (await (await fetch(`http://127.0.0.1:${host.debugPort}/json/list`)).json()) as Array<{ url: string }>
-      return targets.some((t) => t.url.startsWith('devtools://')) || undefined
-    }, 15000, 'developer tools')
+    await waitFor(
+      async () => {
+        const targets = (await (await fetch(`http://127.0.0.1:${host.debugPort}/json/list`)).json()) as Array<{ url: string }>
+        return targets.some((t) => t.url.startsWith('devtools://')) || undefined
+      },
+      15000,
+      'developer tools',
+    )
   })
 })

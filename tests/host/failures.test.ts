@@ -25,7 +25,10 @@ setTimeout(async () => { console.log('still running'); await logs.close(); proce
 
 function run(env: Record<string, string>) {
   return new Promise<{ code: number | null; out: string }>((resolve) => {
-    const p = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { cwd: repoRoot, env: { ...process.env, ...env } })
+    const p = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+      cwd: repoRoot,
+      env: { ...process.env, ...env },
+    })
     let out = ''
     p.stdout.on('data', (d) => (out += d))
     p.stderr.on('data', (d) => (out += d))
@@ -79,7 +82,8 @@ describe('print jobs that do not print', () => {
 
   const send = (job: unknown) => page.evaluate((j) => window.ipc!.send('controller.hardware.print', j), job as any)
   const failed = () => page.evaluate(() => (window as any).__failed.slice() as any[])
-  const invoke = (channel: string, arg?: unknown) => page.evaluate(([c, a]) => window.ipc!.invoke(c as never, a as never) as Promise<unknown>, [channel, arg] as const)
+  const invoke = (channel: string, arg?: unknown) =>
+    page.evaluate(([c, a]) => window.ipc!.invoke(c as never, a as never) as Promise<unknown>, [channel, arg] as const)
   const kitchenJob = (deviceName: string, tableName: string) => ({
     view: { type: 'vue', content: '/printTemplate/totalOrderTemplate' },
     deviceName,
@@ -89,14 +93,24 @@ describe('print jobs that do not print', () => {
   it('a job to a printer the system does not have leaves one line in kv-error.log', async () => {
     await send(kitchenJob('NO_SUCH_PRINTER_9', 'U1'))
     const line = await host.waitForLog('kv-error.log', /.*NO_SUCH_PRINTER_9.*/, 30_000)
-    expect(line).toMatch(/\[ERROR\] \[print\] failed: printer "NO_SUCH_PRINTER_9", page "\/printTemplate\/totalOrderTemplate": printer "NO_SUCH_PRINTER_9" does not exist/)
+    expect(line).toMatch(
+      /\[ERROR\] \[print\] failed: printer "NO_SUCH_PRINTER_9", page "\/printTemplate\/totalOrderTemplate": printer "NO_SUCH_PRINTER_9" does not exist/,
+    )
     await sleep(500)
-    expect(host.readLog('kv-error.log').split('\n').filter((l) => l.includes('NO_SUCH_PRINTER_9'))).toHaveLength(1)
+    expect(
+      host
+        .readLog('kv-error.log')
+        .split('\n')
+        .filter((l) => l.includes('NO_SUCH_PRINTER_9')),
+    ).toHaveLength(1)
   })
 
   it('a job refused before printing is logged too', async () => {
     await send({ view: { type: 'vue', content: '/setting/settingIndex' }, deviceName: 'REFUSED_9', message: '{}' })
-    await host.waitForLog('kv-error.log', /printer "REFUSED_9", page "\/setting\/settingIndex": job refused: "\/setting\/settingIndex" is not a ticket page/)
+    await host.waitForLog(
+      'kv-error.log',
+      /printer "REFUSED_9", page "\/setting\/settingIndex": job refused: "\/setting\/settingIndex" is not a ticket page/,
+    )
   })
 
   it('a stopped queue: logged, shown on the main window, held, and printed again once the queue runs', async () => {
@@ -104,15 +118,25 @@ describe('print jobs that do not print', () => {
     const before = (await failed()).length
     await send(kitchenJob(stopped.name, table))
     const notice = await waitFor(async () => (await failed()).slice(before).find((f) => f.tableName === table), 30_000, 'the failure push')
-    expect(notice).toMatchObject({ ticket: '厨打单', route: '/printTemplate/totalOrderTemplate', deviceName: stopped.name, failureReason: `printer "${stopped.name}" is stopped` })
-    expect(host.readLog('kv-error.log')).toContain(`[print] failed: printer "${stopped.name}", page "/printTemplate/totalOrderTemplate": printer "${stopped.name}" is stopped`)
+    expect(notice).toMatchObject({
+      ticket: '厨打单',
+      route: '/printTemplate/totalOrderTemplate',
+      deviceName: stopped.name,
+      failureReason: `printer "${stopped.name}" is stopped`,
+    })
+    expect(host.readLog('kv-error.log')).toContain(
+      `[print] failed: printer "${stopped.name}", page "/printTemplate/totalOrderTemplate": printer "${stopped.name}" is stopped`,
+    )
     // the sender still gets its own outcome
     expect(await page.evaluate(() => (window as any).__outcomes.some((o: any) => /is stopped/.test(o.failureReason)))).toBe(true)
     // held for a page that comes later (a reload)
     expect(((await invoke('controller.hardware.printFailures')) as any[]).map((f) => f.id)).toContain(notice.id)
 
     // still stopped: it fails again and stays held
-    expect(await invoke('controller.hardware.retryPrint', notice.id)).toMatchObject({ success: false, failureReason: expect.stringMatching(/stopped/) })
+    expect(await invoke('controller.hardware.retryPrint', notice.id)).toMatchObject({
+      success: false,
+      failureReason: expect.stringMatching(/stopped/),
+    })
     expect(((await invoke('controller.hardware.printFailures')) as any[]).map((f) => f.id)).toContain(notice.id)
 
     stopped.enable()

@@ -55,7 +55,7 @@ describe('single instance and launch URLs', () => {
     await host?.stop()
   })
 
-  it('registers the ee protocol and logs this start\'s launch URL once', async () => {
+  it("registers the ee protocol and logs this start's launch URL once", async () => {
     await host.waitForLog('kv.log', /awakeUrlInfo/)
     expect(awakeLines(host.readLog('kv.log'))).toEqual([{ urlStr: 'ee://a/b?c=1', urlHost: 'a', urlPath: '/b', urlParams: 'c=1' }])
     const entry = fs.readFileSync(path.join(host.home, 'xdg/applications/korvel-cashier-ee.desktop'), 'utf8')
@@ -69,16 +69,31 @@ describe('single instance and launch URLs', () => {
   it('a second start prints "已经启动", ends with 0, and hands its launch URL to the first', async () => {
     const main = await host.mainPage()
     await main.waitForURL(/#\/login/)
-    const before = host.browser.contexts()[0].pages().map((p) => p.url())
+    const before = host.browser
+      .contexts()[0]
+      .pages()
+      .map((p) => p.url())
     const started = Date.now()
-    const second = spawnHost(host.home, { ...process.env, KV_HOME: host.home, KV_HEADLESS: '1', XDG_DATA_HOME: path.join(host.home, 'xdg') }, [
-      'ee://order/123?x=1',
-    ])
+    const second = spawnHost(
+      host.home,
+      { ...process.env, KV_HOME: host.home, KV_HEADLESS: '1', XDG_DATA_HOME: path.join(host.home, 'xdg') },
+      ['ee://order/123?x=1'],
+    )
     expect(await second.exited).toBe(0)
     expect(second.output()).toContain('已经启动')
     await host.waitForLog('kv.log', /awakeUrlInfo: [^\n]*"urlHost":"order"/)
-    expect(awakeLines(host.readLog('kv.log')).at(-1)).toEqual({ urlStr: 'ee://order/123?x=1', urlHost: 'order', urlPath: '/123', urlParams: 'x=1' })
-    expect(host.browser.contexts()[0].pages().map((p) => p.url())).toEqual(before)
+    expect(awakeLines(host.readLog('kv.log')).at(-1)).toEqual({
+      urlStr: 'ee://order/123?x=1',
+      urlHost: 'order',
+      urlPath: '/123',
+      urlParams: 'x=1',
+    })
+    expect(
+      host.browser
+        .contexts()[0]
+        .pages()
+        .map((p) => p.url()),
+    ).toEqual(before)
     expect(await main.evaluate(() => window.ipc!.invoke('controller.os.getWCid', 'main'))).toBe(1)
     expect(host.proc.exitCode).toBeNull()
     // the second process never started a browser of its own
@@ -104,12 +119,21 @@ describe('tray behaviour and quitting', () => {
     // xdg-open hands the address to $BROWSER when no desktop is running
     host = await startHost({ env: { BROWSER: recorder, DISPLAY: undefined, XDG_CURRENT_DESKTOP: undefined } })
   })
-  afterAll(() => teardown(() => host?.stop(), () => outside?.close(), () => dir && fs.rmSync(dir, { recursive: true, force: true })))
+  afterAll(() =>
+    teardown(
+      () => host?.stop(),
+      () => outside?.close(),
+      () => dir && fs.rmSync(dir, { recursive: true, force: true }),
+    ),
+  )
 
   it('a page asking for a new window opens the system browser instead; the windows stay as they were', async () => {
     const main = await host.mainPage()
     await main.waitForURL(/#\/login/)
-    const before = host.browser.contexts()[0].pages().map((p) => p.url())
+    const before = host.browser
+      .contexts()[0]
+      .pages()
+      .map((p) => p.url())
     await main.evaluate((u) => {
       window.open(u + '?by=script')
       const a = document.createElement('a')
@@ -126,7 +150,12 @@ describe('tray behaviour and quitting', () => {
     })
     expect(lines.sort()).toEqual([outsideUrl + '?by=link', outsideUrl + '?by=script'])
     await sleep(300)
-    expect(host.browser.contexts()[0].pages().map((p) => p.url())).toEqual(before)
+    expect(
+      host.browser
+        .contexts()[0]
+        .pages()
+        .map((p) => p.url()),
+    ).toEqual(before)
   })
 
   it('closing the main window ends the host and its Chromium processes', async () => {

@@ -13,7 +13,15 @@ describe('hidden print windows', () => {
         const p = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'tests/host/fixtures/printWindow.ts')], {
           cwd: repoRoot,
           // the login screen's companions end with this test process
-          env: { ...process.env, KV_HOME: home, KV_HEADLESS: '1', KV_MAIN_PORT: '0', KV_HTTP_PORT: '0', XDG_DATA_HOME: path.join(home, 'xdg'), COMPANION_WATCH_PID: String(process.pid) },
+          env: {
+            ...process.env,
+            KV_HOME: home,
+            KV_HEADLESS: '1',
+            KV_MAIN_PORT: '0',
+            KV_HTTP_PORT: '0',
+            XDG_DATA_HOME: path.join(home, 'xdg'),
+            COMPANION_WATCH_PID: String(process.pid),
+          },
         })
         let text = ''
         p.stdout.on('data', (d) => (text += d))
@@ -28,7 +36,9 @@ describe('hidden print windows', () => {
       expect(typeof r.idWhileOpen).toBe('number')
       expect(r.pdfBytes).toBeGreaterThan(1000)
       expect(r.idAfterClose).toBeNull()
-      expect(fs.readFileSync(path.join(home, 'logs/kv-error.log'), 'utf8')).toMatch(/refused listen other from window-printer#\d+ \(print\)/)
+      expect(fs.readFileSync(path.join(home, 'logs/kv-error.log'), 'utf8')).toMatch(
+        /refused listen other from window-printer#\d+ \(print\)/,
+      )
     } finally {
       fs.rmSync(home, { recursive: true, force: true })
     }

@@ -55,7 +55,10 @@ describe('host start-up', () => {
       const addrs = listeners(port)
       expect(addrs.length, `port ${port}`).toBeGreaterThan(0)
       // 127.0.0.1 as /proc writes it
-      expect(addrs.every((a) => a === '0100007F'), `port ${port}: ${addrs}`).toBe(true)
+      expect(
+        addrs.every((a) => a === '0100007F'),
+        `port ${port}: ${addrs}`,
+      ).toBe(true)
     }
   })
 

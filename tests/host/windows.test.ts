@@ -24,12 +24,21 @@ const invoke = (page: Page, channel: string, arg?: unknown) =>
 // Wait for that, then close it, so each test starts from a main window alone.
 async function withoutLoginSecondScreen(host: RunningHost, main: Page, expectOne: boolean) {
   await main.waitForURL(/#\/login/)
-  if (expectOne) await waitFor(async () => (await invoke(main, 'controller.os.getWCid', 'window-ipc')) ?? undefined, 15000, 'the login screen to open the second screen')
+  if (expectOne)
+    await waitFor(
+      async () => (await invoke(main, 'controller.os.getWCid', 'window-ipc')) ?? undefined,
+      15000,
+      'the login screen to open the second screen',
+    )
   else await main.waitForTimeout(500)
   // the window may be known to the host before its page is listed here: close until none is left
   await waitFor(
     async () => {
-      for (const p of host.browser.contexts()[0].pages().filter((p) => p.url().includes('#/secondScreen'))) await p.close()
+      for (const p of host.browser
+        .contexts()[0]
+        .pages()
+        .filter((p) => p.url().includes('#/secondScreen')))
+        await p.close()
       return (await invoke(main, 'controller.os.getWCid', 'window-ipc')) === undefined ? true : undefined
     },
     10000,
@@ -45,7 +54,12 @@ describe('createVueWindow follows the display list', () => {
     { name: 'second display to the left (negative x)', displays: [primary, { x: -1920, y: 0, width: 1920, height: 1080 }], x: -1920 },
     {
       name: 'three displays: the first in order whose x is not 0',
-      displays: [primary, { x: 0, y: 768, width: 1366, height: 768 }, { x: 2000, y: 0, width: 1366, height: 768 }, { x: 4000, y: 0, width: 1366, height: 768 }],
+      displays: [
+        primary,
+        { x: 0, y: 768, width: 1366, height: 768 },
+        { x: 2000, y: 0, width: 1366, height: 768 },
+        { x: 4000, y: 0, width: 1366, height: 768 },
+      ],
       x: 2000,
     },
   ]
@@ -60,7 +74,12 @@ describe('createVueWindow follows the display list', () => {
         if (c.x === undefined) {
           expect(id).toBeUndefined()
           expect(wcid).toBeUndefined()
-          expect(host.browser.contexts()[0].pages().filter((p) => p.url().includes('secondScreen'))).toHaveLength(0)
+          expect(
+            host.browser
+              .contexts()[0]
+              .pages()
+              .filter((p) => p.url().includes('secondScreen')),
+          ).toHaveLength(0)
         } else {
           expect(typeof id).toBe('number')
           expect(wcid).toBe(id)
@@ -98,7 +117,12 @@ describe('windows and the channel', () => {
     main = await host.mainPage()
     await withoutLoginSecondScreen(host, main, true)
   })
-  afterAll(() => teardown(() => host?.stop(), () => outside?.close()))
+  afterAll(() =>
+    teardown(
+      () => host?.stop(),
+      () => outside?.close(),
+    ),
+  )
 
   it('createWindow twice under one name opens two windows; getWCid names one of them', async () => {
     const req = { type: 'vue', content: '/recommend', windowName: 'twice', windowTitle: 'twice' }
@@ -107,29 +131,42 @@ describe('windows and the channel', () => {
     expect(typeof a).toBe('number')
     expect(b).not.toBe(a)
     expect([a, b]).toContain(await invoke(main, 'controller.os.getWCid', 'twice'))
-    await waitFor(() => host.browser.contexts()[0].pages().filter((p) => p.url().includes('#/recommend')).length === 2 || undefined)
+    await waitFor(
+      () =>
+        host.browser
+          .contexts()[0]
+          .pages()
+          .filter((p) => p.url().includes('#/recommend')).length === 2 || undefined,
+    )
     const page = await host.pageByUrl('#/recommend')
     const size = await windowBounds(page)
     expect([size.width, size.height]).toEqual([1366, 768])
     // a closed window maps to nothing
-    for (const p of host.browser.contexts()[0].pages().filter((p) => p.url().includes('#/recommend'))) await p.close()
+    for (const p of host.browser
+      .contexts()[0]
+      .pages()
+      .filter((p) => p.url().includes('#/recommend')))
+      await p.close()
     await waitFor(async () => ((await invoke(main, 'controller.os.getWCid', 'twice')) === undefined ? true : undefined))
     expect(host.proc.exitCode).toBeNull()
   })
 
   it('a web window gets no channel handle, and a forged call from it is refused and logged', async () => {
-    const id = await invoke(main, 'controller.os.createWindow', { type: 'web', content: outsideUrl, windowName: 'portal', windowTitle: 'portal' })
+    const id = await invoke(main, 'controller.os.createWindow', {
+      type: 'web',
+      content: outsideUrl,
+      windowName: 'portal',
+      windowTitle: 'portal',
+    })
     expect(typeof id).toBe('number')
     const web = await host.pageByUrl(outsideUrl)
     await web.waitForLoadState('load')
     expect(await web.evaluate(() => typeof window.ipc)).toBe('undefined')
     const forged = await web.evaluate(() =>
-      (window as any)
-        .__kvHostChannel({ kind: 'invoke', channel: 'controller.os.getWCid', arg: 'main', doc: 'x' })
-        .then(
-          (v: unknown) => ['answered', v],
-          (e: Error) => ['refused', String(e.message)],
-        ),
+      (window as any).__kvHostChannel({ kind: 'invoke', channel: 'controller.os.getWCid', arg: 'main', doc: 'x' }).then(
+        (v: unknown) => ['answered', v],
+        (e: Error) => ['refused', String(e.message)],
+      ),
     )
     expect(forged[0]).toBe('refused')
     await host.waitForLog('kv-error.log', /refused invoke controller\.os\.getWCid from portal#\d+ \(web\)/)
@@ -207,7 +244,13 @@ describe('windows and the channel', () => {
   })
 
   it('unknown operations and inherited members are not reachable', async () => {
-    for (const channel of ['controller.os.nothing', 'controller.os.constructor', 'controller.os.toString', 'controller.nope.getWCid', 'os.getWCid']) {
+    for (const channel of [
+      'controller.os.nothing',
+      'controller.os.constructor',
+      'controller.os.toString',
+      'controller.nope.getWCid',
+      'os.getWCid',
+    ]) {
       const r = await main.evaluate(
         (c) =>
           window.ipc!.invoke(c as 'controller.os.getWCid').then(
@@ -222,7 +265,12 @@ describe('windows and the channel', () => {
 
   it('"html" pages resolve only inside the home folder', async () => {
     const before = host.browser.contexts()[0].pages().length
-    const id = await invoke(main, 'controller.os.createWindow', { type: 'html', content: '../../etc/passwd', windowName: 'escape', windowTitle: 'x' })
+    const id = await invoke(main, 'controller.os.createWindow', {
+      type: 'html',
+      content: '../../etc/passwd',
+      windowName: 'escape',
+      windowTitle: 'x',
+    })
     expect(typeof id).toBe('number')
     await waitFor(() => host.browser.contexts()[0].pages().length > before || undefined)
     const pages = host.browser.contexts()[0].pages()

@@ -97,7 +97,11 @@ describe('print endpoints', () => {
 
 describe('print jobs that name no ticket page', () => {
   const post = (path: string, body: unknown) =>
-    fetch(`${base}/controller/hardware/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    fetch(`${base}/controller/hardware/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    })
 
   it.each([
     ['a screen route', { type: 'vue', content: '/setting/settingIndex' }, /not a ticket page/],
@@ -119,18 +123,33 @@ describe('print jobs that name no ticket page', () => {
       expect(res.status, path).toBe(400)
       expect((await res.json()).error, path).toMatch(reason)
     }
-    const lines = await waitFor(() => {
-      const found = host.readLog('kv-error.log').split('\n').filter((l) => l.includes(`printer "${marker}"`))
-      return found.length >= 2 ? found : undefined
-    }, 10_000, 'the refusals in kv-error.log')
+    const lines = await waitFor(
+      () => {
+        const found = host
+          .readLog('kv-error.log')
+          .split('\n')
+          .filter((l) => l.includes(`printer "${marker}"`))
+        return found.length >= 2 ? found : undefined
+      },
+      10_000,
+      'the refusals in kv-error.log',
+    )
     expect(lines).toHaveLength(2)
     for (const line of lines) expect(line).toMatch(/\[ERROR\] \[print\] failed: printer "R\w+", page .*: posted job refused: /)
   })
 
   it('a ticket route is taken as before', async () => {
-    const res = await post('receivePrinter', { view: { type: 'vue', content: 'printTemplate/totalOrderTemplate' }, deviceName: 'NO_SUCH_PRINTER_HTTP', message: {} })
+    const res = await post('receivePrinter', {
+      view: { type: 'vue', content: 'printTemplate/totalOrderTemplate' },
+      deviceName: 'NO_SUCH_PRINTER_HTTP',
+      message: {},
+    })
     expect(res.status).toBe(200)
-    await host.waitForLog('kv-error.log', /printer "NO_SUCH_PRINTER_HTTP", page "printTemplate\/totalOrderTemplate": printer "NO_SUCH_PRINTER_HTTP" does not exist/, 30_000)
+    await host.waitForLog(
+      'kv-error.log',
+      /printer "NO_SUCH_PRINTER_HTTP", page "printTemplate\/totalOrderTemplate": printer "NO_SUCH_PRINTER_HTTP" does not exist/,
+      30_000,
+    )
   })
 })
 
@@ -150,7 +169,11 @@ describe('what the server refuses', () => {
     ['POST', '/controller/hardware/printTwo'],
     ['POST', '/controller/os/getWCid'],
   ])('%s %s is 404', async (method, path) => {
-    const res = await fetch(base + path, { method, headers: { 'content-type': 'application/json' }, body: method === 'POST' ? '{}' : undefined })
+    const res = await fetch(base + path, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: method === 'POST' ? '{}' : undefined,
+    })
     expect(res.status).toBe(404)
   })
 

@@ -94,16 +94,21 @@ it('registers chosen goods for a member, takes some out, and logs both', async (
 
   const stored = await rig.call('GET', '/api/Deposit/list?keyword=%E8%B5%B5%E5%A5%B3%E5%A3%AB&Status=0&PageIndex=1')
   expect(stored.Data).toHaveLength(1)
-  expect(stored.Data[0].Dishes.map((d: any) => [d.DishesName, d.Count])).toEqual([['红酒', 0.5], ['青岛啤酒', 1]])
+  expect(stored.Data[0].Dishes.map((d: any) => [d.DishesName, d.Count])).toEqual([
+    ['红酒', 0.5],
+    ['青岛啤酒', 1],
+  ])
 
   await page.locator('[data-test="screen-tab"]', { hasText: '寄存流水明细' }).click()
   await expect.poll(() => t(page, 'log-row').count()).toBeGreaterThan(0)
   const rows = (await t(page, 'log-row').allInnerTexts()).filter((r) => r.includes('赵女士'))
-  expect(rows.map((r) => r.split('\t').slice(0, 5))).toEqual(expect.arrayContaining([
-    ['取出', '赵女士', '13712345678', '青岛啤酒 x 2瓶', '2'],
-    ['保存', '赵女士', '13712345678', '青岛啤酒 x 3瓶', '3'],
-    ['保存', '赵女士', '13712345678', '红酒 x 0.5瓶', '0.5'],
-  ]))
+  expect(rows.map((r) => r.split('\t').slice(0, 5))).toEqual(
+    expect.arrayContaining([
+      ['取出', '赵女士', '13712345678', '青岛啤酒 x 2瓶', '2'],
+      ['保存', '赵女士', '13712345678', '青岛啤酒 x 3瓶', '3'],
+      ['保存', '赵女士', '13712345678', '红酒 x 0.5瓶', '0.5'],
+    ]),
+  )
   await page.screenshot({ path: path.join(shots, 'storage-log.png') })
 }, 90_000)
 

@@ -111,9 +111,15 @@ describe('sign-in through the host and the stand-in', () => {
     expect(host.readLog('kv.log')).toMatch(/softwarePath: .*KvLocalService/)
     // the first probe went out before it listened; the second, at 12000 ms, hides the overlay
     await page.locator('[data-test="service-loading"]').waitFor({ state: 'detached', timeout: 20_000 })
-    expect(await stored('datadict')).toBe(JSON.stringify({
-      cancellationReason: [{ key: '1', value: '店内无法接待' }, { key: '2', value: '无合适房台' }, { key: '3', value: '顾客要求' }],
-    }))
+    expect(await stored('datadict')).toBe(
+      JSON.stringify({
+        cancellationReason: [
+          { key: '1', value: '店内无法接待' },
+          { key: '2', value: '无合适房台' },
+          { key: '3', value: '顾客要求' },
+        ],
+      }),
+    )
     await shot('login.png')
   })
 
@@ -132,7 +138,9 @@ describe('sign-in through the host and the stand-in', () => {
     const everything = await page.evaluate(() => Object.values(localStorage).join('\n'))
     expect(everything).not.toContain('admin123')
 
-    const lastLogin = await page.evaluate(() => window.ipc!.invoke('controller.framework.jsondbOperation', { action: 'all' }) as Promise<{ all_list: unknown }>)
+    const lastLogin = await page.evaluate(
+      () => window.ipc!.invoke('controller.framework.jsondbOperation', { action: 'all' }) as Promise<{ all_list: unknown }>,
+    )
     expect(lastLogin.all_list).toEqual([{ name: 'lastLogin', tenant: '888888', username: 'admin' }])
 
     // every request after the login carries the login's token and tenant
@@ -144,7 +152,18 @@ describe('sign-in through the host and the stand-in', () => {
   it('shows the home launcher', async () => {
     await page.goto(`${host.appOrigin}/index.html#/index`)
     await page.locator('[data-test="tile"]').first().waitFor()
-    expect(await page.locator('[data-test="tile"] .caption').allInnerTexts()).toEqual(['桌台', '点餐', '会员', '订单', '沽清', '打印', '寄存', '交班', '商家后台', '设置'])
+    expect(await page.locator('[data-test="tile"] .caption').allInnerTexts()).toEqual([
+      '桌台',
+      '点餐',
+      '会员',
+      '订单',
+      '沽清',
+      '打印',
+      '寄存',
+      '交班',
+      '商家后台',
+      '设置',
+    ])
     // a fixed clock keeps the picture the same from run to run
     await page.clock.setFixedTime(new Date(2024, 2, 5, 9, 30, 0))
     await page.waitForFunction(() => document.querySelector('[data-test="time"]')?.textContent === '09:30:00')

@@ -9,8 +9,13 @@ import { shotsDir } from '../support/appPage'
 
 const shots = shotsDir('order')
 const everyCode = [
-  'ClientPos.OrderManage', 'ClientPos.OrderManage.ChaKanDingDan', 'ClientPos.OrderManage.BuDaXiaoPiao',
-  'ClientPos.OrderManage.ZhengDanTui', 'ClientPos.OrderManage.FanJieZhang', 'ClientPos.OrderManage.KaiFaPiao', 'ClientPos.OrderMeal',
+  'ClientPos.OrderManage',
+  'ClientPos.OrderManage.ChaKanDingDan',
+  'ClientPos.OrderManage.BuDaXiaoPiao',
+  'ClientPos.OrderManage.ZhengDanTui',
+  'ClientPos.OrderManage.FanJieZhang',
+  'ClientPos.OrderManage.KaiFaPiao',
+  'ClientPos.OrderMeal',
 ]
 let rig: OrderingRig
 

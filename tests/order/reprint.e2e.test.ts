@@ -23,11 +23,14 @@ afterAll(async () => {
   await service?.close()
 })
 
-it('prints the chosen order\'s settlement ticket to each usable printer', async () => {
-  const login = await (await fetch(`${serviceUrl}/api/account/login`, {
-    method: 'POST', headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'admin', password: 'admin123', tenant: '888888' }),
-  })).json()
+it("prints the chosen order's settlement ticket to each usable printer", async () => {
+  const login = await (
+    await fetch(`${serviceUrl}/api/account/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: 'admin', password: 'admin123', tenant: '888888' }),
+    })
+  ).json()
   expect(login.Code).toBe(0)
   const user = login.Data
 
@@ -51,8 +54,12 @@ it('prints the chosen order\'s settlement ticket to each usable printer', async 
   const pdf = await waitForPdf({ text: orderNo, since, timeout: 40_000 })
   expect(pdf.text).toContain('42')
   expect(pdf.pages).toBe(1)
-  const printers = (await (await fetch(`${serviceUrl}/api/print/Purpose/UsableSettings?ticketType=1`, {
-    headers: { token: user.Token, TenantId: String(user.TenantId) },
-  })).json()).Data
+  const printers = (
+    await (
+      await fetch(`${serviceUrl}/api/print/Purpose/UsableSettings?ticketType=1`, {
+        headers: { token: user.Token, TenantId: String(user.TenantId) },
+      })
+    ).json()
+  ).Data
   expect(pdf.widthMm).toBeCloseTo(Number(printers[0].Width), 0)
 }, 120_000)

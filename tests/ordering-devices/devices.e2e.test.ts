@@ -43,7 +43,9 @@ async function listenOnSecondScreen(): Promise<void> {
   await second.evaluate(() => {
     const w = window as unknown as { seen: unknown[] }
     w.seen = []
-    window.ipc!.on('window1-to-window2', (_e, payload) => { w.seen.push(JSON.parse(String(payload))) })
+    window.ipc!.on('window1-to-window2', (_e, payload) => {
+      w.seen.push(JSON.parse(String(payload)))
+    })
   })
 }
 /** Screenshot without passing toasts. */
@@ -62,7 +64,10 @@ beforeAll(async () => {
   token = user.Token
   // the till's pole display and scale are the near ends of the two pairs
   const peripherals = (await api('GET', '/api/peripheral/list')).Data as any[]
-  for (const [type, port] of [[1, pole.a], [2, scalePair.a]] as const) {
+  for (const [type, port] of [
+    [1, pole.a],
+    [2, scalePair.a],
+  ] as const) {
     const p = peripherals.find((x) => x.PeripheralType === type)
     expect((await api('POST', '/api/peripheral/modify', { id: p.Id, name: p.Name, port, PeripheralType: type, status: 1 })).Code).toBe(0)
   }
@@ -70,7 +75,10 @@ beforeAll(async () => {
 
   host = await startHost({
     env: started.hostEnv,
-    displays: [{ x: 0, y: 0, width: 1366, height: 768 }, { x: 1366, y: 0, width: 1024, height: 768 }],
+    displays: [
+      { x: 0, y: 0, width: 1366, height: 768 },
+      { x: 1366, y: 0, width: 1024, height: 768 },
+    ],
   })
   page = await openMainPage(host, service.base, { reload: true })
   second = await host.pageByUrl('#/secondScreen', 20000)
@@ -92,13 +100,27 @@ describe('device feeds of the ordering screen', () => {
   it('a weighed dish from the scale, the pole display and the second screen follow the cart', async () => {
     const tables = (await api('GET', '/api/DiningTable/list')).Data.DiningTables as any[]
     const free = tables.find((t) => Number(t.Status) === 1)
-    const opened = await api('POST', '/api/orders/v1/submit', { DiningTableId: free.Id, ActualNumberDiners: 2, MemberId: '', MemberName: '', Remark: '', GuideId: '', GuideName: '' })
+    const opened = await api('POST', '/api/orders/v1/submit', {
+      DiningTableId: free.Id,
+      ActualNumberDiners: 2,
+      MemberId: '',
+      MemberName: '',
+      Remark: '',
+      GuideId: '',
+      GuideName: '',
+    })
     expect(opened.Code).toBe(0)
     const query = new URLSearchParams({
-      orderType: '2', OrderNo: opened.Data.Orders[0].OrderNo, menuItem: JSON.stringify(opened.Data), DiningTableId: opened.Data.Id, isBackPay: 'false',
+      orderType: '2',
+      OrderNo: opened.Data.Orders[0].OrderNo,
+      menuItem: JSON.stringify(opened.Data),
+      DiningTableId: opened.Data.Id,
+      isBackPay: 'false',
     })
     await listenOnSecondScreen()
-    await page.evaluate((q) => { location.hash = `#/menu?${q}` }, query.toString())
+    await page.evaluate((q) => {
+      location.hash = `#/menu?${q}`
+    }, query.toString())
 
     // entering the screen opens the pole display on the total
     await until(() => poleBytes() === shown('0.00'), 'the opening frame', 15000).catch(() => {
@@ -143,7 +165,10 @@ describe('device feeds of the ordering screen', () => {
     await expect.poll(async () => (await seen()).at(-1)?.totalAmount).toBe('78.00')
     const update = (await seen()).at(-1)
     expect([update.event, update.needAmount, update.discountValue]).toEqual(['update', '78.00', '0.00'])
-    expect(update.cartList.map((l: any) => [l.Name, Boolean(l.IsWeigh), l.cartNum])).toEqual([['拍黄瓜', false, 1], ['清蒸鲈鱼', true, 1]])
+    expect(update.cartList.map((l: any) => [l.Name, Boolean(l.IsWeigh), l.cartNum])).toEqual([
+      ['拍黄瓜', false, 1],
+      ['清蒸鲈鱼', true, 1],
+    ])
     expect(update.cartList[1].Weight).toBe(0.75)
     // a temporary dish of 3 at 12 元 in a class of the catalogue
     await page.locator('[data-op="addDishedClick"]').click()
@@ -164,7 +189,12 @@ describe('device feeds of the ordering screen', () => {
     await until(() => poleBytes().endsWith(total('114.00')), 'the total with the temporary dish')
 
     // every frame on the wire is a whole total frame, in the order of the changes
-    const frames = display.received().toString('latin1').split('\r').filter(Boolean).map((f) => f.replace(/\x1b(s2|QA)/g, ''))
+    const frames = display
+      .received()
+      .toString('latin1')
+      .split('\r')
+      .filter(Boolean)
+      .map((f) => f.replace(/\x1b(s2|QA)/g, ''))
     expect(frames).toEqual(['0.00', '44.00', '66.00', '78.00', '114.00'])
 
     // leaving: 0.00, the port closed, and "clear" to the second screen

@@ -31,7 +31,9 @@ beforeAll(async () => {
   const mainPort = await freePort()
   standIn = await startLocalStandIn({ home: path.join(home, 'service'), test: true, origins: [`http://127.0.0.1:${mainPort}`] })
   const port = standIn.url.split(':').pop()!
-  host = await startHost({ env: { KV_MAIN_PORT: String(mainPort), LOCAL_SERVICE_PORT: port, LOCAL_SERVICE_HOME: path.join(home, 'companion') } })
+  host = await startHost({
+    env: { KV_MAIN_PORT: String(mainPort), LOCAL_SERVICE_PORT: port, LOCAL_SERVICE_HOME: path.join(home, 'companion') },
+  })
 
   const login = await call('POST', '/api/account/login', { username: 'admin', password: 'admin123', tenant: '888888' })
   expect(login.Code).toBe(0)
@@ -41,13 +43,19 @@ beforeAll(async () => {
   // the login screen afresh, its service probe answered by the stand-in
   page = await openMainPage(host, standIn.url, { reload: true })
   await page.goto(`${host.appOrigin}/#/index`)
-  await page.evaluate((user) => {
-    localStorage.clear()
-    localStorage.setItem('userData', JSON.stringify(user.user))
-    localStorage.setItem('auth', JSON.stringify(user.auth))
-    localStorage.setItem('IsWorking', 'true')
-    localStorage.setItem('datadict', JSON.stringify({ cancellationReason: [] }))
-  }, { user: { Token: login.Data.Token, TenantId: login.Data.TenantId, RealName: login.Data.RealName, UserName: login.Data.UserName }, auth: [...permissionCodes] })
+  await page.evaluate(
+    (user) => {
+      localStorage.clear()
+      localStorage.setItem('userData', JSON.stringify(user.user))
+      localStorage.setItem('auth', JSON.stringify(user.auth))
+      localStorage.setItem('IsWorking', 'true')
+      localStorage.setItem('datadict', JSON.stringify({ cancellationReason: [] }))
+    },
+    {
+      user: { Token: login.Data.Token, TenantId: login.Data.TenantId, RealName: login.Data.RealName, UserName: login.Data.UserName },
+      auth: [...permissionCodes],
+    },
+  )
   // a fresh start on the launcher with the signed-in keys in place
   await page.reload()
   await waitForApp(page, 'Index')
@@ -70,7 +78,14 @@ async function place(orderNo: string, names: string[]) {
   const entry = (n: string) => {
     const [name, weight] = n.split('@')
     const d = byName[name]
-    return { DishesId: d.Id, DishesName: name, DishesPrice: d.StartPrice, DishesClassifyId: d.DishesClassifyId, DishesUnit: d.DishesUnit, ...(weight ? { IsWeigh: true, Weight: Number(weight) } : {}) }
+    return {
+      DishesId: d.Id,
+      DishesName: name,
+      DishesPrice: d.StartPrice,
+      DishesClassifyId: d.DishesClassifyId,
+      DishesUnit: d.DishesUnit,
+      ...(weight ? { IsWeigh: true, Weight: Number(weight) } : {}),
+    }
   }
   const r = await call('POST', '/api/orders/adddishes', { OrderNo: orderNo, Remark: '', Dishes: names.map(entry) })
   expect(r.Code).toBe(0)
@@ -80,7 +95,15 @@ async function place(orderNo: string, names: string[]) {
 async function openTable(names: string[] = []) {
   const list = await call('GET', '/api/DiningTable/list')
   const free = list.Data.DiningTables.find((x: any) => Number(x.Status) === 1)
-  const opened = await call('POST', '/api/orders/v1/submit', { DiningTableId: free.Id, ActualNumberDiners: 2, MemberId: '', MemberName: '', Remark: '', GuideId: '', GuideName: '' })
+  const opened = await call('POST', '/api/orders/v1/submit', {
+    DiningTableId: free.Id,
+    ActualNumberDiners: 2,
+    MemberId: '',
+    MemberName: '',
+    Remark: '',
+    GuideId: '',
+    GuideName: '',
+  })
   expect(opened.Code).toBe(0)
   const orderNo = opened.Data.Orders[0].OrderNo as string
   if (names.length) await place(orderNo, names)
@@ -135,28 +158,40 @@ describe('money and carts on the ordering screen', () => {
   it.each([
     ['the placed dishes answer last', '/api/orders/dishes'],
     ['the order detail answers last', '/api/orders/info'],
-  ])('a coupon-paid part stays off the amount due when %s', async (_n, slow) => {
-    const { orderNo, query } = await openTable(['宫保鸡丁', '宫保鸡丁', '米饭', '米饭', '可乐'])
-    const prepared = await call('GET', `/api/tuangou/Prepare?code=88776655&orderNo=${orderNo}`)
-    expect(prepared.Code).toBe(0)
-    const c = prepared.Data[0]
-    const verified = await call('POST', '/api/tuangou/Verify', {
-      orderNo, dishesName: c.Title, verifyToken: c.verifyToken, dishesPrice: c.CouponPayAmount, shopId: c.SkuId, couponPayPrice: c.PayAmount, codes: [c.EncryptedCode],
-    })
-    expect(verified.Code).toBe(0)
-    const detail = (await call('GET', `/api/orders/info?orderNo=${orderNo}`)).Data
-    const expected = (Number(detail.BillAmount) - Number(detail.GroupCouponAmount)).toFixed(2)
-    expect(Number(detail.GroupCouponAmount)).toBeGreaterThan(0)
+  ])(
+    'a coupon-paid part stays off the amount due when %s',
+    async (_n, slow) => {
+      const { orderNo, query } = await openTable(['宫保鸡丁', '宫保鸡丁', '米饭', '米饭', '可乐'])
+      const prepared = await call('GET', `/api/tuangou/Prepare?code=88776655&orderNo=${orderNo}`)
+      expect(prepared.Code).toBe(0)
+      const c = prepared.Data[0]
+      const verified = await call('POST', '/api/tuangou/Verify', {
+        orderNo,
+        dishesName: c.Title,
+        verifyToken: c.verifyToken,
+        dishesPrice: c.CouponPayAmount,
+        shopId: c.SkuId,
+        couponPayPrice: c.PayAmount,
+        codes: [c.EncryptedCode],
+      })
+      expect(verified.Code).toBe(0)
+      const detail = (await call('GET', `/api/orders/info?orderNo=${orderNo}`)).Data
+      const expected = (Number(detail.BillAmount) - Number(detail.GroupCouponAmount)).toFixed(2)
+      expect(Number(detail.GroupCouponAmount)).toBeGreaterThan(0)
 
-    await call('POST', '/__test/script', { method: 'GET', path: slow, delay: 1500, times: 1 })
-    await openScreen(query)
-    // both replies are in once the slow one has come
-    await expect.poll(async () => (await journal(slow)).filter((e) => JSON.stringify(e.query).includes(orderNo)).length, { timeout: 10_000 }).toBeGreaterThan(0)
-    await expect.poll(() => page.locator('[data-test="cart-line"]').count(), { timeout: 10_000 }).toBe(3)
-    await expect.poll(due, { timeout: 10_000 }).toMatch(new RegExp(`应收\\s*￥${expected.replace('.', '\\.')}`))
-    expect(await settleButton().innerText()).toBe(`还差 ￥${expected}`)
-    await call('POST', '/__test/script/clear')
-  }, 120_000)
+      await call('POST', '/__test/script', { method: 'GET', path: slow, delay: 1500, times: 1 })
+      await openScreen(query)
+      // both replies are in once the slow one has come
+      await expect
+        .poll(async () => (await journal(slow)).filter((e) => JSON.stringify(e.query).includes(orderNo)).length, { timeout: 10_000 })
+        .toBeGreaterThan(0)
+      await expect.poll(() => page.locator('[data-test="cart-line"]').count(), { timeout: 10_000 }).toBe(3)
+      await expect.poll(due, { timeout: 10_000 }).toMatch(new RegExp(`应收\\s*￥${expected.replace('.', '\\.')}`))
+      expect(await settleButton().innerText()).toBe(`还差 ￥${expected}`)
+      await call('POST', '/__test/script/clear')
+    },
+    120_000,
+  )
 
   it('unplaced "加菜" lines survive leaving the checkout view and come back with "加菜"', async () => {
     const { orderNo, query } = await openTable(['宫保鸡丁', '米饭'])
@@ -172,7 +207,10 @@ describe('money and carts on the ordering screen', () => {
     await expect.poll(() => page.locator('[data-test="cart-line"]').count()).toBe(2)
     await page.locator('[data-op="backClick"]').click()
     await page.waitForURL(/#\/tableIndex/)
-    const saved = await page.evaluate((no) => (JSON.parse(localStorage.getItem('saveList') ?? '[]') as any[]).find((e) => e.OrderNo === no), orderNo)
+    const saved = await page.evaluate(
+      (no) => (JSON.parse(localStorage.getItem('saveList') ?? '[]') as any[]).find((e) => e.OrderNo === no),
+      orderNo,
+    )
     expect(saved.cartList.map((l: any) => l.Name)).toEqual(['可乐'])
 
     await openScreen(query)
@@ -201,7 +239,9 @@ describe('money and carts on the ordering screen', () => {
     await field.fill('134567890123456789')
     await field.press('Enter')
     await expect.poll(async () => (await journal('/api/payment/unifiedorder')).length, { timeout: 20_000 }).toBe(1)
-    const paths = (await call('GET', '/__test/journal')).map((e: any) => e.path).filter((p: string) => ['/api/orders/adddishes', '/api/payment/unifiedorder'].includes(p))
+    const paths = (await call('GET', '/__test/journal'))
+      .map((e: any) => e.path)
+      .filter((p: string) => ['/api/orders/adddishes', '/api/payment/unifiedorder'].includes(p))
     expect(paths).toEqual(['/api/orders/adddishes', '/api/payment/unifiedorder'])
     const placed = await call('GET', `/api/orders/dishes?orderno=${orderNo}`)
     expect(placed.Data.map((l: any) => `${l.DishesName}x${l.Count}`)).toEqual(['可乐x1'])
@@ -220,7 +260,7 @@ describe('money and carts on the ordering screen', () => {
     await tile('可乐').click()
     await expect.poll(cartNames).toEqual(['可乐'])
     const amounts = [
-      ...await page.locator('.cart-line.placed [data-test="placed-amount"]').allInnerTexts(),
+      ...(await page.locator('.cart-line.placed [data-test="placed-amount"]').allInnerTexts()),
       await page.locator('[data-test="cart-line"] [data-test="line-amount"]').innerText(),
     ]
     const sum = amounts.reduce((s, a) => s + Math.round(Number(a.replace('￥', '')) * 100), 0)

@@ -57,10 +57,20 @@ describe('ordering screen: set meals, coupons, stash, call numbers', () => {
     const page = await cashierPage()
     const list = await rig.call('GET', '/api/DiningTable/list')
     const free = list.Data.DiningTables.find((t: any) => Number(t.Status) === 1)
-    const opened = await rig.call('POST', '/api/orders/v1/submit', { DiningTableId: free.Id, ActualNumberDiners: 1, MemberId: '', MemberName: '', Remark: '', GuideId: '', GuideName: '' })
+    const opened = await rig.call('POST', '/api/orders/v1/submit', {
+      DiningTableId: free.Id,
+      ActualNumberDiners: 1,
+      MemberId: '',
+      MemberName: '',
+      Remark: '',
+      GuideId: '',
+      GuideName: '',
+    })
     const orderNo = opened.Data.Orders[0].OrderNo
     await page.goto(`${rig.app.url}#/tableIndex`)
-    await page.goto(`${rig.app.url}${menuHash({ orderType: '2', OrderNo: orderNo, menuItem: opened.Data, DiningTableId: free.Id, isBackPay: 'false' })}`)
+    await page.goto(
+      `${rig.app.url}${menuHash({ orderType: '2', OrderNo: orderNo, menuItem: opened.Data, DiningTableId: free.Id, isBackPay: 'false' })}`,
+    )
     await tile(page, '单人套餐').click()
     const panel = page.locator('[data-test="set-meal-panel"]')
     await expect.poll(() => panel.isVisible()).toBe(true)
@@ -122,7 +132,14 @@ describe('ordering screen: set meals, coupons, stash, call numbers', () => {
     expect(await page.locator('[data-test="bill-total"]').innerText()).toMatch(/288/)
     const verified = await sentTo('/api/tuangou/Verify')
     expect(verified).toHaveLength(1)
-    expect(verified[0].body).toMatchObject({ orderNo: order.OrderNo, dishesName: '双人套餐代金券', dishesPrice: 50, couponPayPrice: 39.9, shopId: 'SKU-DEMO-1', codes: ['8800000000000002-1', '8800000000000002-2'] })
+    expect(verified[0].body).toMatchObject({
+      orderNo: order.OrderNo,
+      dishesName: '双人套餐代金券',
+      dishesPrice: 50,
+      couponPayPrice: 39.9,
+      shopId: 'SKU-DEMO-1',
+      codes: ['8800000000000002-1', '8800000000000002-2'],
+    })
     await shot(page, 'tuangou-verified')
 
     await page.locator('[data-test="coupon-row"]').first().getByText('撤销').click()
@@ -175,9 +192,14 @@ describe('ordering screen: set meals, coupons, stash, call numbers', () => {
     await expect.poll(() => page.locator('[data-op="pickupClick"] .count').innerText()).toBe('1')
     const stash = (await sentTo('/api/orderstash/save')).at(-1)!
     expect(stash.body.Price).toBe(10)
-    expect(JSON.parse(stash.body.CartList).map((l: any) => [l.Name, l.cartNum])).toEqual([['米饭', 2], ['可乐', 1]])
+    expect(JSON.parse(stash.body.CartList).map((l: any) => [l.Name, l.cartNum])).toEqual([
+      ['米饭', 2],
+      ['可乐', 1],
+    ])
     // the cart leaves at once; the new order is detached from any member once it has arrived
-    await expect.poll(async () => (await sentTo('/api/orders/SetOrderMember')).at(-1)?.body.OrderNo ?? order.OrderNo).not.toBe(order.OrderNo)
+    await expect
+      .poll(async () => (await sentTo('/api/orders/SetOrderMember')).at(-1)?.body.OrderNo ?? order.OrderNo)
+      .not.toBe(order.OrderNo)
     const detach = (await sentTo('/api/orders/SetOrderMember')).at(-1)!
     expect(detach.body.MemberId).toBeNull()
 
@@ -185,7 +207,10 @@ describe('ordering screen: set meals, coupons, stash, call numbers', () => {
     const pick = page.locator('[data-test="pickup"]')
     await expect.poll(() => pick.locator('[data-test="pickup-row"]').count()).toBe(1)
     expect(await pick.locator('[data-test="pickup-row"]').innerText()).toMatch(/1\s*￥10\.00/)
-    expect(await pick.locator('[data-test="pickup-line"]').allInnerTexts()).toEqual([expect.stringMatching(/米饭\s*x2\s*￥4\.00/), expect.stringMatching(/可乐\s*x1\s*￥6\.00/)])
+    expect(await pick.locator('[data-test="pickup-line"]').allInnerTexts()).toEqual([
+      expect.stringMatching(/米饭\s*x2\s*￥4\.00/),
+      expect.stringMatching(/可乐\s*x1\s*￥6\.00/),
+    ])
     await shot(page, 'stash-pickup')
     await pick.locator('[data-op="takePick"]').click()
     await expect.poll(() => pick.count()).toBe(0)
@@ -209,8 +234,14 @@ describe('ordering screen: set meals, coupons, stash, call numbers', () => {
     await tile(page, '米饭').click()
     await page.locator('[data-op="morePay"]').click()
     await expect.poll(() => page.locator('[data-test="bill-due"]').innerText()).toMatch(/￥8\.00/)
-    const mine = (await rig.journal()).filter((e) => ['/api/orders/adddishes', '/api/orders/cleardishes'].includes(e.path) && e.body?.OrderNo === order.OrderNo)
-    expect(mine.map((e) => [e.path, e.body.Dishes?.length])).toEqual([['/api/orders/adddishes', 1], ['/api/orders/cleardishes', undefined], ['/api/orders/adddishes', 2]])
+    const mine = (await rig.journal()).filter(
+      (e) => ['/api/orders/adddishes', '/api/orders/cleardishes'].includes(e.path) && e.body?.OrderNo === order.OrderNo,
+    )
+    expect(mine.map((e) => [e.path, e.body.Dishes?.length])).toEqual([
+      ['/api/orders/adddishes', 1],
+      ['/api/orders/cleardishes', undefined],
+      ['/api/orders/adddishes', 2],
+    ])
     const lines = await rig.call('GET', `/api/orders/dishes?orderno=${order.OrderNo}`)
     expect(lines.Data.map((l: any) => l.DishesName).sort()).toEqual(['可乐', '米饭'])
     await page.context().close()
@@ -220,8 +251,19 @@ describe('ordering screen: set meals, coupons, stash, call numbers', () => {
     const order = await quickOrder()
     await addDishes(order.OrderNo, ['可乐'])
     const paid = await rig.call('POST', '/api/orders/Settlement', {
-      OrderNo: order.OrderNo, PayMethod: 2, PaidAmount: 6, MemberPaidAmount: '', MemberId: '', IsFree: false, FreeReason: '""',
-      DiscountType: 0, DiscountValue: 0, DiscountAmount: 0, IsClearTable: false, InvoiceStatus: false, IsPrintSettlementTicket: false,
+      OrderNo: order.OrderNo,
+      PayMethod: 2,
+      PaidAmount: 6,
+      MemberPaidAmount: '',
+      MemberId: '',
+      IsFree: false,
+      FreeReason: '""',
+      DiscountType: 0,
+      DiscountValue: 0,
+      DiscountAmount: 0,
+      IsClearTable: false,
+      InvoiceStatus: false,
+      IsPrintSettlementTicket: false,
     })
     expect(paid.Code).toBe(0)
     const page = await cashierPage({ OrderCallSwitch: 'true' })
@@ -236,7 +278,9 @@ describe('ordering screen: set meals, coupons, stash, call numbers', () => {
     await shot(page, 'order-call-dialog')
 
     await entry.locator('[data-status="1"]').click()
-    await expect.poll(async () => (await sentTo('/api/orderCalls/SetStatus')).map((e) => e.body)).toContainEqual({ status: 1, orderNo: order.OrderNo })
+    await expect
+      .poll(async () => (await sentTo('/api/orderCalls/SetStatus')).map((e) => e.body))
+      .toContainEqual({ status: 1, orderNo: order.OrderNo })
     await expect.poll(async () => (await sentTo('/api/orderCalls/List')).at(-1)?.query.status).toBe('1')
     // tab 0 stays open and shows only the waiting entries of that reply: none
     await expect.poll(() => dialog.locator('[data-test="call-empty"]').innerText()).toBe('暂无可叫号的订单')
@@ -256,11 +300,19 @@ describe('ordering screen: set meals, coupons, stash, call numbers', () => {
     await page.context().close()
   })
 
-  it('the pre-order operations screen lists the table\'s placed dishes', async () => {
+  it("the pre-order operations screen lists the table's placed dishes", async () => {
     const page = await cashierPage()
     const list = await rig.call('GET', '/api/DiningTable/list')
     const free = list.Data.DiningTables.find((t: any) => Number(t.Status) === 1)
-    const opened = await rig.call('POST', '/api/orders/v1/submit', { DiningTableId: free.Id, ActualNumberDiners: 3, MemberId: '', MemberName: '', Remark: '', GuideId: '', GuideName: '' })
+    const opened = await rig.call('POST', '/api/orders/v1/submit', {
+      DiningTableId: free.Id,
+      ActualNumberDiners: 3,
+      MemberId: '',
+      MemberName: '',
+      Remark: '',
+      GuideId: '',
+      GuideName: '',
+    })
     await addDishes(opened.Data.Orders[0].OrderNo, ['宫保鸡丁', '米饭'])
     const table = await rig.call('GET', '/api/DiningTable/list')
     const record = table.Data.DiningTables.find((t: any) => t.Id === free.Id)

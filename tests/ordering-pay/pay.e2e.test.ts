@@ -19,8 +19,18 @@ afterAll(async () => {
 async function placeDishes(orderNo: string) {
   const dishes = await rig.call('GET', '/api/dishes/list?classifyId=1')
   const byName = (n: string) => dishes.Data.find((d: any) => d.Name === n)
-  const entry = (n: string) => ({ DishesId: byName(n).Id, DishesName: n, DishesPrice: byName(n).StartPrice, DishesClassifyId: byName(n).DishesClassifyId, DishesUnit: byName(n).DishesUnit })
-  const placed = await rig.call('POST', '/api/orders/adddishes', { OrderNo: orderNo, Remark: '', Dishes: [entry('宫保鸡丁'), entry('米饭'), entry('米饭'), entry('可乐')] })
+  const entry = (n: string) => ({
+    DishesId: byName(n).Id,
+    DishesName: n,
+    DishesPrice: byName(n).StartPrice,
+    DishesClassifyId: byName(n).DishesClassifyId,
+    DishesUnit: byName(n).DishesUnit,
+  })
+  const placed = await rig.call('POST', '/api/orders/adddishes', {
+    OrderNo: orderNo,
+    Remark: '',
+    Dishes: [entry('宫保鸡丁'), entry('米饭'), entry('米饭'), entry('可乐')],
+  })
   expect(placed.Code).toBe(0)
 }
 
@@ -28,11 +38,24 @@ async function placeDishes(orderNo: string) {
 async function tableOrder() {
   const list = await rig.call('GET', '/api/DiningTable/list')
   const free = list.Data.DiningTables.find((t: any) => Number(t.Status) === 1)
-  const opened = await rig.call('POST', '/api/orders/v1/submit', { DiningTableId: free.Id, ActualNumberDiners: 2, MemberId: '', MemberName: '', Remark: '', GuideId: '', GuideName: '' })
+  const opened = await rig.call('POST', '/api/orders/v1/submit', {
+    DiningTableId: free.Id,
+    ActualNumberDiners: 2,
+    MemberId: '',
+    MemberName: '',
+    Remark: '',
+    GuideId: '',
+    GuideName: '',
+  })
   expect(opened.Code).toBe(0)
   const orderNo = opened.Data.Orders[0].OrderNo
   await placeDishes(orderNo)
-  return { tableId: free.Id as string, tableName: free.Name as string, orderNo: orderNo as string, query: { orderType: '3', OrderNo: orderNo, menuItem: opened.Data, DiningTableId: free.Id, isBackPay: 'false' } }
+  return {
+    tableId: free.Id as string,
+    tableName: free.Name as string,
+    orderNo: orderNo as string,
+    query: { orderType: '3', OrderNo: orderNo, menuItem: opened.Data, DiningTableId: free.Id, isBackPay: 'false' },
+  }
 }
 
 /** The state of a table's tile on the table map. */
@@ -71,9 +94,12 @@ describe('settling against the stand-in', () => {
   it('settles a dine-in order in cash with change under erase mode 3; the table awaits clearing', async () => {
     const page = await rig.newPage({ EraseMode: '3' })
     // the service settles under its own erase mode too
-    const eraseMode = (value: string) => rig.call('POST', '/api/systemSetting/BatchSave', [{ name: '抹零方式', key: 'EraseMode', value, type: 99, remark: '' }])
+    const eraseMode = (value: string) =>
+      rig.call('POST', '/api/systemSetting/BatchSave', [{ name: '抹零方式', key: 'EraseMode', value, type: 99, remark: '' }])
     expect((await eraseMode('3')).Code).toBe(0)
-    onTestFinished(async () => { await eraseMode('0') })
+    onTestFinished(async () => {
+      await eraseMode('0')
+    })
     const { tableId, tableName, orderNo, query } = await tableOrder()
     await openCheckout(page, query)
     expect(await page.locator('[data-test="bill-total"]').innerText()).toMatch(/菜品价格合计\s*￥48\.00/)
@@ -165,7 +191,10 @@ describe('settling against the stand-in', () => {
     await expect.poll(() => tileStatus(page, tableName)).toBe('5')
     const sent = await settlementsOf(orderNo)
     // the refused code, then one request for the double Enter
-    expect(sent.map((e) => [e.path, e.body.Amount])).toEqual([['/api/payment/unifiedorder', '48.00'], ['/api/payment/unifiedorder', '48.00']])
+    expect(sent.map((e) => [e.path, e.body.Amount])).toEqual([
+      ['/api/payment/unifiedorder', '48.00'],
+      ['/api/payment/unifiedorder', '48.00'],
+    ])
     const detail = await rig.call('GET', `/api/orders/info?orderNo=${orderNo}`)
     expect(detail.Data.Status).toBe(2)
     await page.context().close()

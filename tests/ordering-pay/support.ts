@@ -11,8 +11,12 @@ export type { JournalEntry } from '../support/standIn'
 export { menuHash } from '../support/appPage'
 
 export const CASHIER_RIGHTS = [
-  'ClientPos.DiningTable', 'ClientPos.OrderMeal', 'ClientPos.OrderMeal.XiuGaiShuLiang', 'ClientPos.Member',
-  'ClientPos.Settlement.JieZhang', 'ClientPos.Settlement.MianDan',
+  'ClientPos.DiningTable',
+  'ClientPos.OrderMeal',
+  'ClientPos.OrderMeal.XiuGaiShuLiang',
+  'ClientPos.Member',
+  'ClientPos.Settlement.JieZhang',
+  'ClientPos.Settlement.MianDan',
 ]
 
 export interface PayRig {
@@ -37,14 +41,24 @@ export async function startPayRig(): Promise<PayRig> {
 
   function newPage(settings: Record<string, string> = {}): Promise<Page> {
     const list = (Array.isArray(settingsReply?.Data) ? settingsReply.Data : []).map((e: any) =>
-      (e.Key in settings ? { ...e, Value: settings[e.Key] } : e))
+      e.Key in settings ? { ...e, Value: settings[e.Key] } : e,
+    )
     return openAppPage(browser, app.url, standIn.url, {
-      storage: { userData: storedUser(login), auth: CASHIER_RIGHTS, datadict: { cancellationReason: [] }, systemSetting: list, IsWorking: true },
+      storage: {
+        userData: storedUser(login),
+        auth: CASHIER_RIGHTS,
+        datadict: { cancellationReason: [] },
+        systemSetting: list,
+        IsWorking: true,
+      },
     })
   }
 
   return {
-    app, browser, call: standIn.call, newPage,
+    app,
+    browser,
+    call: standIn.call,
+    newPage,
     journal: () => standIn.journal(),
     async close() {
       await browser.close()

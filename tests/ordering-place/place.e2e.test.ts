@@ -38,7 +38,9 @@ beforeAll(async () => {
   serviceUrl = standIn.url
   const port = serviceUrl.split(':').pop()!
   // the companions the login screen starts find the stand-in's port taken and end
-  host = await startHost({ env: { KV_MAIN_PORT: String(mainPort), LOCAL_SERVICE_PORT: port, LOCAL_SERVICE_HOME: path.join(home, 'companion') } })
+  host = await startHost({
+    env: { KV_MAIN_PORT: String(mainPort), LOCAL_SERVICE_PORT: port, LOCAL_SERVICE_HOME: path.join(home, 'companion') },
+  })
 
   const login = await call('POST', '/api/account/login', { username: 'admin', password: 'admin123', tenant: '888888' })
   expect(login.Code).toBe(0)
@@ -49,20 +51,27 @@ beforeAll(async () => {
   // printers: the front desk merges, the kitchen splits by class, the label printer splits by unit
   const t = tenant()
   const device = (name: string) => t.printDevices.find((d: any) => d.DisplayName === name)
-  const purpose = (deviceName: string, type: number) => t.printPurposes.find((p: any) => p.DeviceId === device(deviceName).Id && p.PurposeType === type)
+  const purpose = (deviceName: string, type: number) =>
+    t.printPurposes.find((p: any) => p.DeviceId === device(deviceName).Id && p.PurposeType === type)
   Object.assign(purpose('厨房打印机', 2), { IsSplit: true, IsClassSplit: true })
   device('标签打印机').Status = 1
 
   // the login screen afresh, its service probe answered by the stand-in
   page = await openMainPage(host, serviceUrl, { reload: true })
   await page.goto(`${host.appOrigin}/#/index`)
-  await page.evaluate((user) => {
-    localStorage.clear()
-    localStorage.setItem('userData', JSON.stringify(user.user))
-    localStorage.setItem('auth', JSON.stringify(user.auth))
-    localStorage.setItem('IsWorking', 'true')
-    localStorage.setItem('datadict', JSON.stringify({ cancellationReason: [{ key: 1, value: '上错菜' }] }))
-  }, { user: { Token: login.Data.Token, TenantId: login.Data.TenantId, RealName: login.Data.RealName, UserName: login.Data.UserName }, auth: [...permissionCodes] })
+  await page.evaluate(
+    (user) => {
+      localStorage.clear()
+      localStorage.setItem('userData', JSON.stringify(user.user))
+      localStorage.setItem('auth', JSON.stringify(user.auth))
+      localStorage.setItem('IsWorking', 'true')
+      localStorage.setItem('datadict', JSON.stringify({ cancellationReason: [{ key: 1, value: '上错菜' }] }))
+    },
+    {
+      user: { Token: login.Data.Token, TenantId: login.Data.TenantId, RealName: login.Data.RealName, UserName: login.Data.UserName },
+      auth: [...permissionCodes],
+    },
+  )
   // a fresh start on the launcher with the signed-in keys in place
   await page.reload()
   await waitForApp(page, 'Index')
@@ -81,7 +90,15 @@ async function openTable(): Promise<{ name: string; query: Record<string, unknow
   const free = list.Data.DiningTables.find((x: any) => Number(x.Status) === 1)
   const name = `Q${Date.now().toString(36).slice(-5).toUpperCase()}`
   tenant().tables.find((x: any) => x.Id === free.Id).Name = name
-  const opened = await call('POST', '/api/orders/v1/submit', { DiningTableId: free.Id, ActualNumberDiners: 2, MemberId: '', MemberName: '', Remark: '', GuideId: '', GuideName: '' })
+  const opened = await call('POST', '/api/orders/v1/submit', {
+    DiningTableId: free.Id,
+    ActualNumberDiners: 2,
+    MemberId: '',
+    MemberName: '',
+    Remark: '',
+    GuideId: '',
+    GuideName: '',
+  })
   expect(opened.Code).toBe(0)
   const table = opened.Data
   return { name, query: { orderType: '2', OrderNo: table.Orders[0].OrderNo, menuItem: table, DiningTableId: table.Id, isBackPay: 'false' } }
@@ -98,20 +115,39 @@ const tile = (name: string) => page.locator(`[data-test="dish-tile"][data-dish="
 const journal = async (p: string): Promise<any[]> => (await call('GET', '/__test/journal')).filter((e: any) => e.path === p)
 
 // The queue's text layer names some ideographs by their radical forms; fold them back.
-const radicals: Record<string, string> = { '⻝': '食', '⻓': '长', '⻔': '门', '⻋': '车', '⻢': '马', '⻥': '鱼', '⻅': '见', '⻩': '黄', '⻜': '飞', '⻆': '角' }
-const fold = (text: string) => text.normalize('NFKC').replace(/[\u2e80-\u2eff]/g, (c) => radicals[c] ?? c).replace(/\s+/g, '')
+const radicals: Record<string, string> = {
+  '⻝': '食',
+  '⻓': '长',
+  '⻔': '门',
+  '⻋': '车',
+  '⻢': '马',
+  '⻥': '鱼',
+  '⻅': '见',
+  '⻩': '黄',
+  '⻜': '飞',
+  '⻆': '角',
+}
+const fold = (text: string) =>
+  text
+    .normalize('NFKC')
+    .replace(/[\u2e80-\u2eff]/g, (c) => radicals[c] ?? c)
+    .replace(/\s+/g, '')
 const rawText = (file: string) => fold(execFileSync('pdftotext', ['-raw', file, '-'], { encoding: 'utf8' }))
 
 /** Every PDF since `since` whose text holds the marker, once `count` of them have landed and nothing more comes. */
 async function ticketsFor(marker: string, since: Set<string>, count: number): Promise<string[]> {
   await waitForPdf({ text: marker, since, timeout: 120_000 })
-  const texts = () => [...pdfSnapshot()].filter((n) => !since.has(n)).map((n) => {
-    try {
-      return rawText(path.join(PDF_OUT, n))
-    } catch {
-      return ''
-    }
-  }).filter((t) => t.includes(marker))
+  const texts = () =>
+    [...pdfSnapshot()]
+      .filter((n) => !since.has(n))
+      .map((n) => {
+        try {
+          return rawText(path.join(PDF_OUT, n))
+        } catch {
+          return ''
+        }
+      })
+      .filter((t) => t.includes(marker))
   const end = Date.now() + 60_000
   while (texts().length < count && Date.now() < end) await new Promise((r) => setTimeout(r, 250))
   await new Promise((r) => setTimeout(r, 3000))
@@ -147,7 +183,9 @@ describe('placing an order', () => {
     for (const dish of ['拍黄瓜', '米饭', '可乐']) expect(order).toContain(fold(dish))
     const kitchen = titled('厨打分单')
     // one class each (their printing order is the render pool's)
-    expect(kitchen.map((t) => ['可乐', '米饭', '拍黄瓜'].filter((d) => t.includes(fold(d))).join()).sort()).toEqual(['可乐', '拍黄瓜', '米饭'].sort())
+    expect(kitchen.map((t) => ['可乐', '米饭', '拍黄瓜'].filter((d) => t.includes(fold(d))).join()).sort()).toEqual(
+      ['可乐', '拍黄瓜', '米饭'].sort(),
+    )
     const labels = texts.filter((t) => !t.includes(fold('点菜单')) && !t.includes(fold('厨打分单')))
     expect(labels).toHaveLength(4)
     expect(labels.filter((t) => t.includes(fold('拍黄瓜')))).toHaveLength(2)
@@ -196,7 +234,9 @@ describe('placing an order', () => {
     const backout = await ticketsFor(table.name, since, 3)
     expect(backout).toHaveLength(3)
     expect(backout.every((t) => t.includes(fold('退菜单')))).toBe(true)
-    expect(backout.map((t) => ['可乐', '米饭', '拍黄瓜'].filter((d) => t.includes(fold(d))).join()).sort()).toEqual(['可乐', '拍黄瓜', '米饭'].sort())
+    expect(backout.map((t) => ['可乐', '米饭', '拍黄瓜'].filter((d) => t.includes(fold(d))).join()).sort()).toEqual(
+      ['可乐', '拍黄瓜', '米饭'].sort(),
+    )
   }, 300_000)
 
   it('a 10.5 s delay of the service gives the time-out path: the mask closes and the cart stays', async () => {

@@ -20,7 +20,12 @@ beforeAll(async () => {
   rig = await startOrderingRig()
   const real = (await rig.call('GET', '/api/dishes/list?classifyId=1')).Data as any[]
   const plain = real.find((d) => d.Name === '拍黄瓜')
-  catalogue = Array.from({ length: SIZE }, (_, i) => ({ ...structuredClone(plain), Id: `grid-${i}`, Name: `菜${i}`, MnemonicCode: `C${i}` }))
+  catalogue = Array.from({ length: SIZE }, (_, i) => ({
+    ...structuredClone(plain),
+    Id: `grid-${i}`,
+    Name: `菜${i}`,
+    MnemonicCode: `C${i}`,
+  }))
   catalogue[SIZE - 1].Count = 0
 
   page = await rig.newPage()
@@ -34,9 +39,19 @@ beforeAll(async () => {
   })
   const list = await rig.call('GET', '/api/DiningTable/list')
   const free = list.Data.DiningTables.find((t: any) => Number(t.Status) === 1)
-  const opened = await rig.call('POST', '/api/orders/v1/submit', { DiningTableId: free.Id, ActualNumberDiners: 2, MemberId: '', MemberName: '', Remark: '', GuideId: '', GuideName: '' })
+  const opened = await rig.call('POST', '/api/orders/v1/submit', {
+    DiningTableId: free.Id,
+    ActualNumberDiners: 2,
+    MemberId: '',
+    MemberName: '',
+    Remark: '',
+    GuideId: '',
+    GuideName: '',
+  })
   expect(opened.Code).toBe(0)
-  await page.goto(`${rig.app.url}${menuHash({ orderType: '2', OrderNo: opened.Data.Orders[0].OrderNo, menuItem: opened.Data, DiningTableId: free.Id, isBackPay: 'false' })}`)
+  await page.goto(
+    `${rig.app.url}${menuHash({ orderType: '2', OrderNo: opened.Data.Orders[0].OrderNo, menuItem: opened.Data, DiningTableId: free.Id, isBackPay: 'false' })}`,
+  )
   await tile('菜0').waitFor({ timeout: 15_000 })
 })
 afterAll(async () => {
@@ -126,12 +141,18 @@ describe('the dish grid over 600 dishes', () => {
 
     // the last dish (Count 0) carries its cover at the very end of the grid
     await scrollTo(`菜${SIZE - 1}`)
-    expect(await tile(`菜${SIZE - 1}`).locator('[data-test="sold-out-cover"]').count()).toBe(1)
+    expect(
+      await tile(`菜${SIZE - 1}`)
+        .locator('[data-test="sold-out-cover"]')
+        .count(),
+    ).toBe(1)
   })
 
   it('a search sends its keyword, masks the grid alone while it waits, and draws the hits', async () => {
     let release!: () => void
-    hold = new Promise((r) => { release = r })
+    hold = new Promise((r) => {
+      release = r
+    })
     await page.locator('[data-test="dish-search"]').fill('59')
     const mask = page.locator('[data-test="grid-loading"]')
     await expect.poll(() => mask.isVisible()).toBe(true)

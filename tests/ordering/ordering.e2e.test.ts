@@ -21,7 +21,15 @@ afterAll(async () => {
 async function openTable(diners = 2) {
   const list = await rig.call('GET', '/api/DiningTable/list')
   const free = list.Data.DiningTables.find((t: any) => Number(t.Status) === 1)
-  const opened = await rig.call('POST', '/api/orders/v1/submit', { DiningTableId: free.Id, ActualNumberDiners: diners, MemberId: '', MemberName: '', Remark: '', GuideId: '', GuideName: '' })
+  const opened = await rig.call('POST', '/api/orders/v1/submit', {
+    DiningTableId: free.Id,
+    ActualNumberDiners: diners,
+    MemberId: '',
+    MemberName: '',
+    Remark: '',
+    GuideId: '',
+    GuideName: '',
+  })
   expect(opened.Code).toBe(0)
   const table = opened.Data
   return { orderType: '2', OrderNo: table.Orders[0].OrderNo, menuItem: table, DiningTableId: table.Id, isBackPay: 'false' }
@@ -113,8 +121,18 @@ describe('ordering screen against the stand-in', () => {
     const query = await openTable(2)
     const dishes = await rig.call('GET', '/api/dishes/list?classifyId=1')
     const byName = (n: string) => dishes.Data.find((d: any) => d.Name === n)
-    const entry = (n: string) => ({ DishesId: byName(n).Id, DishesName: n, DishesPrice: byName(n).StartPrice, DishesClassifyId: byName(n).DishesClassifyId, DishesUnit: byName(n).DishesUnit })
-    const placed = await rig.call('POST', '/api/orders/adddishes', { OrderNo: query.OrderNo, Remark: '', Dishes: [entry('宫保鸡丁'), entry('米饭'), entry('米饭'), entry('可乐')] })
+    const entry = (n: string) => ({
+      DishesId: byName(n).Id,
+      DishesName: n,
+      DishesPrice: byName(n).StartPrice,
+      DishesClassifyId: byName(n).DishesClassifyId,
+      DishesUnit: byName(n).DishesUnit,
+    })
+    const placed = await rig.call('POST', '/api/orders/adddishes', {
+      OrderNo: query.OrderNo,
+      Remark: '',
+      Dishes: [entry('宫保鸡丁'), entry('米饭'), entry('米饭'), entry('可乐')],
+    })
     expect(placed.Code).toBe(0)
     await page.goto(`${rig.app.url}${menuHash({ ...query, orderType: '3' })}`)
     await expect.poll(() => lines(page).then((l) => l.length)).toBe(3)

@@ -28,16 +28,22 @@ export async function startOrderingRig(): Promise<OrderingRig> {
   const browser = await launchBrowser()
 
   // signed in as the login screen leaves it
-  const newPage = () => openAppPage(browser, app.url, standIn.url, {
-    storage: {
-      userData: storedUser(login),
-      auth: ['ClientPos.OrderMeal', 'ClientPos.OrderMeal.XiuGaiShuLiang'],
-      datadict: { cancellationReason: [] },
-    },
-  })
+  const newPage = () =>
+    openAppPage(browser, app.url, standIn.url, {
+      storage: {
+        userData: storedUser(login),
+        auth: ['ClientPos.OrderMeal', 'ClientPos.OrderMeal.XiuGaiShuLiang'],
+        datadict: { cancellationReason: [] },
+      },
+    })
 
   return {
-    app, serviceUrl: standIn.url, browser, call: standIn.call, login, newPage,
+    app,
+    serviceUrl: standIn.url,
+    browser,
+    call: standIn.call,
+    login,
+    newPage,
     async close() {
       await browser.close()
       await standIn.close()

@@ -68,13 +68,23 @@ beforeAll(async () => {
   const front = devices.Data.find((d: { DisplayName: string }) => d.DisplayName === '前台打印机')
   expect((await service.call('POST', '/api/print/device/modify', { token, body: { ...front, Name: idle.name } })).Code).toBe(0)
   const dict = await service.call('GET', '/api/common/dict', { token })
-  await page.evaluate(({ user, dict }) => {
-    localStorage.setItem('userData', JSON.stringify(user))
-    localStorage.setItem('dictData', JSON.stringify(dict))
-  }, { user, dict: dict.Data })
+  await page.evaluate(
+    ({ user, dict }) => {
+      localStorage.setItem('userData', JSON.stringify(user))
+      localStorage.setItem('dictData', JSON.stringify(dict))
+    },
+    { user, dict: dict.Data },
+  )
 }, 120_000)
 
-afterAll(() => teardown(() => host?.stop(), () => service?.stop(), () => stopped?.remove(), () => idle?.remove()))
+afterAll(() =>
+  teardown(
+    () => host?.stop(),
+    () => service?.stop(),
+    () => stopped?.remove(),
+    () => idle?.remove(),
+  ),
+)
 
 describe('printer management in the host', () => {
   it('shows the seeded printers with the live status of their queue', async () => {
@@ -129,8 +139,9 @@ describe('printer management in the host', () => {
     const settings = page.locator('[data-test="settings-dialog"]')
     const kitchen = settings.locator('[data-test="purpose-row"][data-title="后厨"]')
     await kitchen.waitFor()
-    expect(await settings.locator('[data-test="purpose-row"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-title'))))
-      .toEqual(['前台', '后厨'])
+    expect(
+      await settings.locator('[data-test="purpose-row"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-title'))),
+    ).toEqual(['前台', '后厨'])
     await clearJournal()
     await kitchen.locator('[data-test="purpose-switch"]').click()
     await waitFor(async () => (await calls('/api/print/device/list')).length > 0 || undefined, 10000, 'the printers reloaded')
@@ -220,9 +231,14 @@ describe('printer management in the host', () => {
     await expect.poll(() => rows.first().innerText()).toContain('补打')
 
     await page.locator('[data-test="task-clear"]').click()
-    await expect.poll(async () => (await calls('/api/print/task/list')).at(-1)?.query).toEqual({
-      printId: '00000000-0000-0000-0000-000000000000', ticketType: '0', pageindex: '1', keyword: '',
-    })
+    await expect
+      .poll(async () => (await calls('/api/print/task/list')).at(-1)?.query)
+      .toEqual({
+        printId: '00000000-0000-0000-0000-000000000000',
+        ticketType: '0',
+        pageindex: '1',
+        keyword: '',
+      })
   })
 
   it('the operation-log page shows its filters and asks nothing of the service', async () => {

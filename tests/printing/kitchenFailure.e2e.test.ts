@@ -35,7 +35,9 @@ beforeAll(async () => {
   standIn = await startLocalStandIn({ home: path.join(home, 'service'), test: true, origins: [`http://127.0.0.1:${mainPort}`] })
   const port = standIn.url.split(':').pop()!
   // the companions the login screen starts find the stand-in's port taken and end
-  host = await startHost({ env: { KV_MAIN_PORT: String(mainPort), LOCAL_SERVICE_PORT: port, LOCAL_SERVICE_HOME: path.join(home, 'companion') } })
+  host = await startHost({
+    env: { KV_MAIN_PORT: String(mainPort), LOCAL_SERVICE_PORT: port, LOCAL_SERVICE_HOME: path.join(home, 'companion') },
+  })
 
   const login = await standIn.signIn()
   tenantId = String(login.TenantId)
@@ -46,13 +48,19 @@ beforeAll(async () => {
   await page.setViewportSize({ width: 1366, height: 768 })
   await routeService(page, standIn.url)
   await waitForApp(page)
-  await page.evaluate((user) => {
-    localStorage.clear()
-    localStorage.setItem('userData', JSON.stringify(user.user))
-    localStorage.setItem('auth', JSON.stringify(user.auth))
-    localStorage.setItem('IsWorking', 'true')
-    localStorage.setItem('datadict', JSON.stringify({ cancellationReason: [] }))
-  }, { user: { Token: login.Token, TenantId: login.TenantId, RealName: login.RealName, UserName: login.UserName }, auth: [...permissionCodes] })
+  await page.evaluate(
+    (user) => {
+      localStorage.clear()
+      localStorage.setItem('userData', JSON.stringify(user.user))
+      localStorage.setItem('auth', JSON.stringify(user.auth))
+      localStorage.setItem('IsWorking', 'true')
+      localStorage.setItem('datadict', JSON.stringify({ cancellationReason: [] }))
+    },
+    {
+      user: { Token: login.Token, TenantId: login.TenantId, RealName: login.RealName, UserName: login.UserName },
+      auth: [...permissionCodes],
+    },
+  )
 }, 180_000)
 
 afterAll(async () => {
@@ -70,14 +78,26 @@ describe('a stopped kitchen printer while placing an order', () => {
     const free = list.Data.DiningTables.find((x: any) => Number(x.Status) === 1)
     const name = `K${Date.now().toString(36).slice(-4).toUpperCase()}`
     tenant().tables.find((x: any) => x.Id === free.Id).Name = name
-    const opened = await standIn.call('POST', '/api/orders/v1/submit', { DiningTableId: free.Id, ActualNumberDiners: 2, MemberId: '', MemberName: '', Remark: '', GuideId: '', GuideName: '' })
+    const opened = await standIn.call('POST', '/api/orders/v1/submit', {
+      DiningTableId: free.Id,
+      ActualNumberDiners: 2,
+      MemberId: '',
+      MemberName: '',
+      Remark: '',
+      GuideId: '',
+      GuideName: '',
+    })
     expect(opened.Code).toBe(0)
     const table = opened.Data
     const query = { orderType: '2', OrderNo: table.Orders[0].OrderNo, menuItem: table, DiningTableId: table.Id, isBackPay: 'false' }
 
-    await page.evaluate(() => { window.location.hash = '#/tableIndex' })
+    await page.evaluate(() => {
+      window.location.hash = '#/tableIndex'
+    })
     await page.locator('[data-test="table-tile"]').first().waitFor({ timeout: 15_000 })
-    await page.evaluate((hash) => { window.location.hash = hash }, menuHash(query))
+    await page.evaluate((hash) => {
+      window.location.hash = hash
+    }, menuHash(query))
     const tile = page.locator('[data-test="dish-tile"][data-dish="拍黄瓜"]')
     await tile.waitFor({ timeout: 15_000 })
     await tile.click()
@@ -101,12 +121,19 @@ describe('a stopped kitchen printer while placing an order', () => {
     expect(text).toContain(`厨打单（${name}）`)
     expect(text).toContain(`打印机：${kitchen.name}`)
     expect(text).toContain('原因：打印机已暂停')
-    expect(host.readLog('kv-error.log')).toContain(`[print] failed: printer "${kitchen.name}", page "/printTemplate/totalOrderTemplate": printer "${kitchen.name}" is stopped`)
-    await page.locator('.el-loading-mask:visible').waitFor({ state: 'detached' }).catch(() => {})
+    expect(host.readLog('kv-error.log')).toContain(
+      `[print] failed: printer "${kitchen.name}", page "/printTemplate/totalOrderTemplate": printer "${kitchen.name}" is stopped`,
+    )
+    await page
+      .locator('.el-loading-mask:visible')
+      .waitFor({ state: 'detached' })
+      .catch(() => {})
     await shot(page, path.join(shots, 'kitchen-ticket-failed.png'))
 
     // another screen, and a reload of the page: the notice is still there
-    await page.evaluate(() => { window.location.hash = '#/index' })
+    await page.evaluate(() => {
+      window.location.hash = '#/index'
+    })
     await page.locator('[data-test="clock"]').waitFor({ timeout: 15_000 })
     await notice.first().waitFor()
     await page.reload()

@@ -54,7 +54,12 @@ function registry() {
 
 beforeAll(async () => {
   ensureCups()
-  browser = await chromium.launch({ executablePath: findChromium(), headless: true, chromiumSandbox: sandboxAllowed(), args: CHROMIUM_ARGS })
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    chromiumSandbox: sandboxAllowed(),
+    args: CHROMIUM_ARGS,
+  })
   fixtures = await startFixtureServer()
 })
 

@@ -142,9 +142,17 @@ it('a job posted over HTTP prints, is echoed with its message as JSON text, and 
   const before = (await outcomes()).length
   const name = marker()
   const message = JSON.parse(orderTicket(name, 80))
-  const res = await post('/controller/hardware/receivePrinter', { view: { type: 'vue', content: '/print/orderMenu' }, deviceName: PDF_QUEUE, message })
+  const res = await post('/controller/hardware/receivePrinter', {
+    view: { type: 'vue', content: '/print/orderMenu' },
+    deviceName: PDF_QUEUE,
+    message,
+  })
   expect(res.status).toBe(200)
-  expect(await res.json()).toEqual({ view: { type: 'vue', content: '/print/orderMenu' }, deviceName: PDF_QUEUE, message: JSON.stringify(message) })
+  expect(await res.json()).toEqual({
+    view: { type: 'vue', content: '/print/orderMenu' },
+    deviceName: PDF_QUEUE,
+    message: JSON.stringify(message),
+  })
   const pdf = await waitForPdf({ text: name, since: seen })
   expect(pdf.text).toContain('宫保鸡丁')
   await sleep(1000)
@@ -190,7 +198,11 @@ describe('designer-template jobs', () => {
   })
 
   it.each([
-    ['its page sets the title too late', 200, (id: string) => templateJob(id, { view: { type: 'url', content: `${fixtures.origin}/titled.html?id=${id}&titleAfter=2000` } })],
+    [
+      'its page sets the title too late',
+      200,
+      (id: string) => templateJob(id, { view: { type: 'url', content: `${fixtures.origin}/titled.html?id=${id}&titleAfter=2000` } }),
+    ],
     ['copies out of range', 400, (id: string) => templateJob(id, { copies: 100 })],
     ['copies not a whole number', 400, (id: string) => templateJob(id, { copies: 1.5 })],
   ])('is not printed when %s (answered %i)', async (_what, status, make) => {

@@ -10,7 +10,6 @@ import { launchBrowser } from '../support/browser'
 import { startLocalStandIn, storedUser } from '../support/standIn'
 import { openAppPage } from '../support/appPage'
 
-
 /** The page's host channel; `window.__host` is the test's side of it. */
 export const channelScript = `(() => {
   const listeners = {}
@@ -49,16 +48,22 @@ export async function startRig(): Promise<Rig> {
   const login = await standIn.signIn()
   const browser = await launchBrowser()
 
-  const newPage = (options: { auth?: string[]; signedIn?: boolean } = {}) => openAppPage(browser, app.url, standIn.url, {
-    async prepare(context) {
-      await context.exposeFunction('__readPicture', (file: unknown) => readPictureBase64(file))
-      await context.addInitScript({ content: channelScript })
-    },
-    storage: options.signedIn === false ? undefined : { userData: storedUser(login), auth: options.auth ?? [] },
-  })
+  const newPage = (options: { auth?: string[]; signedIn?: boolean } = {}) =>
+    openAppPage(browser, app.url, standIn.url, {
+      async prepare(context) {
+        await context.exposeFunction('__readPicture', (file: unknown) => readPictureBase64(file))
+        await context.addInitScript({ content: channelScript })
+      },
+      storage: options.signedIn === false ? undefined : { userData: storedUser(login), auth: options.auth ?? [] },
+    })
 
   return {
-    app, home: standIn.home, browser, call: standIn.call, login, newPage,
+    app,
+    home: standIn.home,
+    browser,
+    call: standIn.call,
+    login,
+    newPage,
     async close() {
       await browser.close()
       await standIn.close()
@@ -69,15 +74,18 @@ export async function startRig(): Promise<Rig> {
 
 /** A small PNG of one colour, made by the browser. */
 export async function makePng(page: Page, file: string, color: string, width = 320, height = 180): Promise<string> {
-  const base64 = await page.evaluate(({ color, width, height }) => {
-    const c = document.createElement('canvas')
-    c.width = width
-    c.height = height
-    const g = c.getContext('2d')!
-    g.fillStyle = color
-    g.fillRect(0, 0, width, height)
-    return c.toDataURL('image/png').slice('data:image/png;base64,'.length)
-  }, { color, width, height })
+  const base64 = await page.evaluate(
+    ({ color, width, height }) => {
+      const c = document.createElement('canvas')
+      c.width = width
+      c.height = height
+      const g = c.getContext('2d')!
+      g.fillStyle = color
+      g.fillRect(0, 0, width, height)
+      return c.toDataURL('image/png').slice('data:image/png;base64,'.length)
+    },
+    { color, width, height },
+  )
   fs.writeFileSync(file, Buffer.from(base64, 'base64'))
   return file
 }

@@ -12,10 +12,21 @@ const fixtures = shotsDir('secondScreen')
 
 const chosen = (Name: string) => ({ Name, isSelete: true })
 const update = {
-  event: 'update', totalAmount: '118.00', discountValue: '10.00', needAmount: '108.00',
+  event: 'update',
+  totalAmount: '118.00',
+  discountValue: '10.00',
+  needAmount: '108.00',
   memberInfo: { RealName: '王小明' },
   cartList: [
-    { Id: 'd1', Name: '宫保鸡丁', newPrice: 28, cartNum: 2, Specifications: [chosen('大份')], DishesPractices: [chosen('微辣')], DishesProcessing: [chosen('加花生'), chosen('加葱')] },
+    {
+      Id: 'd1',
+      Name: '宫保鸡丁',
+      newPrice: 28,
+      cartNum: 2,
+      Specifications: [chosen('大份')],
+      DishesPractices: [chosen('微辣')],
+      DishesProcessing: [chosen('加花生'), chosen('加葱')],
+    },
     { Id: 'd2', Name: '鲈鱼', newPrice: 48, IsWeigh: true, Weight: 0.5, cartNum: 1 },
     { Id: 'x', Name: '' },
   ],
@@ -65,8 +76,27 @@ describe('second screen', () => {
     await push({ event: 'reload' })
     await page.locator('[data-display="content"]').waitFor()
     const body = await page.locator('.second-screen').innerText()
-    for (const text of ['欢迎光临', '您好，王小明', '单价', '宫保鸡丁【大份】', '做法: 微辣', '加花生', '￥28.00', '￥56.00', '0.5', '￥24.00',
-      '【退】酸梅汤', '￥8', '￥6.00', '合计', '￥118.00', '优惠', '￥10.00', '应付', '￥108.00']) {
+    for (const text of [
+      '欢迎光临',
+      '您好，王小明',
+      '单价',
+      '宫保鸡丁【大份】',
+      '做法: 微辣',
+      '加花生',
+      '￥28.00',
+      '￥56.00',
+      '0.5',
+      '￥24.00',
+      '【退】酸梅汤',
+      '￥8',
+      '￥6.00',
+      '合计',
+      '￥118.00',
+      '优惠',
+      '￥10.00',
+      '应付',
+      '￥108.00',
+    ]) {
       expect(body).toContain(text)
     }
     await page.screenshot({ path: path.join(fixtures, 'second-screen-content.png') })
@@ -77,7 +107,8 @@ describe('second screen', () => {
     await page.locator('[data-display="carousel"]').waitFor()
     const slides = page.locator('.el-carousel__item img')
     // the listed-twice picture shows twice; the missing and the damaged file leave no slide
-    const drawn = () => slides.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))
+    const drawn = () =>
+      slides.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))
     await expect.poll(drawn).toEqual([true, true, true])
     const sources = await slides.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))
     const red = `data:image/png;base64,${fs.readFileSync(pictures[0]).toString('base64')}`

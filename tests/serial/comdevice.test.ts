@@ -25,7 +25,14 @@ describe('pole display over a pseudo-terminal pair', () => {
     host = fakeHost()
     pole = new ComDeviceController(host.ctx)
   })
-  afterAll(() => teardown(() => peer?.close(), () => peer2?.close(), () => first?.stop(), () => second?.stop()))
+  afterAll(() =>
+    teardown(
+      () => peer?.close(),
+      () => peer2?.close(),
+      () => first?.stop(),
+      () => second?.stop(),
+    ),
+  )
 
   /** The bytes the device got since `start`, once they are `expected` or after 3 s. */
   async function expectBytes(p: Peer, start: number, expected: string) {

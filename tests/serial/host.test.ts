@@ -36,7 +36,8 @@ describe('serial devices through the host', () => {
       () => pole?.close(),
       () => scalePair?.stop(),
       () => polePair?.stop(),
-    ))
+    ),
+  )
 
   it('pushes scale weights to the page that opened the scale', async () => {
     await page.evaluate((portName) => {
@@ -64,11 +65,7 @@ describe('serial devices through the host', () => {
       void window.ipc!.invoke('controller.comdevice.sendComMessage', { portName, message: '0.00', type: 1 })
       await window.ipc!.invoke('controller.comdevice.closeCom', { portName, message: '0' })
     }, polePair.a)
-    const expected = [
-      '1B 51 41 30 2E 30 30 0D',
-      '1B 73 32 1B 51 41 33 38 2E 35 30 0D',
-      '1B 73 32 1B 51 41 30 2E 30 30 0D',
-    ].join(' ')
+    const expected = ['1B 51 41 30 2E 30 30 0D', '1B 73 32 1B 51 41 33 38 2E 35 30 0D', '1B 73 32 1B 51 41 30 2E 30 30 0D'].join(' ')
     await waitFor(() => hex(pole.received()) === expected || undefined, 5000, 'the pole bytes').catch(() => undefined)
     expect(hex(pole.received())).toBe(expected)
   })

@@ -32,11 +32,9 @@ export async function ptyPair(): Promise<PtyPair> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kv-pty-'))
   const a = path.join(dir, 'a')
   const b = path.join(dir, 'b')
-  const proc: ChildProcess = spawn(
-    'socat',
-    ['-d', '-d', `pty,raw,echo=0,link=${a}`, `pty,raw,echo=0,link=${b}`],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
-  )
+  const proc: ChildProcess = spawn('socat', ['-d', '-d', `pty,raw,echo=0,link=${a}`, `pty,raw,echo=0,link=${b}`], {
+    stdio: ['ignore', 'ignore', 'pipe'],
+  })
   let log = ''
   proc.stderr!.on('data', (d) => (log += d))
   await until(() => log.includes('starting data transfer loop'), `socat (${log})`)
@@ -94,7 +92,10 @@ export async function stty(devicePath: string): Promise<string> {
 }
 
 export function hex(bytes: Buffer): string {
-  return bytes.toString('hex').replace(/(..)(?!$)/g, '$1 ').toUpperCase()
+  return bytes
+    .toString('hex')
+    .replace(/(..)(?!$)/g, '$1 ')
+    .toUpperCase()
 }
 
 export interface FakeHost {

@@ -27,7 +27,14 @@ describe('scale over a pseudo-terminal pair', () => {
     host = fakeHost()
     controller = new WeightComDeviceController(host.ctx)
   })
-  afterAll(() => teardown(() => scale?.close(), () => scale2?.close(), () => pair?.stop(), () => other?.stop()))
+  afterAll(() =>
+    teardown(
+      () => scale?.close(),
+      () => scale2?.close(),
+      () => pair?.stop(),
+      () => other?.stop(),
+    ),
+  )
 
   const weights = (page: ReturnType<typeof fakePage>) =>
     page.pushes.map((p) => {

@@ -41,12 +41,21 @@ async function openPage(route: string): Promise<Page> {
 function callAll(page: Page, names: string[]) {
   return page.evaluate(async (list) => {
     const api = (window as any).__harness.api
-    return Promise.all(list.map((n) => api[n]({}).then((r: any) => ({ ok: true, code: r?.Code }), (e: any) => ({ ok: false, kind: e.kind }))))
+    return Promise.all(
+      list.map((n) =>
+        api[n]({}).then(
+          (r: any) => ({ ok: true, code: r?.Code }),
+          (e: any) => ({ ok: false, kind: e.kind }),
+        ),
+      ),
+    )
   }, names)
 }
 
 const setService = (page: Page, url: string) =>
-  page.evaluate((u) => { (window as any).__harness.api.serviceClient.defaults.baseURL = u }, url)
+  page.evaluate((u) => {
+    ;(window as any).__harness.api.serviceClient.defaults.baseURL = u
+  }, url)
 const notices = (page: Page) => page.locator('.el-message', { hasText: NOTICE })
 
 describe('a service that does not answer', () => {

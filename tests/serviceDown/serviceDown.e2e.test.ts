@@ -35,7 +35,9 @@ beforeAll(async () => {
   standIn = await restartableStandIn(path.join(home, 'service'), [`http://127.0.0.1:${mainPort}`])
   const port = standIn.url.split(':').pop()!
   // the companions the login screen starts find the stand-in's port taken and end
-  host = await startHost({ env: { KV_MAIN_PORT: String(mainPort), LOCAL_SERVICE_PORT: port, LOCAL_SERVICE_HOME: path.join(home, 'companion') } })
+  host = await startHost({
+    env: { KV_MAIN_PORT: String(mainPort), LOCAL_SERVICE_PORT: port, LOCAL_SERVICE_HOME: path.join(home, 'companion') },
+  })
 
   const login = await standIn.signIn()
   tenantId = String(login.TenantId)
@@ -45,13 +47,19 @@ beforeAll(async () => {
   await page.setViewportSize({ width: 1366, height: 768 })
   await routeService(page, standIn.url)
   await waitForApp(page)
-  await page.evaluate((user) => {
-    localStorage.clear()
-    localStorage.setItem('userData', JSON.stringify(user.user))
-    localStorage.setItem('auth', JSON.stringify(user.auth))
-    localStorage.setItem('IsWorking', 'true')
-    localStorage.setItem('datadict', JSON.stringify({ cancellationReason: [] }))
-  }, { user: { Token: login.Token, TenantId: login.TenantId, RealName: login.RealName, UserName: login.UserName }, auth: [...permissionCodes] })
+  await page.evaluate(
+    (user) => {
+      localStorage.clear()
+      localStorage.setItem('userData', JSON.stringify(user.user))
+      localStorage.setItem('auth', JSON.stringify(user.auth))
+      localStorage.setItem('IsWorking', 'true')
+      localStorage.setItem('datadict', JSON.stringify({ cancellationReason: [] }))
+    },
+    {
+      user: { Token: login.Token, TenantId: login.TenantId, RealName: login.RealName, UserName: login.UserName },
+      auth: [...permissionCodes],
+    },
+  )
 }, 180_000)
 
 // each case starts with the service up, whatever the case before left
@@ -88,7 +96,13 @@ async function shotWithNotice(file: string): Promise<void> {
     return !!el && el.getAnimations().every((a) => a.playState === 'finished')
   }, NOTICE)
   // earlier toasts (a success of the test before) are not part of the picture
-  await page.evaluate((text) => document.querySelectorAll('.el-message').forEach((e) => { if (!e.textContent?.includes(text)) e.remove() }), NOTICE)
+  await page.evaluate(
+    (text) =>
+      document.querySelectorAll('.el-message').forEach((e) => {
+        if (!e.textContent?.includes(text)) e.remove()
+      }),
+    NOTICE,
+  )
   await shot(page, path.join(shots, file), { keepToasts: true })
 }
 
@@ -102,16 +116,32 @@ async function restart(): Promise<void> {
 async function openTable(orderType: '2' | '3') {
   const list = await standIn.call('GET', '/api/DiningTable/list')
   const free = list.Data.DiningTables.find((t: any) => Number(t.Status) === 1)
-  const opened = await standIn.call('POST', '/api/orders/v1/submit', { DiningTableId: free.Id, ActualNumberDiners: 2, MemberId: '', MemberName: '', Remark: '', GuideId: '', GuideName: '' })
+  const opened = await standIn.call('POST', '/api/orders/v1/submit', {
+    DiningTableId: free.Id,
+    ActualNumberDiners: 2,
+    MemberId: '',
+    MemberName: '',
+    Remark: '',
+    GuideId: '',
+    GuideName: '',
+  })
   expect(opened.Code).toBe(0)
   const orderNo = String(opened.Data.Orders[0].OrderNo)
-  return { id: String(free.Id), orderNo, query: { orderType, OrderNo: orderNo, menuItem: opened.Data, DiningTableId: free.Id, isBackPay: 'false' } }
+  return {
+    id: String(free.Id),
+    orderNo,
+    query: { orderType, OrderNo: orderNo, menuItem: opened.Data, DiningTableId: free.Id, isBackPay: 'false' },
+  }
 }
 
 async function openScreen(query: Record<string, unknown>, ready: string) {
-  await page.evaluate(() => { window.location.hash = '#/tableIndex' })
+  await page.evaluate(() => {
+    window.location.hash = '#/tableIndex'
+  })
   await page.locator('[data-test="table-tile"]').first().waitFor({ timeout: 15_000 })
-  await page.evaluate((hash) => { window.location.hash = hash }, menuHash(query))
+  await page.evaluate((hash) => {
+    window.location.hash = hash
+  }, menuHash(query))
   await expect.poll(() => page.locator(ready).count(), { timeout: 15_000 }).toBeGreaterThan(0)
 }
 
@@ -149,7 +179,10 @@ describe('the local service goes away and comes back', () => {
       const d = dishes.Data.find((x: any) => x.Name === n)
       return { DishesId: d.Id, DishesName: n, DishesPrice: d.StartPrice, DishesClassifyId: d.DishesClassifyId, DishesUnit: d.DishesUnit }
     }
-    expect((await standIn.call('POST', '/api/orders/adddishes', { OrderNo: table.orderNo, Remark: '', Dishes: [entry('米饭'), entry('可乐')] })).Code).toBe(0)
+    expect(
+      (await standIn.call('POST', '/api/orders/adddishes', { OrderNo: table.orderNo, Remark: '', Dishes: [entry('米饭'), entry('可乐')] }))
+        .Code,
+    ).toBe(0)
     await openScreen(table.query, '[data-test="cart-line"]')
     await expect.poll(() => page.locator('[data-test="settle-button"]').innerText()).toMatch(/还差/)
 
@@ -186,13 +219,23 @@ describe('the local service goes away and comes back', () => {
     const table = await openTable('3')
     const dishes = await standIn.call('GET', '/api/dishes/list?classifyId=1')
     const rice = dishes.Data.find((x: any) => x.Name === '米饭')
-    const line = { DishesId: rice.Id, DishesName: '米饭', DishesPrice: rice.StartPrice, DishesClassifyId: rice.DishesClassifyId, DishesUnit: rice.DishesUnit }
+    const line = {
+      DishesId: rice.Id,
+      DishesName: '米饭',
+      DishesPrice: rice.StartPrice,
+      DishesClassifyId: rice.DishesClassifyId,
+      DishesUnit: rice.DishesUnit,
+    }
     expect((await standIn.call('POST', '/api/orders/adddishes', { OrderNo: table.orderNo, Remark: '', Dishes: [line, line] })).Code).toBe(0)
-    await page.evaluate(() => { window.location.hash = '#/tableIndex' })
+    await page.evaluate(() => {
+      window.location.hash = '#/tableIndex'
+    })
     await page.locator('[data-test="table-tile"]').first().waitFor({ timeout: 15_000 })
 
     await standIn.stop()
-    await page.evaluate((hash) => { window.location.hash = hash }, menuHash(table.query))
+    await page.evaluate((hash) => {
+      window.location.hash = hash
+    }, menuHash(table.query))
     await page.locator('[data-route="menuIndex"]').waitFor()
     await expectToldOnce()
     expect(await cartLines().count()).toBe(0)
@@ -203,14 +246,18 @@ describe('the local service goes away and comes back', () => {
   }, 180_000)
 
   it('the table map keeps the last floor while the service is down and catches up, areas included, without a tap', async () => {
-    await page.evaluate(() => { window.location.hash = '#/tableIndex' })
+    await page.evaluate(() => {
+      window.location.hash = '#/tableIndex'
+    })
     await page.locator('[data-test="table-tile"]').first().waitFor({ timeout: 15_000 })
     const areas = await page.locator('[data-test="area-tab"]').allInnerTexts()
     expect(areas.length).toBeGreaterThan(1)
     const tiles = await page.locator('[data-test="table-tile"]').count()
     const summary = await page.locator('[data-test="unsettled"]').innerText()
 
-    await page.evaluate(() => { window.location.hash = '#/index' })
+    await page.evaluate(() => {
+      window.location.hash = '#/index'
+    })
     await page.locator('[data-route="TableIndex"]').waitFor({ state: 'detached' })
     // while it is down a table is renamed, so that the catch-up can be seen
     const renamed = tenant().tables[0]
@@ -219,7 +266,9 @@ describe('the local service goes away and comes back', () => {
     await standIn.service().store.save()
     await standIn.stop()
 
-    await page.evaluate(() => { window.location.hash = '#/tableIndex' })
+    await page.evaluate(() => {
+      window.location.hash = '#/tableIndex'
+    })
     await page.locator('[data-test="table-stale"]').waitFor({ timeout: 15_000 })
     expect(await page.locator('[data-test="table-stale"]').innerText()).toContain(STALE)
     expect(await page.locator('[data-test="table-tile"]').count()).toBe(tiles)

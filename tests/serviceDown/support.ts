@@ -46,7 +46,10 @@ export async function restartableStandIn(home: string, origins: string[]): Promi
   }
   await start()
   return {
-    url, call, start, stop,
+    url,
+    call,
+    start,
+    stop,
     service: () => {
       if (!running) throw new Error('stand-in stopped')
       return running

@@ -104,7 +104,9 @@ describe('settings screen', () => {
     expect(fs.readFileSync(images[0]).equals(fs.readFileSync(upload))).toBe(true)
     expect(saved[1]).toMatchObject({ DisplayMode: 1, RotationTime: 15000, ShowPrice: true })
     await page.waitForFunction(() => (window as any).__host.sent.some((s: any[]) => s[0] === 'sendTo'))
-    expect((await host(page)).sent.filter((s: any[]) => s[0] === 'sendTo')).toEqual([['sendTo', 7, 'window1-to-window2', '{"event":"reload"}']])
+    expect((await host(page)).sent.filter((s: any[]) => s[0] === 'sendTo')).toEqual([
+      ['sendTo', 7, 'window1-to-window2', '{"event":"reload"}'],
+    ])
   })
 
   it('saving without a second screen sends nothing to it', async () => {

@@ -15,7 +15,12 @@ beforeAll(async () => {
   app = await startStaticApp()
   browser = await launchBrowser()
 })
-afterAll(() => teardown(() => browser?.close(), () => app?.close()))
+afterAll(() =>
+  teardown(
+    () => browser?.close(),
+    () => app?.close(),
+  ),
+)
 
 /** Holds the login screen's chunk back by `ms`. */
 const slowLogin = (ms: number) => async (context: BrowserContext) => {

@@ -2,7 +2,13 @@
 import fs from 'node:fs'
 import { chromium, type Browser } from 'playwright-core'
 
-export const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic']
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+]
 
 /** KV_CHROMIUM when set, Debian's Chromium when present, else the name looked up on PATH. */
 export function chromiumPath(): string {

@@ -90,9 +90,7 @@ export async function waitForPdf(opts: { text: string | RegExp; since: Set<strin
 /** All PDFs not in `since` whose text contains `text`, after waiting `ms`. */
 export async function pdfsWith(text: string, since: Set<string>, ms = 0): Promise<string[]> {
   if (ms) await new Promise((r) => setTimeout(r, ms))
-  return [...pdfSnapshot()]
-    .filter((n) => !since.has(n))
-    .filter((n) => readable(path.join(PDF_OUT, n))?.text.includes(text))
+  return [...pdfSnapshot()].filter((n) => !since.has(n)).filter((n) => readable(path.join(PDF_OUT, n))?.text.includes(text))
 }
 
 /** A job attribute read over IPP. */

@@ -35,7 +35,9 @@ export default function setup() {
     // the workers (children of this process) carry the mark too
     const left = processesWithEnv(RUN_KEY, run).filter((pid) => parent(pid) !== process.pid)
     if (!left.length) return
-    console.error(`processes left running by the tests, now ended:\n${left.map((pid) => `  ${pid} ${commandLine(pid).slice(0, 200)}`).join('\n')}`)
+    console.error(
+      `processes left running by the tests, now ended:\n${left.map((pid) => `  ${pid} ${commandLine(pid).slice(0, 200)}`).join('\n')}`,
+    )
     await endProcesses(left)
   }
 }

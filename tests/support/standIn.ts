@@ -53,7 +53,10 @@ export async function startLocalStandIn(options: { origins: string[]; test?: boo
     return res.json()
   }
   return {
-    service, home, url, call,
+    service,
+    home,
+    url,
+    call,
     async signIn() {
       const reply = await call('POST', '/api/account/login', { username: 'admin', password: 'admin123', tenant: '888888' })
       if (reply.Code !== 0) throw new Error(`stand-in login refused: ${reply.Message}`)
@@ -79,7 +82,8 @@ export async function startLocalStandIn(options: { origins: string[]; test?: boo
 /** Sends the page's (or every page of the context's) service requests to `serviceUrl`. */
 export async function routeService(target: Page | BrowserContext, serviceUrl: string): Promise<void> {
   await target.route(`${SERVICE_ADDRESS}/**`, (route) =>
-    route.continue({ url: route.request().url().replace(SERVICE_ADDRESS, serviceUrl) }))
+    route.continue({ url: route.request().url().replace(SERVICE_ADDRESS, serviceUrl) }),
+  )
 }
 
 /** The signed-in user as the login screen stores it under "userData". */

@@ -48,8 +48,13 @@ async function openPicker(mode: number, source: any, line: any): Promise<void> {
   const cart = (await dishes(source.Orders[0].OrderNo)).map((d) => ({ ...d, selected: d.OrderDishesId === line.OrderDishesId }))
   await page.evaluate((c) => localStorage.setItem('cartDishes', c), JSON.stringify(cart))
   const q = new URLSearchParams({
-    isspecs: String(mode), nowTableId: source.Id, OrderNo: source.Orders[0].OrderNo, orderDishesId: String(line.OrderDishesId),
-    OrderDishesGroup: String(line.OrderDishesGroup), Count: String(line.Count), menuItem: JSON.stringify(source),
+    isspecs: String(mode),
+    nowTableId: source.Id,
+    OrderNo: source.Orders[0].OrderNo,
+    orderDishesId: String(line.OrderDishesId),
+    OrderDishesGroup: String(line.OrderDishesGroup),
+    Count: String(line.Count),
+    menuItem: JSON.stringify(source),
   })
   await show(`#/tableIndex?${q}`)
   await page.locator('[data-test="picker-title"]').waitFor()
@@ -75,7 +80,9 @@ beforeAll(async () => {
   service = started.service
   host = await startHost({ env: started.hostEnv })
   page = await host.mainPage()
-  page.on('console', (m) => { if (m.text().startsWith('[table] print status')) printOutcomes.push(m.text()) })
+  page.on('console', (m) => {
+    if (m.text().startsWith('[table] print status')) printOutcomes.push(m.text())
+  })
   await openMainPage(host, service.base, { reload: true })
   token = (await service.login()).Token
   // a shift is open, so the map asks for none
@@ -123,7 +130,9 @@ describe('table picker in the host', () => {
     printOutcomes.length = 0
     await confirmButton().click()
     await expectNormalMap()
-    expect((await calls('/api/orders/ChangeTable')).map((e) => e.body)).toEqual([{ OrderNo: source.Orders[0].OrderNo, ToDiningTableId: target.Id }])
+    expect((await calls('/api/orders/ChangeTable')).map((e) => e.body)).toEqual([
+      { OrderNo: source.Orders[0].OrderNo, ToDiningTableId: target.Id },
+    ])
     expect((await calls('/api/print/Purpose/UsableSettings')).map((e) => e.query)).toEqual([{ ticketType: '6', tableId: target.Id }])
     await expect.poll(() => status(target.Name)).toBe('3')
     expect(await status('A03')).not.toBe('3')
@@ -149,7 +158,9 @@ describe('table picker in the host', () => {
     await confirmButton().click()
     await page.getByText('并台成功').waitFor()
     await expectNormalMap()
-    expect((await calls('/api/orders/merge')).map((e) => e.body)).toEqual([{ OrderNo: source.Orders[0].OrderNo, ToOrderNo: into.Orders[0].OrderNo }])
+    expect((await calls('/api/orders/merge')).map((e) => e.body)).toEqual([
+      { OrderNo: source.Orders[0].OrderNo, ToOrderNo: into.Orders[0].OrderNo },
+    ])
     expect(await calls('/api/print/Purpose/UsableSettings')).toEqual([])
     await expect.poll(() => status('A02')).toBe('3')
     expect(await status(moved)).toBe('1')
@@ -192,8 +203,11 @@ describe('table picker in the host', () => {
     await expectNormalMap()
     const [transfer] = await calls('/api/Orders/ChangeDishesToOrder')
     expect(transfer.body).toEqual({
-      OrderNo: orderNo, ToOrderNo: target.Orders[0].OrderNo, Count: String(line.Count),
-      OrderDishesGroup: String(line.OrderDishesGroup), orderDishesId: String(line.OrderDishesId),
+      OrderNo: orderNo,
+      ToOrderNo: target.Orders[0].OrderNo,
+      Count: String(line.Count),
+      OrderDishesGroup: String(line.OrderDishesGroup),
+      orderDishesId: String(line.OrderDishesId),
     })
     expect(Object.keys(transfer.body)).toEqual(['OrderNo', 'ToOrderNo', 'Count', 'OrderDishesGroup', 'orderDishesId'])
     await expect.poll(() => status(free.Name)).toBe('3')

@@ -64,7 +64,14 @@ describe('table map in the host', () => {
     await shot('shift-start.png')
 
     // the dialog covers the map: a tap on a tile does not reach it
-    await tile('A01').click({ timeout: 1000, trial: true }).then(() => { throw new Error('tile was tappable') }, () => {})
+    await tile('A01')
+      .click({ timeout: 1000, trial: true })
+      .then(
+        () => {
+          throw new Error('tile was tappable')
+        },
+        () => {},
+      )
 
     for (const k of ['2', '0', '0']) await dialog.locator('[data-test="shift-keypad"] button', { hasText: k }).first().click()
     await clearJournal()
@@ -132,7 +139,13 @@ describe('table map in the host', () => {
     const [submit] = await calls('/api/orders/v1/submit')
     const table = JSON.parse(query.get('menuItem')!)
     expect(submit.body).toEqual({
-      DiningTableId: table.Id, ActualNumberDiners: '3', MemberId: member.Id, MemberName: member.RealName, Remark: '', GuideId: '', GuideName: '',
+      DiningTableId: table.Id,
+      ActualNumberDiners: '3',
+      MemberId: member.Id,
+      MemberName: member.RealName,
+      Remark: '',
+      GuideId: '',
+      GuideName: '',
     })
     expect(query.get('orderType')).toBe('2')
     expect(query.get('DiningTableId')).toBe(table.Id)
@@ -166,7 +179,15 @@ describe('table map in the host', () => {
     // another program of the installation opens a table behind the map's back
     const list = await api('GET', '/api/DiningTable/list')
     const free = list.Data.DiningTables.find((t: any) => Number(t.Status) === 1 && t.Name !== 'A01')
-    const opened = await api('POST', '/api/orders/v1/submit', { DiningTableId: free.Id, ActualNumberDiners: 2, MemberId: '', MemberName: '', Remark: '', GuideId: '', GuideName: '' })
+    const opened = await api('POST', '/api/orders/v1/submit', {
+      DiningTableId: free.Id,
+      ActualNumberDiners: 2,
+      MemberId: '',
+      MemberName: '',
+      Remark: '',
+      GuideId: '',
+      GuideName: '',
+    })
     expect(opened.Code).toBe(0)
     expect(await status(free.Name)).toBe('1')
 

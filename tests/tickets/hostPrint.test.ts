@@ -36,10 +36,18 @@ it('prints each ticket route to the PDF queue at its paper size', async () => {
   const jobs = fixtures.map((fixture, i) => {
     const marker = `Q${i}${run.slice(-4)}`
     const { message, shows } = marked(fixture, marker)
-    return { fixture, marker, shows, job: { view: { type: 'vue', content: fixture.route }, deviceName: PDF_QUEUE, message: JSON.stringify(message) } }
+    return {
+      fixture,
+      marker,
+      shows,
+      job: { view: { type: 'vue', content: fixture.route }, deviceName: PDF_QUEUE, message: JSON.stringify(message) },
+    }
   })
 
-  const statuses = await printOnChannel(page, jobs.map((j) => j.job))
+  const statuses = await printOnChannel(
+    page,
+    jobs.map((j) => j.job),
+  )
   expect(statuses).toEqual(jobs.map(() => ({ success: true, failureReason: '' })))
 
   for (const { fixture, marker, shows } of jobs) {

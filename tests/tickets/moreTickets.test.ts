@@ -52,24 +52,39 @@ describe('in Chromium', () => {
   it('a daily summary keeps its ticket when the message cannot be read', async () => {
     await withTicket('/printTemplate/dailySdummaryTemplate', '{"CreateBy":"X",', async (page) => {
       const text = pdfText(await printTicket(page, { Width: 80, Height: 0 }))
-      expectInOrder(text, ['日汇总', '营业日期：', '操作用户：', '打印时间：', '收银统计', '项目', '数量', '金额', '折后金额', '充值统计', '折后金额'])
+      expectInOrder(text, [
+        '日汇总',
+        '营业日期：',
+        '操作用户：',
+        '打印时间：',
+        '收银统计',
+        '项目',
+        '数量',
+        '金额',
+        '折后金额',
+        '充值统计',
+        '折后金额',
+      ])
     })
   })
 
-  it.each(sampleTickets.map((s) => [s.route, s] as const))('%s prints the same fixed ticket for any message, without the toast', async (route, sample) => {
-    const texts: string[] = []
-    for (const message of [JSON.stringify({ tableName: 'ZZ77' }), 'not json at all']) {
-      texts.push(
-        await withTicket(route, message, async (page) => {
-          await page.locator('.sample-ticket-toast').waitFor({ state: 'attached' })
-          return pdfText(await printTicket(page, { Width: 58, Height: 0 }))
-        }),
-      )
-    }
-    expectInOrder(texts[0], sample.shows, route)
-    expect(texts[0]).toBe(texts[1])
-    expect(texts[0]).not.toMatch(/ZZ77|not json/)
-  })
+  it.each(sampleTickets.map((s) => [s.route, s] as const))(
+    '%s prints the same fixed ticket for any message, without the toast',
+    async (route, sample) => {
+      const texts: string[] = []
+      for (const message of [JSON.stringify({ tableName: 'ZZ77' }), 'not json at all']) {
+        texts.push(
+          await withTicket(route, message, async (page) => {
+            await page.locator('.sample-ticket-toast').waitFor({ state: 'attached' })
+            return pdfText(await printTicket(page, { Width: 58, Height: 0 }))
+          }),
+        )
+      }
+      expectInOrder(texts[0], sample.shows, route)
+      expect(texts[0]).toBe(texts[1])
+      expect(texts[0]).not.toMatch(/ZZ77|not json/)
+    },
+  )
 
   it('the take-out sample is drawn in a 40 mm box', async () => {
     await withTicket('/printTemplate/depositTakeTemplate', '{}', async (page) => expect(await boxWidthMm(page)).toBeCloseTo(40, 0))
@@ -130,7 +145,8 @@ describe('through the host', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
     })
-  const marker = (prefix: string) => `${prefix}${Date.now().toString(36).toUpperCase().slice(-5)}${Math.random().toString(36).slice(2, 5).toUpperCase()}`
+  const marker = (prefix: string) =>
+    `${prefix}${Date.now().toString(36).toUpperCase().slice(-5)}${Math.random().toString(36).slice(2, 5).toUpperCase()}`
   const windowId = async (name: string) =>
     (await (await host.mainPage()).evaluate((n) => window.ipc!.invoke('controller.os.getWCid', n), name)) ?? undefined
 
@@ -145,7 +161,10 @@ describe('through the host', () => {
       const sent = fixture.route.endsWith('/transferTemplate') ? message : JSON.stringify(message)
       return { fixture, mark, shows, job: { view: { type: 'vue', content: fixture.route }, deviceName: PDF_QUEUE, message: sent } }
     })
-    const statuses = await printOnChannel(page, jobs.map((j) => j.job))
+    const statuses = await printOnChannel(
+      page,
+      jobs.map((j) => j.job),
+    )
     expect(statuses).toEqual(jobs.map(() => ({ success: true, failureReason: '' })))
     for (const { fixture, mark, shows } of jobs) {
       const pdf = await waitForPdf({ text: mark, since, timeout: 30_000 })
@@ -161,7 +180,13 @@ describe('through the host', () => {
     const since = pdfSnapshot()
     const id = marker('job-')
     const title = marker('SHOP')
-    const reply = await post({ id, view: { type: 'vue', content: '/printTemplate/customTemplate' }, deviceName: PDF_QUEUE, message: designerTemplate(title), copies: 2 })
+    const reply = await post({
+      id,
+      view: { type: 'vue', content: '/printTemplate/customTemplate' },
+      deviceName: PDF_QUEUE,
+      message: designerTemplate(title),
+      copies: 2,
+    })
     expect(await reply.json()).toBe(true)
     const pdf = await waitForPdf({ text: title, since, timeout: 30_000 })
     expect(jobCopies(pdf.jobId)).toBe(2)
@@ -178,7 +203,11 @@ describe('through the host', () => {
     const since = pdfSnapshot()
     const id = marker('job-')
     const message = { Width: 80, Dishes: [{ cpm: id }] }
-    expect(await (await post({ id, view: { type: 'vue', content: '/printTemplate/customTemplate' }, deviceName: PDF_QUEUE, message, copies: 1 })).json()).toBe(true)
+    expect(
+      await (
+        await post({ id, view: { type: 'vue', content: '/printTemplate/customTemplate' }, deviceName: PDF_QUEUE, message, copies: 1 })
+      ).json(),
+    ).toBe(true)
     await host.waitForLog('kv.log', new RegExp(`${id}: not printed`), 20_000)
     expect(await pdfsWith(id, since, 500)).toEqual([])
     expect(await windowId(id)).toBeUndefined()

@@ -18,7 +18,18 @@ export function expectInOrder(text: string, parts: string[], what = '') {
 // between runs. So through the queue the title, the marker and every
 // Latin/number token of the expected texts (amounts, counts, times) are
 // checked in order; the full Chinese labels are checked on the page's own PDF.
-const radicals: Record<string, string> = { '⻝': '食', '⻓': '长', '⻔': '门', '⻋': '车', '⻢': '马', '⻥': '鱼', '⻅': '见', '⻩': '黄', '⻜': '飞', '⻆': '角' }
+const radicals: Record<string, string> = {
+  '⻝': '食',
+  '⻓': '长',
+  '⻔': '门',
+  '⻋': '车',
+  '⻢': '马',
+  '⻥': '鱼',
+  '⻅': '见',
+  '⻩': '黄',
+  '⻜': '飞',
+  '⻆': '角',
+}
 
 export const fold = (text: string) =>
   text

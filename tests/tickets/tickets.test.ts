@@ -55,7 +55,11 @@ describe('paper sizes', () => {
       const drawn = await page.evaluate(() => {
         const box = document.querySelector('.ticket') as HTMLElement
         const zoomed = document.querySelector('.ticket-zoom') as HTMLElement
-        return { zoom: Number(getComputedStyle(zoomed).zoom), widthPx: box.getBoundingClientRect().width, left: box.getBoundingClientRect().left }
+        return {
+          zoom: Number(getComputedStyle(zoomed).zoom),
+          widthPx: box.getBoundingClientRect().width,
+          left: box.getBoundingClientRect().left,
+        }
       })
       expect(drawn.zoom).toBeCloseTo(zoom, 3)
       expect((drawn.widthPx * 25.4) / 96).toBeCloseTo(drawnMm, 0)
@@ -100,7 +104,10 @@ describe('paper sizes', () => {
 describe('messages that are not ticket data', () => {
   it.each([
     ['/print/orderMenu', ['点菜单', '取餐号：', '类型：堂食', '菜品', '数量', '价格']],
-    ['/printTemplate/settleAccountsTemplate', ['结账单', '桌号：', '人数：', '类型：堂食', '单号：', '订单金额', '实付金额', '支付合计', '下单时间：', '打印时间：']],
+    [
+      '/printTemplate/settleAccountsTemplate',
+      ['结账单', '桌号：', '人数：', '类型：堂食', '单号：', '订单金额', '实付金额', '支付合计', '下单时间：', '打印时间：'],
+    ],
     ['/printTemplate/urgeDeshesTemplate', ['催菜单', '订单号：', '时间：', '桌台号：', '菜品', '数量']],
   ])('%s with invalid JSON draws its fixed texts', async (route, fixed) => {
     const { text, info } = await print(route, '{"tableName":"A08","cartList":[', { Width: 80, Height: 0 })
@@ -110,7 +117,12 @@ describe('messages that are not ticket data', () => {
   })
 
   it('markup in the message prints as text', async () => {
-    const message = { Width: 80, Height: 0, tableName: '<b>A08</b>', cartList: [{ Name: '<img src=x onerror="document.title=1">汤', cartNum: 1, newPrice: 3 }] }
+    const message = {
+      Width: 80,
+      Height: 0,
+      tableName: '<b>A08</b>',
+      cartList: [{ Name: '<img src=x onerror="document.title=1">汤', cartNum: 1, newPrice: 3 }],
+    }
     const page = await openTicket(browser, app.url, '/print/orderMenu', JSON.stringify(message))
     try {
       expect(await page.locator('.ticket b, .ticket img').count()).toBe(0)

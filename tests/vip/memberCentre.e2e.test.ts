@@ -93,7 +93,9 @@ describe('member centre', () => {
     expect(await card('balance').innerText()).toBe('110')
     expect(await card('gift').innerText()).toBe('10')
     expect(await card('paid-in').innerText()).toBe('100.00')
-    expect((await rig.journal('/api/member/Recharge')).map((e) => e.body)).toEqual([{ Amount: 100, PayMethod: 2, GiveAmount: 10, MemberId: expect.any(String) }])
+    expect((await rig.journal('/api/member/Recharge')).map((e) => e.body)).toEqual([
+      { Amount: 100, PayMethod: 2, GiveAmount: 10, MemberId: expect.any(String) },
+    ])
     expect((await memberByPhone('13800000003')).Balance).toBe(110)
   })
 
@@ -183,15 +185,18 @@ describe('member centre', () => {
     await shot(page, 'member-bills.png')
     await typeIn(el('bill-search'), '赵敏')
     await el('bill-search-btn').click()
-    await expect.poll(async () => new Set(await page.locator('.bill-table .el-table__body tr td:nth-child(3)').allInnerTexts())).toEqual(new Set(['赵敏']))
+    await expect
+      .poll(async () => new Set(await page.locator('.bill-table .el-table__body tr td:nth-child(3)').allInnerTexts()))
+      .toEqual(new Set(['赵敏']))
 
     await el('tab-member').click()
     await findCard('13800000003', '赵敏')
     await el('card-detail').click()
     await page.locator('[data-route="cardDetail"]').waitFor()
     expect(await el('bill-member').innerText()).toBe('赵敏/13800000003')
-    await expect.poll(() => page.locator('[data-test="pay-method"]').allInnerTexts(), { timeout: 10_000 }).toEqual(
-      expect.arrayContaining(['聚合支付', '现金-人民币']))
+    await expect
+      .poll(() => page.locator('[data-test="pay-method"]').allInnerTexts(), { timeout: 10_000 })
+      .toEqual(expect.arrayContaining(['聚合支付', '现金-人民币']))
     const names = await page.locator('.bill-table .el-table__body tr td:nth-child(3)').allInnerTexts()
     expect(new Set(names)).toEqual(new Set(['赵敏']))
     const query = (await rig.journal('/api/member/Bills')).at(-1)!.query

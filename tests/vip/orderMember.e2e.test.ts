@@ -18,7 +18,15 @@ describe('member bound to an order', () => {
   it('shows the member of the order and detaches it, keeping the parked cart', async () => {
     const list = await rig.call('GET', '/api/DiningTable/list')
     const free = list.Data.DiningTables.find((t: any) => Number(t.Status) === 1)
-    const opened = await rig.call('POST', '/api/orders/v1/submit', { DiningTableId: free.Id, ActualNumberDiners: 2, MemberId: '', MemberName: '', Remark: '', GuideId: '', GuideName: '' })
+    const opened = await rig.call('POST', '/api/orders/v1/submit', {
+      DiningTableId: free.Id,
+      ActualNumberDiners: 2,
+      MemberId: '',
+      MemberName: '',
+      Remark: '',
+      GuideId: '',
+      GuideName: '',
+    })
     expect(opened.Code).toBe(0)
     const table = opened.Data
     const orderNo = table.Orders[0].OrderNo
@@ -26,7 +34,9 @@ describe('member bound to an order', () => {
 
     const page = await rig.newPage()
     await page.evaluate((m) => localStorage.setItem('vipSearch', JSON.stringify({ MemberId: m.Id, MemberName: m.RealName })), wang)
-    await page.goto(`${rig.app.url}${menuHash({ orderType: '2', OrderNo: orderNo, menuItem: table, DiningTableId: table.Id, isBackPay: 'false' })}`)
+    await page.goto(
+      `${rig.app.url}${menuHash({ orderType: '2', OrderNo: orderNo, menuItem: table, DiningTableId: table.Id, isBackPay: 'false' })}`,
+    )
     const memberButton = page.locator('[data-op="toVipInfo"]')
     await expect.poll(() => memberButton.innerText(), { timeout: 15_000 }).toContain('王小明')
     const dish = page.locator('[data-test="dish-tile"][data-dish="拍黄瓜"]')

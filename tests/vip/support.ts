@@ -32,9 +32,10 @@ export async function startVipRig(): Promise<VipRig> {
     call: standIn.call,
     journal: standIn.journal,
     clearJournal: standIn.clearJournal,
-    newPage: (granted: readonly string[] = permissionCodes) => openAppPage(browser, app.url, standIn.url, {
-      storage: { userData: storedUser(login), auth: [...granted], IsWorking: true, datadict: { cancellationReason: [] } },
-    }),
+    newPage: (granted: readonly string[] = permissionCodes) =>
+      openAppPage(browser, app.url, standIn.url, {
+        storage: { userData: storedUser(login), auth: [...granted], IsWorking: true, datadict: { cancellationReason: [] } },
+      }),
     async close() {
       await browser.close()
       await standIn.close()

@@ -13,13 +13,35 @@ const dictionaries = () => {
   // an entry's Id is its value: print tasks and filters name ticket types by number
   const list = (_name: string, entries: [number, string][]) => entries.map(([Value, Text]) => ({ Id: Value, Text, Value }))
   return {
-    OrderType: list('OrderType', [[1, '堂食'], [2, '快餐']]),
-    PrintDeviceType: list('PrintDeviceType', [[1, '热敏打印机'], [2, '标签打印机']]),
-    TicketType: list('TicketType', [
-      [1, '结账单'], [2, '预结单'], [3, '点菜单'], [4, '日汇总'], [5, '收银员交班'], [6, '换台单'], [7, '存酒单'],
-      [8, '取酒单'], [9, '总单'], [10, '转菜单'], [11, '退菜单'], [12, '催菜单'], [13, '商品销售汇总'],
+    OrderType: list('OrderType', [
+      [1, '堂食'],
+      [2, '快餐'],
     ]),
-    OrderSourceType: list('OrderSourceType', [[0, 'None'], [1, 'Pos'], [2, 'QrCode'], [3, 'WaiterApp']]),
+    PrintDeviceType: list('PrintDeviceType', [
+      [1, '热敏打印机'],
+      [2, '标签打印机'],
+    ]),
+    TicketType: list('TicketType', [
+      [1, '结账单'],
+      [2, '预结单'],
+      [3, '点菜单'],
+      [4, '日汇总'],
+      [5, '收银员交班'],
+      [6, '换台单'],
+      [7, '存酒单'],
+      [8, '取酒单'],
+      [9, '总单'],
+      [10, '转菜单'],
+      [11, '退菜单'],
+      [12, '催菜单'],
+      [13, '商品销售汇总'],
+    ]),
+    OrderSourceType: list('OrderSourceType', [
+      [0, 'None'],
+      [1, 'Pos'],
+      [2, 'QrCode'],
+      [3, 'WaiterApp'],
+    ]),
   }
 }
 

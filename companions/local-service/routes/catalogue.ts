@@ -8,9 +8,7 @@ import type { Tenant } from '../model.js'
 export const findDish = (t: Tenant, id: unknown) => t.dishes.find((d) => d.Id === id) ?? refuse('菜品不存在')
 
 export function catalogueRoutes(r: Routes) {
-  r.get('/api/dishes/classify', (c) =>
-    [...c.tenant.classes].sort((a, b) => a.Sort - b.Sort).map((x) => ({ Id: x.Id, Name: x.Name })),
-  )
+  r.get('/api/dishes/classify', (c) => [...c.tenant.classes].sort((a, b) => a.Sort - b.Sort).map((x) => ({ Id: x.Id, Name: x.Name })))
 
   r.get('/api/dishes/list', (c) => {
     const { classifyId = '', keyword = '', MemberId = '' } = c.query
@@ -28,7 +26,14 @@ export function catalogueRoutes(r: Routes) {
   r.get('/api/dishes/SaleQuantity/list', (c) =>
     c.tenant.dishes
       .filter((d) => d.IsSaleQuantityControl)
-      .map((d) => ({ Id: d.Id, DishesId: d.Id, Name: d.Name, Count: d.SaleQuantity, ResidueCount: d.ResidueCount, SaleQuantityControlSettingDate: d.SaleQuantityControlSettingDate })),
+      .map((d) => ({
+        Id: d.Id,
+        DishesId: d.Id,
+        Name: d.Name,
+        Count: d.SaleQuantity,
+        ResidueCount: d.ResidueCount,
+        SaleQuantityControlSettingDate: d.SaleQuantityControlSettingDate,
+      })),
   )
 
   r.post('/api/dishes/SaleQuantity/setting', (c) => {

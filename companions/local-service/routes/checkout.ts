@@ -28,13 +28,24 @@ export function checkoutRoutes(r: Routes) {
     }
     const price = amountFen(c.body.Price, '存单金额不正确', { empty: 0 })
     c.tenant.stashes.push({
-      Id: newId(), PriceFen: price, CartList: cart, MemberId: text(c.body.MemberId),
-      MemberName: bounded(c.body.MemberName, MAX_NAME, '会员姓名'), CreationTime: stamp(),
+      Id: newId(),
+      PriceFen: price,
+      CartList: cart,
+      MemberId: text(c.body.MemberId),
+      MemberName: bounded(c.body.MemberName, MAX_NAME, '会员姓名'),
+      CreationTime: stamp(),
     })
     return null
   })
   r.get('/api/orderstash/list', (c) =>
-    c.tenant.stashes.map((s) => ({ Id: s.Id, CartList: s.CartList, Price: yuan(s.PriceFen), MemberId: s.MemberId, MemberName: s.MemberName, Time: s.CreationTime })),
+    c.tenant.stashes.map((s) => ({
+      Id: s.Id,
+      CartList: s.CartList,
+      Price: yuan(s.PriceFen),
+      MemberId: s.MemberId,
+      MemberName: s.MemberName,
+      Time: s.CreationTime,
+    })),
   )
   r.post('/api/orderstash/take', (c) => {
     const i = c.tenant.stashes.findIndex((s) => s.Id === c.body.Id)
@@ -64,7 +75,8 @@ export function checkoutRoutes(r: Routes) {
       const due = amountDue(t, o).erased
       // the scan carries no discount: one who may discount may charge less, booked as a reduction
       const mayDiscount = c.user.Policies.includes('ClientPos.OrderMeal.DaZhe')
-      if (amount > due || (amount <= 0 && due > 0) || (amount < due && !mayDiscount)) refuse(`支付金额与应收金额￥${yuan(due).toFixed(2)}不符`)
+      if (amount > due || (amount <= 0 && due > 0) || (amount < due && !mayDiscount))
+        refuse(`支付金额与应收金额￥${yuan(due).toFixed(2)}不符`)
     } else {
       if (recharge.Paid) refuse('该充值单已支付')
       if (amount !== recharge.AmountFen) refuse(`支付金额与充值金额￥${yuan(recharge.AmountFen).toFixed(2)}不符`)
@@ -88,8 +100,15 @@ export function checkoutRoutes(r: Routes) {
     const due = amountDue(t, o)
     const reduction = due.erased - amount
     settleOrder(c, o, {
-      method: 1, paidFen: amount, memberFen: 0, memberId: '', isPrint: truthy(b.IsPrintSettlementTicket), eraseFen: due.erase,
-      discountType: reduction > 0 ? 2 : 0, discountValue: reduction > 0 ? yuan(reduction) : 0, discountFen: reduction,
+      method: 1,
+      paidFen: amount,
+      memberFen: 0,
+      memberId: '',
+      isPrint: truthy(b.IsPrintSettlementTicket),
+      eraseFen: due.erase,
+      discountType: reduction > 0 ? 2 : 0,
+      discountValue: reduction > 0 ? yuan(reduction) : 0,
+      discountFen: reduction,
     })
     if (o.OrderType === 1) {
       const table = t.tables.find((x) => x.Id === o.DiningTableId)
@@ -135,7 +154,13 @@ export function checkoutRoutes(r: Routes) {
     if (!codes.length) refuse('请先验券')
     for (const code of codes) {
       const coupon = entry.codes.get(code) ?? refuse('券码不正确')
-      o.Coupons.push({ VerifyId: newId(), DishesName: text(b.dishesName) || coupon.title, DishesPriceFen: coupon.faceFen, CouponPayAmountFen: coupon.faceFen, Code: code })
+      o.Coupons.push({
+        VerifyId: newId(),
+        DishesName: text(b.dishesName) || coupon.title,
+        DishesPriceFen: coupon.faceFen,
+        CouponPayAmountFen: coupon.faceFen,
+        Code: code,
+      })
     }
     prepared.delete(text(b.verifyToken))
     return null
@@ -162,7 +187,10 @@ export function checkoutRoutes(r: Routes) {
     return t.orders
       .filter((o) => o.OrderType === 2 && o.Status === 2)
       .map((o) => ({
-        OrderNo: o.OrderNo, OrderType: o.OrderType, PaidDate: o.PaidDate, SerialNumber: o.SerialNumber,
+        OrderNo: o.OrderNo,
+        OrderType: o.OrderType,
+        PaidDate: o.PaidDate,
+        SerialNumber: o.SerialNumber,
         CallStatus: t.calls.find((x) => x.OrderNo === o.OrderNo)?.CallStatus ?? 0,
       }))
       .filter((x) => status === '' || x.CallStatus === Number(status))

@@ -27,13 +27,22 @@ function recordView(t: Tenant, d: Deposit) {
     EndDate: d.ExpireDate,
     Remark: d.Remark,
     Dishes: d.Items.filter((i) => i.ResidueCount > 0).map((i) => ({
-      Id: i.Id, DepositId: d.Id, DishesId: i.DishesId, DishesName: i.DishesName, DishesUnit: i.DishesUnit, Count: i.ResidueCount,
+      Id: i.Id,
+      DepositId: d.Id,
+      DishesId: i.DishesId,
+      DishesName: i.DishesName,
+      DishesUnit: i.DishesUnit,
+      Count: i.ResidueCount,
     })),
     Log: t.depositLogs
       .filter((l) => l.DepositId === d.Id)
       .map((l) => ({
-        CreationTime: l.CreationTime, OperationType: l.OperationType, Content: `${l.DishesName}x${l.Count}${l.DishesUnit}`,
-        CreateBy: l.CreateBy, EmployeeName: d.Items[0]?.EmployeeName ?? '', Remark: d.Remark,
+        CreationTime: l.CreationTime,
+        OperationType: l.OperationType,
+        Content: `${l.DishesName}x${l.Count}${l.DishesUnit}`,
+        CreateBy: l.CreateBy,
+        EmployeeName: d.Items[0]?.EmployeeName ?? '',
+        Remark: d.Remark,
       })),
   }
 }
@@ -67,9 +76,20 @@ export function depositRoutes(r: Routes) {
       .sort((a, b) => (a.l.CreationTime < b.l.CreationTime ? 1 : -1))
       .slice((page - 1) * 10, page * 10)
       .map(({ l, d }) => ({
-        Id: l.Id, OperationType: l.OperationType, Name: l.Name, Phone: l.Phone, DishesName: l.DishesName, Count: l.Count,
-        DishesUnit: l.DishesUnit, CreationTime: l.CreationTime, StartDate: d.CreationTime, EndDate: d.ExpireDate, CreateBy: l.CreateBy,
-        EmployeeName: d.Items[0]?.EmployeeName ?? '', Remark: d.Remark, DepositNo: l.DepositNo,
+        Id: l.Id,
+        OperationType: l.OperationType,
+        Name: l.Name,
+        Phone: l.Phone,
+        DishesName: l.DishesName,
+        Count: l.Count,
+        DishesUnit: l.DishesUnit,
+        CreationTime: l.CreationTime,
+        StartDate: d.CreationTime,
+        EndDate: d.ExpireDate,
+        CreateBy: l.CreateBy,
+        EmployeeName: d.Items[0]?.EmployeeName ?? '',
+        Remark: d.Remark,
+        DepositNo: l.DepositNo,
       }))
   })
 
@@ -92,22 +112,45 @@ export function depositRoutes(r: Routes) {
       const dishName = bounded(x.DishesName, MAX_NAME, '物品名称').trim()
       if (!dishName) refuse('请选择寄存物品')
       return {
-        Id: newId(), DishesId: text(x.DishesId), DishesName: dishName, DishesUnit: bounded(x.DishesUnit, MAX_NAME, '单位'), Count: count, ResidueCount: count,
-        EmployeeId: text(x.EmployeeId), EmployeeName: text(x.EmployeeName) || t.guides.find((g) => g.GuideId === x.EmployeeId)?.Name || '',
+        Id: newId(),
+        DishesId: text(x.DishesId),
+        DishesName: dishName,
+        DishesUnit: bounded(x.DishesUnit, MAX_NAME, '单位'),
+        Count: count,
+        ResidueCount: count,
+        EmployeeId: text(x.EmployeeId),
+        EmployeeName: text(x.EmployeeName) || t.guides.find((g) => g.GuideId === x.EmployeeId)?.Name || '',
         Remark: bounded(x.Remark, MAX_TEXT, '备注'),
       }
     })
     const expire = new Date()
     expire.setDate(expire.getDate() + days)
     const d: Deposit = {
-      Id: newId(), DepositNo: `JC${day().replace(/-/g, '')}${String(t.deposits.length + 1).padStart(4, '0')}`, Name: name, Phone: phone,
-      Remark: remark, DayCount: days, CreationTime: stamp(), ExpireDate: stamp(expire), CreateBy: c.user.RealName, Items: items,
+      Id: newId(),
+      DepositNo: `JC${day().replace(/-/g, '')}${String(t.deposits.length + 1).padStart(4, '0')}`,
+      Name: name,
+      Phone: phone,
+      Remark: remark,
+      DayCount: days,
+      CreationTime: stamp(),
+      ExpireDate: stamp(expire),
+      CreateBy: c.user.RealName,
+      Items: items,
     }
     t.deposits.push(d)
     for (const i of items)
       t.depositLogs.push({
-        Id: newId(), DepositId: d.Id, DepositNo: d.DepositNo, Name: name, Phone: phone, DishesName: i.DishesName, DishesUnit: i.DishesUnit,
-        OperationType: 1, Count: i.Count, CreateBy: c.user.RealName, CreationTime: stamp(),
+        Id: newId(),
+        DepositId: d.Id,
+        DepositNo: d.DepositNo,
+        Name: name,
+        Phone: phone,
+        DishesName: i.DishesName,
+        DishesUnit: i.DishesUnit,
+        OperationType: 1,
+        Count: i.Count,
+        CreateBy: c.user.RealName,
+        CreationTime: stamp(),
       })
     return null
   })
@@ -132,8 +175,17 @@ export function depositRoutes(r: Routes) {
     for (const { d, item, count } of plan.values()) {
       item.ResidueCount = Math.round((item.ResidueCount - count) * 1000) / 1000
       t.depositLogs.push({
-        Id: newId(), DepositId: d.Id, DepositNo: d.DepositNo, Name: d.Name, Phone: d.Phone, DishesName: item.DishesName,
-        DishesUnit: item.DishesUnit, OperationType: 2, Count: count, CreateBy: c.user.RealName, CreationTime: stamp(),
+        Id: newId(),
+        DepositId: d.Id,
+        DepositNo: d.DepositNo,
+        Name: d.Name,
+        Phone: d.Phone,
+        DishesName: item.DishesName,
+        DishesUnit: item.DishesUnit,
+        OperationType: 2,
+        Count: count,
+        CreateBy: c.user.RealName,
+        CreationTime: stamp(),
       })
     }
     return null

@@ -30,8 +30,20 @@ function cardPasswordOk(m: Member, given: string): boolean {
 export function recordBill(t: Tenant, m: Member, b: Partial<MemberBill> & { Type: number }) {
   const WorkingId = b.UserId ? (t.shifts.find((s) => s.UserId === b.UserId && !s.Closed)?.Id ?? '') : ''
   t.memberBills.unshift({
-    Id: newId(), MemberId: m.Id, AmountFen: 0, GiveAmountFen: 0, BalanceFen: memberBalanceFen(m), PayMethod: 0, OrderNo: '',
-    CreateDevice: 1, CreateBy: '', CreationTime: stamp(), Remark: '', Points: 0, WorkingId, ...b,
+    Id: newId(),
+    MemberId: m.Id,
+    AmountFen: 0,
+    GiveAmountFen: 0,
+    BalanceFen: memberBalanceFen(m),
+    PayMethod: 0,
+    OrderNo: '',
+    CreateDevice: 1,
+    CreateBy: '',
+    CreationTime: stamp(),
+    Remark: '',
+    Points: 0,
+    WorkingId,
+    ...b,
   })
 }
 
@@ -51,7 +63,15 @@ const activeMember = (t: Tenant, id: unknown) => {
 export function applyRecharge(c: Call, m: Member, amountFen: number, giveFen: number, payMethod: number) {
   m.CashBalanceFen += amountFen
   m.GiftBalanceFen += giveFen
-  recordBill(c.tenant, m, { Type: 2, AmountFen: amountFen, GiveAmountFen: giveFen, PayMethod: payMethod, CreateBy: c.user.RealName, UserId: c.user.Id, Remark: '充值' })
+  recordBill(c.tenant, m, {
+    Type: 2,
+    AmountFen: amountFen,
+    GiveAmountFen: giveFen,
+    PayMethod: payMethod,
+    CreateBy: c.user.RealName,
+    UserId: c.user.Id,
+    Remark: '充值',
+  })
 }
 
 function rechargeAmounts(b: any) {
@@ -122,8 +142,20 @@ export function memberRoutes(r: Routes) {
     if (!t.memberTypes.some((x) => x.Level === level)) refuse('会员等级不存在')
     const { hash, salt } = password ? hashPassword(password) : { hash: '', salt: '' }
     const m: Member = {
-      Id: newId(), MemberNo: memberNo, RealName: realName, Phone: phone, Birthday: birthday, Sex: Number(b.sex) || 0, Level: level,
-      CashBalanceFen: 0, GiftBalanceFen: 0, Point: 0, Status: 1, Remark: remark, PasswordHash: hash, PasswordSalt: salt,
+      Id: newId(),
+      MemberNo: memberNo,
+      RealName: realName,
+      Phone: phone,
+      Birthday: birthday,
+      Sex: Number(b.sex) || 0,
+      Level: level,
+      CashBalanceFen: 0,
+      GiftBalanceFen: 0,
+      Point: 0,
+      Status: 1,
+      Remark: remark,
+      PasswordHash: hash,
+      PasswordSalt: salt,
       CreationTime: stamp(),
     }
     t.members.push(m)
@@ -142,7 +174,14 @@ export function memberRoutes(r: Routes) {
     const m = activeMember(c.tenant, c.body.MemberId)
     const { amount, give } = rechargeAmounts(c.body)
     const OrderNo = `CZ${nextOrderNo(c.state)}`
-    c.tenant.recharges.push({ OrderNo, MemberId: m.Id, AmountFen: amount, GiveAmountFen: give, PayMethod: Number(c.body.PayMethod) || 1, Paid: false })
+    c.tenant.recharges.push({
+      OrderNo,
+      MemberId: m.Id,
+      AmountFen: amount,
+      GiveAmountFen: give,
+      PayMethod: Number(c.body.PayMethod) || 1,
+      Paid: false,
+    })
     c.tenant.recharges.splice(0, Math.max(0, c.tenant.recharges.length - 100))
     return OrderNo
   })
@@ -198,8 +237,22 @@ export function memberRoutes(r: Routes) {
     from.CashBalanceFen = 0
     from.GiftBalanceFen = 0
     from.Point = 0
-    recordBill(c.tenant, from, { Type: 3, AmountFen: -cash, GiveAmountFen: -gift, CreateBy: c.user.RealName, UserId: c.user.Id, Remark: `转移至${to.MemberNo}` })
-    recordBill(c.tenant, to, { Type: 4, AmountFen: cash, GiveAmountFen: gift, CreateBy: c.user.RealName, UserId: c.user.Id, Remark: `接收自${from.MemberNo}` })
+    recordBill(c.tenant, from, {
+      Type: 3,
+      AmountFen: -cash,
+      GiveAmountFen: -gift,
+      CreateBy: c.user.RealName,
+      UserId: c.user.Id,
+      Remark: `转移至${to.MemberNo}`,
+    })
+    recordBill(c.tenant, to, {
+      Type: 4,
+      AmountFen: cash,
+      GiveAmountFen: gift,
+      CreateBy: c.user.RealName,
+      UserId: c.user.Id,
+      Remark: `接收自${from.MemberNo}`,
+    })
     return null
   })
 
@@ -217,7 +270,9 @@ export function memberRoutes(r: Routes) {
         const m = t.members.find((x) => x.Id === b.MemberId)
         return !!m && (m.RealName.includes(kw) || m.Phone.includes(kw) || m.MemberNo.includes(kw))
       })
-      .filter((b) => (!start || b.CreationTime.slice(0, 10) >= start.slice(0, 10)) && (!end || b.CreationTime.slice(0, 10) <= end.slice(0, 10)))
+      .filter(
+        (b) => (!start || b.CreationTime.slice(0, 10) >= start.slice(0, 10)) && (!end || b.CreationTime.slice(0, 10) <= end.slice(0, 10)),
+      )
       .slice((page - 1) * 10, page * 10)
       .map((b) => billView(t, b))
   })

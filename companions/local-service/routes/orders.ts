@@ -5,18 +5,44 @@ import { refuse, fail } from '../envelope.js'
 import type { Order, OrderLine, Tenant, Dish } from '../model.js'
 import { fen, yuan } from '../money.js'
 import {
-  activeLines, billFen, blankLine, blankOrder, debitMember, isOpen, lineAmountFen, logOperation, memberBalanceFen,
-  nextSerial, newId, stamp, day, tableOrders, tableStatus,
+  activeLines,
+  billFen,
+  blankLine,
+  blankOrder,
+  debitMember,
+  isOpen,
+  lineAmountFen,
+  logOperation,
+  memberBalanceFen,
+  nextSerial,
+  newId,
+  stamp,
+  day,
+  tableOrders,
+  tableStatus,
 } from '../domain.js'
-import { MAX_AMOUNT_FEN, MAX_DINERS, MAX_NAME, MAX_TEXT, MAX_UNITS, MAX_WEIGHT, amountFen, bounded, discountFen, dueFen, eraseFen, eraseMode, text } from '../rules.js'
+import {
+  MAX_AMOUNT_FEN,
+  MAX_DINERS,
+  MAX_NAME,
+  MAX_TEXT,
+  MAX_UNITS,
+  MAX_WEIGHT,
+  amountFen,
+  bounded,
+  discountFen,
+  dueFen,
+  eraseFen,
+  eraseMode,
+  text,
+} from '../rules.js'
 import { NO_PERMISSION } from '../policies.js'
 import { lineView, orderDetailView, tableView } from '../wire.js'
 import { findTable } from './floor.js'
 import { recordBill } from './members.js'
 import { printSettlementTicket } from './printing.js'
 
-export const findOrder = (t: Tenant, no: unknown) =>
-  t.orders.find((o) => o.OrderNo === String(no ?? '')) ?? refuse('订单不存在')
+export const findOrder = (t: Tenant, no: unknown) => t.orders.find((o) => o.OrderNo === String(no ?? '')) ?? refuse('订单不存在')
 
 const openOrder = (t: Tenant, no: unknown) => {
   const o = findOrder(t, no)
@@ -86,15 +112,27 @@ function priceUnit(t: Tenant, o: Order, e: any) {
     const price = amountFen(e.DishesPrice, '请输入正确的价格', { allowZero: false })
     if (!t.classes.some((x) => x.Id === text(e.DishesClassifyId))) refuse('请选择分类')
     return {
-      dish: undefined, name, isWeigh: isWeighGiven, price, original: price, spec: { Id: text(e.DishesSpecificationId), Name: text(e.DishesSpecificationName) || '标准', PriceFen: price },
-      practice: { Id: '', Name: '', VariationPriceFen: 0 }, processing: [] as { Id: string; Name: string; PriceFen: number }[],
-      remark, discountType, discountValue: discountType ? discountValue : 0, unit: bounded(e.DishesUnit, MAX_NAME, '单位') || '份', classId: text(e.DishesClassifyId),
+      dish: undefined,
+      name,
+      isWeigh: isWeighGiven,
+      price,
+      original: price,
+      spec: { Id: text(e.DishesSpecificationId), Name: text(e.DishesSpecificationName) || '标准', PriceFen: price },
+      practice: { Id: '', Name: '', VariationPriceFen: 0 },
+      processing: [] as { Id: string; Name: string; PriceFen: number }[],
+      remark,
+      discountType,
+      discountValue: discountType ? discountValue : 0,
+      unit: bounded(e.DishesUnit, MAX_NAME, '单位') || '份',
+      classId: text(e.DishesClassifyId),
     }
   }
   const specId = text(e.DishesSpecificationId)
   const spec = specId ? (dish.Specifications.find((x) => x.Id === specId) ?? refuse(`${dish.Name}的规格不存在`)) : dish.Specifications[0]
   const practiceId = text(e.DishesPracticeId)
-  const practice = practiceId ? (dish.Practices.find((x) => x.Id === practiceId) ?? refuse(`${dish.Name}的做法不存在`)) : { Id: '', Name: '', VariationPriceFen: 0 }
+  const practice = practiceId
+    ? (dish.Practices.find((x) => x.Id === practiceId) ?? refuse(`${dish.Name}的做法不存在`))
+    : { Id: '', Name: '', VariationPriceFen: 0 }
   const processing = (Array.isArray(e.DishesProcessing) ? e.DishesProcessing : []).map((p: any) => {
     const known = dish.Processing.find((x) => x.Id === text(p?.Id)) ?? refuse(`${dish.Name}的加料不存在`)
     return { Id: known.Id, Name: known.Name, PriceFen: known.PriceFen }
@@ -110,9 +148,19 @@ function priceUnit(t: Tenant, o: Order, e: any) {
   // the member price while a member is on the order and the till priced it so
   const unit = o.MemberId && fen(e.DishesPrice) === memberPrice ? memberPrice : listed
   return {
-    dish, name: dish.Name, isWeigh: dish.IsWeigh, price: isSub ? 0 : unit, original: spec ? spec.BasicPriceFen || listed : listed,
-    spec: spec ?? { Id: '', Name: '', PriceFen: 0 }, practice, processing, remark, discountType, discountValue: discountType ? discountValue : 0,
-    unit: dish.DishesUnit, classId: dish.DishesClassifyId,
+    dish,
+    name: dish.Name,
+    isWeigh: dish.IsWeigh,
+    price: isSub ? 0 : unit,
+    original: spec ? spec.BasicPriceFen || listed : listed,
+    spec: spec ?? { Id: '', Name: '', PriceFen: 0 },
+    practice,
+    processing,
+    remark,
+    discountType,
+    discountValue: discountType ? discountValue : 0,
+    unit: dish.DishesUnit,
+    classId: dish.DishesClassifyId,
   }
 }
 
@@ -249,9 +297,15 @@ export function orderRoutes(r: Routes) {
     const diners = asNumber(c.body.ActualNumberDiners, NaN)
     if (!Number.isInteger(diners) || diners < 1 || diners > MAX_DINERS) refuse('请输入就餐人数')
     const o = blankOrder(c.state, {
-      DiningTableId: table.Id, DiningTableName: table.Name, ActualNumberDiners: diners, MemberId: text(c.body.MemberId),
-      Remark: bounded(c.body.Remark, MAX_TEXT, '备注'), GuideId: text(c.body.GuideId), GuideName: text(c.body.GuideName),
-      CreateBy: c.user.RealName, CreateUserId: c.user.Id,
+      DiningTableId: table.Id,
+      DiningTableName: table.Name,
+      ActualNumberDiners: diners,
+      MemberId: text(c.body.MemberId),
+      Remark: bounded(c.body.Remark, MAX_TEXT, '备注'),
+      GuideId: text(c.body.GuideId),
+      GuideName: text(c.body.GuideName),
+      CreateBy: c.user.RealName,
+      CreateUserId: c.user.Id,
     })
     logOperation(o, 1, '拼桌开台', c.user.RealName)
     t.orders.push(o)
@@ -264,7 +318,11 @@ export function orderRoutes(r: Routes) {
     const today = day()
     t.orders = t.orders.filter((x) => !(isIdleQuickOrder(x) && x.CreationTime.slice(0, 10) < today))
     const o = blankOrder(c.state, {
-      OrderType: 2, DiningTableId: t.fastFoodTableId, SerialNumber: nextSerial(t), CreateBy: c.user.RealName, CreateUserId: c.user.Id,
+      OrderType: 2,
+      DiningTableId: t.fastFoodTableId,
+      SerialNumber: nextSerial(t),
+      CreateBy: c.user.RealName,
+      CreateUserId: c.user.Id,
     })
     t.orders.push(o)
     return { OrderNo: o.OrderNo, SerialNumber: o.SerialNumber, CustomNo: o.CustomNo, DiningTableId: o.DiningTableId }
@@ -314,7 +372,8 @@ export function orderRoutes(r: Routes) {
     const count = unitsOf(c.body, 'Count', line)
     const part = takeUnits(o, line, count)
     part.IsReturn = true
-    part.Remark = [bounded(c.body.reason, MAX_TEXT, '原因'), bounded(c.body.remark, MAX_TEXT, '备注')].filter(Boolean).join(' ') || part.Remark
+    part.Remark =
+      [bounded(c.body.reason, MAX_TEXT, '原因'), bounded(c.body.remark, MAX_TEXT, '备注')].filter(Boolean).join(' ') || part.Remark
     restock(c.tenant, part.DishesId, part.IsWeigh ? 1 : part.Count)
     o.IsPreSettled = false
     logOperation(o, 5, `退菜：${part.DishesName}x${count}，原因：${bounded(c.body.reason, MAX_TEXT, '原因')}`, c.user.RealName)
@@ -343,7 +402,12 @@ export function orderRoutes(r: Routes) {
     const o = openOrder(c.tenant, c.body.OrderNo)
     for (const l of activeLines(o)) restock(c.tenant, l.DishesId, l.IsWeigh ? 1 : l.Count)
     o.Status = 3
-    logOperation(o, 8, `撤单：${bounded(c.body.reason, MAX_TEXT, '原因')} ${bounded(c.body.remark, MAX_TEXT, '备注')}`.trim(), c.user.RealName)
+    logOperation(
+      o,
+      8,
+      `撤单：${bounded(c.body.reason, MAX_TEXT, '原因')} ${bounded(c.body.remark, MAX_TEXT, '备注')}`.trim(),
+      c.user.RealName,
+    )
     leaveTable(c.tenant, o, false)
     return null
   })
@@ -480,8 +544,22 @@ export function orderRoutes(r: Routes) {
     const remark = bounded(c.body.remark, MAX_TEXT, '备注')
     refundMember(c, o, o.MemberPaidAmountFen)
     Object.assign(o, {
-      Status: 6, IsResettle: true, PaidAmountFen: 0, CashPaidAmountFen: 0, JuhePaidAmountFen: 0, MemberPaidAmountFen: 0, MemberCashFen: 0, MemberGiftFen: 0,
-      PointsGiven: 0, PayMethod: 0, PaidDate: '', WorkingId: '', SettledBy: '', DiscountAmountFen: 0, EraseAmountFen: 0, IsFree: false,
+      Status: 6,
+      IsResettle: true,
+      PaidAmountFen: 0,
+      CashPaidAmountFen: 0,
+      JuhePaidAmountFen: 0,
+      MemberPaidAmountFen: 0,
+      MemberCashFen: 0,
+      MemberGiftFen: 0,
+      PointsGiven: 0,
+      PayMethod: 0,
+      PaidDate: '',
+      WorkingId: '',
+      SettledBy: '',
+      DiscountAmountFen: 0,
+      EraseAmountFen: 0,
+      IsFree: false,
     })
     logOperation(o, 14, `反结账：${reason} ${remark}`.trim(), c.user.RealName)
     return true
@@ -522,7 +600,15 @@ function refundMember(c: Call, o: Order, amountFen: number) {
   o.MemberGiftFen = taken.gift - gift
   o.PointsGiven = taken.points - points
   recordBill(c.tenant, m, {
-    Type: 8, AmountFen: cash, GiveAmountFen: gift, Points: -pointsBack, PayMethod: 3, OrderNo: o.OrderNo, CreateBy: c.user.RealName, UserId: c.user.Id, Remark: '订单退款',
+    Type: 8,
+    AmountFen: cash,
+    GiveAmountFen: gift,
+    Points: -pointsBack,
+    PayMethod: 3,
+    OrderNo: o.OrderNo,
+    CreateBy: c.user.RealName,
+    UserId: c.user.Id,
+    Remark: '订单退款',
   })
 }
 
@@ -569,7 +655,14 @@ export function settleOrder(c: Call, o: Order, pay: Payment) {
     o.MemberGiftFen = giftBefore - m.GiftBalanceFen
     o.PointsGiven = points
     recordBill(t, m, {
-      Type: 1, AmountFen: -o.MemberCashFen, GiveAmountFen: -o.MemberGiftFen, Points: points, PayMethod: 3, OrderNo: o.OrderNo, CreateBy: c.user.RealName, UserId: c.user.Id,
+      Type: 1,
+      AmountFen: -o.MemberCashFen,
+      GiveAmountFen: -o.MemberGiftFen,
+      Points: points,
+      PayMethod: 3,
+      OrderNo: o.OrderNo,
+      CreateBy: c.user.RealName,
+      UserId: c.user.Id,
       Remark: '消费',
     })
   } else {
@@ -641,8 +734,16 @@ function settle(c: Call) {
       if (method === 2 ? paid < due.erased : paid !== due.erased) refuse(`支付金额不足，应收￥${owed}`)
     }
     settleOrder(c, o, {
-      method, paidFen: method === 3 ? 0 : due.erased, memberFen: method === 3 ? due.erased : 0, memberId: text(b.MemberId), isPrint, invoice,
-      discountType, discountValue: discountType ? asNumber(b.DiscountValue) : 0, discountFen: due.off, eraseFen: due.erase,
+      method,
+      paidFen: method === 3 ? 0 : due.erased,
+      memberFen: method === 3 ? due.erased : 0,
+      memberId: text(b.MemberId),
+      isPrint,
+      invoice,
+      discountType,
+      discountValue: discountType ? asNumber(b.DiscountValue) : 0,
+      discountFen: due.off,
+      eraseFen: due.erase,
     })
   }
   leaveTable(t, o, !truthy(b.IsClearTable))

@@ -9,8 +9,19 @@ import { amountDue } from './orders.js'
 import { MAX_NAME, bounded } from '../rules.js'
 
 const TICKET_NAMES: Record<number, string> = {
-  1: '结账单', 2: '预结单', 3: '点菜单', 4: '日汇总', 5: '收银员交班', 6: '换台单', 7: '存酒单', 8: '取酒单', 9: '总单',
-  10: '转菜单', 11: '退菜单', 12: '催菜单', 13: '商品销售汇总',
+  1: '结账单',
+  2: '预结单',
+  3: '点菜单',
+  4: '日汇总',
+  5: '收银员交班',
+  6: '换台单',
+  7: '存酒单',
+  8: '取酒单',
+  9: '总单',
+  10: '转菜单',
+  11: '退菜单',
+  12: '催菜单',
+  13: '商品销售汇总',
 }
 
 const truthy = (v: unknown) => v === true || v === 'true' || v === 1 || v === '1'
@@ -36,7 +47,10 @@ const POST_TIMEOUT_MS = 5000
 async function postJob(url: string, job: unknown): Promise<{ ok: boolean; outcome: string }> {
   try {
     const res = await fetch(url, {
-      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(job), signal: AbortSignal.timeout(POST_TIMEOUT_MS),
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(job),
+      signal: AbortSignal.timeout(POST_TIMEOUT_MS),
     })
     await res.arrayBuffer()
     return res.ok ? { ok: true, outcome: '已发送' } : { ok: false, outcome: `发送失败：打印服务拒绝（HTTP ${res.status}）` }
@@ -65,14 +79,37 @@ function sendTask(c: Call, task: PrintTask, job: object) {
 }
 
 /** one job per printer (and copy) that serves the ticket type */
-export function printTicket(c: Call, ticketType: number, route: string, message: Record<string, unknown>, ref: { orderNo?: string; serial?: string; details: string; tableId?: string }) {
+export function printTicket(
+  c: Call,
+  ticketType: number,
+  route: string,
+  message: Record<string, unknown>,
+  ref: { orderNo?: string; serial?: string; details: string; tableId?: string },
+) {
   for (const { device, copies } of usable(c.tenant, ticketType, ref.tableId ?? '')) {
     for (let i = 0; i < copies; i++) {
-      const job = { view: { type: 'vue', content: route }, deviceName: device.Name, message: { ...message, Width: device.Width, Height: device.Height } }
-      sendTask(c, {
-        Id: newId(), PrintDeviceId: device.Id, DeviceName: device.DisplayName, TicketType: ticketType, Content: ref.details, Status: 0, IsReSend: false,
-        CreationTime: stamp(), PrintDate: '', OrderNo: ref.orderNo ?? '', SerialNumber: ref.serial ?? '',
-      }, job)
+      const job = {
+        view: { type: 'vue', content: route },
+        deviceName: device.Name,
+        message: { ...message, Width: device.Width, Height: device.Height },
+      }
+      sendTask(
+        c,
+        {
+          Id: newId(),
+          PrintDeviceId: device.Id,
+          DeviceName: device.DisplayName,
+          TicketType: ticketType,
+          Content: ref.details,
+          Status: 0,
+          IsReSend: false,
+          CreationTime: stamp(),
+          PrintDate: '',
+          OrderNo: ref.orderNo ?? '',
+          SerialNumber: ref.serial ?? '',
+        },
+        job,
+      )
     }
   }
 }
@@ -95,7 +132,9 @@ export function printSettlementTicket(c: Call, o: Order) {
     printTime: stamp(),
   }
   printTicket(c, 1, '/printTemplate/settleAccountsTemplate', message, {
-    orderNo: o.OrderNo, serial: o.OrderType === 1 ? o.DiningTableName : o.SerialNumber, details: `结账单 ￥${due.toFixed(2)}`,
+    orderNo: o.OrderNo,
+    serial: o.OrderType === 1 ? o.DiningTableName : o.SerialNumber,
+    details: `结账单 ￥${due.toFixed(2)}`,
     tableId: o.OrderType === 1 ? o.DiningTableId : '',
   })
 }
@@ -129,8 +168,14 @@ function purposeView(t: Tenant, p: PrintPurpose) {
       .map((x) => TICKET_NAMES[x.TicketType])
       .filter(Boolean)
       .join(','),
-    AreaText: ids(p.Areas).map((id) => t.tables.find((x) => x.Id === id)?.Name).filter(Boolean).join(','),
-    DishesText: ids(p.Dishes).map((id) => t.dishes.find((x) => x.Id === id)?.Name).filter(Boolean).join(','),
+    AreaText: ids(p.Areas)
+      .map((id) => t.tables.find((x) => x.Id === id)?.Name)
+      .filter(Boolean)
+      .join(','),
+    DishesText: ids(p.Dishes)
+      .map((id) => t.dishes.find((x) => x.Id === id)?.Name)
+      .filter(Boolean)
+      .join(','),
   }
 }
 
@@ -139,8 +184,18 @@ function addPurposes(t: Tenant, d: PrintDevice) {
   const kinds = d.DeviceType === 2 ? [2] : [1, 2]
   for (const PurposeType of kinds)
     t.printPurposes.push({
-      Id: newId(), DeviceId: d.Id, Name: PurposeType === 1 ? '前台' : '后厨', PurposeType, IsMerge: false, IsSplit: d.DeviceType === 2,
-      IsClassSplit: false, Areas: '', Dishes: '', SourceType: 0, TicketConfig: all, Status: false,
+      Id: newId(),
+      DeviceId: d.Id,
+      Name: PurposeType === 1 ? '前台' : '后厨',
+      PurposeType,
+      IsMerge: false,
+      IsSplit: d.DeviceType === 2,
+      IsClassSplit: false,
+      Areas: '',
+      Dishes: '',
+      SourceType: 0,
+      TicketConfig: all,
+      Status: false,
     })
 }
 
@@ -185,12 +240,28 @@ export function printingRoutes(r: Routes) {
     const d = findDevice(c.tenant, c.body.id)
     if (d.Status !== 1) refuse('该打印机已停用')
     const message = {
-      Width: d.Width, Height: d.Height, tableName: '打印测试', cartList: [{ Name: `${d.DisplayName} 测试小票`, cartNum: 1, newPrice: 0, DishesUnit: '张' }],
+      Width: d.Width,
+      Height: d.Height,
+      tableName: '打印测试',
+      cartList: [{ Name: `${d.DisplayName} 测试小票`, cartNum: 1, newPrice: 0, DishesUnit: '张' }],
     }
-    sendTask(c, {
-      Id: newId(), PrintDeviceId: d.Id, DeviceName: d.DisplayName, TicketType: 0, Content: '测试小票', Status: 0, IsReSend: false,
-      CreationTime: stamp(), PrintDate: '', OrderNo: '', SerialNumber: '',
-    }, { view: { type: 'vue', content: '/print/orderMenu' }, deviceName: d.Name, message })
+    sendTask(
+      c,
+      {
+        Id: newId(),
+        PrintDeviceId: d.Id,
+        DeviceName: d.DisplayName,
+        TicketType: 0,
+        Content: '测试小票',
+        Status: 0,
+        IsReSend: false,
+        CreationTime: stamp(),
+        PrintDate: '',
+        OrderNo: '',
+        SerialNumber: '',
+      },
+      { view: { type: 'vue', content: '/print/orderMenu' }, deviceName: d.Name, message },
+    )
     return null
   })
 
@@ -204,11 +275,23 @@ export function printingRoutes(r: Routes) {
     const device = findDevice(t, b.DeviceId)
     const PurposeType = text(b.PurposeType) === '' ? 1 : int(b.PurposeType, 1)
     if (device.DeviceType === 2 && PurposeType !== 2) refuse('标签打印机只能用于后厨')
-    let p = (b.Id && t.printPurposes.find((x) => x.Id === b.Id)) || t.printPurposes.find((x) => x.DeviceId === device.Id && x.PurposeType === PurposeType)
+    let p =
+      (b.Id && t.printPurposes.find((x) => x.Id === b.Id)) ||
+      t.printPurposes.find((x) => x.DeviceId === device.Id && x.PurposeType === PurposeType)
     if (!p) {
       p = {
-        Id: newId(), DeviceId: device.Id, Name: '', PurposeType, IsMerge: false, IsSplit: false, IsClassSplit: false, Areas: '', Dishes: '',
-        SourceType: 0, TicketConfig: '[]', Status: true,
+        Id: newId(),
+        DeviceId: device.Id,
+        Name: '',
+        PurposeType,
+        IsMerge: false,
+        IsSplit: false,
+        IsClassSplit: false,
+        Areas: '',
+        Dishes: '',
+        SourceType: 0,
+        TicketConfig: '[]',
+        Status: true,
       }
       t.printPurposes.push(p)
     }
@@ -216,7 +299,9 @@ export function printingRoutes(r: Routes) {
       try {
         const list = JSON.parse(text(b.ticketConfig))
         if (!Array.isArray(list)) throw new Error()
-        p.TicketConfig = JSON.stringify(list.map((x: any) => ({ TicketType: int(x?.TicketType, 0), CopiesNumber: int(x?.CopiesNumber, -1) })))
+        p.TicketConfig = JSON.stringify(
+          list.map((x: any) => ({ TicketType: int(x?.TicketType, 0), CopiesNumber: int(x?.CopiesNumber, -1) })),
+        )
       } catch {
         refuse('小票份数设置不正确')
       }
@@ -273,8 +358,16 @@ export function printingRoutes(r: Routes) {
         const d = t.printDevices.find((y) => y.Id === x.PrintDeviceId)
         const outcome = x.Outcome ?? '已发送'
         return {
-          Id: x.Id, CreationTime: x.CreationTime, IsReSend: x.IsReSend, SerialNumber: x.SerialNumber ?? '', OrderNo: x.OrderNo ?? '', TicketType: x.TicketType,
-          DisplayName: d?.DisplayName ?? x.DeviceName, Name: d?.Name ?? '', Status: x.Status, Outcome: outcome,
+          Id: x.Id,
+          CreationTime: x.CreationTime,
+          IsReSend: x.IsReSend,
+          SerialNumber: x.SerialNumber ?? '',
+          OrderNo: x.OrderNo ?? '',
+          TicketType: x.TicketType,
+          DisplayName: d?.DisplayName ?? x.DeviceName,
+          Name: d?.Name ?? '',
+          Status: x.Status,
+          Outcome: outcome,
           Details: outcome === '已发送' ? x.Content : `${x.Content}（${outcome}）`,
         }
       })

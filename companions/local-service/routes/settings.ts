@@ -24,11 +24,16 @@ export function settingsRoutes(r: Routes) {
     if (![1, 2, 3].includes(type)) refuse('外设类型不正确')
     const port = bounded(b.port, MAX_NAME, '端口').trim()
     if (!port) refuse('请选择端口')
-    return { Name: bounded(b.name, MAX_NAME, '外设名称') || '客显', Port: port, PeripheralType: type, Mac: bounded(b.Mac, MAX_NAME, 'Mac'), ModelNumber: bounded(b.ModelNumber, MAX_NAME, '型号'), Status: Number(b.status ?? 1) }
+    return {
+      Name: bounded(b.name, MAX_NAME, '外设名称') || '客显',
+      Port: port,
+      PeripheralType: type,
+      Mac: bounded(b.Mac, MAX_NAME, 'Mac'),
+      ModelNumber: bounded(b.ModelNumber, MAX_NAME, '型号'),
+      Status: Number(b.status ?? 1),
+    }
   }
-  r.get('/api/peripheral/list', (c) =>
-    c.tenant.peripherals.filter((p) => !c.query.type || p.PeripheralType === Number(c.query.type)),
-  )
+  r.get('/api/peripheral/list', (c) => c.tenant.peripherals.filter((p) => !c.query.type || p.PeripheralType === Number(c.query.type)))
   r.post('/api/peripheral/add', (c) => void c.tenant.peripherals.push({ Id: newId(), ...fields(c.body) }))
   r.post('/api/peripheral/modify', (c) => void Object.assign(findPeripheral(c.tenant, c.body.id), fields(c.body)))
   r.post('/api/peripheral/delete', (c) => {
@@ -51,7 +56,8 @@ export function settingsRoutes(r: Routes) {
       const entry = c.tenant.settings.find((s) => s.Key === key)
       const value = bounded(item.value, MAX_TEXT, '设置值')
       if (entry) Object.assign(entry, { Value: value, Name: text(item.name) || entry.Name, Remark: text(item.remark) })
-      else c.tenant.settings.push({ Key: key, Value: value, Name: text(item.name), Type: Number(item.type) || 99, Remark: text(item.remark) })
+      else
+        c.tenant.settings.push({ Key: key, Value: value, Name: text(item.name), Type: Number(item.type) || 99, Remark: text(item.remark) })
     }
     return null
   })

@@ -22,7 +22,9 @@ function shiftOrders(t: Tenant, s: Shift): Order[] {
 
 /** member bills booked by the shift's user while it was open */
 function shiftBills(t: Tenant, s: Shift): MemberBill[] {
-  return t.memberBills.filter((b) => (b.WorkingId ? b.WorkingId === s.Id : !b.UserId && inWindow(s, b.CreationTime) && b.CreateBy === s.CreateBy))
+  return t.memberBills.filter((b) =>
+    b.WorkingId ? b.WorkingId === s.Id : !b.UserId && inWindow(s, b.CreationTime) && b.CreateBy === s.CreateBy,
+  )
 }
 
 /** what an order brought in, by method, after its refund (taken from the member part first) */
@@ -53,8 +55,15 @@ function statement(t: Tenant, s: Shift) {
     const other = sum((o) => netOf(o).own)
     // receipts: orders and recharges paid by the method; balance payments are no receipt
     const row = (PayMethod: string, fenIncome: number, count: number, rechargeFen = 0, rechargeCount = 0, receipt = true) => ({
-      PayMethod, OrderCount: (receipt ? count : 0) + rechargeCount, TotalIncome: yuan((receipt ? fenIncome : 0) + rechargeFen), BusinessIncome: yuan(fenIncome), BusinessIncomeCount: count,
-      MemberRecharge: yuan(rechargeFen), ReChargeCount: rechargeCount, DebtAmount: 0, Deposit: 0,
+      PayMethod,
+      OrderCount: (receipt ? count : 0) + rechargeCount,
+      TotalIncome: yuan((receipt ? fenIncome : 0) + rechargeFen),
+      BusinessIncome: yuan(fenIncome),
+      BusinessIncomeCount: count,
+      MemberRecharge: yuan(rechargeFen),
+      ReChargeCount: rechargeCount,
+      DebtAmount: 0,
+      Deposit: 0,
     })
     const cashRecharge = recharges.filter((b) => b.PayMethod === 2)
     const juheRecharge = recharges.filter((b) => b.PayMethod === 1)
@@ -67,11 +76,14 @@ function statement(t: Tenant, s: Shift) {
       CashIncome: yuan(cash + rechargeSum(cashRecharge)),
       SettlementOrder: { OrderCount: of.length },
       MemberStatement: {
-        OpenCardCount: recharges.length, OpenCardAmount: yuan(rechargeSum(recharges)),
-        ChangeCardCount: 0, ChangeCardAmount: 0,
+        OpenCardCount: recharges.length,
+        OpenCardAmount: yuan(rechargeSum(recharges)),
+        ChangeCardCount: 0,
+        ChangeCardAmount: 0,
         RefundCardCount: bills.filter((b) => b.Type === 6 && b.CreationTime.startsWith(d)).length,
         RefundCardAmount: yuan(-bills.filter((b) => b.Type === 6 && b.CreationTime.startsWith(d)).reduce((a, b) => a + b.AmountFen, 0)),
-        CashPayIncome: yuan(rechargeSum(cashRecharge)), CashPolyIncome: yuan(rechargeSum(juheRecharge)),
+        CashPayIncome: yuan(rechargeSum(cashRecharge)),
+        CashPolyIncome: yuan(rechargeSum(juheRecharge)),
         GiveAmount: yuan(recharges.reduce((a, b) => a + b.GiveAmountFen, 0)),
       },
       DepositStatement: { ReceiveCount: 0, ReceiveAmount: 0, ConsumptionAmount: 0, RefundAmount: 0, TransferCount: 0, TransferAmount: 0 },
@@ -79,10 +91,16 @@ function statement(t: Tenant, s: Shift) {
         row('聚合支付', juhe, of.filter((o) => o.JuhePaidAmountFen > 0).length, rechargeSum(juheRecharge), juheRecharge.length),
         row('会员', member, of.filter((o) => netOf(o).member > 0).length, 0, 0, false),
         row('人民币', cash, of.filter((o) => o.CashPaidAmountFen > 0).length, rechargeSum(cashRecharge), cashRecharge.length),
-        ...t.paymentMethods.filter((m) => m.Type >= 100).map((m) => {
-          const mine = of.filter((o) => o.PayMethod === m.Type)
-          return row(m.Name, mine.reduce((a, o) => a + netOf(o).own, 0), mine.length)
-        }),
+        ...t.paymentMethods
+          .filter((m) => m.Type >= 100)
+          .map((m) => {
+            const mine = of.filter((o) => o.PayMethod === m.Type)
+            return row(
+              m.Name,
+              mine.reduce((a, o) => a + netOf(o).own, 0),
+              mine.length,
+            )
+          }),
       ],
     }
   })
@@ -108,10 +126,16 @@ function statement(t: Tenant, s: Shift) {
     SalesSummary: [...sales.values()].map((e) => ({ DishesName: e.DishesName, Count: e.Count, Amount: yuan(e.AmountFen) })),
     DailyStatement: daily,
     ConsumptionStatistics: {
-      DiscountAmount: yuan(discountFen), MemberDiscountAmount: 0, RemissionAmount: yuan(remissionFen), BusinessIncomeAmount: yuan(businessFen),
-      NotBusinessIncomeAmount: 0, DineInAmount: yuan(orders.filter((o) => o.OrderType === 1).reduce((a, o) => a + netOf(o).paid, 0)),
+      DiscountAmount: yuan(discountFen),
+      MemberDiscountAmount: 0,
+      RemissionAmount: yuan(remissionFen),
+      BusinessIncomeAmount: yuan(businessFen),
+      NotBusinessIncomeAmount: 0,
+      DineInAmount: yuan(orders.filter((o) => o.OrderType === 1).reduce((a, o) => a + netOf(o).paid, 0)),
       TakeOutAmount: yuan(orders.filter((o) => o.OrderType === 2).reduce((a, o) => a + netOf(o).paid, 0)),
-      ReserveCount: 0, ReserveAmount: 0, ReserveRefundAmount: 0,
+      ReserveCount: 0,
+      ReserveAmount: 0,
+      ReserveRefundAmount: 0,
     },
   }
 }
@@ -143,8 +167,16 @@ export function shiftRoutes(r: Routes) {
     const petty = amountFen(c.body.PettyCash, '请输入正确的备用金', { empty: 0 })
     const remark = bounded(c.body.Remark, MAX_TEXT, '备注')
     c.tenant.shifts.push({
-      Id: newId(), UserId: c.user.Id, CreateBy: c.user.RealName, WorkingShift: shift, PettyCashFen: petty, Remark: remark,
-      StartDate: stamp(), EndDate: '', IncomeFen: 0, Closed: false,
+      Id: newId(),
+      UserId: c.user.Id,
+      CreateBy: c.user.RealName,
+      WorkingShift: shift,
+      PettyCashFen: petty,
+      Remark: remark,
+      StartDate: stamp(),
+      EndDate: '',
+      IncomeFen: 0,
+      Closed: false,
     })
     return null
   })
@@ -177,10 +209,22 @@ export function shiftRoutes(r: Routes) {
     return c.tenant.shifts
       .filter((s) => q.status !== '1' || s.Closed)
       .filter((s) => !q.Employeeld || s.UserId === q.Employeeld)
-      .filter((s) => q.status !== '1' || ((!q.StartDate || s.StartDate.slice(0, 10) >= q.StartDate.slice(0, 10)) && (!q.EndDate || s.StartDate.slice(0, 10) <= q.EndDate.slice(0, 10))))
+      .filter(
+        (s) =>
+          q.status !== '1' ||
+          ((!q.StartDate || s.StartDate.slice(0, 10) >= q.StartDate.slice(0, 10)) &&
+            (!q.EndDate || s.StartDate.slice(0, 10) <= q.EndDate.slice(0, 10))),
+      )
       .sort((a, b) => (a.StartDate < b.StartDate ? 1 : -1))
       .slice((page - 1) * 10, page * 10)
-      .map((s) => ({ Id: s.Id, WorkingShift: s.WorkingShift, CreateBy: s.CreateBy, StartDate: s.StartDate, EndDate: s.EndDate, Income: yuan(s.IncomeFen) }))
+      .map((s) => ({
+        Id: s.Id,
+        WorkingShift: s.WorkingShift,
+        CreateBy: s.CreateBy,
+        StartDate: s.StartDate,
+        EndDate: s.EndDate,
+        Income: yuan(s.IncomeFen),
+      }))
   })
 
   r.get('/api/working/Employee', (c) => c.tenant.accounts.map((a) => ({ GuideId: a.Id, Name: a.RealName })))

@@ -22,27 +22,28 @@ function mountHarness(mode: string | null, keyboardProps: Record<string, unknown
   const value = ref('abcd')
   const events: [string, unknown][] = []
   const on = (name: string) => (payload: unknown) => events.push([name, payload])
-  const Harness = defineComponent(() => () =>
-    h('div', [
-      h('input', {
-        id: 'field',
-        keyboard: 'true',
-        ...(mode ? { 'data-mode': mode } : {}),
-        value: value.value,
-        onInput: (e: Event) => (value.value = (e.target as HTMLInputElement).value),
-      }),
-      h(keyboardIndex, {
-        singleDict: 'dict/base.json',
-        manyDict: 'dict/phrases.json',
-        ...keyboardProps,
-        onInitResult: on('initResult'),
-        onChangeMode: on('changeMode'),
-        onClickKey: on('clickKey'),
-        onClickNumber: on('clickNumber'),
-        onClickCN: on('clickCN'),
-        onDel: on('del'),
-      }),
-    ]),
+  const Harness = defineComponent(
+    () => () =>
+      h('div', [
+        h('input', {
+          id: 'field',
+          keyboard: 'true',
+          ...(mode ? { 'data-mode': mode } : {}),
+          value: value.value,
+          onInput: (e: Event) => (value.value = (e.target as HTMLInputElement).value),
+        }),
+        h(keyboardIndex, {
+          singleDict: 'dict/base.json',
+          manyDict: 'dict/phrases.json',
+          ...keyboardProps,
+          onInitResult: on('initResult'),
+          onChangeMode: on('changeMode'),
+          onClickKey: on('clickKey'),
+          onClickNumber: on('clickNumber'),
+          onClickCN: on('clickCN'),
+          onDel: on('del'),
+        }),
+      ]),
   )
   const wrapper = mount(Harness, { attachTo: document.body })
   wrappers.push(wrapper)
@@ -214,7 +215,11 @@ describe('keyboardIndex', () => {
     expect([...panel().querySelectorAll('[data-part="candidate"]')].map((c) => c.textContent)).toEqual(['1.嗯', '2.你', '3.泥'])
     ;(panel().querySelector('[data-part="open-grid"]') as HTMLElement).click()
     await flushPromises()
-    expect([...panel().querySelectorAll('[data-part="grid"] [data-part="candidate"]')].map((c) => c.textContent)).toEqual(['嗯', '你', '泥'])
+    expect([...panel().querySelectorAll('[data-part="grid"] [data-part="candidate"]')].map((c) => c.textContent)).toEqual([
+      '嗯',
+      '你',
+      '泥',
+    ])
     expect(keyEl('q')).toBeNull()
     tap(keyEl('del'))
     expect(value.value).toBe('abc')
@@ -229,7 +234,10 @@ describe('keyboardIndex', () => {
     const field = document.createElement('input')
     document.body.append(field)
     const props = ref<Record<string, unknown>>({ showKeyboard: true, inputEvent: null })
-    const wrapper = mount(defineComponent(() => () => h(keyboardIndex, props.value)), { attachTo: document.body })
+    const wrapper = mount(
+      defineComponent(() => () => h(keyboardIndex, props.value)),
+      { attachTo: document.body },
+    )
     wrappers.push(wrapper)
     await flushPromises()
     expect(panel().classList.contains('is-visible')).toBe(true)
@@ -260,7 +268,11 @@ describe('keyboardIndex', () => {
     ['with empty props: none, and no Chinese', { singleDict: '', manyDict: '' }, []],
   ])('%s', async (_name, keyboardProps, expected) => {
     const fetcher = stubFetch()
-    const { field } = mountHarness(null, { singleDict: undefined as unknown as string, manyDict: undefined as unknown as string, ...keyboardProps })
+    const { field } = mountHarness(null, {
+      singleDict: undefined as unknown as string,
+      manyDict: undefined as unknown as string,
+      ...keyboardProps,
+    })
     await flushPromises()
     expect(fetcher.mock.calls.map(([url]) => new URL(url).pathname.replace(/^.*\/(dict\/)/, '$1')).sort()).toEqual(expected)
     await focusAt(field, 0)

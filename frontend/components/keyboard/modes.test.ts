@@ -71,7 +71,12 @@ describe('mode changes', () => {
 const labels = (keys: KeyDef[]) => keys.map((k) => (k.action === 'del' ? 'DEL' : k.label.map((p) => p.text).join('')))
 const markedOf = (key: KeyDef | undefined) => key?.label.filter((p) => p.marked).map((p) => p.text)
 
-function layoutOf(mode: KeyboardMode, previousMode: ModeState['previousMode'], device: DeviceLayout, chineseOff: ModeState['chineseOff'] = '') {
+function layoutOf(
+  mode: KeyboardMode,
+  previousMode: ModeState['previousMode'],
+  device: DeviceLayout,
+  chineseOff: ModeState['chineseOff'] = '',
+) {
   return layoutFor({ mode, previousMode, chineseOff }, device)
 }
 
@@ -85,7 +90,11 @@ describe('layouts', () => {
     expect(layout.kind).toBe('direct-pad')
     expect(layout.hideStrip).toBe(true)
     expect(layout.side).toEqual([])
-    expect(layout.rows.slice(0, 3).map(labels)).toEqual([['1', '2', '3'], ['4', '5', '6'], ['7', '8', '9']])
+    expect(layout.rows.slice(0, 3).map(labels)).toEqual([
+      ['1', '2', '3'],
+      ['4', '5', '6'],
+      ['7', '8', '9'],
+    ])
     expect(labels(layout.rows[3])).toEqual(lastRow)
     if (mode === 'num') expect(layout.rows[3][0].span).toBe(2)
   })

@@ -69,17 +69,7 @@ export function backTarget(state: ModeState): KeyboardMode {
 
 // ---- layouts ---------------------------------------------------------------
 
-export type KeyAction =
-  | 'letter'
-  | 'digit'
-  | 'del'
-  | 'lang'
-  | 'case'
-  | 'space'
-  | 'symbols'
-  | 'numbers'
-  | 'hide'
-  | 'back'
+export type KeyAction = 'letter' | 'digit' | 'del' | 'lang' | 'case' | 'space' | 'symbols' | 'numbers' | 'hide' | 'back'
 
 export interface LabelPart {
   text: string
@@ -154,17 +144,17 @@ export function layoutFor(state: ModeState, device: DeviceLayout): Layout {
   }
   if (isNumericMode(mode) && previousMode === '') {
     const keys = ['1', '2', '3', '4', '5', '6', '7', '8', '9'].map((d) => key('digit', d))
-    const last: KeyDef[] =
-      mode === 'num'
-        ? [key('digit', '0', '0', 2)]
-        : [key('digit', mode === 'id_card' ? 'X' : '.'), key('digit', '0')]
+    const last: KeyDef[] = mode === 'num' ? [key('digit', '0', '0', 2)] : [key('digit', mode === 'id_card' ? 'X' : '.'), key('digit', '0')]
     return { kind: 'direct-pad', rows: [...chunk(keys, 3), [...last, del()]], side: [], hideStrip: true }
   }
   const table = mode === 'biaodian' ? biaodian : number
   const langLabel: LabelPart[] = state.chineseOff ? plain('英') : [{ text: '中/' }, { text: '英', marked: true }]
   return {
     kind: 'full-pad',
-    rows: chunk(table.map((k) => key('digit', k)), 3),
+    rows: chunk(
+      table.map((k) => key('digit', k)),
+      3,
+    ),
     side: [del(), { action: 'lang', value: 'cn', label: langLabel }, hide(device), key('back', '', '返回')],
     hideStrip: false,
   }

@@ -12,7 +12,21 @@ const shipped: PinyinDicts = {
   phrases: JSON.parse(fs.readFileSync(path.join(dir, 'chowder.json'), 'utf8')) as PhraseDict,
 }
 const small: PinyinDicts = {
-  base: { a: '啊阿', an: '安', ba: '八', bai: '白', hao: '好号', n: '嗯', na: '那', nan: '南', ni: '你泥', xi: '西', xin: '新', zh: '', zhong: '中' },
+  base: {
+    a: '啊阿',
+    an: '安',
+    ba: '八',
+    bai: '白',
+    hao: '好号',
+    n: '嗯',
+    na: '那',
+    nan: '南',
+    ni: '你泥',
+    xi: '西',
+    xin: '新',
+    zh: '',
+    zhong: '中',
+  },
   phrases: {
     a: { "a'b": '阿爸', "a'ba": '阿爸,啊吧', "a'bai": '', a: '啊' },
     n: { "ni'hao": '你好,拟好', "n'h": '你好', "ni'h'a": '你好啊' },
@@ -49,16 +63,43 @@ const sampled = Object.values(shipped.phrases).flatMap((group) =>
 )
 
 const cases: [string, PinyinDicts, Step[]][] = [
-  ...['ji', 'jia', 'xiaon', 'ab', 'aba', 'nihao', 'xinan', 'dongxinan', 'zhongguoren', 'shishishi', 'sh', 'zho', 'uu', 'iv', 'lve', 'nvren'].map(
-    (w): [string, PinyinDicts, Step[]] => [`types ${w}`, shipped, typed(w)],
-  ),
-  ...['xiaochaorou', 'gongbaojiding', 'yuxiangrousi', 'shuizhuyu', 'ss', 'qq'].map((w): [string, PinyinDicts, Step[]] => [`types and deletes ${w}`, shipped, deleted(w)]),
+  ...[
+    'ji',
+    'jia',
+    'xiaon',
+    'ab',
+    'aba',
+    'nihao',
+    'xinan',
+    'dongxinan',
+    'zhongguoren',
+    'shishishi',
+    'sh',
+    'zho',
+    'uu',
+    'iv',
+    'lve',
+    'nvren',
+  ].map((w): [string, PinyinDicts, Step[]] => [`types ${w}`, shipped, typed(w)]),
+  ...['xiaochaorou', 'gongbaojiding', 'yuxiangrousi', 'shuizhuyu', 'ss', 'qq'].map((w): [string, PinyinDicts, Step[]] => [
+    `types and deletes ${w}`,
+    shipped,
+    deleted(w),
+  ]),
   ['chooses a single character of a two-syllable buffer', shipped, typed('nihao', ['2', '1'])],
   ['chooses across three syllables', shipped, typed('shishishi', ['5', '1', '1'])],
   ['chooses from a long buffer', shipped, typed('xihongshichaojidan', ['9', '3', '2', '1'])],
-  ['every two-letter start', shipped, 'abcdefghjklmnopqrstwxyz'.split('').flatMap((x) => 'aehino'.split('').flatMap((y) => [x, y, '-', '-']))],
+  [
+    'every two-letter start',
+    shipped,
+    'abcdefghjklmnopqrstwxyz'.split('').flatMap((x) => 'aehino'.split('').flatMap((y) => [x, y, '-', '-'])),
+  ],
   ...sampled.map((w): [string, PinyinDicts, Step[]] => [`sampled ${w}`, shipped, typed(w, ['-', '3'])]),
-  ...['ab', 'aba', 'abai', 'nih', 'niha', 'xinan', 'xn', 'zhong', 'zh', 'nan'].map((w): [string, PinyinDicts, Step[]] => [`small: ${w}`, small, typed(w, ['-', '2', '1'])]),
+  ...['ab', 'aba', 'abai', 'nih', 'niha', 'xinan', 'xn', 'zhong', 'zh', 'nan'].map((w): [string, PinyinDicts, Step[]] => [
+    `small: ${w}`,
+    small,
+    typed(w, ['-', '2', '1']),
+  ]),
   ['empty dictionaries', { base: {}, phrases: {} }, typed('nihao', ['-', '1'])],
 ]
 
@@ -66,5 +107,4 @@ describe('indexed pinyin lookups', () => {
   it.each(cases)('%s: same buffer and candidates as the linear lookups', (_name, dicts, steps) => {
     expect(run(indexed, dicts, steps)).toEqual(run(linear, dicts, steps))
   })
-
 })

@@ -21,7 +21,16 @@ const down = () => Promise.reject(new Error('connect ECONNREFUSED'))
 const configText = (granted: unknown) => JSON.stringify({ auth: { grantedPolicies: granted } })
 
 const signedIn = {
-  userData: JSON.stringify({ Token: 't', TenantId: 'g', Tenant: '888888', TenantName: '演示餐厅', RealName: '管理员', UserName: 'admin', Version: '1.0.0', ServiceIp: '10.0.0.5' }),
+  userData: JSON.stringify({
+    Token: 't',
+    TenantId: 'g',
+    Tenant: '888888',
+    TenantName: '演示餐厅',
+    RealName: '管理员',
+    UserName: 'admin',
+    Version: '1.0.0',
+    ServiceIp: '10.0.0.5',
+  }),
   IsWorking: 'true',
   auth: JSON.stringify({ 'ClientPos.Member': true }),
   BusinessMode: '0',

@@ -17,7 +17,13 @@ describe('numeric pad value', () => {
     expect(press(keys)).toBe(value)
   })
 
-  it.each([['05', '5'], ['', ''], ['0', '0'], ['12a3', '123'], ['abc', '']])('typing %j leaves %j', (typed, value) => {
+  it.each([
+    ['05', '5'],
+    ['', ''],
+    ['0', '0'],
+    ['12a3', '123'],
+    ['abc', ''],
+  ])('typing %j leaves %j', (typed, value) => {
     expect(typedValue(typed)).toBe(value)
   })
 

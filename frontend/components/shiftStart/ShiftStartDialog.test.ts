@@ -31,7 +31,8 @@ const mountAt = (now: Date, props: Record<string, unknown> = { cashierName: '张
 }
 const tapKeys = async (w: ReturnType<typeof mount>, keys: string[]) => {
   for (const k of keys) {
-    const button = k === 'back' ? w.find('[aria-label="删除"]') : w.findAll('[data-test="shift-keypad"] button').find((b) => b.text() === k)!
+    const button =
+      k === 'back' ? w.find('[aria-label="删除"]') : w.findAll('[data-test="shift-keypad"] button').find((b) => b.text() === k)!
     await button.trigger('click')
   }
 }
@@ -67,12 +68,20 @@ describe('shift-start dialog', () => {
     ['TRUE', true],
   ])('IsWorking %j shows the dialog: %s', (stored, shown) => {
     if (stored !== null) localStorage.setItem('IsWorking', stored)
-    expect(mountAt(at(10, 0, 0)).find('[data-test="shift-start"]').exists()).toBe(shown)
+    expect(
+      mountAt(at(10, 0, 0))
+        .find('[data-test="shift-start"]')
+        .exists(),
+    ).toBe(shown)
   })
 
   it('reads the cashier from the signed-in user when no name is given', () => {
     localStorage.setItem('userData', JSON.stringify({ RealName: '李店长', Token: 't' }))
-    expect(mountAt(at(10, 0, 0), {}).find('[data-test="cashier"]').text()).toBe('李店长')
+    expect(
+      mountAt(at(10, 0, 0), {})
+        .find('[data-test="cashier"]')
+        .text(),
+    ).toBe('李店长')
   })
 
   it('清空, 1, 0, 0 sends "100"; starts, stores IsWorking, syncs with type 1 and reports', async () => {
@@ -102,7 +111,11 @@ describe('shift-start dialog', () => {
   })
 
   it.each([
-    ['a refusal shows its message', () => api.AccountStartWorking.mockResolvedValue({ Code: 3, Message: '当前已开班，请勿重复开班', Data: null }), '当前已开班，请勿重复开班'],
+    [
+      'a refusal shows its message',
+      () => api.AccountStartWorking.mockResolvedValue({ Code: 3, Message: '当前已开班，请勿重复开班', Data: null }),
+      '当前已开班，请勿重复开班',
+    ],
     ['no reply shows nothing', () => api.AccountStartWorking.mockRejectedValue(new Error('network')), undefined],
   ])('%s and keeps the dialog with its entries', async (_name, arrange, error) => {
     arrange()

@@ -77,7 +77,10 @@ describe('peripherals screen', () => {
     expect(r.screen.state).toMatchObject({ pathId: '/dev/ttyS1', displayTit: '重新选择' })
     r.screen.state.pathId = '/dev/ttyS0'
     await r.screen.confirm()
-    expect(r.calls).toContainEqual(['modify', { id: 'g1', name: '前台客显', port: '/dev/ttyS0', PeripheralType: 1, Mac: 'm', ModelNumber: 'x', status: 1 }])
+    expect(r.calls).toContainEqual([
+      'modify',
+      { id: 'g1', name: '前台客显', port: '/dev/ttyS0', PeripheralType: 1, Mac: 'm', ModelNumber: 'x', status: 1 },
+    ])
   })
 
   it.each([

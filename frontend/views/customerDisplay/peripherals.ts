@@ -50,7 +50,6 @@ export interface SectionText {
   deviceNote: string
 }
 
-
 export const sections: Record<string, SectionText> = {
   '1': {
     note: '请在添加客显前确认客显已与POS连接，当前版本只支持LED-8数字客显',

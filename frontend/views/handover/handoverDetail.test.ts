@@ -4,8 +4,13 @@ import { createHandoverDetailScreen, type HandoverDetailApi } from './handoverDe
 const ok = (Data: unknown = null) => ({ Code: 0, Message: '', Data })
 const refused = (Code: number, Message: string) => ({ Code, Message, Data: null })
 
-const day = (Date: string, Income: number, rows = [{ PayMethod: '聚合支付', BusinessIncome: 1 }]) =>
-  ({ Date, Income, PettyCash: 100, CashIncome: 10, IncomeStatement: rows })
+const day = (Date: string, Income: number, rows = [{ PayMethod: '聚合支付', BusinessIncome: 1 }]) => ({
+  Date,
+  Income,
+  PettyCash: 100,
+  CashIncome: 10,
+  IncomeStatement: rows,
+})
 const statement = (days = [day('2026-12-30', 42.5), day('2026-12-31', 7)]) => ({ StartDate: '2026-12-30 09:00:00', DailyStatement: days })
 
 function rig(over: Partial<HandoverDetailApi> = {}, opts: { confirms?: boolean[]; allowed?: boolean } = {}) {
@@ -25,7 +30,8 @@ function rig(over: Partial<HandoverDetailApi> = {}, opts: { confirms?: boolean[]
     confirm: vi.fn(async () => confirms.shift() ?? false),
   }
   const deps = {
-    api, ui,
+    api,
+    ui,
     allowed: vi.fn(() => opts.allowed ?? true),
     print: vi.fn(),
     toLogin: vi.fn(),
@@ -58,7 +64,11 @@ describe('opening the statement', () => {
   })
 
   it('ends loading when no reply comes', async () => {
-    const r = rig({ getStatement: vi.fn(async () => { throw new Error('network') }) })
+    const r = rig({
+      getStatement: vi.fn(async () => {
+        throw new Error('network')
+      }),
+    })
     await r.screen.opened({})
     expect(r.screen.s.loading).toBe(false)
     expect(r.ui.error).not.toHaveBeenCalled()
@@ -147,38 +157,73 @@ describe('handing over', () => {
   const flows = [
     {
       name: 'confirmed and accepted',
-      confirms: [true], replies: [ok()], clear: ok(),
-      transfers: 1, clears: 0, login: true, info: [] as string[],
+      confirms: [true],
+      replies: [ok()],
+      clear: ok(),
+      transfers: 1,
+      clears: 0,
+      login: true,
+      info: [] as string[],
     },
     {
       name: 'cancelled',
-      confirms: [false], replies: [], clear: ok(),
-      transfers: 0, clears: 0, login: false, info: ['已取消'],
+      confirms: [false],
+      replies: [],
+      clear: ok(),
+      transfers: 0,
+      clears: 0,
+      login: false,
+      info: ['已取消'],
     },
     {
       name: 'refused',
-      confirms: [true], replies: [refused(-1, '当前没有开班')], clear: ok(),
-      transfers: 1, clears: 0, login: false, info: ['当前没有开班'],
+      confirms: [true],
+      replies: [refused(-1, '当前没有开班')],
+      clear: ok(),
+      transfers: 1,
+      clears: 0,
+      login: false,
+      info: ['当前没有开班'],
     },
     {
       name: 'parked carts, cleared, then accepted',
-      confirms: [true, true], replies: [refused(-11, '还有1个存单未处理'), ok()], clear: ok(),
-      transfers: 2, clears: 1, login: true, info: [],
+      confirms: [true, true],
+      replies: [refused(-11, '还有1个存单未处理'), ok()],
+      clear: ok(),
+      transfers: 2,
+      clears: 1,
+      login: true,
+      info: [],
     },
     {
       name: 'parked carts, kept',
-      confirms: [true, false], replies: [refused(-11, '还有1个存单未处理')], clear: ok(),
-      transfers: 1, clears: 0, login: false, info: ['已取消'],
+      confirms: [true, false],
+      replies: [refused(-11, '还有1个存单未处理')],
+      clear: ok(),
+      transfers: 1,
+      clears: 0,
+      login: false,
+      info: ['已取消'],
     },
     {
       name: 'parked carts, clearing refused',
-      confirms: [true, true], replies: [refused(-11, '还有1个存单未处理')], clear: refused(-1, '清空失败'),
-      transfers: 1, clears: 1, login: false, info: ['清空失败'],
+      confirms: [true, true],
+      replies: [refused(-11, '还有1个存单未处理')],
+      clear: refused(-1, '清空失败'),
+      transfers: 1,
+      clears: 1,
+      login: false,
+      info: ['清空失败'],
     },
     {
       name: 'parked carts, cleared, handover refused again',
-      confirms: [true, true], replies: [refused(-11, '还有1个存单未处理'), refused(-1, '交班失败')], clear: ok(),
-      transfers: 2, clears: 1, login: false, info: ['交班失败'],
+      confirms: [true, true],
+      replies: [refused(-11, '还有1个存单未处理'), refused(-1, '交班失败')],
+      clear: ok(),
+      transfers: 2,
+      clears: 1,
+      login: false,
+      info: ['交班失败'],
     },
   ]
 
@@ -202,7 +247,10 @@ describe('handing over', () => {
   })
 
   it('puts the parked-carts message before the cashier with 清空 and 取消', async () => {
-    const r = rig({ AccountTransferWorking: vi.fn(async () => refused(-11, '还有2个存单未处理，是否清空存单后交班？')) }, { confirms: [true, false] })
+    const r = rig(
+      { AccountTransferWorking: vi.fn(async () => refused(-11, '还有2个存单未处理，是否清空存单后交班？')) },
+      { confirms: [true, false] },
+    )
     await r.screen.opened({ isShowBtn: 'true' })
     await r.screen.transfer()
     expect(r.ui.confirm.mock.calls).toEqual([
@@ -262,7 +310,8 @@ describe('printing', () => {
     expect(r.api.AccountGetUsableSettings).toHaveBeenCalledWith({ ticketType: type })
     expect(r.api.AccountGetUsableSettingsV1).toHaveBeenCalledWith({ ticketType: typeV1 })
     expect(r.print.mock.calls.map((c) => [c[0].deviceName, kind === 0 ? c[0].message.Width : JSON.parse(c[0].message).Width])).toEqual([
-      ['A', 80], ['B', 66],
+      ['A', 80],
+      ['B', 66],
     ])
   })
 
@@ -312,7 +361,11 @@ describe('printing', () => {
   })
 
   it('still prints to one list when the other fails or has no list', async () => {
-    const r = rig({ AccountGetUsableSettings: vi.fn(async () => { throw new Error('timeout') }) })
+    const r = rig({
+      AccountGetUsableSettings: vi.fn(async () => {
+        throw new Error('timeout')
+      }),
+    })
     await r.screen.opened({})
     await r.screen.doPrint(0)
     const s = rig({ AccountGetUsableSettingsV1: vi.fn(async () => ok(null)) })

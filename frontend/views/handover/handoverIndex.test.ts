@@ -3,9 +3,15 @@ import { createHandoverIndexScreen } from './handoverIndex'
 
 function rig(opts: { isWorking?: string; allowed?: boolean; reply?: Promise<any> } = {}) {
   const deps = {
-    AccountGetBaseSituation: vi.fn(() => opts.reply ?? Promise.resolve({
-      Code: 0, Message: '', Data: { StartTime: '2027-01-01 08:05:09', TotalNotTransferCount: 2, TotalSettlementOrderCount: 5 },
-    })),
+    AccountGetBaseSituation: vi.fn(
+      () =>
+        opts.reply ??
+        Promise.resolve({
+          Code: 0,
+          Message: '',
+          Data: { StartTime: '2027-01-01 08:05:09', TotalNotTransferCount: 2, TotalSettlementOrderCount: 5 },
+        }),
+    ),
     userName: () => '管理员',
     isWorking: () => opts.isWorking,
     allowed: vi.fn(() => opts.allowed ?? true),
@@ -22,8 +28,14 @@ describe('handover start page', () => {
     const r = rig({ isWorking: 'true' })
     await r.screen.created()
     expect(r.screen.s).toMatchObject({
-      realName: '管理员', startTime: '08:05:09', startDate: '2027年01月01日', endTime: '16:30:01', endDate: '2027年01月01日',
-      totalNotTransferCount: '2', totalSettlementOrderCount: '5', isWorking: true,
+      realName: '管理员',
+      startTime: '08:05:09',
+      startDate: '2027年01月01日',
+      endTime: '16:30:01',
+      endDate: '2027年01月01日',
+      totalNotTransferCount: '2',
+      totalSettlementOrderCount: '5',
+      isWorking: true,
     })
     r.screen.beginHandover()
     expect(r.open).toHaveBeenCalledWith('handoverDetail', { isShowBtn: 'true' })

@@ -18,7 +18,6 @@ export interface HandoverIndexDeps {
 
 export const RECORD_PERMISSION = 'ClientPos.JiaoBan.Log'
 
-
 export function createHandoverIndexScreen(deps: HandoverIndexDeps) {
   const s = reactive({
     realName: '',

@@ -3,15 +3,30 @@ import { createHandoverRecordScreen, recordRow } from './handoverRecord'
 
 const ok = (Data: unknown) => ({ Code: 0, Message: '', Data })
 const record = (i: number) => ({
-  Id: `id-${i}`, WorkingShift: 1, CreateBy: '管理员', StartDate: '2027-01-01 09:05:02', EndDate: '2027-01-01 21:00:00', Income: 42, name: '',
+  Id: `id-${i}`,
+  WorkingShift: 1,
+  CreateBy: '管理员',
+  StartDate: '2027-01-01 09:05:02',
+  EndDate: '2027-01-01 21:00:00',
+  Income: 42,
+  name: '',
 })
 const page = (n: number) => Array.from({ length: n }, (_, i) => record(i))
 
-function rig(pages: unknown[][] | ((q: any) => unknown), employees: unknown = [{ GuideId: 'g-1', Name: '管理员' }, { GuideId: 'g-2', Name: '服务员' }]) {
-  const AccountGetTransferRecord = vi.fn(async (q: any) => ok(typeof pages === 'function' ? pages(q) : pages[q.PageIndex - 1] ?? []))
+function rig(
+  pages: unknown[][] | ((q: any) => unknown),
+  employees: unknown = [
+    { GuideId: 'g-1', Name: '管理员' },
+    { GuideId: 'g-2', Name: '服务员' },
+  ],
+) {
+  const AccountGetTransferRecord = vi.fn(async (q: any) => ok(typeof pages === 'function' ? pages(q) : (pages[q.PageIndex - 1] ?? [])))
   const AccountGetEmployeeList = vi.fn(async () => ok(employees))
   const screen = createHandoverRecordScreen({
-    AccountGetEmployeeList, AccountGetTransferRecord, now: () => new Date(2027, 0, 1, 12, 0, 0), log: vi.fn(),
+    AccountGetEmployeeList,
+    AccountGetTransferRecord,
+    now: () => new Date(2027, 0, 1, 12, 0, 0),
+    log: vi.fn(),
   })
   return { screen, AccountGetTransferRecord, AccountGetEmployeeList }
 }
@@ -20,13 +35,19 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('handover records', () => {
-  it('asks the first employee\'s shifts of today and tomorrow 1000 ms after opening', async () => {
+  it("asks the first employee's shifts of today and tomorrow 1000 ms after opening", async () => {
     const r = rig([page(3)])
     await r.screen.created()
     await vi.advanceTimersByTimeAsync(999)
     expect(r.AccountGetTransferRecord).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    expect(r.AccountGetTransferRecord).toHaveBeenCalledWith({ status: 1, StartDate: '2027-01-01', EndDate: '2027-01-02', Employeeld: 'g-1', PageIndex: 1 })
+    expect(r.AccountGetTransferRecord).toHaveBeenCalledWith({
+      status: 1,
+      StartDate: '2027-01-01',
+      EndDate: '2027-01-02',
+      Employeeld: 'g-1',
+      PageIndex: 1,
+    })
     expect(r.screen.s.rows[0]).toMatchObject({ StartDate: '2027/01/01 09:05:02', EndDate: '2027/01/01 21:00:00', Income: '￥42' })
   })
 

@@ -1,12 +1,32 @@
 import { describe, expect, it } from 'vitest'
 import {
-  canPrint, countBoxes, crossesDays, dailySummaryMessage, dayFigures, dayView, incomeHeading, incomeSummary, paperSize, salesSummaryMessage,
-  tapJobs, ticketJobs, transferIncome, transferMessage,
+  canPrint,
+  countBoxes,
+  crossesDays,
+  dailySummaryMessage,
+  dayFigures,
+  dayView,
+  incomeHeading,
+  incomeSummary,
+  paperSize,
+  salesSummaryMessage,
+  tapJobs,
+  ticketJobs,
+  transferIncome,
+  transferMessage,
 } from './statement'
 
 const income = (PayMethod: string, BusinessIncome: number, MemberRecharge = 0, extra: Record<string, unknown> = {}) => ({
-  PayMethod, OrderCount: 1, TotalIncome: BusinessIncome + MemberRecharge, BusinessIncome, BusinessIncomeCount: 1,
-  MemberRecharge, ReChargeCount: MemberRecharge ? 1 : 0, DebtAmount: 0, Deposit: 0, ...extra,
+  PayMethod,
+  OrderCount: 1,
+  TotalIncome: BusinessIncome + MemberRecharge,
+  BusinessIncome,
+  BusinessIncomeCount: 1,
+  MemberRecharge,
+  ReChargeCount: MemberRecharge ? 1 : 0,
+  DebtAmount: 0,
+  Deposit: 0,
+  ...extra,
 })
 
 const day = (over: Record<string, unknown> = {}) => ({
@@ -16,8 +36,15 @@ const day = (over: Record<string, unknown> = {}) => ({
   CashIncome: 30.2,
   SettlementOrder: { OrderCount: 4 },
   MemberStatement: {
-    OpenCardCount: 2, OpenCardAmount: 300, ChangeCardCount: 0, ChangeCardAmount: 0, RefundCardCount: 1, RefundCardAmount: 50.5,
-    CashPayIncome: 100, CashPolyIncome: 200, GiveAmount: 20,
+    OpenCardCount: 2,
+    OpenCardAmount: 300,
+    ChangeCardCount: 0,
+    ChangeCardAmount: 0,
+    RefundCardCount: 1,
+    RefundCardAmount: 50.5,
+    CashPayIncome: 100,
+    CashPolyIncome: 200,
+    GiveAmount: 20,
   },
   DepositStatement: { ReceiveCount: 1, ReceiveAmount: 88, ConsumptionAmount: 8, RefundAmount: 0, TransferCount: 0, TransferAmount: 0 },
   IncomeStatement: [income('聚合支付', 0.1, 200), income('会员', 0.2), income('人民币', 30.2, 100), income('美团', 99.9)],
@@ -33,8 +60,16 @@ const statement = (over: Record<string, unknown> = {}) => ({
   SalesSummary: [{ DishesName: '宫保鸡丁', Count: 2, Amount: 76 }],
   DailyStatement: [day(), day({ Date: '2027-01-01', Income: 5, IncomeStatement: [income('人民币', 5)] })],
   ConsumptionStatistics: {
-    DiscountAmount: 12.5, MemberDiscountAmount: 3.3, RemissionAmount: 1, BusinessIncomeAmount: 130.1, NotBusinessIncomeAmount: 0,
-    DineInAmount: 100, TakeOutAmount: 30.1, ReserveCount: 3, ReserveAmount: 60, ReserveRefundAmount: 0,
+    DiscountAmount: 12.5,
+    MemberDiscountAmount: 3.3,
+    RemissionAmount: 1,
+    BusinessIncomeAmount: 130.1,
+    NotBusinessIncomeAmount: 0,
+    DineInAmount: 100,
+    TakeOutAmount: 30.1,
+    ReserveCount: 3,
+    ReserveAmount: 60,
+    ReserveRefundAmount: 0,
   },
   ...over,
 })
@@ -43,8 +78,16 @@ describe('day figures', () => {
   it.each([
     ['a day', day(), { income: '130.10', pettyCash: '200.00', cashIncome: '30.20', handIn: '230.20' }],
     ['no day', undefined, { income: '0.00', pettyCash: '0.00', cashIncome: '0.00', handIn: '0.00' }],
-    ['fen that floats add badly', day({ CashIncome: 0.1, PettyCash: 0.2 }), { income: '130.10', pettyCash: '0.20', cashIncome: '0.10', handIn: '0.30' }],
-    ['text and missing amounts', day({ CashIncome: 'x', PettyCash: undefined }), { income: '130.10', pettyCash: '0.00', cashIncome: '0.00', handIn: '0.00' }],
+    [
+      'fen that floats add badly',
+      day({ CashIncome: 0.1, PettyCash: 0.2 }),
+      { income: '130.10', pettyCash: '0.20', cashIncome: '0.10', handIn: '0.30' },
+    ],
+    [
+      'text and missing amounts',
+      day({ CashIncome: 'x', PettyCash: undefined }),
+      { income: '130.10', pettyCash: '0.00', cashIncome: '0.00', handIn: '0.00' },
+    ],
   ])('%s', (_, d, expected) => {
     expect(dayFigures(d as any)).toEqual(expected)
   })
@@ -57,7 +100,14 @@ describe('day figures', () => {
 
 describe('takings summary row', () => {
   it.each([
-    ['amounts 10 and 5.5, counts 3 and 4', [{ OrderCount: 3, TotalIncome: 10 }, { OrderCount: 4, TotalIncome: 5.5 }], { OrderCount: '7 笔', TotalIncome: '15.5 元' }],
+    [
+      'amounts 10 and 5.5, counts 3 and 4',
+      [
+        { OrderCount: 3, TotalIncome: 10 },
+        { OrderCount: 4, TotalIncome: 5.5 },
+      ],
+      { OrderCount: '7 笔', TotalIncome: '15.5 元' },
+    ],
     ['0.1 + 0.2 in fen', [{ TotalIncome: 0.1 }, { TotalIncome: 0.2 }], { TotalIncome: '0.3 元' }],
     ['text values are left out', [{ TotalIncome: '9' }, { TotalIncome: 1 }], { TotalIncome: '1 元' }],
     ['a column without numbers stays empty', [{ DebtAmount: null }, {}], { DebtAmount: '' }],
@@ -79,7 +129,10 @@ describe('count boxes', () => {
       { label: '退卡', count: '1', amount: '50.50' },
     ])
     expect(deposit.rows.map((r) => [r.label, r.count, r.amount])).toEqual([
-      ['订金收取', '1', '88.00'], ['订金消费', '--', '8.00'], ['订金退回', '--', '0.00'], ['订金结转', '0', '0.00'],
+      ['订金收取', '1', '88.00'],
+      ['订金消费', '--', '8.00'],
+      ['订金退回', '--', '0.00'],
+      ['订金结转', '0', '0.00'],
     ])
   })
 
@@ -132,14 +185,36 @@ describe('ticket messages', () => {
     const m = transferMessage(statement(), size)
     expect(Object.keys(m).slice(0, 2)).toEqual(['Width', 'Height'])
     expect(m).toEqual({
-      Width: 80, Height: 0,
-      StartDate: '2026-12-31 09:05:02', EndDate: '2026-12-31 21:00:00', CreateBy: '管理员', BusinessDate: '2026-12-31',
-      CashIncome: 30.2, polyIncome: 0.1, MemberIncome: 0.2, DiscIncome: 30.5,
-      CashPayIncome: 100, CashPolyIncome: 200, DisPayIncome: '20.00', PayOrderNumber: 2, PayAmount: '300.00',
-      PayGiveAmount: '20.00', costGiveAmount: '20.00', costDisAmount: '12.50', costVipAmount: 3.3, reductionAmount: '1.00',
-      revenueAmount: '130.10', notRevenueAmount: '0.00', dineAmount: '100.00', OutbandAmount: '30.10',
-      orderAmountNumber: '3.00', orderAmount: '60.00', orderRefundAmount: '0.00',
-      CashTakings: '30.20', PettyCash: '200.00', HandInCash: '230.20',
+      Width: 80,
+      Height: 0,
+      StartDate: '2026-12-31 09:05:02',
+      EndDate: '2026-12-31 21:00:00',
+      CreateBy: '管理员',
+      BusinessDate: '2026-12-31',
+      CashIncome: 30.2,
+      polyIncome: 0.1,
+      MemberIncome: 0.2,
+      DiscIncome: 30.5,
+      CashPayIncome: 100,
+      CashPolyIncome: 200,
+      DisPayIncome: '20.00',
+      PayOrderNumber: 2,
+      PayAmount: '300.00',
+      PayGiveAmount: '20.00',
+      costGiveAmount: '20.00',
+      costDisAmount: '12.50',
+      costVipAmount: 3.3,
+      reductionAmount: '1.00',
+      revenueAmount: '130.10',
+      notRevenueAmount: '0.00',
+      dineAmount: '100.00',
+      OutbandAmount: '30.10',
+      orderAmountNumber: '3.00',
+      orderAmount: '60.00',
+      orderRefundAmount: '0.00',
+      CashTakings: '30.20',
+      PettyCash: '200.00',
+      HandInCash: '230.20',
     })
   })
 
@@ -148,7 +223,11 @@ describe('ticket messages', () => {
     const shown = dayView(st.DailyStatement[0]).figures
     const m = transferMessage(st, size)
     expect([m.CashTakings, m.PettyCash, m.HandInCash]).toEqual([shown.cashIncome, shown.pettyCash, shown.handIn])
-    expect(transferMessage(statement({ DailyStatement: [] }), size)).toMatchObject({ CashTakings: '0.00', PettyCash: '0.00', HandInCash: '0.00' })
+    expect(transferMessage(statement({ DailyStatement: [] }), size)).toMatchObject({
+      CashTakings: '0.00',
+      PettyCash: '0.00',
+      HandInCash: '0.00',
+    })
   })
 
   it('reads missing takings rows of the handover ticket as nothing taken', () => {
@@ -158,8 +237,13 @@ describe('ticket messages', () => {
 
   it('fills the item sales summary', () => {
     expect(salesSummaryMessage(statement(), size, now)).toEqual({
-      Width: 80, Height: 0, SalesSummary: [{ DishesName: '宫保鸡丁', Count: 2, Amount: 76 }],
-      StartDate: '2026-12-31 09:05:02', EndDate: '2026-12-31 21:00:00', CreateBy: '管理员', BusinessDate: '2026-12-31',
+      Width: 80,
+      Height: 0,
+      SalesSummary: [{ DishesName: '宫保鸡丁', Count: 2, Amount: 76 }],
+      StartDate: '2026-12-31 09:05:02',
+      EndDate: '2026-12-31 21:00:00',
+      CreateBy: '管理员',
+      BusinessDate: '2026-12-31',
       PrintDate: '2027-01-01 08:03:04',
     })
   })
@@ -173,7 +257,10 @@ describe('ticket messages', () => {
   })
 
   it('builds one job per printer in list order, the handover ticket as an object and the others as JSON text', () => {
-    const printers = [{ DeviceName: 'PDF', Width: 80, Height: 0 }, { DeviceName: 'P2', Width: 58, Height: 0 }]
+    const printers = [
+      { DeviceName: 'PDF', Width: 80, Height: 0 },
+      { DeviceName: 'P2', Width: 58, Height: 0 },
+    ]
     const handover = ticketJobs(0, statement(), printers, true, now)
     expect(handover.map((j) => [j.view, j.deviceName, (j.message as any).Width])).toEqual([
       [{ type: 'vue', content: '/printTemplate/transferTemplate' }, 'PDF', 66],
@@ -195,7 +282,11 @@ describe('ticket messages', () => {
     const a = { DeviceId: 'd1', DeviceName: 'PDF', Width: 80, Height: 0 }
     const named = { DeviceName: 'LBL', Width: 80, Height: 0 }
     const jobs = tapJobs(0, statement(), [a, named], [a, named, { DeviceId: 'd3', DeviceName: 'PDF', Width: 80, Height: 0 }], now)
-    expect(jobs.map((j) => [j.deviceName, (j.message as any).Width])).toEqual([['PDF', 80], ['LBL', 80], ['PDF', 66]])
+    expect(jobs.map((j) => [j.deviceName, (j.message as any).Width])).toEqual([
+      ['PDF', 80],
+      ['LBL', 80],
+      ['PDF', 66],
+    ])
     expect(tapJobs(0, statement(), null, [a], now).map((j) => (j.message as any).Width)).toEqual([66])
   })
 })

@@ -109,9 +109,7 @@ export function incomeSummary(list: unknown): Record<string, string> {
   const out: Record<string, string> = {}
   for (const column of incomeColumns) {
     const numbers = table.map((row) => row[column.key]).filter(isNumber)
-    out[column.key] = numbers.length
-      ? `${fenToYuan(numbers.reduce((sum, n) => sum + fenOf(n), 0))} ${column.unit}`
-      : ''
+    out[column.key] = numbers.length ? `${fenToYuan(numbers.reduce((sum, n) => sum + fenOf(n), 0))} ${column.unit}` : ''
   }
   return out
 }

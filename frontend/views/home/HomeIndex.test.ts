@@ -19,7 +19,15 @@ vi.mock('@/api/index', () => ({
 
 const m = vi.mocked(api)
 const quickOrder = { OrderNo: 'KC20240101001', SerialNumber: '0007', CustomNo: '12', DiningTableId: 'ff-table' }
-const ALL = ['ClientPos.DiningTable', 'ClientPos.OrderMeal', 'ClientPos.Member', 'ClientPos.OrderManage', 'ClientPos.GuQing', 'ClientPos.DaYin', 'ClientPos.JiaoBan']
+const ALL = [
+  'ClientPos.DiningTable',
+  'ClientPos.OrderMeal',
+  'ClientPos.Member',
+  'ClientPos.OrderManage',
+  'ClientPos.GuQing',
+  'ClientPos.DaYin',
+  'ClientPos.JiaoBan',
+]
 const grant = (codes: string[]) => localStorage.setItem('auth', JSON.stringify(Object.fromEntries(codes.map((c) => [c, true]))))
 
 let host: FakeHost
@@ -93,7 +101,9 @@ describe('tiles', () => {
     grant([])
     const { router } = await showLauncher()
     await tapTile('商家后台')
-    expect(host.calls()).toEqual([['controller.os.createWindow', { type: 'web', content: portalAddress, windowName: '商户登录', windowTitle: '商户登录' }]])
+    expect(host.calls()).toEqual([
+      ['controller.os.createWindow', { type: 'web', content: portalAddress, windowName: '商户登录', windowTitle: '商户登录' }],
+    ])
     await tapTile('设置')
     expect(router.currentRoute.value.name).toBe('settingIndex')
   })
@@ -106,7 +116,14 @@ describe('quick order', () => {
     const route = router.currentRoute.value
     expect(route.name).toBe('menuIndex')
     const { mealItem, ...rest } = route.query
-    expect(rest).toEqual({ orderType: '2', isMeal: '1', OrderNo: 'KC20240101001', SerialNumber: '0007', CustomNo: '12', DiningTableId: 'ff-table' })
+    expect(rest).toEqual({
+      orderType: '2',
+      isMeal: '1',
+      OrderNo: 'KC20240101001',
+      SerialNumber: '0007',
+      CustomNo: '12',
+      DiningTableId: 'ff-table',
+    })
     expect(JSON.parse(String(mealItem))).toEqual(buildMealItem(quickOrder, new Date(2024, 2, 5)))
     const entry = JSON.parse(String(mealItem)).Orders[0]
     expect([entry.OrderNo, entry.SerialNumber, entry.Id, entry.CreationTime]).toEqual(['KC20240101001', '0007', 'ff-table', '3月5日'])
@@ -145,7 +162,11 @@ describe('quick order', () => {
 
 it('the clock is empty until the first tick, ticks every second and stops when the launcher is left', async () => {
   const { router } = await showLauncher()
-  const clock = () => ['date', 'week', 'time'].map((t) => document.querySelector(`[data-test="${t}"]`)!.textContent).join(' ').trim()
+  const clock = () =>
+    ['date', 'week', 'time']
+      .map((t) => document.querySelector(`[data-test="${t}"]`)!.textContent)
+      .join(' ')
+      .trim()
   expect(clock()).toBe('')
   await vi.advanceTimersByTimeAsync(1000)
   expect(clock()).toBe('3月5日 周二 09:07:04')

@@ -50,7 +50,6 @@ export interface QuickOrderReply {
   DiningTableId?: unknown
 }
 
-
 /** The ordering screen's hand-over record for a new quick order. */
 export function buildMealItem(reply: QuickOrderReply, now: Date = new Date()) {
   return {

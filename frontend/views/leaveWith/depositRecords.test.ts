@@ -3,8 +3,14 @@ import { createDepositRecords, recordView } from './depositRecords'
 import { createDepositLog, itemText, logRowView, operationText } from './depositLog'
 
 const record = (Status: number, Dishes: any[] = [{ Id: 'i1', DishesName: '啤酒', Count: 3, DishesUnit: '瓶' }]) => ({
-  Name: '王小明', Phone: '13800000001', Status, DepositNo: 'JC1', StartDate: '2024-03-05 09:07:02', EndDate: '2024-04-04 21:05:00',
-  Dishes, Log: [{ CreationTime: '2024-03-05 09:07:02', OperationType: 1, Content: '啤酒x3瓶', Remark: '' }],
+  Name: '王小明',
+  Phone: '13800000001',
+  Status,
+  DepositNo: 'JC1',
+  StartDate: '2024-03-05 09:07:02',
+  EndDate: '2024-04-04 21:05:00',
+  Dishes,
+  Log: [{ CreationTime: '2024-03-05 09:07:02', OperationType: 1, Content: '啤酒x3瓶', Remark: '' }],
 })
 const page = (n: number, status = 1) => Array.from({ length: n }, () => record(status))
 
@@ -35,7 +41,16 @@ describe('record list', () => {
     expect(queries()[1]).toMatchObject({ startDate: '2024-03-01 00:00:00', endDate: '2024-03-31 00:00:00', PageIndex: 1 })
     list.s.filter.keyword = '0001'
     await list.reset()
-    expect(queries()[2]).toEqual({ keyword: '', dateType: '1', Status: '0', PageIndex: 1, startDate: '', endDate: '', source: '', keywordType: '' })
+    expect(queries()[2]).toEqual({
+      keyword: '',
+      dateType: '1',
+      Status: '0',
+      PageIndex: 1,
+      startDate: '',
+      endDate: '',
+      source: '',
+      keywordType: '',
+    })
   })
 
   it('pages on only from a full page, and a status choice keeps the page', async () => {
@@ -83,7 +98,14 @@ describe('take-out', () => {
   })
 
   it('bounds the quantity by the stored count', async () => {
-    const { list, toast } = rig([[record(1, [{ Id: 'i1', Count: 3 }, { Id: 'i2', Count: 0.5 }])]])
+    const { list, toast } = rig([
+      [
+        record(1, [
+          { Id: 'i1', Count: 3 },
+          { Id: 'i2', Count: 0.5 },
+        ]),
+      ],
+    ])
     await list.created()
     list.openTakeOut()
     list.takePlus(0)
@@ -102,7 +124,11 @@ describe('take-out', () => {
     list.takePlus(1)
     list.takeMinus(1)
     list.tapTake(1)
-    expect(toast.mock.calls).toEqual([['info', '开瓶无法增减'], ['info', '开瓶无法增减'], ['info', '开瓶无法增减']])
+    expect(toast.mock.calls).toEqual([
+      ['info', '开瓶无法增减'],
+      ['info', '开瓶无法增减'],
+      ['info', '开瓶无法增减'],
+    ])
   })
 
   it('sends nothing with no tick; ticks go at reopening, quantities stay', async () => {
@@ -150,17 +176,32 @@ describe('take-out', () => {
 })
 
 describe('storage log', () => {
-  it.each([[1, '保存'], ['1', '保存'], [2, '取出'], [0, '取出'], [undefined, '取出']])('operation %j reads %s', (type, text) => {
+  it.each([
+    [1, '保存'],
+    ['1', '保存'],
+    [2, '取出'],
+    [0, '取出'],
+    [undefined, '取出'],
+  ])('operation %j reads %s', (type, text) => {
     expect(operationText(type)).toBe(text)
   })
 
   it('shows name, count and unit, and the business day of the operation', () => {
     const row = logRowView({
-      DishesName: '啤酒', Count: 2, DishesUnit: '瓶', CreationTime: '2024-03-06 23:10:00', StartDate: '2024-03-01 10:00:00',
+      DishesName: '啤酒',
+      Count: 2,
+      DishesUnit: '瓶',
+      CreationTime: '2024-03-06 23:10:00',
+      StartDate: '2024-03-01 10:00:00',
       EndDate: '2024-04-05 09:05:00',
     })
     expect(itemText(row)).toBe('啤酒 x 2瓶')
-    expect(row).toMatchObject({ BusinessDate: '2024-03-06', CreationTime: '2024/03/06 23:10:00', StartDate: '2024/03/01 10:0', EndDate: '2024/04/05 9:5' })
+    expect(row).toMatchObject({
+      BusinessDate: '2024-03-06',
+      CreationTime: '2024/03/06 23:10:00',
+      StartDate: '2024/03/01 10:0',
+      EndDate: '2024/04/05 9:5',
+    })
   })
 
   it('pages with a lower-case key, and every filter returns to page 1', async () => {

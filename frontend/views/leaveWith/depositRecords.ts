@@ -13,8 +13,7 @@ export const NOTHING_TICKED = '请选择要取出的物品'
 
 export type DepositRecord = Record<string, any>
 
-const list = (value: unknown): Record<string, any>[] =>
-  Array.isArray(value) ? value.filter((v) => v && typeof v === 'object') : []
+const list = (value: unknown): Record<string, any>[] => (Array.isArray(value) ? value.filter((v) => v && typeof v === 'object') : [])
 const time = (value: unknown, format: (v: any) => string) => (value === undefined || value === null || value === '' ? '' : format(value))
 
 /** A record as the list shows it: times as texts, each item's take-out quantity at its stored count. */
@@ -203,8 +202,28 @@ export function createDepositRecords(deps: RecordsDeps) {
   }
 
   return {
-    s, record, items, created, load, search, chooseDateType, chooseRange, chooseStatus, reset, prevPage, nextPage,
-    selectRecord, openTakeOut, closeTakeOut, toggleTick, takeMinus, takePlus, tapTake, takePadAffirm, takePadClose, confirmTakeOut,
+    s,
+    record,
+    items,
+    created,
+    load,
+    search,
+    chooseDateType,
+    chooseRange,
+    chooseStatus,
+    reset,
+    prevPage,
+    nextPage,
+    selectRecord,
+    openTakeOut,
+    closeTakeOut,
+    toggleTick,
+    takeMinus,
+    takePlus,
+    tapTake,
+    takePadAffirm,
+    takePadClose,
+    confirmTakeOut,
   }
 }
 

@@ -30,14 +30,28 @@ describe('quantity pad', () => {
 })
 
 const dish = (Id: string, Name = Id) => ({
-  Id, Name, DishesUnit: '瓶', StartPrice: 10, Count: 99, Specifications: [{ Id: 's1' }, { Id: 's2' }], DishesPractices: [], Extra: 'x',
+  Id,
+  Name,
+  DishesUnit: '瓶',
+  StartPrice: 10,
+  Count: 99,
+  Specifications: [{ Id: 's1' }, { Id: 's2' }],
+  DishesPractices: [],
+  Extra: 'x',
 })
 const line = (Id: string, cartNum: number) => ({ Id, cartNum })
 
 describe('lines and prepared items', () => {
   it('marks a dish as the grid holds it and copies only the storage fields', () => {
     const prepared = prepareDish(dish('a'))
-    expect(prepared).toMatchObject({ IsPackage: 0, IsReturn: 0, Specifications: [{ Id: 's1', isSelete: true }, { Id: 's2', isSelete: false }] })
+    expect(prepared).toMatchObject({
+      IsPackage: 0,
+      IsReturn: 0,
+      Specifications: [
+        { Id: 's1', isSelete: true },
+        { Id: 's2', isSelete: false },
+      ],
+    })
   })
 
   it.each([
@@ -67,7 +81,10 @@ function rig(stored?: unknown) {
       AccountGetDishesClassify: vi.fn().mockResolvedValue({ Code: 0, Data: [{ Id: 7, Name: '酒水' }] }),
       AccountGetDishesList: vi.fn().mockResolvedValue({ Code: 0, Data: [dish('a', '啤酒'), dish('b', '红酒')] }),
     },
-    toast, leave, readPrepared: () => prepared, writePrepared: (r) => (prepared = JSON.parse(JSON.stringify(r))),
+    toast,
+    leave,
+    readPrepared: () => prepared,
+    writePrepared: (r) => (prepared = JSON.parse(JSON.stringify(r))),
   })
   return { c, toast, leave, prepared: () => prepared as any[] }
 }

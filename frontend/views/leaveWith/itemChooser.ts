@@ -61,8 +61,21 @@ const padNumber = (text: string) => {
 export type Line = Record<string, any>
 
 const LINE_FIELDS = [
-  'Count', 'Detail', 'DishesClassifyId', 'DishesPractices', 'DishesProcessing', 'DishesUnit', 'Id', 'IsPackage', 'IsReturn',
-  'IsSaleQuantityControl', 'Labels', 'MnemonicCode', 'Name', 'Specifications', 'StartPrice',
+  'Count',
+  'Detail',
+  'DishesClassifyId',
+  'DishesPractices',
+  'DishesProcessing',
+  'DishesUnit',
+  'Id',
+  'IsPackage',
+  'IsReturn',
+  'IsSaleQuantityControl',
+  'Labels',
+  'MnemonicCode',
+  'Name',
+  'Specifications',
+  'StartPrice',
 ] as const
 
 /** A dish as the grid holds it: not a set meal, not returned, first option of each list marked. */
@@ -112,8 +125,7 @@ export interface ChooserDeps {
   log?: (text: string, e: unknown) => void
 }
 
-const list = (value: unknown): Record<string, any>[] =>
-  Array.isArray(value) ? value.filter((v) => v && typeof v === 'object') : []
+const list = (value: unknown): Record<string, any>[] => (Array.isArray(value) ? value.filter((v) => v && typeof v === 'object') : [])
 
 export function createChooser(deps: ChooserDeps) {
   const s = reactive({
@@ -240,8 +252,21 @@ export function createChooser(deps: ChooserDeps) {
   }
 
   return {
-    s, created, chooseClass, count, selectLine, chooseDish, pressKey, pressDelete, chooseMode, closeDialog,
-    plus, minus, removeSelected, clearLines, confirm,
+    s,
+    created,
+    chooseClass,
+    count,
+    selectLine,
+    chooseDish,
+    pressKey,
+    pressDelete,
+    chooseMode,
+    closeDialog,
+    plus,
+    minus,
+    removeSelected,
+    clearLines,
+    confirm,
   }
 }
 

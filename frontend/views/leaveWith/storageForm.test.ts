@@ -1,8 +1,23 @@
 import { describe, expect, it, vi } from 'vitest'
-import { confirmedDays, createStorageScreen, isMobilePhone, parseDayIndex, parseFormQuery, submitError, type StorageForm } from './storageForm'
+import {
+  confirmedDays,
+  createStorageScreen,
+  isMobilePhone,
+  parseDayIndex,
+  parseFormQuery,
+  submitError,
+  type StorageForm,
+} from './storageForm'
 
-const form = (over: Partial<StorageForm> = {}): StorageForm =>
-  ({ Name: '王小明', Phone: '13800000001', DayCount: 30, EmployeeId: '', EmployeeName: '', Remark: '', ...over })
+const form = (over: Partial<StorageForm> = {}): StorageForm => ({
+  Name: '王小明',
+  Phone: '13800000001',
+  DayCount: 30,
+  EmployeeId: '',
+  EmployeeName: '',
+  Remark: '',
+  ...over,
+})
 const beer = (cartNum: number, Id = 'd1') => ({ Id, Name: Id === 'd1' ? '青岛啤酒' : '红酒', DishesUnit: '瓶', cartNum })
 
 describe('submit checks', () => {
@@ -18,8 +33,15 @@ describe('submit checks', () => {
   })
 
   it.each([
-    ['13800000001', true], ['19912345678', true], ['10800000001', false], ['11800000001', false], ['12800000001', false],
-    ['1380000000', false], ['138000000012', false], ['23800000001', false], ['1380000000a', false],
+    ['13800000001', true],
+    ['19912345678', true],
+    ['10800000001', false],
+    ['11800000001', false],
+    ['12800000001', false],
+    ['1380000000', false],
+    ['138000000012', false],
+    ['23800000001', false],
+    ['1380000000a', false],
   ])('phone %s passes: %s', (phone, ok) => {
     expect(isMobilePhone(phone)).toBe(ok)
   })
@@ -45,7 +67,13 @@ describe('route query', () => {
     const back = parseFormQuery(JSON.stringify(form({ Remark: '靠窗', EmployeeId: 'g1' })))
     expect(back).toEqual(form({ Remark: '靠窗', EmployeeId: 'g1' }))
   })
-  it.each([['3', 3], ['-1', -1], ['9', -1], ['x', -1], [undefined, undefined]])('dayIndex %j gives %j', (raw, index) => {
+  it.each([
+    ['3', 3],
+    ['-1', -1],
+    ['9', -1],
+    ['x', -1],
+    [undefined, undefined],
+  ])('dayIndex %j gives %j', (raw, index) => {
     expect(parseDayIndex(raw)).toBe(index)
   })
 })
@@ -60,8 +88,12 @@ function rig(stored: unknown, opts: { granted?: string[]; reply?: any } = {}) {
   const granted = opts.granted ?? ['ClientPos.JiCun.Cun', 'ClientPos.JiCun.ChaKan']
   const screen = createStorageScreen(
     {
-      api, toast, can: (c) => granted.includes(c),
-      readRows: () => rows, writeRows: (r) => (rows = JSON.parse(JSON.stringify(r))), removeRows: () => (rows = undefined),
+      api,
+      toast,
+      can: (c) => granted.includes(c),
+      readRows: () => rows,
+      writeRows: (r) => (rows = JSON.parse(JSON.stringify(r))),
+      removeRows: () => (rows = undefined),
     },
     { query: JSON.stringify(form()), dayIndex: '1', dayTxt: '30天' },
   )
@@ -79,7 +111,11 @@ describe('rows of the storage screen', () => {
     screen.minus(0)
     screen.plus(0)
     screen.tapQuantity(0)
-    expect(toast.mock.calls).toEqual([['info', '开瓶无法增减'], ['info', '开瓶无法增减'], ['info', '开瓶无法增减']])
+    expect(toast.mock.calls).toEqual([
+      ['info', '开瓶无法增减'],
+      ['info', '开瓶无法增减'],
+      ['info', '开瓶无法增减'],
+    ])
     expect(screen.s.padRow).toBe(-1)
     expect(screen.s.rows[0].cartNum).toBe(0.5)
     screen.removeDish(0)
@@ -123,7 +159,10 @@ describe('submitting a storage', () => {
     await Promise.all([screen.submit(), screen.submit()])
     expect(api.AccountSubmitDeposit).toHaveBeenCalledTimes(1)
     expect(api.AccountSubmitDeposit.mock.calls[0][0]).toEqual({
-      DayCount: 30, Name: '王小明', Phone: '13800000001', Remark: '靠窗',
+      DayCount: 30,
+      Name: '王小明',
+      Phone: '13800000001',
+      Remark: '靠窗',
       Dishes: [
         { DishesId: 'd1', DishesName: '青岛啤酒', DishesUnit: '瓶', Count: 2, EmployeeId: 'g1', EmployeeName: '', Remark: '靠窗' },
         { DishesId: 'd1', DishesName: '青岛啤酒', DishesUnit: '瓶', Count: 0.5, EmployeeId: 'g1', EmployeeName: '', Remark: '靠窗' },

@@ -248,8 +248,21 @@ export function createStorageScreen(deps: StorageDeps, route: StorageQuery = {})
   }
 
   return {
-    s, loadGuides, openTab, clearRows, minus, plus, tapQuantity, padAffirm, padClose, removeDish,
-    choosePreset, typeCustomDays, confirmDays, chooserQuery, submit,
+    s,
+    loadGuides,
+    openTab,
+    clearRows,
+    minus,
+    plus,
+    tapQuantity,
+    padAffirm,
+    padClose,
+    removeDish,
+    choosePreset,
+    typeCustomDays,
+    confirmDays,
+    chooserQuery,
+    submit,
   }
 }
 

@@ -104,7 +104,10 @@ describe('creation', () => {
 
     expect(overlay()?.textContent).toContain('加载中,请稍等...')
     expect(document.querySelector('[data-op="reloadApp"]')).toBeNull()
-    const starts = host.calls().filter(([c]) => c === 'controller.framework.openRootSoftware').map(([, a]) => a)
+    const starts = host
+      .calls()
+      .filter(([c]) => c === 'controller.framework.openRootSoftware')
+      .map(([, a]) => a)
     expect(starts).toEqual(['KvLocalService', 'update/KvUpdate', 'KvTaskQueue'])
     expect(toasts()).toEqual(['update/KvUpdate程序不存在'])
     expect(JSON.parse(localStorage.getItem('datadict')!)).toEqual({
@@ -177,8 +180,9 @@ describe('creation', () => {
   })
 
   it('asks again every 500 ms while the service is not reachable, stopping at the first answer', async () => {
-    m.AccountGetLastLogin
-      .mockImplementationOnce(down).mockImplementationOnce(down).mockImplementationOnce(down)
+    m.AccountGetLastLogin.mockImplementationOnce(down)
+      .mockImplementationOnce(down)
+      .mockImplementationOnce(down)
       .mockResolvedValueOnce(ok({ Tenant: '666666', UserName: 'kuaican' }))
     await showLogin()
     expect(m.AccountGetLastLogin).toHaveBeenCalledTimes(1)
@@ -230,13 +234,27 @@ describe('mount', () => {
     secondScreenId = id
     await showLogin()
     const created = host.calls().filter(([c]) => c === 'controller.os.createVueWindow')
-    expect(created).toEqual(opens ? [['controller.os.createVueWindow', { type: 'vue', content: '/secondScreen', windowName: 'window-ipc', windowTitle: 'ipc window' }]] : [])
+    expect(created).toEqual(
+      opens
+        ? [
+            [
+              'controller.os.createVueWindow',
+              { type: 'vue', content: '/secondScreen', windowName: 'window-ipc', windowTitle: 'ipc window' },
+            ],
+          ]
+        : [],
+    )
   })
 
   it('fills merchant number and account from the first record of the host store', async () => {
     m.AccountGetLastLogin.mockImplementation(() => new Promise(() => {}))
     host = hostAnswers({
-      'controller.framework.jsondbOperation': () => ({ all_list: [{ name: 'lastLogin', tenant: '666666', username: 'kuaican' }, { tenant: 'x', username: 'y' }] }),
+      'controller.framework.jsondbOperation': () => ({
+        all_list: [
+          { name: 'lastLogin', tenant: '666666', username: 'kuaican' },
+          { tenant: 'x', username: 'y' },
+        ],
+      }),
     })
     await showLogin()
     expect([field('tenant').value, field('username').value]).toEqual(['666666', 'kuaican'])
@@ -295,7 +313,10 @@ describe('sign-in', () => {
     expect(JSON.parse(stored.dictData)).toEqual({ OrderType: [{ Id: 'o1', Text: '堂食', Value: 1 }] })
     // the earlier user's rights are gone while the configuration loads
     expect(JSON.parse(stored.auth)).toEqual({})
-    const store = host.calls().filter(([c]) => c === 'controller.framework.jsondbOperation').map(([, a]) => a)
+    const store = host
+      .calls()
+      .filter(([c]) => c === 'controller.framework.jsondbOperation')
+      .map(([, a]) => a)
     expect(store).toEqual([
       { action: 'del', delete_name: 'lastLogin' },
       { action: 'add', info: { name: 'lastLogin', tenant: '888888', username: 'admin' } },

@@ -111,7 +111,12 @@ export interface DetailLine {
 }
 
 /** The figures of the detail panel, in the order shown. */
-export function detailLines(row: Row, info: Row | undefined, member: Row | undefined, methods: PaymentMethod[]): { head: DetailLine[]; pay: DetailLine[] } {
+export function detailLines(
+  row: Row,
+  info: Row | undefined,
+  member: Row | undefined,
+  methods: PaymentMethod[],
+): { head: DetailLine[]; pay: DetailLine[] } {
   const head: DetailLine[] = [
     { key: 'no', label: '订单号：', value: text(row.OrderNo) },
     { key: 'created', label: '下单时间：', value: text(row.CreationTime) },
@@ -137,8 +142,10 @@ export function detailLines(row: Row, info: Row | undefined, member: Row | undef
     pay.push({ key: 'card', label: '会员卡号：', value: text(member.MemberNo) })
   }
   if (!free) pay.push({ key: 'need', label: '顾客应付：', value: `￥${text(row.NeedPaidAmount)}` })
-  if (info && Number(info.GroupCouponAmount) > 0) pay.push({ key: 'coupon', label: '团购核销：', value: `￥${text(info.GroupCouponAmount)}` })
-  if (Number(row.PayMethod) > 0) pay.push({ key: 'method', label: `${payMethodName(methods, row.PayMethod)}：`, value: `￥${text(row.PaidAmount)}` })
+  if (info && Number(info.GroupCouponAmount) > 0)
+    pay.push({ key: 'coupon', label: '团购核销：', value: `￥${text(info.GroupCouponAmount)}` })
+  if (Number(row.PayMethod) > 0)
+    pay.push({ key: 'method', label: `${payMethodName(methods, row.PayMethod)}：`, value: `￥${text(row.PaidAmount)}` })
   pay.push({ key: 'total', label: '支付合计：', value: `￥${paymentTotal(row, info)}` })
   return { head, pay }
 }
@@ -180,7 +187,11 @@ export function menuQuery(row: Row): Record<string, string | number | boolean> {
     return { orderType: 3, isBackPay: true, menuItem: JSON.stringify(handOverTable(row)), OrderNo: text(row.OrderNo) }
   }
   return {
-    orderType: 3, isMeal: 1, isMealBackPay: 1, OrderNo: text(row.OrderNo), DiningTableId: text(row.DiningTableId),
+    orderType: 3,
+    isMeal: 1,
+    isMealBackPay: 1,
+    OrderNo: text(row.OrderNo),
+    DiningTableId: text(row.DiningTableId),
     mealItem: JSON.stringify(list(row.Dishes)),
   }
 }
@@ -199,7 +210,9 @@ export function orderMember(row: Row, member: Row | undefined): { MemberId: stri
   if (!isSet(row.MemberId)) return {}
   const name = isSet(row.MemberName)
     ? text(row.MemberName)
-    : member && String(member.Id) === String(row.MemberId) ? text(member.RealName) : ''
+    : member && String(member.Id) === String(row.MemberId)
+      ? text(member.RealName)
+      : ''
   return { MemberId: text(row.MemberId), MemberName: name }
 }
 
@@ -231,10 +244,14 @@ export function reprintJobs(row: Row, settings: unknown, printer: string, now: D
 
 export function refundMethodText(payMethod: unknown): { name: string; note: string } {
   switch (Number(payMethod)) {
-    case 1: return { name: '聚合支付', note: '' }
-    case 2: return { name: '现金-人民币', note: '(需手动为顾客退款)' }
-    case 3: return { name: '会员支付', note: '' }
-    default: return { name: '', note: '' }
+    case 1:
+      return { name: '聚合支付', note: '' }
+    case 2:
+      return { name: '现金-人民币', note: '(需手动为顾客退款)' }
+    case 3:
+      return { name: '会员支付', note: '' }
+    default:
+      return { name: '', note: '' }
   }
 }
 

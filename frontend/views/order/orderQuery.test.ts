@@ -8,8 +8,15 @@ describe('order list query', () => {
     const q = blankQuery()
     todayPreset(q, now)
     expect(Object.entries(requestOf(q))).toEqual([
-      ['status', ''], ['source', ''], ['keywordType', ''], ['keyword', ''], ['dateType', '1'],
-      ['startDate', '2023-12-31'], ['endDate', '2024-01-01'], ['pageIndex', 1], ['userId', ''],
+      ['status', ''],
+      ['source', ''],
+      ['keywordType', ''],
+      ['keyword', ''],
+      ['dateType', '1'],
+      ['startDate', '2023-12-31'],
+      ['endDate', '2024-01-01'],
+      ['pageIndex', 1],
+      ['userId', ''],
     ])
   })
 
@@ -26,7 +33,14 @@ describe('order list query', () => {
   it('the shift preset keeps other filters and adds the user; today drops the user again; reset clears all', () => {
     const q = { ...blankQuery(), status: 2, keyword: 'A0', pageIndex: 4 }
     shiftPreset(q, '2023-12-31 08:30:00', now, 'u1')
-    expect(q).toMatchObject({ status: 2, keyword: 'A0', startDate: '2023-12-31 08:30:00', endDate: '2024-01-01', userId: 'u1', pageIndex: 1 })
+    expect(q).toMatchObject({
+      status: 2,
+      keyword: 'A0',
+      startDate: '2023-12-31 08:30:00',
+      endDate: '2024-01-01',
+      userId: 'u1',
+      pageIndex: 1,
+    })
     todayPreset(q, now)
     expect(q).toMatchObject({ status: 2, userId: '', startDate: '2023-12-31' })
     q.dateType = '2'

@@ -23,8 +23,15 @@ export function blankQuery(): OrderQuery {
 /** A copy of the query with its keys in the order the list endpoint gets them. */
 export function requestOf(q: OrderQuery): OrderQuery {
   return {
-    status: q.status, source: q.source, keywordType: q.keywordType, keyword: q.keyword, dateType: q.dateType,
-    startDate: q.startDate, endDate: q.endDate, pageIndex: q.pageIndex, userId: q.userId,
+    status: q.status,
+    source: q.source,
+    keywordType: q.keywordType,
+    keyword: q.keyword,
+    dateType: q.dateType,
+    startDate: q.startDate,
+    endDate: q.endDate,
+    pageIndex: q.pageIndex,
+    userId: q.userId,
   }
 }
 

@@ -16,14 +16,18 @@ export const builtInPaymentMethods = (): PaymentMethod[] => [
   { Name: '会员', Type: 3 },
 ]
 
-
 export function statusText(status: unknown): string {
   switch (Number(status)) {
-    case 1: return '未结账'
-    case 2: return '已结账'
-    case 3: return '已撤单'
-    case 6: return '反结账'
-    default: return '已退单'
+    case 1:
+      return '未结账'
+    case 2:
+      return '已结账'
+    case 3:
+      return '已撤单'
+    case 6:
+      return '反结账'
+    default:
+      return '已退单'
   }
 }
 

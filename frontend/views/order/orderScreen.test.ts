@@ -10,7 +10,8 @@ const orders = [
   { Id: 'o3', OrderNo: 'N3', Status: 1, OrderType: 1, CreationTime: '2023-11-04 11:00:00', MemberId: '' },
   { Id: 'o4', OrderNo: 'N4', Status: 2, OrderType: 1, CreationTime: '2023-11-04 12:00:00', MemberId: 'm4' },
 ]
-const listReply = (list: unknown = orders) => ok({ OrderList: list, DataStatistics: { TotalOrderCount: 4, TotalNeedPaidAmount: 10, TotalPaidAmount: 10 } })
+const listReply = (list: unknown = orders) =>
+  ok({ OrderList: list, DataStatistics: { TotalOrderCount: 4, TotalNeedPaidAmount: 10, TotalPaidAmount: 10 } })
 
 function rig(replies: Partial<Record<keyof OrderApi, unknown>> = {}, granted: string[] = ['ClientPos.OrderManage.ChaKanDingDan']) {
   const calls: { name: string; arg: any }[] = []
@@ -37,7 +38,10 @@ function rig(replies: Partial<Record<keyof OrderApi, unknown>> = {}, granted: st
   const ports: OrderPorts = {
     api,
     ui: {
-      mask: (text) => { masks.push(`open ${text}`); return () => masks.push('close') },
+      mask: (text) => {
+        masks.push(`open ${text}`)
+        return () => masks.push('close')
+      },
       success: (t) => toasts.push(`success ${t}`),
       message: (t) => toasts.push(`message ${t}`),
       error: (t) => toasts.push(`error ${t}`),
@@ -62,7 +66,15 @@ describe('order list', () => {
     await r.screen.opened()
     expect(r.masks).toEqual(['open 加载中...', 'close'])
     expect(r.of('AccountGetOrderList')[0].arg).toEqual({
-      status: '', source: '', keywordType: '', keyword: '', dateType: '1', startDate: '2023-11-04', endDate: '2023-11-05', pageIndex: 1, userId: '',
+      status: '',
+      source: '',
+      keywordType: '',
+      keyword: '',
+      dateType: '1',
+      startDate: '2023-11-04',
+      endDate: '2023-11-05',
+      pageIndex: 1,
+      userId: '',
     })
     await flush()
     expect(r.s.orderId).toBe('o1')
@@ -172,7 +184,13 @@ describe('order list', () => {
 })
 
 describe('operations on the chosen order', () => {
-  const all = ['ClientPos.OrderManage.ChaKanDingDan', 'ClientPos.OrderManage.BuDaXiaoPiao', 'ClientPos.OrderManage.ZhengDanTui', 'ClientPos.OrderManage.FanJieZhang', 'ClientPos.OrderManage.KaiFaPiao']
+  const all = [
+    'ClientPos.OrderManage.ChaKanDingDan',
+    'ClientPos.OrderManage.BuDaXiaoPiao',
+    'ClientPos.OrderManage.ZhengDanTui',
+    'ClientPos.OrderManage.FanJieZhang',
+    'ClientPos.OrderManage.KaiFaPiao',
+  ]
 
   async function loaded(replies: Partial<Record<keyof OrderApi, unknown>> = {}, granted = all) {
     const r = rig(replies, granted)
@@ -182,11 +200,19 @@ describe('operations on the chosen order', () => {
   }
 
   it('reprints to each usable printer, or to none, only with the permission', async () => {
-    const r = await loaded({ AccountGetUsableSettings: ok([{ DeviceName: 'A', Width: 80, Height: 0 }, { DeviceName: 'B', Width: 58, Height: 0 }]) })
+    const r = await loaded({
+      AccountGetUsableSettings: ok([
+        { DeviceName: 'A', Width: 80, Height: 0 },
+        { DeviceName: 'B', Width: 58, Height: 0 },
+      ]),
+    })
     await r.screen.changePrint()
     expect(r.of('AccountPrintSettlementTicket')[0].arg).toEqual({ OrderNo: 'N1' })
     expect(r.of('AccountGetUsableSettings')[0].arg).toEqual({ ticketType: 1 })
-    expect(r.printed.map((j) => [j.deviceName, JSON.parse(j.message).Width, JSON.parse(j.message).printer])).toEqual([['A', 80, 'admin'], ['B', 58, 'admin']])
+    expect(r.printed.map((j) => [j.deviceName, JSON.parse(j.message).Width, JSON.parse(j.message).printer])).toEqual([
+      ['A', 80, 'admin'],
+      ['B', 58, 'admin'],
+    ])
     const none = await loaded({ AccountGetUsableSettings: ok([]) })
     await none.screen.changePrint()
     expect(none.printed).toEqual([])

@@ -4,9 +4,7 @@ import { computed, reactive } from 'vue'
 import type { ServiceResult } from '@/api/serviceClient'
 import { applyRange, blankQuery, requestOf, resetQuery, shiftPreset, todayPreset, type DateRange } from './orderQuery'
 import { builtInPaymentMethods, shortenRows, type PaymentMethod, type Row } from './orderRows'
-import {
-  invoiceBody, menuQuery, orderMember, refundBody, reprintJobs, resettleBody, resettleQuery, type PrintJob,
-} from './orderDetail'
+import { invoiceBody, menuQuery, orderMember, refundBody, reprintJobs, resettleBody, resettleQuery, type PrintJob } from './orderDetail'
 import type { Call } from '@/api/reply'
 
 export interface OrderApi {
@@ -214,9 +212,15 @@ export function createOrderScreen(ports: OrderPorts) {
     s.dialog = null
   }
 
-  const changeRefound = (index: number) => { s.refundIndex = index }
-  const changeReason = (key: string) => { s.resettleKey = key }
-  const changeInvoiceType = (key: string) => { s.invoiceType = key }
+  const changeRefound = (index: number) => {
+    s.refundIndex = index
+  }
+  const changeReason = (key: string) => {
+    s.resettleKey = key
+  }
+  const changeInvoiceType = (key: string) => {
+    s.invoiceType = key
+  }
 
   async function sendOnce(flag: DialogName, run: () => Promise<void>): Promise<void> {
     if (s.sending[flag]) return
@@ -269,10 +273,31 @@ export function createOrderScreen(ports: OrderPorts) {
   const invoiceCancelBtn = () => setInvoice(false)
 
   return {
-    s, rows, chosen,
-    opened, getOrderList, getOrderDetail, searchClick, resetClick, changeFilter, changeOrder, prev, next,
-    payClick, changePrint, openRefundWindownClick, refoundOrderClick, refoundClick, resettleClick,
-    invoiceBtn, invoiceConfirm, invoiceCancelBtn, changeRefound, changeReason, changeInvoiceType, cancelBtn,
+    s,
+    rows,
+    chosen,
+    opened,
+    getOrderList,
+    getOrderDetail,
+    searchClick,
+    resetClick,
+    changeFilter,
+    changeOrder,
+    prev,
+    next,
+    payClick,
+    changePrint,
+    openRefundWindownClick,
+    refoundOrderClick,
+    refoundClick,
+    resettleClick,
+    invoiceBtn,
+    invoiceConfirm,
+    invoiceCancelBtn,
+    changeRefound,
+    changeReason,
+    changeInvoiceType,
+    cancelBtn,
   }
 }
 

@@ -5,7 +5,12 @@ import { fakeContext } from './fakeContext'
 import OrderCallKeyboard from './OrderCallKeyboard.vue'
 
 const entry = (no: string, CallStatus: number, over: Partial<OrderCall> = {}): OrderCall => ({
-  OrderNo: no, OrderType: 2, PaidDate: '2027-01-01T09:05:03', SerialNumber: no.slice(-3), CallStatus, ...over,
+  OrderNo: no,
+  OrderType: 2,
+  PaidDate: '2027-01-01T09:05:03',
+  SerialNumber: no.slice(-3),
+  CallStatus,
+  ...over,
 })
 
 function screen(replies: Parameters<typeof fakeContext>[0] = {}) {
@@ -27,14 +32,24 @@ describe('call-number states', () => {
   })
 
   it.each([
-    [0, [[' 取餐 ', 2], [' 叫号 ', 1]]],
+    [
+      0,
+      [
+        [' 取餐 ', 2],
+        [' 叫号 ', 1],
+      ],
+    ],
     [1, [[' 再次叫号 ', 0]]],
     [2, [[' 再次叫号 ', 0]]],
   ])('status %i offers %j', (status, actions) => {
     expect(callActions({ CallStatus: status })).toEqual(actions)
   })
 
-  it.each([[1, '堂食 '], [2, '快餐 '], [undefined, '快餐 ']])('order type %s shows %j', (type, text) => {
+  it.each([
+    [1, '堂食 '],
+    [2, '快餐 '],
+    [undefined, '快餐 '],
+  ])('order type %s shows %j', (type, text) => {
     expect(orderKind(type)).toBe(text)
   })
 })
@@ -44,7 +59,11 @@ describe('call-number operations', () => {
     const t = screen({ AccountGetOrderCallList: { Code: 0, Data: [entry('A001', 0)] } })
     t.m.btnOrderCallOpen_tap()
     await new Promise((r) => setTimeout(r, 0))
-    expect([t.s.isOrderCallKeyboardShow, t.sent('AccountGetOrderCallList'), t.s.orderCallList[0].PaidDate]).toEqual([true, [{ status: 0 }], '2027-01-01 09:05:03'])
+    expect([t.s.isOrderCallKeyboardShow, t.sent('AccountGetOrderCallList'), t.s.orderCallList[0].PaidDate]).toEqual([
+      true,
+      [{ status: 0 }],
+      '2027-01-01 09:05:03',
+    ])
   })
 
   it('" 叫号 " sets status 1 and reloads with status 1; a refusal reloads nothing', async () => {
@@ -53,13 +72,21 @@ describe('call-number operations', () => {
     await t.m.orderCallJiaoHao(1, 'A001')
     refuse = true
     await t.m.orderCallJiaoHao(0, 'A002')
-    expect(t.sent('AccountSetOrderCallStatus')).toEqual([{ status: 1, orderNo: 'A001' }, { status: 0, orderNo: 'A002' }])
+    expect(t.sent('AccountSetOrderCallStatus')).toEqual([
+      { status: 1, orderNo: 'A001' },
+      { status: 0, orderNo: 'A002' },
+    ])
     expect([t.sent('AccountGetOrderCallList'), t.shown]).toEqual([[{ status: 1 }], []])
   })
 
   it('a refused list keeps the shown list; only the reply to the newest request is shown', async () => {
     const replies: ((r: any) => void)[] = []
-    const t = screen({ AccountGetOrderCallList: () => new Promise((done) => { replies.push(done) }) })
+    const t = screen({
+      AccountGetOrderCallList: () =>
+        new Promise((done) => {
+          replies.push(done)
+        }),
+    })
     t.s.orderCallList = [entry('KEEP', 0)]
     const older = t.m.switchMenuOrderCall(0)
     const newer = t.m.switchMenuOrderCall(1)
@@ -82,7 +109,9 @@ describe('call-number operations', () => {
   it('closing puts the focus in the dish search field', () => {
     const t = screen()
     let focused = 0
-    t.deps.focusSearch = () => { focused++ }
+    t.deps.focusSearch = () => {
+      focused++
+    }
     t.s.isOrderCallKeyboardShow = true
     t.m.closeOrderCallKeyboard()
     expect([t.s.isOrderCallKeyboardShow, focused]).toEqual([false, 1])
@@ -98,7 +127,10 @@ describe('call-number dialog', () => {
     await w.findAll('[data-test="call-tab"]')[1].trigger('click')
     expect(w.get('[data-test="call-entry"]').text()).toMatch(/002.*再次叫号/s)
     await w.get('[data-test="call-entry"] button').trigger('click')
-    expect(w.emitted('call')).toEqual([[1, 'A001'], [0, 'A002']])
+    expect(w.emitted('call')).toEqual([
+      [1, 'A001'],
+      [0, 'A002'],
+    ])
     expect(w.emitted('switchMenu')).toEqual([[1]])
     await w.setProps({ coupons: [] })
     expect(w.get('[data-test="call-empty"]').text()).toBe('暂无订单')
@@ -106,7 +138,11 @@ describe('call-number dialog', () => {
 
   it('the keypad appends without a leading-zero rule; "呼叫" and Enter call the typed number; closing empties it', async () => {
     const w = mount(OrderCallKeyboard)
-    const press = (k: string) => w.findAll('.key').find((b) => b.text() === k)!.trigger('click')
+    const press = (k: string) =>
+      w
+        .findAll('.key')
+        .find((b) => b.text() === k)!
+        .trigger('click')
     await press('00')
     await press('0')
     await press('7')

@@ -29,7 +29,12 @@ export function tabEntries(list: readonly OrderCall[], tab: number): OrderCall[]
 
 /** The actions of an entry: [label, status it sets]. */
 export function callActions(e: Pick<OrderCall, 'CallStatus'>): [string, number][] {
-  return Number(e.CallStatus) === WAITING ? [[' 取餐 ', TAKEN], [' 叫号 ', CALLED]] : [[' 再次叫号 ', WAITING]]
+  return Number(e.CallStatus) === WAITING
+    ? [
+        [' 取餐 ', TAKEN],
+        [' 叫号 ', CALLED],
+      ]
+    : [[' 再次叫号 ', WAITING]]
 }
 
 /** A payment time in the short form; a value that is no date stays as sent. */

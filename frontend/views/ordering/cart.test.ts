@@ -12,7 +12,12 @@ describe('lineAmount', () => {
     ['discount kind without a value', { cartNum: 2, newPrice: 25, DiscountType: 1, DiscountValue: 0 }, 5000, null],
     ['weighed 0.52 kg at 38.00', { IsWeigh: true, Weight: 0.52, cartNum: 1, newPrice: 38 }, 1976, null],
     ['weighed 0.29 kg at 1.50 rounds half up', { IsWeigh: true, Weight: 0.29, cartNum: 1, newPrice: 1.5 }, 44, null],
-    ['weighed with percentage: one rounding', { IsWeigh: true, Weight: 0.333, cartNum: 1, newPrice: 9.99, DiscountType: 1, DiscountValue: 85 }, 283, 333],
+    [
+      'weighed with percentage: one rounding',
+      { IsWeigh: true, Weight: 0.333, cartNum: 1, newPrice: 9.99, DiscountType: 1, DiscountValue: 85 },
+      283,
+      333,
+    ],
     ['price as text', { cartNum: 3, newPrice: '0.10' }, 30, null],
   ])('%s', (_name, over, fen, before) => {
     const l = line({ Id: 'a', ...(over as any) })
@@ -88,7 +93,8 @@ describe('minus', () => {
 
   describe('coupon guard (fast food)', () => {
     const coupons = (n: number) => ({
-      OrderType: 2, GroupCouponAmount: 10,
+      OrderType: 2,
+      GroupCouponAmount: 10,
       GroupCoupons: Array.from({ length: n }, () => ({ DishesName: 'a', DishesPrice: '10.00' })),
     })
     it.each([
@@ -172,15 +178,60 @@ describe('placed line amounts (checkout view)', () => {
 describe('cart signature', () => {
   const base = () => [line({ Id: 'a', DishesProcessing: [{ Id: 'x', Name: 'x', Price: 1 }] }), line({ Id: 'b' })]
   it.each([
-    ['an add-on', (l: any[]) => { l[0].DishesProcessing[0].isSelete = true }],
-    ['a count', (l: any[]) => { l[1].cartNum = 5 }],
-    ['a weight', (l: any[]) => { l[0].Weight = 0.4 }],
-    ['a remark', (l: any[]) => { l[0].Remark = '少辣' }],
-    ['packing', (l: any[]) => { l[1].IsPackage = 1 }],
-    ['a discount', (l: any[]) => { l[1].DiscountValue = 80 }],
-    ['the selection', (l: any[]) => { l[1].selected = true }],
-    ['a removed line', (l: any[]) => { l.pop() }],
-    ['the order of lines', (l: any[]) => { l.reverse() }],
+    [
+      'an add-on',
+      (l: any[]) => {
+        l[0].DishesProcessing[0].isSelete = true
+      },
+    ],
+    [
+      'a count',
+      (l: any[]) => {
+        l[1].cartNum = 5
+      },
+    ],
+    [
+      'a weight',
+      (l: any[]) => {
+        l[0].Weight = 0.4
+      },
+    ],
+    [
+      'a remark',
+      (l: any[]) => {
+        l[0].Remark = '少辣'
+      },
+    ],
+    [
+      'packing',
+      (l: any[]) => {
+        l[1].IsPackage = 1
+      },
+    ],
+    [
+      'a discount',
+      (l: any[]) => {
+        l[1].DiscountValue = 80
+      },
+    ],
+    [
+      'the selection',
+      (l: any[]) => {
+        l[1].selected = true
+      },
+    ],
+    [
+      'a removed line',
+      (l: any[]) => {
+        l.pop()
+      },
+    ],
+    [
+      'the order of lines',
+      (l: any[]) => {
+        l.reverse()
+      },
+    ],
   ])('changes with %s', (_n, change) => {
     const lines = base()
     const before = cartSignature(lines)

@@ -13,7 +13,9 @@ export interface LineAmount {
 }
 
 /** A line's amount: quantity (weight when weighed) × unit price, less its discount. */
-export function lineAmount(line: Pick<CartLine, 'IsWeigh' | 'Weight' | 'cartNum' | 'newPrice' | 'DiscountType' | 'DiscountValue'>): LineAmount {
+export function lineAmount(
+  line: Pick<CartLine, 'IsWeigh' | 'Weight' | 'cartNum' | 'newPrice' | 'DiscountType' | 'DiscountValue'>,
+): LineAmount {
   const price = toFen(line.newPrice)
   // quantity in thousandths so that a weight and a count share one formula
   const qMilli = line.IsWeigh ? toGrams(line.Weight) : Math.round(Number(line.cartNum) || 0) * 1000
@@ -83,7 +85,9 @@ export function prepareRemarkChoices(s: OrderingState, remark: string | undefine
 
 /** `changeItemClick`: select the line at the index. */
 export function changeItemClick(s: OrderingState, line: CartLine | OrderDishes, index: number): void {
-  s.cartList.forEach((l, i) => { l.selected = i === index })
+  s.cartList.forEach((l, i) => {
+    l.selected = i === index
+  })
   line.selected = true
   s.dishesIndex = index
   const count = Number((line as OrderDishes).Count) || 0
@@ -236,14 +240,15 @@ export function placedQuantity(l: OrderDishes): unknown {
   return l.IsWeigh ? l.Weight : l.Count
 }
 
-const choiceMarks = (v: unknown): string =>
-  Array.isArray(v) ? v.map((e) => (e?.isSelete ? '1' : '0')).join('') : ''
+const choiceMarks = (v: unknown): string => (Array.isArray(v) ? v.map((e) => (e?.isSelete ? '1' : '0')).join('') : '')
 
 /** What the cart watcher follows of one line (see `cartSignature`). */
 export function lineSignature(l: CartLine): string {
-  return `${l.Id}~${l.Name}~${l.PackageId ?? ''}~${l.joinDate ?? ''}~${l.cartNum}~${l.IsWeigh ? 1 : 0}~${l.Weight ?? ''}~${l.newPrice}~${l.StartPrice}`
-    + `~${l.DiscountType}~${l.DiscountValue}~${l.IsPackage}~${l.Remark ?? ''}~${l.selected ? 1 : 0}`
-    + `~${choiceMarks(l.Specifications)}~${choiceMarks(l.DishesPractices)}~${choiceMarks(l.DishesProcessing)}`
+  return (
+    `${l.Id}~${l.Name}~${l.PackageId ?? ''}~${l.joinDate ?? ''}~${l.cartNum}~${l.IsWeigh ? 1 : 0}~${l.Weight ?? ''}~${l.newPrice}~${l.StartPrice}` +
+    `~${l.DiscountType}~${l.DiscountValue}~${l.IsPackage}~${l.Remark ?? ''}~${l.selected ? 1 : 0}` +
+    `~${choiceMarks(l.Specifications)}~${choiceMarks(l.DishesPractices)}~${choiceMarks(l.DishesProcessing)}`
+  )
 }
 
 /**

@@ -79,5 +79,17 @@ export function createCartOps(ctx: ScreenContext) {
     choice.confirmSpecific(s)
   }
 
-  return { cartChanged, changeItemClick, add, reduce, setEraseAmount, chooseDish, specsClick, changeSpecific, changeSpicy, changeProcess, SpecificBtnClick }
+  return {
+    cartChanged,
+    changeItemClick,
+    add,
+    reduce,
+    setEraseAmount,
+    chooseDish,
+    specsClick,
+    changeSpecific,
+    changeSpicy,
+    changeProcess,
+    SpecificBtnClick,
+  }
 }

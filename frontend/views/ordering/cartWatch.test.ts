@@ -9,17 +9,45 @@ function watched() {
   s.cartList = [line({ Id: 'a', cartNum: 1, newPrice: 10 }), line({ Id: 'b', cartNum: 1, newPrice: 5 })]
   let calls = 0
   // the call reprices a line, as the screen's repricing does
-  const stop = watchCart(s, () => { calls++; s.cartList[0].newPrice = Number(s.cartList[0].newPrice) + 1 })
+  const stop = watchCart(s, () => {
+    calls++
+    s.cartList[0].newPrice = Number(s.cartList[0].newPrice) + 1
+  })
   return { s, calls: () => calls, stop }
 }
 
 describe('the cart watcher', () => {
   it.each([
-    ['a quantity', (s: any) => { s.cartList[1].cartNum = 2 }],
-    ['an add-on chosen inside a line', (s: any) => { s.cartList[1].DishesProcessing.push({ Id: 'x', Name: '加蛋', isSelete: true }) }],
-    ['a remark', (s: any) => { s.cartList[0].Remark = '少辣' }],
-    ['a new line', (s: any) => { s.cartList.unshift(line({ Id: 'c' })) }],
-    ['a replaced list', (s: any) => { s.cartList = s.cartList.filter((l: any) => l.Id === 'a') }],
+    [
+      'a quantity',
+      (s: any) => {
+        s.cartList[1].cartNum = 2
+      },
+    ],
+    [
+      'an add-on chosen inside a line',
+      (s: any) => {
+        s.cartList[1].DishesProcessing.push({ Id: 'x', Name: '加蛋', isSelete: true })
+      },
+    ],
+    [
+      'a remark',
+      (s: any) => {
+        s.cartList[0].Remark = '少辣'
+      },
+    ],
+    [
+      'a new line',
+      (s: any) => {
+        s.cartList.unshift(line({ Id: 'c' }))
+      },
+    ],
+    [
+      'a replaced list',
+      (s: any) => {
+        s.cartList = s.cartList.filter((l: any) => l.Id === 'a')
+      },
+    ],
   ])('calls once after %s, not again for its own repricing', async (_n, change) => {
     const w = watched()
     change(w.s)
@@ -49,7 +77,9 @@ describe('the cached line signatures', () => {
     const other = reactive(createOrderingState())
     other.cartList = [w.s.cartList[1]]
     let otherCalls = 0
-    const stop = watchCart(other, () => { otherCalls++ })
+    const stop = watchCart(other, () => {
+      otherCalls++
+    })
     w.s.cartList[1].Specifications[0].isSelete = false
     await nextTick()
     await nextTick()

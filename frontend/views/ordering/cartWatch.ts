@@ -30,9 +30,12 @@ function signature(lines: readonly CartLine[]): string {
 
 export function watchCart(state: OrderingState, changed: () => void): WatchStopHandle {
   let settled = ''
-  return watch(() => signature(state.cartList), (now) => {
-    if (now === settled) return
-    changed()
-    settled = signature(state.cartList)
-  })
+  return watch(
+    () => signature(state.cartList),
+    (now) => {
+      if (now === settled) return
+      changed()
+      settled = signature(state.cartList)
+    },
+  )
 }

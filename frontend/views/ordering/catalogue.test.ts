@@ -21,12 +21,22 @@ describe('tile marks', () => {
 
 describe('preparing a list', () => {
   it('sets the default choices and start values, and drops what is not a record', () => {
-    const [d] = prepareDishes([{
-      Id: 'a', StartPrice: 9, Count: 5,
-      Specifications: [{ Id: 's1' }, { Id: 's2' }], DishesPractices: [{ Id: 'p1' }, { Id: 'p2' }],
-      DishesProcessing: [{ Id: 'x', isSelete: true }],
-      Package: [{ Type: 1, DishesList: [{ Number: 2, StartPrice: 3 }, { Number: 1 }] }, { Type: 2, RequiredMaxCount: 4, DishesList: [{ Number: 5 }] }],
-    }, null, 'x'])
+    const [d] = prepareDishes([
+      {
+        Id: 'a',
+        StartPrice: 9,
+        Count: 5,
+        Specifications: [{ Id: 's1' }, { Id: 's2' }],
+        DishesPractices: [{ Id: 'p1' }, { Id: 'p2' }],
+        DishesProcessing: [{ Id: 'x', isSelete: true }],
+        Package: [
+          { Type: 1, DishesList: [{ Number: 2, StartPrice: 3 }, { Number: 1 }] },
+          { Type: 2, RequiredMaxCount: 4, DishesList: [{ Number: 5 }] },
+        ],
+      },
+      null,
+      'x',
+    ])
     expect(d.Specifications!.map((x) => x.isSelete)).toEqual([true, false])
     expect(d.DishesPractices!.map((x) => x.isSelete)).toEqual([true, false])
     expect(d.DishesProcessing!.map((x) => x.isSelete)).toEqual([false])
@@ -37,7 +47,10 @@ describe('preparing a list', () => {
   })
 
   it('puts "全部" in front of the classes', () => {
-    expect(classTabs([{ Id: 'c', Name: '凉菜' }])).toEqual([{ Id: 1, Name: '全部' }, { Id: 'c', Name: '凉菜' }])
+    expect(classTabs([{ Id: 'c', Name: '凉菜' }])).toEqual([
+      { Id: 1, Name: '全部' },
+      { Id: 'c', Name: '凉菜' },
+    ])
   })
 })
 
@@ -71,10 +84,23 @@ describe('getDishesList', () => {
   })
 
   it('asks with class, keyword and member; "全部" also replaces allDishesList; tiles are counted', async () => {
-    const f = fakeContext({ AccountGetDishesList: { Code: 0, Data: [{ Id: 'a', Count: 9 }, { Id: 'm', PackageId: 'p', Count: 9 }] } })
+    const f = fakeContext({
+      AccountGetDishesList: {
+        Code: 0,
+        Data: [
+          { Id: 'a', Count: 9 },
+          { Id: 'm', PackageId: 'p', Count: 9 },
+        ],
+      },
+    })
     const s = f.ctx.state
     s.vipId = 'v1'
-    s.cartList = [line({ Id: 'a', cartNum: 2 }), line({ Id: 'a', cartNum: 1 }), line({ Id: 'm', PackageId: 'p', cartNum: 1 }), line({ Id: 'a', PackageId: 'p', cartNum: 5 })]
+    s.cartList = [
+      line({ Id: 'a', cartNum: 2 }),
+      line({ Id: 'a', cartNum: 1 }),
+      line({ Id: 'm', PackageId: 'p', cartNum: 1 }),
+      line({ Id: 'a', PackageId: 'p', cartNum: 5 }),
+    ]
     const ops = createCatalogueOps(f.ctx)
     s.typeId = 7
     await ops.getDishesList()
@@ -88,7 +114,10 @@ describe('getDishesList', () => {
 
   it('reprices placed dishes from the list while the cart is empty', async () => {
     const f = fakeContext({ AccountGetDishesList: { Code: 0, Data: [{ Id: 'a', StartPrice: 12.5, Count: 9 }] } })
-    f.ctx.state.cartDishList = [{ DishesId: 'a', DishesPrice: 10, DishesProcessingPrice: 0.1, Count: 2 }, { DishesId: 'b', DishesPrice: 3, Count: 1 }]
+    f.ctx.state.cartDishList = [
+      { DishesId: 'a', DishesPrice: 10, DishesProcessingPrice: 0.1, Count: 2 },
+      { DishesId: 'b', DishesPrice: 3, Count: 1 },
+    ]
     await createCatalogueOps(f.ctx).getDishesList()
     expect(f.ctx.state.cartDishList[0].DishesPrice).toBe(12.5)
     expect(f.ctx.state.addPrice).toBe(28.2)

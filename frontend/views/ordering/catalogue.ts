@@ -21,11 +21,17 @@ export function prepareDish(d: DishesInfo, withPackages = true): DishesInfo {
   d.selected = false
   d.Remark = ''
   const specs = Array.isArray(d.Specifications) ? d.Specifications : []
-  specs.forEach((x, i) => { x.isSelete = i === 0 })
+  specs.forEach((x, i) => {
+    x.isSelete = i === 0
+  })
   const practices = Array.isArray(d.DishesPractices) ? d.DishesPractices : []
-  practices.forEach((x, i) => { x.isSelete = i === 0 })
+  practices.forEach((x, i) => {
+    x.isSelete = i === 0
+  })
   const extras = Array.isArray(d.DishesProcessing) ? d.DishesProcessing : []
-  extras.forEach((x) => { x.isSelete = false })
+  extras.forEach((x) => {
+    x.isSelete = false
+  })
   d.Specifications = specs
   d.DishesPractices = practices
   d.DishesProcessing = extras
@@ -86,8 +92,12 @@ export function tileMarks(d: Pick<DishesInfo, 'cartNum' | 'Count'>): TileMarks {
 export function createLatestGate() {
   let latest = 0
   return {
-    next(): number { return ++latest },
-    isCurrent(ticket: number): boolean { return ticket === latest },
+    next(): number {
+      return ++latest
+    },
+    isCurrent(ticket: number): boolean {
+      return ticket === latest
+    },
   }
 }
 

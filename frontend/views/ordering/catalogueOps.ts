@@ -85,9 +85,10 @@ export function createCatalogueOps(ctx: ScreenContext) {
     const dishesId = s.saleQuantityDishes.Id
     saleBusy = true
     try {
-      const r = kind === 0
-        ? await settle(ctx.api.AccountCancelSaleQuantity({ dishesId }))
-        : await settle(ctx.api.AccountSetSaleQuantity({ dishesId, count: 0 }))
+      const r =
+        kind === 0
+          ? await settle(ctx.api.AccountCancelSaleQuantity({ dishesId }))
+          : await settle(ctx.api.AccountSetSaleQuantity({ dishesId, count: 0 }))
       if (r?.Code !== 0) return
       if (kind === 1) resetSaleQuantity()
       s.isSaleQuantityShow = false
@@ -127,7 +128,17 @@ export function createCatalogueOps(ctx: ScreenContext) {
   }
 
   return {
-    getClassify, getDishesList, changeTypeClick, getDeshListCount, noNumTip, startLongPress, cancelLongPress,
-    setSaleQuantity, openSaleQuantityKeyboard, closeSaleQuantityKeyboard, closeSaleQuantity, affirmSaleQuantityValue,
+    getClassify,
+    getDishesList,
+    changeTypeClick,
+    getDeshListCount,
+    noNumTip,
+    startLongPress,
+    cancelLongPress,
+    setSaleQuantity,
+    openSaleQuantityKeyboard,
+    closeSaleQuantityKeyboard,
+    closeSaleQuantity,
+    affirmSaleQuantityValue,
   }
 }

@@ -16,19 +16,35 @@ function screen(replies: Parameters<typeof fakeContext>[0] = {}, stored: Record<
   const f = fakeContext(replies, stored)
   const asked: string[] = []
   let answer = true
-  f.ctx.ui.confirm = async (_t, text) => { asked.push(text); return answer }
-  f.ctx.ui.warning = (text) => { f.shown.push({ kind: 'warning', text }) }
+  f.ctx.ui.confirm = async (_t, text) => {
+    asked.push(text)
+    return answer
+  }
+  f.ctx.ui.warning = (text) => {
+    f.shown.push({ kind: 'warning', text })
+  }
   const m = assembleMethods(f.ctx)
   const s = f.ctx.state
   Object.assign(s, { orderType: 3, OrderNo: 'O1', menuItem: { Orders: [{ OrderNo: 'O1' }] } })
   const sent = (name: string) => f.calls.filter((c) => c.name === name).map((c) => c.arg)
-  return { ...f, m, s, sent, asked, answer: (v: boolean) => { answer = v } }
+  return {
+    ...f,
+    m,
+    s,
+    sent,
+    asked,
+    answer: (v: boolean) => {
+      answer = v
+    },
+  }
 }
 
 /** A reply released by the test. */
 function held<T = any>() {
   let release: (v: T) => void = () => {}
-  const reply = new Promise<T>((r) => { release = r })
+  const reply = new Promise<T>((r) => {
+    release = r
+  })
   return { reply, release }
 }
 
@@ -81,10 +97,16 @@ describe('the settlement carries the registered payment', () => {
 })
 
 describe('the amount due of the checkout view', () => {
-  const placed = [{ DishesId: 'a', DishesName: '鱼', DishesPrice: 100, Count: 1 }, { DishesId: 'b', DishesName: '饭', DishesPrice: 30, Count: 1 }]
+  const placed = [
+    { DishesId: 'a', DishesName: '鱼', DishesPrice: 100, Count: 1 },
+    { DishesId: 'b', DishesName: '饭', DishesPrice: 30, Count: 1 },
+  ]
   const detail = { BillAmount: 130, GroupCouponAmount: 50 }
 
-  it.each([['the detail first', ['detail', 'dishes']], ['the dishes first', ['dishes', 'detail']]])('%s: the coupon-paid part stays off', async (_n, order) => {
+  it.each([
+    ['the detail first', ['detail', 'dishes']],
+    ['the dishes first', ['dishes', 'detail']],
+  ])('%s: the coupon-paid part stays off', async (_n, order) => {
     const d = held()
     const l = held()
     const t = screen({ AccountGetOrderInfo: () => d.reply, AccountGetOrderDishes: () => l.reply })
@@ -108,7 +130,16 @@ describe('the amount due of the checkout view', () => {
     // discount applied on 130, the bill after a return of 30, due, kept base, shown total, restored by "取消打折"
     ['80 per cent', { DiscountType: 1, discountValue: '80' }, 'discountClick', 100, 80, 100, 100, null],
     ['a reduction of 20', { DiscountType: 2, discountValue: '20' }, 'reductionClick', 100, 80, 100, 100, null],
-    ['a reduction larger than the new bill', { DiscountType: 2, discountValue: '120' }, 'reductionClick', 100, 100, 0, 100, REDUCTION_DROPPED],
+    [
+      'a reduction larger than the new bill',
+      { DiscountType: 2, discountValue: '120' },
+      'reductionClick',
+      100,
+      100,
+      0,
+      100,
+      REDUCTION_DROPPED,
+    ],
   ] as const)('a return under %s: bill, request and restore agree', async (_n, panel, confirm, bill, due, base, restored, notice) => {
     let detailNow = { BillAmount: 130, GroupCouponAmount: 0 }
     const t = screen({ AccountGetOrderInfo: () => ({ Code: 0, Data: detailNow }), AccountGetOrderDishes: { Code: 0, Data: placed } })
@@ -134,13 +165,22 @@ describe('the amount due of the checkout view', () => {
 })
 
 describe('saved carts', () => {
-  const stored = (orderNo: string, names: string[]) => ({ OrderNo: orderNo, cartList: names.map((n) => line({ Id: n, Name: n, newPrice: 10, StartPrice: 10 })), addPrice: 10 * names.length, vipId: '', vipName: '', time: '1:1:1' })
+  const stored = (orderNo: string, names: string[]) => ({
+    OrderNo: orderNo,
+    cartList: names.map((n) => line({ Id: n, Name: n, newPrice: 10, StartPrice: 10 })),
+    addPrice: 10 * names.length,
+    vipId: '',
+    vipName: '',
+    time: '1:1:1',
+  })
 
   it('leaving the checkout view keeps the unplaced lines saved for the order', async () => {
     const t = screen({}, { saveList: [stored('O1', ['new'])] })
     t.s.cartList = [{ DishesId: 'p', DishesName: '已点', Count: 1, DishesPrice: 20 }] as any
     await t.m.backClick()
-    expect(JSON.parse(t.ctx.store.getItem('saveList')!).map((e: any) => [e.OrderNo, e.cartList.map((l: any) => l.Id)])).toEqual([['O1', ['new']]])
+    expect(JSON.parse(t.ctx.store.getItem('saveList')!).map((e: any) => [e.OrderNo, e.cartList.map((l: any) => l.Id)])).toEqual([
+      ['O1', ['new']],
+    ])
   })
 
   it('"加菜" brings the saved unplaced lines back, with the placed ones below', async () => {
@@ -150,26 +190,35 @@ describe('saved carts', () => {
     expect([t.s.orderType, t.s.cartList.map((l) => l.Id), t.s.cartDishList.length, t.s.addPrice]).toEqual([2, ['new', 'more'], 1, 20])
   })
 
-  it('every change of the ordering view\'s cart is saved at once; a placed cart leaves the list', async () => {
+  it("every change of the ordering view's cart is saved at once; a placed cart leaves the list", async () => {
     const t = screen({}, { saveList: [stored('OTHER', ['x'])] })
     Object.assign(t.s, { orderType: 2, menuItem: { Orders: [{ OrderNo: 'O1' }], Id: 'T1' } })
     t.s.cartList = [line({ Id: 'a', newPrice: 10 })]
     t.s.addPrice = 10
     t.m.cartChanged()
     const saved = () => JSON.parse(t.ctx.store.getItem('saveList')!).map((e: any) => [e.OrderNo, e.cartList.length])
-    expect(saved()).toEqual([['OTHER', 1], ['O1', 1]])
+    expect(saved()).toEqual([
+      ['OTHER', 1],
+      ['O1', 1],
+    ])
     // the checkout view saves nothing
     t.s.orderType = 3
     t.s.cartList = []
     t.m.cartChanged()
-    expect(saved()).toEqual([['OTHER', 1], ['O1', 1]])
+    expect(saved()).toEqual([
+      ['OTHER', 1],
+      ['O1', 1],
+    ])
     t.s.orderType = 2
     t.s.cartList = [line({ Id: 'a' })]
     await t.m.placeOrder()
     expect(saved()).toEqual([['OTHER', 1]])
   })
 
-  it.each([['backOut', 'backoutOrder'], ['cancel the table', 'cancelTable']] as const)('%s: the order\'s saved cart goes with it', async (_n, op) => {
+  it.each([
+    ['backOut', 'backoutOrder'],
+    ['cancel the table', 'cancelTable'],
+  ] as const)("%s: the order's saved cart goes with it", async (_n, op) => {
     const t = screen({}, { saveList: [stored('O1', ['new']), stored('OTHER', ['x'])] })
     await t.m[op]()
     expect(JSON.parse(t.ctx.store.getItem('saveList')!).map((e: any) => e.OrderNo)).toEqual(['OTHER'])
@@ -187,9 +236,20 @@ describe('fast food', () => {
   it('a double tap on "聚合支付" keeps waiting for the one add-dishes request', async () => {
     const order = held()
     const seen: string[] = []
-    const t = screen({ AccountUnifiedOrder: () => { seen.push('pay'); return { Code: -1, Message: '' } } })
+    const t = screen({
+      AccountUnifiedOrder: () => {
+        seen.push('pay')
+        return { Code: -1, Message: '' }
+      },
+    })
     let adds = 0
-    t.m.morePay = () => { adds++; return order.reply.then(() => { seen.push('dishes'); t.s.orderType = 3 }) }
+    t.m.morePay = () => {
+      adds++
+      return order.reply.then(() => {
+        seen.push('dishes')
+        t.s.orderType = 3
+      })
+    }
     Object.assign(t.s, { isMeal: true, orderType: 2, cartList: [line({ Id: 'a' })] })
     t.m.changeWallet(3)
     t.m.changeWallet(3)
@@ -257,7 +317,10 @@ describe('weighed placed lines', () => {
   })
 
   it('after "加菜" the lines shown add up to the total shown', async () => {
-    const t = screen({ AccountGetOrderDishes: { Code: 0, Data: [shrimp, rice] }, AccountGetDishesList: { Code: 0, Data: [dish({ Id: 'w', StartPrice: 128 }), dish({ Id: 'r', StartPrice: 2 })] } })
+    const t = screen({
+      AccountGetOrderDishes: { Code: 0, Data: [shrimp, rice] },
+      AccountGetDishesList: { Code: 0, Data: [dish({ Id: 'w', StartPrice: 128 }), dish({ Id: 'r', StartPrice: 2 })] },
+    })
     await t.m.getDishes()
     await t.m.addDishesClick()
     await t.m.getDishesList()
@@ -274,7 +337,7 @@ describe('re-settlement', () => {
     ['48.00', 3, 48, '会员', null],
   ])('paid %s by %i, now %i due', (paidBefore, payMethodBefore, addPrice, method, diff) => {
     const s = Object.assign(createOrderingState(), { paidBefore, payMethodBefore, addPrice })
-    expect(resettleRows(s)).toEqual({ method, before: (Number(paidBefore)).toFixed(2), diff })
+    expect(resettleRows(s)).toEqual({ method, before: Number(paidBefore).toFixed(2), diff })
   })
 
   it('an order not paid before shows nothing; the query hands the earlier payment over', () => {

@@ -45,7 +45,10 @@ describe('per-line discount while ordering', () => {
   it('a line of 2 at 30.00 with 80 costs 48.00; the other lines stay; no whole-order discount is left', () => {
     const r = screen()
     r.s.orderType = 2
-    r.s.cartList = [line({ Id: 'a', cartNum: 2, newPrice: 30, StartPrice: 30 }), line({ Id: 'b', cartNum: 1, newPrice: 10, StartPrice: 10 })]
+    r.s.cartList = [
+      line({ Id: 'a', cartNum: 2, newPrice: 30, StartPrice: 30 }),
+      line({ Id: 'b', cartNum: 1, newPrice: 10, StartPrice: 10 }),
+    ]
     r.s.dishesIndex = 0
     r.ops.openLineDiscount()
     expect([r.s.isspecs, r.s.DiscountType, r.s.discountValue]).toEqual([6, 1, 0])

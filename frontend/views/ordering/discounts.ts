@@ -216,7 +216,9 @@ export function createDiscountOps(ctx: ScreenContext) {
 
   /** "确认" of a reduction on the whole order. */
   function reductionClick(): void {
-    const text = String(s.discountValue ?? '').trim().replace(/\.$/, '')
+    const text = String(s.discountValue ?? '')
+      .trim()
+      .replace(/\.$/, '')
     const fen = reductionFen(text)
     if (fen === null || fen <= 0) {
       ctx.ui.error(REDUCTION_EMPTY)
@@ -237,7 +239,16 @@ export function createDiscountOps(ctx: ScreenContext) {
   }
 
   return {
-    openLineDiscount, wholeDiscountClick, cancelWholeDiscount, preferClick, changePercent, changeDiscountKey, changeDerateDiscountKey,
-    clearTxt, delDiscountValue, discountClick, reductionClick,
+    openLineDiscount,
+    wholeDiscountClick,
+    cancelWholeDiscount,
+    preferClick,
+    changePercent,
+    changeDiscountKey,
+    changeDerateDiscountKey,
+    clearTxt,
+    delDiscountValue,
+    discountClick,
+    reductionClick,
   }
 }

@@ -12,13 +12,15 @@ function screen(...dishes: DishesInfo[]) {
   return s
 }
 
-const twoSpecs = () => dish({
-  Id: 'noodle', StartPrice: 12,
-  Specifications: [
-    { Id: 's1', Name: '小份', BasicPrice: 12, MemberPrice: 11 },
-    { Id: 's2', Name: '大份', BasicPrice: 15, MemberPrice: 14 },
-  ],
-})
+const twoSpecs = () =>
+  dish({
+    Id: 'noodle',
+    StartPrice: 12,
+    Specifications: [
+      { Id: 's1', Name: '小份', BasicPrice: 12, MemberPrice: 11 },
+      { Id: 's2', Name: '大份', BasicPrice: 15, MemberPrice: 14 },
+    ],
+  })
 
 /** Tap, reprice as the cart watcher does, optionally pick a spec, confirm. */
 function tapAndConfirm(s: ReturnType<typeof screen>, d: DishesInfo, specIndex?: number) {
@@ -60,7 +62,10 @@ describe('tap placement', () => {
     const s = screen(d)
     expect(tapDish(s, d, true)).toMatchObject({ weighKeypad: true })
     tapDish(s, d, false)
-    expect(s.cartList.map((l) => [l.cartNum, l.Weight])).toEqual([[1, 0.3], [1, 0.3]])
+    expect(s.cartList.map((l) => [l.cartNum, l.Weight])).toEqual([
+      [1, 0.3],
+      [1, 0.3],
+    ])
     confirmSpecific(s)
     expect(s.cartList).toHaveLength(2)
   })
@@ -70,7 +75,10 @@ describe('tap placement', () => {
     const s = screen(d)
     s.cartList = [line({ Id: 'cola', PackageId: 'p', joinDate: 't', newPrice: 0 })]
     tapDish(s, d, true)
-    expect(s.cartList.map((l) => [l.cartNum, l.PackageId ?? null])).toEqual([[1, null], [1, 'p']])
+    expect(s.cartList.map((l) => [l.cartNum, l.PackageId ?? null])).toEqual([
+      [1, null],
+      [1, 'p'],
+    ])
   })
 
   it('hands set meals over and opens the panel for dishes with choices', () => {
@@ -97,20 +105,33 @@ describe('merge on confirmation', () => {
     const s = screen(d)
     tapAndConfirm(s, d)
     tapAndConfirm(s, d, 1)
-    expect(s.cartList.map((l) => [l.cartNum, l.newPrice])).toEqual([[1, 15], [1, 12]])
+    expect(s.cartList.map((l) => [l.cartNum, l.newPrice])).toEqual([
+      [1, 15],
+      [1, 12],
+    ])
     tapAndConfirm(s, d, 1)
-    expect(s.cartList.map((l) => [l.cartNum, l.newPrice])).toEqual([[2, 15], [1, 12]])
+    expect(s.cartList.map((l) => [l.cartNum, l.newPrice])).toEqual([
+      [2, 15],
+      [1, 12],
+    ])
     expect(s.addPrice).toBe(42)
   })
 
   it('merges only into the line with the same remark', () => {
     const d = twoSpecs()
     const s = screen(d)
-    s.cartList = [line({ Id: 'noodle', Remark: '少辣', Specifications: structuredClone(d.Specifications!) }),
-      line({ Id: 'noodle', Remark: '', Specifications: structuredClone(d.Specifications!) })]
-    s.cartList.forEach((l) => { l.Specifications[0].isSelete = true })
+    s.cartList = [
+      line({ Id: 'noodle', Remark: '少辣', Specifications: structuredClone(d.Specifications!) }),
+      line({ Id: 'noodle', Remark: '', Specifications: structuredClone(d.Specifications!) }),
+    ]
+    s.cartList.forEach((l) => {
+      l.Specifications[0].isSelete = true
+    })
     tapAndConfirm(s, d)
-    expect(s.cartList.map((l) => [l.Remark, l.cartNum])).toEqual([['少辣', 1], ['', 2]])
+    expect(s.cartList.map((l) => [l.Remark, l.cartNum])).toEqual([
+      ['少辣', 1],
+      ['', 2],
+    ])
   })
 
   it('never merges a line that is not the top line', () => {
@@ -126,11 +147,27 @@ describe('merge on confirmation', () => {
 
   it.each([
     ['practice', { DishesPractices: [{ Id: 'p2', Name: '微辣', isSelete: true }] }, false],
-    ['add-ons in another order', { DishesProcessing: [{ Id: 'b', Name: 'B', isSelete: true }, { Id: 'a', Name: 'A', isSelete: true }] }, true],
+    [
+      'add-ons in another order',
+      {
+        DishesProcessing: [
+          { Id: 'b', Name: 'B', isSelete: true },
+          { Id: 'a', Name: 'A', isSelete: true },
+        ],
+      },
+      true,
+    ],
     ['joinDate', { joinDate: 't2' }, false],
     ['weighed', { IsWeigh: true }, false],
   ])('equality of lines: %s', (_n, over, equal) => {
-    const a = line({ Id: 'x', DishesProcessing: [{ Id: 'a', Name: 'A', Price: 1, isSelete: true }, { Id: 'b', Name: 'B', Price: 1, isSelete: true }], DishesPractices: [{ Id: 'p1', Name: '不辣', VariationPrice: 0, isSelete: true }] })
+    const a = line({
+      Id: 'x',
+      DishesProcessing: [
+        { Id: 'a', Name: 'A', Price: 1, isSelete: true },
+        { Id: 'b', Name: 'B', Price: 1, isSelete: true },
+      ],
+      DishesPractices: [{ Id: 'p1', Name: '不辣', VariationPrice: 0, isSelete: true }],
+    })
     const b = { ...structuredClone(a), ...(over as any) }
     if ((over as any).DishesPractices) b.DishesPractices = (over as any).DishesPractices
     expect(sameLine(a, b)).toBe(equal)
@@ -138,12 +175,20 @@ describe('merge on confirmation', () => {
 })
 
 describe('line price', () => {
-  const rich = () => dish({
-    Id: 'soup', StartPrice: 18,
-    Specifications: [{ Id: 's', Name: '标准', BasicPrice: 18, MemberPrice: 16 }],
-    DishesPractices: [{ Id: 'p0', Name: '原味', VariationPrice: 0 }, { Id: 'p1', Name: '加辣', VariationPrice: 1 }],
-    DishesProcessing: [{ Id: 'a', Name: '蛋', Price: '2.00' }, { Id: 'b', Name: '肉', Price: '3.00' }],
-  })
+  const rich = () =>
+    dish({
+      Id: 'soup',
+      StartPrice: 18,
+      Specifications: [{ Id: 's', Name: '标准', BasicPrice: 18, MemberPrice: 16 }],
+      DishesPractices: [
+        { Id: 'p0', Name: '原味', VariationPrice: 0 },
+        { Id: 'p1', Name: '加辣', VariationPrice: 1 },
+      ],
+      DishesProcessing: [
+        { Id: 'a', Name: '蛋', Price: '2.00' },
+        { Id: 'b', Name: '肉', Price: '3.00' },
+      ],
+    })
 
   it.each([
     ['without a member', '', 24],
@@ -186,7 +231,14 @@ describe('line price', () => {
   it('reprices only the selected line', () => {
     const d = rich()
     const s = screen(d)
-    s.cartList = [line({ Id: 'other', newPrice: 7, selected: false, Specifications: [{ Id: 'q', Name: 'q', BasicPrice: 9, MemberPrice: 9, isSelete: true }] })]
+    s.cartList = [
+      line({
+        Id: 'other',
+        newPrice: 7,
+        selected: false,
+        Specifications: [{ Id: 'q', Name: 'q', BasicPrice: 9, MemberPrice: 9, isSelete: true }],
+      }),
+    ]
     tapDish(s, d, true)
     repriceSelected(s)
     expect(s.cartList.map((l) => l.newPrice)).toEqual([18, 7])

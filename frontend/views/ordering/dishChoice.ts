@@ -63,7 +63,10 @@ export function placeDish(s: OrderingState, d: DishesInfo, tempCount?: number): 
     if (same) {
       const dishSpec = chosenSpec(d)
       const lineSpec = chosenSpec(same)
-      if (list(d.Specifications).length <= 1 || (lineSpec && dishSpec && (lineSpec.Id === dishSpec.Id || lineSpec.Name === dishSpec.Name))) {
+      if (
+        list(d.Specifications).length <= 1 ||
+        (lineSpec && dishSpec && (lineSpec.Id === dishSpec.Id || lineSpec.Name === dishSpec.Name))
+      ) {
         grown = same
       }
     }
@@ -71,7 +74,9 @@ export function placeDish(s: OrderingState, d: DishesInfo, tempCount?: number): 
   if (grown) grown.cartNum = (Number(grown.cartNum) || 0) + (Number(grown.ProgressiveNum) || 1)
   else s.cartList.unshift(buildLine(d, tempCount))
   // the top line is selected; `specific` stays the tapped dish for the panel
-  s.cartList.forEach((l, i) => { l.selected = i === 0 })
+  s.cartList.forEach((l, i) => {
+    l.selected = i === 0
+  })
   s.dishesIndex = 0
   s.dishesNum = s.cartList[0].cartNum
   s.ispack = Number(s.cartList[0].IsPackage) !== 0
@@ -79,10 +84,7 @@ export function placeDish(s: OrderingState, d: DishesInfo, tempCount?: number): 
   d.cartNum = countInCart(d, s.cartList)
 }
 
-export type TapOutcome =
-  | { kind: 'soldOut' }
-  | { kind: 'setMeal' }
-  | { kind: 'added'; weighKeypad: boolean; panel: boolean }
+export type TapOutcome = { kind: 'soldOut' } | { kind: 'setMeal' } | { kind: 'added'; weighKeypad: boolean; panel: boolean }
 
 /**
  * A tap on a dish tile (dispatcher code 1). `canChangeQuantity` is the
@@ -103,8 +105,12 @@ export function tapDish(s: OrderingState, d: DishesInfo, canChangeQuantity: bool
   s.specific = d
   // every tap starts from the default choices: first specification and
   // practice, no add-on (the panel's earlier choices live on their line)
-  list(d.Specifications).forEach((x, i) => { x.isSelete = i === 0 })
-  list(d.DishesPractices).forEach((x, i) => { x.isSelete = i === 0 })
+  list(d.Specifications).forEach((x, i) => {
+    x.isSelete = i === 0
+  })
+  list(d.DishesPractices).forEach((x, i) => {
+    x.isSelete = i === 0
+  })
   for (const x of list(d.DishesProcessing)) x.isSelete = false
   placeDish(s, d, tempCount)
   return { kind: 'added', weighKeypad, panel }
@@ -113,15 +119,25 @@ export function tapDish(s: OrderingState, d: DishesInfo, canChangeQuantity: bool
 /** `changeSpecific`: the tapped specification becomes the only chosen one. */
 export function changeSpecific(s: OrderingState, spec: { Id: string }, index: number): void {
   const line = s.cartList[s.dishesIndex]
-  if (line && line !== s.specific) list(line.Specifications).forEach((e) => { e.isSelete = e.Id === spec.Id })
-  list<any>(s.specific.Specifications).forEach((e, i) => { e.isSelete = i === index })
+  if (line && line !== s.specific)
+    list(line.Specifications).forEach((e) => {
+      e.isSelete = e.Id === spec.Id
+    })
+  list<any>(s.specific.Specifications).forEach((e, i) => {
+    e.isSelete = i === index
+  })
 }
 
 /** `changeSpicy`: the tapped practice becomes the only chosen one. */
 export function changeSpicy(s: OrderingState, practice: { Id: string }, index: number): void {
   const line = s.cartList[s.dishesIndex]
-  if (line && line !== s.specific) list(line.DishesPractices).forEach((e) => { e.isSelete = e.Id === practice.Id })
-  list<any>(s.specific.DishesPractices).forEach((e, i) => { e.isSelete = i === index })
+  if (line && line !== s.specific)
+    list(line.DishesPractices).forEach((e) => {
+      e.isSelete = e.Id === practice.Id
+    })
+  list<any>(s.specific.DishesPractices).forEach((e, i) => {
+    e.isSelete = i === index
+  })
 }
 
 /** `changeProcess`: the tapped add-on toggles. */
@@ -136,7 +152,10 @@ export function changeProcess(s: OrderingState, extra: { Id: string; isSelete?: 
 }
 
 /** The unit price of a line from its own choices, in fen, or null without a chosen specification. */
-export function linePriceFen(line: Pick<CartLine, 'Specifications' | 'DishesPractices' | 'DishesProcessing'>, member: boolean): { start: number; unit: number } | null {
+export function linePriceFen(
+  line: Pick<CartLine, 'Specifications' | 'DishesPractices' | 'DishesProcessing'>,
+  member: boolean,
+): { start: number; unit: number } | null {
   const spec = chosenSpec(line)
   if (!spec) return null
   const start = toFen(member ? spec.MemberPrice : spec.BasicPrice)
@@ -173,18 +192,24 @@ export function repriceSelected(s: OrderingState): void {
 }
 
 const chosenNames = (v: { Name: string; isSelete?: boolean }[] | null | undefined) =>
-  list(v).filter((e) => e.isSelete).map((e) => e.Name).sort().join(',')
+  list(v)
+    .filter((e) => e.isSelete)
+    .map((e) => e.Name)
+    .sort()
+    .join(',')
 
 /** Whether two lines are equal for the merge on confirmation. */
 export function sameLine(a: CartLine, b: CartLine): boolean {
   if (a.IsWeigh || b.IsWeigh) return false
-  return a.Id === b.Id
-    && (a.PackageId ?? '') === (b.PackageId ?? '')
-    && (a.joinDate ?? '') === (b.joinDate ?? '')
-    && (a.Remark ?? '') === (b.Remark ?? '')
-    && chosenNames(a.Specifications) === chosenNames(b.Specifications)
-    && chosenNames(a.DishesPractices) === chosenNames(b.DishesPractices)
-    && chosenNames(a.DishesProcessing) === chosenNames(b.DishesProcessing)
+  return (
+    a.Id === b.Id &&
+    (a.PackageId ?? '') === (b.PackageId ?? '') &&
+    (a.joinDate ?? '') === (b.joinDate ?? '') &&
+    (a.Remark ?? '') === (b.Remark ?? '') &&
+    chosenNames(a.Specifications) === chosenNames(b.Specifications) &&
+    chosenNames(a.DishesPractices) === chosenNames(b.DishesPractices) &&
+    chosenNames(a.DishesProcessing) === chosenNames(b.DishesProcessing)
+  )
 }
 
 /** `SpecificBtnClick`: close the panel and merge the top line into an equal line. */

@@ -5,15 +5,20 @@ import { fromFen, toFen } from './fen'
 export function eraseFen(fen: number, mode: unknown): number {
   if (fen <= 0) return fen
   switch (Number(mode)) {
-    case 1: return Math.floor((fen + 50) / 100) * 100
-    case 2: return Math.floor((fen + 5) / 10) * 10
+    case 1:
+      return Math.floor((fen + 50) / 100) * 100
+    case 2:
+      return Math.floor((fen + 5) / 10) * 10
     case 3: {
       const tens = Math.floor(fen / 1000) * 1000
       return tens === 0 ? fen : tens
     }
-    case 4: return Math.floor(fen / 100) * 100
-    case 5: return Math.floor(fen / 10) * 10
-    default: return fen
+    case 4:
+      return Math.floor(fen / 100) * 100
+    case 5:
+      return Math.floor(fen / 10) * 10
+    default:
+      return fen
   }
 }
 

@@ -10,21 +10,31 @@ export function memoryStore(initial: Record<string, unknown> = {}) {
   return {
     data,
     getItem: (k: string) => data.get(k) ?? null,
-    setItem: (k: string, v: string) => { data.set(k, v) },
-    removeItem: (k: string) => { data.delete(k) },
+    setItem: (k: string, v: string) => {
+      data.set(k, v)
+    },
+    removeItem: (k: string) => {
+      data.delete(k)
+    },
   }
 }
 
-export interface Calls { name: string; arg: any }
+export interface Calls {
+  name: string
+  arg: any
+}
 
 /** Every api function replies with `replies[name]` (a reply, or a function of the argument). */
-export function fakeContext(replies: Partial<Record<keyof OrderingApi, Reply | ((arg: any) => Reply | Promise<Reply>)>> = {}, stored: Record<string, unknown> = {}) {
+export function fakeContext(
+  replies: Partial<Record<keyof OrderingApi, Reply | ((arg: any) => Reply | Promise<Reply>)>> = {},
+  stored: Record<string, unknown> = {},
+) {
   const calls: Calls[] = []
   const api = new Proxy({} as OrderingApi, {
     get: (_t, name: string) => async (arg: any) => {
       calls.push({ name, arg })
       const r = (replies as any)[name]
-      return typeof r === 'function' ? r(arg) : r ?? { Code: 0, Data: [] }
+      return typeof r === 'function' ? r(arg) : (r ?? { Code: 0, Data: [] })
     },
   })
   const shown: { kind: string; text: string }[] = []
@@ -33,10 +43,25 @@ export function fakeContext(replies: Partial<Record<keyof OrderingApi, Reply | (
     state: createOrderingState(),
     api,
     ui: {
-      error: (text) => { shown.push({ kind: 'error', text }) },
-      success: (text) => { shown.push({ kind: 'success', text }) },
-      info: (text) => { shown.push({ kind: 'info', text }) },
-      loading: () => { openMasks++; let open = true; return () => { if (open) { open = false; openMasks-- } } },
+      error: (text) => {
+        shown.push({ kind: 'error', text })
+      },
+      success: (text) => {
+        shown.push({ kind: 'success', text })
+      },
+      info: (text) => {
+        shown.push({ kind: 'info', text })
+      },
+      loading: () => {
+        openMasks++
+        let open = true
+        return () => {
+          if (open) {
+            open = false
+            openMasks--
+          }
+        }
+      },
       confirm: async () => true,
     },
     store: memoryStore(stored),

@@ -45,7 +45,9 @@ describe('more payment and add dishes', () => {
   it('"更多支付", "加菜", "更多支付": the whole cart goes twice, the order\'s dishes dropped between', async () => {
     const t = screen()
     const reloads: string[] = []
-    t.ctx.methods.reloadPlacedOrder = async () => { reloads.push('reload') }
+    t.ctx.methods.reloadPlacedOrder = async () => {
+      reloads.push('reload')
+    }
     t.s.wholeRemarkTxt = '少冰'
     t.s.cartList = [line({ Id: 'a', cartNum: 2, DishesUnit: '份' })]
     t.s.addPrice = 20
@@ -65,7 +67,12 @@ describe('more payment and add dishes', () => {
 
   it('a refused "更多支付" shows the message and keeps the cart; a double tap sends once', async () => {
     let release!: (r: any) => void
-    const t = screen({ AccountAddDishes: () => new Promise((done) => { release = done }) })
+    const t = screen({
+      AccountAddDishes: () =>
+        new Promise((done) => {
+          release = done
+        }),
+    })
     t.s.cartList = [line({ Id: 'a' })]
     const first = t.m.morePay()
     await t.m.morePay()
@@ -78,13 +85,26 @@ describe('more payment and add dishes', () => {
     const t = screen()
     const answers = [false, true]
     const asked: string[] = []
-    t.ctx.ui.confirm = async (_t, text) => { asked.push(text); return answers.shift()! }
-    Object.assign(t.s, { orderType: 3, discountTypeId: 1, DiscountType: 1, discountValue: 80, percentId: 3, mealCartList: [line({ Id: 'a' })], mealAddPrice: 10 })
+    t.ctx.ui.confirm = async (_t, text) => {
+      asked.push(text)
+      return answers.shift()!
+    }
+    Object.assign(t.s, {
+      orderType: 3,
+      discountTypeId: 1,
+      DiscountType: 1,
+      discountValue: 80,
+      percentId: 3,
+      mealCartList: [line({ Id: 'a' })],
+      mealAddPrice: 10,
+    })
     await t.m.addDishesMealClick()
     expect([t.s.orderType, t.calls, t.s.discountTypeId]).toEqual([3, [], 1])
     await t.m.addDishesMealClick()
     expect(asked).toEqual([DISCOUNT_QUESTION, DISCOUNT_QUESTION])
-    expect([t.s.orderType, t.s.discountTypeId, t.s.DiscountType, t.s.discountValue, t.s.percentId, t.s.addPrice]).toEqual([2, 0, 0, 0, 0, 10])
+    expect([t.s.orderType, t.s.discountTypeId, t.s.DiscountType, t.s.discountValue, t.s.percentId, t.s.addPrice]).toEqual([
+      2, 0, 0, 0, 0, 10,
+    ])
     expect(t.sent('AccountClearDishes')).toEqual([{ OrderNo: 'Q1' }])
   })
 
@@ -92,16 +112,30 @@ describe('more payment and add dishes', () => {
     const t = screen()
     t.s.dishesList = [dish({ Id: 'd1', DishesClassifyId: 'C7' })]
     Object.assign(t.s, {
-      orderType: 3, isMealBackPay: true, cartDishList: [{}],
+      orderType: 3,
+      isMealBackPay: true,
+      cartDishList: [{}],
       cartList: [
-        { DishesId: 'd1', DishesName: '牛肉面', Count: 2, DishesPrice: 22, DishesPracticeName: '微辣', Specifications: [{ Id: 's', Name: '大碗' }], DishesProcessing: [{ Id: 'x', Name: '加蛋', Price: '2.00' }] },
+        {
+          DishesId: 'd1',
+          DishesName: '牛肉面',
+          Count: 2,
+          DishesPrice: 22,
+          DishesPracticeName: '微辣',
+          Specifications: [{ Id: 's', Name: '大碗' }],
+          DishesProcessing: [{ Id: 'x', Name: '加蛋', Price: '2.00' }],
+        },
         { DishesId: 'gone', DishesName: '旧菜', Count: 1, DishesPrice: 5 },
       ],
     })
     await t.m.addDishesMealClick()
     const [a, b] = t.s.cartList
     expect([a.Id, a.Name, a.cartNum, a.DishesClassifyId, a.StartPrice, a.newPrice]).toEqual(['d1', '牛肉面', 2, 'C7', 22, 22])
-    expect([a.Specifications[0].isSelete, a.DishesProcessing[0].isSelete, a.DishesPractices.map((p) => [p.Name, p.isSelete])]).toEqual([true, true, [['微辣', true]]])
+    expect([a.Specifications[0].isSelete, a.DishesProcessing[0].isSelete, a.DishesPractices.map((p) => [p.Name, p.isSelete])]).toEqual([
+      true,
+      true,
+      [['微辣', true]],
+    ])
     expect([b.DishesClassifyId, b.DishesPractices, t.s.cartDishList, t.s.addPrice, t.s.orderType]).toEqual([undefined, [], [], 49, 2])
     expect(t.sent('AccountClearDishes')).toEqual([{ OrderNo: 'Q1' }])
     expect(placedToCartLine({ DishesId: 'z', Count: 1 }, []).Specifications).toEqual([])
@@ -127,11 +161,19 @@ describe('clear', () => {
   it.each([
     [true, [{ OrderNo: 'Q1' }], null],
     [false, [], '{"CartList":[]}'],
-  ])('fast food %s: cart, tiles and total empty; the order\'s dishes dropped %j', (isMeal, cleared, pickup) => {
+  ])("fast food %s: cart, tiles and total empty; the order's dishes dropped %j", (isMeal, cleared, pickup) => {
     const t = screen({}, { pickupList: '{"CartList":[]}' })
     const d = dish({ Id: 'a' })
     d.cartNum = 3
-    Object.assign(t.s, { isMeal, dishesList: [d], cartList: [line({ Id: 'a', cartNum: 3 })], addPrice: 30, dishesNum: 3, mealCartList: [line({ Id: 'a' })], mealAddPrice: 30 })
+    Object.assign(t.s, {
+      isMeal,
+      dishesList: [d],
+      cartList: [line({ Id: 'a', cartNum: 3 })],
+      addPrice: 30,
+      dishesNum: 3,
+      mealCartList: [line({ Id: 'a' })],
+      mealAddPrice: 30,
+    })
     t.m.clearBoth()
     expect([t.s.cartList, d.cartNum, t.s.dishesNum, t.s.addPrice]).toEqual([[], 0, 0, 0])
     expect([t.sent('AccountClearDishes'), t.ctx.store.getItem('pickupList')]).toEqual([cleared, pickup])
@@ -141,22 +183,48 @@ describe('clear', () => {
 
 describe('stash', () => {
   it('"存单" of a cart worth 50.00 with a member: the stash carries them; the screen moves to a new order without a member', async () => {
-    const t = screen({ AccountGenerateQuickOrder: { Code: 0, Data: { OrderNo: 'Q2', SerialNumber: '002' } } }, { vipSearch: { Id: 'M1' }, pickupList: '{}' })
+    const t = screen(
+      { AccountGenerateQuickOrder: { Code: 0, Data: { OrderNo: 'Q2', SerialNumber: '002' } } },
+      { vipSearch: { Id: 'M1' }, pickupList: '{}' },
+    )
     Object.assign(t.s, {
-      cartList: [line({ Id: 'a', cartNum: 2, newPrice: 20 }), line({ Id: 'b', newPrice: 10 })], addPrice: 50,
-      vipId: 'M1', vipName: '王小明', vipInfoData: { RealName: '王小明' }, menuItem: { Orders: [{ OrderNo: 'Q1' }] }, CustomNo: '8', wholeRemarkTxt: '打包',
+      cartList: [line({ Id: 'a', cartNum: 2, newPrice: 20 }), line({ Id: 'b', newPrice: 10 })],
+      addPrice: 50,
+      vipId: 'M1',
+      vipName: '王小明',
+      vipInfoData: { RealName: '王小明' },
+      menuItem: { Orders: [{ OrderNo: 'Q1' }] },
+      CustomNo: '8',
+      wholeRemarkTxt: '打包',
     })
     await t.m.storeClick()
     const [stash] = t.sent('AccountSaveOrderStash')
     expect([stash.Price, stash.MemberId, stash.MemberName, JSON.parse(stash.CartList).length]).toEqual([50, 'M1', '王小明', 2])
-    expect([t.s.OrderNo, t.s.SerialNumber, t.s.menuItem.Orders[0].OrderNo, t.s.cartList, t.s.addPrice, t.s.vipId, t.s.vipName]).toEqual(['Q2', '002', 'Q2', [], 0, '', ''])
+    expect([t.s.OrderNo, t.s.SerialNumber, t.s.menuItem.Orders[0].OrderNo, t.s.cartList, t.s.addPrice, t.s.vipId, t.s.vipName]).toEqual([
+      'Q2',
+      '002',
+      'Q2',
+      [],
+      0,
+      '',
+      '',
+    ])
     expect(t.sent('AccountSetOrderMember')).toEqual([{ OrderNo: 'Q2', MemberId: null }])
-    expect([t.ctx.store.getItem('vipSearch'), t.ctx.store.getItem('pickupList'), t.s.CustomNo, t.s.wholeRemarkTxt]).toEqual([null, null, '8', '打包'])
+    expect([t.ctx.store.getItem('vipSearch'), t.ctx.store.getItem('pickupList'), t.s.CustomNo, t.s.wholeRemarkTxt]).toEqual([
+      null,
+      null,
+      '8',
+      '打包',
+    ])
     expect(t.names()).toContain('AccountGetOrderStashList')
   })
 
   it.each([
-    ['a refused stash shows its message', { AccountSaveOrderStash: { Code: -1, Message: '购物车为空，无法存单' } }, ['购物车为空，无法存单']],
+    [
+      'a refused stash shows its message',
+      { AccountSaveOrderStash: { Code: -1, Message: '购物车为空，无法存单' } },
+      ['购物车为空，无法存单'],
+    ],
   ])('%s and leaves the cart', async (_what, replies, errors) => {
     const t = screen(replies as any)
     t.s.cartList = [line({ Id: 'a' })]
@@ -189,15 +257,28 @@ describe('stash', () => {
     const svc = stashService([{ Id: 'S1', Price: 30, CartList: JSON.stringify(cart), MemberId: 'M1', MemberName: '王小明' }])
     const t = screen({ ...svc.replies, AccountSearchMember: { Code: 0, Data: [{ Id: 'M1', RealName: '王小明', Balance: 8 }] } })
     let catalogueReads = 0
-    t.ctx.methods.getDishesList = async () => { catalogueReads++ }
+    t.ctx.methods.getDishesList = async () => {
+      catalogueReads++
+    }
     await t.m.pickupClick()
     expect([t.s.isPickup, t.s.pickIndex, t.s.pickupList[0].CartList.length]).toEqual([true, 0, 1])
     await t.m.takePick()
     await new Promise((r) => setTimeout(r, 0))
-    expect([t.s.isPickup, t.s.cartList.length, t.s.addPrice, t.s.vipId, t.s.vipName, t.s.vipInfoData.Balance]).toEqual([false, 1, 30, 'M1', '王小明', 8])
+    expect([t.s.isPickup, t.s.cartList.length, t.s.addPrice, t.s.vipId, t.s.vipName, t.s.vipInfoData.Balance]).toEqual([
+      false,
+      1,
+      30,
+      'M1',
+      '王小明',
+      8,
+    ])
     expect(JSON.parse(t.ctx.store.getItem('vipSearch')!)).toEqual({ Id: 'M1', RealName: '王小明' })
     expect(JSON.parse(t.ctx.store.getItem('pickupList')!).Price).toBe(30)
-    expect([t.sent('AccountTakeOrderStash'), t.sent('AccountSearchMember'), t.s.pickupList]).toEqual([[{ Id: 'S1' }], [{ keyword: 'M1' }], []])
+    expect([t.sent('AccountTakeOrderStash'), t.sent('AccountSearchMember'), t.s.pickupList]).toEqual([
+      [{ Id: 'S1' }],
+      [{ keyword: 'M1' }],
+      [],
+    ])
     expect(catalogueReads).toBe(1)
   })
 

@@ -27,7 +27,14 @@ export function morePayEntries(lines: readonly CartLine[]) {
 export function placedToCartLine(p: OrderDishes, catalogue: readonly DishesInfo[]): CartLine {
   const price = p.DishesPrice ?? 0
   const practice = p.DishesPracticeName
-    ? [{ Id: String(p.DishesPracticeId ?? ''), Name: String(p.DishesPracticeName), VariationPrice: (p.DishesPracticesPrice ?? 0) as number, isSelete: true }]
+    ? [
+        {
+          Id: String(p.DishesPracticeId ?? ''),
+          Name: String(p.DishesPracticeName),
+          VariationPrice: (p.DishesPracticesPrice ?? 0) as number,
+          isSelete: true,
+        },
+      ]
     : []
   return {
     ...(clone(p) as Record<string, any>),
@@ -36,7 +43,9 @@ export function placedToCartLine(p: OrderDishes, catalogue: readonly DishesInfo[
     cartNum: Number(p.Count) || 0,
     DishesClassifyId: catalogue.find((d) => d.Id === p.DishesId)?.DishesClassifyId,
     Specifications: clone(list(p.Specifications as any[])).map((e) => ({ ...e, isSelete: true })),
-    DishesProcessing: clone(list(p.DishesProcessing as any[])).filter((e) => e && typeof e === 'object').map((e) => ({ ...e, isSelete: true })),
+    DishesProcessing: clone(list(p.DishesProcessing as any[]))
+      .filter((e) => e && typeof e === 'object')
+      .map((e) => ({ ...e, isSelete: true })),
     DishesPractices: practice,
     StartPrice: price,
     newPrice: Number(price) || 0,
@@ -71,7 +80,9 @@ export function createFastFoodOps(ctx: ScreenContext) {
   let storing = false
   let taking = false
 
-  const dropOrderDishes = () => { void settle(ctx.api.AccountClearDishes({ OrderNo: s.OrderNo })) }
+  const dropOrderDishes = () => {
+    void settle(ctx.api.AccountClearDishes({ OrderNo: s.OrderNo }))
+  }
 
   /** "更多支付": the cart goes onto the quick order and the checkout view shows it. */
   async function morePay(): Promise<void> {
@@ -151,12 +162,14 @@ export function createFastFoodOps(ctx: ScreenContext) {
     if (!ctx.can(STASH_PERMISSION)) return
     storing = true
     try {
-      const r = await settle(ctx.api.AccountSaveOrderStash({
-        Price: fromFen(cartTotalFen(s.cartList)),
-        CartList: JSON.stringify(s.cartList),
-        MemberId: s.vipId,
-        MemberName: s.vipName,
-      }))
+      const r = await settle(
+        ctx.api.AccountSaveOrderStash({
+          Price: fromFen(cartTotalFen(s.cartList)),
+          CartList: JSON.stringify(s.cartList),
+          MemberId: s.vipId,
+          MemberName: s.vipName,
+        }),
+      )
       if (!r) return
       if (r.Code !== 0) {
         ctx.ui.error(r.Message ?? '')

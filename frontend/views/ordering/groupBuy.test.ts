@@ -5,7 +5,13 @@ import { createGroupBuyOps, DISCOUNT_BLOCKS, LEAVE_DECLINED, LEAVE_QUESTION, NOT
 import TuanGouKeyboard from './TuanGouKeyboard.vue'
 
 const coupon = (code: string, over: Partial<TuanGouCoupon> = {}): TuanGouCoupon => ({
-  Title: '双人套餐代金券', CouponPayAmount: 50, PayAmount: 39.9, SkuId: 'SKU-1', EncryptedCode: code, verifyToken: 'tok', ...over,
+  Title: '双人套餐代金券',
+  CouponPayAmount: 50,
+  PayAmount: 39.9,
+  SkuId: 'SKU-1',
+  EncryptedCode: code,
+  verifyToken: 'tok',
+  ...over,
 })
 
 function screen(replies: Parameters<typeof fakeContext>[0] = {}, stored: Record<string, unknown> = {}) {
@@ -30,7 +36,9 @@ describe('group-buy platforms', () => {
     const plat = [{ Type: 1, Name: '团购平台' }]
     const t = screen({ AccountGetTuanGouPlatformList: { Code: 0, Data: plat } }, { tuanGouFormPlat: '{corrupt' })
     let called = false
-    await t.m.getTuanGouFormPlatList(() => { called = true })
+    await t.m.getTuanGouFormPlatList(() => {
+      called = true
+    })
     expect([t.s.tuanGouFormPlatList, JSON.parse(t.ctx.store.getItem('tuanGouFormPlat')!), called]).toEqual([plat, plat, true])
   })
 })
@@ -46,7 +54,10 @@ describe('coupon lookup and verification', () => {
   it('a second lookup replaces the coupons; "确认核销" sends only those, the first one\'s fields and every code', async () => {
     const lookups: Record<string, TuanGouCoupon[]> = {
       A1: [coupon('A1', { verifyToken: 'old' })],
-      B2: [coupon('B2-1', { verifyToken: 'new', Title: '甲', CouponPayAmount: 30, PayAmount: 25, SkuId: 'S9' }), coupon('B2-2', { verifyToken: 'new', Title: '乙' })],
+      B2: [
+        coupon('B2-1', { verifyToken: 'new', Title: '甲', CouponPayAmount: 30, PayAmount: 25, SkuId: 'S9' }),
+        coupon('B2-2', { verifyToken: 'new', Title: '乙' }),
+      ],
     }
     const t = screen({ AccountPrepareTuanGouCoupon: (q) => ({ Code: 0, Data: lookups[q.code] }) })
     t.m.openTuanGouKeyboard()
@@ -55,9 +66,17 @@ describe('coupon lookup and verification', () => {
     await t.m.affirmTuanGouValue('B2')
     expect(t.sent('AccountPrepareTuanGouCoupon')[1]).toEqual({ code: 'B2', orderNo: 'Q1' })
     await t.m.verifyTuanGouCoupon()
-    expect(t.sent('AccountVerifyTuanGouCoupon')).toEqual([{
-      orderNo: 'Q1', dishesName: '甲', verifyToken: 'new', dishesPrice: 30, shopId: 'S9', couponPayPrice: 25, codes: ['B2-1', 'B2-2'],
-    }])
+    expect(t.sent('AccountVerifyTuanGouCoupon')).toEqual([
+      {
+        orderNo: 'Q1',
+        dishesName: '甲',
+        verifyToken: 'new',
+        dishesPrice: 30,
+        shopId: 'S9',
+        couponPayPrice: 25,
+        codes: ['B2-1', 'B2-2'],
+      },
+    ])
     expect([t.s.isTuanGouKeyboardShow, t.s.isShowSearchBox, t.s.tuangouCoupons, t.masks()]).toEqual([false, true, [], 0])
   })
 
@@ -74,13 +93,23 @@ describe('coupon lookup and verification', () => {
 
   it('a double tap on "确认核销" verifies once; a refusal keeps the dialog with the message', async () => {
     let release!: (r: any) => void
-    const t = screen({ AccountVerifyTuanGouCoupon: () => new Promise((done) => { release = done }) })
+    const t = screen({
+      AccountVerifyTuanGouCoupon: () =>
+        new Promise((done) => {
+          release = done
+        }),
+    })
     Object.assign(t.s, { isTuanGouKeyboardShow: true, tuangouCoupons: [coupon('A')] })
     const first = t.m.verifyTuanGouCoupon()
     await t.m.verifyTuanGouCoupon()
     release({ Code: -1, Message: '券码已过期，请重新验券' })
     await first
-    expect([t.sent('AccountVerifyTuanGouCoupon').length, t.errors(), t.s.isTuanGouKeyboardShow, t.masks()]).toEqual([1, ['券码已过期，请重新验券'], true, 0])
+    expect([t.sent('AccountVerifyTuanGouCoupon').length, t.errors(), t.s.isTuanGouKeyboardShow, t.masks()]).toEqual([
+      1,
+      ['券码已过期，请重新验券'],
+      true,
+      0,
+    ])
   })
 
   it('without coupons from a lookup nothing is verified', async () => {
@@ -89,10 +118,13 @@ describe('coupon lookup and verification', () => {
     expect(t.sent('AccountVerifyTuanGouCoupon')).toEqual([])
   })
 
-  it('the amount due is the order detail\'s even when the placed dishes answer last', async () => {
+  it("the amount due is the order detail's even when the placed dishes answer last", async () => {
     const t = screen()
     Object.assign(t.s, { tuangouCoupons: [coupon('A')], addPrice: 130 })
-    t.ctx.methods.getDishes = async () => { await new Promise((r) => setTimeout(r, 5)); t.s.addPrice = 130 }
+    t.ctx.methods.getDishes = async () => {
+      await new Promise((r) => setTimeout(r, 5))
+      t.s.addPrice = 130
+    }
     t.ctx.methods.getOrderDetail = async (_no: string, cb?: (r: any) => void) => {
       const r = { Code: 0, Data: { BillAmount: 130, GroupCouponAmount: 50 } }
       t.s.orderDetail = r.Data
@@ -106,12 +138,22 @@ describe('coupon lookup and verification', () => {
   it('revoking a coupon clears the whole-order discount and reloads the order', async () => {
     const t = screen()
     const reloaded: string[] = []
-    t.ctx.methods.getDishes = async () => { reloaded.push('dishes') }
-    t.ctx.methods.getOrderDetail = async () => { reloaded.push('detail') }
+    t.ctx.methods.getDishes = async () => {
+      reloaded.push('dishes')
+    }
+    t.ctx.methods.getOrderDetail = async () => {
+      reloaded.push('detail')
+    }
     Object.assign(t.s, { DiscountType: 1, discountTypeId: 1, discountValue: 80, discountBasePrice: 100 })
     await t.m.revokeGroupCoupon('V1')
     expect(t.sent('AccountCancelTuanGouCoupon')).toEqual([{ verifyId: 'V1' }])
-    expect([t.s.DiscountType, t.s.discountTypeId, t.s.discountValue, t.s.discountBasePrice, reloaded.sort()]).toEqual([0, 0, 0, 0, ['detail', 'dishes']])
+    expect([t.s.DiscountType, t.s.discountTypeId, t.s.discountValue, t.s.discountBasePrice, reloaded.sort()]).toEqual([
+      0,
+      0,
+      0,
+      0,
+      ['detail', 'dishes'],
+    ])
   })
 })
 
@@ -120,7 +162,10 @@ describe('leaving a fast-food order with verified coupons', () => {
     const t = screen()
     t.s.orderDetail = { GroupCouponAmount: 50 }
     const asked: string[] = []
-    t.ctx.ui.confirm = async (_title, text) => { asked.push(text); return false }
+    t.ctx.ui.confirm = async (_title, text) => {
+      asked.push(text)
+      return false
+    }
     expect(await t.m.leaveGuard()).toBe(false)
     expect([asked, t.errors(), t.sent('AccountBatchCancelTuanGouCoupon')]).toEqual([[LEAVE_QUESTION], [LEAVE_DECLINED], []])
   })
@@ -129,8 +174,14 @@ describe('leaving a fast-food order with verified coupons', () => {
     const t = screen()
     t.s.orderDetail = { GroupCouponAmount: 50 }
     const steps: string[] = []
-    t.ctx.methods.getOrderDetail = async () => { steps.push('detail'); t.s.orderDetail = { GroupCouponAmount: 0 } }
-    t.ctx.methods.backClick = async () => { steps.push('back'); steps.push(String(await t.m.leaveGuard())) }
+    t.ctx.methods.getOrderDetail = async () => {
+      steps.push('detail')
+      t.s.orderDetail = { GroupCouponAmount: 0 }
+    }
+    t.ctx.methods.backClick = async () => {
+      steps.push('back')
+      steps.push(String(await t.m.leaveGuard()))
+    }
     expect(await t.m.leaveGuard()).toBe(false)
     await new Promise((r) => setTimeout(r, 0))
     expect(t.sent('AccountBatchCancelTuanGouCoupon')).toEqual([{ orderNo: 'Q1' }])
@@ -157,7 +208,11 @@ describe('coupon dialog', () => {
     [['7', '00'], '700'],
   ])('keys %j give %j', async (keys, expected) => {
     const w = mount(TuanGouKeyboard)
-    for (const k of keys) await w.findAll('.key').find((b) => b.text() === k)!.trigger('click')
+    for (const k of keys)
+      await w
+        .findAll('.key')
+        .find((b) => b.text() === k)!
+        .trigger('click')
     expect((w.get('[data-test="tuangou-code"]').element as HTMLInputElement).value).toBe(expected)
   })
 

@@ -108,7 +108,11 @@ export function createGroupBuyOps(ctx: ScreenContext) {
     let detail: Record<string, any> | null = null
     await Promise.allSettled([
       Promise.resolve(m.getDishes?.()),
-      Promise.resolve(m.getOrderDetail?.(s.OrderNo, (r: any) => { detail = r?.Data ?? {} })),
+      Promise.resolve(
+        m.getOrderDetail?.(s.OrderNo, (r: any) => {
+          detail = r?.Data ?? {}
+        }),
+      ),
     ])
     const d = detail as Record<string, any> | null
     if (d && isView(s, 3)) {
@@ -185,7 +189,13 @@ export function createGroupBuyOps(ctx: ScreenContext) {
   }
 
   return {
-    getTuanGouFormPlatList, openTuanGouKeyboard, closeTuanGouKeyboard, affirmTuanGouValue, verifyTuanGouCoupon,
-    revokeGroupCoupon, leaveGuard, reloadPlacedOrder,
+    getTuanGouFormPlatList,
+    openTuanGouKeyboard,
+    closeTuanGouKeyboard,
+    affirmTuanGouValue,
+    verifyTuanGouCoupon,
+    revokeGroupCoupon,
+    leaveGuard,
+    reloadPlacedOrder,
   }
 }

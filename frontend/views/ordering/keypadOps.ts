@@ -111,10 +111,7 @@ export function createKeypadOps(ctx: ScreenContext) {
   let unitsTicket = 0
   async function loadChoices(): Promise<void> {
     const ticket = ++unitsTicket
-    const [units, devices] = await Promise.all([
-      settle(ctx.api.AccountGetDishesUnitList()),
-      settle(ctx.api.AccountGetPrintDeviceList()),
-    ])
+    const [units, devices] = await Promise.all([settle(ctx.api.AccountGetDishesUnitList()), settle(ctx.api.AccountGetPrintDeviceList())])
     if (ticket !== unitsTicket) return
     if (units?.Code === 0 && Array.isArray(units.Data)) s.dishesUnitList = units.Data
     if (devices?.Code === 0 && Array.isArray(devices.Data)) s.printList = devices.Data
@@ -168,8 +165,22 @@ export function createKeypadOps(ctx: ScreenContext) {
   }
 
   return {
-    changeNumberInput, changeNumberKey, clearNumber, deleteNum, numClick, confirmQuantityOnClose,
-    changeWeighNumberInput, clickKeyboardValue, clearWeightTxt, numWeighClick, closeWeightDishesSpecsClick, takeScaleWeight,
-    addDishedClick, geTemporaryDishestWeight, setTemporaryDishesRemark, temporaryDishesAddCart, closeAddDished,
+    changeNumberInput,
+    changeNumberKey,
+    clearNumber,
+    deleteNum,
+    numClick,
+    confirmQuantityOnClose,
+    changeWeighNumberInput,
+    clickKeyboardValue,
+    clearWeightTxt,
+    numWeighClick,
+    closeWeightDishesSpecsClick,
+    takeScaleWeight,
+    addDishedClick,
+    geTemporaryDishestWeight,
+    setTemporaryDishesRemark,
+    temporaryDishesAddCart,
+    closeAddDished,
   }
 }

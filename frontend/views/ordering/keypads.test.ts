@@ -9,8 +9,12 @@ function screen(lines = [line({ Id: 'a', cartNum: 3, Minimum: 1 })], can = true)
   f.ctx.can = () => can
   const m = assembleMethods(f.ctx)
   const devices: string[] = []
-  m.openWeightCom = () => { devices.push('scale open') }
-  m.closeWeightCom = () => { devices.push('scale close') }
+  m.openWeightCom = () => {
+    devices.push('scale open')
+  }
+  m.closeWeightCom = () => {
+    devices.push('scale close')
+  }
   const s = f.ctx.state
   s.orderType = 2
   s.cartList = lines
@@ -97,7 +101,8 @@ describe('quantity keypad', () => {
   })
 })
 
-const weighed = (over: Record<string, unknown> = {}) => line({ Id: 'w', IsWeigh: true, cartNum: 1, Weight: 0.2, MinimumWeight: 0.2, newPrice: 40, StartPrice: 40, ...over })
+const weighed = (over: Record<string, unknown> = {}) =>
+  line({ Id: 'w', IsWeigh: true, cartNum: 1, Weight: 0.2, MinimumWeight: 0.2, newPrice: 40, StartPrice: 40, ...over })
 
 describe('weight keypad', () => {
   it.each([

@@ -12,7 +12,16 @@ const cart = () => [
 ]
 
 const printer = (over: Partial<UsableSetting> = {}): UsableSetting => ({
-  DeviceName: 'K1', Width: 80, Height: 0, PurposeType: 2, IsMerge: false, IsSplit: false, IsClassSplit: false, DeviceType: 1, Dishes: '', ...over,
+  DeviceName: 'K1',
+  Width: 80,
+  Height: 0,
+  PurposeType: 2,
+  IsMerge: false,
+  IsSplit: false,
+  IsClassSplit: false,
+  DeviceType: 1,
+  Dishes: '',
+  ...over,
 })
 
 const shape = (jobs: ReturnType<typeof kitchenTickets>) =>
@@ -28,26 +37,59 @@ describe('kitchen-ticket routing for one printer', () => {
     ['neither split: one total ticket of units', {}, [{ route: K, lines: 'fishx1 fishx1 ricex1 soupx1', total: true }]],
     ['merge, not split: one total ticket of whole lines', { IsMerge: true }, [{ route: K, lines: 'fishx2 ricex1 soupx1', total: true }]],
     ['class split alone counts as not split', { IsClassSplit: true }, [{ route: K, lines: 'fishx1 fishx1 ricex1 soupx1', total: true }]],
-    ['split: one unit ticket per unit', { IsSplit: true }, [
-      { route: K, lines: 'fishx1', total: false }, { route: K, lines: 'fishx1', total: false },
-      { route: K, lines: 'ricex1', total: false }, { route: K, lines: 'soupx1', total: false },
-    ]],
-    ['merge and split: one ticket per line with its full count', { IsSplit: true, IsMerge: true }, [
-      { route: K, lines: 'fishx2', total: false }, { route: K, lines: 'ricex1', total: false }, { route: K, lines: 'soupx1', total: false },
-    ]],
-    ['split by class: B (in order of first members) then A', { IsSplit: true, IsClassSplit: true }, [
-      { route: K, lines: 'fishx1 fishx1 soupx1', total: false }, { route: K, lines: 'ricex1', total: false },
-    ]],
-    ['merge and class split', { IsSplit: true, IsClassSplit: true, IsMerge: true }, [
-      { route: K, lines: 'fishx2 soupx1', total: false }, { route: K, lines: 'ricex1', total: false },
-    ]],
-    ['label printer, split: label tickets per unit', { IsSplit: true, DeviceType: 2 }, [
-      { route: L, lines: 'fishx1', total: false }, { route: L, lines: 'fishx1', total: false },
-      { route: L, lines: 'ricex1', total: false }, { route: L, lines: 'soupx1', total: false },
-    ]],
-    ['label printer, class split: class tickets on the kitchen page', { IsSplit: true, IsClassSplit: true, DeviceType: 2 }, [
-      { route: K, lines: 'fishx1 fishx1 soupx1', total: false }, { route: K, lines: 'ricex1', total: false },
-    ]],
+    [
+      'split: one unit ticket per unit',
+      { IsSplit: true },
+      [
+        { route: K, lines: 'fishx1', total: false },
+        { route: K, lines: 'fishx1', total: false },
+        { route: K, lines: 'ricex1', total: false },
+        { route: K, lines: 'soupx1', total: false },
+      ],
+    ],
+    [
+      'merge and split: one ticket per line with its full count',
+      { IsSplit: true, IsMerge: true },
+      [
+        { route: K, lines: 'fishx2', total: false },
+        { route: K, lines: 'ricex1', total: false },
+        { route: K, lines: 'soupx1', total: false },
+      ],
+    ],
+    [
+      'split by class: B (in order of first members) then A',
+      { IsSplit: true, IsClassSplit: true },
+      [
+        { route: K, lines: 'fishx1 fishx1 soupx1', total: false },
+        { route: K, lines: 'ricex1', total: false },
+      ],
+    ],
+    [
+      'merge and class split',
+      { IsSplit: true, IsClassSplit: true, IsMerge: true },
+      [
+        { route: K, lines: 'fishx2 soupx1', total: false },
+        { route: K, lines: 'ricex1', total: false },
+      ],
+    ],
+    [
+      'label printer, split: label tickets per unit',
+      { IsSplit: true, DeviceType: 2 },
+      [
+        { route: L, lines: 'fishx1', total: false },
+        { route: L, lines: 'fishx1', total: false },
+        { route: L, lines: 'ricex1', total: false },
+        { route: L, lines: 'soupx1', total: false },
+      ],
+    ],
+    [
+      'label printer, class split: class tickets on the kitchen page',
+      { IsSplit: true, IsClassSplit: true, DeviceType: 2 },
+      [
+        { route: K, lines: 'fishx1 fishx1 soupx1', total: false },
+        { route: K, lines: 'ricex1', total: false },
+      ],
+    ],
     ['label printer, not split: one total ticket', { DeviceType: 2 }, [{ route: K, lines: 'fishx1 fishx1 ricex1 soupx1', total: true }]],
     ['dish filter keeps the listed ids (exact text)', { Dishes: 'fish,ric' }, [{ route: K, lines: 'fishx1 fishx1', total: true }]],
     ['dish filter matching nothing: no ticket', { Dishes: 'noodle' }, []],
@@ -57,11 +99,23 @@ describe('kitchen-ticket routing for one printer', () => {
   })
 
   it('fills the ticket fields by kind', () => {
-    const [unit] = kitchenTickets(printer({ IsSplit: true, Width: 58, Height: 40 }), cart(), context, { creationTime: '2027-01-01 12:00:00' })
+    const [unit] = kitchenTickets(printer({ IsSplit: true, Width: 58, Height: 40 }), cart(), context, {
+      creationTime: '2027-01-01 12:00:00',
+    })
     expect(unit.deviceName).toBe('K1')
     expect(unit.view).toEqual({ type: 'vue', content: TICKET_ROUTES.kitchen })
     const m = JSON.parse(unit.message)
-    expect(m).toMatchObject({ Width: 58, Height: 40, tableName: 'A01', DiningTableType: 1, Remark: '不要葱', SerialNumber: '007', CustomNo: '', OrderNo: 'NO1', CreationTime: '2027-01-01 12:00:00' })
+    expect(m).toMatchObject({
+      Width: 58,
+      Height: 40,
+      tableName: 'A01',
+      DiningTableType: 1,
+      Remark: '不要葱',
+      SerialNumber: '007',
+      CustomNo: '',
+      OrderNo: 'NO1',
+      CreationTime: '2027-01-01 12:00:00',
+    })
     expect(m).not.toHaveProperty('IsTotal')
 
     const [total] = kitchenTickets(printer(), cart(), context, { creationTime: 'x' })
@@ -93,7 +147,9 @@ describe('routing a placing over all its printers', () => {
     const jobs = placingJobs(settings, lines, context, { creationTime: 'x' })
     expect(jobs.map((j) => j.deviceName)).toEqual(['S1', 'S1', 'S1', 'S1', 'S2', 'S2', 'S2', 'S2', 'M', 'FRONT'])
     // the merging printer after two splitting ones still sees whole lines
-    expect(shape(jobs.filter((j) => j.deviceName === 'M'))).toEqual([{ route: TICKET_ROUTES.kitchen, lines: 'fishx2 ricex1 soupx1', total: true }])
+    expect(shape(jobs.filter((j) => j.deviceName === 'M'))).toEqual([
+      { route: TICKET_ROUTES.kitchen, lines: 'fishx2 ricex1 soupx1', total: true },
+    ])
     expect(JSON.stringify(lines)).toBe(before)
 
     // the front desk gets the whole cart, temporary dish included, and no kitchen fields
@@ -104,7 +160,11 @@ describe('routing a placing over all its printers', () => {
   })
 
   it('two splitting printers and a line of 2 units: two unit tickets each', () => {
-    const jobs = placingJobs([printer({ DeviceName: 'P1', IsSplit: true }), printer({ DeviceName: 'P2', IsSplit: true })], [{ Id: 'fish', cartNum: 2 }], context)
+    const jobs = placingJobs(
+      [printer({ DeviceName: 'P1', IsSplit: true }), printer({ DeviceName: 'P2', IsSplit: true })],
+      [{ Id: 'fish', cartNum: 2 }],
+      context,
+    )
     expect(jobs.map((j) => j.deviceName)).toEqual(['P1', 'P1', 'P2', 'P2'])
   })
 

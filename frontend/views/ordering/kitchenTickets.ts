@@ -19,7 +19,6 @@ export interface UsableSetting {
   [key: string]: unknown
 }
 
-
 import type { PrintJob, PrintView } from '@/api/ipc'
 export type { PrintJob, PrintView }
 
@@ -102,7 +101,11 @@ export function byClass<T extends Line>(lines: readonly T[]): T[][] {
 }
 
 /** Front desk: one order ticket with the whole cart, temporary dishes included. */
-export function orderTicket(setting: UsableSetting, cart: readonly Line[], context: Pick<TicketContext, 'tableName' | 'DiningTableType'>): PrintJob {
+export function orderTicket(
+  setting: UsableSetting,
+  cart: readonly Line[],
+  context: Pick<TicketContext, 'tableName' | 'DiningTableType'>,
+): PrintJob {
   return job(setting, TICKET_ROUTES.order, {
     tableName: context.tableName,
     DiningTableType: context.DiningTableType,
@@ -120,7 +123,12 @@ export function kitchenLines(setting: UsableSetting, lines: readonly Line[], dis
 }
 
 /** Kitchen-ticket routing for one kitchen printer; a printer left with nothing gets no ticket. */
-export function kitchenTickets(setting: UsableSetting, lines: readonly Line[], context: TicketContext, options: RoutingOptions = {}): PrintJob[] {
+export function kitchenTickets(
+  setting: UsableSetting,
+  lines: readonly Line[],
+  context: TicketContext,
+  options: RoutingOptions = {},
+): PrintJob[] {
   const kept = kitchenLines(setting, lines, options.dishId)
   if (!kept.length) return []
   const base: Record<string, unknown> = {
@@ -147,7 +155,12 @@ export function kitchenTickets(setting: UsableSetting, lines: readonly Line[], c
 }
 
 /** The jobs of one placing: an order ticket per front-desk printer, kitchen tickets for the rest, in printer order. */
-export function placingJobs(settings: readonly UsableSetting[], cart: readonly Line[], context: TicketContext, options: RoutingOptions = {}): PrintJob[] {
+export function placingJobs(
+  settings: readonly UsableSetting[],
+  cart: readonly Line[],
+  context: TicketContext,
+  options: RoutingOptions = {},
+): PrintJob[] {
   const jobs: PrintJob[] = []
   for (const setting of settings) {
     if (!setting || typeof setting !== 'object') continue

@@ -13,30 +13,71 @@ function fakeScreen(setup: (s: ReturnType<typeof createOrderingState>) => void) 
   const s = reactive(createOrderingState())
   setup(s as any)
   const calls: [string, unknown[]][] = []
-  const m = new Proxy({}, { get: (_t, name: string) => (...args: unknown[]) => { calls.push([name, args]) } })
+  const m = new Proxy(
+    {},
+    {
+      get:
+        (_t, name: string) =>
+        (...args: unknown[]) => {
+          calls.push([name, args])
+        },
+    },
+  )
   return { screen: { s, m, elements: {} } as any, calls }
 }
 
 const mountWith = (component: any, screen: any) => mount(component, { props: { screen }, global: { plugins: [ElementPlus] } })
 const disabled = (w: ReturnType<typeof mount>) =>
-  w.findAll('button').filter((b) => (b.element as HTMLButtonElement).disabled).map((b) => b.text())
+  w
+    .findAll('button')
+    .filter((b) => (b.element as HTMLButtonElement).disabled)
+    .map((b) => b.text())
 
 describe('operation column', () => {
   it.each([
-    ['empty cart, table service', (s: any) => { s.orderType = 2 },
-      ['规格/做法', '加料', '单品备注', '打包', '菜品打折', '删除', '整单备注', '打印消费单'], false],
-    ['empty cart, fast food', (s: any) => { s.orderType = 2; s.isMeal = true },
-      ['规格/做法', '加料', '单品备注', '打包', '菜品打折', '删除', '整单备注', '存单', '取单'], false],
-    ['a set-meal head selected', (s: any) => {
-      s.orderType = 2
-      s.cartList = [line({ Id: 'm', PackageId: 'p', Package: [{ Type: 1 }], joinDate: 't' }), line({ Id: 'x', PackageId: 'p', joinDate: 't' })]
-      changeItemClick(s, s.cartList[0], 0)
-    }, ['规格/做法'], true],
-    ['a set-meal sub-line selected', (s: any) => {
-      s.orderType = 2
-      s.cartList = [line({ Id: 'm', PackageId: 'p', Package: [{ Type: 1 }], joinDate: 't' }), line({ Id: 'x', PackageId: 'p', joinDate: 't' })]
-      changeItemClick(s, s.cartList[1], 1)
-    }, ['菜品打折', '删除'], false],
+    [
+      'empty cart, table service',
+      (s: any) => {
+        s.orderType = 2
+      },
+      ['规格/做法', '加料', '单品备注', '打包', '菜品打折', '删除', '整单备注', '打印消费单'],
+      false,
+    ],
+    [
+      'empty cart, fast food',
+      (s: any) => {
+        s.orderType = 2
+        s.isMeal = true
+      },
+      ['规格/做法', '加料', '单品备注', '打包', '菜品打折', '删除', '整单备注', '存单', '取单'],
+      false,
+    ],
+    [
+      'a set-meal head selected',
+      (s: any) => {
+        s.orderType = 2
+        s.cartList = [
+          line({ Id: 'm', PackageId: 'p', Package: [{ Type: 1 }], joinDate: 't' }),
+          line({ Id: 'x', PackageId: 'p', joinDate: 't' }),
+        ]
+        changeItemClick(s, s.cartList[0], 0)
+      },
+      ['规格/做法'],
+      true,
+    ],
+    [
+      'a set-meal sub-line selected',
+      (s: any) => {
+        s.orderType = 2
+        s.cartList = [
+          line({ Id: 'm', PackageId: 'p', Package: [{ Type: 1 }], joinDate: 't' }),
+          line({ Id: 'x', PackageId: 'p', joinDate: 't' }),
+        ]
+        changeItemClick(s, s.cartList[1], 1)
+      },
+      ['菜品打折', '删除'],
+      false,
+    ],
   ])('%s', (_n, setup, off, stepper) => {
     const { screen } = fakeScreen(setup)
     const w = mountWith(OperationColumn, screen)
@@ -58,7 +99,9 @@ describe('operation column', () => {
   })
 
   it('checkout view of a placed order without lines: 催菜 on, 转菜 and 退菜 absent, 撤台 in place of 撤单', () => {
-    const { screen } = fakeScreen((s: any) => { s.orderType = 3 })
+    const { screen } = fakeScreen((s: any) => {
+      s.orderType = 3
+    })
     const w = mountWith(OperationColumn, screen)
     expect(w.find('[data-op="urgeDishes"]').attributes('disabled')).toBeUndefined()
     expect(w.find('[data-op="transferDishes"]').exists()).toBe(false)
@@ -67,8 +110,15 @@ describe('operation column', () => {
   })
 
   it('fast food checkout view holds only the scroll buttons', () => {
-    const { screen } = fakeScreen((s: any) => { s.orderType = 3; s.isMeal = true })
-    expect(mountWith(OperationColumn, screen).findAll('button').map((b) => b.text())).toEqual(['向上滑', '向下滑'])
+    const { screen } = fakeScreen((s: any) => {
+      s.orderType = 3
+      s.isMeal = true
+    })
+    expect(
+      mountWith(OperationColumn, screen)
+        .findAll('button')
+        .map((b) => b.text()),
+    ).toEqual(['向上滑', '向下滑'])
   })
 })
 
@@ -76,7 +126,10 @@ describe('catalogue tiles', () => {
   it('a dish with Count 3 and three in the cart: marks, badge and cover; the cover does not add', async () => {
     const { screen, calls } = fakeScreen((s: any) => {
       s.orderType = 2
-      s.dishesList = [{ ...dish({ Id: 'a', Name: '红烧肉', Count: 3, Labels: ['招牌'] }), cartNum: 3 }, dish({ Id: 'b', Name: '米饭', Count: 600 })]
+      s.dishesList = [
+        { ...dish({ Id: 'a', Name: '红烧肉', Count: 3, Labels: ['招牌'] }), cartNum: 3 },
+        dish({ Id: 'b', Name: '米饭', Count: 600 }),
+      ]
     })
     const w = mountWith(CataloguePane, screen)
     const [first, second] = w.findAll('[data-test="dish-tile"]')
@@ -87,12 +140,16 @@ describe('catalogue tiles', () => {
     await first.find('[data-test="sold-out-cover"]').trigger('click')
     await second.trigger('click')
     expect(calls.filter(([n]) => n === 'noNumTip' || n === 'chooseDishClick').map(([n, a]) => [n, (a[1] as any)?.Id ?? a[0]])).toEqual([
-      ['noNumTip', '红烧肉'], ['chooseDishClick', 'b'],
+      ['noNumTip', '红烧肉'],
+      ['chooseDishClick', 'b'],
     ])
   })
 
   it('a press that opened the sold-out settings does not add the dish on release', async () => {
-    const { screen, calls } = fakeScreen((s: any) => { s.orderType = 2; s.dishesList = [dish({ Id: 'a' })] })
+    const { screen, calls } = fakeScreen((s: any) => {
+      s.orderType = 2
+      s.dishesList = [dish({ Id: 'a' })]
+    })
     const w = mountWith(CataloguePane, screen)
     const t = w.find('[data-test="dish-tile"]')
     await t.trigger('pointerdown')

@@ -4,14 +4,47 @@ import { hourMinuteSecond, updateSaveList } from './leave'
 import { createOrderingState } from './state'
 import { line } from './testFixtures'
 
-const entry = (OrderNo: string, n = 1) => ({ OrderNo, cartList: Array.from({ length: n }, () => line({ Id: 'x' })), addPrice: 10 * n, vipId: '', vipName: '', time: '1:1:1' })
+const entry = (OrderNo: string, n = 1) => ({
+  OrderNo,
+  cartList: Array.from({ length: n }, () => line({ Id: 'x' })),
+  addPrice: 10 * n,
+  vipId: '',
+  vipName: '',
+  time: '1:1:1',
+})
 
 describe('saved carts on leaving', () => {
   it.each([
     // stored, lines in the cart now, order numbers and line counts afterwards
-    ['two other orders, three lines', [entry('A'), entry('B')], 3, [['A', 1], ['B', 1], ['N', 3]]],
-    ['its own entry replaced in place', [entry('A'), entry('N', 3), entry('B')], 2, [['A', 1], ['N', 2], ['B', 1]]],
-    ['an empty cart removes only its entry', [entry('A'), entry('N', 3), entry('B')], 0, [['A', 1], ['B', 1]]],
+    [
+      'two other orders, three lines',
+      [entry('A'), entry('B')],
+      3,
+      [
+        ['A', 1],
+        ['B', 1],
+        ['N', 3],
+      ],
+    ],
+    [
+      'its own entry replaced in place',
+      [entry('A'), entry('N', 3), entry('B')],
+      2,
+      [
+        ['A', 1],
+        ['N', 2],
+        ['B', 1],
+      ],
+    ],
+    [
+      'an empty cart removes only its entry',
+      [entry('A'), entry('N', 3), entry('B')],
+      0,
+      [
+        ['A', 1],
+        ['B', 1],
+      ],
+    ],
     ['nothing readable stored', 'garbage', 1, [['N', 1]]],
   ])('%s', (_n, stored, lines, after) => {
     const s = createOrderingState()

@@ -68,7 +68,9 @@ export function createLeaveOps(ctx: ScreenContext) {
     if (!isView(s, 2) || !s.OrderNo) return
     try {
       ctx.store.setItem('saveList', JSON.stringify(updateSaveList(s, ctx.store, ctx.now())))
-    } catch { /* storage full or unavailable: leaving still saves */ }
+    } catch {
+      /* storage full or unavailable: leaving still saves */
+    }
   }
 
   /** The order's cart went onto the order: its saved entry goes. */
@@ -76,7 +78,9 @@ export function createLeaveOps(ctx: ScreenContext) {
     if (!orderNo) return
     try {
       ctx.store.setItem('saveList', JSON.stringify(withoutSavedCart(ctx.store, orderNo)))
-    } catch { /* storage unavailable */ }
+    } catch {
+      /* storage unavailable */
+    }
   }
 
   return { backClick, keepCart, dropSavedCart }

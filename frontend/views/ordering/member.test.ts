@@ -5,12 +5,28 @@ import { bindingPlan, CART_QUESTION, DISCOUNT_QUESTION, placedAmountFen } from '
 import { line } from './testFixtures'
 
 describe('binding plan', () => {
-  const none = { askCart: false, withName: false, askDiscount: false, emptyCart: false, zeroAmount: false, reloadPlaced: false, getDishes: false, usePlaced: false }
+  const none = {
+    askCart: false,
+    withName: false,
+    askDiscount: false,
+    emptyCart: false,
+    zeroAmount: false,
+    reloadPlaced: false,
+    getDishes: false,
+    usePlaced: false,
+  }
   // how, checkout view, cart lines, placed lines, plan
   const rows: [string, 'found' | 'chosen', boolean, number, number, Partial<typeof none>][] = [
     ['found, ordering, empty cart', 'found', false, 0, 0, {}],
     ['found, ordering, lines, nothing placed', 'found', false, 2, 0, { askCart: true, emptyCart: true, zeroAmount: true }],
-    ['found, ordering, lines and placed dishes', 'found', false, 2, 3, { askCart: true, emptyCart: true, zeroAmount: true, reloadPlaced: true }],
+    [
+      'found, ordering, lines and placed dishes',
+      'found',
+      false,
+      2,
+      3,
+      { askCart: true, emptyCart: true, zeroAmount: true, reloadPlaced: true },
+    ],
     ['found, checkout', 'found', true, 3, 0, { askDiscount: true, getDishes: true }],
     ['chosen, empty cart, nothing placed', 'chosen', false, 0, 0, { withName: true }],
     ['chosen, empty cart, placed dishes', 'chosen', false, 0, 2, { withName: true, usePlaced: true }],
@@ -23,13 +39,15 @@ describe('binding plan', () => {
   })
 
   it('placed amount leaves out returned lines and applies each line discount', () => {
-    expect(placedAmountFen([
-      { DishesPrice: 10, DishesProcessingPrice: 2, DishesPracticesPrice: 1, Count: 2 },
-      { DishesPrice: 30, Count: 1, DiscountType: 1, DiscountValue: 80 },
-      { DishesPrice: 20, Count: 1, DiscountType: 2, DiscountValue: 5 },
-      { DishesPrice: 99, Count: 1, IsReturn: true },
-      { DishesPrice: 40, IsWeigh: true, Weight: 0.5, Count: 1 },
-    ])).toBe(2600 + 2400 + 1500 + 2000)
+    expect(
+      placedAmountFen([
+        { DishesPrice: 10, DishesProcessingPrice: 2, DishesPracticesPrice: 1, Count: 2 },
+        { DishesPrice: 30, Count: 1, DiscountType: 1, DiscountValue: 80 },
+        { DishesPrice: 20, Count: 1, DiscountType: 2, DiscountValue: 5 },
+        { DishesPrice: 99, Count: 1, IsReturn: true },
+        { DishesPrice: 40, IsWeigh: true, Weight: 0.5, Count: 1 },
+      ]),
+    ).toBe(2600 + 2400 + 1500 + 2000)
   })
 })
 
@@ -38,7 +56,10 @@ const member = { Id: 'M1', RealName: '王小明', Balance: 50, Level: 0 }
 function screen(replies: Parameters<typeof fakeContext>[0] = {}, answers: boolean[] = []) {
   const f = fakeContext({ AccountSearchMember: { Code: 0, Data: [member] }, ...replies })
   const asked: string[] = []
-  f.ctx.ui.confirm = async (_t, text) => { asked.push(text); return answers.shift() ?? true }
+  f.ctx.ui.confirm = async (_t, text) => {
+    asked.push(text)
+    return answers.shift() ?? true
+  }
   const m = assembleMethods(f.ctx)
   return { ...f, m, s: f.ctx.state, asked, sent: (name: string) => f.calls.filter((c) => c.name === name).map((c) => c.arg) }
 }
@@ -74,7 +95,9 @@ describe('member search and binding', () => {
   it('no result offers a new member, which opens the member centre', async () => {
     const t = screen({ AccountSearchMember: { Code: 0, Data: [] } })
     const pushed: any[] = []
-    t.ctx.nav.push = (to) => { pushed.push(to) }
+    t.ctx.nav.push = (to) => {
+      pushed.push(to)
+    }
     await t.m.searchVipBtn()
     expect(t.asked).toEqual(['该手机号/卡号不存在 您可以新增会员或返回重新输入卡号/手机号'])
     expect(pushed).toEqual([{ name: 'VipIndex', query: {} }])
@@ -96,9 +119,18 @@ describe('member search and binding', () => {
   })
 
   it('a full cart with placed dishes: the cart is emptied and the placed amount becomes due', async () => {
-    const placed = [{ DishesName: '米饭', DishesPrice: 2, Count: 3 }, { DishesName: '可乐', DishesPrice: 5, Count: 1 }]
+    const placed = [
+      { DishesName: '米饭', DishesPrice: 2, Count: 3 },
+      { DishesName: '可乐', DishesPrice: 5, Count: 1 },
+    ]
     const t = screen({ AccountGetOrderDishes: { Code: 0, Data: placed } })
-    Object.assign(t.s, { orderType: 2, OrderNo: 'O1', menuItem: { Orders: [{ OrderNo: 'T1' }] }, cartList: [line({ Id: 'a' })], cartDishList: [{ DishesName: 'x' }] })
+    Object.assign(t.s, {
+      orderType: 2,
+      OrderNo: 'O1',
+      menuItem: { Orders: [{ OrderNo: 'T1' }] },
+      cartList: [line({ Id: 'a' })],
+      cartDishList: [{ DishesName: 'x' }],
+    })
     await t.m.searchVipBtn()
     expect(t.sent('AccountGetOrderDishes')).toEqual([{ orderno: 'T1' }])
     expect([t.s.cartList.length, t.s.addPrice, t.s.selectedPrice, t.s.cartDishList[0].selected]).toEqual([0, 11, 11, true])
@@ -114,7 +146,16 @@ describe('member search and binding', () => {
   it('checkout view with a 20 yuan reduction and "继续": the reduction is removed and the amounts come from the placed dishes', async () => {
     const placed = [{ DishesName: '鱼', DishesPrice: 100, Count: 1 }]
     const t = screen({ AccountGetOrderDishes: { Code: 0, Data: placed } })
-    Object.assign(t.s, { orderType: 3, OrderNo: 'O1', cartList: placed.map((p) => ({ ...p })), addPrice: 80, discountBasePrice: 100, discountTypeId: 2, DiscountType: 2, discountValue: 20 })
+    Object.assign(t.s, {
+      orderType: 3,
+      OrderNo: 'O1',
+      cartList: placed.map((p) => ({ ...p })),
+      addPrice: 80,
+      discountBasePrice: 100,
+      discountTypeId: 2,
+      DiscountType: 2,
+      discountValue: 20,
+    })
     await t.m.searchVipBtn()
     expect(t.asked).toEqual([DISCOUNT_QUESTION])
     expect([t.s.discountTypeId, t.s.DiscountType, t.s.discountValue, t.s.addPrice, t.s.vipId]).toEqual([0, 0, 0, 100, 'M1'])
@@ -125,7 +166,15 @@ describe('member search and binding', () => {
     // 50 % of 10.01 is 5.01 (half up); 5.01 / 0.5 would give 10.02. The
     // placed-dish reload is refused, so the restored amount stays.
     const t = screen({ AccountGetOrderDishes: { Code: -1 } })
-    Object.assign(t.s, { orderType: 3, OrderNo: 'O1', addPrice: 5.01, discountBasePrice: 10.01, discountTypeId: 1, DiscountType: 1, discountValue: 50 })
+    Object.assign(t.s, {
+      orderType: 3,
+      OrderNo: 'O1',
+      addPrice: 5.01,
+      discountBasePrice: 10.01,
+      discountTypeId: 1,
+      DiscountType: 1,
+      discountValue: 50,
+    })
     await t.m.searchVipBtn()
     expect([t.s.addPrice, t.s.selectedPrice, t.s.discountBasePrice, t.s.discountTypeId]).toEqual([10.01, 10.01, 0, 0])
   })
@@ -138,16 +187,27 @@ describe('member search and binding', () => {
     expect([t.s.vipId, t.s.discountTypeId, t.s.addPrice]).toEqual(['', 1, 80])
   })
 
-  it('the member page: a cart with lines is parked; an empty cart removes only this order\'s entry', () => {
+  it("the member page: a cart with lines is parked; an empty cart removes only this order's entry", () => {
     const t = screen()
     const pushed: any[] = []
-    t.ctx.nav.push = (to) => { pushed.push(to) }
-    t.ctx.store.setItem('saveList', JSON.stringify([{ OrderNo: 'OTHER', cartList: [] }, { OrderNo: 'O1', cartList: [] }]))
+    t.ctx.nav.push = (to) => {
+      pushed.push(to)
+    }
+    t.ctx.store.setItem(
+      'saveList',
+      JSON.stringify([
+        { OrderNo: 'OTHER', cartList: [] },
+        { OrderNo: 'O1', cartList: [] },
+      ]),
+    )
     Object.assign(t.s, { OrderNo: 'O1', vipId: 'M1', vipName: '王小明', cartList: [line({ Id: 'a' })], addPrice: 10 })
     t.m.toVipInfo()
     expect(pushed).toEqual([{ name: 'vipInfo', query: { memberId: 'M1', OrderNo: 'O1' } }])
     const saved = JSON.parse(t.ctx.store.getItem('saveList')!)
-    expect(saved.map((e: any) => [e.OrderNo, e.cartList.length, e.vipId])).toEqual([['OTHER', 0, undefined], ['O1', 1, 'M1']])
+    expect(saved.map((e: any) => [e.OrderNo, e.cartList.length, e.vipId])).toEqual([
+      ['OTHER', 0, undefined],
+      ['O1', 1, 'M1'],
+    ])
     t.s.cartList = []
     t.m.toVipInfo()
     expect(JSON.parse(t.ctx.store.getItem('saveList')!).map((e: any) => e.OrderNo)).toEqual(['OTHER'])
@@ -155,9 +215,11 @@ describe('member search and binding', () => {
 
   it('the search list shows only the reply to the latest request', async () => {
     let release: (v: any) => void = () => {}
-    const slow = new Promise((r) => { release = r })
+    const slow = new Promise((r) => {
+      release = r
+    })
     let n = 0
-    const t = screen({ AccountSearchMember: () => (n++ === 0 ? slow as any : { Code: 0, Data: [{ Id: 'new' }] }) })
+    const t = screen({ AccountSearchMember: () => (n++ === 0 ? (slow as any) : { Code: 0, Data: [{ Id: 'new' }] }) })
     const first = t.m.searchInputVip()
     await t.m.searchInputVip()
     release({ Code: 0, Data: [{ Id: 'old' }] })

@@ -35,8 +35,14 @@ export interface BindingPlan {
 
 export function bindingPlan(how: BindHow, checkout: boolean, cartLines: number, placedLines: number): BindingPlan {
   const plan: BindingPlan = {
-    askCart: false, withName: false, askDiscount: false, emptyCart: false, zeroAmount: false,
-    reloadPlaced: false, getDishes: false, usePlaced: false,
+    askCart: false,
+    withName: false,
+    askDiscount: false,
+    emptyCart: false,
+    zeroAmount: false,
+    reloadPlaced: false,
+    getDishes: false,
+    usePlaced: false,
   }
   if (how === 'found') {
     if (checkout) return { ...plan, askDiscount: true, getDishes: true }
@@ -55,8 +61,12 @@ export function placedAmountFen(lines: readonly OrderDishes[]): number {
     if (l.IsReturn) continue
     const unit = toFen(l.DishesPrice) + toFen(l.DishesProcessingPrice) + toFen(l.DishesPracticesPrice)
     sum += lineAmount({
-      IsWeigh: l.IsWeigh, Weight: l.Weight, cartNum: Number(l.Count) || 0, newPrice: fromFen(unit),
-      DiscountType: Number(l.DiscountType) || 0, DiscountValue: Number(l.DiscountValue) || 0,
+      IsWeigh: l.IsWeigh,
+      Weight: l.Weight,
+      cartNum: Number(l.Count) || 0,
+      newPrice: fromFen(unit),
+      DiscountType: Number(l.DiscountType) || 0,
+      DiscountValue: Number(l.DiscountValue) || 0,
     }).fen
   }
   return sum
@@ -126,7 +136,9 @@ export function createMemberOps(ctx: ScreenContext, deps: MemberDeps) {
     const r = await settle(ctx.api.AccountGetOrderDishes({ orderno: placedOrderNo(s) }))
     if (r?.Code !== 0) return
     const lines: OrderDishes[] = recordList(r.Data) ?? []
-    lines.forEach((l, i) => { l.selected = i === 0 })
+    lines.forEach((l, i) => {
+      l.selected = i === 0
+    })
     s.cartDishList = lines
     s.selectedPrice = fromFen(placedAmountFen(lines))
     s.addPrice = s.selectedPrice
@@ -163,7 +175,9 @@ export function createMemberOps(ctx: ScreenContext, deps: MemberDeps) {
       if (plan.zeroAmount) s.addPrice = 0
       if (plan.reloadPlaced) await reloadPlaced()
       if (plan.usePlaced) {
-        s.cartDishList.forEach((l, i) => { l.selected = i === 0 })
+        s.cartDishList.forEach((l, i) => {
+          l.selected = i === 0
+        })
         s.addPrice = fromFen(placedAmountFen(s.cartDishList))
       }
     } finally {

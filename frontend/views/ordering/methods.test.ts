@@ -3,7 +3,7 @@ import { fakeContext } from './fakeContext'
 import { assembleMethods } from './methods'
 
 describe('assembleMethods', () => {
-  it('fills the context\'s own methods object, so modules reach one another through it', () => {
+  it("fills the context's own methods object, so modules reach one another through it", () => {
     const { ctx } = fakeContext()
     const m = assembleMethods(ctx)
     expect(m).toBe(ctx.methods)

@@ -34,27 +34,26 @@ export interface LayoutOps {
   focusCustomNo?(): void
 }
 
-export type ScreenMethods =
-  & ReturnType<typeof createCatalogueOps>
-  & ReturnType<typeof createCartOps>
-  & ReturnType<typeof createFeedOps>
-  & ReturnType<typeof createKeypadOps>
-  & ReturnType<typeof createDispatcherOps>
-  & ReturnType<typeof createScreenOps>
-  & ReturnType<typeof createLeaveOps>
-  & ReturnType<typeof createPlaceOrderOps>
-  & ReturnType<typeof createOperationCodeOps>
-  & ReturnType<typeof createDiscountOps>
-  & ReturnType<typeof createRemarkOps>
-  & ReturnType<typeof createPlacedOrderOps>
-  & ReturnType<typeof createSettlementOps>
-  & ReturnType<typeof createScanPayOps>
-  & ReturnType<typeof createMemberOps>
-  & ReturnType<typeof createSetMealOps>
-  & ReturnType<typeof createGroupBuyOps>
-  & ReturnType<typeof createCallNumberOps>
-  & ReturnType<typeof createFastFoodOps>
-  & LayoutOps
+export type ScreenMethods = ReturnType<typeof createCatalogueOps> &
+  ReturnType<typeof createCartOps> &
+  ReturnType<typeof createFeedOps> &
+  ReturnType<typeof createKeypadOps> &
+  ReturnType<typeof createDispatcherOps> &
+  ReturnType<typeof createScreenOps> &
+  ReturnType<typeof createLeaveOps> &
+  ReturnType<typeof createPlaceOrderOps> &
+  ReturnType<typeof createOperationCodeOps> &
+  ReturnType<typeof createDiscountOps> &
+  ReturnType<typeof createRemarkOps> &
+  ReturnType<typeof createPlacedOrderOps> &
+  ReturnType<typeof createSettlementOps> &
+  ReturnType<typeof createScanPayOps> &
+  ReturnType<typeof createMemberOps> &
+  ReturnType<typeof createSetMealOps> &
+  ReturnType<typeof createGroupBuyOps> &
+  ReturnType<typeof createCallNumberOps> &
+  ReturnType<typeof createFastFoodOps> &
+  LayoutOps
 
 /** Fills `ctx.methods` with every module's operations; the layout ones follow. */
 export function assembleMethods(ctx: ScreenContext): ScreenMethods {

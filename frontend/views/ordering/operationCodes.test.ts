@@ -9,8 +9,12 @@ function screen(view: 2 | 3 = 2) {
   const opened: string[] = []
   const nav: any[] = []
   f.ctx.nav = { push: (to) => nav.push(to), back: () => nav.push('back') }
-  const seen = (name: string) => () => { opened.push(name) }
-  const awaited = (name: string) => async () => { opened.push(name) }
+  const seen = (name: string) => () => {
+    opened.push(name)
+  }
+  const awaited = (name: string) => async () => {
+    opened.push(name)
+  }
   const ops = createOperationCodeOps(f.ctx, {
     openReturn: seen('openReturn'),
     openItemRemark: seen('openItemRemark'),
@@ -20,10 +24,14 @@ function screen(view: 2 | 3 = 2) {
     reprintBills: awaited('reprintBills'),
     cancelTable: awaited('cancelTable'),
     getDishesList: awaited('getDishesList'),
-    closeCom: (v) => { opened.push(`closeCom ${v}`) },
+    closeCom: (v) => {
+      opened.push(`closeCom ${v}`)
+    },
   })
   const d = createDispatcherOps(f.ctx, {
-    chooseDish: (dish) => { opened.push(`dish ${dish.Id}`) },
+    chooseDish: (dish) => {
+      opened.push(`dish ${dish.Id}`)
+    },
     SpecificBtnClick: seen('SpecificBtnClick'),
     confirmQuantityOnClose: seen('confirmQuantityOnClose'),
     dispatchOperation: ops.dispatchOperation,
@@ -53,8 +61,13 @@ describe('chooseDishClick', () => {
   })
 
   it.each([
-    [2, 3, 'openItemRemark'], [3, 3, 'openReturn'], [2, 6, 'openLineDiscount'], [3, 6, 'wholeDiscountClick'],
-    [2, 13, 'openWholeRemark'], [3, 15, 'reprintBills'], [2, 19, 'cancelTable'],
+    [2, 3, 'openItemRemark'],
+    [3, 3, 'openReturn'],
+    [2, 6, 'openLineDiscount'],
+    [3, 6, 'wholeDiscountClick'],
+    [2, 13, 'openWholeRemark'],
+    [3, 15, 'reprintBills'],
+    [2, 19, 'cancelTable'],
   ] as const)('view %i, code %i: %s', (view, code, op) => {
     const r = screen(view)
     r.s.cartList = [line({ Id: 'a' })]
@@ -66,13 +79,29 @@ describe('chooseDishClick', () => {
     const r = screen(3)
     r.s.OrderNo = 'NO1'
     r.s.menuItem = { Id: 'T1', Name: 'A03' }
-    r.s.cartList = [{ DishesId: 'fish', OrderDishesId: 'od1', OrderDishesGroup: 'g1', Count: 2 }, { DishesId: 'rice', OrderDishesId: 'od2', Count: 1 }] as any
+    r.s.cartList = [
+      { DishesId: 'fish', OrderDishesId: 'od1', OrderDishesGroup: 'g1', Count: 2 },
+      { DishesId: 'rice', OrderDishesId: 'od2', Count: 1 },
+    ] as any
     r.s.dishesIndex = 0
     r.d.chooseDishClick(17)
     expect(r.s.isspecs).toBe(17)
     expect(JSON.parse(r.ctx.store.getItem('cartDishes')!)).toHaveLength(2)
     expect(r.opened).toEqual(['closeCom 0'])
-    expect(r.nav).toEqual([{ name: 'TableIndex', query: { isspecs: 17, nowTableId: 'T1', OrderNo: 'NO1', orderDishesId: 'od1', OrderDishesGroup: 'g1', Count: 2, menuItem: JSON.stringify(r.s.menuItem) } }])
+    expect(r.nav).toEqual([
+      {
+        name: 'TableIndex',
+        query: {
+          isspecs: 17,
+          nowTableId: 'T1',
+          OrderNo: 'NO1',
+          orderDishesId: 'od1',
+          OrderDishesGroup: 'g1',
+          Count: 2,
+          menuItem: JSON.stringify(r.s.menuItem),
+        },
+      },
+    ])
     expect(r.ctx.store.getItem('saveList')).toBeNull()
   })
 

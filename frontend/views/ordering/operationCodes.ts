@@ -91,7 +91,9 @@ export function createOperationCodeOps(ctx: ScreenContext, deps: OperationCodeDe
   function dispatchOperation(code: OperationCode): void {
     const checkout = isView(s, 3)
     switch (code) {
-      case OP.transferDishes: case OP.changeTable: case OP.mergeTable:
+      case OP.transferDishes:
+      case OP.changeTable:
+      case OP.mergeTable:
         handOver(code)
         return
       case OP.remark:

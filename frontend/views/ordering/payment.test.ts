@@ -1,8 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { pressKey } from './cashKeypad'
 import {
-  billRows, cashLine, discountAmountFen, dueFen, freeReason, freeRequest, paidLabel, settleButton, settlementRequest,
-  tileAction, typedFen,
+  billRows,
+  cashLine,
+  discountAmountFen,
+  dueFen,
+  freeReason,
+  freeRequest,
+  paidLabel,
+  settleButton,
+  settlementRequest,
+  tileAction,
+  typedFen,
 } from './payment'
 import { createOrderingState } from './state'
 
@@ -79,10 +88,19 @@ describe('method tiles and paid row', () => {
 })
 
 function checkout(over: Partial<ReturnType<typeof createOrderingState>> = {}) {
-  return Object.assign(createOrderingState(), {
-    orderType: 3, OrderNo: 'SCREEN', menuItem: { Orders: [{ OrderNo: 'T1' }] }, addPrice: 12.3, eraseMode: 4,
-    vipId: '', isPrint: true,
-  }, over)
+  return Object.assign(
+    createOrderingState(),
+    {
+      orderType: 3,
+      OrderNo: 'SCREEN',
+      menuItem: { Orders: [{ OrderNo: 'T1' }] },
+      addPrice: 12.3,
+      eraseMode: 4,
+      vipId: '',
+      isPrint: true,
+    },
+    over,
+  )
 }
 
 describe('settlement request', () => {
@@ -117,7 +135,9 @@ describe('settlement request', () => {
     [1, 88, 88, 100, 12],
     [1, 50, 5.01, 10.01, 5], // dividing 5.01 by 0.5 would say 5.01
   ])('discount type %i value %s on %s (kept %s) takes off %s', (DiscountType, discountValue, addPrice, discountBasePrice, amount) => {
-    const r = settlementRequest(checkout({ DiscountType, discountTypeId: DiscountType, discountValue, addPrice, discountBasePrice, eraseMode: 0 }))
+    const r = settlementRequest(
+      checkout({ DiscountType, discountTypeId: DiscountType, discountValue, addPrice, discountBasePrice, eraseMode: 0 }),
+    )
     expect(r.DiscountAmount).toBe(amount)
     expect(r.DiscountType).toBe(DiscountType)
     expect(r.DiscountValue).toBe(discountValue)
@@ -127,7 +147,8 @@ describe('settlement request', () => {
 
 describe('free order', () => {
   const reasons = (a: boolean, b: boolean) => [
-    { key: 1, value: '顾客投诉质量', isSelect: a }, { key: 2, value: '友情打折', isSelect: b },
+    { key: 1, value: '顾客投诉质量', isSelect: a },
+    { key: 2, value: '友情打折', isSelect: b },
   ]
   it.each([
     [true, true, '', '"顾客投诉质量,友情打折"'],
@@ -141,14 +162,23 @@ describe('free order', () => {
   it('sends no member or discount amount', () => {
     const r = freeRequest(checkout({ vipId: 'M1', DiscountType: 1, discountValue: 80 }))
     expect(r).toEqual({
-      OrderNo: 'T1', PayMethod: 2, PaidAmount: 0, IsFree: true, FreeReason: '""', DiscountType: 0, DiscountValue: 0,
-      IsClearTable: false, InvoiceStatus: false, IsPrintSettlementTicket: true,
+      OrderNo: 'T1',
+      PayMethod: 2,
+      PaidAmount: 0,
+      IsFree: true,
+      FreeReason: '""',
+      DiscountType: 0,
+      DiscountValue: 0,
+      IsClearTable: false,
+      InvoiceStatus: false,
+      IsPrintSettlementTicket: true,
     })
   })
 })
 
 describe('bill rows', () => {
-  const row = (over: Record<string, unknown>) => billRows({ addPrice: 80, DiscountType: 0, discountValue: 0, discountBasePrice: 100, isspecs: 0, orderDetail: {}, ...over } as any)
+  const row = (over: Record<string, unknown>) =>
+    billRows({ addPrice: 80, DiscountType: 0, discountValue: 0, discountBasePrice: 100, isspecs: 0, orderDetail: {}, ...over } as any)
   it.each([
     // DiscountType, value, panel open, total (fen or null), discount row
     [1, 80, false, 10000, { label: '打折优惠', amount: ' -￥20.00' }],

@@ -22,9 +22,7 @@ export function typedFen(text: unknown): number {
   return toFen(typeof text === 'string' ? text.trim() : text)
 }
 
-export type TileAction =
-  | { kind: 'wallet'; wallet: 1 | 2 | 3 }
-  | { kind: 'own'; type: number; name: string }
+export type TileAction = { kind: 'wallet'; wallet: 1 | 2 | 3 } | { kind: 'own'; type: number; name: string }
 
 /** What a tap on a method tile does, by its `Type`. */
 export function tileAction(method: Pick<PaymentMethod, 'Type' | 'Name'>): TileAction {
@@ -141,7 +139,9 @@ export function settlementRequest(s: OrderingState): SettlementRequest {
     FreeReason: s.freeReasonTxt,
     DiscountType: Number(s.discountTypeId) || 0,
     DiscountValue: Number(s.discountTypeId) ? s.discountValue : 0,
-    DiscountAmount: Number(s.discountTypeId) ? fromFen(discountAmountFen(s.discountTypeId, s.discountValue, s.addPrice, s.discountBasePrice)) : 0,
+    DiscountAmount: Number(s.discountTypeId)
+      ? fromFen(discountAmountFen(s.discountTypeId, s.discountValue, s.addPrice, s.discountBasePrice))
+      : 0,
     IsClearTable: false,
     InvoiceStatus: false,
     IsPrintSettlementTicket: Boolean(s.isPrint),
@@ -183,7 +183,9 @@ export interface BillRows {
 }
 
 /** The bill of the settlement region. */
-export function billRows(s: Pick<OrderingState, 'addPrice' | 'DiscountType' | 'discountValue' | 'discountBasePrice' | 'isspecs' | 'orderDetail'>): BillRows {
+export function billRows(
+  s: Pick<OrderingState, 'addPrice' | 'DiscountType' | 'discountValue' | 'discountBasePrice' | 'isspecs' | 'orderDetail'>,
+): BillRows {
   const add = toFen(s.addPrice)
   const type = Number(s.DiscountType) || 0
   const value = s.discountValue
@@ -239,15 +241,20 @@ export interface ResettleRows {
  * A re-settled order: what was paid before and how the erased amount due now
  * differs from it. Null for an order that was not paid before.
  */
-export function resettleRows(s: Pick<OrderingState, 'paidBefore' | 'payMethodBefore' | 'addPrice' | 'eraseMode' | 'paymentMethodList'>): ResettleRows | null {
+export function resettleRows(
+  s: Pick<OrderingState, 'paidBefore' | 'payMethodBefore' | 'addPrice' | 'eraseMode' | 'paymentMethodList'>,
+): ResettleRows | null {
   const text = String(s.paidBefore ?? '').trim()
   if (text === '' || !Number.isFinite(Number(text))) return null
   const before = toFen(text)
   const type = Number(s.payMethodBefore) || 0
   const method = METHOD_NAMES[type] ?? String(s.paymentMethodList.find((m) => Number(m.Type) === type)?.Name ?? '其他')
   const due = dueFen(s)
-  const diff = before === due ? null
-    : before > due ? { label: '应退顾客' as const, amount: formatFen(before - due) }
-      : { label: '应补收' as const, amount: formatFen(due - before) }
+  const diff =
+    before === due
+      ? null
+      : before > due
+        ? { label: '应退顾客' as const, amount: formatFen(before - due) }
+        : { label: '应补收' as const, amount: formatFen(due - before) }
   return { method, before: formatFen(before), diff }
 }

@@ -4,19 +4,45 @@ import { orderDishesEntries, createPlaceOrderOps } from './placeOrder'
 import { line } from './testFixtures'
 import type { CartLine } from './types'
 
-const spec = (Id: string, BasicPrice: number, isSelete = true) => ({ Id, Name: Id, BasicPrice, MemberPrice: BasicPrice, Price: BasicPrice, isSelete })
+const spec = (Id: string, BasicPrice: number, isSelete = true) => ({
+  Id,
+  Name: Id,
+  BasicPrice,
+  MemberPrice: BasicPrice,
+  Price: BasicPrice,
+  isSelete,
+})
 
 describe('OrderDishesEntry building', () => {
   it('one entry per unit, in cart order, values from each line alone', () => {
     const lines: CartLine[] = [
       line({
-        Id: 'noodle', Name: '牛肉面', cartNum: 3, StartPrice: 26, DishesClassifyId: 'c1', Remark: '少辣', DiscountType: 1, DiscountValue: 80,
+        Id: 'noodle',
+        Name: '牛肉面',
+        cartNum: 3,
+        StartPrice: 26,
+        DishesClassifyId: 'c1',
+        Remark: '少辣',
+        DiscountType: 1,
+        DiscountValue: 80,
         Specifications: [spec('small', 22, false), spec('big', 26)],
         DishesPractices: [{ Id: 'p1', Name: '特辣', VariationPrice: 2, isSelete: true }],
-        DishesProcessing: [{ Id: 'e1', Name: '加蛋', Price: '2.00', isSelete: true }, { Id: 'e2', Name: '加肉', Price: '6.00', isSelete: true }, { Id: 'e3', Name: '加菜', Price: '1.00' }],
+        DishesProcessing: [
+          { Id: 'e1', Name: '加蛋', Price: '2.00', isSelete: true },
+          { Id: 'e2', Name: '加肉', Price: '6.00', isSelete: true },
+          { Id: 'e3', Name: '加菜', Price: '1.00' },
+        ],
       }),
       // no chosen specification, no practices, no add-ons: none of the fields above carry over
-      line({ Id: 'cola', Name: '可乐', cartNum: 1, StartPrice: 6, Specifications: [spec('std', 6, false)], DishesPractices: [], DishesProcessing: [] }),
+      line({
+        Id: 'cola',
+        Name: '可乐',
+        cartNum: 1,
+        StartPrice: 6,
+        Specifications: [spec('std', 6, false)],
+        DishesPractices: [],
+        DishesProcessing: [],
+      }),
       line({ Id: 'fish', Name: '鱼', IsWeigh: true, cartNum: 1, Weight: 1.25, StartPrice: 88, Specifications: [spec('w', 88)] }),
       // a set meal's sub-line
       line({ Id: 'side', Name: '配菜', cartNum: 1, StartPrice: 0, PackageId: 'meal', joinDate: 't1', Specifications: [spec('s', 12)] }),
@@ -25,17 +51,40 @@ describe('OrderDishesEntry building', () => {
     expect(entries.map((e) => e.DishesId)).toEqual(['noodle', 'noodle', 'noodle', 'cola', 'fish', 'side'])
     expect(entries[0]).toEqual(entries[2])
     expect(entries[0]).toMatchObject({
-      DishesClassifyId: 'c1', DishesName: '牛肉面', DishesPrice: 26, OriginalPrice: 26, Remark: '少辣', DiscountType: 1, DiscountValue: 80,
-      DishesSpecificationId: 'big', DishesSpecificationName: 'big', DishesSpecificationPrice: 26,
-      DishesPracticeId: 'p1', DishesPracticeName: '特辣', DishesPracticesPrice: 2,
-      DishesProcessingId: 'e2', DishesProcessingName: '加肉', DishesProcessingPrice: '6.00',
+      DishesClassifyId: 'c1',
+      DishesName: '牛肉面',
+      DishesPrice: 26,
+      OriginalPrice: 26,
+      Remark: '少辣',
+      DiscountType: 1,
+      DiscountValue: 80,
+      DishesSpecificationId: 'big',
+      DishesSpecificationName: 'big',
+      DishesSpecificationPrice: 26,
+      DishesPracticeId: 'p1',
+      DishesPracticeName: '特辣',
+      DishesPracticesPrice: 2,
+      DishesProcessingId: 'e2',
+      DishesProcessingName: '加肉',
+      DishesProcessingPrice: '6.00',
     })
     expect(entries[0].DishesProcessing.map((e) => e.Id)).toEqual(['e1', 'e2'])
     expect(entries[0].Specifications.map((e) => e.Id)).toEqual(['big'])
 
     const cola = entries[3]
     for (const k of ['DishesSpecificationId', 'DishesSpecificationName', 'DishesSpecificationPrice']) expect(cola).not.toHaveProperty(k)
-    expect(cola).toMatchObject({ DishesPrice: 6, OriginalPrice: 6, Remark: '', DiscountType: 0, DishesProcessingId: '', DishesProcessingName: '', DishesProcessingPrice: 0, DishesPracticeId: '', DishesPracticeName: '', DishesPracticesPrice: 0 })
+    expect(cola).toMatchObject({
+      DishesPrice: 6,
+      OriginalPrice: 6,
+      Remark: '',
+      DiscountType: 0,
+      DishesProcessingId: '',
+      DishesProcessingName: '',
+      DishesProcessingPrice: 0,
+      DishesPracticeId: '',
+      DishesPracticeName: '',
+      DishesPracticesPrice: 0,
+    })
     expect(cola.DishesProcessing).toEqual([])
 
     expect(entries[4]).toMatchObject({ IsWeigh: true, Weight: 1.25 })
@@ -69,7 +118,16 @@ function rig(reply: any, printers: any = { Code: 0, Data: [] }) {
 
 describe('placeOrder', () => {
   it('posts the entries to the first order, prints on every printer, then resets the feeds and leaves', async () => {
-    const r = rig({ Code: 0 }, { Code: 0, Data: [{ DeviceName: 'FD', PurposeType: 1 }, { DeviceName: 'KT', PurposeType: 2, IsSplit: true }] })
+    const r = rig(
+      { Code: 0 },
+      {
+        Code: 0,
+        Data: [
+          { DeviceName: 'FD', PurposeType: 1 },
+          { DeviceName: 'KT', PurposeType: 2, IsSplit: true },
+        ],
+      },
+    )
     await r.ops.placeOrder()
     const add = r.calls.find((c) => c.name === 'AccountAddDishes')!
     expect(add.arg.OrderNo).toBe('FIRST')
@@ -81,7 +139,12 @@ describe('placeOrder', () => {
       ['controller.hardware.print', 'KT', '/printTemplate/totalOrderTemplate'],
       ['controller.hardware.print', 'KT', '/printTemplate/totalOrderTemplate'],
     ])
-    expect(JSON.parse(r.sent[1].a.message)).toMatchObject({ OrderNo: 'FIRST', SerialNumber: '12', Remark: '快', CreationTime: '2027-01-01 12:00:00' })
+    expect(JSON.parse(r.sent[1].a.message)).toMatchObject({
+      OrderNo: 'FIRST',
+      SerialNumber: '12',
+      Remark: '快',
+      CreationTime: '2027-01-01 12:00:00',
+    })
     expect(r.shown).toEqual([{ kind: 'success', text: '下单成功' }])
     expect(r.screen).toEqual(['pole 0', 'second clear'])
     expect(r.pushed).toEqual([{ name: 'TableIndex', query: {} }])
@@ -89,7 +152,12 @@ describe('placeOrder', () => {
   })
 
   it.each([
-    ['a failed printer query', () => { throw new Error('down') }],
+    [
+      'a failed printer query',
+      () => {
+        throw new Error('down')
+      },
+    ],
     ['a reply without a list', { Code: 0, Data: null }],
     ['a refused printer query', { Code: -1, Message: 'x' }],
   ])('%s prints nothing and still leaves', async (_n, printers) => {
@@ -102,12 +170,18 @@ describe('placeOrder', () => {
 
   it('a refusal shows the message, keeps the cart in saveList and leaves without printing', async () => {
     const r = rig({ Code: -1, Message: '订单已结账' })
-    r.ctx.store.setItem('saveList', JSON.stringify([{ OrderNo: 'OTHER', cartList: [], addPrice: 0, vipId: '', vipName: '', time: '1:2:3' }]))
+    r.ctx.store.setItem(
+      'saveList',
+      JSON.stringify([{ OrderNo: 'OTHER', cartList: [], addPrice: 0, vipId: '', vipName: '', time: '1:2:3' }]),
+    )
     r.s.addPrice = 24
     await r.ops.placeOrder()
     expect(r.shown).toEqual([{ kind: 'error', text: '订单已结账' }])
     const saved = JSON.parse(r.ctx.store.getItem('saveList')!)
-    expect(saved.map((e: any) => [e.OrderNo, e.cartList.length])).toEqual([['OTHER', 0], ['SCREEN', 1]])
+    expect(saved.map((e: any) => [e.OrderNo, e.cartList.length])).toEqual([
+      ['OTHER', 0],
+      ['SCREEN', 1],
+    ])
     expect(r.calls.map((c) => c.name)).toEqual(['AccountAddDishes'])
     expect(r.screen).toEqual(['second clear'])
     expect(r.pushed).toEqual([{ name: 'TableIndex', query: {} }])
@@ -116,7 +190,10 @@ describe('placeOrder', () => {
 
   it('a transport failure only closes the mask; the cart stays and another tap may place it', async () => {
     let fail = true
-    const r = rig(() => { if (fail) throw new Error('timeout'); return { Code: 0 } })
+    const r = rig(() => {
+      if (fail) throw new Error('timeout')
+      return { Code: 0 }
+    })
     await r.ops.placeOrder()
     expect(r.masks()).toBe(0)
     expect(r.s.cartList).toHaveLength(1)
@@ -129,7 +206,12 @@ describe('placeOrder', () => {
 
   it('a double tap sends one request', async () => {
     let release!: (v: any) => void
-    const r = rig(() => new Promise((res) => { release = res }))
+    const r = rig(
+      () =>
+        new Promise((res) => {
+          release = res
+        }),
+    )
     const first = r.ops.placeOrder()
     expect(r.s.isPlacing).toBe(true)
     await r.ops.placeOrder()
@@ -140,8 +222,18 @@ describe('placeOrder', () => {
   })
 
   it.each([
-    ['an empty cart', (r: ReturnType<typeof rig>) => { r.s.cartList = [] }],
-    ['no permission', (r: ReturnType<typeof rig>) => { r.ctx.can = () => false }],
+    [
+      'an empty cart',
+      (r: ReturnType<typeof rig>) => {
+        r.s.cartList = []
+      },
+    ],
+    [
+      'no permission',
+      (r: ReturnType<typeof rig>) => {
+        r.ctx.can = () => false
+      },
+    ],
   ])('%s: nothing happens', async (_n, setup) => {
     const r = rig({ Code: 0 })
     setup(r)

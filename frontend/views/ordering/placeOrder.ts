@@ -158,11 +158,13 @@ export function createPlaceOrderOps(ctx: ScreenContext) {
     const cart = JSON.parse(JSON.stringify(s.cartList)) as CartLine[]
     const context = ticketContext(s)
     try {
-      reply = await settle(ctx.api.AccountAddDishes({
-        OrderNo: context.OrderNo,
-        Remark: context.Remark,
-        Dishes: orderDishesEntries(cart),
-      }))
+      reply = await settle(
+        ctx.api.AccountAddDishes({
+          OrderNo: context.OrderNo,
+          Remark: context.Remark,
+          Dishes: orderDishesEntries(cart),
+        }),
+      )
     } finally {
       close()
     }
@@ -179,7 +181,9 @@ export function createPlaceOrderOps(ctx: ScreenContext) {
       ctx.ui.success('下单成功')
       m.dropSavedCart?.(context.OrderNo)
       if (context.OrderNo !== s.OrderNo) m.dropSavedCart?.(s.OrderNo)
-      const printers = usableSettings(await settle(ctx.api.AccountGetUsableSettings({ ticketType: TICKET_TYPE_ORDER, tableId: s.menuItem?.Id })))
+      const printers = usableSettings(
+        await settle(ctx.api.AccountGetUsableSettings({ ticketType: TICKET_TYPE_ORDER, tableId: s.menuItem?.Id })),
+      )
       const jobs = placingJobs(printers, cart, context, { creationTime: getShorTimeFromatString(ctx.now()) })
       sendPrintJobs(ctx, jobs)
       leaveToTables()
@@ -191,4 +195,3 @@ export function createPlaceOrderOps(ctx: ScreenContext) {
 
   return { placeOrder }
 }
-

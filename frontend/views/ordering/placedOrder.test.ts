@@ -2,12 +2,25 @@ import { describe, expect, it } from 'vitest'
 import { fakeContext } from './fakeContext'
 import { backoutLines, createPlacedOrderOps, customNoError, returnLines, urgeLines } from './placedOrder'
 
-const placedLine = (over: Record<string, any>) => ({ DishesId: 'fish', DishesName: '鱼', Count: 1, IsReturn: false, OrderDishesId: 'od', OrderDishesGroup: 'g', ...over })
+const placedLine = (over: Record<string, any>) => ({
+  DishesId: 'fish',
+  DishesName: '鱼',
+  Count: 1,
+  IsReturn: false,
+  OrderDishesId: 'od',
+  OrderDishesGroup: 'g',
+  ...over,
+})
 const merge = { IsMerge: true }
 const units = { IsMerge: false }
 
 describe('urge and return lines per printer', () => {
-  const placed = [placedLine({ Count: 2, OrderDishesId: '1' }), placedLine({ Count: 1, OrderDishesId: '2' }), placedLine({ Count: 1, IsReturn: true, OrderDishesId: '3' }), placedLine({ DishesId: 'rice', Count: 2 })]
+  const placed = [
+    placedLine({ Count: 2, OrderDishesId: '1' }),
+    placedLine({ Count: 1, OrderDishesId: '2' }),
+    placedLine({ Count: 1, IsReturn: true, OrderDishesId: '3' }),
+    placedLine({ DishesId: 'rice', Count: 2 }),
+  ]
   it.each([
     ['a non-merging printer: three units of the urged dish', units, ['1x1', '1x1', '2x1']],
     ['a merging printer: its two lines', merge, ['1x2', '2x1']],
@@ -27,13 +40,28 @@ describe('urge and return lines per printer', () => {
 
 describe('back-out ticket lines', () => {
   it('named, counted and classed from the catalogue; returned lines left out; unknown dishes without a class', () => {
-    const lines = backoutLines([
-      placedLine({ Count: 2, DishesClassifyId: 'stale', Specifications: [{ Id: 's', Name: '大份' }], DishesPracticeId: 'p', DishesPracticeName: '特辣' }),
-      placedLine({ IsReturn: true }),
-      placedLine({ DishesId: 'tmp', DishesName: '临时菜', DishesClassifyId: 'x' }),
-    ], [{ Id: 'fish', DishesClassifyId: 'hot' }])
+    const lines = backoutLines(
+      [
+        placedLine({
+          Count: 2,
+          DishesClassifyId: 'stale',
+          Specifications: [{ Id: 's', Name: '大份' }],
+          DishesPracticeId: 'p',
+          DishesPracticeName: '特辣',
+        }),
+        placedLine({ IsReturn: true }),
+        placedLine({ DishesId: 'tmp', DishesName: '临时菜', DishesClassifyId: 'x' }),
+      ],
+      [{ Id: 'fish', DishesClassifyId: 'hot' }],
+    )
     expect(lines).toHaveLength(2)
-    expect(lines[0]).toMatchObject({ Name: '鱼', cartNum: 2, DishesClassifyId: 'hot', Specifications: [{ Id: 's', isSelete: true }], DishesPractices: [{ Id: 'p', Name: '特辣', isSelete: true }] })
+    expect(lines[0]).toMatchObject({
+      Name: '鱼',
+      cartNum: 2,
+      DishesClassifyId: 'hot',
+      Specifications: [{ Id: 's', isSelete: true }],
+      DishesPractices: [{ Id: 'p', Name: '特辣', isSelete: true }],
+    })
     expect(lines[1]).not.toHaveProperty('DishesClassifyId')
     expect(lines[1].DishesPractices).toEqual([])
   })
@@ -41,7 +69,12 @@ describe('back-out ticket lines', () => {
 
 describe('table-card number check', () => {
   it.each([
-    ['0', '餐牌号不正确'], ['00', '餐牌号不正确'], ['12345', '餐牌号不能超过4位数'], ['0012', null], ['', null], ['7', null],
+    ['0', '餐牌号不正确'],
+    ['00', '餐牌号不正确'],
+    ['12345', '餐牌号不能超过4位数'],
+    ['0012', null],
+    ['', null],
+    ['7', null],
   ])('%j → %s', (text, error) => {
     expect(customNoError(text)).toBe(error)
   })
@@ -54,14 +87,24 @@ function screen(replies: Record<string, any> = {}) {
   f.ctx.host = { removeAllListeners: () => {}, on: () => {}, send: (_c, a) => sent.push(a) }
   f.ctx.nav = { push: (to) => nav.push(to), back: () => nav.push('back') }
   const reloaded: string[] = []
-  f.ctx.methods.getDishes = async () => { reloaded.push('dishes') }
-  f.ctx.methods.getOrderDetail = async () => { reloaded.push('detail') }
+  f.ctx.methods.getDishes = async () => {
+    reloaded.push('dishes')
+  }
+  f.ctx.methods.getOrderDetail = async () => {
+    reloaded.push('detail')
+  }
   const ops = createPlacedOrderOps(f.ctx)
   const s = f.ctx.state
   s.orderType = 3
   s.OrderNo = 'SCREEN'
   s.SerialNumber = 'S9'
-  s.menuItem = { Id: 'T1', Name: 'A03', DiningTableType: 1, NumberDine: 4, Orders: [{ OrderNo: 'FIRST', SerialNumber: '12', CreationTime: '2027-01-01T11:30:00', Remark: '整单' }] }
+  s.menuItem = {
+    Id: 'T1',
+    Name: 'A03',
+    DiningTableType: 1,
+    NumberDine: 4,
+    Orders: [{ OrderNo: 'FIRST', SerialNumber: '12', CreationTime: '2027-01-01T11:30:00', Remark: '整单' }],
+  }
   s.cartList = [placedLine({ Count: 3 }), placedLine({ DishesId: 'rice', DishesName: '米饭' })] as any
   s.cartDishList = s.cartList as any
   s.dishesIndex = 0
@@ -72,7 +115,9 @@ const printers = (...list: any[]) => ({ Code: 0, Data: list })
 
 describe('placed-order operations', () => {
   it('urge: the first order and the dish, then one ticket per serving printer', async () => {
-    const r = screen({ AccountGetUsableSettings: printers({ DeviceName: 'K1' }, { DeviceName: 'K2', Dishes: 'rice' }, { DeviceName: 'K3', IsMerge: true }) })
+    const r = screen({
+      AccountGetUsableSettings: printers({ DeviceName: 'K1' }, { DeviceName: 'K2', Dishes: 'rice' }, { DeviceName: 'K3', IsMerge: true }),
+    })
     await r.ops.urgeDishes()
     expect(r.calls[0]).toEqual({ name: 'AccountUrgeDishes', arg: { OrderNo: 'FIRST', DishesId: 'fish' } })
     expect(r.calls[1].arg).toEqual({ ticketType: 12, tableId: 'T1' })
@@ -102,7 +147,18 @@ describe('placed-order operations', () => {
     const pending = r.ops.returnDishes()
     r.s.cartList = [] as any // the reload may land before the printer list
     await pending
-    expect(r.calls[0]).toEqual({ name: 'AccountReturnDishes', arg: { orderNo: 'FIRST', DishesId: 'fish', orderDishesId: 'od', OrderDishesGroup: 'g', reason: '上错菜', remark: '客人不要', Count: 2 } })
+    expect(r.calls[0]).toEqual({
+      name: 'AccountReturnDishes',
+      arg: {
+        orderNo: 'FIRST',
+        DishesId: 'fish',
+        orderDishesId: 'od',
+        OrderDishesGroup: 'g',
+        reason: '上错菜',
+        remark: '客人不要',
+        Count: 2,
+      },
+    })
     expect(r.reloaded.sort()).toEqual(['detail', 'dishes'])
     expect(r.s.isspecs).toBe(0)
     const m = JSON.parse(r.sent[0].message)
@@ -128,8 +184,16 @@ describe('placed-order operations', () => {
 
   it('back out: chosen reasons, leaves at once, tickets on every printer afterwards', async () => {
     let answer!: (v: any) => void
-    const r = screen({ AccountGetUsableSettings: () => new Promise((res) => { answer = res }) })
-    r.s.backoutOrderReason = [{ id: 1, value: '点错', isselect: false }, { id: 2, value: '客人走了', isselect: false }]
+    const r = screen({
+      AccountGetUsableSettings: () =>
+        new Promise((res) => {
+          answer = res
+        }),
+    })
+    r.s.backoutOrderReason = [
+      { id: 1, value: '点错', isselect: false },
+      { id: 2, value: '客人走了', isselect: false },
+    ]
     r.s.allDishesList = [{ Id: 'fish', DishesClassifyId: 'hot' }] as any
     r.ops.backoutOrderClick()
     expect(r.s.isRevoke).toBe(true)
@@ -140,7 +204,9 @@ describe('placed-order operations', () => {
     expect(r.calls[1].arg).toEqual({ ticketType: 11 })
     expect(r.nav).toEqual(['back'])
     expect(r.sent).toEqual([])
-    answer(printers({ DeviceName: 'FD', PurposeType: 1, IsMerge: true }, { DeviceName: 'K', PurposeType: 2, IsSplit: true, IsClassSplit: true }))
+    answer(
+      printers({ DeviceName: 'FD', PurposeType: 1, IsMerge: true }, { DeviceName: 'K', PurposeType: 2, IsSplit: true, IsClassSplit: true }),
+    )
     await new Promise((res) => setTimeout(res, 0))
     expect(r.sent.map((j) => j.deviceName)).toEqual(['FD', 'K', 'K'])
     const ticket = JSON.parse(r.sent[0].message)
@@ -182,7 +248,9 @@ describe('placed-order operations', () => {
   it('add dishes with a whole-order discount asks first; declined changes nothing', async () => {
     const r = screen()
     let cancelled = 0
-    r.ctx.methods.cancelWholeDiscount = () => { cancelled++ }
+    r.ctx.methods.cancelWholeDiscount = () => {
+      cancelled++
+    }
     r.s.discountTypeId = 1
     r.ctx.ui.confirm = async () => false
     await r.ops.addDishesClick()
@@ -200,8 +268,22 @@ describe('placed-order operations', () => {
     expect(r.calls.map((c) => c.name)).toEqual(['AccountPreSettlement', 'AccountGetUsableSettings', 'AccountGetUsableSettings'])
     expect(r.calls[0].arg).toEqual({ OrderNo: 'SCREEN' })
     const [pre, bill] = r.sent.map((j) => ({ route: j.view.content, device: j.deviceName, m: JSON.parse(j.message) }))
-    expect([pre.route, pre.device, bill.route, bill.device]).toEqual(['/printTemplate/presettlementTemplate', 'P2', '/printTemplate/settleAccountsTemplate', 'P1'])
-    expect(pre.m).toMatchObject({ Width: 80, addPrice: 41, SerialNumber: 'S9', NumberDine: 4, OrderNo: 'FIRST', Remark: '整单', CreationTime: '2027-01-01T11:30:00', printTime: '2027-01-01 12:00:00' })
+    expect([pre.route, pre.device, bill.route, bill.device]).toEqual([
+      '/printTemplate/presettlementTemplate',
+      'P2',
+      '/printTemplate/settleAccountsTemplate',
+      'P1',
+    ])
+    expect(pre.m).toMatchObject({
+      Width: 80,
+      addPrice: 41,
+      SerialNumber: 'S9',
+      NumberDine: 4,
+      OrderNo: 'FIRST',
+      Remark: '整单',
+      CreationTime: '2027-01-01T11:30:00',
+      printTime: '2027-01-01 12:00:00',
+    })
     expect(bill.m).toMatchObject({ SerialNumber: '12', PaidAmount: 50, CreationTime: '2027-01-01 11:30:00' })
     expect(bill.m).not.toHaveProperty('Remark')
 
@@ -222,7 +304,12 @@ describe('placed-order operations', () => {
 
   it('a double tap on a write sends one request', async () => {
     let release!: (v: any) => void
-    const r = screen({ AccountUrgeDishes: () => new Promise((res) => { release = res }) })
+    const r = screen({
+      AccountUrgeDishes: () =>
+        new Promise((res) => {
+          release = res
+        }),
+    })
     const first = r.ops.urgeDishes()
     await r.ops.urgeDishes()
     release({ Code: 0 })

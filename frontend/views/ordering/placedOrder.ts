@@ -3,7 +3,17 @@
 import { getShorTimeFromatString } from '@/utils/date'
 import { cartTotal, changeItemClick, selectedLine } from './cart'
 import { settle, type Reply, type ScreenContext } from './context'
-import { copyLines, dishFilter, flag, job, kitchenTickets, TICKET_ROUTES, toUnits, type PrintJob, type UsableSetting } from './kitchenTickets'
+import {
+  copyLines,
+  dishFilter,
+  flag,
+  job,
+  kitchenTickets,
+  TICKET_ROUTES,
+  toUnits,
+  type PrintJob,
+  type UsableSetting,
+} from './kitchenTickets'
 import { firstOrder, sendPrintJobs, ticketContext, usableSettings } from './placeOrder'
 import type { OrderingState } from './state'
 import { cartLines, recordList } from './storedKeys'
@@ -147,7 +157,9 @@ export function createPlacedOrderOps(ctx: ScreenContext) {
       for (const setting of await printers(TICKET_TYPE.urge)) {
         const kept = urgeLines(setting, lines, line.DishesId)
         if (!kept.length) continue
-        jobs.push(job(setting, TICKET_ROUTES.urge, { ...tableFields(s), cartList: kept, OrderNo: firstOrderNo(), Remark: s.wholeRemarkTxt }))
+        jobs.push(
+          job(setting, TICKET_ROUTES.urge, { ...tableFields(s), cartList: kept, OrderNo: firstOrderNo(), Remark: s.wholeRemarkTxt }),
+        )
       }
       sendPrintJobs(ctx, jobs)
     })
@@ -186,10 +198,17 @@ export function createPlacedOrderOps(ctx: ScreenContext) {
       const line = copyLines([current as unknown as Line])[0]
       const count = s.cancelNum
       const orderNo = firstOrderNo()
-      const r = await settle(ctx.api.AccountReturnDishes({
-        orderNo, DishesId: line.DishesId, orderDishesId: line.OrderDishesId, OrderDishesGroup: line.OrderDishesGroup,
-        reason: s.cancelTxt, remark: s.remark, Count: count,
-      }))
+      const r = await settle(
+        ctx.api.AccountReturnDishes({
+          orderNo,
+          DishesId: line.DishesId,
+          orderDishesId: line.OrderDishesId,
+          OrderDishesGroup: line.OrderDishesGroup,
+          reason: s.cancelTxt,
+          remark: s.remark,
+          Count: count,
+        }),
+      )
       if (refused(r)) return
       ctx.ui.success('退菜成功')
       s.isspecs = PANEL.none
@@ -210,7 +229,9 @@ export function createPlacedOrderOps(ctx: ScreenContext) {
 
   function backoutOrderClick(): void {
     if (!ctx.can('ClientPos.OrderMeal.CancelOrder')) return
-    s.backoutOrderReason.forEach((e, i) => { e.isselect = i === 0 })
+    s.backoutOrderReason.forEach((e, i) => {
+      e.isselect = i === 0
+    })
     s.isRevoke = true
   }
 
@@ -225,7 +246,10 @@ export function createPlacedOrderOps(ctx: ScreenContext) {
 
   async function backoutOrder(): Promise<void> {
     await once('backout', async () => {
-      const reason = s.backoutOrderReason.filter((e) => e.isselect).map((e) => e.value ?? '').join(',')
+      const reason = s.backoutOrderReason
+        .filter((e) => e.isselect)
+        .map((e) => e.value ?? '')
+        .join(',')
       const r = await settle(ctx.api.AccountBackoutOrder({ OrderNo: firstOrderNo(), remark: s.backoutOrderRemark, reason }))
       if (refused(r)) return
       ctx.ui.success('撤单成功')
@@ -272,7 +296,7 @@ export function createPlacedOrderOps(ctx: ScreenContext) {
     s.cartDishList = placed().slice()
     // the lines added earlier and not yet placed come back
     const saved = savedCartOf(ctx.store, s.OrderNo)
-    s.cartList = saved ? cartLines(saved.cartList) as CartLine[] : []
+    s.cartList = saved ? (cartLines(saved.cartList) as CartLine[]) : []
     s.orderType = 2
     s.dishesIndex = 0
     s.dishesNum = 0
@@ -289,7 +313,10 @@ export function createPlacedOrderOps(ctx: ScreenContext) {
     await settle(ctx.api.AccountPreSettlement({ OrderNo: s.OrderNo }))
     const message = presettlementMessage(s, ctx.now())
     const settings = await printers(TICKET_TYPE.bill)
-    sendPrintJobs(ctx, settings.map((setting) => job(setting, TICKET_ROUTES.presettlement, message)))
+    sendPrintJobs(
+      ctx,
+      settings.map((setting) => job(setting, TICKET_ROUTES.presettlement, message)),
+    )
   }
 
   /** "打印预结单". */
@@ -304,7 +331,10 @@ export function createPlacedOrderOps(ctx: ScreenContext) {
       if (ctx.can('ClientPos.OrderMeal.DaYinYuJieDan')) await printPresettlement()
       const message = settlementMessage(s, ctx.now())
       const settings = await printers(TICKET_TYPE.settlement)
-      sendPrintJobs(ctx, settings.map((setting) => job(setting, TICKET_ROUTES.settlement, message)))
+      sendPrintJobs(
+        ctx,
+        settings.map((setting) => job(setting, TICKET_ROUTES.settlement, message)),
+      )
     })
   }
 
@@ -313,7 +343,10 @@ export function createPlacedOrderOps(ctx: ScreenContext) {
     if (!s.cartList.length || !ctx.can('ClientPos.OrderMeal.DaYinXiaoFeiDan')) return
     const message = { ...tableFields(s), cartList: copyLines(s.cartList) }
     const settings = await printers(TICKET_TYPE.bill)
-    sendPrintJobs(ctx, settings.map((setting) => job(setting, TICKET_ROUTES.order, message)))
+    sendPrintJobs(
+      ctx,
+      settings.map((setting) => job(setting, TICKET_ROUTES.order, message)),
+    )
   }
 
   // table-card number (fast food)
@@ -347,8 +380,24 @@ export function createPlacedOrderOps(ctx: ScreenContext) {
   }
 
   return {
-    urgeDishes, openReturn, jiancancelNum, addjiancancelNum, changeCancelClick, returnDishes,
-    backoutOrderClick, changeReasonClick, closeRevokeClick, backoutOrder, cancelTable, addDishesClick,
-    print, reprintBills, doPrint, customNoSettingBtn, customNoInputNumber, clearCustomNoInput, setCustomNoBtn,
+    urgeDishes,
+    openReturn,
+    jiancancelNum,
+    addjiancancelNum,
+    changeCancelClick,
+    returnDishes,
+    backoutOrderClick,
+    changeReasonClick,
+    closeRevokeClick,
+    backoutOrder,
+    cancelTable,
+    addDishesClick,
+    print,
+    reprintBills,
+    doPrint,
+    customNoSettingBtn,
+    customNoInputNumber,
+    clearCustomNoInput,
+    setCustomNoBtn,
   }
 }

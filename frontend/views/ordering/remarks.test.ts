@@ -9,7 +9,10 @@ function screen(remark = '') {
   const s = f.ctx.state
   s.orderType = 2
   s.cartList = [line({ Id: 'a', Remark: remark })]
-  s.wholeRemarkList = [{ id: 1, value: '快上' }, { id: 2, value: '分开装' }]
+  s.wholeRemarkList = [
+    { id: 1, value: '快上' },
+    { id: 2, value: '分开装' },
+  ]
   return { s, ops }
 }
 

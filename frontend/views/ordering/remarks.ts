@@ -10,7 +10,9 @@ export const REMARK_MAX_LENGTH = 100
 
 /** The marked texts in list order, then the custom text; empty parts left out. */
 export function joinRemark(entries: readonly RemarkEntry[], custom: string): string {
-  return [...entries.filter((e) => e.isSelect).map((e) => e.value), custom].filter((t) => t !== '' && t !== undefined && t !== null).join(',')
+  return [...entries.filter((e) => e.isSelect).map((e) => e.value), custom]
+    .filter((t) => t !== '' && t !== undefined && t !== null)
+    .join(',')
 }
 
 const markedText = (entries: readonly RemarkEntry[]) => joinRemark(entries, '')
@@ -67,10 +69,18 @@ export function createRemarkOps(ctx: ScreenContext) {
   function tableBtnClick(): void {
     const text = String(s.mark ?? '').slice(0, REMARK_MAX_LENGTH)
     const target: Record<OrderingState['remarkFrom'], (() => void) | undefined> = {
-      item: () => { s.singleInput = text },
-      whole: () => { s.wholeOrder = text },
-      return: () => { s.remark = text },
-      free: () => { s.freeReasonTxt = text },
+      item: () => {
+        s.singleInput = text
+      },
+      whole: () => {
+        s.wholeOrder = text
+      },
+      return: () => {
+        s.remark = text
+      },
+      free: () => {
+        s.freeReasonTxt = text
+      },
       '': undefined,
     }
     target[s.remarkFrom]?.()

@@ -24,7 +24,9 @@ export function createScreenOps(ctx: ScreenContext) {
     if (!host) return
     host.removeAllListeners(PRINT_STATUS_PUSH)
     host.removeAllListeners(SCALE_WEIGHT_PUSH)
-    host.on(SCALE_WEIGHT_PUSH, (payload) => { takeScaleReading(s, payload) })
+    host.on(SCALE_WEIGHT_PUSH, (payload) => {
+      takeScaleReading(s, payload)
+    })
   }
 
   async function loadPaymentMethods(): Promise<void> {
@@ -97,7 +99,9 @@ export function createScreenOps(ctx: ScreenContext) {
     const r = await settle(ctx.api.AccountGetOrderDishes({ orderno }))
     if (r?.Code !== 0) return
     const lines: OrderDishes[] = recordList(r.Data) ?? []
-    lines.forEach((l, i) => { l.selected = i === 0 })
+    lines.forEach((l, i) => {
+      l.selected = i === 0
+    })
     s.cartList = lines as any[]
     s.cartDishList = lines
     if (lines.length) changeItemClick(s, lines[0], 0)
@@ -119,7 +123,9 @@ export function createScreenOps(ctx: ScreenContext) {
     try {
       const net = ctx.store.getItem('NetworkStatus')
       if (net !== null) s.NetworkStatus = net
-    } catch { /* storage unreadable: keep the default */ }
+    } catch {
+      /* storage unreadable: keep the default */
+    }
     void m.getClassify()
     void loadCustomDict()
     void loadSettings()

@@ -8,15 +8,34 @@ import { dish, line } from './testFixtures'
 import type { DishesInfo, PackageDish, PackageDishesGroup } from './types'
 
 const groupDish = (id: string, over: Partial<PackageDish> = {}): PackageDish => ({
-  Id: `g:${id}`, DishesId: id, Name: id, DishesSpecificationId: `${id}-s1`, PackageId: 'MEAL', Number: 1,
-  Specifications: [{ Id: `${id}-s1`, Name: '标准', BasicPrice: 12, MemberPrice: 11 }, { Id: `${id}-s2`, Name: '大', BasicPrice: 15, MemberPrice: 14 }],
-  DishesPractices: [{ Id: `${id}-p1`, Name: '微辣', VariationPrice: 0 }, { Id: `${id}-p2`, Name: '特辣', VariationPrice: 1 }],
+  Id: `g:${id}`,
+  DishesId: id,
+  Name: id,
+  DishesSpecificationId: `${id}-s1`,
+  PackageId: 'MEAL',
+  Number: 1,
+  Specifications: [
+    { Id: `${id}-s1`, Name: '标准', BasicPrice: 12, MemberPrice: 11 },
+    { Id: `${id}-s2`, Name: '大', BasicPrice: 15, MemberPrice: 14 },
+  ],
+  DishesPractices: [
+    { Id: `${id}-p1`, Name: '微辣', VariationPrice: 0 },
+    { Id: `${id}-p2`, Name: '特辣', VariationPrice: 1 },
+  ],
   DishesProcessing: [{ Id: `${id}-x1`, Name: '加蛋', Price: '2.00', isSelete: true }],
   ...over,
 })
 
 const group = (over: Partial<PackageDishesGroup>): PackageDishesGroup => ({
-  Type: 2, Name: '任选', RequiredType: 1, RequiredCount: 1, RequiredMinCount: 0, RequiredMaxCount: 0, IsAllowRepetition: false, DishesList: [], ...over,
+  Type: 2,
+  Name: '任选',
+  RequiredType: 1,
+  RequiredCount: 1,
+  RequiredMinCount: 0,
+  RequiredMaxCount: 0,
+  IsAllowRepetition: false,
+  DishesList: [],
+  ...over,
 })
 
 /** A set meal at 45 with the given groups, prepared as the catalogue prepares it. */
@@ -40,7 +59,9 @@ function panel(groups: PackageDishesGroup[]) {
 
 describe('set-meal choice rules', () => {
   it('exactly 2, no repetition: full after A and B; A again is refused for repetition before the limit', () => {
-    const t = panel([group({ Name: '饮品', RequiredType: 1, RequiredCount: 2, DishesList: [groupDish('A'), groupDish('B'), groupDish('C')] })])
+    const t = panel([
+      group({ Name: '饮品', RequiredType: 1, RequiredCount: 2, DishesList: [groupDish('A'), groupDish('B'), groupDish('C')] }),
+    ])
     t.plus(0, 0)
     expect(groupFull(t.g(0))).toBe(false)
     t.plus(0, 1)
@@ -53,7 +74,9 @@ describe('set-meal choice rules', () => {
   })
 
   it('between 1 and 3 with repetition: the same dish counts up to the maximum', () => {
-    const t = panel([group({ RequiredType: 2, RequiredMinCount: 1, RequiredMaxCount: 3, IsAllowRepetition: true, DishesList: [groupDish('A')] })])
+    const t = panel([
+      group({ RequiredType: 2, RequiredMinCount: 1, RequiredMaxCount: 3, IsAllowRepetition: true, DishesList: [groupDish('A')] }),
+    ])
     for (let i = 0; i < 4; i++) t.plus(0, 0)
     expect(t.errors()).toEqual([`${TOO_MANY}3`])
     expect([t.g(0).changePackNum, t.pd(0, 0).cartNum, (t.d.PackageList as unknown[]).length]).toEqual([3, 3, 1])
@@ -70,7 +93,14 @@ describe('set-meal choice rules', () => {
   })
 
   it('the same dish offered in two specifications: removing one keeps the other chosen', () => {
-    const t = panel([group({ RequiredType: 2, RequiredMinCount: 1, RequiredMaxCount: 2, DishesList: [groupDish('A'), groupDish('A', { DishesSpecificationId: 'A-s2' })] })])
+    const t = panel([
+      group({
+        RequiredType: 2,
+        RequiredMinCount: 1,
+        RequiredMaxCount: 2,
+        DishesList: [groupDish('A'), groupDish('A', { DishesSpecificationId: 'A-s2' })],
+      }),
+    ])
     t.plus(0, 0)
     t.plus(0, 1)
     t.minus(0, 0)
@@ -96,10 +126,11 @@ describe('set-meal choice rules', () => {
 })
 
 describe('a set meal into the cart', () => {
-  const fixedAndChosen = () => panel([
-    group({ Type: 1, Name: '主菜', DishesList: [groupDish('F1'), groupDish('F2', { Number: 2 })] }),
-    group({ Name: '饮品', RequiredCount: 1, DishesList: [groupDish('C'), groupDish('D')] }),
-  ])
+  const fixedAndChosen = () =>
+    panel([
+      group({ Type: 1, Name: '主菜', DishesList: [groupDish('F1'), groupDish('F2', { Number: 2 })] }),
+      group({ Name: '饮品', RequiredCount: 1, DishesList: [groupDish('C'), groupDish('D')] }),
+    ])
 
   it('becomes head, F2, F1, C in front of the earlier lines, sharing one join time, counted once at the set price', () => {
     const t = fixedAndChosen()
@@ -120,7 +151,10 @@ describe('a set meal into the cart', () => {
 
   it('sub-lines take the first specification and practice and no add-on; the sent entries carry 0 less the basic price', () => {
     const t = fixedAndChosen()
-    t.pd(0, 0).Specifications = [{ Id: 'x', Name: '大', BasicPrice: 15, MemberPrice: 14, isSelete: false }, { Id: 'y', Name: '小', BasicPrice: 9, MemberPrice: 8, isSelete: true }] as any
+    t.pd(0, 0).Specifications = [
+      { Id: 'x', Name: '大', BasicPrice: 15, MemberPrice: 14, isSelete: false },
+      { Id: 'y', Name: '小', BasicPrice: 9, MemberPrice: 8, isSelete: true },
+    ] as any
     t.plus(1, 1)
     t.m.addDishList2()
     const f1 = t.s.cartList.find((l) => l.Name === 'F1')!
@@ -128,7 +162,13 @@ describe('a set meal into the cart', () => {
     expect(f1.DishesPractices.map((e) => e.isSelete)).toEqual([true, false])
     expect(f1.DishesProcessing.map((e) => e.isSelete)).toEqual([false])
     const sent = orderDishesEntries(t.s.cartList)
-    expect(sent.map((e) => [e.DishesName, e.DishesPrice])).toEqual([['单人套餐', 45], ['F2', -12], ['F2', -12], ['F1', -15], ['D', -12]])
+    expect(sent.map((e) => [e.DishesName, e.DishesPrice])).toEqual([
+      ['单人套餐', 45],
+      ['F2', -12],
+      ['F2', -12],
+      ['F1', -15],
+      ['D', -12],
+    ])
   })
 
   it('the panel starts over on the next opening, and a second identical set meal stays apart', () => {
@@ -146,7 +186,7 @@ describe('a set meal into the cart', () => {
     expect(t.d.cartNum).toBe(2)
   })
 
-  it('a tapped sub-line keeps its price of 0 through the cart watcher\'s repricing', () => {
+  it("a tapped sub-line keeps its price of 0 through the cart watcher's repricing", () => {
     const t = fixedAndChosen()
     t.plus(1, 0)
     t.m.addDishList2()

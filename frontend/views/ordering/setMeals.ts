@@ -95,9 +95,13 @@ export function shortGroup(meal: Partial<DishesInfo>): string | null {
 export function subLine(d: PackageDish, joinDate: number): CartLine {
   const line = clone(d) as unknown as CartLine
   const specs = list(line.Specifications)
-  specs.forEach((e, i) => { e.isSelete = i === 0 })
+  specs.forEach((e, i) => {
+    e.isSelete = i === 0
+  })
   const practices = list(line.DishesPractices)
-  practices.forEach((e, i) => { e.isSelete = i === 0 })
+  practices.forEach((e, i) => {
+    e.isSelete = i === 0
+  })
   const extras = list(line.DishesProcessing)
   for (const e of extras) e.isSelete = false
   return Object.assign(line, {
@@ -159,7 +163,9 @@ export function addSetMealToCart(s: OrderingState, now: Date): string | null {
 
 export function createSetMealOps(ctx: ScreenContext) {
   const s = ctx.state
-  const refuse = (text: string | null) => { if (text) ctx.ui.error(text) }
+  const refuse = (text: string | null) => {
+    if (text) ctx.ui.error(text)
+  }
 
   return {
     openSetMeal: (meal: DishesInfo) => openSetMeal(s, meal),

@@ -6,10 +6,19 @@ import { COUPON_FREE_REFUSAL, LOW_BALANCE } from './settlementOps'
 
 function screen(replies: Parameters<typeof fakeContext>[0] = {}) {
   const f = fakeContext(replies)
-  f.ctx.ui.warning = (text) => { f.shown.push({ kind: 'warning', text }) }
+  f.ctx.ui.warning = (text) => {
+    f.shown.push({ kind: 'warning', text })
+  }
   const pushed: any[] = []
   let backs = 0
-  f.ctx.nav = { push: (to) => { pushed.push(to) }, back: () => { backs++ } }
+  f.ctx.nav = {
+    push: (to) => {
+      pushed.push(to)
+    },
+    back: () => {
+      backs++
+    },
+  }
   const m = assembleMethods(f.ctx)
   const s = f.ctx.state
   Object.assign(s, { orderType: 3, OrderNo: 'O1', menuItem: { Orders: [{ OrderNo: 'O1' }] }, addPrice: 88 })
@@ -19,7 +28,9 @@ function screen(replies: Parameters<typeof fakeContext>[0] = {}) {
 /** A reply that arrives when released. */
 function held() {
   let release: (v: any) => void = () => {}
-  const reply = new Promise<any>((r) => { release = r })
+  const reply = new Promise<any>((r) => {
+    release = r
+  })
   return { reply, release }
 }
 
@@ -127,7 +138,17 @@ describe('payClick', () => {
   it('fast food: the next quick order at once, the cart and member 50 ms later', async () => {
     vi.useFakeTimers()
     const t = screen({ AccountGenerateQuickOrder: { Code: 0, Data: { OrderNo: 'Q2', SerialNumber: '0002' } } })
-    Object.assign(t.s, { isMeal: true, addPrice: 0, menuItem: { OrderNo: 'O1' }, vipId: 'M1', vipName: 'x', cartList: [{ Id: 'a' }], discountTypeId: 1, DiscountType: 1, discountValue: 80 })
+    Object.assign(t.s, {
+      isMeal: true,
+      addPrice: 0,
+      menuItem: { OrderNo: 'O1' },
+      vipId: 'M1',
+      vipName: 'x',
+      cartList: [{ Id: 'a' }],
+      discountTypeId: 1,
+      DiscountType: 1,
+      discountValue: 80,
+    })
     t.ctx.store.setItem('vipSearch', '{}')
     await t.m.payClick()
     expect([t.s.orderType, t.s.OrderNo, t.s.SerialNumber, t.s.menuItem.OrderNo]).toEqual([2, 'Q2', '0002', 'Q2'])
@@ -196,7 +217,9 @@ describe('scan payment', () => {
     const t = screen()
     Object.assign(t.s, { addPrice, eraseMode, AuthCode: '134567890123456789' })
     await t.m.payNow()
-    expect(t.sent('AccountUnifiedOrder')).toEqual([{ OrderNo: 'O1', PayMethod: 1, Amount, AuthCode: '134567890123456789', IsPrintSettlementTicket: true }])
+    expect(t.sent('AccountUnifiedOrder')).toEqual([
+      { OrderNo: 'O1', PayMethod: 1, Amount, AuthCode: '134567890123456789', IsPrintSettlementTicket: true },
+    ])
   })
 
   it('two Enters within the first request send one request; table service goes back', async () => {
@@ -257,7 +280,14 @@ describe('scan payment', () => {
     const t = screen({ AccountGenerateQuickOrder: { Code: 0, Data: { OrderNo: 'Q2', SerialNumber: '0002' } } })
     Object.assign(t.s, { isMeal: true, cartList: [{ Id: 'a' }], vipId: 'M1', isSearchVip: true, AuthCode: '134567890123456789' })
     await t.m.payNow()
-    expect([t.s.OrderNo, t.s.addPrice, t.s.isSearchVip, t.s.payLock, t.s.cartList.length, t.s.orderType]).toEqual(['Q2', 0, false, false, 1, 3])
+    expect([t.s.OrderNo, t.s.addPrice, t.s.isSearchVip, t.s.payLock, t.s.cartList.length, t.s.orderType]).toEqual([
+      'Q2',
+      0,
+      false,
+      false,
+      1,
+      3,
+    ])
     await vi.advanceTimersByTimeAsync(1000)
     expect([t.s.cartList.length, t.s.orderType, t.s.vipId]).toEqual([0, 2, ''])
   })
@@ -265,8 +295,17 @@ describe('scan payment', () => {
   it('fast food ordering: a code scanned before the cart is on the order waits for it', async () => {
     const order = held()
     const seen: string[] = []
-    const t = screen({ AccountUnifiedOrder: () => { seen.push('pay'); return { Code: -1, Message: '' } } })
-    t.m.morePay = () => order.reply.then(() => { seen.push('dishes'); t.s.orderType = 3 })
+    const t = screen({
+      AccountUnifiedOrder: () => {
+        seen.push('pay')
+        return { Code: -1, Message: '' }
+      },
+    })
+    t.m.morePay = () =>
+      order.reply.then(() => {
+        seen.push('dishes')
+        t.s.orderType = 3
+      })
     Object.assign(t.s, { isMeal: true, orderType: 2, cartList: [{ Id: 'a' }] })
     t.m.changeWallet(3)
     expect(t.s.isSearchVip).toBe(true)

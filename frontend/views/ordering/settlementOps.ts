@@ -4,8 +4,17 @@ import { deleteLast, pressKey } from './cashKeypad'
 import { settle, type ScreenContext } from './context'
 import { fromFen, toFen } from './fen'
 import {
-  PAY_CASH, PAY_MEMBER, PAY_SCAN, dueFen, freeRequest, registeredTypeOf, registers,
-  settleButton, settlementRequest, tileAction, typedFen,
+  PAY_CASH,
+  PAY_MEMBER,
+  PAY_SCAN,
+  dueFen,
+  freeRequest,
+  registeredTypeOf,
+  registers,
+  settleButton,
+  settlementRequest,
+  tileAction,
+  typedFen,
 } from './payment'
 import { hasMember, isView } from './state'
 import { recordList } from './storedKeys'
@@ -28,8 +37,12 @@ export function createSettlementOps(ctx: ScreenContext) {
 
   /** The erased amount due as the dialogs prefill it ("12", "19.99"). */
   const prefill = () => String(fromFen(dueFen(s)))
-  const roundAddPrice = () => { s.addPrice = fromFen(toFen(s.addPrice)) }
-  const focusLater = () => { setTimeout(() => m.focusSearch?.(), 500) }
+  const roundAddPrice = () => {
+    s.addPrice = fromFen(toFen(s.addPrice))
+  }
+  const focusLater = () => {
+    setTimeout(() => m.focusSearch?.(), 500)
+  }
 
   async function getPaymentMethodList(callback?: () => void): Promise<void> {
     const r = await settle(ctx.api.AccountGetPaymentMethodList({ isCashier: true }))
@@ -79,7 +92,11 @@ export function createSettlementOps(ctx: ScreenContext) {
         // a second tap while the cart is going on keeps waiting for that same order
         if (!addingDishes) {
           addingDishes = true
-          pendingOrder = Promise.resolve(m.morePay?.()).catch(() => undefined).finally(() => { addingDishes = false })
+          pendingOrder = Promise.resolve(m.morePay?.())
+            .catch(() => undefined)
+            .finally(() => {
+              addingDishes = false
+            })
         }
       }
       s.isSearchVip = true
@@ -319,10 +336,32 @@ export function createSettlementOps(ctx: ScreenContext) {
   }
 
   return {
-    getPaymentMethodList, methodTap, changeWallet, changeCustomPaymentMethod, changePayMoney, inputCashNum,
-    delCashClick, clearCash, btnOpenCashBox_tap, cashRagister, customPaymentRagister, changePrice, revoke, closeVip,
-    closeVipCash, settleState, payClick, freeClick, changeReason, closeFreeClick, freeChargeClick,
+    getPaymentMethodList,
+    methodTap,
+    changeWallet,
+    changeCustomPaymentMethod,
+    changePayMoney,
+    inputCashNum,
+    delCashClick,
+    clearCash,
+    btnOpenCashBox_tap,
+    cashRagister,
+    customPaymentRagister,
+    changePrice,
+    revoke,
+    closeVip,
+    closeVipCash,
+    settleState,
+    payClick,
+    freeClick,
+    changeReason,
+    closeFreeClick,
+    freeChargeClick,
     // for the scan payment
-    awaitPendingOrder: () => pendingOrder, nextQuickOrder, resetDiscount, dropMember, leaveSettledTable,
+    awaitPendingOrder: () => pendingOrder,
+    nextQuickOrder,
+    resetDiscount,
+    dropMember,
+    leaveSettledTable,
   }
 }

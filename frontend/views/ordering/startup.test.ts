@@ -26,7 +26,14 @@ describe('restore from the route and page storage', () => {
   it('a saved cart of this order comes back with its member; other entries are untouched', () => {
     const saveList = [
       { OrderNo: 'N0', cartList: [line({ Id: 'z' })], addPrice: 10, vipId: '', vipName: '', time: '1:2:3' },
-      { OrderNo: 'N1', cartList: [line({ Id: 'a', cartNum: 2 }), line({ Id: 'b' })], addPrice: 30, vipId: 'v9', vipName: '李四', time: '1:2:3' },
+      {
+        OrderNo: 'N1',
+        cartList: [line({ Id: 'a', cartNum: 2 }), line({ Id: 'b' })],
+        addPrice: 30,
+        vipId: 'v9',
+        vipName: '李四',
+        time: '1:2:3',
+      },
     ]
     const { s, store } = restore({ orderType: '2', OrderNo: 'N1', menuItem: table('N1') }, { saveList })
     expect(s.cartList.map((l) => l.Id)).toEqual(['a', 'b'])
@@ -47,9 +54,24 @@ describe('restore from the route and page storage', () => {
 
   it('fast food with a stash taken back: its lines and price, and the member attached only without a stash', () => {
     const pickupList = { CartList: JSON.stringify([line({ Id: 'a', cartNum: 3 })]), Price: 30 }
-    const q = { orderType: '2', OrderNo: 'Q1', isMeal: '1', isMealBackPay: '1', SerialNumber: '007', CustomNo: '', mealItem: JSON.stringify({ Orders: [{ OrderNo: 'Q1' }] }) }
+    const q = {
+      orderType: '2',
+      OrderNo: 'Q1',
+      isMeal: '1',
+      isMealBackPay: '1',
+      SerialNumber: '007',
+      CustomNo: '',
+      mealItem: JSON.stringify({ Orders: [{ OrderNo: 'Q1' }] }),
+    }
     const withStash = restore(q, { pickupList, vipSearch: { MemberId: 'm1', MemberName: '甲' } })
-    expect([withStash.s.cartList.length, withStash.s.addPrice, withStash.s.dishesNum, withStash.s.isMeal, withStash.s.isMealBackPay, withStash.s.SerialNumber]).toEqual([1, 30, 3, true, true, '007'])
+    expect([
+      withStash.s.cartList.length,
+      withStash.s.addPrice,
+      withStash.s.dishesNum,
+      withStash.s.isMeal,
+      withStash.s.isMealBackPay,
+      withStash.s.SerialNumber,
+    ]).toEqual([1, 30, 3, true, true, '007'])
     expect(withStash.follow).toEqual({ lookupMember: true, attachMember: false, loadStashes: true, loadPlacedDishes: false })
     const noStash = restore(q, { vipSearch: { MemberId: 'm1', MemberName: '甲' } })
     expect(noStash.follow.attachMember).toBe(true)
@@ -62,7 +84,10 @@ describe('restore from the route and page storage', () => {
   })
 
   it('checkout view: a parked cart is taken and removed, placed lines are read', () => {
-    const { s, store, follow } = restore({ orderType: '3', OrderNo: 'N1', menuItem: table('N1') }, { cartDishes: [line({ Id: 'a', cartNum: 2, newPrice: 5 })] })
+    const { s, store, follow } = restore(
+      { orderType: '3', OrderNo: 'N1', menuItem: table('N1') },
+      { cartDishes: [line({ Id: 'a', cartNum: 2, newPrice: 5 })] },
+    )
     expect([s.cartList.length, s.addPrice, s.isEditor, follow.loadPlacedDishes]).toEqual([1, 10, true, true])
     expect(store.getItem('cartDishes')).toBeNull()
   })
@@ -76,7 +101,10 @@ describe('restore from the route and page storage', () => {
     ['a corrupt menuItem', { menuItem: '{oops' }],
     ['corrupt stored keys', {}],
   ])('survives %s', (_n, extra) => {
-    const { s } = restore({ orderType: '2', OrderNo: 'N1', ...extra }, { saveList: 'garbage', cartDishes: '[1,', pickupList: 'x', datadict: '{' })
+    const { s } = restore(
+      { orderType: '2', OrderNo: 'N1', ...extra },
+      { saveList: 'garbage', cartDishes: '[1,', pickupList: 'x', datadict: '{' },
+    )
     expect([s.cartList.length, s.cancellationReason]).toEqual([0, []])
   })
 
@@ -93,9 +121,25 @@ describe('restore from the route and page storage', () => {
 
 describe('merchant settings', () => {
   it.each([
-    ['all four', [{ Key: 'BusinessMode', Value: '1' }, { Key: 'SerialMode', Value: '1' }, { Key: 'OrderCallSwitch', Value: 'true' }, { Key: 'EraseMode', Value: '5' }], [1, 1, true, 5]],
+    [
+      'all four',
+      [
+        { Key: 'BusinessMode', Value: '1' },
+        { Key: 'SerialMode', Value: '1' },
+        { Key: 'OrderCallSwitch', Value: 'true' },
+        { Key: 'EraseMode', Value: '5' },
+      ],
+      [1, 1, true, 5],
+    ],
     ['no EraseMode', [{ Key: 'OrderCallSwitch', Value: 'true' }], [0, 0, true, 0]],
-    ['switch in another case', [{ Key: 'OrderCallSwitch', Value: 'True' }, { Key: 'EraseMode', Value: '2' }], [0, 0, false, 2]],
+    [
+      'switch in another case',
+      [
+        { Key: 'OrderCallSwitch', Value: 'True' },
+        { Key: 'EraseMode', Value: '2' },
+      ],
+      [0, 0, false, 2],
+    ],
     ['switch as a number', [{ Key: 'OrderCallSwitch', Value: '1' }], [0, 0, false, 0]],
     ['not a list', 'x', [0, 0, false, 0]],
   ])('%s', (_n, list, [b, sm, oc, em]) => {
@@ -137,7 +181,13 @@ describe('start-up sequence', () => {
   it('ordering view: the order detail does not change the total; custom texts replace the built-ins', async () => {
     const f = fakeContext({
       AccountGetOrderInfo: { Code: 0, Data: { BillAmount: 55 } },
-      AccountGetCustomDictList: { Code: 0, Data: [{ Type: 1, Dict: [{ Id: 'r', Value: '免葱' }] }, { Type: 9, Dict: [{ Id: 'b', Value: '客人离开' }] }] },
+      AccountGetCustomDictList: {
+        Code: 0,
+        Data: [
+          { Type: 1, Dict: [{ Id: 'r', Value: '免葱' }] },
+          { Type: 9, Dict: [{ Id: 'b', Value: '客人离开' }] },
+        ],
+      },
     })
     assembleMethods(f.ctx)
     f.ctx.methods.start({ orderType: '2', OrderNo: 'N1', menuItem: table('N1') }, '')
@@ -150,8 +200,18 @@ describe('start-up sequence', () => {
   })
 
   it('a stashed fast-food cart shows its counts on the tiles once the list arrives', async () => {
-    const f = fakeContext({ AccountGetDishesList: { Code: 0, Data: [{ Id: 'a', Count: 9 }, { Id: 'b', Count: 9 }] } },
-      { pickupList: { CartList: [line({ Id: 'a', cartNum: 3 })], Price: 30 } })
+    const f = fakeContext(
+      {
+        AccountGetDishesList: {
+          Code: 0,
+          Data: [
+            { Id: 'a', Count: 9 },
+            { Id: 'b', Count: 9 },
+          ],
+        },
+      },
+      { pickupList: { CartList: [line({ Id: 'a', cartNum: 3 })], Price: 30 } },
+    )
     assembleMethods(f.ctx)
     f.ctx.methods.start({ orderType: '2', OrderNo: 'Q1', isMeal: '1' }, '')
     await flush()

@@ -63,7 +63,9 @@ function takeMember(s: OrderingState, store: KeyValueStore): boolean {
 }
 
 function selectFirstLine(s: OrderingState): void {
-  s.cartList.forEach((l, i) => { l.selected = i === 0 })
+  s.cartList.forEach((l, i) => {
+    l.selected = i === 0
+  })
   const first = s.cartList[0]
   s.dishesIndex = 0
   if (!first) return

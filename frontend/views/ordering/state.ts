@@ -1,8 +1,16 @@
 // The ordering screen's state and its initial values. Every operation module
 // of this directory acts on one object of this shape.
 import type {
-  CartLine, DishesClassify, DishesInfo, OrderDishes, PaymentMethod, Peripheral,
-  ReasonEntry, RemarkEntry, SavedCart, SystemSettingItem,
+  CartLine,
+  DishesClassify,
+  DishesInfo,
+  OrderDishes,
+  PaymentMethod,
+  Peripheral,
+  ReasonEntry,
+  RemarkEntry,
+  SavedCart,
+  SystemSettingItem,
 } from './types'
 import { PANEL, type OpenPanel } from './codes'
 
@@ -147,7 +155,10 @@ export function createOrderingState() {
     payMoneyList: [20, 50, 100],
     isPrint: true,
     payLock: false,
-    freeReasonList: [{ key: 1, value: '顾客投诉质量', isSelect: false }, { key: 2, value: '友情打折', isSelect: false }],
+    freeReasonList: [
+      { key: 1, value: '顾客投诉质量', isSelect: false },
+      { key: 2, value: '友情打折', isSelect: false },
+    ],
     paymentType: 0,
     isPaidAmount: false,
     isFirstPaidAmountInput: 1,

@@ -21,8 +21,7 @@ export function readJson(store: KeyValueStore, key: string): unknown {
   return parseJson(text)
 }
 
-export const isRecord = (v: unknown): v is Record<string, any> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v)
+export const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** A list of records, or undefined when the value is not a list. */
 export function recordList(v: unknown): Record<string, any>[] | undefined {

@@ -11,8 +11,12 @@ function screen() {
   })
   const m = assembleMethods(f.ctx)
   const devices: string[] = []
-  m.openWeightCom = () => { devices.push('scale open') }
-  m.closeWeightCom = () => { devices.push('scale close') }
+  m.openWeightCom = () => {
+    devices.push('scale open')
+  }
+  m.closeWeightCom = () => {
+    devices.push('scale close')
+  }
   const s = f.ctx.state
   s.orderType = 2
   const errors = () => f.shown.filter((t) => t.kind === 'error').map((t) => t.text)
@@ -40,9 +44,33 @@ describe('temporary dish record', () => {
     ['ok', filled(), null],
     ['empty name', filled({ Name: '  ' }), '请填写名称'],
     ['no class', filled({ DishesClassifyId: '' }), '请选择分类'],
-    ['no class and no price', (() => { const d = filled({ DishesClassifyId: '' }); d.Specifications[0].BasicPrice = ''; return d })(), '请选择分类'],
-    ['price 0', (() => { const d = filled(); d.Specifications[0].BasicPrice = '0'; return d })(), '请输入正确的价格'],
-    ['price not a number', (() => { const d = filled(); d.Specifications[0].BasicPrice = 'abc'; return d })(), '请输入正确的价格'],
+    [
+      'no class and no price',
+      (() => {
+        const d = filled({ DishesClassifyId: '' })
+        d.Specifications[0].BasicPrice = ''
+        return d
+      })(),
+      '请选择分类',
+    ],
+    [
+      'price 0',
+      (() => {
+        const d = filled()
+        d.Specifications[0].BasicPrice = '0'
+        return d
+      })(),
+      '请输入正确的价格',
+    ],
+    [
+      'price not a number',
+      (() => {
+        const d = filled()
+        d.Specifications[0].BasicPrice = 'abc'
+        return d
+      })(),
+      '请输入正确的价格',
+    ],
     ['empty count', filled({ cartNum: '' }), '请输入正确数量'],
     ['count 0', filled({ cartNum: 0 }), '请输入正确数量'],
     ['count 1.5', filled({ cartNum: '1.5' }), '请输入正确数量'],
@@ -90,7 +118,15 @@ describe('temporary dish dialog', () => {
     expect(t.errors()).toEqual([])
     expect(t.s.isAddDished).toBe(false)
     const l = t.s.cartList[0]
-    expect([l.Name, l.cartNum, l.newPrice, l.IsWeigh, l.isTemporaryDishes, l.selected, l.Remark]).toEqual(['临时菜', 3, 12, false, true, true, '少糖,打包带走'])
+    expect([l.Name, l.cartNum, l.newPrice, l.IsWeigh, l.isTemporaryDishes, l.selected, l.Remark]).toEqual([
+      '临时菜',
+      3,
+      12,
+      false,
+      true,
+      true,
+      '少糖,打包带走',
+    ])
     expect(lineAmount(l).fen).toBe(3600)
     expect(t.s.addPrice).toBe(36)
     expect(t.devices).toEqual(['scale open', 'scale close'])

@@ -25,7 +25,14 @@ export function createTempGuid(random: () => number = cryptoRandom()): string {
 export interface TemporaryDish {
   Id: string
   Name: string
-  Specifications: Array<{ Id: string; Name: string; Cost: number; MemberPrice: number | string; BasicPrice: number | string; isSelete: boolean }>
+  Specifications: Array<{
+    Id: string
+    Name: string
+    Cost: number
+    MemberPrice: number | string
+    BasicPrice: number | string
+    isSelete: boolean
+  }>
   DishesPractices: never[]
   DishesProcessing: never[]
   Labels: never[]
@@ -107,7 +114,9 @@ const blank = (v: unknown) => v === undefined || v === null || String(v).trim() 
  * The checks of "加入购物车", in their order; the first failure's message,
  * or null. A counted dish needs a whole count.
  */
-export function checkTemporaryDish(d: Pick<TemporaryDish, 'Name' | 'DishesClassifyId' | 'Specifications' | 'cartNum' | 'IsWeigh'>): string | null {
+export function checkTemporaryDish(
+  d: Pick<TemporaryDish, 'Name' | 'DishesClassifyId' | 'Specifications' | 'cartNum' | 'IsWeigh'>,
+): string | null {
   if (blank(d.Name)) return '请填写名称'
   if (blank(d.DishesClassifyId)) return '请选择分类'
   const price = d.Specifications?.[0]?.BasicPrice
@@ -126,7 +135,10 @@ export function takeTemporaryWeight(d: TemporaryDish, reading: unknown): void {
 
 /** The chosen remark texts joined by ",", then the custom remark after a ",". */
 export function temporaryRemark(entries: readonly RemarkEntry[], custom: string): string {
-  const chosen = entries.filter((e) => e.isSelect).map((e) => e.value).join(',')
+  const chosen = entries
+    .filter((e) => e.isSelect)
+    .map((e) => e.value)
+    .join(',')
   const own = String(custom ?? '')
   if (chosen && own) return `${chosen},${own}`
   return chosen || own

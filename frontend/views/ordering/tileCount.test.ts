@@ -8,7 +8,12 @@ import { clearTiles, recountDish, recountTiles } from './tileCount'
 function screenState() {
   const s = reactive(createOrderingState())
   s.dishesList = [dish({ Id: 'a' }), dish({ Id: 'b' }), dish({ Id: 'meal', PackageId: 'p' })]
-  s.cartList = [line({ Id: 'b', cartNum: 2 }), line({ Id: 'b', cartNum: 1, Remark: '少辣' }), line({ Id: 'meal', PackageId: 'p', cartNum: 1 }), line({ Id: 'meal', PackageId: 'p', cartNum: 4 })]
+  s.cartList = [
+    line({ Id: 'b', cartNum: 2 }),
+    line({ Id: 'b', cartNum: 1, Remark: '少辣' }),
+    line({ Id: 'meal', PackageId: 'p', cartNum: 1 }),
+    line({ Id: 'meal', PackageId: 'p', cartNum: 4 }),
+  ]
   // what a tile shows, as the screen reads it
   const shown = computed(() => s.dishesList.map((d) => `${d.Id}:${d.cartNum}`).join(' '))
   return { s, shown }

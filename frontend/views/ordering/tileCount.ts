@@ -40,7 +40,7 @@ export function recountTiles(dishes: DishesInfo[], lines: readonly CartLine[]): 
   const counted = plainCounts.size > 0 || meals.size > 0
   for (let i = 0; i < plain.length; i++) {
     const d = toRaw(plain[i])
-    const n = counted ? (d.PackageId ? meals : plainCounts).get(d.Id) ?? 0 : 0
+    const n = counted ? ((d.PackageId ? meals : plainCounts).get(d.Id) ?? 0) : 0
     if (d.cartNum !== n) dishes[i].cartNum = n
   }
 }
@@ -69,7 +69,7 @@ function buildIndex(plain: readonly DishesInfo[]): Map<string, number[]> {
 /** Positions of a dish id in the list; the index is rebuilt when the list was changed in place. */
 function positionsOf(plain: readonly DishesInfo[], dishId: string): number[] {
   const index = indexes.get(plain)
-  const at = index && index.length === plain.length ? index.at.get(dishId) ?? [] : null
+  const at = index && index.length === plain.length ? (index.at.get(dishId) ?? []) : null
   if (at && at.every((i) => toRaw(plain[i])?.Id === dishId)) return at
   return buildIndex(plain).get(dishId) ?? []
 }

@@ -203,8 +203,21 @@ export interface ReasonEntry {
 }
 
 /** The query of route `menuIndex`; every value arrives as text. */
-export type MenuRouteQuery = Partial<Record<
-  'orderType' | 'OrderNo' | 'menuItem' | 'mealItem' | 'DiningTableId' | 'isMeal' | 'isMealBackPay'
-  | 'isBackPay' | 'SerialNumber' | 'CustomNo' | 'tableName' | 'paidBefore' | 'payMethodBefore',
-  string | null | (string | null)[]
->>
+export type MenuRouteQuery = Partial<
+  Record<
+    | 'orderType'
+    | 'OrderNo'
+    | 'menuItem'
+    | 'mealItem'
+    | 'DiningTableId'
+    | 'isMeal'
+    | 'isMealBackPay'
+    | 'isBackPay'
+    | 'SerialNumber'
+    | 'CustomNo'
+    | 'tableName'
+    | 'paidBefore'
+    | 'payMethodBefore',
+    string | null | (string | null)[]
+  >
+>

@@ -36,14 +36,24 @@ function createMaskUi(): OrderingUi['loading'] {
 }
 
 const ui: OrderingUi = {
-  error: (message) => { ElMessage({ type: 'error', message }) },
-  success: (message) => { ElMessage({ type: 'success', message }) },
-  info: (message) => { ElMessage({ type: 'info', message }) },
-  warning: (message) => { ElMessage({ type: 'warning', message }) },
+  error: (message) => {
+    ElMessage({ type: 'error', message })
+  },
+  success: (message) => {
+    ElMessage({ type: 'success', message })
+  },
+  info: (message) => {
+    ElMessage({ type: 'info', message })
+  },
+  warning: (message) => {
+    ElMessage({ type: 'warning', message })
+  },
   loading: createMaskUi(),
   confirm: (title, text, ok, cancel) =>
-    ElMessageBox.confirm(text, title, { confirmButtonText: ok, cancelButtonText: cancel, type: 'warning' })
-      .then(() => true, () => false),
+    ElMessageBox.confirm(text, title, { confirmButtonText: ok, cancelButtonText: cancel, type: 'warning' }).then(
+      () => true,
+      () => false,
+    ),
 }
 
 const pageStore: KeyValueStore = {
@@ -105,7 +115,12 @@ export function useOrderingScreen() {
     ui: { ...ui, gridLoading: gridLoading(gridMask) },
     store: pageStore,
     host: hostPort(),
-    nav: { push: (to) => { void router.push(to as any) }, back: () => router.back() },
+    nav: {
+      push: (to) => {
+        void router.push(to as any)
+      },
+      back: () => router.back(),
+    },
     can: verificationAuth,
     now: () => new Date(),
     // filled by assembleMethods below

@@ -8,17 +8,47 @@ function screen(replies: Record<string, Reply> = {}, menuItem: unknown = table) 
   const shown: string[] = []
   const nav: string[] = []
   const pushed: any[] = []
-  const call = (name: string) => async (arg: any) => { calls.push([name, arg]); return replies[name] ?? { Code: 0, Data: [] } }
+  const call = (name: string) => async (arg: any) => {
+    calls.push([name, arg])
+    return replies[name] ?? { Code: 0, Data: [] }
+  }
   const deps: PreMenuDeps = {
-    api: { AccountGetOrderDishes: call('AccountGetOrderDishes'), AccountAddDishes: call('AccountAddDishes'), AccountUrgeDishes: call('AccountUrgeDishes'), AccountReturnDishes: call('AccountReturnDishes') },
-    ui: { success: (t) => { shown.push(`ok:${t}`) }, error: (t) => { shown.push(`error:${t}`) } },
-    nav: { back: () => { nav.push('back') }, push: (to) => { pushed.push(to) } },
-    datadict: JSON.stringify({ cancellationReason: [{ key: '1', value: '上菜太慢' }, { key: '2', value: '不想要了' }] }),
+    api: {
+      AccountGetOrderDishes: call('AccountGetOrderDishes'),
+      AccountAddDishes: call('AccountAddDishes'),
+      AccountUrgeDishes: call('AccountUrgeDishes'),
+      AccountReturnDishes: call('AccountReturnDishes'),
+    },
+    ui: {
+      success: (t) => {
+        shown.push(`ok:${t}`)
+      },
+      error: (t) => {
+        shown.push(`error:${t}`)
+      },
+    },
+    nav: {
+      back: () => {
+        nav.push('back')
+      },
+      push: (to) => {
+        pushed.push(to)
+      },
+    },
+    datadict: JSON.stringify({
+      cancellationReason: [
+        { key: '1', value: '上菜太慢' },
+        { key: '2', value: '不想要了' },
+      ],
+    }),
   }
   return { p: createPreMenu(deps, menuItem), calls, shown, nav, pushed }
 }
 
-const dishes = [{ DishesId: 'd1', DishesName: '宫保鸡丁', Count: 2, DishesPrice: 32 }, { DishesId: 'd2', DishesName: '米饭', Count: 3, DishesPrice: 2 }]
+const dishes = [
+  { DishesId: 'd1', DishesName: '宫保鸡丁', Count: 2, DishesPrice: 32 },
+  { DishesId: 'd2', DishesName: '米饭', Count: 3, DishesPrice: 2 },
+]
 
 describe('pre-order screen', () => {
   it.each([
@@ -30,10 +60,14 @@ describe('pre-order screen', () => {
     expect(tableOrderOf(q)).toEqual(expected)
   })
 
-  it('loads the order\'s dishes with the first selected; without an order nothing is asked', async () => {
+  it("loads the order's dishes with the first selected; without an order nothing is asked", async () => {
     const t = screen({ AccountGetOrderDishes: { Code: 0, Data: dishes } })
     await t.p.loadDishes()
-    expect([t.calls, t.p.state.dishes.map((d) => d.selected), t.p.state.count]).toEqual([[['AccountGetOrderDishes', { orderno: 'O9' }]], [true, false], 2])
+    expect([t.calls, t.p.state.dishes.map((d) => d.selected), t.p.state.count]).toEqual([
+      [['AccountGetOrderDishes', { orderno: 'O9' }]],
+      [true, false],
+      2,
+    ])
     t.p.select(1)
     expect([t.p.state.dishes.map((d) => d.selected), t.p.state.count]).toEqual([[false, true], 3])
     const none = screen({}, JSON.stringify({ Name: 'A01' }))
@@ -57,7 +91,11 @@ describe('pre-order screen', () => {
     // 米饭 ×3: three entries of the order-entry shape, not the placed record
     const sent = t.calls[3][1].Dishes
     expect(Array.isArray(sent)).toBe(true)
-    expect(sent.map((e: any) => [e.DishesId, e.DishesName, e.DishesPrice, e.IsReturn])).toEqual([['d2', '米饭', 2, 0], ['d2', '米饭', 2, 0], ['d2', '米饭', 2, 0]])
+    expect(sent.map((e: any) => [e.DishesId, e.DishesName, e.DishesPrice, e.IsReturn])).toEqual([
+      ['d2', '米饭', 2, 0],
+      ['d2', '米饭', 2, 0],
+      ['d2', '米饭', 2, 0],
+    ])
     expect(sent[0]).not.toHaveProperty('selected')
     expect(sent[0]).not.toHaveProperty('Count')
     expect([t.shown, t.nav]).toEqual([['error:该菜品已上齐', 'ok:退菜成功', 'ok:下单成功'], ['back']])
@@ -66,7 +104,7 @@ describe('pre-order screen', () => {
   it.each([
     ['a refused "下单"', 'placeOrder', 'AccountAddDishes'],
     ['a refused return', 'returnDish', 'AccountReturnDishes'],
-  ] as const)('%s shows the service\'s message and stays', async (_n, op, call) => {
+  ] as const)("%s shows the service's message and stays", async (_n, op, call) => {
     const t = screen({ AccountGetOrderDishes: { Code: 0, Data: dishes }, [call]: { Code: -1, Message: '订单已结账' } })
     await t.p.loadDishes()
     await t.p[op]()
@@ -74,8 +112,19 @@ describe('pre-order screen', () => {
   })
 
   it('a weighed line is placed again as one entry with its weight', () => {
-    const entries = preOrderEntries({ DishesId: 'w', DishesName: '基围虾', Count: 1, IsWeigh: true, Weight: 0.52, DishesPrice: 128, DishesSpecificationId: 's', DishesSpecificationName: '大' })
-    expect(entries.map((e) => [e.DishesName, e.IsWeigh, e.Weight, e.DishesPrice, e.DishesSpecificationName])).toEqual([['基围虾', true, 0.52, 128, '大']])
+    const entries = preOrderEntries({
+      DishesId: 'w',
+      DishesName: '基围虾',
+      Count: 1,
+      IsWeigh: true,
+      Weight: 0.52,
+      DishesPrice: 128,
+      DishesSpecificationId: 's',
+      DishesSpecificationName: '大',
+    })
+    expect(entries.map((e) => [e.DishesName, e.IsWeigh, e.Weight, e.DishesPrice, e.DishesSpecificationName])).toEqual([
+      ['基围虾', true, 0.52, 128, '大'],
+    ])
   })
 
   it('a double tap on "下单" places once', async () => {
@@ -86,7 +135,9 @@ describe('pre-order screen', () => {
   })
 
   it.each([
-    [PICKER.transfer, 2], [PICKER.changeTable, 17], [PICKER.mergeTable, 18],
+    [PICKER.transfer, 2],
+    [PICKER.changeTable, 17],
+    [PICKER.mergeTable, 18],
   ])('picker %i opens the table map with the table and its first order', (code, isspecs) => {
     const t = screen()
     t.p.toPicker(code)
@@ -95,7 +146,12 @@ describe('pre-order screen', () => {
 
   it.each([
     // count, key, quantity of the line, next count
-    [3, '-', 3, 2], [1, '-', 3, 1], [3, '+', 3, 3], [1, '2', 30, 12], [1, '5', 3, 3], [2, '清空', 3, 1],
+    [3, '-', 3, 2],
+    [1, '-', 3, 1],
+    [3, '+', 3, 3],
+    [1, '2', 30, 12],
+    [1, '5', 3, 3],
+    [2, '清空', 3, 1],
   ])('gift count %i with key %j (line of %i) gives %i', (count, key, max, next) => {
     expect(giftCount(count, key, max)).toBe(next)
   })

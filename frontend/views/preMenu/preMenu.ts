@@ -5,7 +5,11 @@ import { reactive } from 'vue'
 import { placedToCartLine } from '../ordering/fastFood'
 import { orderDishesEntries, type OrderDishesEntry } from '../ordering/placeOrder'
 
-export interface Reply { Code: number; Message?: string; Data?: any }
+export interface Reply {
+  Code: number
+  Message?: string
+  Data?: any
+}
 type Call = (arg?: any) => Promise<Reply>
 
 export interface PreMenuDeps {
@@ -16,13 +20,23 @@ export interface PreMenuDeps {
   datadict: string | null
 }
 
-export interface TableOrder { name: string; diners: unknown; tableId: string; orderNo: string; orderId: string }
+export interface TableOrder {
+  name: string
+  diners: unknown
+  tableId: string
+  orderNo: string
+  orderId: string
+}
 
 const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 function parse(text: unknown): unknown {
   if (typeof text !== 'string' || !text) return undefined
-  try { return JSON.parse(text) } catch { return undefined }
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
 }
 
 /** The table record of the `menuItem` query; a table without an order gives empty order fields. */
@@ -62,7 +76,12 @@ export function preOrderEntries(line: Record<string, any>): OrderDishesEntry[] {
   const cart = { ...placedToCartLine(line, []), IsReturn: 0, DishesClassifyId: line.DishesClassifyId }
   return orderDishesEntries([cart]).map((e) => {
     if (e.DishesSpecificationId === undefined && line.DishesSpecificationId) {
-      return { ...e, DishesSpecificationId: line.DishesSpecificationId, DishesSpecificationName: line.DishesSpecificationName, DishesSpecificationPrice: line.DishesSpecificationPrice }
+      return {
+        ...e,
+        DishesSpecificationId: line.DishesSpecificationId,
+        DishesSpecificationName: line.DishesSpecificationName,
+        DishesSpecificationPrice: line.DishesSpecificationPrice,
+      }
     }
     return e
   })
@@ -98,15 +117,21 @@ export function createPreMenu(deps: PreMenuDeps, menuItem: unknown) {
       const r = await deps.api.AccountGetOrderDishes({ orderno: table.orderNo })
       if (r?.Code !== 0) return
       const list = (Array.isArray(r.Data) ? r.Data : []).filter(isRecord)
-      list.forEach((l, i) => { l.selected = i === 0 })
+      list.forEach((l, i) => {
+        l.selected = i === 0
+      })
       state.dishes = list
       state.index = 0
       state.count = Number(list[0]?.Count) || 0
-    } catch { /* no reply: no dishes */ }
+    } catch {
+      /* no reply: no dishes */
+    }
   }
 
   function select(i: number): void {
-    state.dishes.forEach((l, k) => { l.selected = k === i })
+    state.dishes.forEach((l, k) => {
+      l.selected = k === i
+    })
     state.index = i
     state.count = Number(state.dishes[i]?.Count) || 0
   }
@@ -115,36 +140,50 @@ export function createPreMenu(deps: PreMenuDeps, menuItem: unknown) {
   async function once(run: () => Promise<void>): Promise<void> {
     if (state.busy) return
     state.busy = true
-    try { await run() } catch { /* no reply */ } finally { state.busy = false }
+    try {
+      await run()
+    } catch {
+      /* no reply */
+    } finally {
+      state.busy = false
+    }
   }
 
-  const placeOrder = () => once(async () => {
-    const line = selected()
-    if (!line || !table?.orderNo) return
-    const r = await deps.api.AccountAddDishes({ OrderNo: table.orderNo, Dishes: preOrderEntries(line) })
-    if (r?.Code !== 0) {
-      if (r?.Message) deps.ui.error(r.Message)
-      return
-    }
-    deps.ui.success('下单成功')
-    deps.nav.back()
-  })
+  const placeOrder = () =>
+    once(async () => {
+      const line = selected()
+      if (!line || !table?.orderNo) return
+      const r = await deps.api.AccountAddDishes({ OrderNo: table.orderNo, Dishes: preOrderEntries(line) })
+      if (r?.Code !== 0) {
+        if (r?.Message) deps.ui.error(r.Message)
+        return
+      }
+      deps.ui.success('下单成功')
+      deps.nav.back()
+    })
 
-  const urge = () => once(async () => {
-    const line = selected()
-    if (!line || !table?.orderNo) return
-    const r = await deps.api.AccountUrgeDishes({ OrderNo: table.orderNo, DishesId: line.DishesId })
-    if (r?.Code === 0) deps.ui.success('催菜成功')
-    else deps.ui.error(r?.Message ?? '')
-  })
+  const urge = () =>
+    once(async () => {
+      const line = selected()
+      if (!line || !table?.orderNo) return
+      const r = await deps.api.AccountUrgeDishes({ OrderNo: table.orderNo, DishesId: line.DishesId })
+      if (r?.Code === 0) deps.ui.success('催菜成功')
+      else deps.ui.error(r?.Message ?? '')
+    })
 
-  const returnDish = () => once(async () => {
-    const line = selected()
-    if (!line || !table?.orderNo) return
-    const r = await deps.api.AccountReturnDishes({ orderNo: table.orderNo, DishesId: line.DishesId, reason: state.reasonText, remark: '' })
-    if (r?.Code === 0) deps.ui.success('退菜成功')
-    else if (r?.Message) deps.ui.error(r.Message)
-  })
+  const returnDish = () =>
+    once(async () => {
+      const line = selected()
+      if (!line || !table?.orderNo) return
+      const r = await deps.api.AccountReturnDishes({
+        orderNo: table.orderNo,
+        DishesId: line.DishesId,
+        reason: state.reasonText,
+        remark: '',
+      })
+      if (r?.Code === 0) deps.ui.success('退菜成功')
+      else if (r?.Message) deps.ui.error(r.Message)
+    })
 
   function chooseReason(r: { key: unknown; value: string; isselect: boolean }): void {
     for (const x of state.returnReasons) x.isselect = x === r
@@ -159,13 +198,30 @@ export function createPreMenu(deps: PreMenuDeps, menuItem: unknown) {
   }
 
   function toPicker(isspecs: number): void {
-    deps.nav.push({ name: 'TableIndex', query: { isspecs, nowTableId: table?.tableId ?? '', OrderNo: table?.orderNo ?? '', DishesId: table?.orderId ?? '' } })
+    deps.nav.push({
+      name: 'TableIndex',
+      query: { isspecs, nowTableId: table?.tableId ?? '', OrderNo: table?.orderNo ?? '', DishesId: table?.orderId ?? '' },
+    })
   }
 
   return {
-    state, loadDishes, select, placeOrder, urge, returnDish, chooseReason, openPanel, toPicker,
-    returnMinus: () => { state.returnCount = Math.max(1, state.returnCount - 1) },
-    returnPlus: () => { state.returnCount += 1 },
-    giftKey: (key: string) => { state.giftCount = giftCount(state.giftCount, key, state.count) },
+    state,
+    loadDishes,
+    select,
+    placeOrder,
+    urge,
+    returnDish,
+    chooseReason,
+    openPanel,
+    toPicker,
+    returnMinus: () => {
+      state.returnCount = Math.max(1, state.returnCount - 1)
+    },
+    returnPlus: () => {
+      state.returnCount += 1
+    },
+    giftKey: (key: string) => {
+      state.giftCount = giftCount(state.giftCount, key, state.count)
+    },
   }
 }

@@ -34,7 +34,10 @@ afterEach(() => {
 async function open(page: typeof PrintTest, at: string) {
   const router = createRouter({
     history: createMemoryHistory(),
-    routes: [{ path: '/', component: { template: '<div />' } }, { path: at, component: page }],
+    routes: [
+      { path: '/', component: { template: '<div />' } },
+      { path: at, component: page },
+    ],
   })
   await router.push('/')
   await router.push(at)

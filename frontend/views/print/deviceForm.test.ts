@@ -12,15 +12,40 @@ describe('adding a printer', () => {
     const form = addForm()
     form.displayName = '前台'
     expect(saveRequest(form, 'PDF', null)).toEqual({
-      op: 'add', body: { Name: 'PDF', DisplayName: '前台', DeviceType: 1, Version: 1, Width: 58, Height: 0 },
+      op: 'add',
+      body: { Name: 'PDF', DisplayName: '前台', DeviceType: 1, Version: 1, Width: 58, Height: 0 },
     })
   })
 
   it.each([
     ['标签 at the first size', [['type', 2]], 1, [40, 30]],
-    ['80 then 标签 keeps the second size', [['size', 2], ['type', 2]], 2, [50, 30]],
-    ['标签 then 热敏 goes back to 58', [['type', 2], ['type', 1]], 1, [58, 0]],
-    ['choosing the marked type again changes nothing', [['size', 2], ['type', 1]], 2, [80, 0]],
+    [
+      '80 then 标签 keeps the second size',
+      [
+        ['size', 2],
+        ['type', 2],
+      ],
+      2,
+      [50, 30],
+    ],
+    [
+      '标签 then 热敏 goes back to 58',
+      [
+        ['type', 2],
+        ['type', 1],
+      ],
+      1,
+      [58, 0],
+    ],
+    [
+      'choosing the marked type again changes nothing',
+      [
+        ['size', 2],
+        ['type', 1],
+      ],
+      2,
+      [80, 0],
+    ],
   ] as const)('%s', (_what, steps, size, [width, height]) => {
     const form = addForm()
     form.displayName = 'x'
@@ -65,8 +90,28 @@ describe('editing a printer', () => {
 
 describe('purpose labels', () => {
   it.each([
-    ['thermal: the purposes that are on', { DeviceType: 1, PurposeTactics: [{ PurposeType: 1, Status: true }, { PurposeType: 2, Status: false }] }, [' 前台']],
-    ['thermal: both in list order', { DeviceType: 1, PurposeTactics: [{ PurposeType: 2, Status: true }, { PurposeType: 1, Status: true }] }, [' 后厨', ' 前台']],
+    [
+      'thermal: the purposes that are on',
+      {
+        DeviceType: 1,
+        PurposeTactics: [
+          { PurposeType: 1, Status: true },
+          { PurposeType: 2, Status: false },
+        ],
+      },
+      [' 前台'],
+    ],
+    [
+      'thermal: both in list order',
+      {
+        DeviceType: 1,
+        PurposeTactics: [
+          { PurposeType: 2, Status: true },
+          { PurposeType: 1, Status: true },
+        ],
+      },
+      [' 后厨', ' 前台'],
+    ],
     ['label whatever its purposes', { DeviceType: 2, PurposeTactics: [{ PurposeType: 2, Status: false }] }, [' 标签 ']],
     ['no purposes', { DeviceType: 1 }, []],
   ])('%s', (_what, device, labels) => {

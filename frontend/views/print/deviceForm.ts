@@ -94,8 +94,14 @@ export type SaveRequest =
   | {
       op: 'modify'
       body: {
-        Id: unknown; Name: unknown; DisplayName: string; DeviceType: DeviceType; Version: unknown
-        Width: number; Height: number; Status: unknown
+        Id: unknown
+        Name: unknown
+        DisplayName: string
+        DeviceType: DeviceType
+        Version: unknown
+        Width: number
+        Height: number
+        Status: unknown
       }
     }
 
@@ -104,14 +110,30 @@ export function saveRequest(form: DeviceForm, driverName: unknown, device: Devic
   if (!form.displayName.trim()) return { error: '打印机名称不能为空' }
   const common = { DisplayName: form.displayName, DeviceType: form.type, Width: form.width, Height: form.height }
   if (form.mode === 'add') {
-    return { op: 'add', body: { Name: driverName, DisplayName: common.DisplayName, DeviceType: common.DeviceType, Version: 1, Width: common.Width, Height: common.Height } }
+    return {
+      op: 'add',
+      body: {
+        Name: driverName,
+        DisplayName: common.DisplayName,
+        DeviceType: common.DeviceType,
+        Version: 1,
+        Width: common.Width,
+        Height: common.Height,
+      },
+    }
   }
   if (!device) return { error: '请选择打印机' }
   return {
     op: 'modify',
     body: {
-      Id: device.Id, Name: device.Name, DisplayName: common.DisplayName, DeviceType: common.DeviceType, Version: device.Version,
-      Width: common.Width, Height: common.Height, Status: device.Status,
+      Id: device.Id,
+      Name: device.Name,
+      DisplayName: common.DisplayName,
+      DeviceType: common.DeviceType,
+      Version: device.Version,
+      Width: common.Width,
+      Height: common.Height,
+      Status: device.Status,
     },
   }
 }

@@ -5,9 +5,22 @@ import { ALL_PRINTERS } from './printTasks'
 const ok = (Data: unknown = null) => ({ Code: 0, Message: '', Data })
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ Id: `k${i}`, CreationTime: '2023-11-24T09:07:02', Status: i % 2 }))
 
-const thermal = { Id: 'd1', Name: 'PDF', DisplayName: '前台', DeviceType: 1, Version: 1, Width: 80, Height: 0, Status: 1, PurposeTactics: [] }
+const thermal = {
+  Id: 'd1',
+  Name: 'PDF',
+  DisplayName: '前台',
+  DeviceType: 1,
+  Version: 1,
+  Width: 80,
+  Height: 0,
+  Status: 1,
+  PurposeTactics: [],
+}
 const labelPrinter = { Id: 'd2', Name: 'PDF', DisplayName: '标签', DeviceType: 2, Version: 1, Width: 40, Height: 30, Status: 1 }
-const tables = [{ Id: 't1', Name: 'A01', DiningTableAreaId: 'a1' }, { Id: 't2', Name: 'A02', DiningTableAreaId: 'a1' }]
+const tables = [
+  { Id: 't1', Name: 'A01', DiningTableAreaId: 'a1' },
+  { Id: 't2', Name: 'A02', DiningTableAreaId: 'a1' },
+]
 
 function rig(over: Partial<Record<keyof PrintApi, any>> = {}, printers: () => Promise<unknown> = async () => []) {
   const api = {
@@ -35,7 +48,9 @@ function rig(over: Partial<Record<keyof PrintApi, any>> = {}, printers: () => Pr
     api: api as unknown as PrintApi,
     host: { printers },
     notice: {
-      success: (t) => notices.push(`success:${t}`), info: (t) => notices.push(`info:${t}`), error: (t) => notices.push(`error:${t}`),
+      success: (t) => notices.push(`success:${t}`),
+      info: (t) => notices.push(`info:${t}`),
+      error: (t) => notices.push(`error:${t}`),
     },
     dictData: () => ({ TicketType: [{ Id: 1, Text: '结账单', Value: 1 }] }),
     log: (t) => logs.push(t),
@@ -58,7 +73,9 @@ describe('printer screen start', () => {
   })
 
   it('a failing status query is only logged and leaves the live status empty', async () => {
-    const { screen, s, logs } = rig({}, async () => { throw new Error('lpstat gone') })
+    const { screen, s, logs } = rig({}, async () => {
+      throw new Error('lpstat gone')
+    })
     await screen.created()
     expect(s.printerRealStatus).toEqual([])
     expect(logs).toContain('获取状态失败:lpstat gone')
@@ -89,7 +106,14 @@ describe('adding, editing, stopping and deleting', () => {
     s.form.displayName = '标签机'
     screen.changeType(2)
     await screen.saveEdtiorPrint()
-    expect(api.AccountAddPrintDevice).toHaveBeenCalledWith({ Name: 'LBL', DisplayName: '标签机', DeviceType: 2, Version: 1, Width: 40, Height: 30 })
+    expect(api.AccountAddPrintDevice).toHaveBeenCalledWith({
+      Name: 'LBL',
+      DisplayName: '标签机',
+      DeviceType: 2,
+      Version: 1,
+      Width: 40,
+      Height: 30,
+    })
     expect(s.dialog).toBe(null)
     expect(api.AccountGetPrintDeviceList).toHaveBeenCalledTimes(1)
   })
@@ -150,8 +174,15 @@ describe('adding, editing, stopping and deleting', () => {
     ['unanswered', lost, 'error:网络异常，请稍后重试'],
   ] as const)('the test ticket shows its outcome only after the reply: %s', async (_what, reply, toast) => {
     let answer: () => void = () => {}
-    const gate = new Promise<void>((r) => { answer = r })
-    const { screen, s, notices } = rig({ AccountPrintTestTicket: vi.fn(async () => { await gate; return reply() }) })
+    const gate = new Promise<void>((r) => {
+      answer = r
+    })
+    const { screen, s, notices } = rig({
+      AccountPrintTestTicket: vi.fn(async () => {
+        await gate
+        return reply()
+      }),
+    })
     const sending = screen.btnPrintTestTicket_tap(labelPrinter)
     expect(notices).toEqual([])
     expect(s.testing).toEqual(['d2'])
@@ -169,7 +200,19 @@ describe('adding, editing, stopping and deleting', () => {
 })
 
 describe('purpose editors and pickers', () => {
-  const kitchen = { Id: 'p2', PurposeType: 2, Status: true, Areas: '', AreaText: '', Dishes: '', DishesText: '', TicketConfig: '[]', IsMerge: true, IsSplit: false, IsClassSplit: false }
+  const kitchen = {
+    Id: 'p2',
+    PurposeType: 2,
+    Status: true,
+    Areas: '',
+    AreaText: '',
+    Dishes: '',
+    DishesText: '',
+    TicketConfig: '[]',
+    IsMerge: true,
+    IsSplit: false,
+    IsClassSplit: false,
+  }
 
   it('opening the table picker from "全部" marks every table; saving sends them all', async () => {
     const { api, screen, s } = rig({ AccountGetPurposeList: vi.fn(async () => ok([kitchen])) })

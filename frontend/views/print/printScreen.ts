@@ -4,15 +4,40 @@
 import { reactive } from 'vue'
 import { CODE_SHOWN_ERROR, type ServiceResult } from '@/api/serviceClient'
 import {
-  addForm, chooseSize, chooseType, editForm, saveRequest, type DeviceForm, type DeviceRecord, type DeviceType, type SizePosition,
+  addForm,
+  chooseSize,
+  chooseType,
+  editForm,
+  saveRequest,
+  type DeviceForm,
+  type DeviceRecord,
+  type DeviceType,
+  type SizePosition,
 } from './deviceForm'
 import {
-  ALL_TEXT, choosePrintWay, emptyPicker, frontBody, kitchenBody, openEditor, pickerChoice, setGroups, setItems,
-  type EditorState, type Picker, type PurposeRecord,
+  ALL_TEXT,
+  choosePrintWay,
+  emptyPicker,
+  frontBody,
+  kitchenBody,
+  openEditor,
+  pickerChoice,
+  setGroups,
+  setItems,
+  type EditorState,
+  type Picker,
+  type PurposeRecord,
 } from './purposeEditing'
 import { liveStatusList, type LiveStatus } from './printerStatus'
 import {
-  clearedQuery, nextPage, previousPage, startQuery, taskDate, ticketTypeList, type TaskQuery, type TicketTypeEntry,
+  clearedQuery,
+  nextPage,
+  previousPage,
+  startQuery,
+  taskDate,
+  ticketTypeList,
+  type TaskQuery,
+  type TicketTypeEntry,
 } from './printTasks'
 import type { Call } from '@/api/reply'
 
@@ -59,8 +84,7 @@ export interface PrintScreenDeps {
 
 export type PrintDialog = 'chooser' | 'device' | 'settings'
 
-const records = (v: unknown): Record<string, any>[] =>
-  Array.isArray(v) ? v.filter((x) => x && typeof x === 'object') : []
+const records = (v: unknown): Record<string, any>[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === 'object') : [])
 
 const DISHES_ALL_CLASS = 1
 
@@ -207,7 +231,8 @@ export function createPrintScreen(deps: PrintScreenDeps) {
       return
     }
     const reply = await write(request.op, () =>
-      request.op === 'add' ? api.AccountAddPrintDevice(request.body) : api.AccountModifyPrintDevice(request.body))
+      request.op === 'add' ? api.AccountAddPrintDevice(request.body) : api.AccountModifyPrintDevice(request.body),
+    )
     if (reply?.Code !== 0) return
     if (s.dialog === 'device') s.dialog = null
     await getPrintList()
@@ -218,7 +243,8 @@ export function createPrintScreen(deps: PrintScreenDeps) {
     if (!device || s.sending) return
     const stopping = Number(device.Status) === 1
     const reply = await write(stopping ? 'stop' : 'enable', () =>
-      stopping ? api.AccountStopPrintDevice({ id: device.Id }) : api.AccountEnablePrintDevice({ id: device.Id }))
+      stopping ? api.AccountStopPrintDevice({ id: device.Id }) : api.AccountEnablePrintDevice({ id: device.Id }),
+    )
     if (reply?.Code !== 0) return
     notice.success(stopping ? '已停用' : '已启用')
     closeSettings()
@@ -491,10 +517,42 @@ export function createPrintScreen(deps: PrintScreenDeps) {
   }
 
   return {
-    s, created, mounted, getPrintList, printItemClick, addPrintClick, choosePrinter, openEditorPrintMask, editorPrintMask,
-    changeType, changeWidthType, saveEdtiorPrint, stopPrint, delPrint, btnPrintTestTicket_tap, closeDialog, closeSettings,
-    switchPurpose, openPurposeEditor, closeEditor, setMerge, setPrintWay, setClassSplit, openTablePicker, openDishPicker,
-    closePicker, confirmTables, confirmDishes, savePurpose, loadTasks, typeKeyword, search, clearQuery, previous, next, resend,
+    s,
+    created,
+    mounted,
+    getPrintList,
+    printItemClick,
+    addPrintClick,
+    choosePrinter,
+    openEditorPrintMask,
+    editorPrintMask,
+    changeType,
+    changeWidthType,
+    saveEdtiorPrint,
+    stopPrint,
+    delPrint,
+    btnPrintTestTicket_tap,
+    closeDialog,
+    closeSettings,
+    switchPurpose,
+    openPurposeEditor,
+    closeEditor,
+    setMerge,
+    setPrintWay,
+    setClassSplit,
+    openTablePicker,
+    openDishPicker,
+    closePicker,
+    confirmTables,
+    confirmDishes,
+    savePurpose,
+    loadTasks,
+    typeKeyword,
+    search,
+    clearQuery,
+    previous,
+    next,
+    resend,
   }
 }
 

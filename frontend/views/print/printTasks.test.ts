@@ -3,7 +3,12 @@ import { resendText, sendStateText, taskDate, ticketTypeList, ticketTypeText } f
 
 describe('task row texts', () => {
   it.each([
-    [true, '发送成功'], [1, '发送成功'], [2, '发送成功'], [false, '成功'], [0, '成功'], [null, '成功'],
+    [true, '发送成功'],
+    [1, '发送成功'],
+    [2, '发送成功'],
+    [false, '成功'],
+    [0, '成功'],
+    [null, '成功'],
   ])('status %j shows %s', (status, text) => {
     expect(sendStateText(status)).toBe(text)
   })

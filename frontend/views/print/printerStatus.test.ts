@@ -36,14 +36,25 @@ describe('live status from the host printer list', () => {
   })
 
   it('keeps the host order and skips entries without a name', () => {
-    const list = liveStatusList([{ name: 'B', status: 'idle', accepting: true }, null, { status: 'idle' }, { name: 'A', status: 'printing', accepting: true }])
-    expect(list).toEqual([{ name: 'B', status: '空闲' }, { name: 'A', status: '打印中' }])
+    const list = liveStatusList([
+      { name: 'B', status: 'idle', accepting: true },
+      null,
+      { status: 'idle' },
+      { name: 'A', status: 'printing', accepting: true },
+    ])
+    expect(list).toEqual([
+      { name: 'B', status: '空闲' },
+      { name: 'A', status: '打印中' },
+    ])
     expect(liveStatusList(undefined)).toEqual([])
   })
 })
 
 describe('card status line', () => {
-  const live = [{ name: 'PDF', status: '空闲' }, { name: 'BUSY', status: '打印中' }]
+  const live = [
+    { name: 'PDF', status: '空闲' },
+    { name: 'BUSY', status: '打印中' },
+  ]
   it.each([
     ['enabled, idle driver', { Name: 'PDF', Status: 1 }, live, { text: '空闲', ok: true }],
     ['enabled, printing driver', { Name: 'BUSY', Status: 1 }, live, { text: '打印中', ok: false }],

@@ -1,17 +1,48 @@
 import { describe, expect, it } from 'vitest'
 import {
-  chooseGroup, choosePrintWay, emptyPicker, frontBody, kitchenBody, openEditor, parseTicketConfig, pickerChoice, purposeRows,
-  setGroups, setItems, toggleItem, visibleItems,
+  chooseGroup,
+  choosePrintWay,
+  emptyPicker,
+  frontBody,
+  kitchenBody,
+  openEditor,
+  parseTicketConfig,
+  pickerChoice,
+  purposeRows,
+  setGroups,
+  setItems,
+  toggleItem,
+  visibleItems,
 } from './purposeEditing'
 
 const thermal = { Id: 'd1', Name: 'PDF', DeviceType: 1, Version: 1 }
 const labelDevice = { Id: 'd2', Name: 'PDF', DeviceType: 2, Version: 1 }
 const kitchen = {
-  Id: 'p2', PurposeType: 2, Status: true, Tickets: '总单,退菜单',
+  Id: 'p2',
+  PurposeType: 2,
+  Status: true,
+  Tickets: '总单,退菜单',
   TicketConfig: '[{"TicketType":9,"CopiesNumber":1},{"TicketType":11,"CopiesNumber":-1}]',
-  Areas: 't1,t2', AreaText: 'A01,A02', Dishes: '', DishesText: '', SourceType: 0, IsMerge: false, IsSplit: true, IsClassSplit: false,
+  Areas: 't1,t2',
+  AreaText: 'A01,A02',
+  Dishes: '',
+  DishesText: '',
+  SourceType: 0,
+  IsMerge: false,
+  IsSplit: true,
+  IsClassSplit: false,
 }
-const front = { Id: 'p1', PurposeType: 1, Status: false, Tickets: '结账单', TicketConfig: '[]', Areas: '', AreaText: '', SourceType: 2, IsMerge: false }
+const front = {
+  Id: 'p1',
+  PurposeType: 1,
+  Status: false,
+  Tickets: '结账单',
+  TicketConfig: '[]',
+  Areas: '',
+  AreaText: '',
+  SourceType: 2,
+  IsMerge: false,
+}
 
 describe('ticket copies', () => {
   it.each([
@@ -28,7 +59,10 @@ describe('ticket copies', () => {
 describe('purpose rows', () => {
   it('thermal: front desk and kitchen with their ticket lines; other types hidden', () => {
     const rows = purposeRows(thermal, [front, kitchen, { Id: 'p3', PurposeType: 3 }])
-    expect(rows.map((r) => [r.title, r.tickets])).toEqual([['前台', '结账单/'], ['后厨', '总单/退菜单/']])
+    expect(rows.map((r) => [r.title, r.tickets])).toEqual([
+      ['前台', '结账单/'],
+      ['后厨', '总单/退菜单/'],
+    ])
   })
 
   it('label printer: only its kitchen purpose, titled 标签', () => {
@@ -42,24 +76,55 @@ describe('save bodies', () => {
     const editor = openEditor(kitchen)
     expect(editor.copies.map((c) => c.CopiesNumber)).toEqual([1, -1])
     expect(kitchenBody(editor, thermal)).toEqual({
-      Id: 'p2', DeviceId: 'd1', Name: 'PDF', PurposeType: 2, IsMerge: false, IsSplit: true, IsClassSplit: false,
-      Areas: 't1,t2', Dishes: '', ticketConfig: JSON.stringify([{ TicketType: 9, CopiesNumber: 1 }, { TicketType: 11, CopiesNumber: -1 }]),
+      Id: 'p2',
+      DeviceId: 'd1',
+      Name: 'PDF',
+      PurposeType: 2,
+      IsMerge: false,
+      IsSplit: true,
+      IsClassSplit: false,
+      Areas: 't1,t2',
+      Dishes: '',
+      ticketConfig: JSON.stringify([
+        { TicketType: 9, CopiesNumber: 1 },
+        { TicketType: 11, CopiesNumber: -1 },
+      ]),
     })
     expect(editor.dishText).toBe('全部')
   })
 
   it('front desk: no Id, fixed merge and class split, keys in order', () => {
     const body = frontBody(openEditor(front), thermal)
-    expect(Object.keys(body)).toEqual(['DeviceId', 'Name', 'PurposeType', 'IsMerge', 'IsSplit', 'IsClassSplit', 'Areas', 'SourceType', 'ticketConfig'])
-    expect(body).toMatchObject({ PurposeType: '', IsMerge: true, IsSplit: true, IsClassSplit: '', Areas: '', SourceType: 2, ticketConfig: '[]' })
+    expect(Object.keys(body)).toEqual([
+      'DeviceId',
+      'Name',
+      'PurposeType',
+      'IsMerge',
+      'IsSplit',
+      'IsClassSplit',
+      'Areas',
+      'SourceType',
+      'ticketConfig',
+    ])
+    expect(body).toMatchObject({
+      PurposeType: '',
+      IsMerge: true,
+      IsSplit: true,
+      IsClassSplit: '',
+      Areas: '',
+      SourceType: 2,
+      ticketConfig: '[]',
+    })
   })
 
-  it.each([['a version other than 1', { ...thermal, Version: 2 }], ['no version', { ...thermal, Version: undefined }]])(
-    '%s sends TicketConfig back as loaded', (_what, device) => {
-      const odd = { ...kitchen, TicketConfig: 'not a list' }
-      const editor = openEditor(odd)
-      expect(kitchenBody(editor, device).ticketConfig).toBe('not a list')
-    })
+  it.each([
+    ['a version other than 1', { ...thermal, Version: 2 }],
+    ['no version', { ...thermal, Version: undefined }],
+  ])('%s sends TicketConfig back as loaded', (_what, device) => {
+    const odd = { ...kitchen, TicketConfig: 'not a list' }
+    const editor = openEditor(odd)
+    expect(kitchenBody(editor, device).ticketConfig).toBe('not a list')
+  })
 
   it('split tickets mark the class split; whole tickets clear it', () => {
     const editor = openEditor({ ...kitchen, IsSplit: false, IsClassSplit: false })
@@ -78,7 +143,14 @@ describe('pickers', () => {
   ]
   const picker = (marked: string[], all = false) => {
     const p = emptyPicker()
-    setGroups(p, [{ Id: 'hall', Name: '大厅' }, { Id: 'room', Name: '包间' }], 0)
+    setGroups(
+      p,
+      [
+        { Id: 'hall', Name: '大厅' },
+        { Id: 'room', Name: '包间' },
+      ],
+      0,
+    )
     setItems(p, tables, 'DiningTableAreaId', (id) => marked.includes(id), all)
     return p
   }
@@ -95,7 +167,10 @@ describe('pickers', () => {
 
   it('a table toggles alone; the choice keeps list order without "全部"', () => {
     const p = picker(['r1'], true)
-    toggleItem(p, p.items.find((i) => i.Id === 't2')!)
+    toggleItem(
+      p,
+      p.items.find((i) => i.Id === 't2')!,
+    )
     expect(pickerChoice(p)).toEqual({ text: 'A02,包间1', ids: ['t2', 'r1'] })
   })
 })

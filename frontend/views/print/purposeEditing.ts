@@ -40,13 +40,27 @@ export const orderSources: { value: number; label: string }[] = [
 ]
 
 export const ticketTypeNames: Record<number, string> = {
-  1: '结账单', 2: '预结单', 3: '点菜单', 4: '日汇总', 5: '收银员交班', 6: '换台单', 7: '存酒单', 8: '取酒单', 9: '总单',
-  10: '转菜单', 11: '退菜单', 12: '催菜单', 13: '商品销售汇总',
+  1: '结账单',
+  2: '预结单',
+  3: '点菜单',
+  4: '日汇总',
+  5: '收银员交班',
+  6: '换台单',
+  7: '存酒单',
+  8: '取酒单',
+  9: '总单',
+  10: '转菜单',
+  11: '退菜单',
+  12: '催菜单',
+  13: '商品销售汇总',
 }
 
 export const ALL_TEXT = '全部'
 
-const idList = (v: unknown) => text(v).split(',').filter((id) => id !== '')
+const idList = (v: unknown) =>
+  text(v)
+    .split(',')
+    .filter((id) => id !== '')
 
 /** The ticket copies of a purpose; anything but a JSON list gives none. */
 export function parseTicketConfig(config: unknown): TicketCopies[] {
@@ -74,7 +88,9 @@ export function purposeRows(device: DeviceRecord | null, purposes: PurposeRecord
   for (const purpose of purposes) {
     const type = Number(purpose.PurposeType)
     if (label ? type !== 2 : !(type <= 2)) continue
-    const names = text(purpose.Tickets).split(',').filter((n) => n !== '')
+    const names = text(purpose.Tickets)
+      .split(',')
+      .filter((n) => n !== '')
     rows.push({
       purpose,
       title: label ? '标签' : type === 1 ? '前台' : '后厨',
@@ -189,8 +205,7 @@ export interface Picker {
 
 export const emptyPicker = (): Picker => ({ groups: [], current: null, items: [] })
 
-const records = (v: unknown): Record<string, any>[] =>
-  Array.isArray(v) ? v.filter((x) => x && typeof x === 'object') : []
+const records = (v: unknown): Record<string, any>[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === 'object') : [])
 
 /** Groups with "全部" first and current; `allId` is the Id the service gives "all". */
 export function setGroups(picker: Picker, list: unknown, allId: unknown): void {
@@ -200,9 +215,7 @@ export function setGroups(picker: Picker, list: unknown, allId: unknown): void {
 }
 
 /** Items with the entry "全部" first; each marked as `mark` says, "全部" as `markAll`. */
-export function setItems(
-  picker: Picker, list: unknown, groupKey: string, mark: (id: string) => boolean, markAll: boolean,
-): void {
+export function setItems(picker: Picker, list: unknown, groupKey: string, mark: (id: string) => boolean, markAll: boolean): void {
   picker.items = [
     { Id: 0, Name: ALL_TEXT, groupId: undefined, marked: markAll, all: true },
     ...records(list).map((r) => ({ Id: r.Id, Name: text(r.Name), groupId: r[groupKey], marked: mark(text(r.Id)), all: false })),

@@ -1,14 +1,45 @@
 import { describe, expect, it } from 'vitest'
 import {
-  applySettings, chooseDisplay, createScreenState, greeting, handleMessage, lineRows, loadPictures, memberName,
-  settingsFromReply, type ScreenState, type SecondScreenSetting,
+  applySettings,
+  chooseDisplay,
+  createScreenState,
+  greeting,
+  handleMessage,
+  lineRows,
+  loadPictures,
+  memberName,
+  settingsFromReply,
+  type ScreenState,
+  type SecondScreenSetting,
 } from './screenState'
 
-const idle = (o: Partial<SecondScreenSetting> = {}): SecondScreenSetting => ({ Type: 1, Status: true, Images: '', RotationTime: 5000, ...o })
-const ordering = (o: Partial<SecondScreenSetting> = {}): SecondScreenSetting => ({ Type: 2, Images: '', RotationTime: 15000, DisplayMode: 1, ShowPrice: true, ...o })
+const idle = (o: Partial<SecondScreenSetting> = {}): SecondScreenSetting => ({
+  Type: 1,
+  Status: true,
+  Images: '',
+  RotationTime: 5000,
+  ...o,
+})
+const ordering = (o: Partial<SecondScreenSetting> = {}): SecondScreenSetting => ({
+  Type: 2,
+  Images: '',
+  RotationTime: 15000,
+  DisplayMode: 1,
+  ShowPrice: true,
+  ...o,
+})
 const cart = (o: Record<string, unknown> = {}) => ({ Id: 'd1', Name: '宫保鸡丁', newPrice: 28, cartNum: 2, ...o })
 const update = (o: Record<string, unknown> = {}) =>
-  JSON.stringify({ event: 'update', totalAmount: '56.00', needAmount: '50.00', discountValue: '6.00', cartList: [cart()], orderDishesList: [], memberInfo: {}, ...o })
+  JSON.stringify({
+    event: 'update',
+    totalAmount: '56.00',
+    needAmount: '50.00',
+    discountValue: '6.00',
+    cartList: [cart()],
+    orderDishesList: [],
+    memberInfo: {},
+    ...o,
+  })
 
 function loaded(entries: SecondScreenSetting[]): ScreenState {
   const state = createScreenState()
@@ -21,12 +52,31 @@ function loaded(entries: SecondScreenSetting[]): ScreenState {
 describe('messages', () => {
   it('update takes the snapshot and drops cart lines without a name; clear empties the lines only', () => {
     const state = createScreenState()
-    handleMessage(state, update({ cartList: [cart(), cart({ Name: '' }), { Id: 'x' }], orderDishesList: [{ DishesName: '米饭' }], memberInfo: { RealName: '王小明' } }))
-    expect(state).toMatchObject({ event: 'update', totalAmount: '56.00', needAmount: '50.00', discountValue: '6.00', memberInfo: { RealName: '王小明' } })
+    handleMessage(
+      state,
+      update({
+        cartList: [cart(), cart({ Name: '' }), { Id: 'x' }],
+        orderDishesList: [{ DishesName: '米饭' }],
+        memberInfo: { RealName: '王小明' },
+      }),
+    )
+    expect(state).toMatchObject({
+      event: 'update',
+      totalAmount: '56.00',
+      needAmount: '50.00',
+      discountValue: '6.00',
+      memberInfo: { RealName: '王小明' },
+    })
     expect(state.cartList.map((l) => l.Name)).toEqual(['宫保鸡丁'])
     expect(state.orderDishesList).toHaveLength(1)
     handleMessage(state, JSON.stringify({ event: 'clear', totalAmount: '1.00', cartList: [cart()] }))
-    expect(state).toMatchObject({ event: 'clear', cartList: [], orderDishesList: [], totalAmount: '56.00', memberInfo: { RealName: '王小明' } })
+    expect(state).toMatchObject({
+      event: 'clear',
+      cartList: [],
+      orderDishesList: [],
+      totalAmount: '56.00',
+      memberInfo: { RealName: '王小明' },
+    })
   })
 
   it.each([
@@ -62,7 +112,7 @@ describe('settings reply', () => {
     expect(settingsFromReply(reply)?.length).toBe(count)
   })
 
-  it('the switch is the first entry\'s Status', () => {
+  it("the switch is the first entry's Status", () => {
     const state = createScreenState()
     applySettings(state, [ordering({ Status: false }), idle({ Status: true })])
     expect(state.secondScreenStatus).toBe(false)
@@ -79,9 +129,17 @@ describe('display choice', () => {
     ['function off, with lines', () => withLines(loaded([idle({ Status: false }), ordering()])), { kind: 'fixed' }],
     ['no lines', () => loaded([idle(), ordering()]), { kind: 'carousel', pictures: ['pic-1'], interval: 5000 }],
     ['no idle entry', () => loaded([ordering({ Status: true })]), { kind: 'carousel', pictures: [], interval: 3000 }],
-    ['lines, mode 0', () => withLines(loaded([idle(), ordering({ DisplayMode: 0 })])), { kind: 'carousel', pictures: ['pic-2'], interval: 15000 }],
+    [
+      'lines, mode 0',
+      () => withLines(loaded([idle(), ordering({ DisplayMode: 0 })])),
+      { kind: 'carousel', pictures: ['pic-2'], interval: 15000 },
+    ],
     ['lines, mode 1', () => withLines(loaded([idle(), ordering({ ShowPrice: false })])), { kind: 'content', showPrice: false }],
-    ['lines, mode 2', () => withLines(loaded([idle(), ordering({ DisplayMode: 2 })])), { kind: 'split', pictures: ['pic-2'], interval: 15000, showPrice: true }],
+    [
+      'lines, mode 2',
+      () => withLines(loaded([idle(), ordering({ DisplayMode: 2 })])),
+      { kind: 'split', pictures: ['pic-2'], interval: 15000, showPrice: true },
+    ],
     ['lines, no while-ordering entry', () => withLines(loaded([idle()])), { kind: 'content', showPrice: true }],
   ])('%s', (_what, make, expected) => {
     expect(chooseDisplay(make())).toEqual(expected)
@@ -112,7 +170,9 @@ describe('pictures', () => {
     const read = (path: string) => {
       started.push(path)
       if (path.includes('bad')) return Promise.reject(new Error('gone'))
-      return new Promise<string>((resolve) => { done[path + started.length] = resolve })
+      return new Promise<string>((resolve) => {
+        done[path + started.length] = resolve
+      })
     }
     for (const e of entries) e.ImageUrls = []
     const all = loadPictures(entries, read, 'default', (path) => errors.push(path))
@@ -131,7 +191,12 @@ describe('pictures', () => {
 
   it('an entry without pictures gets the default picture', async () => {
     const entries = [idle({ Images: '' }), ordering({ Images: undefined })]
-    await loadPictures(entries, () => Promise.reject(new Error('not called')), 'default', () => {})
+    await loadPictures(
+      entries,
+      () => Promise.reject(new Error('not called')),
+      'default',
+      () => {},
+    )
     expect(entries.map((e) => e.ImageUrls)).toEqual([['default'], ['default']])
   })
 })
@@ -143,13 +208,24 @@ describe('line rows', () => {
 
   it('a cart line with choices, in both price styles', () => {
     const line = cart({
-      Id: 'd2', PackageId: 'set1', newPrice: 12.5, cartNum: 3,
+      Id: 'd2',
+      PackageId: 'set1',
+      newPrice: 12.5,
+      cartNum: 3,
       Specifications: [other('小份'), chosen('大份')],
       DishesPractices: [other('微辣'), chosen('特辣'), chosen('免葱')],
       DishesProcessing: [chosen('加蛋'), other('加面'), chosen('加肉')],
     })
     const [fixed] = lineRows(state([line]), 'fixed')
-    expect(fixed).toMatchObject({ indent: true, title: '宫保鸡丁【大份】', practice: '做法: 特辣', addOns: ['加蛋', '加肉'], unitPrice: '￥12.50', quantity: '3', subtotal: '￥37.50' })
+    expect(fixed).toMatchObject({
+      indent: true,
+      title: '宫保鸡丁【大份】',
+      practice: '做法: 特辣',
+      addOns: ['加蛋', '加肉'],
+      unitPrice: '￥12.50',
+      quantity: '3',
+      subtotal: '￥37.50',
+    })
     expect(lineRows(state([line]), 'plain')[0].unitPrice).toBe('￥12.5')
   })
 
@@ -162,19 +238,42 @@ describe('line rows', () => {
   })
 
   it.each([
-    ['returned', { DishesId: 'a', DishesName: '鱼', IsReturn: true, DishesPrice: 88, Count: 1, DishesSpecificationName: '大' },
-      { title: '【退】鱼', unitPrice: '￥88', subtotal: '￥88.00', indent: false }],
-    ['in a set meal', { DishesId: 'a', PackageId: 'p', DishesName: '汤', DishesSpecificationName: '小碗', DishesPrice: 0, Count: 1 },
-      { title: '汤【小碗】', indent: true }],
-    ['practice and add-ons', { DishesId: 'a', DishesName: '面', DishesPracticeName: '少盐', DishesProcessing: [{ Name: '加蛋' }, { Name: '加肉' }], DishesPrice: 15.5, Count: 2 },
-      { practice: '做法：少盐', addOns: ['加蛋', '加肉'], subtotal: '￥31.00' }],
-    ['weighed', { DishesId: 'a', DishesName: '虾', IsWeigh: true, Weight: 1.5, Count: 1, DishesPrice: 98 }, { quantity: '1.5', subtotal: '￥147.00' }],
+    [
+      'returned',
+      { DishesId: 'a', DishesName: '鱼', IsReturn: true, DishesPrice: 88, Count: 1, DishesSpecificationName: '大' },
+      { title: '【退】鱼', unitPrice: '￥88', subtotal: '￥88.00', indent: false },
+    ],
+    [
+      'in a set meal',
+      { DishesId: 'a', PackageId: 'p', DishesName: '汤', DishesSpecificationName: '小碗', DishesPrice: 0, Count: 1 },
+      { title: '汤【小碗】', indent: true },
+    ],
+    [
+      'practice and add-ons',
+      {
+        DishesId: 'a',
+        DishesName: '面',
+        DishesPracticeName: '少盐',
+        DishesProcessing: [{ Name: '加蛋' }, { Name: '加肉' }],
+        DishesPrice: 15.5,
+        Count: 2,
+      },
+      { practice: '做法：少盐', addOns: ['加蛋', '加肉'], subtotal: '￥31.00' },
+    ],
+    [
+      'weighed',
+      { DishesId: 'a', DishesName: '虾', IsWeigh: true, Weight: 1.5, Count: 1, DishesPrice: 98 },
+      { quantity: '1.5', subtotal: '￥147.00' },
+    ],
   ])('placed line: %s', (_what, line, expected) => {
     expect(lineRows(state([], [line]), 'fixed')[0]).toMatchObject(expected)
   })
 
   it('cart lines come before placed lines', () => {
-    expect(lineRows(state([cart()], [{ DishesName: '饭', DishesPrice: 2, Count: 1 }]), 'fixed').map((r) => r.title)).toEqual(['宫保鸡丁', '饭'])
+    expect(lineRows(state([cart()], [{ DishesName: '饭', DishesPrice: 2, Count: 1 }]), 'fixed').map((r) => r.title)).toEqual([
+      '宫保鸡丁',
+      '饭',
+    ])
   })
 
   it.each([

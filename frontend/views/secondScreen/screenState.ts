@@ -243,7 +243,9 @@ export function placedLineRow(line: Record<string, any>, index: number): LineRow
     indent,
     title: (line.IsReturn ? '【退】' : '') + text(line.DishesName) + spec,
     practice: text(line.DishesPracticeName) !== '' ? `做法：${text(line.DishesPracticeName)}` : '',
-    addOns: list(line.DishesProcessing).filter(isRecord).map((o) => text(o.Name)),
+    addOns: list(line.DishesProcessing)
+      .filter(isRecord)
+      .map((o) => text(o.Name)),
     unitPrice: `￥${text(line.DishesPrice)}`,
     quantity: text(quantity),
     subtotal: subtotal(line.DishesPrice, quantity),

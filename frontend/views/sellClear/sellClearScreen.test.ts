@@ -8,8 +8,12 @@ function fakeApi(replies: Partial<Record<keyof SellClearApi, unknown>> = {}) {
   const pending: ((v: unknown) => void)[] = []
   const api = {} as SellClearApi
   const names: (keyof SellClearApi)[] = [
-    'AccountGetDishesClassify', 'AccountGetDishesList', 'AccountGetSaleQuantityList',
-    'AccountSetSaleQuantity', 'AccountCancelSaleQuantity', 'AccountCancelAllSaleQuantity',
+    'AccountGetDishesClassify',
+    'AccountGetDishesList',
+    'AccountGetSaleQuantityList',
+    'AccountSetSaleQuantity',
+    'AccountCancelSaleQuantity',
+    'AccountCancelAllSaleQuantity',
   ]
   for (const name of names) {
     api[name] = (async (arg?: unknown) => {
@@ -44,7 +48,10 @@ function noticeLog() {
 describe('sold-out screen', () => {
   it('loads classes, dishes without a class and the sold-out list at creation', async () => {
     const f = fakeApi({
-      AccountGetDishesClassify: ok([{ Id: 1, Name: '全部' }, { Id: 'c2', Name: '热菜' }]),
+      AccountGetDishesClassify: ok([
+        { Id: 1, Name: '全部' },
+        { Id: 'c2', Name: '热菜' },
+      ]),
       AccountGetDishesList: ok([{ Id: 'd1', Name: '红烧肉' }]),
       AccountGetSaleQuantityList: ok([{ Name: '红烧肉', Count: 5, ResidueCount: 3 }]),
     })
@@ -61,7 +68,10 @@ describe('sold-out screen', () => {
     const screen = createSellClearScreen(f.api)
     await screen.created()
     const refused = fakeApi({ AccountGetDishesList: { Code: -1, Message: 'x', Data: null }, AccountGetSaleQuantityList: new Error('down') })
-    Object.assign(f.api, { AccountGetDishesList: refused.api.AccountGetDishesList, AccountGetSaleQuantityList: refused.api.AccountGetSaleQuantityList })
+    Object.assign(f.api, {
+      AccountGetDishesList: refused.api.AccountGetDishesList,
+      AccountGetSaleQuantityList: refused.api.AccountGetSaleQuantityList,
+    })
     await screen.chooseClass({ Id: 'c2' })
     await screen.cancelAll()
     expect(screen.s.dishList).toEqual([{ Id: 'd1' }])

@@ -37,8 +37,7 @@ export interface SellClearNotices {
 
 const quiet: SellClearNotices = { info: () => {}, error: () => {} }
 
-const list = (value: unknown): Record<string, any>[] =>
-  Array.isArray(value) ? value.filter((v) => v && typeof v === 'object') : []
+const list = (value: unknown): Record<string, any>[] => (Array.isArray(value) ? value.filter((v) => v && typeof v === 'object') : [])
 
 export function createSellClearScreen(
   api: SellClearApi,
@@ -77,7 +76,8 @@ export function createSellClearScreen(
   async function loadDishes(classifyId?: unknown): Promise<void> {
     const seq = ++dishesSeq
     const reply = await settle('dishes', () =>
-      classifyId === undefined ? api.AccountGetDishesList() : api.AccountGetDishesList({ classifyId }))
+      classifyId === undefined ? api.AccountGetDishesList() : api.AccountGetDishesList({ classifyId }),
+    )
     if (seq === dishesSeq && reply?.Code === 0) s.dishList = list(reply.Data)
   }
 
@@ -143,22 +143,37 @@ export function createSellClearScreen(
       notice.info(setting.error)
       return Promise.resolve()
     }
-    return write('setting', '沽清设置失败', () => api.AccountSetSaleQuantity({ dishesId: dish.Id, count: setting.count }), () => {
-      s.dialog = false
-      s.count = null
-    })
+    return write(
+      'setting',
+      '沽清设置失败',
+      () => api.AccountSetSaleQuantity({ dishesId: dish.Id, count: setting.count }),
+      () => {
+        s.dialog = false
+        s.count = null
+      },
+    )
   }
 
   function cancelSetting(): Promise<void> {
     const dish = s.dish
     if (!dish || s.sending) return Promise.resolve()
-    return write('cancel', '取消沽清失败', () => api.AccountCancelSaleQuantity({ dishesId: dish.Id }), () => {
-      s.dialog = false
-    })
+    return write(
+      'cancel',
+      '取消沽清失败',
+      () => api.AccountCancelSaleQuantity({ dishesId: dish.Id }),
+      () => {
+        s.dialog = false
+      },
+    )
   }
 
   function cancelAll(): Promise<void> {
-    return write('cancel all', '取消沽清失败', () => api.AccountCancelAllSaleQuantity({}), () => {})
+    return write(
+      'cancel all',
+      '取消沽清失败',
+      () => api.AccountCancelAllSaleQuantity({}),
+      () => {},
+    )
   }
 
   return { s, created, chooseClass, openDish, closeDialog, chooseType, clearCount, confirmSetting, cancelSetting, cancelAll, loadDishes }

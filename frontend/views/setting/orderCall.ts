@@ -28,13 +28,13 @@ export function defaultOrderCall(): OrderCallValues {
   return { OrderCallSwitch: false, OrderCallTimeoutTime: '180', OrderCallFrequency: '1' }
 }
 
-
 /** The values after a load: a key missing from the reply keeps its value; a refused reply changes nothing. */
 export function readOrderCall(current: OrderCallValues, reply: unknown): OrderCallValues {
   const r = reply as { Code?: unknown; Data?: unknown } | null
   if (!r || r.Code !== 0 || !Array.isArray(r.Data)) return current
   const next = { ...current }
-  const find = (key: string) => (r.Data as unknown[]).find((e): e is { Key: unknown; Value: unknown } => !!e && typeof e === 'object' && (e as any).Key === key)
+  const find = (key: string) =>
+    (r.Data as unknown[]).find((e): e is { Key: unknown; Value: unknown } => !!e && typeof e === 'object' && (e as any).Key === key)
   const onOff = find('OrderCallSwitch')
   if (onOff) next.OrderCallSwitch = text(onOff.Value) === 'true'
   const timeout = find('OrderCallTimeoutTime')
@@ -46,7 +46,13 @@ export function readOrderCall(current: OrderCallValues, reply: unknown): OrderCa
 
 /** The body of the batch save, in a fixed order. */
 export function orderCallItems(values: OrderCallValues): SystemSettingItem[] {
-  const item = (name: string, key: string, value: boolean | string): SystemSettingItem => ({ name, key, value, type: SETTING_TYPE, remark: name })
+  const item = (name: string, key: string, value: boolean | string): SystemSettingItem => ({
+    name,
+    key,
+    value,
+    type: SETTING_TYPE,
+    remark: name,
+  })
   return [
     item('叫号取餐设置开关', 'OrderCallSwitch', values.OrderCallSwitch === true),
     item('订单超时限制', 'OrderCallTimeoutTime', values.OrderCallTimeoutTime),

@@ -74,7 +74,12 @@ export function loadThumbnails(
   for (const entry of entries) {
     entry.ImageUrls = imagePaths(entry.Images).map((path) => ({ path, url: '' }))
     for (const picture of entry.ImageUrls) {
-      reads.push(read(picture.path).then((url) => void (picture.url = url), (error) => onError(picture.path, error)))
+      reads.push(
+        read(picture.path).then(
+          (url) => void (picture.url = url),
+          (error) => onError(picture.path, error),
+        ),
+      )
     }
   }
   return Promise.all(reads).then(() => undefined)

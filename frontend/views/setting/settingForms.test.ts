@@ -1,16 +1,35 @@
 import { describe, expect, it } from 'vitest'
 import { defaultOrderCall, orderCallItems, readOrderCall } from './orderCall'
 import {
-  defaultEntries, entriesForSave, entriesFromReply, loadThumbnails, pictureRefusal, previewPicture, type ScreenEntry,
+  defaultEntries,
+  entriesForSave,
+  entriesFromReply,
+  loadThumbnails,
+  pictureRefusal,
+  previewPicture,
+  type ScreenEntry,
 } from './secondScreenForm'
 
 describe('order-call settings', () => {
   const edited = { OrderCallSwitch: true, OrderCallTimeoutTime: '45', OrderCallFrequency: '3' }
   it.each([
-    ['all three keys', [{ Key: 'OrderCallSwitch', Value: 'true' }, { Key: 'OrderCallTimeoutTime', Value: '90' }, { Key: 'OrderCallFrequency', Value: '2' }],
-      { OrderCallSwitch: true, OrderCallTimeoutTime: '90', OrderCallFrequency: '2' }],
-    ['switch missing keeps the switch', [{ Key: 'OrderCallTimeoutTime', Value: '30' }, { Key: 'OrderCallFrequency', Value: '1' }],
-      { OrderCallSwitch: true, OrderCallTimeoutTime: '30', OrderCallFrequency: '1' }],
+    [
+      'all three keys',
+      [
+        { Key: 'OrderCallSwitch', Value: 'true' },
+        { Key: 'OrderCallTimeoutTime', Value: '90' },
+        { Key: 'OrderCallFrequency', Value: '2' },
+      ],
+      { OrderCallSwitch: true, OrderCallTimeoutTime: '90', OrderCallFrequency: '2' },
+    ],
+    [
+      'switch missing keeps the switch',
+      [
+        { Key: 'OrderCallTimeoutTime', Value: '30' },
+        { Key: 'OrderCallFrequency', Value: '1' },
+      ],
+      { OrderCallSwitch: true, OrderCallTimeoutTime: '30', OrderCallFrequency: '1' },
+    ],
     ['switch on only for the text "true"', [{ Key: 'OrderCallSwitch', Value: 'True' }], { ...edited, OrderCallSwitch: false }],
     ['unrelated keys', [{ Key: 'Other', Value: '1' }, null], edited],
   ])('%s', (_what, data, expected) => {
@@ -54,7 +73,14 @@ describe('second-screen entries', () => {
   })
 
   it.each([
-    ['two entries replace both', [{ Type: 1, Status: true, Images: 'a' }, { Type: 2, DisplayMode: 2, Extra: 'x' }], [true, 2, 'x']],
+    [
+      'two entries replace both',
+      [
+        { Type: 1, Status: true, Images: 'a' },
+        { Type: 2, DisplayMode: 2, Extra: 'x' },
+      ],
+      [true, 2, 'x'],
+    ],
     ['one entry replaces the first only', [{ Type: 1, Status: true }], [true, 0, undefined]],
   ])('%s', (_what, data, [status, mode, extra]) => {
     const next = entriesFromReply(defaultEntries(), { Code: 0, Data: data })!
@@ -76,13 +102,21 @@ describe('second-screen entries', () => {
     const errors: string[] = []
     let finishA!: (v: string) => void
     const read = (path: string) =>
-      path === '/u/a.png' ? new Promise<string>((r) => (finishA = r)) : path.includes('bad') ? Promise.reject(new Error('x')) : Promise.resolve(`url:${path}`)
+      path === '/u/a.png'
+        ? new Promise<string>((r) => (finishA = r))
+        : path.includes('bad')
+          ? Promise.reject(new Error('x'))
+          : Promise.resolve(`url:${path}`)
     const loading = loadThumbnails([idle, ordering], read, (p) => errors.push(p))
     // saved before every read finished: nothing is lost
     expect(entriesForSave([idle, ordering])[0].Images).toBe('/u/a.png,/u/bad.png,/u/b.png')
     finishA('url:a')
     await loading
-    expect(idle.ImageUrls).toEqual([{ path: '/u/a.png', url: 'url:a' }, { path: '/u/bad.png', url: '' }, { path: '/u/b.png', url: 'url:/u/b.png' }])
+    expect(idle.ImageUrls).toEqual([
+      { path: '/u/a.png', url: 'url:a' },
+      { path: '/u/bad.png', url: '' },
+      { path: '/u/b.png', url: 'url:/u/b.png' },
+    ])
     expect(errors).toEqual(['/u/bad.png'])
 
     idle.ImageUrls.splice(1, 1)

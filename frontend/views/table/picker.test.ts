@@ -16,15 +16,24 @@ const tables: Record<string, DiningTable> = {
 
 function query(mode: PickerMode | number | string, extra: Record<string, string> = {}) {
   return {
-    isspecs: String(mode), nowTableId: source.Id, OrderNo: 'O-3', orderDishesId: 'D-9', OrderDishesGroup: 'G-1', Count: '2',
-    menuItem: JSON.stringify(source), ...extra,
+    isspecs: String(mode),
+    nowTableId: source.Id,
+    OrderNo: 'O-3',
+    orderDishesId: 'D-9',
+    OrderDishesGroup: 'G-1',
+    Count: '2',
+    menuItem: JSON.stringify(source),
+    ...extra,
   }
 }
 const picker = (mode: PickerMode) => parseTablePickerQuery(query(mode))!
 
 describe('a tap in a picker mode', () => {
   const chosen = (t: DiningTable, name = ''): PickerTarget => ({
-    inTableId: t.Id, inTableName: name, ToOrderNo: String(t.Orders?.[0]?.OrderNo ?? ''), deskInfo: t,
+    inTableId: t.Id,
+    inTableName: name,
+    ToOrderNo: String(t.Orders?.[0]?.OrderNo ?? ''),
+    deskInfo: t,
   })
   it.each([
     [17, 'empty', { kind: 'target', target: { ...NO_TARGET, inTableId: 'T-A01', inTableName: 'A01' } }],
@@ -49,7 +58,11 @@ describe('a tap in a picker mode', () => {
   })
 
   it.each([
-    [2, 'none'], [3, 'none'], [4, 'none'], [1, 'normal'], [5, 'normal'],
+    [2, 'none'],
+    [3, 'none'],
+    [4, 'none'],
+    [1, 'normal'],
+    [5, 'normal'],
   ] as const)('the source table in state %s: %s', (status, kind) => {
     for (const mode of [2, 17, 18] as const) {
       expect(pickerTap(picker(mode), NO_TARGET, { ...source, Status: status }).kind).toBe(kind)
@@ -69,8 +82,12 @@ describe('the request of "确定"', () => {
   it.each([
     [17, { inTableId: 'T-A01', inTableName: 'A01' }, 'AccountChangeTable', { OrderNo: 'O-3', ToDiningTableId: 'T-A01' }],
     [18, { inTableId: 'T-A02', ToOrderNo: 'O-2' }, 'AccountMergeOrder', { OrderNo: 'O-3', ToOrderNo: 'O-2' }],
-    [2, { inTableId: 'T-A02', ToOrderNo: 'O-2' }, 'AccountChangeDishesToOrder',
-      { OrderNo: 'O-3', ToOrderNo: 'O-2', Count: '2', OrderDishesGroup: 'G-1', orderDishesId: 'D-9' }],
+    [
+      2,
+      { inTableId: 'T-A02', ToOrderNo: 'O-2' },
+      'AccountChangeDishesToOrder',
+      { OrderNo: 'O-3', ToOrderNo: 'O-2', Count: '2', OrderDishesGroup: 'G-1', orderDishesId: 'D-9' },
+    ],
   ] as const)('mode %s', (mode, target, call, body) => {
     const request = confirmRequest(picker(mode), { ...NO_TARGET, ...target })
     expect(request.call).toBe(call)
@@ -84,7 +101,10 @@ describe('picker tickets', () => {
     { DishesName: '宫保鸡丁', DishesSpecificationName: '大份', Count: 1, selected: false },
     { DishesName: '米饭', DishesSpecificationName: '', Count: 3, selected: true },
   ]
-  const printers = [{ DeviceName: 'PDF', Width: 80, Height: 0 }, { DeviceName: 'K2', Width: 58, Height: 0 }]
+  const printers = [
+    { DeviceName: 'PDF', Width: 80, Height: 0 },
+    { DeviceName: 'K2', Width: 58, Height: 0 },
+  ]
 
   it('a change of table prints every parked line on each printer, fields in order', () => {
     const target = { ...NO_TARGET, inTableId: 'T-A01', inTableName: 'A01' }
@@ -93,23 +113,43 @@ describe('picker tickets', () => {
       [{ type: 'vue', content: '/printTemplate/changeTableTemplate' }, 'PDF'],
       [{ type: 'vue', content: '/printTemplate/changeTableTemplate' }, 'K2'],
     ])
-    expect(jobs[1].message).toBe(JSON.stringify({
-      Width: 58, Height: 0, tableName: 'A03', inTableName: 'A01', DiningTableType: 1, cartList: lines, nowTableId: 'T-A03', inTableId: 'T-A01',
-    }))
+    expect(jobs[1].message).toBe(
+      JSON.stringify({
+        Width: 58,
+        Height: 0,
+        tableName: 'A03',
+        inTableName: 'A01',
+        DiningTableType: 1,
+        cartList: lines,
+        nowTableId: 'T-A03',
+        inTableId: 'T-A01',
+      }),
+    )
   })
 
   it('a transfer prints only the selected line, to the target table', () => {
     const target = { ...NO_TARGET, inTableId: 'T-A02', ToOrderNo: 'O-2', deskInfo: tables.waiting }
     const [job] = transferDishesJobs(printers.slice(0, 1), ticketBasis(picker(2), source, target, lines))
     expect(job.view.content).toBe('/printTemplate/transferDishesTemplate')
-    expect(job.message).toBe(JSON.stringify({
-      Width: 80, Height: 0, tableName: 'A03', nowTableName: 'A02', DiningTableType: 1, cartList: [lines[1]],
-      nowTableId: 'T-A03', inTableId: 'T-A02', inTableName: '',
-    }))
+    expect(job.message).toBe(
+      JSON.stringify({
+        Width: 80,
+        Height: 0,
+        tableName: 'A03',
+        nowTableName: 'A02',
+        DiningTableType: 1,
+        cartList: [lines[1]],
+        nowTableId: 'T-A03',
+        inTableId: 'T-A02',
+        inTableName: '',
+      }),
+    )
   })
 
   it.each([
-    ['a refusal', { Code: 1, Data: printers }], ['no list', { Code: 0, Data: null }], ['no reply', null],
+    ['a refusal', { Code: 1, Data: printers }],
+    ['no list', { Code: 0, Data: null }],
+    ['no reply', null],
   ])('%s gives no printers', (_n, reply) => {
     expect(usableSettings(reply)).toEqual([])
   })
@@ -120,7 +160,10 @@ describe('picker tickets', () => {
 })
 
 describe('the picker on the map', () => {
-  const cart = [{ DishesName: '米饭', Count: 2, selected: true }, { DishesName: '汤', Count: 1, selected: false }]
+  const cart = [
+    { DishesName: '米饭', Count: 2, selected: true },
+    { DishesName: '汤', Count: 1, selected: false },
+  ]
   function start(mode: number | string, options: Parameters<typeof rig>[0] = {}) {
     const r = rig(options)
     r.stored.cartDishes = JSON.stringify(cart)
@@ -221,7 +264,15 @@ describe('the picker on the map', () => {
 
   it('a shared table opens its chooser; an entry is then picked as a target', () => {
     const { m } = start(18)
-    const shared: DiningTable = { Id: 'T-B1', Name: '包间1', Status: 3, Orders: [{ OrderNo: 'O-7', Status: 3 }, { OrderNo: 'O-8', Status: 2 }] }
+    const shared: DiningTable = {
+      Id: 'T-B1',
+      Name: '包间1',
+      Status: 3,
+      Orders: [
+        { OrderNo: 'O-7', Status: 3 },
+        { OrderNo: 'O-8', Status: 2 },
+      ],
+    }
     m.tap(shared)
     expect(m.s.chooser).toEqual(shared)
     m.tapEntry(shared.Orders![1])

@@ -31,7 +31,6 @@ export function pickerTexts(mode: PickerMode) {
   }
 }
 
-
 export type PickerTapOutcome =
   | { kind: 'target'; target: PickerTarget }
   | { kind: 'info'; text: string }

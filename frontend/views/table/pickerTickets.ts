@@ -33,7 +33,6 @@ export interface TicketBasis {
   targetName: string
 }
 
-
 /** The parked cart lines from their stored text; anything unreadable is no lines. */
 export function parkedLines(stored: string | undefined): CartLine[] {
   if (!stored) return []
@@ -46,7 +45,10 @@ export function parkedLines(stored: string | undefined): CartLine[] {
 }
 
 export function ticketBasis(
-  picker: TablePickerQuery, source: DiningTable | undefined, target: PickerTarget, lines: CartLine[],
+  picker: TablePickerQuery,
+  source: DiningTable | undefined,
+  target: PickerTarget,
+  lines: CartLine[],
 ): TicketBasis {
   return {
     tableName: text(source?.Name),

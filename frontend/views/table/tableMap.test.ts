@@ -95,7 +95,13 @@ describe('while the local service is down', () => {
     const r1 = rig()
     const first = createTableMap(r1.ports)
     void first.getAreaList()
-    await r1.answer('AccountGetAreaList', ok([{ Id: 'a1', Name: '大厅' }, { Id: 'a2', Name: '包间' }]))
+    await r1.answer(
+      'AccountGetAreaList',
+      ok([
+        { Id: 'a1', Name: '大厅' },
+        { Id: 'a2', Name: '包间' },
+      ]),
+    )
     first.selectStatus(2)
     await r1.answer('AccountGetTableList', list(['A01', 'A02'], 9))
 
@@ -139,7 +145,13 @@ describe('taps', () => {
   it('writes vipSearch and opens the ordering screen for a table awaiting payment', () => {
     const r = rig()
     const m = createTableMap(r.ports)
-    const t = { Id: 'T3', Name: 'A03', Status: 3, Orders: [{ OrderNo: 'N3', MemberId: 'M1', MemberName: '王小明', IsResettle: false }], isVip: true }
+    const t = {
+      Id: 'T3',
+      Name: 'A03',
+      Status: 3,
+      Orders: [{ OrderNo: 'N3', MemberId: 'M1', MemberName: '王小明', IsResettle: false }],
+      isVip: true,
+    }
     m.tap(t)
     expect(JSON.parse(r.stored.vipSearch)).toEqual({ MemberId: 'M1', MemberName: '王小明' })
     expect(r.pushed[0]).toMatchObject({ name: 'menuIndex', query: { orderType: 3, OrderNo: 'N3', isBackPay: 'false' } })
@@ -155,7 +167,15 @@ describe('taps', () => {
   it('the chooser hands a tapped entry on and closes', () => {
     const r = rig()
     const m = createTableMap(r.ports)
-    const shared = { Id: 'T6', Name: '包间1', Status: 2, Orders: [{ OrderNo: 'N6', Status: 2, MemberId: '' }, { OrderNo: 'N7', Status: 3, MemberId: '' }] }
+    const shared = {
+      Id: 'T6',
+      Name: '包间1',
+      Status: 2,
+      Orders: [
+        { OrderNo: 'N6', Status: 2, MemberId: '' },
+        { OrderNo: 'N7', Status: 3, MemberId: '' },
+      ],
+    }
     m.tap(shared)
     expect(m.s.chooser).toEqual(shared)
     expect(r.pushed).toEqual([])
@@ -192,7 +212,11 @@ describe('taps', () => {
 
   it('the picker query is read; other isspecs values give the normal map', () => {
     const r = rig()
-    expect(createTableMap(r.ports, { isspecs: '17', OrderNo: 'N1', menuItem: '{"Id":"T1"}' }).s.picker).toMatchObject({ mode: 17, OrderNo: 'N1', menuItem: { Id: 'T1' } })
+    expect(createTableMap(r.ports, { isspecs: '17', OrderNo: 'N1', menuItem: '{"Id":"T1"}' }).s.picker).toMatchObject({
+      mode: 17,
+      OrderNo: 'N1',
+      menuItem: { Id: 'T1' },
+    })
     expect(createTableMap(r.ports, { isspecs: '20' }).s.picker).toBeUndefined()
     expect(createTableMap(r.ports, { isspecs: '2', menuItem: '{broken' }).s.currentTable).toBeUndefined()
   })
@@ -213,7 +237,15 @@ describe('opening a table', () => {
       name: 'AccountSubmitOrderV1',
       arg: { DiningTableId: 'T1', ActualNumberDiners: '2', MemberId: '', MemberName: '', Remark: '', GuideId: '', GuideName: '' },
     })
-    expect(Object.keys(r.calls[0].arg)).toEqual(['DiningTableId', 'ActualNumberDiners', 'MemberId', 'MemberName', 'Remark', 'GuideId', 'GuideName'])
+    expect(Object.keys(r.calls[0].arg)).toEqual([
+      'DiningTableId',
+      'ActualNumberDiners',
+      'MemberId',
+      'MemberName',
+      'Remark',
+      'GuideId',
+      'GuideName',
+    ])
     await r.answer('AccountSubmitOrderV1', opened)
     await done
     expect(r.stored.vipSearch).toBe('{}')

@@ -7,8 +7,14 @@ import { createOpenTable, LOADING_TEXT } from './openTable'
 import { confirmRequest, NO_TARGET, pickerTap, type PickerTarget } from './picker'
 import { parseRecord, parseTablePickerQuery, type TablePickerQuery } from './pickerQuery'
 import {
-  CHANGE_TABLE_TICKET, changeTableJobs, parkedLines, ticketBasis, TRANSFER_DISHES_TICKET, transferDishesJobs,
-  usableSettings, type PrintJob,
+  CHANGE_TABLE_TICKET,
+  changeTableJobs,
+  parkedLines,
+  ticketBasis,
+  TRANSFER_DISHES_TICKET,
+  transferDishesJobs,
+  usableSettings,
+  type PrintJob,
 } from './pickerTickets'
 import { settle } from '@/api/reply'
 import type { TableMapPorts } from './ports'
@@ -87,7 +93,9 @@ export function createTableMap(ports: TableMapPorts, query: LocationQuery = {}) 
       if (!reply || typeof reply !== 'object' || reply.Code !== 0 || seq !== listSeq) return
       const data = (reply.Data && typeof reply.Data === 'object' ? reply.Data : {}) as TableListData
       const copy = {
-        istab: s.istab, orderstatus: s.orderstatus, keyword: s.keyword,
+        istab: s.istab,
+        orderstatus: s.orderstatus,
+        keyword: s.keyword,
         tableList: markMembers(data.DiningTables),
         orderTabList: filterEntries(data.StatusStatistics),
         unclosedInfo: data.SettleAccountInfo && typeof data.SettleAccountInfo === 'object' ? data.SettleAccountInfo : {},
@@ -231,8 +239,9 @@ export function createTableMap(ports: TableMapPorts, query: LocationQuery = {}) 
         ports.ui.success('并台成功')
       } else {
         ports.ui.success('转菜成功')
-        void settle(ports.api.AccountGetUsableSettings({ ticketType: TRANSFER_DISHES_TICKET, tableId: target.inTableId }))
-          .then((printers) => printAll(transferDishesJobs(usableSettings(printers), basis)))
+        void settle(ports.api.AccountGetUsableSettings({ ticketType: TRANSFER_DISHES_TICKET, tableId: target.inTableId })).then(
+          (printers) => printAll(transferDishesJobs(usableSettings(printers), basis)),
+        )
       }
       endPicker()
     } finally {
@@ -290,8 +299,23 @@ export function createTableMap(ports: TableMapPorts, query: LocationQuery = {}) 
   }
 
   return {
-    s, open, getTableList, refreshTableList, getAreaList, onNewOrder, selectArea, selectStatus, search,
-    tap, tapEntry, closeChooser, clearTable, reload, serviceBack, confirmPicker, cancelPicker,
+    s,
+    open,
+    getTableList,
+    refreshTableList,
+    getAreaList,
+    onNewOrder,
+    selectArea,
+    selectStatus,
+    search,
+    tap,
+    tapEntry,
+    closeChooser,
+    clearTable,
+    reload,
+    serviceBack,
+    confirmPicker,
+    cancelPicker,
   }
 }
 

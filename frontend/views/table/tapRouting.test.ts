@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { entryRecord, routeTap } from './tapRouting'
 import type { DiningTable } from './types'
 
-const order = (over: Record<string, unknown> = {}) => ({ OrderNo: 'N1', MemberId: 'M1', MemberName: '王小明', IsResettle: false, Status: 3, ...over })
+const order = (over: Record<string, unknown> = {}) => ({
+  OrderNo: 'N1',
+  MemberId: 'M1',
+  MemberName: '王小明',
+  IsResettle: false,
+  Status: 3,
+  ...over,
+})
 const table = (Status: number | string, Orders: unknown, over: Partial<DiningTable> = {}): DiningTable =>
   ({ Id: 'T1', Name: 'A01', Status, Orders, NumberDine: 4, ...over }) as DiningTable
 
@@ -10,9 +17,24 @@ describe('tap routing', () => {
   it.each([
     ['awaiting dishes with an order', table(2, [order({ Status: 2 })]), { orderType: 2 }, { MemberId: 'M1', MemberName: '王小明' }],
     ['awaiting dishes without an order', table(2, []), { orderType: 2 }, undefined],
-    ['pre-settled (status as text)', table('4', [order({ MemberId: '', MemberName: '' })]), { orderType: 4 }, { MemberId: '', MemberName: '' }],
-    ['awaiting payment', table(3, [order()]), { orderType: 3, OrderNo: 'N1', isBackPay: 'false' }, { MemberId: 'M1', MemberName: '王小明' }],
-    ['awaiting payment, re-settling', table(3, [order({ IsResettle: true })]), { orderType: 3, OrderNo: 'N1', isBackPay: 'true' }, { MemberId: 'M1', MemberName: '王小明' }],
+    [
+      'pre-settled (status as text)',
+      table('4', [order({ MemberId: '', MemberName: '' })]),
+      { orderType: 4 },
+      { MemberId: '', MemberName: '' },
+    ],
+    [
+      'awaiting payment',
+      table(3, [order()]),
+      { orderType: 3, OrderNo: 'N1', isBackPay: 'false' },
+      { MemberId: 'M1', MemberName: '王小明' },
+    ],
+    [
+      'awaiting payment, re-settling',
+      table(3, [order({ IsResettle: true })]),
+      { orderType: 3, OrderNo: 'N1', isBackPay: 'true' },
+      { MemberId: 'M1', MemberName: '王小明' },
+    ],
     ['awaiting payment with an empty order list', table(3, []), { orderType: 3, isBackPay: 'false' }, undefined],
     ['awaiting payment with no order list at all', table(3, null), { orderType: 3, isBackPay: 'false' }, undefined],
   ])('%s opens the ordering screen', (_name, t, query, vip) => {

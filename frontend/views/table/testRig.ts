@@ -4,7 +4,11 @@ import type { TableMapPorts } from './ports'
 import type { PrintJob } from './pickerTickets'
 
 export type Reply = ServiceResult<any> | Error
-interface Pending { name: string; arg: any; resolve(r: Reply): void }
+interface Pending {
+  name: string
+  arg: any
+  resolve(r: Reply): void
+}
 
 /** Ports whose calls wait until the test answers them. */
 export function rig(options: { granted?: boolean; path?: string; confirm?: boolean } = {}) {
@@ -40,12 +44,20 @@ export function rig(options: { granted?: boolean; path?: string; confirm?: boole
       mask: () => {
         masks++
         let open = true
-        return () => { if (open) { open = false; masks-- } }
+        return () => {
+          if (open) {
+            open = false
+            masks--
+          }
+        }
       },
       success: (t) => toasts.push(`success:${t}`),
       error: (t) => toasts.push(`error:${t}`),
       info: (t) => toasts.push(`info:${t}`),
-      confirm: async (t) => { toasts.push(`confirm:${t}`); return options.confirm ?? true },
+      confirm: async (t) => {
+        toasts.push(`confirm:${t}`)
+        return options.confirm ?? true
+      },
     },
     router: {
       push: (to) => pushed.push(to),
@@ -82,4 +94,8 @@ export function rig(options: { granted?: boolean; path?: string; confirm?: boole
 
 export const ok = (Data: any): ServiceResult<any> => ({ Code: 0, Message: '', Data })
 export const list = (names: string[], count = names.length) =>
-  ok({ DiningTables: names.map((Name) => ({ Id: Name, Name, Status: 1, Orders: [] })), StatusStatistics: [{ Status: 1, Count: count }], SettleAccountInfo: { DiningTableCount: 0 } })
+  ok({
+    DiningTables: names.map((Name) => ({ Id: Name, Name, Status: 1, Orders: [] })),
+    StatusStatistics: [{ Status: 1, Count: count }],
+    SettleAccountInfo: { DiningTableCount: 0 },
+  })

@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { amountLine, dinersText, DOT_BLUE, DOT_ORANGE, DOT_RED, entryDots, filterEntries, filterLook, markMembers, tileColours, tileDots } from './tileStyle'
+import {
+  amountLine,
+  dinersText,
+  DOT_BLUE,
+  DOT_ORANGE,
+  DOT_RED,
+  entryDots,
+  filterEntries,
+  filterLook,
+  markMembers,
+  tileColours,
+  tileDots,
+} from './tileStyle'
 import type { DiningTable } from './types'
 
 const o = (Status: number, MemberId = '') => ({ OrderNo: `N${Status}`, MemberId, Status })
@@ -61,8 +73,15 @@ describe('tile marks', () => {
 
 describe('state filter', () => {
   it('puts an all-states entry counting the sum first', () => {
-    expect(filterEntries([{ Status: 1, Count: 3 }, { Status: 3, Count: 2 }])).toEqual([
-      { Status: 0, Count: 5 }, { Status: 1, Count: 3 }, { Status: 3, Count: 2 },
+    expect(
+      filterEntries([
+        { Status: 1, Count: 3 },
+        { Status: 3, Count: 2 },
+      ]),
+    ).toEqual([
+      { Status: 0, Count: 5 },
+      { Status: 1, Count: 3 },
+      { Status: 3, Count: 2 },
     ])
     expect(filterEntries([])).toEqual([{ Status: 0, Count: 0 }])
     expect(filterEntries(null)).toEqual([{ Status: 0, Count: 0 }])

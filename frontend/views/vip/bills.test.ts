@@ -3,10 +3,29 @@ import { billRow, billTypeLabel, createCentreBills, createMemberBills, deviceLab
 import type { ServiceResult } from '@/api/serviceClient'
 
 describe('bill labels', () => {
-  it.each([[1, '交易'], [2, '充值'], [6, '退卡'], [7, '未完成充值'], [8, '订单退款'], [9, '其他'], [undefined, '其他'], [null, '其他']])(
-    'type %s is %s', (v, text) => expect(billTypeLabel(v)).toBe(text))
-  it.each([[1, '聚合支付'], [2, '现金-人民币'], [3, ''], [undefined, '']])('pay method %s is %j', (v, text) => expect(payMethodLabel(v)).toBe(text))
-  it.each([[1, 'POS端'], [2, '扫码点餐'], [3, 'Selvo'], [0, 'Selvo'], [undefined, 'Selvo']])('device %s is %s', (v, text) => expect(deviceLabel(v)).toBe(text))
+  it.each([
+    [1, '交易'],
+    [2, '充值'],
+    [6, '退卡'],
+    [7, '未完成充值'],
+    [8, '订单退款'],
+    [9, '其他'],
+    [undefined, '其他'],
+    [null, '其他'],
+  ])('type %s is %s', (v, text) => expect(billTypeLabel(v)).toBe(text))
+  it.each([
+    [1, '聚合支付'],
+    [2, '现金-人民币'],
+    [3, ''],
+    [undefined, ''],
+  ])('pay method %s is %j', (v, text) => expect(payMethodLabel(v)).toBe(text))
+  it.each([
+    [1, 'POS端'],
+    [2, '扫码点餐'],
+    [3, 'Selvo'],
+    [0, 'Selvo'],
+    [undefined, 'Selvo'],
+  ])('device %s is %s', (v, text) => expect(deviceLabel(v)).toBe(text))
 
   it('rewrites the two times per list', () => {
     const row = { CreationTime: '2024-05-20 09:07:02', SettlementDate: '' }

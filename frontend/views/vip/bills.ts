@@ -8,7 +8,14 @@ import type { Call } from '@/api/reply'
 export const PAGE_ROWS = 10
 
 const BILL_TYPES: Record<number, string> = {
-  1: '交易', 2: '充值', 3: '转移', 4: '接收', 5: '撤销', 6: '退卡', 7: '未完成充值', 8: '订单退款',
+  1: '交易',
+  2: '充值',
+  3: '转移',
+  4: '接收',
+  5: '撤销',
+  6: '退卡',
+  7: '未完成充值',
+  8: '订单退款',
 }
 
 const label = (table: Record<number, string>, value: unknown, other: string): string =>
@@ -60,7 +67,11 @@ export function createCentreBills(getBills: Call, now: () => Date = () => new Da
   let seq = 0
 
   const query = (page: number) => ({
-    keyword: s.keyword, dateType: s.dateType, startDate: s.startDate, endDate: s.endDate, pageindex: page,
+    keyword: s.keyword,
+    dateType: s.dateType,
+    startDate: s.startDate,
+    endDate: s.endDate,
+    pageindex: page,
   })
 
   /** Loads a page; the page number moves only with a reply that brings its rows. */

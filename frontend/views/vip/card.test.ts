@@ -13,7 +13,14 @@ describe('card figures', () => {
     expect(paidInText({ Balance, GiftBalance })).toBe(text)
   })
 
-  it.each([[1, '男'], ['1', '男'], [0, '女'], [2, '女'], [undefined, '女'], [null, '女']])('Sex %s is %s', (sex, text) => {
+  it.each([
+    [1, '男'],
+    ['1', '男'],
+    [0, '女'],
+    [2, '女'],
+    [undefined, '女'],
+    [null, '女'],
+  ])('Sex %s is %s', (sex, text) => {
     expect(sexText(sex)).toBe(text)
   })
 
@@ -32,7 +39,14 @@ describe('card figures', () => {
 })
 
 describe('clearing the member from saved carts', () => {
-  const entry = (OrderNo: string, vipId = 'M1') => ({ OrderNo, vipId, vipName: '王小明', cartList: [{ n: 1 }], addPrice: 12, time: '9:5:3' })
+  const entry = (OrderNo: string, vipId = 'M1') => ({
+    OrderNo,
+    vipId,
+    vipName: '王小明',
+    cartList: [{ n: 1 }],
+    addPrice: 12,
+    time: '9:5:3',
+  })
 
   it('clears every entry of the order and keeps the rest untouched', () => {
     const stored = JSON.stringify([entry('A'), entry('B', 'M2'), entry('A')])
@@ -44,7 +58,9 @@ describe('clearing the member from saved carts', () => {
   })
 
   it('compares order numbers as text', () => {
-    expect(clearSavedMember(JSON.stringify([{ OrderNo: 123, vipId: 'x', vipName: 'y' }]), '123')).toEqual([{ OrderNo: 123, vipId: '', vipName: '' }])
+    expect(clearSavedMember(JSON.stringify([{ OrderNo: 123, vipId: 'x', vipName: 'y' }]), '123')).toEqual([
+      { OrderNo: 123, vipId: '', vipName: '' },
+    ])
   })
 
   it.each([[undefined], [''], ['{bad'], ['{"a":1}'], ['null']])('nothing to write back for %s', (stored) => {

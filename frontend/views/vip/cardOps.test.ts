@@ -98,12 +98,19 @@ describe('card refund', () => {
     expect(ops.s).toMatchObject({ verifyOpen: true, refundOpen: false })
     ops.s.cardPassword = '123456'
     await ops.withCardRegist()
-    expect(t.sent('verifyCardPassword')).toEqual([{ MemberId: 'M1', Password: '000000' }, { MemberId: 'M1', Password: '123456' }])
+    expect(t.sent('verifyCardPassword')).toEqual([
+      { MemberId: 'M1', Password: '000000' },
+      { MemberId: 'M1', Password: '123456' },
+    ])
     expect(ops.s).toMatchObject({ verifyOpen: false, refundOpen: true })
     t.reply('AccountRefundMemberCard', ok(null))
     await Promise.all([ops.refundCard(), ops.refundCard()])
     expect(t.sent('AccountRefundMemberCard')).toEqual([{ MemberId: 'M1' }])
-    expect(t.toasts).toEqual([['warning', '账号或密码错误，请重试'], ['warning', '验证成功'], ['success', '退卡成功']])
+    expect(t.toasts).toEqual([
+      ['warning', '账号或密码错误，请重试'],
+      ['warning', '验证成功'],
+      ['success', '退卡成功'],
+    ])
     expect(t.ui.reloadPage).toHaveBeenCalledOnce()
   })
 

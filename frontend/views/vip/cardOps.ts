@@ -165,6 +165,15 @@ export function createCardOps(ctx: CentreContext) {
   }
 
   return {
-    s, openTransfer, searchVip, chooseTarget, memberTransfer, openPassword, rechargePass, openRefund, withCardRegist, refundCard,
+    s,
+    openTransfer,
+    searchVip,
+    chooseTarget,
+    memberTransfer,
+    openPassword,
+    rechargePass,
+    openRefund,
+    withCardRegist,
+    refundCard,
   }
 }

@@ -3,7 +3,14 @@ import { birthdayValue, drawCardNo, openCardRefusal, type OpenCardForm } from '.
 import { centreRig, ok, refused } from './testRig'
 
 const form = (more: Partial<OpenCardForm> = {}): OpenCardForm => ({
-  Level: 1, sex: 1, memberNo: 12345678, paasword: '', verifyPaasword: '', phone: '13800000009', realName: '李四', ...more,
+  Level: 1,
+  sex: 1,
+  memberNo: 12345678,
+  paasword: '',
+  verifyPaasword: '',
+  phone: '13800000009',
+  realName: '李四',
+  ...more,
 })
 
 describe('open-card rules', () => {
@@ -29,7 +36,7 @@ describe('open-card rules', () => {
   })
 
   it('a drawn number has seven or eight digits and never starts with 0', () => {
-    for (const r of [0, 0.0909, 0.0910, 0.5, 0.999999999]) {
+    for (const r of [0, 0.0909, 0.091, 0.5, 0.999999999]) {
       const no = drawCardNo(r)
       expect(String(no)).toMatch(/^[1-9]\d{6,7}$/)
       expect(openCardRefusal(form({ memberNo: no }))).toBeUndefined()

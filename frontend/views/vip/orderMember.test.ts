@@ -17,7 +17,10 @@ function rig(detach: unknown) {
 }
 
 describe('member bound to an order', () => {
-  const saved = JSON.stringify([{ OrderNo: 'O1', vipId: 'M1', vipName: '王小明', cartList: [1] }, { OrderNo: 'O2', vipId: 'M2', vipName: '李四' }])
+  const saved = JSON.stringify([
+    { OrderNo: 'O1', vipId: 'M1', vipName: '王小明', cartList: [1] },
+    { OrderNo: 'O2', vipId: 'M2', vipName: '李四' },
+  ])
 
   beforeEach(() => {
     localStorage.clear()
@@ -45,7 +48,10 @@ describe('member bound to an order', () => {
     expect(back).toHaveBeenCalledOnce()
   })
 
-  it.each([['refused', refused('x')], ['no reply', new Error('offline')]])('%s: nothing changes and the screen stays', async (_, reply) => {
+  it.each([
+    ['refused', refused('x')],
+    ['no reply', new Error('offline')],
+  ])('%s: nothing changes and the screen stays', async (_, reply) => {
     const { back, screen } = rig(reply)
     await screen.logout()
     expect(localStorage.getItem('vipSearch')).not.toBeNull()

@@ -10,9 +10,19 @@ export function centreRig(granted: string[] | 'all' = 'all', now = () => new Dat
   const calls: [keyof CentreApi, unknown][] = []
   const api = {} as CentreApi
   const names: (keyof CentreApi)[] = [
-    'AccountSearchMemberList', 'AccountSearchMember', 'AccountCreateMember', 'AccountRechargeMember', 'AccountPreRechargeMember',
-    'AccountUnifiedOrder', 'AccountTransferMember', 'AccountResetMemberPassword', 'AccountRefundMemberCard',
-    'AccountGetMemberBills', 'AccountGetRechargeRuleList', 'AccountGetMemberTypeList', 'verifyCardPassword',
+    'AccountSearchMemberList',
+    'AccountSearchMember',
+    'AccountCreateMember',
+    'AccountRechargeMember',
+    'AccountPreRechargeMember',
+    'AccountUnifiedOrder',
+    'AccountTransferMember',
+    'AccountResetMemberPassword',
+    'AccountRefundMemberCard',
+    'AccountGetMemberBills',
+    'AccountGetRechargeRuleList',
+    'AccountGetMemberTypeList',
+    'verifyCardPassword',
   ]
   for (const name of names) {
     api[name] = vi.fn(async (arg?: unknown) => {
@@ -46,7 +56,12 @@ export function centreRig(granted: string[] | 'all' = 'all', now = () => new Dat
   const can = (code: string) => granted === 'all' || granted.includes(code)
   const centre = createMemberCentre(api, ui, can, now)
   return {
-    centre, api, ui, toasts, masks, calls,
+    centre,
+    api,
+    ui,
+    toasts,
+    masks,
+    calls,
     /** queue replies for a call */
     reply(name: keyof CentreApi, ...r: Reply[]) {
       ;(replies[name] ??= []).push(...r)
@@ -59,6 +74,16 @@ export const ok = (Data: unknown): ServiceResult => ({ Code: 0, Message: '', Dat
 export const refused = (Message: string, Code = -1): ServiceResult => ({ Code, Message, Data: null })
 
 export const member = (more: Record<string, unknown> = {}) => ({
-  Id: 'M1', MemberNo: '10000001', RealName: '王小明', Phone: '13800000001', Birthday: '1990-05-20T00:00:00', Sex: 1,
-  Level: 1, LevelName: '普通会员', Balance: 120, GiftBalance: 20, Point: 100, ...more,
+  Id: 'M1',
+  MemberNo: '10000001',
+  RealName: '王小明',
+  Phone: '13800000001',
+  Birthday: '1990-05-20T00:00:00',
+  Sex: 1,
+  Level: 1,
+  LevelName: '普通会员',
+  Balance: 120,
+  GiftBalance: 20,
+  Point: 100,
+  ...more,
 })

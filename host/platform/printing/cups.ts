@@ -45,7 +45,12 @@ export function parseRequestId(lpOut: string): string | undefined {
 }
 
 function firstLine(text: string): string {
-  return text.split('\n').map((l) => l.trim()).find(Boolean) ?? ''
+  return (
+    text
+      .split('\n')
+      .map((l) => l.trim())
+      .find(Boolean) ?? ''
+  )
 }
 
 /** Millimetres as CUPS takes them in a custom page size. */

@@ -125,7 +125,10 @@ export class PagePrinter {
       height: 1,
     })
     // a window that opens after the job has given up is closed at once
-    opening.then((w) => (win = w), () => {})
+    opening.then(
+      (w) => (win = w),
+      () => {},
+    )
     try {
       const started = Date.now()
       const opened = await deadline(opening, loadTimeoutMs, `print page did not load within ${loadTimeoutMs / 1000} s`)

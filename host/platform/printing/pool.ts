@@ -22,7 +22,8 @@ export class TaskPool {
       return await task()
     } finally {
       const next = this.waiting.shift()
-      if (next) next() // the slot passes on directly
+      if (next)
+        next() // the slot passes on directly
       else this.active--
     }
   }

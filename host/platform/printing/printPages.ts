@@ -119,7 +119,10 @@ export class PrintPagePool {
     const i = this.idle.indexOf(page)
     if (i >= 0) this.idle.splice(i, 1)
     this.count--
-    void page.context().close().catch(() => {})
+    void page
+      .context()
+      .close()
+      .catch(() => {})
     // a job waiting for a page gets a new one
     const next = this.waiting.shift()
     if (next) this.make().then(next.resolve, next.reject)

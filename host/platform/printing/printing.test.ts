@@ -28,8 +28,18 @@ const ctx = { appRoot: root, appUrl: (route = '/') => `http://127.0.0.1:7072/ind
 describe('printAddress', () => {
   it.each([
     [{ type: 'vue', content: '/print/orderMenu' }, undefined, 'http://127.0.0.1:7072/index.html#/print/orderMenu', 'print'],
-    [{ type: 'vue', content: '/printTemplate/customTemplate' }, 'A1', 'http://127.0.0.1:7072/index.html#/printTemplate/customTemplate?id=A1', 'print'],
-    [{ type: 'vue', content: '/printTemplate/customTemplate' }, 'a&b=c #1', 'http://127.0.0.1:7072/index.html#/printTemplate/customTemplate?id=a%26b%3Dc%20%231', 'print'],
+    [
+      { type: 'vue', content: '/printTemplate/customTemplate' },
+      'A1',
+      'http://127.0.0.1:7072/index.html#/printTemplate/customTemplate?id=A1',
+      'print',
+    ],
+    [
+      { type: 'vue', content: '/printTemplate/customTemplate' },
+      'a&b=c #1',
+      'http://127.0.0.1:7072/index.html#/printTemplate/customTemplate?id=a%26b%3Dc%20%231',
+      'print',
+    ],
     [{ type: 'html', content: 'public/ticket.html' }, undefined, `file://${fs.realpathSync(root)}/public/ticket.html`, 'print'],
     [{ type: 'url', content: 'https://tickets.example/t?a=1' }, undefined, 'https://tickets.example/t?a=1', 'web'],
     [{ type: 'web', content: 'http://127.0.0.1:8080/t' }, undefined, 'http://127.0.0.1:8080/t', 'web'],
@@ -84,7 +94,10 @@ describe('job fields', () => {
   it.each([
     ['{"Width":58,"Height":0}', { widthMm: 58, heightMm: 0 }],
     ['{"Width":"40","Height":"30"}', { widthMm: 40, heightMm: 30 }],
-    [{ Width: 80, Height: 100 }, { widthMm: 80, heightMm: 100 }],
+    [
+      { Width: 80, Height: 100 },
+      { widthMm: 80, heightMm: 100 },
+    ],
     ['not json', { widthMm: 80, heightMm: 0 }],
     [undefined, { widthMm: 80, heightMm: 0 }],
     ['{"Width":-5,"Height":"x"}', { widthMm: 80, heightMm: 0 }],
@@ -121,12 +134,20 @@ describe('CUPS replies', () => {
     expect(parseWmiPrinters('{"Name":"XP-80","Default":true,"WorkOffline":false,"PrinterStatus":3,"Comment":null}')).toEqual([
       { name: 'XP-80', displayName: 'XP-80', description: '', isDefault: true, status: 'idle', accepting: true },
     ])
-    expect(parseWmiPrinters('[{"Name":"A","WorkOffline":true},{"Name":"B","PrinterStatus":4}]').map((p) => p.status)).toEqual(['stopped', 'printing'])
+    expect(parseWmiPrinters('[{"Name":"A","WorkOffline":true},{"Name":"B","PrinterStatus":4}]').map((p) => p.status)).toEqual([
+      'stopped',
+      'printing',
+    ])
   })
 
   it('refuses unknown, stopped and refusing printers before spooling', () => {
     const p = (name: string, status: PrinterInfo['status'], accepting: boolean): PrinterInfo => ({
-      name, displayName: name, description: '', isDefault: false, status, accepting,
+      name,
+      displayName: name,
+      description: '',
+      isDefault: false,
+      status,
+      accepting,
     })
     const list = [p('PDF', 'idle', true), p('Off', 'stopped', true), p('Full', 'idle', false)]
     expect(checkPrinter(list, 'PDF')).toBeUndefined()
@@ -166,7 +187,11 @@ describe('shared printer state', () => {
   it('gives jobs that ask together one read, keeps it a moment, and reads again after that or when told', async () => {
     let now = 0
     let reads = 0
-    const state = new SharedPrinterState(async () => (reads++, printers), 1000, () => now)
+    const state = new SharedPrinterState(
+      async () => (reads++, printers),
+      1000,
+      () => now,
+    )
     await Promise.all([state.get(), state.get(), state.get()])
     expect(reads).toBe(1)
     now = 999

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { poleDisplayFrame } from './frames.js'
 
-const hex = (b: Buffer) => b.toString('hex').replace(/(..)(?!$)/g, '$1 ').toUpperCase()
+const hex = (b: Buffer) =>
+  b
+    .toString('hex')
+    .replace(/(..)(?!$)/g, '$1 ')
+    .toUpperCase()
 
 describe('poleDisplayFrame', () => {
   it.each([

@@ -81,11 +81,7 @@ export function lookupSyllable(state: PinyinState, dicts: PinyinDicts, letter?: 
   const last = segments[segments.length - 1]
   const base = dicts.base
   const matching =
-    last.length === 1 || OPEN_ENDING.test(last)
-      ? syllablesOf(base).filter((s) => s.startsWith(last))
-      : isSyllable(base, last)
-        ? [last]
-        : []
+    last.length === 1 || OPEN_ENDING.test(last) ? syllablesOf(base).filter((s) => s.startsWith(last)) : isSyllable(base, last) ? [last] : []
   state.candidates = matching.flatMap((s) => chars(base[s]))
   if (letter && matching.length === 0 && last.length > 1) {
     state.buffer = state.buffer.slice(0, -letter.length) + SEPARATOR + letter
@@ -153,10 +149,7 @@ export function afterChoice(state: PinyinState, dicts: PinyinDicts, candidate: s
 /** Removes the segment that the chosen character spells, then looks up the rest. */
 export function dropChosenSyllable(state: PinyinState, dicts: PinyinDicts, candidate: string): void {
   const base = dicts.base
-  const ys =
-    chars(candidate).length === 1
-      ? syllablesOf(base).filter((y) => base[y].includes(candidate))
-      : []
+  const ys = chars(candidate).length === 1 ? syllablesOf(base).filter((y) => base[y].includes(candidate)) : []
   const segments = state.buffer.split(SEPARATOR)
   let drop: string | undefined
   for (let i = segments.length - 1; i >= 0 && drop === undefined; i--) {

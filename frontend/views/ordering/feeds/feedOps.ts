@@ -7,8 +7,12 @@ import { secondScreenMessage, type SecondScreenEvent } from './secondScreen'
 
 function logReply(what: string) {
   return {
-    done: (reply: unknown) => { console.debug(`[feeds] ${what}`, reply ?? '') },
-    failed: (err: unknown) => { console.warn(`[feeds] ${what} failed`, err instanceof Error ? err.message : err) },
+    done: (reply: unknown) => {
+      console.debug(`[feeds] ${what}`, reply ?? '')
+    },
+    failed: (err: unknown) => {
+      console.warn(`[feeds] ${what} failed`, err instanceof Error ? err.message : err)
+    },
   }
 }
 
@@ -24,7 +28,16 @@ export function createFeedOps(ctx: ScreenContext) {
     const log = logReply(what)
     if (!host?.invoke) return Promise.resolve(undefined)
     try {
-      return host.invoke(channel, arg).then((r) => { log.done(r); return r }, (e) => { log.failed(e); return undefined })
+      return host.invoke(channel, arg).then(
+        (r) => {
+          log.done(r)
+          return r
+        },
+        (e) => {
+          log.failed(e)
+          return undefined
+        },
+      )
     } catch (e) {
       log.failed(e)
       return Promise.resolve(undefined)

@@ -4,17 +4,51 @@ import { assembleMethods } from '../methods'
 import { line } from '../testFixtures'
 import { secondScreenMessage } from './secondScreen'
 
-const base = { orderType: 2, addPrice: 0, selectedPrice: 0, DiscountType: 0, discountValue: 0, discountTypeId: 0, cartList: [], cartDishList: [], vipInfoData: {} }
+const base = {
+  orderType: 2,
+  addPrice: 0,
+  selectedPrice: 0,
+  DiscountType: 0,
+  discountValue: 0,
+  discountTypeId: 0,
+  cartList: [],
+  cartDishList: [],
+  vipInfoData: {},
+}
 
 describe('second-screen amounts', () => {
   it.each([
-    ['two lines, no discount', { addPrice: 38.5, cartList: [line({ Id: 'a', newPrice: 25 }), line({ Id: 'b', newPrice: 13.5 })] }, ['38.50', '38.50', '0.00']],
+    [
+      'two lines, no discount',
+      { addPrice: 38.5, cartList: [line({ Id: 'a', newPrice: 25 }), line({ Id: 'b', newPrice: 13.5 })] },
+      ['38.50', '38.50', '0.00'],
+    ],
     ['placed 60.00 and new 20.00 while ordering', { addPrice: 20, selectedPrice: 60 }, ['80.00', '80.00', '0.00']],
-    ['checkout, 80 per cent applied', { orderType: 3, addPrice: 80, selectedPrice: 100, DiscountType: 1, discountValue: 80, discountTypeId: 1 }, ['100.00', '80.00', '20.00']],
-    ['checkout, reduction of 10 applied', { orderType: 3, addPrice: 50, selectedPrice: 60, DiscountType: 2, discountValue: '10', discountTypeId: 2 }, ['60.00', '50.00', '10.00']],
-    ['checkout, percentage typed but not applied', { orderType: 3, addPrice: 100, selectedPrice: 100, DiscountType: 1, discountValue: 80, discountTypeId: 0 }, ['100.00', '100.00', '0.00']],
-    ['checkout, percentage 0', { orderType: 3, addPrice: 100, selectedPrice: 100, DiscountType: 1, discountValue: 0, discountTypeId: 1 }, ['100.00', '100.00', '0.00']],
-    ['ordering, a line at 80 per cent', { addPrice: 48, cartList: [line({ Id: 'a', newPrice: 30, cartNum: 2, DiscountType: 1, DiscountValue: 80 })] }, ['60.00', '48.00', '12.00']],
+    [
+      'checkout, 80 per cent applied',
+      { orderType: 3, addPrice: 80, selectedPrice: 100, DiscountType: 1, discountValue: 80, discountTypeId: 1 },
+      ['100.00', '80.00', '20.00'],
+    ],
+    [
+      'checkout, reduction of 10 applied',
+      { orderType: 3, addPrice: 50, selectedPrice: 60, DiscountType: 2, discountValue: '10', discountTypeId: 2 },
+      ['60.00', '50.00', '10.00'],
+    ],
+    [
+      'checkout, percentage typed but not applied',
+      { orderType: 3, addPrice: 100, selectedPrice: 100, DiscountType: 1, discountValue: 80, discountTypeId: 0 },
+      ['100.00', '100.00', '0.00'],
+    ],
+    [
+      'checkout, percentage 0',
+      { orderType: 3, addPrice: 100, selectedPrice: 100, DiscountType: 1, discountValue: 0, discountTypeId: 1 },
+      ['100.00', '100.00', '0.00'],
+    ],
+    [
+      'ordering, a line at 80 per cent',
+      { addPrice: 48, cartList: [line({ Id: 'a', newPrice: 30, cartNum: 2, DiscountType: 1, DiscountValue: 80 })] },
+      ['60.00', '48.00', '12.00'],
+    ],
   ])('%s', (_name, over, [total, need, discount]) => {
     const msg = secondScreenMessage({ ...base, ...over }, 'update')
     expect([msg.totalAmount, msg.needAmount, msg.discountValue]).toEqual([total, need, discount])
@@ -37,11 +71,15 @@ function screen(peripherals: Array<{ PeripheralType: number; Port: string }>, { 
   const f = fakeContext()
   const calls: Array<[string, unknown]> = []
   let release: () => void = () => {}
-  const gate = new Promise<void>((r) => { release = r })
+  const gate = new Promise<void>((r) => {
+    release = r
+  })
   f.ctx.host = {
     removeAllListeners: () => {},
     on: () => {},
-    send: (c, a) => { calls.push([`send ${c}`, a]) },
+    send: (c, a) => {
+      calls.push([`send ${c}`, a])
+    },
     invoke: async (c, a) => {
       calls.push([`invoke ${c}`, a])
       if (c === 'controller.os.getWCid') {
@@ -50,7 +88,9 @@ function screen(peripherals: Array<{ PeripheralType: number; Port: string }>, { 
       }
       return undefined
     },
-    sendTo: (id, c, p) => { calls.push([`sendTo ${id} ${c}`, JSON.parse(String(p))]) },
+    sendTo: (id, c, p) => {
+      calls.push([`sendTo ${id} ${c}`, JSON.parse(String(p))])
+    },
   }
   const m = assembleMethods(f.ctx)
   f.ctx.state.peripheralList = peripherals.map((p) => ({ Name: '', ...p })) as any
@@ -72,7 +112,11 @@ describe('device feeds', () => {
   })
 
   it('the first device of each type gets its port; closing shows 0.00 before the close', async () => {
-    const t = screen([{ PeripheralType: 1, Port: '/dev/pole' }, { PeripheralType: 1, Port: '/dev/other' }, { PeripheralType: 2, Port: '/dev/scale' }])
+    const t = screen([
+      { PeripheralType: 1, Port: '/dev/pole' },
+      { PeripheralType: 1, Port: '/dev/other' },
+      { PeripheralType: 2, Port: '/dev/scale' },
+    ])
     t.m.openCom('12.30')
     t.m.openWeightCom()
     t.m.closeCom('0')
@@ -104,7 +148,13 @@ describe('device feeds', () => {
     expect(t.calls[0][1]).toBe('window-ipc')
     expect(t.calls[1][1]).toEqual({ portName: '/dev/pole', message: '38.50', type: 1 })
     const msg = t.calls[2][1] as any
-    expect([msg.event, msg.totalAmount, msg.needAmount, msg.discountValue, msg.cartList.length]).toEqual(['update', '38.50', '38.50', '0.00', 2])
+    expect([msg.event, msg.totalAmount, msg.needAmount, msg.discountValue, msg.cartList.length]).toEqual([
+      'update',
+      '38.50',
+      '38.50',
+      '0.00',
+      2,
+    ])
   })
 
   it.each([[null], [undefined], ['']])('no second-screen window (%j): the message is dropped', async (id) => {
@@ -116,7 +166,10 @@ describe('device feeds', () => {
   })
 
   it('leaving the screen: 0.00 and close to the pole display, the scale closed, then "clear"', async () => {
-    const t = screen([{ PeripheralType: 1, Port: '/dev/pole' }, { PeripheralType: 2, Port: '/dev/scale' }])
+    const t = screen([
+      { PeripheralType: 1, Port: '/dev/pole' },
+      { PeripheralType: 2, Port: '/dev/scale' },
+    ])
     t.release()
     await t.m.backClick()
     await flush()

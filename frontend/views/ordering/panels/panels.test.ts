@@ -27,7 +27,10 @@ const mountWith = (component: any, screen: any, props: Record<string, unknown> =
   mount(component, { props: { screen, ...props }, global: { plugins: [ElementPlus] }, attachTo: document.body })
 
 const keyByText = (w: ReturnType<typeof mount>, panel: string, text: string) =>
-  w.find(`[data-test="${panel}"]`).findAll('button').find((b) => b.text() === text)!
+  w
+    .find(`[data-test="${panel}"]`)
+    .findAll('button')
+    .find((b) => b.text() === text)!
 
 describe('weight pad', () => {
   it('typed on its keys, then locked to the scale: hint, disabled field, no keys, price of the reading', async () => {
@@ -80,7 +83,10 @@ describe('quantity pad', () => {
 describe('dialogs', () => {
   it('temporary dish: the class choice leaves out "全部", the quantity field edits the weight after "取重"', async () => {
     const t = liveScreen((s) => {
-      s.menuType = [{ Id: 1, Name: '全部' }, { Id: 'c2', Name: '热菜' }]
+      s.menuType = [
+        { Id: 1, Name: '全部' },
+        { Id: 'c2', Name: '热菜' },
+      ]
     })
     t.m.addDishedClick()
     const w = mountWith(OrderingDialogs, t.screen)
@@ -106,12 +112,24 @@ describe('dialogs', () => {
   it('parked carts: a line of 3 at 12.9 shows 38.70, a weighed line its weight times the price', async () => {
     const t = liveScreen((s) => {
       s.isPickup = true
-      s.pickupList = [{ Price: 82.7, Time: '12:30:05', CartList: [line({ Id: 'a', Name: '卤蛋', cartNum: 3, newPrice: 12.9 }), line({ Id: 'f', Name: '鲈鱼', IsWeigh: true, Weight: 0.5, cartNum: 1, newPrice: 88 })] }]
+      s.pickupList = [
+        {
+          Price: 82.7,
+          Time: '12:30:05',
+          CartList: [
+            line({ Id: 'a', Name: '卤蛋', cartNum: 3, newPrice: 12.9 }),
+            line({ Id: 'f', Name: '鲈鱼', IsWeigh: true, Weight: 0.5, cartNum: 1, newPrice: 88 }),
+          ],
+        },
+      ]
     })
     const w = mountWith(OrderingDialogs, t.screen)
     await nextTick()
     expect(w.find('[data-test="pickup-row"]').text()).toMatch(/1\s*￥82\.70\s*12:30:05/)
-    expect(w.findAll('[data-test="pickup-line"]').map((l) => l.findAll('span').map((x) => x.text()))).toEqual([['卤蛋', 'x3', '￥38.70'], ['鲈鱼', 'x1', '￥44.00']])
+    expect(w.findAll('[data-test="pickup-line"]').map((l) => l.findAll('span').map((x) => x.text()))).toEqual([
+      ['卤蛋', 'x3', '￥38.70'],
+      ['鲈鱼', 'x1', '￥44.00'],
+    ])
     w.unmount()
   })
 
@@ -135,10 +153,22 @@ describe('dialogs', () => {
 
 describe('set-meal panel', () => {
   it('a choosable group of 1 to 3 is full after three "+" and greys its "+"', async () => {
-    const group = { Name: '主食', Type: 2, RequiredType: 2, RequiredMinCount: 1, RequiredMaxCount: 3, IsAllowRepetition: true, changePackNum: 0, DishesList: [{ Name: '米饭', Number: 1, cartNum: 0 }] }
+    const group = {
+      Name: '主食',
+      Type: 2,
+      RequiredType: 2,
+      RequiredMinCount: 1,
+      RequiredMaxCount: 3,
+      IsAllowRepetition: true,
+      changePackNum: 0,
+      DishesList: [{ Name: '米饭', Number: 1, cartNum: 0 }],
+    }
     const fixed = { Name: '汤', Type: 1, DishesList: [{ Name: '例汤', DishesSpecificationName: '小', Number: 1, cartNum: 1 }] }
     const s = reactive({ specific: { Name: '双人餐', newPrice: 98, Package: [group, fixed] } }) as any
-    const add = (d: any, _limit: number, g: any) => { g.changePackNum++; d.cartNum += d.Number }
+    const add = (d: any, _limit: number, g: any) => {
+      g.changePackNum++
+      d.cartNum += d.Number
+    }
     const w = mountWith(SetMealPanel, { s, m: { addPackDish2: add }, elements: {} })
     const heads = () => w.findAll('.group-head').map((h) => h.text())
     expect(heads()[0]).toBe('汤（固定菜品，共1份）已选满')

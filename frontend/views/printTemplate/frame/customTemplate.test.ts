@@ -4,14 +4,34 @@ import { nextTick } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import CustomTemplate from '../CustomTemplate.vue'
 import type { HostChannelListener } from '@/types/hostChannel'
-import { attributeStyle, columnWidthMm, detailCells, dishCells, headerCells, labelledText, takeTemplateMessage, type TemplateAttribute } from './customTemplate'
+import {
+  attributeStyle,
+  columnWidthMm,
+  detailCells,
+  dishCells,
+  headerCells,
+  labelledText,
+  takeTemplateMessage,
+  type TemplateAttribute,
+} from './customTemplate'
 
 const el = (name: string, extra: Partial<TemplateAttribute> = {}): TemplateAttribute => ({ type: 2, name, value: '', label: '', ...extra })
 // header and row elements side by side, as a template lists them
 const sub = [
-  el('cpmbt', { value: '菜品' }), el('cpm'), el('yhjfgf', { value: '/' }), el('yhj', { value: '优惠价' }),
-  el('djbt', { value: '单价' }), el('dj'), el('slbt', { value: '数量' }), el('sl'), el('xjbt', { value: '小计' }), el('xj'),
-  el('gg', { label: '规格' }), el('zf', { label: '做法' }), el('jl', { label: '加料' }), el('dpbz', { label: '备注' }),
+  el('cpmbt', { value: '菜品' }),
+  el('cpm'),
+  el('yhjfgf', { value: '/' }),
+  el('yhj', { value: '优惠价' }),
+  el('djbt', { value: '单价' }),
+  el('dj'),
+  el('slbt', { value: '数量' }),
+  el('sl'),
+  el('xjbt', { value: '小计' }),
+  el('xj'),
+  el('gg', { label: '规格' }),
+  el('zf', { label: '做法' }),
+  el('jl', { label: '加料' }),
+  el('dpbz', { label: '备注' }),
 ]
 const texts = (cells: { text: string }[]) => cells.map((c) => c.text)
 
@@ -33,17 +53,19 @@ describe('taking a message', () => {
   ])('%s is not taken', (_case, message) => expect(takeTemplateMessage(message)).toBeUndefined())
 
   it('sorts by sort, keeping the message order for equal values, and gives the first dish table every type 2 element in message order', () => {
-    const ticket = takeTemplateMessage(JSON.stringify({
-      Width: 80,
-      Attributes: [
-        { id: 'a', type: 0, sort: 3 },
-        { id: 'b', type: 2, name: 'cpm', sort: 1 },
-        { id: 'c', type: 91, name: 'dishesList', sort: 2 },
-        { id: 'd', type: 1, sort: 1 },
-        { id: 'e', type: 2, name: 'xj', sort: 0 },
-        { id: 'f', type: 0, name: 'dishesList', sort: 9 },
-      ],
-    }))!
+    const ticket = takeTemplateMessage(
+      JSON.stringify({
+        Width: 80,
+        Attributes: [
+          { id: 'a', type: 0, sort: 3 },
+          { id: 'b', type: 2, name: 'cpm', sort: 1 },
+          { id: 'c', type: 91, name: 'dishesList', sort: 2 },
+          { id: 'd', type: 1, sort: 1 },
+          { id: 'e', type: 2, name: 'xj', sort: 0 },
+          { id: 'f', type: 0, name: 'dishesList', sort: 9 },
+        ],
+      }),
+    )!
     expect(ticket.attributes.map((a) => a.id)).toEqual(['e', 'b', 'd', 'c', 'a', 'f'])
     const table = ticket.attributes.find((a) => a.id === 'c')!
     expect(table.sub!.map((a) => a.id)).toEqual(['b', 'e'])
@@ -75,7 +97,10 @@ describe('labelled lines', () => {
     [400, false, '400'],
   ])('weight %s (labelled %s) prints as %s', (weight, labelled, printed) => {
     expect(attributeStyle({ fontWeight: weight, fontSize: 14, lineHeight: 20, justifyContent: 'center' }, labelled)).toEqual({
-      fontSize: '14px', lineHeight: '20px', fontWeight: printed, justifyContent: 'center',
+      fontSize: '14px',
+      lineHeight: '20px',
+      fontWeight: printed,
+      justifyContent: 'center',
     })
   })
 })
@@ -93,7 +118,13 @@ describe('dish table', () => {
   it.each([
     ['a plain dish', dish, ['宫保鸡丁', '/', '￥16.00'], ['￥18', '2 份', '￥32.00'], [' 规格: 大份', ' 做法: 少辣', ' 备注: 快']],
     ['a set-meal dish', { ...dish, sftczc: true }, ['-- 宫保鸡丁'], ['2 份', ''], ['-- 规格: 大份', '-- 做法: 少辣', '-- 备注: 快']],
-    ['packed and returned', { ...dish, sfdb: true, sftc: true }, ['[打包] [退] 宫保鸡丁', '/', '￥16.00'], ['￥18', '2 份', '￥32.00'], undefined],
+    [
+      'packed and returned',
+      { ...dish, sfdb: true, sftc: true },
+      ['[打包] [退] 宫保鸡丁', '/', '￥16.00'],
+      ['￥18', '2 份', '￥32.00'],
+      undefined,
+    ],
     ['standard specification', { ...dish, gg: '标准', zf: '', dpbz: '' }, undefined, undefined, []],
     ['empty specification', { ...dish, gg: '', zf: '', dpbz: '' }, undefined, undefined, [' 规格: ']],
     ['add-ons', { ...dish, gg: '标准', zf: '', jl: '加蛋', dpbz: '' }, undefined, undefined, [' 加料: 加蛋']],
@@ -137,7 +168,10 @@ describe('the page', () => {
   })
 
   async function open(id = 'JOB-7') {
-    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/printTemplate/customTemplate', component: CustomTemplate }] })
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [{ path: '/printTemplate/customTemplate', component: CustomTemplate }],
+    })
     await router.push(`/printTemplate/customTemplate?id=${encodeURIComponent(id)}`)
     await router.isReady()
     return mount(CustomTemplate, { global: { plugins: [router] } })
@@ -175,7 +209,9 @@ describe('the page', () => {
     ping?.({}, JSON.stringify(message))
     await nextTick()
     expect(document.title).toBe('JOB 7/α')
-    expect(drawnText(wrapper.find('.custom-ticket').element)).toBe('结账单 桌号 :A1 菜品 / 优惠价 单价 数量 小计 宫保鸡丁 / ￥16 ￥18 2 份 ￥32 -- 可乐 1 瓶 88')
+    expect(drawnText(wrapper.find('.custom-ticket').element)).toBe(
+      '结账单 桌号 :A1 菜品 / 优惠价 单价 数量 小计 宫保鸡丁 / ￥16 ￥18 2 份 ￥32 -- 可乐 1 瓶 88',
+    )
     expect(wrapper.find('.custom-ticket').attributes('style')).toContain('width: 66mm')
     expect(wrapper.findAll('.custom-rule.dashed')).toHaveLength(1)
     expect(wrapper.findAll('.custom-rule.solid')).toHaveLength(1)

@@ -67,7 +67,8 @@ export function attributeKind(attribute: TemplateAttribute): AttributeKind {
   return 'none'
 }
 
-const px = (value: unknown) => (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? `${num(value)}px` : undefined)
+const px = (value: unknown) =>
+  typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? `${num(value)}px` : undefined
 const keyword = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined)
 
 /** Type style of an element; a labelled line takes its weight only above 500. */
@@ -75,7 +76,11 @@ export function attributeStyle(attribute: TemplateAttribute, weightAbove500 = fa
   const weight = num(attribute.fontWeight)
   let fontWeight: string | undefined
   if (weightAbove500) fontWeight = weight > 500 ? String(weight) : 'normal'
-  else fontWeight = attribute.fontWeight === undefined || attribute.fontWeight === null || attribute.fontWeight === '' ? undefined : text(attribute.fontWeight)
+  else
+    fontWeight =
+      attribute.fontWeight === undefined || attribute.fontWeight === null || attribute.fontWeight === ''
+        ? undefined
+        : text(attribute.fontWeight)
   return {
     fontSize: px(attribute.fontSize),
     lineHeight: px(attribute.lineHeight),

@@ -18,12 +18,16 @@ export function specText(name: unknown): string {
 
 /** The chosen specifications of a line, each in parentheses, "标准" left out. */
 export function chosenSpecsText(list: unknown): string {
-  return chosen(list).map((spec) => specText(spec.Name)).join('')
+  return chosen(list)
+    .map((spec) => specText(spec.Name))
+    .join('')
 }
 
 /** Every specification of the list (chosen or not), "标准" left out. */
 export function allSpecsText(list: unknown): string {
-  return listOf(list).map((spec) => specText(spec.Name)).join('')
+  return listOf(list)
+    .map((spec) => specText(spec.Name))
+    .join('')
 }
 
 /** Part of a set meal but not its head: cart lines. */

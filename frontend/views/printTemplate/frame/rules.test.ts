@@ -2,8 +2,17 @@ import { describe, expect, it } from 'vitest'
 import { fenFixed2, fenPlain, messageAmount } from './money'
 import { parseTicketMessage } from './message'
 import {
-  cartLineFen, chosenSpecsText, allSpecsText, isCartSetMealPart, isPlacedSetMealPart, labelPrice, optionAmount,
-  placedLineFen, positiveAmountText, quantityText, specText,
+  cartLineFen,
+  chosenSpecsText,
+  allSpecsText,
+  isCartSetMealPart,
+  isPlacedSetMealPart,
+  labelPrice,
+  optionAmount,
+  placedLineFen,
+  positiveAmountText,
+  quantityText,
+  specText,
 } from './lines'
 import { billDish, deriveCashPayLines, type BillPage } from './bill'
 import { ticketBox } from './box'
@@ -59,12 +68,7 @@ describe('specifications', () => {
     [undefined, ''],
   ])('specText(%s) = %s', (name, printed) => expect(specText(name)).toBe(printed))
 
-  const specs = [
-    { Name: '标准', isSelete: true },
-    { Name: '大份', isSelete: true },
-    { Name: '小份', isSelete: false },
-    { Name: '中份' },
-  ]
+  const specs = [{ Name: '标准', isSelete: true }, { Name: '大份', isSelete: true }, { Name: '小份', isSelete: false }, { Name: '中份' }]
   it('prints only chosen, non-standard specifications', () => {
     expect(chosenSpecsText(specs)).toBe('(大份)')
     expect(chosenSpecsText(undefined)).toBe('')

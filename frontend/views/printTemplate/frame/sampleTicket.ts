@@ -7,7 +7,7 @@ export const SAMPLE_TOAST_CLASS = 'sample-ticket-toast'
 
 export function listenSampleTicket(): void {
   window.ipc?.on(TICKET_MESSAGE, (_event, message) => {
-    const shown = typeof message === 'string' ? message : JSON.stringify(message) ?? ''
+    const shown = typeof message === 'string' ? message : (JSON.stringify(message) ?? '')
     void import('element-plus').then(({ ElMessage }) =>
       ElMessage({ type: 'info', message: shown, duration: 1500, customClass: SAMPLE_TOAST_CLASS }),
     )
