@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ElMessage } from 'element-plus'
 import {
+  awaitProbeAnswer,
   NOTICE_DURATION,
   onServiceBack,
   PROBE_INTERVAL,
@@ -19,7 +20,8 @@ const notices = vi.mocked(ElMessage)
 const closeNotice = () => (notices.mock.calls.at(-1)![0] as { onClose(): void }).onClose()
 
 let probes = 0
-let answer: 'none' | 'reply' = 'none'
+let answer: 'none' | 'refusal' | 'reply' = 'none'
+const lastLogin = { Code: 0, Message: '', Data: { Tenant: '888888', UserName: 'admin' } }
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -31,8 +33,15 @@ beforeEach(() => {
   // the real probe goes through the client, which reports its outcome
   setServiceProbe(async () => {
     probes++
-    if (answer === 'reply') reportReply()
-    else {
+    if (answer === 'reply') {
+      reportReply()
+      return lastLogin
+    }
+    if (answer === 'refusal') {
+      // a non-2xx status: the service is there, the probe still fails
+      reportReply()
+      throw new Error('status 500')
+    } else {
       reportNoReply({ quiet: true })
       throw new Error('refused')
     }
@@ -119,5 +128,55 @@ describe('the probe', () => {
     answer = 'reply'
     await vi.advanceTimersByTimeAsync(PROBE_INTERVAL)
     expect([first, second, third].map((f) => f.mock.calls.length)).toEqual([1, 2, 2])
+  })
+})
+
+describe('a screen waiting for the first answer', () => {
+  it('brings the one probe to its rate while the service is away, gets the reply, and the window rate returns', async () => {
+    reportNoReply({ quiet: true })
+    await vi.advanceTimersByTimeAsync(PROBE_INTERVAL - 100)
+    expect(probes).toBe(0)
+    const answered = vi.fn()
+    awaitProbeAnswer(500, answered)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(probes).toBe(1)
+    // the quick rate and the window's rate are one loop: nothing asks in between
+    await vi.advanceTimersByTimeAsync(PROBE_INTERVAL)
+    expect(probes).toBe(5)
+    answer = 'reply'
+    await vi.advanceTimersByTimeAsync(500)
+    expect(probes).toBe(6)
+    expect(answered.mock.calls).toEqual([[lastLogin]])
+    expect(serviceReachable.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(PROBE_INTERVAL * 3)
+    expect(probes).toBe(6)
+  })
+
+  it('keeps asking while the service refuses the probe, though other replies mark it reachable', async () => {
+    answer = 'refusal'
+    const answered = vi.fn()
+    awaitProbeAnswer(500, answered)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect([probes, answered.mock.calls.length, serviceReachable.value]).toEqual([3, 0, true])
+    answer = 'reply'
+    await vi.advanceTimersByTimeAsync(500)
+    expect(answered).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['away', true, [3, 4]],
+    ['answering', false, [2, 2]],
+  ])('a cancel while the service is %s leaves only the window probe', async (_label, away, counts) => {
+    answer = away ? 'none' : 'refusal'
+    const answered = vi.fn()
+    const cancel = awaitProbeAnswer(500, answered)
+    if (away) reportNoReply({ quiet: true })
+    await vi.advanceTimersByTimeAsync(1000)
+    cancel()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(probes).toBe(counts[0])
+    await vi.advanceTimersByTimeAsync(PROBE_INTERVAL)
+    expect(probes).toBe(counts[1])
+    expect(answered).not.toHaveBeenCalled()
   })
 })

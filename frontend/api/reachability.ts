@@ -1,7 +1,8 @@
 // Whether the local service answers, as this window's service client sees it.
 // A call that gets no reply marks it unreachable and tells the cashier once per
 // burst; a light probe then asks again until the service answers, and the
-// screens that subscribed reload their data ("service back").
+// screens that subscribed reload their data ("service back"). A screen that
+// waits for the probe's answer itself raises the rate of the same probe.
 import { getCurrentInstance, onBeforeUnmount, readonly, ref } from 'vue'
 import { ElMessage } from 'element-plus'
 import { logFailure } from './hostLog'
@@ -20,7 +21,14 @@ type Listener = () => void
 const backListeners = new Set<Listener>()
 let probe: () => Promise<unknown> = () => Promise.resolve()
 let probeTimer: ReturnType<typeof setTimeout> | undefined
+let probing = false
 let noticeOpen = false
+
+interface Waiter {
+  interval: number
+  answered: (reply: unknown) => void
+}
+const waiters = new Set<Waiter>()
 
 // Pages that never show the notice: the login screen has its own words for an
 // absent service; ticket pages are printed and the second screen faces the guest.
@@ -44,15 +52,55 @@ function showNotice(): void {
   })
 }
 
+function probeInterval(): number {
+  let interval = PROBE_INTERVAL
+  for (const waiter of waiters) interval = Math.min(interval, waiter.interval)
+  return interval
+}
+
 function scheduleProbe(): void {
-  if (probeTimer !== undefined || reachable.value) return
+  if (probeTimer !== undefined || probing || (reachable.value && waiters.size === 0)) return
   probeTimer = setTimeout(() => {
     probeTimer = undefined
+    probing = true
     // a reply of any kind marks the service back through reportReply
     probe()
+      .then((reply) => {
+        for (const waiter of [...waiters]) {
+          waiters.delete(waiter)
+          waiter.answered(reply)
+        }
+      })
       .catch(() => undefined)
-      .finally(() => scheduleProbe())
-  }, PROBE_INTERVAL)
+      .finally(() => {
+        probing = false
+        scheduleProbe()
+      })
+  }, probeInterval())
+}
+
+/**
+ * Probe every `interval` (at most PROBE_INTERVAL) until the probe itself is
+ * answered, whatever the state of the other calls, and hand `answered` the
+ * reply. This is the same probe the window runs while the service is away, at
+ * the quicker rate. Returns the cancel.
+ */
+export function awaitProbeAnswer(interval: number, answered: (reply: unknown) => void): () => void {
+  const waiter: Waiter = { interval, answered }
+  waiters.add(waiter)
+  // a probe already due later comes forward to the new rate
+  if (probeTimer !== undefined) {
+    clearTimeout(probeTimer)
+    probeTimer = undefined
+  }
+  scheduleProbe()
+  return () => {
+    waiters.delete(waiter)
+    if (waiters.size === 0 && reachable.value && probeTimer !== undefined) {
+      clearTimeout(probeTimer)
+      probeTimer = undefined
+    }
+  }
 }
 
 /** The service client's light request that the probe sends. */
@@ -73,8 +121,10 @@ export function reportReply(): void {
   if (reachable.value) return
   reachable.value = true
   console.info('[service] local service answers again')
-  if (probeTimer !== undefined) clearTimeout(probeTimer)
-  probeTimer = undefined
+  if (probeTimer !== undefined && waiters.size === 0) {
+    clearTimeout(probeTimer)
+    probeTimer = undefined
+  }
   for (const listener of [...backListeners]) {
     try {
       listener()
@@ -100,7 +150,9 @@ export function useServiceBack(listener: Listener): void {
 export function resetReachability(): void {
   if (probeTimer !== undefined) clearTimeout(probeTimer)
   probeTimer = undefined
+  probing = false
   reachable.value = true
   noticeOpen = false
   backListeners.clear()
+  waiters.clear()
 }

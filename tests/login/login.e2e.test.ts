@@ -109,7 +109,7 @@ describe('sign-in through the host and the stand-in', () => {
     // started by the login screen's companion start, not by this test
     await waitFor(() => listeningPids(servicePort).length > 0 || undefined, 30_000, 'the stand-in to listen')
     expect(host.readLog('kv.log')).toMatch(/softwarePath: .*KvLocalService/)
-    // the first probe went out before it listened; the second, at 12000 ms, hides the overlay
+    // the first probe went out before it listened; the quickened window probe hides the overlay
     await page.locator('[data-test="service-loading"]').waitFor({ state: 'detached', timeout: 20_000 })
     expect(await stored('datadict')).toBe(
       JSON.stringify({

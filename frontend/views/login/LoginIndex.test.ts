@@ -4,6 +4,7 @@ import ElementPlus from 'element-plus'
 import * as api from '@/api/index'
 import { globalData } from '@/utils/date'
 import { pageReload } from '@/components/navbar/signedInActions'
+import { reportNoReply, reportReply, resetReachability, serviceReachable, setServiceProbe } from '@/api/reachability'
 import { deferred, installFakeHost, makeRouter, masks, resetPage, storedEntries, toasts, type FakeHost } from '@/components/navbar/testRig'
 import LoginIndex from './LoginIndex.vue'
 
@@ -84,6 +85,9 @@ beforeEach(() => {
   secondScreenId = undefined
   globalData.userData = {}
   host = hostAnswers()
+  resetReachability()
+  // the window's probe asks the same light call as the screen's own probes
+  setServiceProbe(() => m.AccountGetLastLogin())
   m.AccountGetLastLogin.mockImplementation(async () => ok({ Tenant: '888888', UserName: 'admin' }))
   m.AccountGetDict.mockImplementation(async () => ok({ OrderType: [{ Id: 'o1', Text: '堂食', Value: 1 }] }))
   m.AccountGetUserConfiguration.mockImplementation(async () => ok(configText({ 'ClientPos.DiningTable': true })))
@@ -199,6 +203,30 @@ describe('creation', () => {
     // the 12000 ms probe still goes out
     await vi.advanceTimersByTimeAsync(500)
     expect(m.AccountGetLastLogin).toHaveBeenCalledTimes(5)
+  })
+
+  it('with the client reporting the absence, the window probe is the only loop and asks every 500 ms', async () => {
+    // as the service client does: no reply marks the service away, a reply marks it back
+    let up = false
+    m.AccountGetLastLogin.mockImplementation(async () => {
+      if (!up) {
+        reportNoReply({ quiet: true })
+        throw new Error('connect ECONNREFUSED')
+      }
+      reportReply()
+      return ok({ Tenant: '666666', UserName: 'kuaican' })
+    })
+    await showLogin()
+    expect(serviceReachable.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(m.AccountGetLastLogin).toHaveBeenCalledTimes(9)
+    up = true
+    await vi.advanceTimersByTimeAsync(500)
+    await flushPromises()
+    expect(overlay()).toBeNull()
+    expect(serviceReachable.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(7000)
+    expect(m.AccountGetLastLogin).toHaveBeenCalledTimes(10)
   })
 
   it('the quick probe ends with the screen; a service that never answers is still reported at 12000 ms', async () => {
