@@ -17,7 +17,6 @@ function screen(replies: Parameters<typeof fakeContext>[0] = {}) {
   const f = fakeContext(replies)
   const deps = { focusSearch: () => {} }
   const ops = createCallNumberOps(f.ctx, deps)
-  Object.assign(f.ctx.methods, ops)
   const sent = (name: string) => f.calls.filter((c) => c.name === name).map((c) => c.arg)
   return { ...f, m: ops, deps, s: f.ctx.state, sent }
 }

@@ -7,18 +7,28 @@ import { cartPoleMessage } from './feeds/poleDisplay'
 import { isView } from './state'
 import type { CartLine, DishesInfo, OrderDishes } from './types'
 import { PANEL } from './codes'
+import type { SecondScreenEvent } from './feeds/secondScreen'
 
-export function createCartOps(ctx: ScreenContext) {
+/** What the cart operations call in other modules. */
+export interface CartOpsDeps {
+  sendTosubWindow(event: SecondScreenEvent): void
+  sendComMessage(text: string, type: number): void
+  keepCart(): void
+  openSetMeal(meal: DishesInfo): void
+  changeWeighNumberInput(start?: unknown): void
+}
+
+export function createCartOps(ctx: ScreenContext, deps: CartOpsDeps) {
   const s = ctx.state
-  const m = ctx.methods
+  const m = deps
 
   /** The cart watcher: after every change of the cart, in both views. */
   function cartChanged(): void {
     if (isView(s, 2)) choice.repriceSelected(s)
-    m.sendTosubWindow?.('update')
+    m.sendTosubWindow('update')
     const pole = cartPoleMessage(s.addPrice, s.selectedPrice)
-    m.sendComMessage?.(pole.message, pole.type)
-    m.keepCart?.()
+    m.sendComMessage(pole.message, pole.type)
+    m.keepCart()
   }
 
   function changeItemClick(line: CartLine | OrderDishes, index: number): void {
@@ -46,10 +56,10 @@ export function createCartOps(ctx: ScreenContext) {
       return
     }
     if (outcome.kind === 'setMeal') {
-      m.openSetMeal?.(dish)
+      m.openSetMeal(dish)
       return
     }
-    if (outcome.weighKeypad) m.changeWeighNumberInput?.(dish.Weight || dish.MinimumWeight)
+    if (outcome.weighKeypad) m.changeWeighNumberInput(dish.Weight || dish.MinimumWeight)
   }
 
   /** "规格/做法" and "加料": open the panel on the selected line. */

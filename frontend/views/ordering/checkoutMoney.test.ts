@@ -2,7 +2,7 @@
 // tap or a return must not change what is owed, paid or kept.
 import { describe, expect, it } from 'vitest'
 import { placedBelowAmount, placedQuantity, totalsBarFen } from './cart'
-import { fakeContext } from './fakeContext'
+import { fakeContext, noLayout } from './fakeContext'
 import { REPLACE_CART_QUESTION } from './fastFood'
 import { assembleMethods } from './methods'
 import { memberFigures, paidLabel, resettleRows, settlementRequest } from './payment'
@@ -23,7 +23,7 @@ function screen(replies: Parameters<typeof fakeContext>[0] = {}, stored: Record<
   f.ctx.ui.warning = (text) => {
     f.shown.push({ kind: 'warning', text })
   }
-  const m = assembleMethods(f.ctx)
+  const m = assembleMethods(f.ctx, noLayout)
   const s = f.ctx.state
   Object.assign(s, { orderType: 3, OrderNo: 'O1', menuItem: { Orders: [{ OrderNo: 'O1' }] } })
   const sent = (name: string) => f.calls.filter((c) => c.name === name).map((c) => c.arg)

@@ -1,7 +1,6 @@
 // What the operation modules of the ordering screen reach: the state, the
 // local service, feedback, page storage, the host and navigation.
 import type { OrderingState } from './state'
-import type { ScreenMethods } from './methods'
 
 export interface Reply<T = any> {
   Code: number
@@ -100,8 +99,6 @@ export interface ScreenContext {
   /** the permission check; a refusal shows nothing */
   can(code: string): boolean
   now(): Date
-  /** the screen's named operations, filled once by `assembleMethods` */
-  methods: ScreenMethods
 }
 
 /** Run a call; a transport failure counts as no reply. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createDiscountOps, percentKey, reductionKey } from './discounts'
-import { fakeContext } from './fakeContext'
+import { createDiscountOps, percentKey, reductionKey, type DiscountDeps } from './discounts'
+import { fakeContext, stubDeps } from './fakeContext'
 import { line } from './testFixtures'
 
 const press = <T>(keys: string[], start: T, key: (v: any, k: string) => any) => keys.reduce((v, k) => key(v, k) ?? v, start as any)
@@ -34,11 +34,12 @@ describe('discount keypads', () => {
 function screen() {
   const f = fakeContext()
   const screenCalls: string[] = []
-  f.ctx.methods.sendTosubWindow = (e: string) => screenCalls.push(`second ${e}`)
-  f.ctx.methods.sendComMessage = (text: string, type: number) => screenCalls.push(`pole ${text} ${type}`)
-  const ops = createDiscountOps(f.ctx)
-  Object.assign(f.ctx.methods, ops)
-  return { ...f, s: f.ctx.state, ops, screenCalls }
+  const deps = stubDeps<DiscountDeps>({
+    sendTosubWindow: (e) => screenCalls.push(`second ${e}`),
+    sendComMessage: (text, type) => screenCalls.push(`pole ${text} ${type}`),
+  })
+  const ops = createDiscountOps(f.ctx, deps)
+  return { ...f, s: f.ctx.state, ops, deps, screenCalls }
 }
 
 describe('per-line discount while ordering', () => {
@@ -149,8 +150,8 @@ describe('keys shared with the quantity pad', () => {
   it('while the quantity pad is open its own key and clear handlers get the taps', () => {
     const r = screen()
     const got: string[] = []
-    r.ctx.methods.changeNumberKey = (k: string) => got.push(`key ${k}`)
-    r.ctx.methods.clearNumber = () => got.push('clear')
+    r.deps.changeNumberKey = (k) => got.push(`key ${k}`)
+    r.deps.clearNumber = () => got.push('clear')
     r.s.isChangeNumber = true
     r.s.discountValue = '8'
     r.ops.changeDiscountKey('5')

@@ -7,6 +7,7 @@ import { divRound, formatFen, fromFen, toFen } from './fen'
 import { discountPoleMessage } from './feeds/poleDisplay'
 import { isView, type OrderingState } from './state'
 import { PANEL } from './codes'
+import type { SecondScreenEvent } from './feeds/secondScreen'
 
 export const PERCENT_REFUSED = '请输入1-99的整数'
 export const REDUCTION_EMPTY = '请输入减免金额'
@@ -96,13 +97,22 @@ export function dueUnderDiscount(s: OrderingState, baseFen: number): string | nu
   return type === 2 ? REDUCTION_DROPPED : null
 }
 
-export function createDiscountOps(ctx: ScreenContext) {
+/** What the discount operations call in other modules. */
+export interface DiscountDeps {
+  sendTosubWindow(event: SecondScreenEvent): void
+  sendComMessage(text: string, type: number): void
+  /** the quantity pad's key and clear handlers */
+  changeNumberKey(key: string): void
+  clearNumber(): void
+}
+
+export function createDiscountOps(ctx: ScreenContext, deps: DiscountDeps) {
   const s = ctx.state
-  const m = ctx.methods
+  const m = deps
 
   const pole = () => {
     const p = discountPoleMessage(s.addPrice)
-    m.sendComMessage?.(p.message, p.type)
+    m.sendComMessage(p.message, p.type)
   }
 
   /** Dispatcher code 6 in the ordering view: the discount panel of the selected line. */
@@ -135,7 +145,7 @@ export function createDiscountOps(ctx: ScreenContext) {
     s.percentId = 0
     s.discountTypeId = 0
     s.DiscountType = 0
-    m.sendTosubWindow?.('update')
+    m.sendTosubWindow('update')
   }
 
   function preferClick(type: number): void {
@@ -151,7 +161,7 @@ export function createDiscountOps(ctx: ScreenContext) {
 
   /** Percentage keypad; the same keys serve the quantity pad while it is open. */
   function changeDiscountKey(key: string): void {
-    if (s.isChangeNumber && m.changeNumberKey) {
+    if (s.isChangeNumber) {
       m.changeNumberKey(key)
       return
     }
@@ -166,7 +176,7 @@ export function createDiscountOps(ctx: ScreenContext) {
 
   /** "清空"; the quantity pad's own while it is open. */
   function clearTxt(): void {
-    if (s.isChangeNumber && m.clearNumber) {
+    if (s.isChangeNumber) {
       m.clearNumber()
       return
     }
@@ -193,7 +203,7 @@ export function createDiscountOps(ctx: ScreenContext) {
       s.discountTypeId = 1
       s.isspecs = PANEL.none
       pole()
-      m.sendTosubWindow?.('update')
+      m.sendTosubWindow('update')
       return
     }
     const line = selectedLine(s)
@@ -210,8 +220,8 @@ export function createDiscountOps(ctx: ScreenContext) {
     // no whole-order discount is left behind
     s.DiscountType = 0
     s.discountValue = 0
-    m.sendComMessage?.(formatFen(shownTotalFen(s)), 1)
-    m.sendTosubWindow?.('update')
+    m.sendComMessage(formatFen(shownTotalFen(s)), 1)
+    m.sendTosubWindow('update')
   }
 
   /** "确认" of a reduction on the whole order. */
@@ -235,7 +245,7 @@ export function createDiscountOps(ctx: ScreenContext) {
     s.discountTypeId = 2
     s.isspecs = PANEL.none
     pole()
-    m.sendTosubWindow?.('update')
+    m.sendTosubWindow('update')
   }
 
   return {

@@ -1,7 +1,7 @@
 // A screen context over in-memory storage and scripted service replies, for
 // the tests of the operation modules.
 import type { OrderingApi, Reply, ScreenContext } from './context'
-import type { ScreenMethods } from './methods'
+import type { LayoutOps } from './methods'
 import { createOrderingState } from './state'
 
 export function memoryStore(initial: Record<string, unknown> = {}) {
@@ -17,6 +17,24 @@ export function memoryStore(initial: Record<string, unknown> = {}) {
       data.delete(k)
     },
   }
+}
+
+/** A screen without elements to scroll or focus. */
+export const noLayout: LayoutOps = {
+  focusSearch: () => {},
+  scrollCartTop: () => {},
+  scrollCartBottom: () => {},
+  scrollTop: () => {},
+  scrollBottom: () => {},
+  scrollDishesTop: () => {},
+  scrollDishesBottom: () => {},
+}
+
+/** One module's dependencies: the given ones, and a no-op for any other. */
+export function stubDeps<T extends object>(given: Partial<T> = {}): T {
+  return new Proxy(given, {
+    get: (target, name) => (name in target ? (target as Record<PropertyKey, unknown>)[name] : () => undefined),
+  }) as T
 }
 
 export interface Calls {
@@ -69,7 +87,6 @@ export function fakeContext(
     nav: { push: () => {}, back: () => {} },
     can: () => true,
     now: () => new Date(2027, 0, 1, 12, 0, 0),
-    methods: {} as ScreenMethods,
   }
   return { ctx, calls, shown, masks: () => openMasks }
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { lineAmount } from './cart'
-import { createLeaveOps } from './leave'
-import { fakeContext } from './fakeContext'
-import { createFastFoodOps, DISCOUNT_QUESTION, placedToCartLine } from './fastFood'
+import { createLeaveOps, type LeaveDeps } from './leave'
+import { fakeContext, noLayout, stubDeps } from './fakeContext'
+import { createFastFoodOps, DISCOUNT_QUESTION, placedToCartLine, type FastFoodDeps } from './fastFood'
 import { assembleMethods } from './methods'
 import { dish, line } from './testFixtures'
 
@@ -25,14 +25,15 @@ function stashService(initial: { Id: string; Price: number; CartList: string; Me
 
 function screen(replies: Parameters<typeof fakeContext>[0] = {}, stored: Record<string, unknown> = {}) {
   const f = fakeContext(replies, stored)
-  const ops = createFastFoodOps(f.ctx)
-  Object.assign(f.ctx.methods, createLeaveOps(f.ctx), ops)
+  const deps = stubDeps<FastFoodDeps & LeaveDeps>({ leaveGuard: async () => true })
+  Object.assign(deps, createLeaveOps(f.ctx, deps))
+  const ops = createFastFoodOps(f.ctx, deps)
   const s = f.ctx.state
   Object.assign(s, { isMeal: true, orderType: 2, OrderNo: 'Q1', SerialNumber: '001' })
   const sent = (name: string) => f.calls.filter((c) => c.name === name).map((c) => c.arg)
   const names = () => f.calls.map((c) => c.name)
   const errors = () => f.shown.filter((x) => x.kind === 'error').map((x) => x.text)
-  return { ...f, m: ops, s, sent, names, errors }
+  return { ...f, m: ops, deps, s, sent, names, errors }
 }
 
 describe('more payment and add dishes', () => {
@@ -45,7 +46,7 @@ describe('more payment and add dishes', () => {
   it('"更多支付", "加菜", "更多支付": the whole cart goes twice, the order\'s dishes dropped between', async () => {
     const t = screen()
     const reloads: string[] = []
-    t.ctx.methods.reloadPlacedOrder = async () => {
+    t.deps.reloadPlacedOrder = async () => {
       reloads.push('reload')
     }
     t.s.wholeRemarkTxt = '少冰'
@@ -147,7 +148,7 @@ describe('more payment and add dishes', () => {
       AccountUnifiedOrder: { Code: 0 },
       AccountGenerateQuickOrder: { Code: 0, Data: { OrderNo: 'Q2', SerialNumber: '002' } },
     })
-    const m = assembleMethods(f.ctx)
+    const m = assembleMethods(f.ctx, noLayout)
     Object.assign(f.ctx.state, { isMeal: true, orderType: 2, OrderNo: 'Q1', cartList: [line({ Id: 'a' })], addPrice: 10 })
     m.changeWallet(3)
     f.ctx.state.AuthCode = '134567890123456789'
@@ -257,7 +258,7 @@ describe('stash', () => {
     const svc = stashService([{ Id: 'S1', Price: 30, CartList: JSON.stringify(cart), MemberId: 'M1', MemberName: '王小明' }])
     const t = screen({ ...svc.replies, AccountSearchMember: { Code: 0, Data: [{ Id: 'M1', RealName: '王小明', Balance: 8 }] } })
     let catalogueReads = 0
-    t.ctx.methods.getDishesList = async () => {
+    t.deps.getDishesList = async () => {
       catalogueReads++
     }
     await t.m.pickupClick()

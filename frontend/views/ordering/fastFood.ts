@@ -73,9 +73,17 @@ function takeOrderNo(s: OrderingState, no: string): void {
   else if (s.menuItem && typeof s.menuItem === 'object') s.menuItem.OrderNo = no
 }
 
-export function createFastFoodOps(ctx: ScreenContext) {
+/** What the fast-food operations call in other modules. */
+export interface FastFoodDeps {
+  dropSavedCart(orderNo?: string): void
+  reloadPlacedOrder(): Promise<void>
+  getDeshListCount(): void
+  getDishesList(): Promise<void>
+}
+
+export function createFastFoodOps(ctx: ScreenContext, deps: FastFoodDeps) {
   const s = ctx.state
-  const m = ctx.methods
+  const m = deps
   let paying = false
   let storing = false
   let taking = false
@@ -99,10 +107,10 @@ export function createFastFoodOps(ctx: ScreenContext) {
       }
       s.mealCartList = cart
       s.mealAddPrice = total
-      m.dropSavedCart?.()
+      m.dropSavedCart()
       s.cartList = []
       s.orderType = 3
-      await m.reloadPlacedOrder?.()
+      await m.reloadPlacedOrder()
     } finally {
       paying = false
     }
@@ -132,7 +140,7 @@ export function createFastFoodOps(ctx: ScreenContext) {
     }
     s.dishesIndex = 0
     if (s.cartList.length) changeItemClick(s, s.cartList[0], 0)
-    m.getDeshListCount?.()
+    m.getDeshListCount()
     dropOrderDishes()
   }
 
@@ -176,7 +184,7 @@ export function createFastFoodOps(ctx: ScreenContext) {
         return
       }
       // the stashed cart leaves the screen at once, whatever the next quick order does
-      m.dropSavedCart?.(s.OrderNo)
+      m.dropSavedCart(s.OrderNo)
       s.cartList = []
       s.cartDishList = []
       for (const d of s.dishesList) d.cartNum = 0
@@ -206,7 +214,7 @@ export function createFastFoodOps(ctx: ScreenContext) {
       s.vipId = ''
       s.vipName = ''
       s.vipInfoData = {}
-      void m.getDishesList?.()
+      void m.getDishesList()
     } finally {
       storing = false
     }
@@ -266,7 +274,7 @@ export function createFastFoodOps(ctx: ScreenContext) {
       } else {
         ctx.store.removeItem('vipSearch')
       }
-      void m.getDishesList?.()
+      void m.getDishesList()
       ctx.store.setItem('pickupList', JSON.stringify({ CartList: chosen.CartList, Price: chosen.Price }))
     } finally {
       taking = false

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { fakeContext } from './fakeContext'
-import { createGroupBuyOps, DISCOUNT_BLOCKS, LEAVE_DECLINED, LEAVE_QUESTION, NOT_FOUND, type TuanGouCoupon } from './groupBuy'
+import { fakeContext, stubDeps } from './fakeContext'
+import {
+  createGroupBuyOps,
+  DISCOUNT_BLOCKS,
+  type GroupBuyDeps,
+  LEAVE_DECLINED,
+  LEAVE_QUESTION,
+  NOT_FOUND,
+  type TuanGouCoupon,
+} from './groupBuy'
 import TuanGouKeyboard from './TuanGouKeyboard.vue'
 
 const coupon = (code: string, over: Partial<TuanGouCoupon> = {}): TuanGouCoupon => ({
@@ -16,13 +24,13 @@ const coupon = (code: string, over: Partial<TuanGouCoupon> = {}): TuanGouCoupon 
 
 function screen(replies: Parameters<typeof fakeContext>[0] = {}, stored: Record<string, unknown> = {}) {
   const f = fakeContext(replies, stored)
-  const ops = createGroupBuyOps(f.ctx)
-  Object.assign(f.ctx.methods, ops)
+  const deps = stubDeps<GroupBuyDeps>()
+  const ops = createGroupBuyOps(f.ctx, deps)
   const s = f.ctx.state
   Object.assign(s, { OrderNo: 'Q1', orderType: 3, isMeal: true })
   const sent = (name: string) => f.calls.filter((c) => c.name === name).map((c) => c.arg)
   const errors = () => f.shown.filter((x) => x.kind === 'error').map((x) => x.text)
-  return { ...f, m: ops, s, sent, errors }
+  return { ...f, m: ops, deps, s, sent, errors }
 }
 
 describe('group-buy platforms', () => {
@@ -121,11 +129,11 @@ describe('coupon lookup and verification', () => {
   it("the amount due is the order detail's even when the placed dishes answer last", async () => {
     const t = screen()
     Object.assign(t.s, { tuangouCoupons: [coupon('A')], addPrice: 130 })
-    t.ctx.methods.getDishes = async () => {
+    t.deps.getDishes = async () => {
       await new Promise((r) => setTimeout(r, 5))
       t.s.addPrice = 130
     }
-    t.ctx.methods.getOrderDetail = async (_no: string, cb?: (r: any) => void) => {
+    t.deps.getOrderDetail = async (_no: string, cb?: (r: any) => void) => {
       const r = { Code: 0, Data: { BillAmount: 130, GroupCouponAmount: 50 } }
       t.s.orderDetail = r.Data
       t.s.addPrice = 80
@@ -138,10 +146,10 @@ describe('coupon lookup and verification', () => {
   it('revoking a coupon clears the whole-order discount and reloads the order', async () => {
     const t = screen()
     const reloaded: string[] = []
-    t.ctx.methods.getDishes = async () => {
+    t.deps.getDishes = async () => {
       reloaded.push('dishes')
     }
-    t.ctx.methods.getOrderDetail = async () => {
+    t.deps.getOrderDetail = async () => {
       reloaded.push('detail')
     }
     Object.assign(t.s, { DiscountType: 1, discountTypeId: 1, discountValue: 80, discountBasePrice: 100 })
@@ -174,11 +182,11 @@ describe('leaving a fast-food order with verified coupons', () => {
     const t = screen()
     t.s.orderDetail = { GroupCouponAmount: 50 }
     const steps: string[] = []
-    t.ctx.methods.getOrderDetail = async () => {
+    t.deps.getOrderDetail = async () => {
       steps.push('detail')
       t.s.orderDetail = { GroupCouponAmount: 0 }
     }
-    t.ctx.methods.backClick = async () => {
+    t.deps.backClick = async () => {
       steps.push('back')
       steps.push(String(await t.m.leaveGuard()))
     }

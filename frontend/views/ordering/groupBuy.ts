@@ -44,9 +44,17 @@ export function couponKey(text: string, key: string): string {
   return text + key
 }
 
-export function createGroupBuyOps(ctx: ScreenContext) {
+/** What the group-buy operations call in other modules. */
+export interface GroupBuyDeps {
+  focusSearch(): void
+  getDishes(): Promise<void>
+  getOrderDetail(orderNo: string, callback?: (reply: any) => void): Promise<void>
+  backClick(): Promise<void>
+}
+
+export function createGroupBuyOps(ctx: ScreenContext, deps: GroupBuyDeps) {
   const s = ctx.state
-  const m = ctx.methods
+  const m = deps
   let looking = false
   let verifying = false
   let revoking = false
@@ -54,7 +62,7 @@ export function createGroupBuyOps(ctx: ScreenContext) {
 
   const showSearch = () => {
     s.isShowSearchBox = true
-    setTimeout(() => m.focusSearch?.(), 0)
+    setTimeout(() => m.focusSearch(), 0)
   }
 
   /** The stored list is used as it is, an empty one too, until a data sync drops it. */
@@ -107,9 +115,9 @@ export function createGroupBuyOps(ctx: ScreenContext) {
   async function reloadPlacedOrder(): Promise<void> {
     let detail: Record<string, any> | null = null
     await Promise.allSettled([
-      Promise.resolve(m.getDishes?.()),
+      m.getDishes(),
       Promise.resolve(
-        m.getOrderDetail?.(s.OrderNo, (r: any) => {
+        m.getOrderDetail(s.OrderNo, (r: any) => {
           detail = r?.Data ?? {}
         }),
       ),
@@ -180,11 +188,11 @@ export function createGroupBuyOps(ctx: ScreenContext) {
     try {
       const r = await settle(ctx.api.AccountBatchCancelTuanGouCoupon({ orderNo: s.OrderNo }))
       if (r?.Code !== 0) return false
-      await m.getOrderDetail?.(s.OrderNo)
+      await m.getOrderDetail(s.OrderNo)
     } finally {
       leaving = false
     }
-    void m.backClick?.()
+    void m.backClick()
     return false
   }
 

@@ -9,9 +9,16 @@ import * as weigh from './weighing'
 
 export const CHANGE_QUANTITY = 'ClientPos.OrderMeal.XiuGaiShuLiang'
 
-export function createKeypadOps(ctx: ScreenContext) {
+/** What the keypads call in other modules. */
+export interface KeypadDeps {
+  chooseDish(dish: DishesInfo, tempCount?: number): void
+  openWeightCom(): void
+  closeWeightCom(): void
+}
+
+export function createKeypadOps(ctx: ScreenContext, deps: KeypadDeps) {
   const s = ctx.state
-  const m = ctx.methods
+  const m = deps
   /** the line the weight keypad was opened for */
   let weighTarget: CartLine | undefined
 
@@ -54,7 +61,7 @@ export function createKeypadOps(ctx: ScreenContext) {
   function changeWeighNumberInput(start?: unknown): void {
     if (!weigh.openWeightKeypad(s, start, ctx.can(CHANGE_QUANTITY))) return
     weighTarget = selectedLine(s)
-    m.openWeightCom?.()
+    m.openWeightCom()
   }
 
   /** The weighed line the pad acts on: the one it was opened for while it is still in the cart. */
@@ -79,7 +86,7 @@ export function createKeypadOps(ctx: ScreenContext) {
     if (!line) {
       s.isWeighChangeNumber = false
       s.newNum = 0
-      m.closeWeightCom?.()
+      m.closeWeightCom()
       return
     }
     const refused = weigh.confirmWeight(s, line, ctx.now())
@@ -88,7 +95,7 @@ export function createKeypadOps(ctx: ScreenContext) {
       return
     }
     weighTarget = undefined
-    m.closeWeightCom?.()
+    m.closeWeightCom()
   }
 
   function closeWeightDishesSpecsClick(): void {
@@ -96,7 +103,7 @@ export function createKeypadOps(ctx: ScreenContext) {
       s.isWeighChangeNumber = false
       s.newNum = 0
       weighTarget = undefined
-      m.closeWeightCom?.()
+      m.closeWeightCom()
       return
     }
     numWeighClick()
@@ -119,7 +126,7 @@ export function createKeypadOps(ctx: ScreenContext) {
 
   /** The first tile "添加临时菜". */
   function addDishedClick(): void {
-    m.openWeightCom?.()
+    m.openWeightCom()
     void loadChoices()
     for (const r of s.remarkList) r.isSelect = false
     s.remarkTxt = ''
@@ -156,12 +163,12 @@ export function createKeypadOps(ctx: ScreenContext) {
       if (weight !== undefined) refuse(weigh.confirmWeight(s, line, ctx.now()))
     }
     // the dialog that read the scale is gone, whatever was added
-    m.closeWeightCom?.()
+    m.closeWeightCom()
   }
 
   function closeAddDished(): void {
     s.isAddDished = false
-    m.closeWeightCom?.()
+    m.closeWeightCom()
   }
 
   return {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fakeContext } from './fakeContext'
+import { fakeContext, noLayout } from './fakeContext'
 import { assembleMethods } from './methods'
 import { dish, line } from './testFixtures'
 
@@ -7,7 +7,7 @@ import { dish, line } from './testFixtures'
 function screen(lines = [line({ Id: 'a', cartNum: 3, Minimum: 1 })], can = true) {
   const f = fakeContext()
   f.ctx.can = () => can
-  const m = assembleMethods(f.ctx)
+  const m = assembleMethods(f.ctx, noLayout)
   const devices: string[] = []
   m.openWeightCom = () => {
     devices.push('scale open')

@@ -4,6 +4,7 @@ import type { KeyValueStore, ScreenContext } from './context'
 import { isView, type OrderingState } from './state'
 import { readJson, recordList } from './storedKeys'
 import type { SavedCart } from './types'
+import type { SecondScreenEvent } from './feeds/secondScreen'
 
 /** Hours, minutes and seconds without leading zeros ("9:5:3"). */
 export function hourMinuteSecond(d: Date): string {
@@ -50,17 +51,26 @@ export function updateSaveList(s: OrderingState, store: KeyValueStore, now: Date
   return next
 }
 
-export function createLeaveOps(ctx: ScreenContext) {
+/** What leaving the screen calls in other modules. */
+export interface LeaveDeps {
+  closeCom(text: string): void
+  closeWeightCom(): void
+  /** false keeps the screen */
+  leaveGuard(): Promise<boolean>
+  sendTosubWindow(event: SecondScreenEvent): void
+}
+
+export function createLeaveOps(ctx: ScreenContext, deps: LeaveDeps) {
   const s = ctx.state
-  const m = ctx.methods
+  const m = deps
 
   async function backClick(): Promise<void> {
-    m.closeCom?.('0')
-    m.closeWeightCom?.()
-    if (m.leaveGuard && !(await m.leaveGuard())) return
+    m.closeCom('0')
+    m.closeWeightCom()
+    if (!(await m.leaveGuard())) return
     ctx.store.setItem('saveList', JSON.stringify(updateSaveList(s, ctx.store, ctx.now())))
     ctx.nav.back()
-    m.sendTosubWindow?.('clear')
+    m.sendTosubWindow('clear')
   }
 
   /** Keep the ordering view's cart in `saveList` as it is now, so that a reload or a crash loses nothing. */

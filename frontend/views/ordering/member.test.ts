@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { assembleMethods } from './methods'
-import { fakeContext } from './fakeContext'
+import { fakeContext, noLayout } from './fakeContext'
 import { bindingPlan, CART_QUESTION, DISCOUNT_QUESTION, placedAmountFen } from './member'
 import { line } from './testFixtures'
 
@@ -60,7 +60,7 @@ function screen(replies: Parameters<typeof fakeContext>[0] = {}, answers: boolea
     asked.push(text)
     return answers.shift() ?? true
   }
-  const m = assembleMethods(f.ctx)
+  const m = assembleMethods(f.ctx, noLayout)
   return { ...f, m, s: f.ctx.state, asked, sent: (name: string) => f.calls.filter((c) => c.name === name).map((c) => c.arg) }
 }
 

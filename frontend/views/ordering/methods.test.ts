@@ -1,19 +1,23 @@
 import { describe, expect, it } from 'vitest'
-import { fakeContext } from './fakeContext'
+import { createCartOps, type CartOpsDeps } from './cartOps'
+import { fakeContext, noLayout } from './fakeContext'
 import { assembleMethods } from './methods'
 
 describe('assembleMethods', () => {
-  it("fills the context's own methods object, so modules reach one another through it", () => {
+  it('modules reach one another and the layout through the assembled object', () => {
     const { ctx } = fakeContext()
-    const m = assembleMethods(ctx)
-    expect(m).toBe(ctx.methods)
+    let focused = 0
+    const m = assembleMethods(ctx, { ...noLayout, focusSearch: () => focused++ })
     expect(typeof m.placeOrder).toBe('function')
     expect(typeof m.dispatchOperation).toBe('function')
+    ctx.state.isOrderCallKeyboardShow = true
+    m.closeOrderCallKeyboard()
+    expect([ctx.state.isOrderCallKeyboardShow, focused]).toEqual([false, 1])
   })
 
   it('checks names and arguments of the operations', () => {
     const { ctx } = fakeContext()
-    const m = assembleMethods(ctx)
+    const m = assembleMethods(ctx, noLayout)
     const unchecked = [
       // @ts-expect-error no operation of that name
       () => m.placeOrdr(),
@@ -21,6 +25,26 @@ describe('assembleMethods', () => {
       () => m.placeOrder(1, 2, 3),
       // @ts-expect-error a code outside the operation codes
       () => m.chooseDishClick(5),
+    ]
+    expect(unchecked).toHaveLength(3)
+  })
+
+  it('a module gets only what its dependency interface names, and all of it', () => {
+    const { ctx } = fakeContext()
+    const deps: CartOpsDeps = {
+      sendTosubWindow: () => {},
+      sendComMessage: () => {},
+      keepCart: () => {},
+      openSetMeal: () => {},
+      changeWeighNumberInput: () => {},
+    }
+    const unchecked = [
+      // @ts-expect-error placing is not a dependency of the cart operations
+      () => deps.placeOrder(),
+      // @ts-expect-error the second screen takes 'update' or 'clear'
+      () => deps.sendTosubWindow('refresh'),
+      // @ts-expect-error a missing dependency
+      () => createCartOps(ctx, { keepCart: () => {} }),
     ]
     expect(unchecked).toHaveLength(3)
   })

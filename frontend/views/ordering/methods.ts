@@ -1,5 +1,5 @@
 // The screen's named operations, assembled once from the modules of this
-// directory; every call between modules is checked against `ScreenMethods`.
+// directory; each module declares what it calls in its own `*Deps` interface.
 import type { ScreenContext } from './context'
 import { createCartOps } from './cartOps'
 import { createCatalogueOps } from './catalogueOps'
@@ -55,28 +55,32 @@ export type ScreenMethods = ReturnType<typeof createCatalogueOps> &
   ReturnType<typeof createFastFoodOps> &
   LayoutOps
 
-/** Fills `ctx.methods` with every module's operations; the layout ones follow. */
-export function assembleMethods(ctx: ScreenContext): ScreenMethods {
+/**
+ * The screen's operations in one object. Each module receives that object as
+ * its own dependency interface, so it reaches only what the interface names.
+ */
+export function assembleMethods(ctx: ScreenContext, layout: LayoutOps): ScreenMethods {
+  const m = { ...layout } as ScreenMethods
   return Object.assign(
-    ctx.methods,
+    m,
     createCatalogueOps(ctx),
-    createCartOps(ctx),
+    createCartOps(ctx, m),
     createFeedOps(ctx),
-    createKeypadOps(ctx),
-    createDispatcherOps(ctx, ctx.methods),
-    createScreenOps(ctx),
-    createLeaveOps(ctx),
-    createPlaceOrderOps(ctx),
-    createOperationCodeOps(ctx, ctx.methods),
-    createDiscountOps(ctx),
+    createKeypadOps(ctx, m),
+    createDispatcherOps(ctx, m),
+    createScreenOps(ctx, m),
+    createLeaveOps(ctx, m),
+    createPlaceOrderOps(ctx, m),
+    createOperationCodeOps(ctx, m),
+    createDiscountOps(ctx, m),
     createRemarkOps(ctx),
-    createPlacedOrderOps(ctx),
-    createSettlementOps(ctx),
-    createScanPayOps(ctx),
-    createMemberOps(ctx, ctx.methods),
+    createPlacedOrderOps(ctx, m),
+    createSettlementOps(ctx, m),
+    createScanPayOps(ctx, m),
+    createMemberOps(ctx, m),
     createSetMealOps(ctx),
-    createGroupBuyOps(ctx),
-    createCallNumberOps(ctx, ctx.methods),
-    createFastFoodOps(ctx),
+    createGroupBuyOps(ctx, m),
+    createCallNumberOps(ctx, m),
+    createFastFoodOps(ctx, m),
   )
 }

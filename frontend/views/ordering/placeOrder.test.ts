@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fakeContext } from './fakeContext'
-import { orderDishesEntries, createPlaceOrderOps } from './placeOrder'
+import { fakeContext, stubDeps } from './fakeContext'
+import { orderDishesEntries, createPlaceOrderOps, type PlaceOrderDeps } from './placeOrder'
 import { line } from './testFixtures'
 import type { CartLine } from './types'
 
@@ -105,14 +105,16 @@ function rig(reply: any, printers: any = { Code: 0, Data: [] }) {
   const screen: string[] = []
   f.ctx.host = { removeAllListeners: () => {}, on: () => {}, send: (c, a) => sent.push({ c, a }) }
   f.ctx.nav = { push: (to) => pushed.push(to), back: () => pushed.push('back') }
-  f.ctx.methods.closeCom = (v: string) => screen.push(`pole ${v}`)
-  f.ctx.methods.sendTosubWindow = (e: string) => screen.push(`second ${e}`)
+  const deps = stubDeps<PlaceOrderDeps>({
+    closeCom: (v) => screen.push(`pole ${v}`),
+    sendTosubWindow: (e) => screen.push(`second ${e}`),
+  })
   const s = f.ctx.state
   s.OrderNo = 'SCREEN'
   s.menuItem = { Id: 'T1', Name: 'A01', DiningTableType: 1, Orders: [{ OrderNo: 'FIRST', SerialNumber: '12' }] }
   s.wholeRemarkTxt = '快'
   s.cartList = [line({ Id: 'rice', Name: '米饭', cartNum: 2 })]
-  const ops = createPlaceOrderOps(f.ctx)
+  const ops = createPlaceOrderOps(f.ctx, deps)
   return { ...f, sent, pushed, screen, s, ops }
 }
 

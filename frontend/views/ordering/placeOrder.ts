@@ -9,6 +9,7 @@ import { updateSaveList } from './leave'
 import type { OrderingState } from './state'
 import { recordList } from './storedKeys'
 import type { CartLine, DishesProcessing, DishesSpecification } from './types'
+import type { SecondScreenEvent } from './feeds/secondScreen'
 
 export const PRINT_OPERATION = ipcApiRoute.print
 export const TICKET_TYPE_ORDER = 3
@@ -136,15 +137,22 @@ export function sendPrintJobs(ctx: ScreenContext, jobs: readonly PrintJob[]): vo
   for (const j of jobs) send(PRINT_OPERATION, j)
 }
 
-export function createPlaceOrderOps(ctx: ScreenContext) {
+/** What placing an order calls in other modules. */
+export interface PlaceOrderDeps {
+  closeCom(text: string): void
+  sendTosubWindow(event: SecondScreenEvent): void
+  dropSavedCart(orderNo?: string): void
+}
+
+export function createPlaceOrderOps(ctx: ScreenContext, deps: PlaceOrderDeps) {
   const s = ctx.state
-  const m = ctx.methods
+  const m = deps
   let busy = false
 
   /** Pole display to "0.00" and closed, second screen cleared, table map. */
   function leaveToTables(): void {
-    m.closeCom?.('0')
-    m.sendTosubWindow?.('clear')
+    m.closeCom('0')
+    m.sendTosubWindow('clear')
     ctx.nav.push({ name: 'TableIndex', query: {} })
   }
 
@@ -174,13 +182,13 @@ export function createPlaceOrderOps(ctx: ScreenContext) {
         ctx.ui.error(reply.Message ?? '')
         // the refused cart is kept for the order before the screen leaves
         ctx.store.setItem('saveList', JSON.stringify(updateSaveList(s, ctx.store, ctx.now())))
-        m.sendTosubWindow?.('clear')
+        m.sendTosubWindow('clear')
         ctx.nav.push({ name: 'TableIndex', query: {} })
         return
       }
       ctx.ui.success('下单成功')
-      m.dropSavedCart?.(context.OrderNo)
-      if (context.OrderNo !== s.OrderNo) m.dropSavedCart?.(s.OrderNo)
+      m.dropSavedCart(context.OrderNo)
+      if (context.OrderNo !== s.OrderNo) m.dropSavedCart(s.OrderNo)
       const printers = usableSettings(
         await settle(ctx.api.AccountGetUsableSettings({ ticketType: TICKET_TYPE_ORDER, tableId: s.menuItem?.Id })),
       )

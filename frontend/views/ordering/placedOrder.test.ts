@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fakeContext } from './fakeContext'
-import { backoutLines, createPlacedOrderOps, customNoError, returnLines, urgeLines } from './placedOrder'
+import { fakeContext, stubDeps } from './fakeContext'
+import { backoutLines, createPlacedOrderOps, customNoError, returnLines, urgeLines, type PlacedOrderDeps } from './placedOrder'
 
 const placedLine = (over: Record<string, any>) => ({
   DishesId: 'fish',
@@ -87,13 +87,14 @@ function screen(replies: Record<string, any> = {}) {
   f.ctx.host = { removeAllListeners: () => {}, on: () => {}, send: (_c, a) => sent.push(a) }
   f.ctx.nav = { push: (to) => nav.push(to), back: () => nav.push('back') }
   const reloaded: string[] = []
-  f.ctx.methods.getDishes = async () => {
+  const deps = stubDeps<PlacedOrderDeps>()
+  deps.getDishes = async () => {
     reloaded.push('dishes')
   }
-  f.ctx.methods.getOrderDetail = async () => {
+  deps.getOrderDetail = async () => {
     reloaded.push('detail')
   }
-  const ops = createPlacedOrderOps(f.ctx)
+  const ops = createPlacedOrderOps(f.ctx, deps)
   const s = f.ctx.state
   s.orderType = 3
   s.OrderNo = 'SCREEN'
@@ -108,7 +109,7 @@ function screen(replies: Record<string, any> = {}) {
   s.cartList = [placedLine({ Count: 3 }), placedLine({ DishesId: 'rice', DishesName: '米饭' })] as any
   s.cartDishList = s.cartList as any
   s.dishesIndex = 0
-  return { ...f, s, ops, sent, nav, reloaded }
+  return { ...f, s, ops, deps, sent, nav, reloaded }
 }
 
 const printers = (...list: any[]) => ({ Code: 0, Data: list })
@@ -248,7 +249,7 @@ describe('placed-order operations', () => {
   it('add dishes with a whole-order discount asks first; declined changes nothing', async () => {
     const r = screen()
     let cancelled = 0
-    r.ctx.methods.cancelWholeDiscount = () => {
+    r.deps.cancelWholeDiscount = () => {
       cancelled++
     }
     r.s.discountTypeId = 1

@@ -109,9 +109,20 @@ export function customNoError(text: string): string | null {
   return null
 }
 
-export function createPlacedOrderOps(ctx: ScreenContext) {
+/** What the operations on a placed order call in other modules. */
+export interface PlacedOrderDeps {
+  getOrderDetail(orderNo: string, callback?: (reply: any) => void): Promise<void>
+  getDishes(): Promise<void>
+  dropSavedCart(orderNo?: string): void
+  cancelWholeDiscount(): void
+  getDeshListCount(): void
+  /** set while the table-card number dialog is drawn */
+  focusCustomNo?(): void
+}
+
+export function createPlacedOrderOps(ctx: ScreenContext, deps: PlacedOrderDeps) {
   const s = ctx.state
-  const m = ctx.methods
+  const m = deps
   const busy = new Set<string>()
 
   /** One write at a time per operation: a double tap sends one request. */
@@ -213,8 +224,8 @@ export function createPlacedOrderOps(ctx: ScreenContext) {
       ctx.ui.success('退菜成功')
       s.isspecs = PANEL.none
       const context = tableFields(s)
-      void m.getOrderDetail?.(s.OrderNo)
-      void m.getDishes?.()
+      void m.getOrderDetail(s.OrderNo)
+      void m.getDishes()
       const jobs: PrintJob[] = []
       for (const setting of await printers(TICKET_TYPE.returned)) {
         const kept = returnLines(setting, line, count)
@@ -254,7 +265,7 @@ export function createPlacedOrderOps(ctx: ScreenContext) {
       if (refused(r)) return
       ctx.ui.success('撤单成功')
       s.isRevoke = false
-      m.dropSavedCart?.()
+      m.dropSavedCart()
       if (s.isPrintBackoutOrderBills) {
         const lines = backoutLines(placed() as Line[], s.allDishesList as unknown as Line[])
         const context = { ...ticketContext(s), SerialNumber: s.SerialNumber }
@@ -280,7 +291,7 @@ export function createPlacedOrderOps(ctx: ScreenContext) {
       const r = await settle(ctx.api.AccountCancelOrder({ OrderNo: firstOrderNo() || s.OrderNo, isPrintBills: false, reason: '' }))
       if (refused(r)) return
       ctx.ui.success('撤台成功')
-      m.dropSavedCart?.()
+      m.dropSavedCart()
       ctx.nav.back()
     })
   }
@@ -291,7 +302,7 @@ export function createPlacedOrderOps(ctx: ScreenContext) {
     if (Number(s.discountTypeId) !== 0) {
       const ok = await ctx.ui.confirm('提示', '登录会员将会取消整单优惠，是否继续', '继续', '取消')
       if (!ok) return
-      m.cancelWholeDiscount?.()
+      m.cancelWholeDiscount()
     }
     s.cartDishList = placed().slice()
     // the lines added earlier and not yet placed come back
@@ -303,7 +314,7 @@ export function createPlacedOrderOps(ctx: ScreenContext) {
     s.addPrice = cartTotal(s.cartList)
     s.isspecs = PANEL.none
     if (s.cartList.length) changeItemClick(s, s.cartList[0], 0)
-    m.getDeshListCount?.()
+    m.getDeshListCount()
   }
 
   // bills

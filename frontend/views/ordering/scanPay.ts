@@ -30,9 +30,21 @@ export function unifiedOrderRequest(s: OrderingState, authCode: string): Unified
   }
 }
 
-export function createScanPayOps(ctx: ScreenContext) {
+/** What the scan payment calls in other modules. */
+export interface ScanPayDeps {
+  leaveSettledTable(): void
+  nextQuickOrder(): Promise<boolean>
+  resetDiscount(): void
+  dropMember(): void
+  getDishesList(): Promise<void>
+  /** the quick order being placed by "更多支付", if any */
+  awaitPendingOrder(): Promise<unknown>
+  focusSearch(): void
+}
+
+export function createScanPayOps(ctx: ScreenContext, deps: ScanPayDeps) {
   const s = ctx.state
-  const m = ctx.methods
+  const m = deps
 
   /** The paid order is done: a new quick order in fast food, or back out of the screen. */
   async function paid(): Promise<void> {
@@ -68,7 +80,7 @@ export function createScanPayOps(ctx: ScreenContext) {
       s.dishesNum = 0
       m.dropMember()
     }, 1000)
-    void m.getDishesList?.()
+    void m.getDishesList()
     s.isSearchVip = false
   }
 
@@ -87,7 +99,7 @@ export function createScanPayOps(ctx: ScreenContext) {
     const close = ctx.ui.loading(SCAN_WAIT_TEXT)
     try {
       // a code scanned while the cart is still going onto the order waits for it
-      await m.awaitPendingOrder?.()
+      await m.awaitPendingOrder()
       // the cart did not go onto the order: nothing to take a payment for
       if (s.isMeal && isView(s, 2)) {
         s.AuthCode = ''
@@ -118,7 +130,7 @@ export function createScanPayOps(ctx: ScreenContext) {
 
   /** A tap on the scan dialog puts the focus back into the code field. */
   function changePayType(): void {
-    m.focusSearch?.()
+    m.focusSearch()
   }
 
   return { payNow, changePayType }

@@ -15,9 +15,19 @@ import type { MenuRouteQuery, OrderDishes } from './types'
 export const PRINT_STATUS_PUSH = ipcApiRoute.printStatus
 export const SCALE_WEIGHT_PUSH = ipcApiRoute.ipcInvokeMsg
 
-export function createScreenOps(ctx: ScreenContext) {
+/** What the screen start and reloads call in other modules. */
+export interface ScreenOpsDeps {
+  openCom(amount: string): void
+  focusSearch(): void
+  getTuanGouFormPlatList(callback?: () => void): Promise<void>
+  getClassify(): Promise<void>
+  getStashOrderList(): Promise<unknown>
+  getDishesList(): Promise<void>
+}
+
+export function createScreenOps(ctx: ScreenContext, deps: ScreenOpsDeps) {
   const s = ctx.state
-  const m = ctx.methods
+  const m = deps
 
   function listenHost(): void {
     const host = ctx.host
@@ -38,7 +48,7 @@ export function createScreenOps(ctx: ScreenContext) {
     const r = await settle(ctx.api.AccountGetPeripheralList())
     if (r?.Code !== 0) return
     s.peripheralList = Array.isArray(r.Data) ? r.Data : []
-    m.openCom?.(openPoleText(s.addPrice))
+    m.openCom(openPoleText(s.addPrice))
   }
 
   async function loadCustomDict(): Promise<void> {
@@ -111,14 +121,14 @@ export function createScreenOps(ctx: ScreenContext) {
   }
 
   function focus(): void {
-    setTimeout(() => m.focusSearch?.(), 500)
+    setTimeout(() => m.focusSearch(), 500)
   }
 
   /** The start-up steps in their order; replies act when they arrive. */
   function start(query: MenuRouteQuery, realName: string): void {
     listenHost()
     void loadPaymentMethods()
-    void m.getTuanGouFormPlatList?.()
+    void m.getTuanGouFormPlatList()
     void loadPeripherals()
     try {
       const net = ctx.store.getItem('NetworkStatus')
@@ -132,7 +142,7 @@ export function createScreenOps(ctx: ScreenContext) {
     const follow = restoreFromRoute(s, query, ctx.store, realName)
     if (follow.lookupMember) void lookupMember()
     if (follow.attachMember) void settle(ctx.api.AccountSetOrderMember({ OrderNo: s.OrderNo, MemberId: s.vipId }))
-    if (follow.loadStashes) void m.getStashOrderList?.()
+    if (follow.loadStashes) void m.getStashOrderList()
     if (follow.loadPlacedDishes) void getDishes()
     void m.getDishesList()
     focus()

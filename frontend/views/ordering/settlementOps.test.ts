@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { assembleMethods } from './methods'
-import { fakeContext } from './fakeContext'
+import { fakeContext, noLayout } from './fakeContext'
 import { SCAN_UNKNOWN } from './scanPay'
 import { COUPON_FREE_REFUSAL, LOW_BALANCE } from './settlementOps'
 
@@ -19,7 +19,7 @@ function screen(replies: Parameters<typeof fakeContext>[0] = {}) {
       backs++
     },
   }
-  const m = assembleMethods(f.ctx)
+  const m = assembleMethods(f.ctx, noLayout)
   const s = f.ctx.state
   Object.assign(s, { orderType: 3, OrderNo: 'O1', menuItem: { Orders: [{ OrderNo: 'O1' }] }, addPrice: 88 })
   return { ...f, m, s, pushed, backs: () => backs, sent: (name: string) => f.calls.filter((c) => c.name === name).map((c) => c.arg) }

@@ -20,6 +20,7 @@ import { hasMember, isView } from './state'
 import { recordList } from './storedKeys'
 import type { PaymentMethod } from './types'
 import { PANEL } from './codes'
+import type { SecondScreenEvent } from './feeds/secondScreen'
 
 export const SETTLE_PERMISSION = 'ClientPos.Settlement.JieZhang'
 export const FREE_PERMISSION = 'ClientPos.Settlement.MianDan'
@@ -27,9 +28,19 @@ export const SETTLING_TEXT = '支付中请稍候...'
 export const COUPON_FREE_REFUSAL = '已使用团购核销无法操作免单，请先撤销团购核销!'
 export const LOW_BALANCE = '当前余额不足，请先充值'
 
-export function createSettlementOps(ctx: ScreenContext) {
+/** What the settlement operations call in other modules. */
+export interface SettlementDeps {
+  focusSearch(): void
+  vipLoginBtn(): void
+  morePay(): Promise<void>
+  closeCom(text: string): void
+  sendTosubWindow(event: SecondScreenEvent): void
+  getDishesList(): Promise<void>
+}
+
+export function createSettlementOps(ctx: ScreenContext, deps: SettlementDeps) {
   const s = ctx.state
-  const m = ctx.methods
+  const m = deps
   let settling = false
   let freeing = false
 
@@ -41,7 +52,7 @@ export function createSettlementOps(ctx: ScreenContext) {
     s.addPrice = fromFen(toFen(s.addPrice))
   }
   const focusLater = () => {
-    setTimeout(() => m.focusSearch?.(), 500)
+    setTimeout(() => m.focusSearch(), 500)
   }
 
   async function getPaymentMethodList(callback?: () => void): Promise<void> {
@@ -74,7 +85,7 @@ export function createSettlementOps(ctx: ScreenContext) {
     if (kind === PAY_MEMBER) {
       s.isSearchVip = false
       if (!hasMember(s)) {
-        m.vipLoginBtn?.()
+        m.vipLoginBtn()
         s.AuthCode = ''
         return
       }
@@ -92,7 +103,7 @@ export function createSettlementOps(ctx: ScreenContext) {
         // a second tap while the cart is going on keeps waiting for that same order
         if (!addingDishes) {
           addingDishes = true
-          pendingOrder = Promise.resolve(m.morePay?.())
+          pendingOrder = Promise.resolve(m.morePay())
             .catch(() => undefined)
             .finally(() => {
               addingDishes = false
@@ -227,8 +238,8 @@ export function createSettlementOps(ctx: ScreenContext) {
 
   /** Leave a settled table order: pole display, second screen, table map. */
   function leaveSettledTable(): void {
-    m.closeCom?.('0')
-    m.sendTosubWindow?.('clear')
+    m.closeCom('0')
+    m.sendTosubWindow('clear')
   }
 
   async function payClick(): Promise<void> {
@@ -270,7 +281,7 @@ export function createSettlementOps(ctx: ScreenContext) {
         s.isspecs = PANEL.none
         ctx.store.removeItem('pickupList')
         dropMember()
-        void m.getDishesList?.()
+        void m.getDishesList()
       }, 50)
     } finally {
       close()
@@ -328,7 +339,7 @@ export function createSettlementOps(ctx: ScreenContext) {
       s.addPrice = 0
       s.isspecs = PANEL.none
       ctx.store.removeItem('pickupList')
-      void m.getDishesList?.()
+      void m.getDishesList()
       s.wholeRemarkTxt = ''
     } finally {
       freeing = false

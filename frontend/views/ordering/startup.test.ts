@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { fakeContext } from './fakeContext'
+import { fakeContext, memoryStore, noLayout } from './fakeContext'
 import { assembleMethods } from './methods'
 import { applySettings, memberOf, restoreFromRoute } from './startup'
 import { createOrderingState } from './state'
-import { memoryStore } from './fakeContext'
 import { line } from './testFixtures'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -162,8 +161,7 @@ describe('start-up sequence', () => {
       AccountGetSystemSettingList: { Code: 0, Data: [{ Key: 'EraseMode', Value: '1' }] },
       AccountGetPaymentMethodList: { Code: 0, Data: [] },
     })
-    assembleMethods(f.ctx)
-    f.ctx.methods.start({ orderType: '3', OrderNo: 'N1', menuItem: table('N1') }, '')
+    assembleMethods(f.ctx, noLayout).start({ orderType: '3', OrderNo: 'N1', menuItem: table('N1') }, '')
     await flush()
     expect(f.ctx.state.addPrice).toBe(80.2)
     expect(f.ctx.state.eraseMode).toBe(1)
@@ -171,8 +169,7 @@ describe('start-up sequence', () => {
     expect(f.ctx.state.paymentMethodList.map((p) => p.Name)).toEqual(['聚合支付', '人民币', '会员'])
 
     const g = fakeContext({}, { systemSetting: [{ Key: 'EraseMode', Value: '3' }] })
-    assembleMethods(g.ctx)
-    g.ctx.methods.start({ orderType: '2', OrderNo: 'N1' }, '')
+    assembleMethods(g.ctx, noLayout).start({ orderType: '2', OrderNo: 'N1' }, '')
     await flush()
     expect(g.ctx.state.eraseMode).toBe(3)
     expect(g.calls.some((c) => c.name === 'AccountGetSystemSettingList')).toBe(false)
@@ -189,8 +186,7 @@ describe('start-up sequence', () => {
         ],
       },
     })
-    assembleMethods(f.ctx)
-    f.ctx.methods.start({ orderType: '2', OrderNo: 'N1', menuItem: table('N1') }, '')
+    assembleMethods(f.ctx, noLayout).start({ orderType: '2', OrderNo: 'N1', menuItem: table('N1') }, '')
     await flush()
     expect(f.ctx.state.addPrice).toBe(0)
     expect(f.ctx.state.orderDetail).toEqual({ BillAmount: 55 })
@@ -212,8 +208,7 @@ describe('start-up sequence', () => {
       },
       { pickupList: { CartList: [line({ Id: 'a', cartNum: 3 })], Price: 30 } },
     )
-    assembleMethods(f.ctx)
-    f.ctx.methods.start({ orderType: '2', OrderNo: 'Q1', isMeal: '1' }, '')
+    assembleMethods(f.ctx, noLayout).start({ orderType: '2', OrderNo: 'Q1', isMeal: '1' }, '')
     await flush()
     expect(f.ctx.state.dishesList.map((d) => d.cartNum)).toEqual([3, 0])
   })

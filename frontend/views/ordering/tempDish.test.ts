@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { lineAmount } from './cart'
-import { fakeContext } from './fakeContext'
+import { fakeContext, noLayout } from './fakeContext'
 import { assembleMethods } from './methods'
 import { checkTemporaryDish, createTempGuid, temporaryDishTemplate, temporaryRemark } from './tempDish'
 
@@ -9,7 +9,7 @@ function screen() {
     AccountGetDishesUnitList: { Code: 0, Data: [{ Name: '份' }, { Name: '斤' }] },
     AccountGetPrintDeviceList: { Code: -1, Message: 'down' },
   })
-  const m = assembleMethods(f.ctx)
+  const m = assembleMethods(f.ctx, noLayout)
   const devices: string[] = []
   m.openWeightCom = () => {
     devices.push('scale open')

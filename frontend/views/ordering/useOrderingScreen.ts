@@ -11,7 +11,7 @@ import type { HostOperation } from '@/api/ipc'
 import { globalData } from '@/utils/date'
 import type { HostPort, KeyValueStore, OrderingApi, OrderingUi, ScreenContext } from './context'
 import { watchCart } from './cartWatch'
-import { assembleMethods, type LayoutOps, type ScreenMethods } from './methods'
+import { assembleMethods, type LayoutOps } from './methods'
 import { createOrderingState } from './state'
 import type { MenuRouteQuery } from './types'
 
@@ -123,10 +123,7 @@ export function useOrderingScreen() {
     },
     can: verificationAuth,
     now: () => new Date(),
-    // filled by assembleMethods below
-    methods: {} as ScreenMethods,
   }
-  const m = assembleMethods(ctx)
 
   const scroll = (el: HTMLElement | null | undefined, to: 'top' | 'end' | 'pageUp' | 'pageDown') => {
     if (!el) return
@@ -149,7 +146,7 @@ export function useOrderingScreen() {
     scrollDishesTop: () => scroll(elements.grid, 'pageUp'),
     scrollDishesBottom: () => scroll(elements.grid, 'pageDown'),
   }
-  const methods = Object.assign(m, layoutOps)
+  const methods = assembleMethods(ctx, layoutOps)
 
   watchCart(state, () => methods.cartChanged())
 

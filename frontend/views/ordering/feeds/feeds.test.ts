@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fakeContext } from '../fakeContext'
+import { fakeContext, noLayout } from '../fakeContext'
 import { assembleMethods } from '../methods'
 import { line } from '../testFixtures'
 import { secondScreenMessage } from './secondScreen'
@@ -92,7 +92,7 @@ function screen(peripherals: Array<{ PeripheralType: number; Port: string }>, { 
       calls.push([`sendTo ${id} ${c}`, JSON.parse(String(p))])
     },
   }
-  const m = assembleMethods(f.ctx)
+  const m = assembleMethods(f.ctx, noLayout)
   f.ctx.state.peripheralList = peripherals.map((p) => ({ Name: '', ...p })) as any
   return { ...f, m, s: f.ctx.state, calls, release }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import ElementPlus from 'element-plus'
-import { fakeContext } from '../fakeContext'
+import { fakeContext, noLayout } from '../fakeContext'
 import { assembleMethods } from '../methods'
 import { changeItemClick } from '../cart'
 import { line } from '../testFixtures'
@@ -14,7 +14,7 @@ import SetMealPanel from './SetMealPanel.vue'
 function liveScreen(setup: (s: any) => void = () => {}) {
   const f = fakeContext()
   f.ctx.state = reactive(f.ctx.state) as any
-  const m = assembleMethods(f.ctx)
+  const m = assembleMethods(f.ctx, noLayout)
   m.openWeightCom = () => {}
   m.closeWeightCom = () => {}
   const s = f.ctx.state as any
