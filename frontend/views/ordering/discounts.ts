@@ -1,6 +1,7 @@
 // Discounts: a percentage on one cart line while ordering, a percentage or a
 // reduction on the whole order at checkout, and their keypads. The amount
 // due before a whole-order discount is kept in `discountBasePrice`.
+import { text as asText } from '@/utils/text'
 import { recomputeTotal, selectedLine, shownTotalFen } from './cart'
 import type { ScreenContext } from './context'
 import { divRound, formatFen, fromFen, toFen } from './fen'
@@ -13,7 +14,6 @@ export const PERCENT_REFUSED = '请输入1-99的整数'
 export const REDUCTION_EMPTY = '请输入减免金额'
 export const REDUCTION_TOO_LARGE = '减免金额不能大于应收金额'
 
-const asText = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const isBlankValue = (v: unknown) => v === 0 || v === '0' || v === '' || v === undefined || v === null
 
 /** Percentage keypad: at most two digits. Returns the new value, or null when the key is refused. */

@@ -20,6 +20,7 @@ export interface UsableSetting {
 }
 
 import type { PrintJob, PrintView } from '@/api/ipc'
+import { text } from '@/utils/text'
 export type { PrintJob, PrintView }
 
 export const TICKET_ROUTES = {
@@ -92,7 +93,7 @@ export function byClass<T extends Line>(lines: readonly T[]): T[][] {
   const groups = new Map<string, T[]>()
   for (const line of lines) {
     const id = line.DishesClassifyId
-    const key = id === undefined || id === null ? '' : String(id)
+    const key = text(id)
     const group = groups.get(key)
     if (group) group.push(line)
     else groups.set(key, [line])

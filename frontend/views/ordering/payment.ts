@@ -1,5 +1,6 @@
 // Payment rules of the checkout view: the method tiles, the settle button,
 // the settlement request, the free order and the bill rows. Money in fen.
+import { text } from '@/utils/text'
 import { eraseFen } from './erase'
 import { formatFen, fromFen, toFen } from './fen'
 import type { OrderingState } from './state'
@@ -218,10 +219,9 @@ export function billRows(
 
 /** The figures of the member card, each under its own label (the record carries no coupon count). */
 export function memberFigures(member: Record<string, any> | null | undefined): { key: string; label: string; value: string }[] {
-  const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   return [
-    { key: 'balance', label: '余额:￥', value: shown(member?.Balance) },
-    { key: 'points', label: '积分:', value: shown(member?.Point) },
+    { key: 'balance', label: '余额:￥', value: text(member?.Balance) },
+    { key: 'points', label: '积分:', value: text(member?.Point) },
   ]
 }
 

@@ -1,5 +1,6 @@
 // Defensive readers of stored keys and JSON query values: a corrupt or
 // missing value counts as absent.
+import { text } from '@/utils/text'
 import type { KeyValueStore } from './context'
 
 export function parseJson(text: unknown): unknown {
@@ -37,5 +38,5 @@ export function cartLines(v: unknown): Record<string, any>[] {
 /** The text of a query value ("" when absent; the first of a repeated key). */
 export function queryText(v: unknown): string {
   const one = Array.isArray(v) ? v[0] : v
-  return one === undefined || one === null ? '' : String(one)
+  return text(one)
 }
