@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HostChannel, HostChannelListener } from '@/types/hostChannel'
-import { ipcApiRoute, listenHost, openSecondScreen, sendToSecondScreen, windowMessageRoute } from './ipc'
+import { insideHost, invokeHost, ipcApiRoute, listenHost, openSecondScreen, sendToSecondScreen, windowMessageRoute } from './ipc'
 
 // A channel that keeps listeners the way the host's page end does.
 function fakeChannel(secondScreenId: unknown) {
@@ -30,6 +30,25 @@ describe('host channel tables', () => {
     )
     expect(new Set(names).size).toBe(names.length)
     expect(Object.values(windowMessageRoute).sort()).toEqual(['app.updater', 'window1-to-window2', 'window2-to-window1'])
+  })
+})
+
+describe('invokeHost', () => {
+  it('answers undefined outside the host, and forwards the call and its answer inside it', async () => {
+    expect(insideHost()).toBe(false)
+    await expect(invokeHost(ipcApiRoute.openRootSoftware, 'KvLocalService')).resolves.toBeUndefined()
+    const channel = fakeChannel(undefined)
+    window.ipc = channel
+    expect(insideHost()).toBe(true)
+    await expect(invokeHost(ipcApiRoute.openRootSoftware, 'KvLocalService')).resolves.toBe(7)
+    expect(channel.invoke).toHaveBeenCalledWith(ipcApiRoute.openRootSoftware, 'KvLocalService')
+  })
+
+  it('passes a refusal of the host on to the caller', async () => {
+    const channel = fakeChannel(undefined)
+    channel.invoke.mockRejectedValueOnce(new Error('not allowed'))
+    window.ipc = channel
+    await expect(invokeHost(ipcApiRoute.appQuit)).rejects.toThrow('not allowed')
   })
 })
 

@@ -6,6 +6,7 @@ import type { HostChannel, HostChannelListener } from '@/types/hostChannel'
 export const ipc: HostChannel | undefined = typeof window !== 'undefined' ? window.ipc : undefined
 
 import { SECOND_SCREEN_WINDOW, ipcApiRoute, windowMessageRoute } from '../../contract'
+import type { HostOperation, OperationArg, OperationResult } from '../../contract'
 
 export { SECOND_SCREEN_WINDOW, TICKET_MESSAGE, ipcApiRoute, windowMessageRoute } from '../../contract'
 export type * from '../../contract'
@@ -16,6 +17,22 @@ export const secondScreenWindow = {
   windowName: SECOND_SCREEN_WINDOW,
   windowTitle: 'ipc window',
 } as const
+
+/** Whether the page runs inside the desktop host (read at each call). */
+export const insideHost = (): boolean => typeof window !== 'undefined' && !!window.ipc
+
+/** A host operation that answers undefined outside the host. */
+export type HostInvoke = <C extends HostOperation>(channel: C, arg?: OperationArg<C>) => Promise<OperationResult<C> | undefined>
+
+/**
+ * Call a host operation, typed by the contract. Outside the desktop host there
+ * is no channel: the call answers undefined and the screen goes on.
+ */
+export const invokeHost: HostInvoke = async (channel, arg) => {
+  const handle = typeof window !== 'undefined' ? window.ipc : undefined
+  if (!handle) return undefined
+  return handle.invoke(channel, arg)
+}
 
 function channel(): HostChannel {
   const handle = window.ipc

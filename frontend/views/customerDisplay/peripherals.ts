@@ -1,7 +1,7 @@
 // The peripherals set-up screen's state and actions: the device list of one
 // type, the port dialog and the pole-display test. Service calls, host
 // operations and toasts come in from the screen.
-import { ipcApiRoute } from '@/api/ipc'
+import { ipcApiRoute, type HostInvoke, type PoleDisplayRequest } from '@/api/ipc'
 import { reactive } from 'vue'
 import { text } from '@/utils/text'
 
@@ -24,7 +24,7 @@ export interface PeripheralDeps {
     AccountDeletePeripheral(body: unknown): Promise<any>
   }
   /** a host operation; resolves to nothing outside the host */
-  host(channel: string, arg: unknown): Promise<unknown>
+  host: HostInvoke
   info(text: string): void
   log(...parts: unknown[]): void
 }
@@ -110,7 +110,10 @@ export function createPeripheralScreen(deps: PeripheralDeps) {
 
   const portOf = (device: Peripheral | undefined) => text(device?.Port)
   /** host calls on a port go out only for a named port; their answers are only logged */
-  const onPort = (channel: string, arg: { portName: string; [k: string]: unknown }) => {
+  const onPort = (
+    channel: typeof ops.openCom | typeof ops.sendComMessage | typeof ops.closeCom,
+    arg: PoleDisplayRequest & { portName: string },
+  ) => {
     if (!arg.portName) return
     deps.host(channel, arg).then(
       (answer) => deps.log(`[customerDisplay] ${channel}`, answer),
