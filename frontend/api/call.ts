@@ -1,7 +1,20 @@
-// Builds the call functions of the catalogue from its rows.
+// Builds the call functions of the catalogue from its rows, typed by the
+// catalogue's argument and reply types.
 import { logFailure } from './hostLog'
-import { catalogueRows, type CatalogueName, type CatalogueRow, type ServiceCall } from './catalogue'
+import { catalogueRows, type CatalogueName, type CatalogueRow } from './catalogue'
+import type { CallTypes } from './callTypes'
 import { serviceClient, type ServiceResult } from './serviceClient'
+
+/** What a call takes: query fields, a JSON body, or nothing. */
+export type CallArg<N extends CatalogueName> = CallTypes[N]['arg']
+/** What the `Data` of a call's reply holds. */
+export type CallReply<N extends CatalogueName> = CallTypes[N]['reply']
+
+/** A call function: one argument (optional where it may be left out), the pending envelope. */
+export type ServiceCall<A, R> = undefined extends A ? (arg?: A) => Promise<ServiceResult<R>> : (arg: A) => Promise<ServiceResult<R>>
+
+/** Every call of the catalogue, typed. */
+export type CatalogueApi = { readonly [N in CatalogueName]: ServiceCall<CallArg<N>, CallReply<N>> }
 
 const byName = new Map<string, CatalogueRow>(catalogueRows.map((row) => [row.name, row]))
 
@@ -11,7 +24,7 @@ export function catalogueRow(name: CatalogueName): CatalogueRow {
   return row
 }
 
-function request(row: CatalogueRow, arg: unknown): Promise<ServiceResult> {
+function request(row: CatalogueRow, arg: unknown): Promise<ServiceResult<unknown>> {
   const base = { url: row.path, method: row.method, timeout: row.timeout }
   switch (row.args) {
     case 'query':
@@ -27,15 +40,14 @@ function request(row: CatalogueRow, arg: unknown): Promise<ServiceResult> {
   }
 }
 
-/** The call function of one catalogue row. */
-export function call(name: CatalogueName): ServiceCall {
-  const row = catalogueRow(name)
-  return ((arg?: unknown) => request(row, arg)) as ServiceCall
-}
+/** The call functions of all rows, by name. */
+export const api = Object.freeze(
+  Object.fromEntries(catalogueRows.map((row) => [row.name, (arg?: unknown) => request(row, arg)])),
+) as CatalogueApi
 
 // The picture upload goes straight to the service: no login headers, no
 // client time-out, no -3/-8 handling; the reply is read as an envelope.
-async function uploadForm(url: string, arg: unknown): Promise<ServiceResult> {
+async function uploadForm(url: string, arg: unknown): Promise<ServiceResult<unknown>> {
   let form: FormData
   if (arg instanceof FormData) form = arg
   else if (arg instanceof Blob) {
@@ -49,8 +61,8 @@ async function uploadForm(url: string, arg: unknown): Promise<ServiceResult> {
   }
   const text = await reply.text()
   try {
-    return JSON.parse(text) as ServiceResult
+    return JSON.parse(text) as ServiceResult<unknown>
   } catch {
-    return text as unknown as ServiceResult
+    return text as unknown as ServiceResult<unknown>
   }
 }

@@ -5,7 +5,6 @@
 //   none        nothing is sent, whatever the caller passes
 //   query-post  POST with the argument as query string and no body
 //   multipart   the picture upload: a form posted past the service client
-import type { ServiceResult } from './serviceClient'
 
 export type ArgPassing = 'query' | 'body' | 'none' | 'query-post' | 'multipart'
 export type Area =
@@ -218,6 +217,3 @@ export const catalogueRows = [
 ] as const satisfies readonly CatalogueRow[]
 
 export type CatalogueName = (typeof catalogueRows)[number]['name']
-
-/** A call function: one argument (query fields, JSON body, or nothing), the pending envelope. */
-export type ServiceCall = <T = any>(arg?: any) => Promise<ServiceResult<T>>

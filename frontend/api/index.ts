@@ -3,20 +3,124 @@ export { serviceClient, ServiceError, isNoReply, SERVICE_BASE_URL, DEFAULT_TIMEO
 export { serviceReachable, onServiceBack, useServiceBack, UNREACHABLE_TEXT } from './reachability'
 export type { ServiceResult, ServiceRequestConfig } from './serviceClient'
 export { catalogueRows } from './catalogue'
-export type { CatalogueRow, CatalogueName, ServiceCall } from './catalogue'
-export * from './account'
-export * from './dishes'
-export * from './tables'
-export * from './orders'
-export * from './orderStash'
-export * from './payment'
-export * from './tuanGou'
-export * from './merchantTexts'
-export * from './working'
-export * from './member'
-export * from './deposit'
-export * from './print'
-export * from './peripheral'
-export * from './settings'
-export * from './upload'
+export type { CatalogueRow, CatalogueName } from './catalogue'
+import { api } from './call'
+
+export { api }
+export type { CatalogueApi, CallArg, CallReply, ServiceCall } from './call'
+export type * from './shapes'
 export * from './ipc'
+
+/** Address that the settings screen's picture control posts to. */
+export const UPLOAD_IMAGE_URL = 'http://localhost:33721/api/common/Upload'
+
+// each call by its name; the type check holds these to the catalogue's rows
+export const {
+  AccountLogin,
+  AccountExitLogin,
+  AccountGetLastLogin,
+  AccountGetUserConfiguration,
+  AccountGetDict,
+  AccountGetConfig,
+  AccountPull,
+  AccountPullV1,
+  AccountGetDeviceInfo,
+  AccountGetDishesClassify,
+  AccountGetDishesList,
+  AccountGetDishesUnitList,
+  AccountGetSaleQuantityList,
+  AccountSetSaleQuantity,
+  AccountCancelSaleQuantity,
+  AccountCancelAllSaleQuantity,
+  AccountGetTableList,
+  AccountGetAreaList,
+  AccountGetAreaListV1,
+  AccountClearTable,
+  AccountSubmitOrderV1,
+  AccountSubmitOrder,
+  AccountJointTable,
+  AccountGenerateQuickOrder,
+  AccountAddDishes,
+  AccountGetOrderDishes,
+  AccountGetOrderInfo,
+  AccountClearDishes,
+  AccountSetCustomNo,
+  AccountUrgeDishes,
+  AccountReturnDishes,
+  AccountGiveDishes,
+  AccountCancelOrder,
+  AccountBackoutOrder,
+  AccountPreSettlement,
+  AccountSettlement,
+  AccountSetOrderMember,
+  AccountChangeTable,
+  AccountMergeOrder,
+  AccountChangeDishesToOrder,
+  AccountGetOrderList,
+  AccountRefundOrder,
+  AccountResettleOrder,
+  AccountSetInvoice,
+  AccountPrintSettlementTicket,
+  AccountGetGuideList,
+  AccountSaveOrderStash,
+  AccountGetOrderStashList,
+  AccountTakeOrderStash,
+  AccountClearOrderStash,
+  AccountUnifiedOrder,
+  AccountGetPaymentMethodList,
+  AccountGetTuanGouPlatformList,
+  AccountPrepareTuanGouCoupon,
+  AccountVerifyTuanGouCoupon,
+  AccountCancelTuanGouCoupon,
+  AccountBatchCancelTuanGouCoupon,
+  AccountGetCustomDictList,
+  AccountGetOrderCallList,
+  AccountSetOrderCallStatus,
+  AccountSearchCall,
+  AccountGetBaseSituation,
+  AccountStartWorking,
+  AccountModifyPettyCash,
+  AccountGetWorkingStatement,
+  AccountTransferWorking,
+  AccountGetTransferRecord,
+  AccountGetEmployeeList,
+  AccountSearchMember,
+  AccountSearchMemberList,
+  AccountCreateMember,
+  AccountRechargeMember,
+  AccountPreRechargeMember,
+  AccountResetMemberPassword,
+  AccountRefundMemberCard,
+  AccountTransferMember,
+  AccountGetMemberBills,
+  AccountGetRechargeRuleList,
+  AccountGetMemberTypeList,
+  AccountGetDepositList,
+  AccountGetDepositLogs,
+  AccountSubmitDeposit,
+  AccountTakeOutDeposit,
+  AccountGetPrintDeviceList,
+  AccountAddPrintDevice,
+  AccountModifyPrintDevice,
+  AccountStopPrintDevice,
+  AccountEnablePrintDevice,
+  AccountDeletePrintDevice,
+  AccountPrintTestTicket,
+  AccountGetPurposeList,
+  AccountSetPurpose,
+  AccountSetPurposeStatus,
+  AccountGetUsableSettings,
+  AccountGetUsableSettingsV1,
+  AccountGetPrintTaskList,
+  AccountResendPrintTask,
+  AccountGetPeripheralList,
+  AccountAddPeripheral,
+  AccountModifyPeripheral,
+  AccountDeletePeripheral,
+  AccountOpenCashBox,
+  AccountGetSystemSettingList,
+  AccountBatchSaveSystemSetting,
+  AccountGetSecondScreenSettingList,
+  AccountBatchSaveSecondScreenSetting,
+  AccountUploadImage,
+} = api

@@ -16,7 +16,7 @@ vi.mock('@/api/index', () => ({
 }))
 
 const m = vi.mocked(api)
-const ok = (Data: unknown = null) => ({ Code: 0, Message: '', Data })
+const ok = <T = null>(Data: T = null as T) => ({ Code: 0, Message: '', Data })
 const down = () => Promise.reject(new Error('connect ECONNREFUSED'))
 const configText = (granted: unknown) => JSON.stringify({ auth: { grantedPolicies: granted } })
 

@@ -305,7 +305,7 @@ describe('sign-in', () => {
 
   it('sends a merchant number of a single blank as typed', async () => {
     m.AccountGetLastLogin.mockResolvedValue(ok(null))
-    m.AccountLogin.mockResolvedValue({ Code: -1, Message: '商户号不存在', Data: null })
+    m.AccountLogin.mockResolvedValue({ Code: -1, Message: '商户号不存在', Data: null as never })
     await showLogin()
     await type('tenant', ' ')
     await type('username', 'admin')
@@ -367,7 +367,8 @@ describe('sign-in', () => {
     [1, 'TableIndex', {}],
     ['0', 'TableIndex', {}],
   ])('business mode %s opens %s', async (mode, name, query) => {
-    m.AccountLogin.mockResolvedValue(ok({ ...loginData, BusinessMode: mode, IsWorking: false }))
+    // a service that sends the mode as text is read the same
+    m.AccountLogin.mockResolvedValue(ok({ ...loginData, BusinessMode: mode as number, IsWorking: false }))
     const { router } = await showLogin()
     await type('password', 'pw')
     await tapLogin()

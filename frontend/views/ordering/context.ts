@@ -1,5 +1,6 @@
 // What the operation modules of the ordering screen reach: the state, the
 // local service, feedback, page storage, the host and navigation.
+import type { CatalogueApi } from '@/api'
 import type { OrderingState } from './state'
 
 export interface Reply<T = any> {
@@ -8,49 +9,48 @@ export interface Reply<T = any> {
   Data?: T
 }
 
-type Call<A = any> = (arg?: A) => Promise<Reply>
-
-/** The catalogue functions this screen calls (rows of the service catalogue). */
-export interface OrderingApi {
-  AccountGetPaymentMethodList: Call
-  AccountGetTuanGouPlatformList: Call
-  AccountGetPeripheralList: Call
-  AccountGetDishesClassify: Call
-  AccountGetCustomDictList: Call
-  AccountGetSystemSettingList: Call
-  AccountSearchMember: Call
-  AccountSetOrderMember: Call
-  AccountGetOrderStashList: Call
-  AccountGetDishesList: Call
-  AccountGetOrderDishes: Call
-  AccountGetOrderInfo: Call
-  AccountSetSaleQuantity: Call
-  AccountCancelSaleQuantity: Call
-  AccountSettlement: Call
-  AccountUnifiedOrder: Call
-  AccountGenerateQuickOrder: Call
-  AccountOpenCashBox: Call
-  AccountAddDishes: Call
-  AccountGetUsableSettings: Call
-  AccountUrgeDishes: Call
-  AccountReturnDishes: Call
-  AccountBackoutOrder: Call
-  AccountCancelOrder: Call
-  AccountPreSettlement: Call
-  AccountSetCustomNo: Call
-  AccountGetDishesUnitList: Call
-  AccountGetPrintDeviceList: Call
-  AccountClearDishes: Call
-  AccountSaveOrderStash: Call
-  AccountTakeOrderStash: Call
-  AccountPrepareTuanGouCoupon: Call
-  AccountVerifyTuanGouCoupon: Call
-  AccountCancelTuanGouCoupon: Call
-  AccountBatchCancelTuanGouCoupon: Call
-  AccountGetOrderCallList: Call
-  AccountSetOrderCallStatus: Call
-  AccountSearchCall: Call
-}
+/** The catalogue functions this screen calls. */
+export type OrderingApi = Pick<
+  CatalogueApi,
+  | 'AccountGetPaymentMethodList'
+  | 'AccountGetTuanGouPlatformList'
+  | 'AccountGetPeripheralList'
+  | 'AccountGetDishesClassify'
+  | 'AccountGetCustomDictList'
+  | 'AccountGetSystemSettingList'
+  | 'AccountSearchMember'
+  | 'AccountSetOrderMember'
+  | 'AccountGetOrderStashList'
+  | 'AccountGetDishesList'
+  | 'AccountGetOrderDishes'
+  | 'AccountGetOrderInfo'
+  | 'AccountSetSaleQuantity'
+  | 'AccountCancelSaleQuantity'
+  | 'AccountSettlement'
+  | 'AccountUnifiedOrder'
+  | 'AccountGenerateQuickOrder'
+  | 'AccountOpenCashBox'
+  | 'AccountAddDishes'
+  | 'AccountGetUsableSettings'
+  | 'AccountUrgeDishes'
+  | 'AccountReturnDishes'
+  | 'AccountBackoutOrder'
+  | 'AccountCancelOrder'
+  | 'AccountPreSettlement'
+  | 'AccountSetCustomNo'
+  | 'AccountGetDishesUnitList'
+  | 'AccountGetPrintDeviceList'
+  | 'AccountClearDishes'
+  | 'AccountSaveOrderStash'
+  | 'AccountTakeOrderStash'
+  | 'AccountPrepareTuanGouCoupon'
+  | 'AccountVerifyTuanGouCoupon'
+  | 'AccountCancelTuanGouCoupon'
+  | 'AccountBatchCancelTuanGouCoupon'
+  | 'AccountGetOrderCallList'
+  | 'AccountSetOrderCallStatus'
+  | 'AccountSearchCall'
+>
 
 export interface OrderingUi {
   error(text: string): void

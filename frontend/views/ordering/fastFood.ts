@@ -1,6 +1,7 @@
 // Fast food: "更多支付" puts the cart on the quick order, "加菜" brings it
 // back, "清空" empties it, and carts are parked on the local service
 // ("存单") and taken back ("取单").
+import type { QuickOrder } from '@/api'
 import { cartTotalFen, changeItemClick } from './cart'
 import { settle, type ScreenContext } from './context'
 import { fromFen, toFen } from './fen'
@@ -202,7 +203,7 @@ export function createFastFoodOps(ctx: ScreenContext, deps: FastFoodDeps) {
         ctx.ui.error(next?.Message || NEXT_ORDER_FAILED)
         return
       }
-      const d = next.Data ?? {}
+      const d: Partial<QuickOrder> = next.Data ?? {}
       s.orderType = 2
       s.OrderNo = String(d.OrderNo ?? '')
       s.SerialNumber = String(d.SerialNumber ?? '')

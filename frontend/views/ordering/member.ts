@@ -1,5 +1,6 @@
 // Member on the order: the search dialog, binding a member by the cart and
 // the view, and handing over to the member page.
+import type { SetOrderMemberArg } from '@/api'
 import { lineAmount } from './cart'
 import { settle, type ScreenContext } from './context'
 import { fromFen, toFen } from './fen'
@@ -153,7 +154,7 @@ export function createMemberOps(ctx: ScreenContext, deps: MemberDeps) {
       // asked before the member goes onto the order: a "取消" leaves the order as it was
       const dropDiscount = plan.askDiscount && (s.discountTypeId === 1 || s.discountTypeId === 2)
       if (dropDiscount && !(await ctx.ui.confirm('提示', DISCOUNT_QUESTION, '继续', '取消'))) return
-      const body: Record<string, unknown> = { OrderNo: s.OrderNo, MemberId: member.Id }
+      const body: SetOrderMemberArg = { OrderNo: s.OrderNo, MemberId: member.Id }
       if (plan.withName) body.MemberName = member.RealName
       const r = await settle(ctx.api.AccountSetOrderMember(body))
       if (r?.Code !== 0) return

@@ -1,5 +1,6 @@
 // Operations on an order whose dishes are placed: urge, return, back out,
 // cancel the table, add dishes, the bills, and the table-card number.
+import type { UsableSettingsArg } from '@/api'
 import { getShorTimeFromatString } from '@/utils/date'
 import { cartTotal, changeItemClick, selectedLine } from './cart'
 import { settle, type Reply, type ScreenContext } from './context'
@@ -140,7 +141,7 @@ export function createPlacedOrderOps(ctx: ScreenContext, deps: PlacedOrderDeps) 
   const placed = () => s.cartList as unknown as OrderDishes[]
 
   async function printers(ticketType: number, withTable = true): Promise<UsableSetting[]> {
-    const query: Record<string, unknown> = { ticketType }
+    const query: UsableSettingsArg = { ticketType }
     if (withTable) query.tableId = s.menuItem?.Id
     return usableSettings(await settle(ctx.api.AccountGetUsableSettings(query)))
   }

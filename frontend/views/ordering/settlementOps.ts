@@ -1,5 +1,6 @@
 // Settlement of the checkout view: choosing a method, the amount dialogs,
 // registering a payment, settling, and the free order.
+import type { QuickOrder } from '@/api'
 import { deleteLast, pressKey } from './cashKeypad'
 import { settle, type ScreenContext } from './context'
 import { fromFen, toFen } from './fen'
@@ -229,7 +230,7 @@ export function createSettlementOps(ctx: ScreenContext, deps: SettlementDeps) {
       if (r?.Message) ctx.ui.error(r.Message)
       return false
     }
-    const d = r.Data ?? {}
+    const d: Partial<QuickOrder> = r.Data ?? {}
     s.OrderNo = String(d.OrderNo ?? '')
     s.SerialNumber = String(d.SerialNumber ?? '')
     takeOrderNo(s.OrderNo)

@@ -4,12 +4,12 @@
 import { onBeforeUnmount, onMounted, reactive } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { ElLoading, ElMessage, ElMessageBox } from 'element-plus'
-import * as api from '@/api'
+import { api } from '@/api'
 import { useServiceBack } from '@/api/reachability'
 import { verificationAuth } from '@/utils/permission'
 import type { HostOperation } from '@/api/ipc'
 import { globalData } from '@/utils/date'
-import type { HostPort, KeyValueStore, OrderingApi, OrderingUi, ScreenContext } from './context'
+import type { HostPort, KeyValueStore, OrderingUi, ScreenContext } from './context'
 import { watchCart } from './cartWatch'
 import { assembleMethods, type LayoutOps } from './methods'
 import { createOrderingState } from './state'
@@ -111,7 +111,7 @@ export function useOrderingScreen() {
   const gridMask = reactive<GridMask>({ open: 0, text: '' })
   const ctx: ScreenContext = {
     state,
-    api: api as unknown as OrderingApi,
+    api,
     ui: { ...ui, gridLoading: gridLoading(gridMask) },
     store: pageStore,
     host: hostPort(),

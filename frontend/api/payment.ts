@@ -1,5 +1,0 @@
-// Payment.
-import { call } from './call'
-
-export const AccountUnifiedOrder = call('AccountUnifiedOrder')
-export const AccountGetPaymentMethodList = call('AccountGetPaymentMethodList')
