@@ -1,10 +1,10 @@
 // Order management in the built application against the stand-in: the list
-// under a status filter, a whole refund and a re-settlement that reopens the
-// order in the ordering screen.
+// under a status filter, a whole refund (after one whose reply was lost) and a
+// re-settlement that reopens the order in the ordering screen.
 import path from 'node:path'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startOrderingRig, type OrderingRig } from '../ordering/support'
+import { SERVICE_ADDRESS, startOrderingRig, type OrderingRig } from '../ordering/support'
 import { shotsDir } from '../support/appPage'
 
 const shots = shotsDir('order')
@@ -65,6 +65,18 @@ it('lists settled orders under a filter, refunds one and re-settles the other', 
   // the floating keyboard hides when its field loses focus
   await page.locator('[data-test="refund-remark"]').blur()
   await page.screenshot({ path: path.join(shots, 'order-refund-dialog.png') })
+
+  // the reply is lost: the client's notice tells it once, the screen adds nothing and keeps the dialog
+  const refundUrl = `${SERVICE_ADDRESS}/api/orders/Refund`
+  await page.route(refundUrl, (route) => (route.request().method() === 'POST' ? route.abort('connectionrefused') : route.fallback()))
+  await page.locator('[data-test="refund-confirm"]').click()
+  await page.locator('.el-message.service-unreachable', { hasText: '无法连接本地服务，请检查后重试' }).waitFor()
+  await expect.poll(() => page.locator('[data-test="refund-confirm"]').isEnabled()).toBe(true)
+  expect(await page.locator('.el-message').allInnerTexts()).toEqual(['无法连接本地服务，请检查后重试'])
+  expect(await page.locator('[data-test="refund-remark"]').inputValue()).toBe('客人要求')
+  await page.unroute(refundUrl)
+  await quiet(page)
+
   await page.locator('[data-test="refund-confirm"]').click()
   await expect.poll(() => page.getByText('退单成功').count()).toBeGreaterThan(0)
   await expect.poll(async () => (await rowTexts(page)).length).toBe(1)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createOrderScreen, type OrderApi, type OrderPorts } from './orderScreen'
+import { ServiceError } from '@/api/serviceClient'
+import { createOrderScreen, WRITE_FAILED, type OrderApi, type OrderPorts } from './orderScreen'
 
 const ok = (Data: unknown = null) => ({ Code: 0, Message: '', Data })
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -283,6 +284,25 @@ describe('operations on the chosen order', () => {
     await refused.screen.invoiceConfirm()
     expect(refused.of('AccountSetInvoice')[0].arg).toEqual({ orderNo: 'N1', invoiceStatus: true, invoiceType: '2' })
     expect([refused.s.dialog, refused.toasts, refused.of('AccountGetOrderList').length]).toEqual(['invoice', [], 1])
+  })
+
+  it.each([
+    ["a lost reply is left to the client's one notice", new ServiceError('POST', '/api/orders/Refund', 0, 'network', 'ERR_NETWORK'), []],
+    ['a timed-out one too', new ServiceError('POST', '/api/orders/Refund', 0, 'timeout', 'ECONNABORTED'), []],
+    [
+      'an HTTP error is told by the screen',
+      new ServiceError('POST', '/api/orders/Refund', 500, 'http', 'ERR_BAD_RESPONSE'),
+      [`error ${WRITE_FAILED}`],
+    ],
+  ])('refund and re-settle that fail: %s; the dialog stays for another try', async (_what, failure, toasts) => {
+    const r = await loaded({ AccountRefundOrder: failure, AccountResettleOrder: failure })
+    r.screen.openRefundWindownClick()
+    await r.screen.refoundOrderClick()
+    expect([r.toasts, r.s.dialog, r.s.sending.refund]).toEqual([toasts, 'refund', false])
+    r.toasts.length = 0
+    r.screen.refoundClick()
+    await r.screen.resettleClick()
+    expect([r.toasts, r.s.dialog, r.s.sending.resettle, r.opened]).toEqual([toasts, 'resettle', false, []])
   })
 
   it('dialogs open only with their permission', async () => {

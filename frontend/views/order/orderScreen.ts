@@ -1,7 +1,7 @@
 // State and operations of order management: the filtered list, the chosen
 // order with its detail and member, and the operations on it.
 import { computed, reactive } from 'vue'
-import type { ServiceResult } from '@/api/serviceClient'
+import { isNoReply, type ServiceResult } from '@/api/serviceClient'
 import { applyRange, blankQuery, requestOf, resetQuery, shiftPreset, todayPreset, type DateRange } from './orderQuery'
 import { builtInPaymentMethods, shortenRows, type PaymentMethod, type Row } from './orderRows'
 import { invoiceBody, menuQuery, orderMember, refundBody, reprintJobs, resettleBody, resettleQuery, type PrintJob } from './orderDetail'
@@ -41,6 +41,9 @@ export interface OrderPorts {
 
 export type DialogName = 'refund' | 'resettle' | 'invoice'
 
+/** A write that failed with something other than a lost reply or a refusal (an HTTP error, say). */
+export const WRITE_FAILED = '网络异常，请稍后重试'
+
 const hasRows = (v: unknown) => Array.isArray(v) && v.length > 0
 
 export function createOrderScreen(ports: OrderPorts) {
@@ -72,6 +75,17 @@ export function createOrderScreen(ports: OrderPorts) {
       return await run()
     } catch (e) {
       ports.log(`[order] ${what} failed`, e)
+      return undefined
+    }
+  }
+
+  /** A write's reply. A lost reply the client tells the cashier once, app-wide; any other failure is told here. */
+  async function attemptWrite(what: string, run: () => Promise<ServiceResult>): Promise<ServiceResult | undefined> {
+    try {
+      return await run()
+    } catch (e) {
+      ports.log(`[order] ${what} failed`, e)
+      if (!isNoReply(e)) ui.error(WRITE_FAILED)
       return undefined
     }
   }
@@ -236,8 +250,8 @@ export function createOrderScreen(ports: OrderPorts) {
     const row = chosen.value
     if (!row) return Promise.resolve()
     return sendOnce('refund', async () => {
-      const reply = await attempt('refund', () => api.AccountRefundOrder(refundBody(row, s.refundIndex, s.refundRemark)))
-      if (!reply) return ui.error('网络异常，请稍后重试')
+      const reply = await attemptWrite('refund', () => api.AccountRefundOrder(refundBody(row, s.refundIndex, s.refundRemark)))
+      if (!reply) return
       if (reply.Code !== 0) return ui.message(String(reply.Message ?? ''))
       ui.success('退单成功')
       s.dialog = null
@@ -249,8 +263,8 @@ export function createOrderScreen(ports: OrderPorts) {
     const row = chosen.value
     if (!row) return Promise.resolve()
     return sendOnce('resettle', async () => {
-      const reply = await attempt('resettle', () => api.AccountResettleOrder(resettleBody(row, s.resettleKey, s.resettleRemark)))
-      if (!reply) return ui.error('网络异常，请稍后重试')
+      const reply = await attemptWrite('resettle', () => api.AccountResettleOrder(resettleBody(row, s.resettleKey, s.resettleRemark)))
+      if (!reply) return
       if (reply.Code !== 0) return ui.error(String(reply.Message ?? ''))
       if (reply.Data !== true) return
       s.dialog = null
