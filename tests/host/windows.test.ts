@@ -30,7 +30,13 @@ async function withoutLoginSecondScreen(host: RunningHost, main: Page, expectOne
       15000,
       'the login screen to open the second screen',
     )
-  else await main.waitForTimeout(500)
+  // the login screen logs the answer to its open: from then on no window of its own can come
+  else
+    await waitFor(
+      async () => (await main.consoleMessages()).some((m) => m.text().startsWith('[login] second screen')) || undefined,
+      15000,
+      'the login screen to have its answer to the second-screen open',
+    )
   // the window may be known to the host before its page is listed here: close until none is left
   await waitFor(
     async () => {
@@ -237,10 +243,15 @@ describe('windows and the channel', () => {
       listen()
       const me = await window.ipc!.invoke('controller.os.getWCid', 'main')
       window.ipc!.sendTo(me!, 'kv-self', 'x')
-      await new Promise((r) => setTimeout(r, 300))
+      window.ipc!.sendTo(me!, 'kv-self', 'end')
+      // messages arrive in order: once the first 'end' is in, every copy of 'x' is too
+      await new Promise<void>((resolve) => {
+        const check = () => (seen.includes('end') ? resolve() : setTimeout(check, 10))
+        check()
+      })
       return seen
     })
-    expect(got).toEqual(['x'])
+    expect(got).toEqual(['x', 'end'])
   })
 
   it('unknown operations and inherited members are not reachable', async () => {
