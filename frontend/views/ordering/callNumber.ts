@@ -1,5 +1,6 @@
 // Call numbers of fast food: the paid orders waiting for pick-up, calling a
 // number, marking it taken, and calling by a typed pick-up number.
+import type { PanelsState, FeedsState } from './state'
 import { getShorTimeFromatString } from '@/utils/date'
 import { settle, type ScreenContext } from './context'
 import { recordList } from './storedKeys'
@@ -49,7 +50,7 @@ export interface CallNumberDeps {
   focusSearch(): void
 }
 
-export function createCallNumberOps(ctx: ScreenContext, deps: CallNumberDeps) {
+export function createCallNumberOps(ctx: ScreenContext<PanelsState & FeedsState>, deps: CallNumberDeps) {
   const s = ctx.state
   const m = deps
   let setting = false

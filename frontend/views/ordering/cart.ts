@@ -1,6 +1,6 @@
 // Cart lines: amounts, the total, selection, plus and minus.
 import { divRound, fromFen, toFen, toGrams } from './fen'
-import { isView, type OrderingState } from './state'
+import { isView, type CartState, type CatalogueState, type PanelsState, type FeedsState } from './state'
 import type { CartLine, OrderDishes } from './types'
 import { clearTiles, recountDish } from './tileCount'
 import { PANEL } from './codes'
@@ -40,7 +40,7 @@ export function cartTotal(lines: readonly CartLine[]): number {
 }
 
 /** Recompute `addPrice` from the lines (ordering view). */
-export function recomputeTotal(s: OrderingState): void {
+export function recomputeTotal(s: CartState): void {
   s.addPrice = cartTotal(s.cartList)
 }
 
@@ -55,7 +55,7 @@ export function isPackageHead(line: { PackageId?: unknown; Package?: unknown } |
 }
 
 /** The selected line, if any. */
-export function selectedLine(s: OrderingState): CartLine | undefined {
+export function selectedLine(s: CartState): CartLine | undefined {
   return s.cartList[s.dishesIndex]
 }
 
@@ -63,16 +63,16 @@ export function selectedLine(s: OrderingState): CartLine | undefined {
  * Refresh the tile count of a changed line's dish. The count is the dish's
  * sum over all its lines, so two lines of one dish never hide each other.
  */
-export function refreshTile(s: OrderingState, dishId: string): void {
+export function refreshTile(s: CartState & CatalogueState, dishId: string): void {
   recountDish(s.dishesList, s.cartList, dishId)
 }
 
-function clearTileCounts(s: OrderingState): void {
+function clearTileCounts(s: CatalogueState): void {
   clearTiles(s.dishesList)
 }
 
 /** Mark the item-remark choices from a line's `Remark`. */
-export function prepareRemarkChoices(s: OrderingState, remark: string | undefined): void {
+export function prepareRemarkChoices(s: PanelsState & FeedsState, remark: string | undefined): void {
   for (const r of s.remarkList) r.isSelect = false
   s.singleInput = ''
   if (!remark) return
@@ -84,7 +84,7 @@ export function prepareRemarkChoices(s: OrderingState, remark: string | undefine
 }
 
 /** `changeItemClick`: select the line at the index. */
-export function changeItemClick(s: OrderingState, line: CartLine | OrderDishes, index: number): void {
+export function changeItemClick(s: CartState & PanelsState & FeedsState, line: CartLine | OrderDishes, index: number): void {
   s.cartList.forEach((l, i) => {
     l.selected = i === index
   })
@@ -101,20 +101,20 @@ export function changeItemClick(s: OrderingState, line: CartLine | OrderDishes, 
 }
 
 /** Select the first line, or reset the selection of an empty cart. */
-function selectFirst(s: OrderingState): void {
+function selectFirst(s: CartState & CatalogueState & PanelsState & FeedsState): void {
   s.dishesIndex = 0
   if (s.cartList.length) changeItemClick(s, s.cartList[0], 0)
   else emptied(s)
 }
 
-function emptied(s: OrderingState): void {
+function emptied(s: CartState & CatalogueState): void {
   s.dishesNum = 0
   s.addPrice = 0
   clearTileCounts(s)
 }
 
 /** `add`: plus on the selected line. */
-export function add(s: OrderingState): void {
+export function add(s: CartState & CatalogueState & PanelsState): void {
   const line = selectedLine(s)
   s.isspecs = PANEL.none
   s.isspecsWrap = false
@@ -127,7 +127,7 @@ export function add(s: OrderingState): void {
 }
 
 /** Message of the coupon guard, or null when the minus may go on. */
-export function couponGuard(s: OrderingState, line: CartLine): string | null {
+export function couponGuard(s: CartState, line: CartLine): string | null {
   const d = s.orderDetail ?? {}
   if (Number(d.OrderType) !== 2 || !(Number(d.GroupCouponAmount) > 0)) return null
   const coupons: any[] = Array.isArray(d.GroupCoupons) ? d.GroupCoupons : []
@@ -138,7 +138,7 @@ export function couponGuard(s: OrderingState, line: CartLine): string | null {
 }
 
 /** `reduce`: minus on the selected line. Returns an error text to show, if any. */
-export function reduce(s: OrderingState): string | null {
+export function reduce(s: CartState & CatalogueState & PanelsState & FeedsState): string | null {
   const line = selectedLine(s)
   if (!line) return null
   const guard = couponGuard(s, line)
@@ -182,7 +182,7 @@ export function reduce(s: OrderingState): string | null {
   return null
 }
 
-function removeLineAt(s: OrderingState, index: number): void {
+function removeLineAt(s: CartState & CatalogueState & PanelsState & FeedsState, index: number): void {
   const [gone] = s.cartList.splice(index, 1)
   if (gone) refreshTile(s, gone.Id)
   selectFirst(s)
@@ -190,7 +190,7 @@ function removeLineAt(s: OrderingState, index: number): void {
 }
 
 /** The total shown in the totals bar, in fen. */
-export function totalsBarFen(s: OrderingState): number {
+export function totalsBarFen(s: CartState): number {
   const add = toFen(s.addPrice)
   const sel = toFen(s.selectedPrice)
   if (isView(s, 2)) return s.cartList.length ? add + sel : add
@@ -198,7 +198,7 @@ export function totalsBarFen(s: OrderingState): number {
 }
 
 /** The total the pole display and the second screen follow, in fen. */
-export function shownTotalFen(s: OrderingState): number {
+export function shownTotalFen(s: CartState): number {
   const add = toFen(s.addPrice)
   const sel = toFen(s.selectedPrice)
   return add === sel ? add : add + sel

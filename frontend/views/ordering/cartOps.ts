@@ -4,7 +4,15 @@ import type { ScreenContext } from './context'
 import * as choice from './dishChoice'
 import { setEraseAmount as erase } from './erase'
 import { cartPoleMessage } from './feeds/poleDisplay'
-import { isView } from './state'
+import {
+  isView,
+  type CartState,
+  type CatalogueState,
+  type PanelsState,
+  type PaymentState,
+  type MemberState,
+  type FeedsState,
+} from './state'
 import type { CartLine, DishesInfo, OrderDishes } from './types'
 import { PANEL } from './codes'
 import type { SecondScreenEvent } from './feeds/secondScreen'
@@ -18,7 +26,10 @@ export interface CartOpsDeps {
   changeWeighNumberInput(start?: unknown): void
 }
 
-export function createCartOps(ctx: ScreenContext, deps: CartOpsDeps) {
+export function createCartOps(
+  ctx: ScreenContext<CartState & CatalogueState & PanelsState & PaymentState & MemberState & FeedsState>,
+  deps: CartOpsDeps,
+) {
   const s = ctx.state
   const m = deps
 

@@ -1,8 +1,8 @@
 // The cart watcher: one call after every change of the cart, including
 // changes inside lines, but not after the call's own repricing.
+import type { CartState } from './state'
 import { computed, reactive, toRaw, watch, type ComputedRef, type WatchStopHandle } from 'vue'
 import { lineSignature } from './cart'
-import type { OrderingState } from './state'
 import type { CartLine } from './types'
 
 // each line's signature is cached until a field of that line changes, so a
@@ -28,7 +28,7 @@ function signature(lines: readonly CartLine[]): string {
   return out
 }
 
-export function watchCart(state: OrderingState, changed: () => void): WatchStopHandle {
+export function watchCart(state: CartState, changed: () => void): WatchStopHandle {
   let settled = ''
   return watch(
     () => signature(state.cartList),

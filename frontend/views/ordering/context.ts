@@ -88,8 +88,9 @@ export interface Navigation {
   back(): void
 }
 
-export interface ScreenContext {
-  state: OrderingState
+/** `S`: the slices of the state a module reads and writes. */
+export interface ScreenContext<S = OrderingState> {
+  state: S
   api: OrderingApi
   ui: OrderingUi
   store: KeyValueStore

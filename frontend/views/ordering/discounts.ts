@@ -6,7 +6,7 @@ import { recomputeTotal, selectedLine, shownTotalFen } from './cart'
 import type { ScreenContext } from './context'
 import { divRound, formatFen, fromFen, toFen } from './fen'
 import { discountPoleMessage } from './feeds/poleDisplay'
-import { isView, type OrderingState } from './state'
+import { isView, type CartState, type PanelsState, type PaymentState } from './state'
 import { PANEL } from './codes'
 import type { SecondScreenEvent } from './feeds/secondScreen'
 
@@ -68,7 +68,7 @@ export const REDUCTION_DROPPED = '减免金额大于应收金额，已取消减�
  * bill, the settlement and "取消打折" agree. A reduction larger than the new
  * amount is cancelled; the notice to show is returned.
  */
-export function dueUnderDiscount(s: OrderingState, baseFen: number): string | null {
+export function dueUnderDiscount(s: CartState & PaymentState, baseFen: number): string | null {
   const type = Number(s.discountTypeId)
   const base = Math.max(0, baseFen)
   if (type === 1) {
@@ -106,7 +106,7 @@ export interface DiscountDeps {
   clearNumber(): void
 }
 
-export function createDiscountOps(ctx: ScreenContext, deps: DiscountDeps) {
+export function createDiscountOps(ctx: ScreenContext<CartState & PanelsState & PaymentState>, deps: DiscountDeps) {
   const s = ctx.state
   const m = deps
 

@@ -2,7 +2,7 @@
 // the line price and the merge of equal lines on confirmation.
 import { fromFen, toFen } from './fen'
 import { changeItemClick, isPackageSubLine, recomputeTotal } from './cart'
-import { hasMember, type OrderingState } from './state'
+import { hasMember, type CartState, type CatalogueState, type PanelsState, type MemberState, type FeedsState } from './state'
 import { countInCart, recountTiles } from './tileCount'
 import type { CartLine, DishesInfo } from './types'
 import { PANEL } from './codes'
@@ -55,7 +55,7 @@ export function buildLine(d: DishesInfo, tempCount?: number): CartLine {
 const chosenSpec = (x: { Specifications?: CartLine['Specifications'] | null }) => list(x.Specifications).find((e) => e.isSelete)
 
 /** Where a tap puts the dish: an existing line to grow, or a new top line. */
-export function placeDish(s: OrderingState, d: DishesInfo, tempCount?: number): void {
+export function placeDish(s: CartState, d: DishesInfo, tempCount?: number): void {
   const top = needsPanel(d) || d.IsWeigh
   let grown: CartLine | undefined
   if (!top) {
@@ -90,7 +90,7 @@ export type TapOutcome = { kind: 'soldOut' } | { kind: 'setMeal' } | { kind: 'ad
  * A tap on a dish tile (dispatcher code 1). `canChangeQuantity` is the
  * permission "ClientPos.OrderMeal.XiuGaiShuLiang".
  */
-export function tapDish(s: OrderingState, d: DishesInfo, canChangeQuantity: boolean, tempCount?: number): TapOutcome {
+export function tapDish(s: CartState & PanelsState, d: DishesInfo, canChangeQuantity: boolean, tempCount?: number): TapOutcome {
   s.isspecs = PANEL.none
   s.isspecsWrap = false
   s.isChangeNumber = false
@@ -117,7 +117,7 @@ export function tapDish(s: OrderingState, d: DishesInfo, canChangeQuantity: bool
 }
 
 /** `changeSpecific`: the tapped specification becomes the only chosen one. */
-export function changeSpecific(s: OrderingState, spec: { Id: string }, index: number): void {
+export function changeSpecific(s: CartState, spec: { Id: string }, index: number): void {
   const line = s.cartList[s.dishesIndex]
   if (line && line !== s.specific)
     list(line.Specifications).forEach((e) => {
@@ -129,7 +129,7 @@ export function changeSpecific(s: OrderingState, spec: { Id: string }, index: nu
 }
 
 /** `changeSpicy`: the tapped practice becomes the only chosen one. */
-export function changeSpicy(s: OrderingState, practice: { Id: string }, index: number): void {
+export function changeSpicy(s: CartState, practice: { Id: string }, index: number): void {
   const line = s.cartList[s.dishesIndex]
   if (line && line !== s.specific)
     list(line.DishesPractices).forEach((e) => {
@@ -141,7 +141,7 @@ export function changeSpicy(s: OrderingState, practice: { Id: string }, index: n
 }
 
 /** `changeProcess`: the tapped add-on toggles. */
-export function changeProcess(s: OrderingState, extra: { Id: string; isSelete?: boolean }, index: number): void {
+export function changeProcess(s: CartState, extra: { Id: string; isSelete?: boolean }, index: number): void {
   const on = !extra.isSelete
   const line = s.cartList[s.dishesIndex]
   if (line && line !== s.specific) {
@@ -174,7 +174,7 @@ export function linePriceFen(
  * chosen specification is priced from its own choices, provided the panel's
  * record has a chosen specification too. Then the total is recomputed.
  */
-export function repriceSelected(s: OrderingState): void {
+export function repriceSelected(s: CartState & MemberState): void {
   if (chosenSpec(s.specific)) {
     const member = hasMember(s)
     for (const line of s.cartList) {
@@ -213,7 +213,7 @@ export function sameLine(a: CartLine, b: CartLine): boolean {
 }
 
 /** `SpecificBtnClick`: close the panel and merge the top line into an equal line. */
-export function confirmSpecific(s: OrderingState): void {
+export function confirmSpecific(s: CartState & CatalogueState & PanelsState & FeedsState): void {
   s.isspecs = PANEL.none
   s.isspecsWrap = false
   const top = s.cartList[0]

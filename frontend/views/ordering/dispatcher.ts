@@ -1,4 +1,5 @@
 // The dispatcher of the screen's operation buttons and dish taps.
+import type { PanelsState, PaymentState } from './state'
 import type { ScreenContext } from './context'
 import { CODE_PERMISSION } from './operationCodes'
 import type { DishesInfo } from './types'
@@ -12,7 +13,7 @@ export interface DispatcherDeps {
   dispatchOperation(code: OperationCode): void
 }
 
-export function createDispatcherOps(ctx: ScreenContext, deps: DispatcherDeps) {
+export function createDispatcherOps(ctx: ScreenContext<PanelsState & PaymentState>, deps: DispatcherDeps) {
   const s = ctx.state
   const m = deps
 

@@ -2,11 +2,11 @@
 // back, "清空" empties it, and carts are parked on the local service
 // ("存单") and taken back ("取单").
 import type { QuickOrder } from '@/api'
+import type { CartState, CatalogueState, PanelsState, PaymentState, MemberState, FeedsState } from './state'
 import { cartTotalFen, changeItemClick } from './cart'
 import { settle, type ScreenContext } from './context'
 import { fromFen, toFen } from './fen'
 import { orderDishesEntries } from './placeOrder'
-import type { OrderingState } from './state'
 import { cartLines, recordList } from './storedKeys'
 import type { CartLine, DishesInfo, OrderDishes } from './types'
 import { PANEL } from './codes'
@@ -68,7 +68,7 @@ export function stashEntry(raw: Record<string, any>) {
 }
 
 /** Point the table record at a new order number. */
-function takeOrderNo(s: OrderingState, no: string): void {
+function takeOrderNo(s: CartState, no: string): void {
   const orders = recordList(s.menuItem?.Orders)
   if (orders && orders.length) orders[0].OrderNo = no
   else if (s.menuItem && typeof s.menuItem === 'object') s.menuItem.OrderNo = no
@@ -82,7 +82,10 @@ export interface FastFoodDeps {
   getDishesList(): Promise<void>
 }
 
-export function createFastFoodOps(ctx: ScreenContext, deps: FastFoodDeps) {
+export function createFastFoodOps(
+  ctx: ScreenContext<CartState & CatalogueState & PanelsState & PaymentState & MemberState & FeedsState>,
+  deps: FastFoodDeps,
+) {
   const s = ctx.state
   const m = deps
   let paying = false

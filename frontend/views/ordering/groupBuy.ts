@@ -4,7 +4,7 @@
 import { dueUnderDiscount } from './discounts'
 import { settle, type ScreenContext } from './context'
 import { toFen } from './fen'
-import { isView } from './state'
+import { isView, type CartState, type CatalogueState, type PanelsState, type PaymentState, type FeedsState } from './state'
 import { readJson, recordList } from './storedKeys'
 
 export const DISCOUNT_BLOCKS = '您设置了整单优惠，暂无法进行团购核销！请先取消后再进行核销！'
@@ -52,7 +52,10 @@ export interface GroupBuyDeps {
   backClick(): Promise<void>
 }
 
-export function createGroupBuyOps(ctx: ScreenContext, deps: GroupBuyDeps) {
+export function createGroupBuyOps(
+  ctx: ScreenContext<CartState & CatalogueState & PanelsState & PaymentState & FeedsState>,
+  deps: GroupBuyDeps,
+) {
   const s = ctx.state
   const m = deps
   let looking = false

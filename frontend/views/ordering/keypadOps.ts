@@ -1,5 +1,6 @@
 // The quantity and weight keypads and the temporary-dish dialog, with the
 // scale opened and closed around them.
+import type { CartState, CatalogueState, PanelsState, FeedsState } from './state'
 import { selectedLine } from './cart'
 import { settle, type ScreenContext } from './context'
 import * as qty from './quantityKeypad'
@@ -16,7 +17,7 @@ export interface KeypadDeps {
   closeWeightCom(): void
 }
 
-export function createKeypadOps(ctx: ScreenContext, deps: KeypadDeps) {
+export function createKeypadOps(ctx: ScreenContext<CartState & CatalogueState & PanelsState & FeedsState>, deps: KeypadDeps) {
   const s = ctx.state
   const m = deps
   /** the line the weight keypad was opened for */

@@ -1,7 +1,7 @@
 // The unsubmitted cart of each order is kept in `saveList`, one entry per
 // order: on every change of the ordering view's cart and on leaving.
 import type { KeyValueStore, ScreenContext } from './context'
-import { isView, type OrderingState } from './state'
+import { isView, type CartState, type MemberState } from './state'
 import { readJson, recordList } from './storedKeys'
 import type { SavedCart } from './types'
 import type { SecondScreenEvent } from './feeds/secondScreen'
@@ -31,7 +31,7 @@ export function withoutSavedCart(store: KeyValueStore, orderNo: string): SavedCa
  * Only the ordering view's cart is saved: the checkout view shows placed
  * lines, and the entry saved for its order stays as it is.
  */
-export function updateSaveList(s: OrderingState, store: KeyValueStore, now: Date): SavedCart[] {
+export function updateSaveList(s: CartState & MemberState, store: KeyValueStore, now: Date): SavedCart[] {
   const list = storedList(store)
   if (isView(s, 3)) return list
   const others = list.filter((e) => e.OrderNo !== s.OrderNo)
@@ -60,7 +60,7 @@ export interface LeaveDeps {
   sendTosubWindow(event: SecondScreenEvent): void
 }
 
-export function createLeaveOps(ctx: ScreenContext, deps: LeaveDeps) {
+export function createLeaveOps(ctx: ScreenContext<CartState & MemberState>, deps: LeaveDeps) {
   const s = ctx.state
   const m = deps
 

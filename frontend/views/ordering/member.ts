@@ -5,7 +5,7 @@ import { lineAmount } from './cart'
 import { settle, type ScreenContext } from './context'
 import { fromFen, toFen } from './fen'
 import { updateSaveList } from './leave'
-import { isView, type OrderingState } from './state'
+import { isView, type CartState, type PaymentState, type MemberState } from './state'
 import { recordList } from './storedKeys'
 import type { OrderDishes } from './types'
 
@@ -74,7 +74,7 @@ export function placedAmountFen(lines: readonly OrderDishes[]): number {
 }
 
 /** The order number of the placed-dish reload. */
-function placedOrderNo(s: OrderingState): string {
+function placedOrderNo(s: CartState): string {
   const first = recordList(s.menuItem?.Orders)?.[0]
   return String(first?.OrderNo || s.menuItem?.OrderNo || s.OrderNo || '')
 }
@@ -86,7 +86,7 @@ export interface MemberDeps {
   closeCom(text: string): void
 }
 
-export function createMemberOps(ctx: ScreenContext, deps: MemberDeps) {
+export function createMemberOps(ctx: ScreenContext<CartState & PaymentState & MemberState>, deps: MemberDeps) {
   const s = ctx.state
   const m = deps
   let searchSeq = 0

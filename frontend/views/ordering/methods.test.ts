@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { createCallNumberOps } from './callNumber'
 import { createCartOps, type CartOpsDeps } from './cartOps'
 import { fakeContext, noLayout } from './fakeContext'
 import { assembleMethods } from './methods'
+import { createCartState, createFeedsState, createPanelsState } from './state'
 
 describe('assembleMethods', () => {
   it('modules reach one another and the layout through the assembled object', () => {
@@ -47,5 +49,17 @@ describe('assembleMethods', () => {
       () => createCartOps(ctx, { keepCart: () => {} }),
     ]
     expect(unchecked).toHaveLength(3)
+  })
+
+  it('a module runs on the state slices it names', () => {
+    const { ctx } = fakeContext()
+    const ops = createCallNumberOps({ ...ctx, state: { ...createPanelsState(), ...createFeedsState() } }, { focusSearch: () => {} })
+    const unchecked = [
+      // @ts-expect-error the call-number dialog needs the feeds slice too
+      () => createCallNumberOps({ ...ctx, state: createPanelsState() }, { focusSearch: () => {} }),
+      // @ts-expect-error the cart operations need more than the cart slice
+      () => createCartOps({ ...ctx, state: createCartState() }, {} as CartOpsDeps),
+    ]
+    expect([typeof ops.closeOrderCallKeyboard, unchecked.length]).toEqual(['function', 2])
   })
 })

@@ -3,7 +3,7 @@
 import { changeItemClick, recomputeTotal, refreshTile, selectedLine } from './cart'
 import { OP, type HandOverCode, type OperationCode } from './codes'
 import type { ScreenContext } from './context'
-import { isView, type OrderingState } from './state'
+import { isView, type CartState, type CatalogueState, type PanelsState, type FeedsState } from './state'
 import type { OrderDishes } from './types'
 
 /** The permission each code needs; codes not listed need none. */
@@ -19,7 +19,7 @@ export const CODE_PERMISSION: Readonly<Partial<Record<OperationCode, string>>> =
 export const HAND_OVER_CODES: readonly HandOverCode[] = [OP.transferDishes, OP.changeTable, OP.mergeTable]
 
 /** `OP.deleteLine`: remove the selected line, or every line of its set meal copy. Returns whether the catalogue must be read again. */
-export function deleteSelected(s: OrderingState): boolean {
+export function deleteSelected(s: CartState & CatalogueState & PanelsState & FeedsState): boolean {
   const line = selectedLine(s)
   if (!line) return false
   let setMeal = false
@@ -39,7 +39,7 @@ export function deleteSelected(s: OrderingState): boolean {
 }
 
 /** The table picker's query for a hand-over from this screen. */
-export function tablePickerQuery(s: OrderingState, code: HandOverCode): Record<string, string | number> {
+export function tablePickerQuery(s: CartState, code: HandOverCode): Record<string, string | number> {
   const line = selectedLine(s) as unknown as OrderDishes | undefined
   return {
     isspecs: code,
@@ -65,7 +65,7 @@ export interface OperationCodeDeps {
   cancelTable(): Promise<void>
 }
 
-export function createOperationCodeOps(ctx: ScreenContext, deps: OperationCodeDeps) {
+export function createOperationCodeOps(ctx: ScreenContext<CartState & CatalogueState & PanelsState & FeedsState>, deps: OperationCodeDeps) {
   const s = ctx.state
   const m = deps
 

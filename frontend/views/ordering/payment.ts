@@ -1,9 +1,9 @@
 // Payment rules of the checkout view: the method tiles, the settle button,
 // the settlement request, the free order and the bill rows. Money in fen.
+import type { OrderingState, CartState, PanelsState, PaymentState, MemberState, FeedsState } from './state'
 import { text } from '@/utils/text'
 import { eraseFen } from './erase'
 import { formatFen, fromFen, toFen } from './fen'
-import type { OrderingState } from './state'
 import { recordList } from './storedKeys'
 import type { PaymentMethod } from './types'
 import { PANEL } from './codes'
@@ -126,7 +126,7 @@ export function settlingPayType(s: Pick<OrderingState, 'payType' | 'paidPayType'
 }
 
 /** The request of the settle button. */
-export function settlementRequest(s: OrderingState): SettlementRequest {
+export function settlementRequest(s: CartState & PanelsState & PaymentState & MemberState): SettlementRequest {
   const payType = settlingPayType(s)
   const due = fromFen(dueFen(s))
   const byAmount = payType === PAY_CASH || payType >= OWN_METHOD_FROM
@@ -157,7 +157,7 @@ export function freeReason(list: readonly { value: string; isSelect?: boolean }[
 }
 
 /** The request of "免单并结账". */
-export function freeRequest(s: OrderingState): SettlementRequest {
+export function freeRequest(s: CartState & PanelsState & PaymentState & FeedsState): SettlementRequest {
   return {
     OrderNo: tableOrderNo(s),
     PayMethod: 2,

@@ -1,12 +1,12 @@
 // "下单": the cart's units go to the table's open order, then the order and
 // kitchen tickets go to the printers the local service names for ticket type 3.
+import type { OrderingState, CartState, MemberState } from './state'
 import { ipcApiRoute } from '@/api/ipc'
 import { getShorTimeFromatString } from '@/utils/date'
 import { settle, type ScreenContext } from './context'
 import { fromFen, toFen } from './fen'
 import { placingJobs, type PrintJob, type TicketContext, type UsableSetting } from './kitchenTickets'
 import { updateSaveList } from './leave'
-import type { OrderingState } from './state'
 import { recordList } from './storedKeys'
 import type { CartLine, DishesProcessing, DishesSpecification } from './types'
 import type { SecondScreenEvent } from './feeds/secondScreen'
@@ -113,7 +113,7 @@ export function placingOrderNo(s: Pick<OrderingState, 'menuItem' | 'OrderNo'>): 
   return String(firstOrder(s)?.OrderNo || s.OrderNo || '')
 }
 
-export function ticketContext(s: OrderingState): TicketContext {
+export function ticketContext(s: CartState): TicketContext {
   const first = firstOrder(s)
   return {
     tableName: String(s.menuItem?.Name ?? ''),
@@ -131,7 +131,7 @@ export function usableSettings(reply: { Code: number; Data?: unknown } | null): 
 }
 
 /** Send print jobs one-way, one after another, without waiting for their outcome. */
-export function sendPrintJobs(ctx: ScreenContext, jobs: readonly PrintJob[]): void {
+export function sendPrintJobs(ctx: Pick<ScreenContext, 'host'>, jobs: readonly PrintJob[]): void {
   const send = ctx.host?.send
   if (!send) return
   for (const j of jobs) send(PRINT_OPERATION, j)
@@ -144,7 +144,7 @@ export interface PlaceOrderDeps {
   dropSavedCart(orderNo?: string): void
 }
 
-export function createPlaceOrderOps(ctx: ScreenContext, deps: PlaceOrderDeps) {
+export function createPlaceOrderOps(ctx: ScreenContext<CartState & MemberState>, deps: PlaceOrderDeps) {
   const s = ctx.state
   const m = deps
   let busy = false

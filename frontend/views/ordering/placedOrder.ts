@@ -1,6 +1,7 @@
 // Operations on an order whose dishes are placed: urge, return, back out,
 // cancel the table, add dishes, the bills, and the table-card number.
 import type { UsableSettingsArg } from '@/api'
+import type { CartState, CatalogueState, PanelsState, PaymentState, FeedsState } from './state'
 import { getShorTimeFromatString } from '@/utils/date'
 import { cartTotal, changeItemClick, selectedLine } from './cart'
 import { settle, type Reply, type ScreenContext } from './context'
@@ -16,7 +17,6 @@ import {
   type UsableSetting,
 } from './kitchenTickets'
 import { firstOrder, sendPrintJobs, ticketContext, usableSettings } from './placeOrder'
-import type { OrderingState } from './state'
 import { cartLines, recordList } from './storedKeys'
 import type { CartLine, OrderDishes } from './types'
 import { savedCartOf } from './leave'
@@ -69,10 +69,10 @@ export function backoutLines(placed: readonly Line[], catalogue: readonly Line[]
     })
 }
 
-const tableFields = (s: OrderingState) => ({ tableName: String(s.menuItem?.Name ?? ''), DiningTableType: s.menuItem?.DiningTableType })
+const tableFields = (s: CartState) => ({ tableName: String(s.menuItem?.Name ?? ''), DiningTableType: s.menuItem?.DiningTableType })
 
 /** The pre-settlement bill's message (without the paper size). */
-export function presettlementMessage(s: OrderingState, now: Date): Record<string, unknown> {
+export function presettlementMessage(s: CartState & PaymentState, now: Date): Record<string, unknown> {
   const first = firstOrder(s)
   return {
     ...tableFields(s),
@@ -89,7 +89,7 @@ export function presettlementMessage(s: OrderingState, now: Date): Record<string
 }
 
 /** The reprinted settlement bill's message (without the paper size). */
-export function settlementMessage(s: OrderingState, now: Date): Record<string, unknown> {
+export function settlementMessage(s: CartState & PaymentState, now: Date): Record<string, unknown> {
   const first = firstOrder(s)
   const { Remark: _remark, ...rest } = presettlementMessage(s, now)
   const created = first?.CreationTime
@@ -121,7 +121,10 @@ export interface PlacedOrderDeps {
   focusCustomNo?(): void
 }
 
-export function createPlacedOrderOps(ctx: ScreenContext, deps: PlacedOrderDeps) {
+export function createPlacedOrderOps(
+  ctx: ScreenContext<CartState & CatalogueState & PanelsState & PaymentState & FeedsState>,
+  deps: PlacedOrderDeps,
+) {
   const s = ctx.state
   const m = deps
   const busy = new Set<string>()

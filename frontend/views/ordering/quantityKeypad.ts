@@ -1,6 +1,6 @@
 // The quantity keypad: the count of the selected cart line, typed on keys.
+import type { OrderingState, CartState, CatalogueState, PanelsState } from './state'
 import { recomputeTotal, refreshTile } from './cart'
-import type { OrderingState } from './state'
 import { PANEL } from './codes'
 
 export const QUANTITY_LIMIT = 999
@@ -18,7 +18,7 @@ const whole = (v: unknown): number => {
 }
 
 /** Open the keypad on the selected line (the number between "+" and "-"). */
-export function openQuantityKeypad(s: OrderingState): void {
+export function openQuantityKeypad(s: CartState & PanelsState): void {
   s.isWeighChangeNumber = false
   if (!Number(s.dishesNum)) return
   s.isspecs = PANEL.none
@@ -57,7 +57,7 @@ export function deleteQuantityDigit(s: QuantityState): void {
  * "确认", the close mark or a tap outside: the selected line takes the count.
  * Returns the refusal to show; the keypad then stays open.
  */
-export function confirmQuantity(s: OrderingState): string | null {
+export function confirmQuantity(s: CartState & CatalogueState & PanelsState): string | null {
   const line = s.cartList[s.dishesIndex]
   const value = whole(s.newNum)
   if (line && value < (Number(line.Minimum) || 0)) return BELOW_MINIMUM

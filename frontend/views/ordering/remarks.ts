@@ -1,8 +1,8 @@
 // Item remarks, whole-order remarks and the small remark text dialog that
 // several panels share.
+import type { OrderingState, CartState, PanelsState, FeedsState } from './state'
 import { selectedLine } from './cart'
 import type { ScreenContext } from './context'
-import type { OrderingState } from './state'
 import type { RemarkEntry } from './types'
 import { PANEL } from './codes'
 
@@ -23,7 +23,7 @@ export function markFromRemark(entries: RemarkEntry[], remark: string | undefine
   for (const e of entries) e.isSelect = parts.has(e.value)
 }
 
-export function createRemarkOps(ctx: ScreenContext) {
+export function createRemarkOps(ctx: ScreenContext<CartState & PanelsState & FeedsState>) {
   const s = ctx.state
 
   /** `OP.remark` in the ordering view. */

@@ -3,7 +3,7 @@
 import { settle, type ScreenContext } from './context'
 import { formatFen } from './fen'
 import { dueFen } from './payment'
-import { isView, type OrderingState } from './state'
+import { isView, type CartState, type PanelsState, type PaymentState } from './state'
 import { SETTLE_PERMISSION } from './settlementOps'
 import { PANEL } from './codes'
 
@@ -20,7 +20,7 @@ export interface UnifiedOrderRequest {
   IsPrintSettlementTicket: boolean
 }
 
-export function unifiedOrderRequest(s: OrderingState, authCode: string): UnifiedOrderRequest {
+export function unifiedOrderRequest(s: CartState & PaymentState, authCode: string): UnifiedOrderRequest {
   return {
     OrderNo: s.OrderNo,
     PayMethod: Number(s.PayMethod) || 1,
@@ -42,7 +42,7 @@ export interface ScanPayDeps {
   focusSearch(): void
 }
 
-export function createScanPayOps(ctx: ScreenContext, deps: ScanPayDeps) {
+export function createScanPayOps(ctx: ScreenContext<CartState & PanelsState & PaymentState>, deps: ScanPayDeps) {
   const s = ctx.state
   const m = deps
 

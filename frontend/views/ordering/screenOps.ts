@@ -5,7 +5,7 @@ import { settle, type ScreenContext } from './context'
 import { fromFen, toFen } from './fen'
 import { dueUnderDiscount } from './discounts'
 import { placedAmountFen } from './member'
-import { isView } from './state'
+import { isView, type CartState, type PanelsState, type PaymentState, type MemberState, type FeedsState } from './state'
 import { applyCustomDict, applySettings, restoreFromRoute } from './startup'
 import { openPoleText } from './feeds/poleDisplay'
 import { takeScaleReading } from './weighing'
@@ -25,7 +25,10 @@ export interface ScreenOpsDeps {
   getDishesList(): Promise<void>
 }
 
-export function createScreenOps(ctx: ScreenContext, deps: ScreenOpsDeps) {
+export function createScreenOps(
+  ctx: ScreenContext<CartState & PanelsState & PaymentState & MemberState & FeedsState>,
+  deps: ScreenOpsDeps,
+) {
   const s = ctx.state
   const m = deps
 

@@ -1,8 +1,8 @@
 // Set meals: the panel that replaces the catalogue, the choice rules of the
 // choosable groups, and the head line with its sub-lines put into the cart.
+import type { CartState, CatalogueState, PanelsState, FeedsState } from './state'
 import { changeItemClick, recomputeTotal } from './cart'
 import type { ScreenContext } from './context'
-import type { OrderingState } from './state'
 import { recountTiles } from './tileCount'
 import type { CartLine, DishesInfo, PackageDish, PackageDishesGroup } from './types'
 
@@ -38,7 +38,7 @@ function resetChoices(meal: Partial<DishesInfo>): void {
 }
 
 /** The tap on a set-meal dish: the panel opens with nothing chosen. */
-export function openSetMeal(s: OrderingState, meal: DishesInfo): void {
+export function openSetMeal(s: CartState, meal: DishesInfo): void {
   s.specific = meal
   s.isPack = true
   meal.PackageList = []
@@ -49,7 +49,7 @@ export function openSetMeal(s: OrderingState, meal: DishesInfo): void {
 }
 
 /** "+" on a dish of a choosable group; returns the refusal to show, if any. */
-export function addPackDish(s: OrderingState, d: PackageDish, g: PackageDishesGroup): string | null {
+export function addPackDish(s: CartState, d: PackageDish, g: PackageDishesGroup): string | null {
   const picked = num(g.changePackNum)
   if (!g.IsAllowRepetition && num(d.cartNum) > 0) return NO_REPEAT
   if (Number(g.RequiredType) === 1 && picked === num(g.RequiredCount)) return `${TOO_MANY}${g.RequiredCount}`
@@ -62,7 +62,7 @@ export function addPackDish(s: OrderingState, d: PackageDish, g: PackageDishesGr
 }
 
 /** "-" on a dish of a choosable group. */
-export function minusPackDish(s: OrderingState, d: PackageDish, g: PackageDishesGroup): void {
+export function minusPackDish(s: CartState, d: PackageDish, g: PackageDishesGroup): void {
   if (num(d.cartNum) <= 0) return
   d.cartNum = num(d.cartNum) - num(d.Number)
   g.changePackNum = num(g.changePackNum) - 1
@@ -74,7 +74,7 @@ export function minusPackDish(s: OrderingState, d: PackageDish, g: PackageDishes
 }
 
 /** "取消": the panel closes and its choices are dropped. */
-export function cancelPack(s: OrderingState): void {
+export function cancelPack(s: CartState): void {
   s.specific.PackageList = []
   resetChoices(s.specific)
   s.isPack = false
@@ -125,7 +125,7 @@ export function subLine(d: PackageDish, joinDate: number): CartLine {
 }
 
 /** A join time not held by any line of the cart yet, so two set meals never share one. */
-function freshJoinDate(s: OrderingState, now: Date): number {
+function freshJoinDate(s: CartState, now: Date): number {
   let t = now.getTime()
   const taken = new Set(s.cartList.map((l) => l.joinDate))
   while (taken.has(t)) t++
@@ -136,7 +136,7 @@ function freshJoinDate(s: OrderingState, now: Date): number {
  * "加入点菜列表": check the choosable groups, then put the head line and its
  * sub-lines in front of the cart. Returns the refusal to show, if any.
  */
-export function addSetMealToCart(s: OrderingState, now: Date): string | null {
+export function addSetMealToCart(s: CartState & CatalogueState & PanelsState & FeedsState, now: Date): string | null {
   const meal = s.specific as DishesInfo
   const short = shortGroup(meal)
   if (short) return short
@@ -161,7 +161,7 @@ export function addSetMealToCart(s: OrderingState, now: Date): string | null {
   return null
 }
 
-export function createSetMealOps(ctx: ScreenContext) {
+export function createSetMealOps(ctx: ScreenContext<CartState & CatalogueState & PanelsState & FeedsState>) {
   const s = ctx.state
   const refuse = (text: string | null) => {
     if (text) ctx.ui.error(text)

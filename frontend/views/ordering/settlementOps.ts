@@ -17,7 +17,7 @@ import {
   tileAction,
   typedFen,
 } from './payment'
-import { hasMember, isView } from './state'
+import { hasMember, isView, type CartState, type PanelsState, type PaymentState, type MemberState, type FeedsState } from './state'
 import { recordList } from './storedKeys'
 import type { PaymentMethod } from './types'
 import { PANEL } from './codes'
@@ -39,7 +39,10 @@ export interface SettlementDeps {
   getDishesList(): Promise<void>
 }
 
-export function createSettlementOps(ctx: ScreenContext, deps: SettlementDeps) {
+export function createSettlementOps(
+  ctx: ScreenContext<CartState & PanelsState & PaymentState & MemberState & FeedsState>,
+  deps: SettlementDeps,
+) {
   const s = ctx.state
   const m = deps
   let settling = false

@@ -1,13 +1,13 @@
 // Start-up of the ordering screen: the route query, the hand-over records of
 // page storage, the merchant settings and texts, and the shift-start defaults.
+import type { CartState, PaymentState, MemberState, FeedsState } from './state'
 import { cartTotal } from './cart'
 import type { KeyValueStore } from './context'
-import type { OrderingState } from './state'
 import { cartLines, isRecord, parseJson, queryText, readJson, recordList } from './storedKeys'
 import type { CartLine, MenuRouteQuery } from './types'
 
 /** Merchant settings: "BusinessMode", "SerialMode", "OrderCallSwitch", "EraseMode". */
-export function applySettings(s: OrderingState, list: unknown): void {
+export function applySettings(s: PaymentState & FeedsState, list: unknown): void {
   const items = recordList(list) ?? []
   const value = (key: string): string | undefined => {
     const hit = items.find((i) => i.Key === key)
@@ -21,7 +21,7 @@ export function applySettings(s: OrderingState, list: unknown): void {
 }
 
 /** Custom dictionaries: 1 item remarks, 2 whole-order remarks, 9 back-out reasons. */
-export function applyCustomDict(s: OrderingState, dicts: unknown): void {
+export function applyCustomDict(s: FeedsState, dicts: unknown): void {
   const list = recordList(dicts) ?? []
   const entries = (type: number) => {
     const d = list.find((x) => Number(x.Type) === type)
@@ -54,7 +54,7 @@ export interface StartupFollowUps {
   loadPlacedDishes: boolean
 }
 
-function takeMember(s: OrderingState, store: KeyValueStore): boolean {
+function takeMember(s: MemberState, store: KeyValueStore): boolean {
   const m = memberOf(readJson(store, 'vipSearch'))
   if (!m) return false
   s.vipId = m.vipId
@@ -62,7 +62,7 @@ function takeMember(s: OrderingState, store: KeyValueStore): boolean {
   return true
 }
 
-function selectFirstLine(s: OrderingState): void {
+function selectFirstLine(s: CartState): void {
   s.cartList.forEach((l, i) => {
     l.selected = i === 0
   })
@@ -80,7 +80,12 @@ function selectFirstLine(s: OrderingState): void {
  * carts and member handed over through page storage, the shift defaults.
  * Returns the service reads that follow from them.
  */
-export function restoreFromRoute(s: OrderingState, query: MenuRouteQuery, store: KeyValueStore, realName: string): StartupFollowUps {
+export function restoreFromRoute(
+  s: CartState & PaymentState & MemberState & FeedsState,
+  query: MenuRouteQuery,
+  store: KeyValueStore,
+  realName: string,
+): StartupFollowUps {
   const q = (k: keyof MenuRouteQuery) => queryText(query[k])
   const follow: StartupFollowUps = { lookupMember: false, attachMember: false, loadStashes: false, loadPlacedDishes: false }
 

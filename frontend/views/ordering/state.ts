@@ -1,5 +1,6 @@
-// The ordering screen's state and its initial values. Every operation module
-// of this directory acts on one object of this shape.
+// The ordering screen's state and its initial values, in slices: cart,
+// catalogue, panels, payment, member and feeds. The screen keeps them in one
+// reactive object; each module and helper names the slices it reads.
 import type {
   CartLine,
   DishesClassify,
@@ -29,9 +30,9 @@ export const PLACEHOLDER_CLASSES: DishesClassify[] = [
 
 export const BUILTIN_REMARKS = ['少辣', '少糖', '少盐', '少油']
 
-export function createOrderingState() {
+/** The order on the screen and its lines: mode, identity, cart, set meals, the temporary dish. */
+export function createCartState() {
   return {
-    // mode and order
     orderType: 1 as number,
     isMeal: false,
     isMealBackPay: false,
@@ -45,8 +46,38 @@ export function createOrderingState() {
     mealAddPrice: 0,
     tableName: '',
     orderDetail: {} as Record<string, any>,
+    /** `CartLine`s in the ordering view, the placed `OrderDishes` in the checkout view */
+    cartList: [] as CartLine[],
+    cartDishList: [] as OrderDishes[],
+    dishesIndex: 0,
+    dishesNum: 0,
+    specific: {} as Record<string, any>,
+    addPrice: 0,
+    selectedPrice: 0,
+    isEditor: false,
+    ispack: false,
+    giveDishesNum: '' as number | string,
+    giveNum: 0,
+    cancelNum: 1,
+    wholeRemarkTxt: '',
+    temporaryDishes: {} as Record<string, any>,
+    isPack: false,
+    changePackNum: 0,
+    RequiredCount: '' as any,
+    RequiredMaxCount: '' as any,
+    RequiredMinCount: '' as any,
+    RequiredType: '' as any,
+    PackageId: '' as any,
+    pickIndex: 0,
+    customNoInput: '',
+    /** "下单" is pending */
+    isPlacing: false,
+  }
+}
 
-    // catalogue
+/** The dish catalogue and its search. */
+export function createCatalogueState() {
+  return {
     menuType: PLACEHOLDER_CLASSES.map((c) => ({ ...c })) as DishesClassify[],
     typeId: 1 as string | number,
     classifyId: 1 as string | number,
@@ -57,74 +88,33 @@ export function createOrderingState() {
     longPressDuration: 800,
     saleQuantityDishes: {} as Partial<DishesInfo>,
     saleQuantityCount: 0 as number | string,
-    isSaleQuantityShow: false,
-    isSaleQuantityKeyboardShow: false,
+    isShowSearchBox: true,
+  }
+}
 
-    // cart
-    /** `CartLine`s in the ordering view, the placed `OrderDishes` in the checkout view */
-    cartList: [] as CartLine[],
-    cartDishList: [] as OrderDishes[],
-    dishesIndex: 0,
-    dishesNum: 0,
-    specific: {} as Record<string, any>,
+/** Which panel or dialog is open, and what is typed into it. */
+export function createPanelsState() {
+  return {
     isspecs: PANEL.none as OpenPanel,
     isspecsWrap: false,
-    addPrice: 0,
-    selectedPrice: 0,
-    isEditor: false,
-    ispack: false,
-    giveDishesNum: '' as number | string,
-    giveNum: 0,
-    cancelNum: 1,
-    wholeRemarkTxt: '',
-
-    // keypads and scale
+    isSaleQuantityShow: false,
+    isSaleQuantityKeyboardShow: false,
     newNum: 0 as number | string,
     isChangeNumber: false,
     isWeighChangeNumber: false,
     isFirstChangeNumber: true,
     isWeightIng: false,
-
-    // temporary dish
     isAddDished: false,
-    temporaryDishes: {} as Record<string, any>,
-    dishesUnitList: [] as any[],
-    printList: [] as any[],
-
-    // set meals
-    isPack: false,
-    changePackNum: 0,
-    RequiredCount: '' as any,
-    RequiredMaxCount: '' as any,
-    RequiredMinCount: '' as any,
-    RequiredType: '' as any,
-    PackageId: '' as any,
-
-    // remarks, discounts, gifts, returns, back-out
-    remarkList: BUILTIN_REMARKS.map((value, i) => ({ id: i + 1, value, isSelect: false })) as RemarkEntry[],
-    singleInput: '',
-    wholeRemarkList: [] as RemarkEntry[],
-    backoutOrderReason: [] as ReasonEntry[],
-    cancellationReason: [] as ReasonEntry[],
-    cancelDishReason: [] as ReasonEntry[],
-    DiscountType: 0,
-    discountValue: 0 as number | string,
-    percentList: [60, 70, 80, 90].map((value, i) => ({ id: i + 1, value })),
-    discountTypeId: 0,
-    isPrintBackoutOrderBills: true,
-    percentId: 0 as number | string,
-    /** the amount due before the whole-order discount in force */
-    discountBasePrice: 0,
     keyboardList: ['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', ''],
     keyboardWeighList: ['1', '2', '3', '4', '5', '6', '7', '8', '9', '.', '0', ''],
     remarkTxt: '',
     wholeOrder: '',
     mark: '',
+    singleInput: '',
     isAddRemark: false,
     /** which panel or dialog the remark text dialog was opened from */
     remarkFrom: '' as '' | 'item' | 'whole' | 'return' | 'free',
     freeReasonTxt: '',
-    // return panel, back-out dialog, table-card number
     dishesTotalNum: 0,
     cancelId: '' as string | number,
     cancelTxt: '',
@@ -132,16 +122,23 @@ export function createOrderingState() {
     backoutOrderRemark: '',
     isRevoke: false,
     isCustomNoMask: false,
+    isPrintBackoutOrderBills: true,
+    isTuanGouKeyboardShow: false,
+    isOrderCallKeyboardShow: false,
+    isPickup: false,
+    isPrintBills: false,
+  }
+}
 
-    // member
-    vipId: '',
-    vipName: '',
-    vipInfoData: {} as Record<string, any>,
-    vipList: [] as any[],
-    phoneCardNum: '',
-    isSearchVipMask: false,
-
-    // payment
+/** Paying: the method, the amounts typed and registered, discounts, erasing, coupons. */
+export function createPaymentState() {
+  return {
+    DiscountType: 0,
+    discountValue: 0 as number | string,
+    discountTypeId: 0,
+    percentId: 0 as number | string,
+    /** the amount due before the whole-order discount in force */
+    discountBasePrice: 0,
     payType: 1,
     /** `payType` of the registered payment (0 while none is registered) */
     paidPayType: 0,
@@ -149,16 +146,11 @@ export function createOrderingState() {
     paidBefore: '' as string,
     payMethodBefore: 0,
     PayMethod: 1,
-    paymentMethodList: BUILTIN_PAYMENT_METHODS.map((m) => ({ ...m })) as PaymentMethod[],
     PaidAmount: '' as number | string,
     PaidAmountInput: '' as number | string,
     payMoneyList: [20, 50, 100],
     isPrint: true,
     payLock: false,
-    freeReasonList: [
-      { key: 1, value: '顾客投诉质量', isSelect: false },
-      { key: 2, value: '友情打折', isSelect: false },
-    ],
     paymentType: 0,
     isPaidAmount: false,
     isFirstPaidAmountInput: 1,
@@ -172,42 +164,73 @@ export function createOrderingState() {
     isSearchVip: false,
     isFree: false,
     eraseMode: 0,
-
-    // group-buy and call number
-    tuanGouFormPlatList: [] as any[],
     tuangouCoupons: [] as any[],
-    isTuanGouKeyboardShow: false,
-    isShowSearchBox: true,
+  }
+}
+
+/** The member on the order and the member search. */
+export function createMemberState() {
+  return {
+    vipId: '',
+    vipName: '',
+    vipInfoData: {} as Record<string, any>,
+    vipList: [] as any[],
+    phoneCardNum: '',
+    isSearchVipMask: false,
+  }
+}
+
+/** Lists and settings read from the service, storage and the host. */
+export function createFeedsState() {
+  return {
+    remarkList: BUILTIN_REMARKS.map((value, i) => ({ id: i + 1, value, isSelect: false })) as RemarkEntry[],
+    wholeRemarkList: [] as RemarkEntry[],
+    backoutOrderReason: [] as ReasonEntry[],
+    cancellationReason: [] as ReasonEntry[],
+    cancelDishReason: [] as ReasonEntry[],
+    percentList: [60, 70, 80, 90].map((value, i) => ({ id: i + 1, value })),
+    freeReasonList: [
+      { key: 1, value: '顾客投诉质量', isSelect: false },
+      { key: 2, value: '友情打折', isSelect: false },
+    ],
+    paymentMethodList: BUILTIN_PAYMENT_METHODS.map((m) => ({ ...m })) as PaymentMethod[],
+    tuanGouFormPlatList: [] as any[],
     orderCallList: [] as any[],
-    isOrderCallKeyboardShow: false,
     orderCallSwitch: false,
-
-    // fast food stash and saved carts
     pickupList: [] as any[],
-    pickIndex: 0,
-    isPickup: false,
     saveList: [] as SavedCart[],
-    customNoInput: '',
-
-    // settings and peripherals
+    dishesUnitList: [] as any[],
+    printList: [] as any[],
     systemSetting: [] as SystemSettingItem[],
     businessMode: 0,
     serialMode: 0,
     customDict: [] as any[],
     peripheralList: [] as Peripheral[],
     NetworkStatus: 0 as number | string,
-
-    // shift start
     RealName: '',
-
-    // printing
-    isPrintBills: false,
-    /** "下单" is pending */
-    isPlacing: false,
   }
 }
 
-export type OrderingState = ReturnType<typeof createOrderingState>
+export type CartState = ReturnType<typeof createCartState>
+export type CatalogueState = ReturnType<typeof createCatalogueState>
+export type PanelsState = ReturnType<typeof createPanelsState>
+export type PaymentState = ReturnType<typeof createPaymentState>
+export type MemberState = ReturnType<typeof createMemberState>
+export type FeedsState = ReturnType<typeof createFeedsState>
+
+/** The whole state of the screen: one reactive object made of the slices above. */
+export type OrderingState = CartState & CatalogueState & PanelsState & PaymentState & MemberState & FeedsState
+
+export function createOrderingState(): OrderingState {
+  return {
+    ...createCartState(),
+    ...createCatalogueState(),
+    ...createPanelsState(),
+    ...createPaymentState(),
+    ...createMemberState(),
+    ...createFeedsState(),
+  }
+}
 
 /** A member is on the order when a name is known for it. */
 export function hasMember(s: Pick<OrderingState, 'vipName' | 'vipInfoData'>): boolean {

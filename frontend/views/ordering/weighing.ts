@@ -1,9 +1,9 @@
 // The weight keypad of a weighed line: a typed weight in kilograms, or the
 // live reading of the scale.
+import type { OrderingState, CartState, CatalogueState, PanelsState } from './state'
 import { fenText, multiplyFen } from '@/utils/money'
 import { recomputeTotal, refreshTile } from './cart'
 import { toFen } from './fen'
-import type { OrderingState } from './state'
 import type { CartLine } from './types'
 import { QUANTITY_LIMIT, TOO_MANY } from './quantityKeypad'
 import { PANEL } from './codes'
@@ -25,7 +25,7 @@ export function weightValue(newNum: unknown): number {
  * Open the weight keypad with a start weight. Returns false without the
  * permission; the caller then opens nothing (and no scale).
  */
-export function openWeightKeypad(s: OrderingState, start: unknown, allowed: boolean): boolean {
+export function openWeightKeypad(s: CartState & PanelsState, start: unknown, allowed: boolean): boolean {
   s.isWeightIng = false
   if (!allowed) return false
   s.isChangeNumber = false
@@ -76,7 +76,7 @@ export function weightPriceText(startPrice: unknown, newNum: unknown): string {
  * Set the weight of a weighed line from the pad's value. Returns the refusal
  * to show (the pad stays open); the caller closes the scale on success.
  */
-export function confirmWeight(s: OrderingState, line: CartLine | undefined, now: Date): string | null {
+export function confirmWeight(s: CartState & CatalogueState & PanelsState, line: CartLine | undefined, now: Date): string | null {
   const value = weightValue(s.newNum)
   const minimum = Number(line?.MinimumWeight) || 0
   if (!(value > 0) || value < minimum) return BELOW_MINIMUM_WEIGHT
@@ -102,7 +102,7 @@ export function closesWithoutWeight(newNum: unknown): boolean {
  * A reading pushed by the scale, in kilograms. An open quantity keypad
  * shares `newNum` and never takes a reading; otherwise `newNum` follows it.
  */
-export function takeScaleReading(s: OrderingState, payload: unknown): boolean {
+export function takeScaleReading(s: PanelsState, payload: unknown): boolean {
   if (!payload || typeof payload !== 'object' || !('weight' in payload)) return false
   const raw = (payload as { weight: unknown }).weight
   const weight = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN

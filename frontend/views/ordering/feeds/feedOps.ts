@@ -1,5 +1,6 @@
 // The pole display, the scale and the second screen as the ordering screen
 // drives them through the host. Replies are only logged; nothing waits for them.
+import type { CartState, PaymentState, MemberState, FeedsState } from '../state'
 import { ipcApiRoute, SECOND_SCREEN_WINDOW, windowMessageRoute } from '@/api/ipc'
 import type { ScreenContext } from '../context'
 import { devicePort, POLE_DISPLAY, POLE_RESET, SCALE } from './poleDisplay'
@@ -20,7 +21,7 @@ function isWindowId(answer: unknown): boolean {
   return (typeof answer === 'number' && Number.isFinite(answer)) || (typeof answer === 'string' && /^\d+$/.test(answer))
 }
 
-export function createFeedOps(ctx: ScreenContext) {
+export function createFeedOps(ctx: ScreenContext<CartState & PaymentState & MemberState & FeedsState>) {
   const s = ctx.state
 
   function invoke(channel: string, arg: unknown, what: string): Promise<unknown> {
