@@ -15,7 +15,7 @@ import { startStaticServer, type StaticServer } from '../platform/staticServer.j
 import { WindowManager, type AppWindow } from '../platform/windows.js'
 import { BINDING_NAME, HostChannel, PUSH_NAME, errorText } from './channel.js'
 import type { RunningHttpServer } from './httpServer.js'
-import { createLogs } from './logs.js'
+import type { createLogs } from './logs.js'
 import { pageScript } from './pageScript.js'
 import type { HostContext, HostLogs } from '../types.js'
 
@@ -76,6 +76,7 @@ export abstract class Application {
   protected host!: AppHost
   private logsHandle?: ReturnType<typeof createLogs>
   private shell?: Shell
+  private launching?: Promise<Shell>
   private staticServer?: StaticServer
   private httpServer?: RunningHttpServer
   private quitting?: Promise<void>
@@ -100,9 +101,32 @@ export abstract class Application {
     const profile = profileFromArgv(opts.argv)
     const config = loadConfig(profile)
     const dataDir = defaultDataDir(env)
+    this.installSignalHandlers()
+
+    let channel!: HostChannel
+    const headless = env.KV_HEADLESS === '1'
+    const menu = config.openAppMenu === true || (config.openAppMenu === 'dev-show' && profile === 'local')
+    const debugPort = env.KV_DEBUG_PORT ? portSetting(env.KV_DEBUG_PORT, 0) : undefined
+    // Chromium starts first, in its own process; the logs, the servers and
+    // the controllers start on this one while it comes up
+    const launching = Shell.launch({
+      profileDir: path.join(dataDir, 'browser'),
+      headless,
+      debugPort: debugPort || undefined,
+      appMode: !menu,
+      devTools: config.openDevTools === true,
+      executablePath: env.KV_CHROMIUM || undefined,
+      prepare: async (context: BrowserContext) => {
+        await context.exposeBinding(BINDING_NAME, (source, msg) => channel.handle(source, msg))
+      },
+    })
+    this.launching = launching
+    launching.catch(() => {})
+
+    const { createLogs } = await import('./logs.js')
     const logs = createLogs(path.join(dataDir, 'logs'), config.logger)
     this.logsHandle = logs
-    this.installFailureHandlers(logs, config.exception?.mainExit === true)
+    handleUncaughtFailures(logs, config.exception?.mainExit === true, () => void this.quit(1))
     logs.core.info(`[framework] start, profile ${profile}, data ${dataDir}`)
 
     const indexPath = path.resolve(opts.appRoot, config.mainServer.indexPath)
@@ -136,24 +160,6 @@ export abstract class Application {
     const instances: Record<string, object> = {}
     for (const [file, Ctor] of Object.entries(opts.controllers)) instances[file] = new Ctor(ctx)
 
-    let channel!: HostChannel
-    const headless = env.KV_HEADLESS === '1'
-    const menu = config.openAppMenu === true || (config.openAppMenu === 'dev-show' && profile === 'local')
-    const debugPort = env.KV_DEBUG_PORT ? portSetting(env.KV_DEBUG_PORT, 0) : undefined
-    // Chromium starts in its own process while the HTTP server (and its
-    // library, loaded here) starts on this one
-    const launching = Shell.launch({
-      profileDir: path.join(dataDir, 'browser'),
-      headless,
-      debugPort: debugPort || undefined,
-      appMode: !menu,
-      devTools: config.openDevTools === true,
-      executablePath: env.KV_CHROMIUM || undefined,
-      prepare: async (context: BrowserContext) => {
-        await context.exposeBinding(BINDING_NAME, (source, msg) => channel.handle(source, msg))
-      },
-    })
-    launching.catch(() => {})
     try {
       const { startHttpServer } = await import('./httpServer.js')
       this.httpServer = (await startHttpServer(ctx, instances)) ?? undefined
@@ -226,8 +232,7 @@ export abstract class Application {
     })
   }
 
-  private installFailureHandlers(logs: HostLogs, mainExit: boolean): void {
-    handleUncaughtFailures(logs, mainExit, () => void this.quit(1))
+  private installSignalHandlers(): void {
     for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(sig, () => void this.quit())
   }
 
@@ -246,7 +251,8 @@ export abstract class Application {
         }
         await step('beforeClose', () => this.beforeClose())
         await step('HTTP server', () => this.httpServer?.close())
-        await step('Chromium', () => this.shell?.close())
+        // a Chromium still starting is closed once it is up
+        await step('Chromium', async () => (this.shell ?? (await this.launching?.catch(() => undefined)))?.close())
         await step('static server', () => this.staticServer?.close())
         await step('lock', () => this.host?.lock?.release())
         await step('logs', () => logs?.close())

@@ -4,7 +4,16 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { execFileSync } from 'node:child_process'
-import { chromium, type Browser, type BrowserContext } from 'playwright-core'
+import { createRequire } from 'node:module'
+import type { Browser, BrowserContext, BrowserType } from 'playwright-core'
+
+// playwright-core is CommonJS: loaded through require it is ready about 100 ms
+// sooner than through import, and only when Chromium is first launched
+const requireHere = createRequire(import.meta.url)
+let chromiumType: BrowserType | undefined
+function chromium(): BrowserType {
+  return (chromiumType ??= (requireHere('playwright-core') as typeof import('playwright-core')).chromium)
+}
 
 export const CHROMIUM_ARGS = [
   '--disable-background-networking',
@@ -67,7 +76,7 @@ export class Shell {
     // without the sandbox (root) Chromium shows a warning bar over the page
     if (!sandboxAllowed()) args.push('--test-type')
     if (options.devTools && !options.headless) args.push('--auto-open-devtools-for-tabs')
-    const context = await chromium.launchPersistentContext(options.profileDir, {
+    const context = await chromium().launchPersistentContext(options.profileDir, {
       executablePath,
       headless: options.headless,
       chromiumSandbox: sandboxAllowed(),
@@ -89,7 +98,7 @@ export class Shell {
    */
   async newPrintContext(): Promise<BrowserContext> {
     if (!this.printBrowser) {
-      const launching = chromium.launch({
+      const launching = chromium().launch({
         executablePath: this.executablePath,
         headless: true,
         chromiumSandbox: sandboxAllowed(),
