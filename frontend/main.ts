@@ -1,13 +1,21 @@
-// Entry of the screens: the whole kit (Element Plus with its styles) and every
-// route. Print windows load print.html instead (ticketPage.ts).
+// Entry of the screens. The kit's styles come first; its components arrive in
+// a chunk of their own (screensKit.ts), which every screen but the login
+// screen waits for. Print windows load print.html instead (ticketPage.ts).
 import { createApp } from 'vue'
-import ElementPlus from 'element-plus'
-import zhCn from 'element-plus/es/locale/lang/zh-cn'
+import { ElButton } from 'element-plus'
 import 'element-plus/dist/index.css'
 import App from './App.vue'
 import { router } from './router'
+import { afterNextPaint, installKit } from './screensKit'
 
 const app = createApp(App)
-app.use(ElementPlus, { locale: zhCn })
+// the App shell's print-failure notice shows its buttons from the start
+app.use(ElButton)
 app.use(router)
+router.beforeEach((to) => to.name === 'LoginIndex' || installKit(app).then(() => true))
 app.mount('#app')
+void router
+  .isReady()
+  .then(afterNextPaint)
+  .then(() => installKit(app))
+  .catch((e) => console.error('[app] the screens kit did not load', e))
