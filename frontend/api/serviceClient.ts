@@ -104,6 +104,9 @@ export function setServiceBaseURL(url: string): void {
 }
 
 const instance = axios.create({
+  // fetch, not XMLHttpRequest: after a large XHR reply Chromium holds the next
+  // frame back for a time that grows with the reply (~30 ms for 10000 dishes)
+  adapter: 'fetch',
   baseURL: SERVICE_BASE_URL,
   timeout: DEFAULT_TIMEOUT,
   withCredentials: false,
