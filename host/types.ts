@@ -24,6 +24,8 @@ export interface HostWindow {
   push(channel: string, payload: unknown, senderId?: number): void
   close(): Promise<void>
   readonly closed: boolean
+  /** a warm print page that started the address in the document it holds: nothing was loaded */
+  readonly inPlace?: boolean
 }
 
 export interface CreateWindowOptions {

@@ -60,6 +60,7 @@ export class AppWindow implements HostWindow {
   private listening = new Set<string>()
   /** a pooled print page: close() hands the page back instead of closing it */
   giveBack?: () => void
+  inPlace = false
   private givenBack = false
   /** when the current document (or, before its hello, the window) started */
   private docSince = Date.now()
@@ -367,8 +368,8 @@ export class WindowManager implements WindowRegistry {
     // outside addresses get a context of their own, never a pooled page
     const pooled = o.hidden === true && o.role !== 'web'
     if (pooled) {
+      // a pooled page keeps its last job's size: the printer lays each page out at its paper width
       page = await this.printPages().take()
-      await page.setViewportSize({ width: Math.max(1, width), height: Math.max(1, height) })
     } else if (o.hidden) {
       const ctx = await this.shell.newPrintContext()
       page = await ctx.newPage()
@@ -425,6 +426,7 @@ export class WindowManager implements WindowRegistry {
     }
     this.options.logs.core.info(`[window] opened ${o.name}#${win.id} (${o.role})`)
     if (o.url && pooled && (await this.openInPlace(page, o.url, o.title))) {
+      win.inPlace = true
       this.options.logs.core.info(`[window] ${o.name}#${win.id} took ${o.url} in its warm page`)
     } else if (o.url) {
       // a warm page's document would only change its hash: leave it first

@@ -147,6 +147,25 @@ describe('print jobs that do not print', () => {
     expect(await invoke('controller.hardware.retryPrint', notice.id)).toMatchObject({ success: false })
   })
 
+  it('a queue stopped or mended just after a job is seen so by the very next job', async () => {
+    const count = () => page.evaluate(() => (window as any).__outcomes.length as number)
+    const print = async (table: string) => {
+      const n = await count()
+      await send(kitchenJob(stopped.name, table))
+      await waitFor(async () => (await count()) > n, 30_000, 'the outcome')
+      return page.evaluate((k) => (window as any).__outcomes[k], n)
+    }
+    const mark = Math.random().toString(36).slice(2, 7).toUpperCase()
+    const printed = { success: true, failureReason: '' }
+    stopped.enable()
+    expect(await print(`Q1${mark}`)).toEqual(printed)
+    stopped.disable()
+    expect(await print(`Q2${mark}`)).toEqual({ success: false, failureReason: `printer "${stopped.name}" is stopped` })
+    stopped.enable()
+    expect(await print(`Q3${mark}`)).toEqual(printed)
+    stopped.disable()
+  })
+
   it("a page's failed service call reaches kv.log, not only its console", async () => {
     // nothing listens on this port: every service call of the page fails
     await routeService(page, `http://127.0.0.1:${await freePort()}`)

@@ -118,3 +118,34 @@ describe('a burst of jobs', () => {
     for (const id of ids) await waitForPdf({ text: id, since: seen })
   })
 })
+
+it('gives the page to the next job while lp still takes the last PDF; the folder stays until lp is done', async () => {
+  const windows = registry()
+  const cups = new CupsSpooler()
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  const spooled: Array<{ file: string; there: boolean }> = []
+  const slow = {
+    list: () => cups.list(),
+    async submit(request: Parameters<CupsSpooler['submit']>[0]) {
+      if (!spooled.length) await held
+      spooled.push({ file: request.file, there: fs.existsSync(request.file) })
+      return cups.submit(request)
+    },
+  }
+  const printer = new PagePrinter(windows, slow, undefined, { concurrency: 1 })
+  const seen = pdfSnapshot()
+  const ids = ['A', 'B'].map((k) => `${k}${Math.random().toString(36).slice(2, 7).toUpperCase()}`)
+  const created: string[] = []
+  const create = windows.create.bind(windows)
+  windows.create = (o) => (created.push(o.url), create(o))
+  const running = Promise.all(ids.map((id) => printer.print(pageJob(`${fixtures.origin}/titled.html?id=${id}`, id))))
+  // the first job waits in lp; the second has its window meanwhile
+  await waitFor(() => created.length === 2, 10_000, 'the second job to take the page')
+  expect(spooled).toEqual([])
+  release()
+  expect(await running).toEqual(ids.map(() => ({ success: true, failureReason: '' })))
+  expect(spooled.map((s) => s.there)).toEqual([true, true])
+  expect(printer.folder).toBeUndefined()
+  for (const id of ids) await waitForPdf({ text: id, since: seen })
+})

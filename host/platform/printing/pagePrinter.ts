@@ -5,11 +5,11 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import type { HostLogs, HostWindow, WindowRegistry, WindowRole } from '../../types.js'
-import { paperSize } from './paper.js'
+import { paperSize, type PaperSize } from './paper.js'
 import { TaskPool } from './pool.js'
 import { SharedPrinterState } from './printerState.js'
 import { renderPdf } from './render.js'
-import { checkPrinter, type Spooler } from './types.js'
+import { checkPrinter, type PrinterInfo, type Spooler } from './types.js'
 
 export interface PrintOutcome {
   success: boolean
@@ -45,6 +45,13 @@ export const DEFAULT_PRINTER_OPTIONS: PagePrinterOptions = {
   loadTimeoutMs: 30_000,
   drawDelayMs: 100,
   titleCheckMs: 800,
+}
+
+/** A job's ticket as a PDF, waiting for the spooler. */
+interface Rendered {
+  file: string
+  size: PaperSize
+  printers: Promise<PrinterInfo[]>
 }
 
 /** Ends a job that is dropped on purpose (designer-template title check). */
@@ -86,6 +93,8 @@ export class PagePrinter {
   private readonly printers: SharedPrinterState
   private tempDir?: string
   private seq = 0
+  /** jobs taken and not yet answered, spooling included */
+  private inFlight = 0
 
   constructor(
     private readonly windows: WindowRegistry,
@@ -101,15 +110,24 @@ export class PagePrinter {
 
   /** Runs the job in its turn; resolves with the outcome, never rejects. */
   print(job: PageJob): Promise<PrintOutcome> {
+    // the printers' state the job goes by is read after it arrived
+    const arrived = this.printers.time()
+    this.inFlight++
     return this.pool
-      .run(() => this.runJob(job))
+      .run(() => this.renderJob(job, arrived))
+      .then((done) => ('file' in done ? this.spool(job, done) : done))
       .catch((error) => ({ success: false, failureReason: reasonOf(error) }))
       .finally(() => {
-        if (this.pool.running === 0 && this.pool.queued === 0) this.dispose()
+        if (--this.inFlight === 0) this.dispose()
       })
   }
 
-  private async runJob(job: PageJob): Promise<PrintOutcome> {
+  /**
+   * The page part of a job, in one of the pool's turns: the ticket drawn and
+   * written to a PDF. The window goes back before the PDF is spooled, so that
+   * the next job draws while lp runs.
+   */
+  private async renderJob(job: PageJob, arrived: number): Promise<PrintOutcome | Rendered> {
     const { loadTimeoutMs } = this.options
     let win: HostWindow | undefined
     const opening = this.windows.create({
@@ -132,30 +150,22 @@ export class PagePrinter {
     try {
       const started = Date.now()
       const opened = await deadline(opening, loadTimeoutMs, `print page did not load within ${loadTimeoutMs / 1000} s`)
-      const left = Math.max(1, loadTimeoutMs - (Date.now() - started))
-      // the window starts on about:blank; wait for the job's own page to load
-      await opened.page
-        .waitForURL((u) => u.href !== 'about:blank', { waitUntil: 'load', timeout: left })
-        .catch((error) => {
-          throw new Error(
-            /timeout/i.test(String(error))
-              ? `print page did not load within ${loadTimeoutMs / 1000} s`
-              : `print page could not be loaded: ${reasonOf(error).replace(/^[\w.]+: /, '')}`,
-          )
-        })
-      const loaded = await opened.page.evaluate(() => ({
-        href: location.href,
-        status: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.responseStatus ?? 0,
-      }))
-      if (loaded.href.startsWith('chrome-error:') || loaded.status >= 400) {
-        throw new Error(`print page could not be loaded${loaded.status >= 400 ? ` (HTTP ${loaded.status})` : ''}: ${job.url}`)
-      }
+      // a warm page that took the job in its document has nothing to load
+      if (!opened.inPlace) await this.loaded(opened, job, Math.max(1, loadTimeoutMs - (Date.now() - started)))
       if (job.role !== 'web') opened.push('ping', job.message)
       if (job.title) await this.checkTitle(opened, job.title)
       else await this.drawn(opened)
-      const outcome = await deadline(this.printPage(opened, job), 60_000, 'printing did not finish within 60 s')
-      this.log(job, outcome)
-      return outcome
+      // the queue's state is read while the page renders, shared with the jobs around it
+      const printers = this.printers.get(arrived)
+      printers.catch(() => {})
+      const file = this.nextFile()
+      try {
+        const size = await deadline(renderPdf(opened.page, paperSize(job.message), file), 60_000, 'printing did not finish within 60 s')
+        return { file, size, printers }
+      } catch (error) {
+        fs.rm(file, { force: true }, () => {})
+        throw error
+      }
     } catch (error) {
       if (error instanceof Dropped) {
         this.logs?.app.info(`[print] ${job.name}: not printed (${error.message})`)
@@ -169,6 +179,58 @@ export class PagePrinter {
       if (win) void deadline(win.close(), 5_000, 'close').catch(() => {})
       else opening.then((w) => w.close()).catch(() => {})
     }
+  }
+
+  /** A window that loads its own address: wait for the job's page and check it came. */
+  private async loaded(win: HostWindow, job: PageJob, timeoutMs: number): Promise<void> {
+    const { loadTimeoutMs } = this.options
+    // the window starts on about:blank; wait for the job's own page to load
+    await win.page
+      .waitForURL((u) => u.href !== 'about:blank', { waitUntil: 'load', timeout: timeoutMs })
+      .catch((error) => {
+        throw new Error(
+          /timeout/i.test(String(error))
+            ? `print page did not load within ${loadTimeoutMs / 1000} s`
+            : `print page could not be loaded: ${reasonOf(error).replace(/^[\w.]+: /, '')}`,
+        )
+      })
+    const loaded = await win.page.evaluate(() => ({
+      href: location.href,
+      status: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.responseStatus ?? 0,
+    }))
+    if (loaded.href.startsWith('chrome-error:') || loaded.status >= 400) {
+      throw new Error(`print page could not be loaded${loaded.status >= 400 ? ` (HTTP ${loaded.status})` : ''}: ${job.url}`)
+    }
+  }
+
+  /** The PDF to the queue, unless the printer cannot take it. */
+  private async spool(job: PageJob, done: Rendered): Promise<PrintOutcome> {
+    let outcome: PrintOutcome
+    try {
+      const refusal = checkPrinter(await done.printers, job.deviceName)
+      if (refusal) outcome = { success: false, failureReason: refusal }
+      else {
+        const spooled = await this.spooler.submit({
+          printer: job.deviceName,
+          file: done.file,
+          copies: job.copies,
+          widthMm: done.size.widthMm,
+          heightMm: done.size.heightMm,
+          title: job.name,
+        })
+        if (spooled.ok) outcome = { success: true, failureReason: '' }
+        else {
+          this.printers.forget()
+          outcome = { success: false, failureReason: spooled.reason }
+        }
+      }
+    } catch (error) {
+      outcome = { success: false, failureReason: reasonOf(error) }
+    } finally {
+      fs.rm(done.file, { force: true }, () => {})
+    }
+    this.log(job, outcome)
+    return outcome
   }
 
   private async drawn(win: HostWindow): Promise<void> {
@@ -193,33 +255,6 @@ export class PagePrinter {
     check.taken.add(check.id)
     const title = await win.page.title()
     if (title !== check.id) throw new Dropped(`page title is not the job id ${check.id} by the check`)
-  }
-
-  private async printPage(win: HostWindow, job: PageJob): Promise<PrintOutcome> {
-    const file = this.nextFile()
-    try {
-      // the queue's state is read while the page renders, shared with the jobs around it
-      const printers = this.printers.get()
-      printers.catch(() => {})
-      const size = await renderPdf(win.page, paperSize(job.message), file)
-      const refusal = checkPrinter(await printers, job.deviceName)
-      if (refusal) return { success: false, failureReason: refusal }
-      const spooled = await this.spooler.submit({
-        printer: job.deviceName,
-        file,
-        copies: job.copies,
-        widthMm: size.widthMm,
-        heightMm: size.heightMm,
-        title: job.name,
-      })
-      if (!spooled.ok) {
-        this.printers.forget()
-        return { success: false, failureReason: spooled.reason }
-      }
-      return { success: true, failureReason: '' }
-    } finally {
-      fs.rm(file, { force: true }, () => {})
-    }
   }
 
   /** the private folder PDFs are written to, once the first job has run */

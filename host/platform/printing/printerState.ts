@@ -1,41 +1,41 @@
-// The printers' state as print jobs see it: one read of the spooler is shared
-// by every job that asks while it runs and for a moment after, so a burst of
-// jobs costs one lpstat, not one per job.
+// The printers' state as print jobs see it. A job takes a read of the spooler
+// that began after the job arrived, so it never fails or prints on a state
+// older than itself; the jobs of a burst share one read (one lpstat, not one
+// per job).
 import type { PrinterInfo } from './types.js'
 
 export class SharedPrinterState {
   private reading?: Promise<PrinterInfo[]>
-  /** when the kept read ended; undefined while it runs */
-  private readAt?: number
+  /** when the current read began */
+  private startedAt = -Infinity
 
   constructor(
     private readonly read: () => Promise<PrinterInfo[]>,
-    /** how long a finished read still answers */
-    private readonly keepMs = 1000,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => performance.now(),
   ) {}
 
-  get(): Promise<PrinterInfo[]> {
-    if (this.reading && (this.readAt === undefined || this.now() - this.readAt < this.keepMs)) return this.reading
-    const reading = this.read().then(
-      (printers) => {
-        if (this.reading === reading) this.readAt = this.now()
-        return printers
-      },
-      (error) => {
-        // a failed read is not kept
-        if (this.reading === reading) this.reading = undefined
-        throw error
-      },
-    )
+  /** the clock reads are stamped with; a job notes it when it arrives */
+  time(): number {
+    return this.now()
+  }
+
+  /** The state as read at `since` or later: a read begun since then is shared, otherwise a new one starts. */
+  get(since = this.now()): Promise<PrinterInfo[]> {
+    if (this.reading && this.startedAt >= since) return this.reading
+    const startedAt = this.now()
+    const reading = this.read().catch((error) => {
+      // a failed read is not shared with later jobs
+      if (this.reading === reading) this.reading = undefined
+      throw error
+    })
     this.reading = reading
-    this.readAt = undefined
+    this.startedAt = startedAt
     return reading
   }
 
   /** the next job reads the spooler again (after a refused job, say) */
   forget(): void {
     this.reading = undefined
-    this.readAt = undefined
+    this.startedAt = -Infinity
   }
 }

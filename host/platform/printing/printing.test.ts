@@ -184,25 +184,42 @@ describe('TaskPool', () => {
 describe('shared printer state', () => {
   const printers: PrinterInfo[] = [{ name: 'PDF', displayName: 'PDF', description: '', isDefault: false, status: 'idle', accepting: true }]
 
-  it('gives jobs that ask together one read, keeps it a moment, and reads again after that or when told', async () => {
+  it('gives jobs that arrived before a read that read, and never one begun before a job arrived', async () => {
     let now = 0
     let reads = 0
     const state = new SharedPrinterState(
       async () => (reads++, printers),
-      1000,
       () => now,
     )
-    await Promise.all([state.get(), state.get(), state.get()])
+    // a burst: every job arrived at 0, the first read began at 5 and serves them all
+    now = 5
+    await Promise.all([state.get(0), state.get(0), state.get(0)])
     expect(reads).toBe(1)
-    now = 999
-    await state.get()
-    expect(reads).toBe(1)
-    now = 1000
-    await state.get()
+    // a job that arrived after that read began gets a read of its own, however soon
+    now = 6
+    await state.get(6)
+    expect(reads).toBe(2)
+    await state.get(6)
     expect(reads).toBe(2)
     state.forget()
-    await state.get()
+    await state.get(0)
     expect(reads).toBe(3)
+  })
+
+  it('a queue stopped just after a read is seen stopped by the next job', async () => {
+    let now = 0
+    let status: PrinterInfo['status'] = 'idle'
+    const state = new SharedPrinterState(
+      async () => [{ ...printers[0], status }],
+      () => now,
+    )
+    expect(checkPrinter(await state.get(now), 'PDF')).toBeUndefined()
+    status = 'stopped'
+    now += 1
+    expect(checkPrinter(await state.get(now), 'PDF')).toBe('printer "PDF" is stopped')
+    status = 'idle'
+    now += 1
+    expect(checkPrinter(await state.get(now), 'PDF')).toBeUndefined()
   })
 
   it('does not keep a failed read', async () => {

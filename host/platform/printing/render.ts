@@ -6,7 +6,10 @@ const PX_PER_MM = 96 / 25.4
 
 /** Lays the page out for print at the paper width. */
 async function layOut(page: Page, widthMm: number): Promise<void> {
-  await page.setViewportSize({ width: Math.max(1, Math.round(widthMm * PX_PER_MM)), height: 10 })
+  const width = Math.max(1, Math.round(widthMm * PX_PER_MM))
+  const now = page.viewportSize()
+  // a warm page printed at this width before keeps its size
+  if (now?.width !== width || now.height !== 10) await page.setViewportSize({ width, height: 10 })
   await page.emulateMedia({ media: 'print' })
 }
 
