@@ -52,7 +52,8 @@ export interface Area {
 }
 
 export interface TableListArg {
-  diningTableAreaId?: string
+  /** 0 or '' for every area */
+  diningTableAreaId?: string | number
   status?: number | string
   keyword?: string
 }
@@ -355,6 +356,8 @@ export interface UnifiedOrderArg {
   AuthCode: string
   Amount: number | string
   IsPrintSettlementTicket?: boolean
+  /** a recharge's scan names its method */
+  PayMethod?: number
 }
 
 export interface SetOrderMemberArg {
@@ -395,12 +398,12 @@ export interface MemberSearchArg {
 export interface CreateMemberArg {
   realName: string
   phone: string
-  memberNo?: string
+  memberNo?: string | number
   /** the card password, as the service spells the field */
   paasword?: string
   verifyPaasword?: string
-  birthday?: string
-  sex?: number
+  birthday?: string | null
+  sex?: number | null
   Level?: number
   remark?: string
 }
@@ -598,10 +601,11 @@ export interface SetPurposeArg {
   DeviceId: string
   Id?: string
   Name?: string
-  PurposeType?: number
+  /** '' for the front desk */
+  PurposeType?: number | string
   IsMerge?: boolean
   IsSplit?: boolean
-  IsClassSplit?: boolean
+  IsClassSplit?: boolean | string
   Areas?: string
   Dishes?: string
   SourceType?: number

@@ -4,7 +4,7 @@ import type { ServiceResult } from '@/api/serviceClient'
 import { getShorTimeFromatTwoString, getShorTimeHourString, getStringYearMonthDay } from '@/utils/date'
 import { filterQuery, newFilter, PAGE_ROWS, resetFilter, takeRange, type DateRange } from './filters'
 import { text } from '@/utils/text'
-import type { Call } from '@/api/reply'
+import type { CatalogueApi } from '@/api'
 
 export type LogRow = Record<string, any>
 
@@ -24,7 +24,10 @@ export function logRowView(row: LogRow): LogRow {
 export const operationText = (type: unknown) => (String(type) === '1' ? '保存' : '取出')
 export const itemText = (row: LogRow) => `${text(row.DishesName)} x ${text(row.Count)}${text(row.DishesUnit)}`
 
-export function createDepositLog(api: { AccountGetDepositLogs: Call }, log?: (text: string, e: unknown) => void) {
+export function createDepositLog(
+  api: { AccountGetDepositLogs: CatalogueApi['AccountGetDepositLogs'] },
+  log?: (text: string, e: unknown) => void,
+) {
   const s = reactive({ filter: newFilter(), rows: [] as LogRow[], loading: false })
   let loadSeq = 0
 

@@ -1,17 +1,20 @@
 import { describe, expect, it, vi } from 'vitest'
+import type { DepositLog, DepositRecord } from '@/api'
 import { createDepositRecords, recordView } from './depositRecords'
 import { createDepositLog, itemText, logRowView, operationText } from './depositLog'
 
-const record = (Status: number, Dishes: any[] = [{ Id: 'i1', DishesName: '啤酒', Count: 3, DishesUnit: '瓶' }]) => ({
-  Name: '王小明',
-  Phone: '13800000001',
-  Status,
-  DepositNo: 'JC1',
-  StartDate: '2024-03-05 09:07:02',
-  EndDate: '2024-04-04 21:05:00',
-  Dishes,
-  Log: [{ CreationTime: '2024-03-05 09:07:02', OperationType: 1, Content: '啤酒x3瓶', Remark: '' }],
-})
+// records with the fields the list reads
+const record = (Status: number, Dishes: any[] = [{ Id: 'i1', DishesName: '啤酒', Count: 3, DishesUnit: '瓶' }]) =>
+  ({
+    Name: '王小明',
+    Phone: '13800000001',
+    Status,
+    DepositNo: 'JC1',
+    StartDate: '2024-03-05 09:07:02',
+    EndDate: '2024-04-04 21:05:00',
+    Dishes,
+    Log: [{ CreationTime: '2024-03-05 09:07:02', OperationType: 1, Content: '啤酒x3瓶', Remark: '' }],
+  }) as DepositRecord
 const page = (n: number, status = 1) => Array.from({ length: n }, () => record(status))
 
 function rig(pages: any[][], granted = ['ClientPos.JiCun.Qu']) {
@@ -205,7 +208,7 @@ describe('storage log', () => {
   })
 
   it('pages with a lower-case key, and every filter returns to page 1', async () => {
-    const pages = [Array.from({ length: 10 }, () => ({ OperationType: 1 })), []]
+    const pages = [Array.from({ length: 10 }, () => ({ OperationType: 1 }) as DepositLog), []]
     const api = { AccountGetDepositLogs: vi.fn(async (q: any) => ({ Code: 0, Message: '', Data: pages[q.pageindex - 1] ?? [] })) }
     const log = createDepositLog(api)
     await log.load()

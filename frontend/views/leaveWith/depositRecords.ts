@@ -1,23 +1,26 @@
 // The stored-record list: pages of storage records under the filters, the
 // items and history of the selected record, and taking items out of it.
 import { reactive } from 'vue'
-import type { ServiceResult } from '@/api/serviceClient'
 import { getShorTimeFromatTwoString, getShorTimeHourString } from '@/utils/date'
 import { filterQuery, newFilter, PAGE_ROWS, resetFilter, takeRange, type DateRange } from './filters'
 import { addQuantity, isOpenedBottle } from './quantity'
 import { OPENED_BOTTLE } from './storageForm'
-import type { Call } from '@/api/reply'
+import type { CatalogueApi, DepositItem, DepositRecord as StoredRecord, Guide, ServiceResult } from '@/api'
 
 export const OVER_STORED = '超出寄存数量'
 export const NOTHING_TICKED = '请选择要取出的物品'
 
-export type DepositRecord = Record<string, any>
+/** A stored item with the quantity to take out (below 1 for an opened bottle). */
+export type TakeOutItem = DepositItem & { cartNum: number }
+/** A record as the list shows it. */
+export type DepositRecord = Omit<StoredRecord, 'Dishes'> & { Dishes: TakeOutItem[] }
 
-const list = (value: unknown): Record<string, any>[] => (Array.isArray(value) ? value.filter((v) => v && typeof v === 'object') : [])
-const time = (value: unknown, format: (v: any) => string) => (value === undefined || value === null || value === '' ? '' : format(value))
+const list = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value.filter((v) => v && typeof v === 'object') : [])
+const time = (value: string | null | undefined, format: (v: string) => string) =>
+  value === undefined || value === null || value === '' ? '' : format(value)
 
 /** A record as the list shows it: times as texts, each item's take-out quantity at its stored count. */
-export function recordView(record: DepositRecord): DepositRecord {
+export function recordView(record: StoredRecord): DepositRecord {
   return {
     ...record,
     StartDate: time(record.StartDate, getShorTimeFromatTwoString),
@@ -30,7 +33,7 @@ export function recordView(record: DepositRecord): DepositRecord {
 export const inStorage = (record: DepositRecord | undefined) => record !== undefined && String(record.Status) === '1'
 
 export interface RecordsDeps {
-  api: { AccountGetDepositList: Call; AccountTakeOutDeposit: Call; AccountGetGuideList: Call }
+  api: Pick<CatalogueApi, 'AccountGetDepositList' | 'AccountTakeOutDeposit' | 'AccountGetGuideList'>
   can: (code: string) => boolean
   toast: (type: 'info' | 'error', message: string) => void
   log?: (text: string, e: unknown) => void
@@ -43,7 +46,7 @@ export function createDepositRecords(deps: RecordsDeps) {
     current: -1,
     /** 1 the items, 2 the history */
     detailTab: 1 as 1 | 2,
-    guides: [] as Record<string, any>[],
+    guides: [] as Guide[],
     dialog: false,
     ticks: [] as number[],
     employeeId: '',
@@ -55,13 +58,13 @@ export function createDepositRecords(deps: RecordsDeps) {
   let loadSeq = 0
 
   const record = () => s.records[s.current] as DepositRecord | undefined
-  const items = () => (record()?.Dishes ?? []) as Record<string, any>[]
+  const items = (): TakeOutItem[] => record()?.Dishes ?? []
 
   async function load(): Promise<void> {
     takeRange(s.filter)
     const seq = ++loadSeq
     s.loading = true
-    let reply: ServiceResult | undefined
+    let reply: ServiceResult<StoredRecord[]> | undefined
     try {
       reply = await deps.api.AccountGetDepositList(filterQuery(s.filter, 'PageIndex'))
     } catch (e) {
@@ -187,7 +190,7 @@ export function createDepositRecords(deps: RecordsDeps) {
     if (!ticked.length) return deps.toast('info', NOTHING_TICKED)
     const Dishes = ticked.map((item) => ({ ...item, Count: Number(item.cartNum), cartNum: Number(item.cartNum) }))
     s.sending = true
-    let reply: ServiceResult | undefined
+    let reply: ServiceResult<null> | undefined
     try {
       reply = await deps.api.AccountTakeOutDeposit({ Dishes })
     } catch (e) {

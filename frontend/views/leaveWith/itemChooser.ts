@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import type { ServiceResult } from '@/api/serviceClient'
 import { addQuantity } from './quantity'
-import type { Call } from '@/api/reply'
+import type { CatalogueApi } from '@/api'
 
 export const WRONG_QUANTITY = '请选择正确的数量!'
 export const TWO_DECIMALS = '只精确到小数点两位!'
@@ -116,7 +116,7 @@ export function addToPrepared(prepared: Line[], lines: Line[]): Line[] {
 }
 
 export interface ChooserDeps {
-  api: { AccountGetDishesClassify: Call; AccountGetDishesList: Call }
+  api: { AccountGetDishesClassify: CatalogueApi['AccountGetDishesClassify']; AccountGetDishesList: CatalogueApi['AccountGetDishesList'] }
   toast: (message: string) => void
   readPrepared: () => unknown
   writePrepared: (rows: Line[]) => void

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { ServiceResult } from '@/api/serviceClient'
 import { addQuantity } from './quantity'
 import { text } from '@/utils/text'
-import type { Call } from '@/api/reply'
+import type { CatalogueApi } from '@/api'
 
 export const DEPOSIT_LIST_KEY = 'depositList'
 export const OPENED_BOTTLE = '开瓶无法增减'
@@ -105,7 +105,7 @@ export function confirmedDays(dayIndex: number, custom: unknown): { dayTxt: stri
 }
 
 export interface StorageDeps {
-  api: { AccountGetGuideList: Call; AccountSubmitDeposit: Call }
+  api: { AccountGetGuideList: CatalogueApi['AccountGetGuideList']; AccountSubmitDeposit: CatalogueApi['AccountSubmitDeposit'] }
   can: (code: string) => boolean
   toast: (type: 'info' | 'error', message: string) => void
   readRows: () => unknown

@@ -5,19 +5,19 @@ import { isNoReply, type ServiceResult } from '@/api/serviceClient'
 import { applyRange, blankQuery, requestOf, resetQuery, shiftPreset, todayPreset, type DateRange } from './orderQuery'
 import { builtInPaymentMethods, shortenRows, type PaymentMethod, type Row } from './orderRows'
 import { invoiceBody, menuQuery, orderMember, refundBody, reprintJobs, resettleBody, resettleQuery, type PrintJob } from './orderDetail'
-import type { Call } from '@/api/reply'
+import type { CatalogueApi } from '@/api'
 
 export interface OrderApi {
-  AccountGetOrderList: Call
-  AccountGetOrderInfo: Call
-  AccountSearchMember: Call
-  AccountGetPaymentMethodList: Call
-  AccountGetBaseSituation: Call
-  AccountRefundOrder: Call
-  AccountResettleOrder: Call
-  AccountSetInvoice: Call
-  AccountPrintSettlementTicket: Call
-  AccountGetUsableSettings: Call
+  AccountGetOrderList: CatalogueApi['AccountGetOrderList']
+  AccountGetOrderInfo: CatalogueApi['AccountGetOrderInfo']
+  AccountSearchMember: CatalogueApi['AccountSearchMember']
+  AccountGetPaymentMethodList: CatalogueApi['AccountGetPaymentMethodList']
+  AccountGetBaseSituation: CatalogueApi['AccountGetBaseSituation']
+  AccountRefundOrder: CatalogueApi['AccountRefundOrder']
+  AccountResettleOrder: CatalogueApi['AccountResettleOrder']
+  AccountSetInvoice: CatalogueApi['AccountSetInvoice']
+  AccountPrintSettlementTicket: CatalogueApi['AccountPrintSettlementTicket']
+  AccountGetUsableSettings: CatalogueApi['AccountGetUsableSettings']
 }
 
 export interface OrderPorts {
@@ -94,7 +94,7 @@ export function createOrderScreen(ports: OrderPorts) {
   let listSeq = 0
   let choiceSeq = 0
 
-  async function getOrderDetail(orderNo: unknown, seq = choiceSeq): Promise<void> {
+  async function getOrderDetail(orderNo: string, seq = choiceSeq): Promise<void> {
     const reply = await attempt('detail', () => api.AccountGetOrderInfo({ orderno: orderNo }))
     if (seq === choiceSeq && reply?.Code === 0) s.info = reply.Data && typeof reply.Data === 'object' ? reply.Data : {}
   }

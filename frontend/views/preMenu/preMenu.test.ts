@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createPreMenu, giftCount, PICKER, preOrderEntries, reasonsOf, tableOrderOf, type PreMenuDeps, type Reply } from './preMenu'
+import type { ServiceResult } from '@/api'
+import { createPreMenu, giftCount, PICKER, preOrderEntries, reasonsOf, tableOrderOf, type PreMenuDeps } from './preMenu'
+
+type Reply = { Code: number; Message?: string; Data?: unknown }
 
 const table = JSON.stringify({ Name: 'A02', NumberDine: 4, Id: 'T2', Orders: [{ OrderNo: 'O9', Id: 'OID9' }] })
 
@@ -10,7 +13,7 @@ function screen(replies: Record<string, Reply> = {}, menuItem: unknown = table) 
   const pushed: any[] = []
   const call = (name: string) => async (arg: any) => {
     calls.push([name, arg])
-    return replies[name] ?? { Code: 0, Data: [] }
+    return { Message: '', ...(replies[name] ?? { Code: 0, Data: [] }) } as ServiceResult<never>
   }
   const deps: PreMenuDeps = {
     api: {
@@ -85,7 +88,7 @@ describe('pre-order screen', () => {
     await t.p.placeOrder()
     expect(t.calls.slice(1)).toEqual([
       ['AccountUrgeDishes', { OrderNo: 'O9', DishesId: 'd2' }],
-      ['AccountReturnDishes', { orderNo: 'O9', DishesId: 'd2', reason: '不想要了', remark: '' }],
+      ['AccountReturnDishes', { orderNo: 'O9', DishesId: 'd2', reason: '不想要了', remark: '', Count: 1 }],
       ['AccountAddDishes', { OrderNo: 'O9', Dishes: preOrderEntries(t.p.state.dishes[1]) }],
     ])
     // 米饭 ×3: three entries of the order-entry shape, not the placed record
@@ -99,6 +102,18 @@ describe('pre-order screen', () => {
     expect(sent[0]).not.toHaveProperty('selected')
     expect(sent[0]).not.toHaveProperty('Count')
     expect([t.shown, t.nav]).toEqual([['error:该菜品已上齐', 'ok:退菜成功', 'ok:下单成功'], ['back']])
+  })
+
+  it('returns as many units as the panel counts, not below one', async () => {
+    const t = screen({ AccountGetOrderDishes: { Code: 0, Data: dishes } })
+    await t.p.loadDishes()
+    t.p.openPanel('return')
+    t.p.returnMinus()
+    await t.p.returnDish()
+    t.p.returnPlus()
+    t.p.returnPlus()
+    await t.p.returnDish()
+    expect(t.calls.slice(1).map(([, arg]) => arg.Count)).toEqual([1, 3])
   })
 
   it.each([

@@ -5,15 +5,13 @@ import { reactive } from 'vue'
 import { placedToCartLine } from '../ordering/fastFood'
 import { orderDishesEntries, type OrderDishesEntry } from '../ordering/placeOrder'
 
-export interface Reply {
-  Code: number
-  Message?: string
-  Data?: any
-}
-type Call = (arg?: any) => Promise<Reply>
+import type { CatalogueApi, OrderLine } from '@/api'
+
+/** A placed line with the screen's selection mark. */
+type PreMenuLine = OrderLine & { selected?: boolean }
 
 export interface PreMenuDeps {
-  api: { AccountGetOrderDishes: Call; AccountAddDishes: Call; AccountUrgeDishes: Call; AccountReturnDishes: Call }
+  api: Pick<CatalogueApi, 'AccountGetOrderDishes' | 'AccountAddDishes' | 'AccountUrgeDishes' | 'AccountReturnDishes'>
   ui: { success(text: string): void; error(text: string): void }
   nav: { back(): void; push(to: { name: string; query: Record<string, unknown> }): void }
   /** the stored key `datadict` as text, or null */
@@ -94,7 +92,7 @@ export function createPreMenu(deps: PreMenuDeps, menuItem: unknown) {
   const table = tableOrderOf(menuItem)
   const state = reactive({
     table,
-    dishes: [] as Record<string, any>[],
+    dishes: [] as PreMenuLine[],
     index: 0,
     count: 0,
     reasons: reasonsOf(deps.datadict),
@@ -116,7 +114,7 @@ export function createPreMenu(deps: PreMenuDeps, menuItem: unknown) {
     try {
       const r = await deps.api.AccountGetOrderDishes({ orderno: table.orderNo })
       if (r?.Code !== 0) return
-      const list = (Array.isArray(r.Data) ? r.Data : []).filter(isRecord)
+      const list: PreMenuLine[] = (Array.isArray(r.Data) ? r.Data : []).filter(isRecord)
       list.forEach((l, i) => {
         l.selected = i === 0
       })
@@ -180,6 +178,8 @@ export function createPreMenu(deps: PreMenuDeps, menuItem: unknown) {
         DishesId: line.DishesId,
         reason: state.reasonText,
         remark: '',
+        // the service returns no line without a count
+        Count: state.returnCount,
       })
       if (r?.Code === 0) deps.ui.success('退菜成功')
       else if (r?.Message) deps.ui.error(r.Message)

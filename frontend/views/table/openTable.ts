@@ -127,7 +127,7 @@ export function createOpenTable(ports: TableMapPorts, hooks: OpenTableHooks = {}
       ports.ui.error(text(reply.Message))
       return
     }
-    const found = (Array.isArray(reply.Data) ? reply.Data : []).filter((m) => m && typeof m === 'object') as MemberRecord[]
+    const found = (Array.isArray(reply.Data) ? reply.Data : []).filter((m) => m && typeof m === 'object')
     if (found.length === 0) {
       const add = await ports.ui.confirm('该手机号/卡号不存在 您可以新增会员或返回重新输入卡号/手机号', '提示', {
         confirm: '新增会员',

@@ -2,20 +2,21 @@
 // toasts and masks of the kit, the router and the page's storage. The screen
 // passes the real ones; tests pass fakes.
 import type { PrintJob } from './pickerTickets'
-import type { Call } from '@/api/reply'
+import type { CatalogueApi } from '@/api'
 
-export interface TableMapApi {
-  AccountGetTableList: Call
-  AccountGetAreaList: Call
-  AccountClearTable: Call
-  AccountSubmitOrderV1: Call
-  AccountSearchMember: Call
-  AccountSubmitOrder: Call
-  AccountChangeTable: Call
-  AccountMergeOrder: Call
-  AccountChangeDishesToOrder: Call
-  AccountGetUsableSettings: Call
-}
+export type TableMapApi = Pick<
+  CatalogueApi,
+  | 'AccountGetTableList'
+  | 'AccountGetAreaList'
+  | 'AccountClearTable'
+  | 'AccountSubmitOrderV1'
+  | 'AccountSearchMember'
+  | 'AccountSubmitOrder'
+  | 'AccountChangeTable'
+  | 'AccountMergeOrder'
+  | 'AccountChangeDishesToOrder'
+  | 'AccountGetUsableSettings'
+>
 
 export interface TableMapUi {
   /** a locking loading mask; the returned function closes it (once) */

@@ -1,4 +1,5 @@
 // Records of the floor as the local service sends them, and what the map adds.
+import type { Member } from '@/api'
 
 export interface DiningTableOrder {
   OrderNo?: string
@@ -49,9 +50,5 @@ export interface TableListData {
   SettleAccountInfo?: SettleAccountInfo | null
 }
 
-export interface MemberRecord {
-  Id?: string
-  MemberNo?: string
-  RealName?: string
-  [key: string]: unknown
-}
+/** A member as the search sends it; empty until one is chosen. */
+export type MemberRecord = Partial<Member>

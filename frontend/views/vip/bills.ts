@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { getNextDate, getShorTimeFromatString, getShorTimeFromatTwoString, getStringYearMonthDay } from '@/utils/date'
 import { memberRecords, settle, type Member } from './card'
-import type { Call } from '@/api/reply'
+import type { CatalogueApi } from '@/api'
 
 export const PAGE_ROWS = 10
 
@@ -54,7 +54,7 @@ const daysBefore = (now: Date, n: number): Date => new Date(getNextDate(now, -n)
 const startOfDay = (now: Date): Date => new Date(day(now) + 'T00:00:00')
 
 /** The member centre's tab: all members' bills by search text and date range, page by page. */
-export function createCentreBills(getBills: Call, now: () => Date = () => new Date()) {
+export function createCentreBills(getBills: CatalogueApi['AccountGetMemberBills'], now: () => Date = () => new Date()) {
   const s = reactive({
     keyword: '',
     range: null as [Date, Date] | null,
@@ -123,7 +123,12 @@ export function createCentreBills(getBills: Call, now: () => Date = () => new Da
 }
 
 /** The bills of one member (`cardDetail`, `vipDetail`): a date type and a range, no paging. */
-export function createMemberBills(getBills: Call, memberId: string, rewrite: TimeRewrite, now: () => Date = () => new Date()) {
+export function createMemberBills(
+  getBills: CatalogueApi['AccountGetMemberBills'],
+  memberId: string,
+  rewrite: TimeRewrite,
+  now: () => Date = () => new Date(),
+) {
   const s = reactive({
     dateType: '1',
     range: null as [Date, Date] | null,

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { memberRecords, settle, withShortBirthday, type Member } from './card'
 import type { Call } from '@/api/reply'
+import type { CatalogueApi } from '@/api'
 import { createOpenCard } from './openCard'
 import { createRecharge } from './recharge'
 import { createCardOps } from './cardOps'
@@ -11,18 +12,18 @@ import { createCentreBills } from './bills'
 export const BILLS_PERMISSION = 'ClientPos.Member.JiaoYiMingXi'
 
 export interface CentreApi {
-  AccountSearchMemberList: Call
-  AccountSearchMember: Call
-  AccountCreateMember: Call
-  AccountRechargeMember: Call
-  AccountPreRechargeMember: Call
-  AccountUnifiedOrder: Call
-  AccountTransferMember: Call
-  AccountResetMemberPassword: Call
-  AccountRefundMemberCard: Call
-  AccountGetMemberBills: Call
-  AccountGetRechargeRuleList: Call
-  AccountGetMemberTypeList: Call
+  AccountSearchMemberList: CatalogueApi['AccountSearchMemberList']
+  AccountSearchMember: CatalogueApi['AccountSearchMember']
+  AccountCreateMember: CatalogueApi['AccountCreateMember']
+  AccountRechargeMember: CatalogueApi['AccountRechargeMember']
+  AccountPreRechargeMember: CatalogueApi['AccountPreRechargeMember']
+  AccountUnifiedOrder: CatalogueApi['AccountUnifiedOrder']
+  AccountTransferMember: CatalogueApi['AccountTransferMember']
+  AccountResetMemberPassword: CatalogueApi['AccountResetMemberPassword']
+  AccountRefundMemberCard: CatalogueApi['AccountRefundMemberCard']
+  AccountGetMemberBills: CatalogueApi['AccountGetMemberBills']
+  AccountGetRechargeRuleList: CatalogueApi['AccountGetRechargeRuleList']
+  AccountGetMemberTypeList: CatalogueApi['AccountGetMemberTypeList']
   /** the card-password check before a refund */
   verifyCardPassword: Call
 }

@@ -1,7 +1,7 @@
 // The member bound to an order: the card shown and detaching it from the order.
 import { reactive } from 'vue'
 import { memberRecords, settle, withShortBirthday, type Member } from './card'
-import type { Call } from '@/api/reply'
+import type { CatalogueApi } from '@/api'
 
 export interface OrderMemberStore {
   readText(key: string): string | undefined
@@ -30,7 +30,7 @@ export function clearSavedMember(stored: string | undefined, orderNo: string): u
 }
 
 export function createOrderMember(opts: {
-  api: { AccountSearchMember: Call; AccountSetOrderMember: Call }
+  api: { AccountSearchMember: CatalogueApi['AccountSearchMember']; AccountSetOrderMember: CatalogueApi['AccountSetOrderMember'] }
   store: OrderMemberStore
   back(): void
   memberId: string
