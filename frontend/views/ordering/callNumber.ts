@@ -2,7 +2,8 @@
 // number, marking it taken, and calling by a typed pick-up number.
 import type { PanelsState, FeedsState } from './state'
 import { getShorTimeFromatString } from '@/utils/date'
-import { settle, type ScreenContext } from './context'
+import { settle } from '@/api/reply'
+import type { ScreenContext } from './context'
 import { recordList } from './storedKeys'
 
 /** `CallStatus` of an order call */

@@ -95,7 +95,7 @@ describe('minus', () => {
     const coupons = (n: number) => ({
       OrderType: 2,
       GroupCouponAmount: 10,
-      GroupCoupons: Array.from({ length: n }, () => ({ DishesName: 'a', DishesPrice: '10.00' })),
+      GroupCoupons: Array.from({ length: n }, (_, i) => ({ VerifyId: `V${i}`, DishesName: 'a', DishesPrice: 10, CouponPayAmount: 10 })),
     })
     it.each([
       [2, 2, '该菜品您核销了2份，如需删除,请先撤销核销！', 2],

@@ -1,7 +1,8 @@
 // Catalogue operations of the screen: classes, the dish list, the sold-out
 // cover and the sold-out settings reached by a long press.
 import { createLatestGate, classTabs, prepareDishes, repricePlacedDishes } from './catalogue'
-import { settle, type ScreenContext } from './context'
+import { settle } from '@/api/reply'
+import type { ScreenContext } from './context'
 import { fromFen, toFen } from './fen'
 import { placedAmountFen } from './member'
 import { isView } from './state'

@@ -101,13 +101,3 @@ export interface ScreenContext<S = OrderingState> {
   can(code: string): boolean
   now(): Date
 }
-
-/** Run a call; a transport failure counts as no reply. */
-export async function settle<T = any>(p: Promise<Reply<T>> | undefined): Promise<Reply<T> | null> {
-  try {
-    const r = await p
-    return r && typeof r === 'object' ? r : null
-  } catch {
-    return null
-  }
-}

@@ -4,7 +4,7 @@ import { fromFen, toFen } from './fen'
 import { changeItemClick, isPackageSubLine, recomputeTotal } from './cart'
 import { hasMember, type CartState, type CatalogueState, type PanelsState, type MemberState, type FeedsState } from './state'
 import { countInCart, recountTiles } from './tileCount'
-import type { CartLine, DishesInfo } from './types'
+import type { CartLine, DishesInfo, DishesProcessing } from './types'
 import { PANEL } from './codes'
 
 const clone = <T>(v: T): T => (v === undefined ? v : JSON.parse(JSON.stringify(v)))
@@ -123,7 +123,7 @@ export function changeSpecific(s: CartState, spec: { Id: string }, index: number
     list(line.Specifications).forEach((e) => {
       e.isSelete = e.Id === spec.Id
     })
-  list<any>(s.specific.Specifications).forEach((e, i) => {
+  list(s.specific.Specifications).forEach((e, i) => {
     e.isSelete = i === index
   })
 }
@@ -135,7 +135,7 @@ export function changeSpicy(s: CartState, practice: { Id: string }, index: numbe
     list(line.DishesPractices).forEach((e) => {
       e.isSelete = e.Id === practice.Id
     })
-  list<any>(s.specific.DishesPractices).forEach((e, i) => {
+  list(s.specific.DishesPractices).forEach((e, i) => {
     e.isSelete = i === index
   })
 }
@@ -147,7 +147,7 @@ export function changeProcess(s: CartState, extra: { Id: string; isSelete?: bool
   if (line && line !== s.specific) {
     for (const e of list(line.DishesProcessing)) if (e.Id === extra.Id) e.isSelete = on
   }
-  const own = list<any>(s.specific.DishesProcessing)[index]
+  const own = list(s.specific.DishesProcessing as DishesProcessing[] | undefined)[index]
   if (own) own.isSelete = on
 }
 

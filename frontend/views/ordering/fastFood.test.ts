@@ -4,6 +4,7 @@ import { createLeaveOps, type LeaveDeps } from './leave'
 import { fakeContext, noLayout, stubDeps } from './fakeContext'
 import { createFastFoodOps, DISCOUNT_QUESTION, placedToCartLine, type FastFoodDeps } from './fastFood'
 import { assembleMethods } from './methods'
+import { recordList } from './storedKeys'
 import { dish, line } from './testFixtures'
 
 /** A stand-in of the stash list on the service. */
@@ -201,15 +202,15 @@ describe('stash', () => {
     await t.m.storeClick()
     const [stash] = t.sent('AccountSaveOrderStash')
     expect([stash.Price, stash.MemberId, stash.MemberName, JSON.parse(stash.CartList).length]).toEqual([50, 'M1', '王小明', 2])
-    expect([t.s.OrderNo, t.s.SerialNumber, t.s.menuItem.Orders[0].OrderNo, t.s.cartList, t.s.addPrice, t.s.vipId, t.s.vipName]).toEqual([
-      'Q2',
-      '002',
-      'Q2',
-      [],
-      0,
-      '',
-      '',
-    ])
+    expect([
+      t.s.OrderNo,
+      t.s.SerialNumber,
+      recordList(t.s.menuItem.Orders)?.[0]?.OrderNo,
+      t.s.cartList,
+      t.s.addPrice,
+      t.s.vipId,
+      t.s.vipName,
+    ]).toEqual(['Q2', '002', 'Q2', [], 0, '', ''])
     expect(t.sent('AccountSetOrderMember')).toEqual([{ OrderNo: 'Q2', MemberId: null }])
     expect([t.ctx.store.getItem('vipSearch'), t.ctx.store.getItem('pickupList'), t.s.CustomNo, t.s.wholeRemarkTxt]).toEqual([
       null,

@@ -2,7 +2,8 @@
 // coupons against the order, revoking one, and revoking all when a fast-food
 // order is left.
 import { dueUnderDiscount } from './discounts'
-import { settle, type ScreenContext } from './context'
+import { settle } from '@/api/reply'
+import type { ScreenContext } from './context'
 import { toFen } from './fen'
 import { isView, type CartState, type CatalogueState, type PanelsState, type PaymentState, type FeedsState } from './state'
 import { readJson, recordList } from './storedKeys'

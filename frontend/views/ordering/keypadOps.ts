@@ -2,7 +2,8 @@
 // scale opened and closed around them.
 import type { CartState, CatalogueState, PanelsState, FeedsState } from './state'
 import { selectedLine } from './cart'
-import { settle, type ScreenContext } from './context'
+import { settle } from '@/api/reply'
+import type { ScreenContext } from './context'
 import * as qty from './quantityKeypad'
 import * as temp from './tempDish'
 import type { CartLine, DishesInfo } from './types'

@@ -1,8 +1,9 @@
 // Member on the order: the search dialog, binding a member by the cart and
 // the view, and handing over to the member page.
-import type { SetOrderMemberArg } from '@/api'
+import type { Member, SetOrderMemberArg } from '@/api'
 import { lineAmount } from './cart'
-import { settle, type ScreenContext } from './context'
+import { settle } from '@/api/reply'
+import type { ScreenContext } from './context'
 import { fromFen, toFen } from './fen'
 import { updateSaveList } from './leave'
 import { isView, type CartState, type PaymentState, type MemberState } from './state'
@@ -200,7 +201,7 @@ export function createMemberOps(ctx: ScreenContext<CartState & PaymentState & Me
       return
     }
     if (found.length > 1) {
-      s.vipList = found
+      s.vipList = found as Member[]
       return
     }
     await bind(found[0], 'found')

@@ -4,7 +4,8 @@ import type { UsableSettingsArg } from '@/api'
 import type { CartState, CatalogueState, PanelsState, PaymentState, FeedsState } from './state'
 import { getShorTimeFromatString } from '@/utils/date'
 import { cartTotal, changeItemClick, selectedLine } from './cart'
-import { settle, type Reply, type ScreenContext } from './context'
+import { settle } from '@/api/reply'
+import type { Reply, ScreenContext } from './context'
 import {
   copyLines,
   dishFilter,

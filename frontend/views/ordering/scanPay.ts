@@ -1,6 +1,7 @@
 // Scan payment: the guest's payment code, scanned into the scan dialog, is
 // sent with the order and the erased amount due.
-import { settle, type ScreenContext } from './context'
+import { settle } from '@/api/reply'
+import type { ScreenContext } from './context'
 import { formatFen } from './fen'
 import { dueFen } from './payment'
 import { isView, type CartState, type PanelsState, type PaymentState } from './state'

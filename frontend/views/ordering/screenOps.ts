@@ -1,7 +1,8 @@
 // Start-up sequence, the order detail and the placed lines.
 import { ipcApiRoute } from '@/api/ipc'
 import { changeItemClick } from './cart'
-import { settle, type ScreenContext } from './context'
+import { settle } from '@/api/reply'
+import type { ScreenContext } from './context'
 import { fromFen, toFen } from './fen'
 import { dueUnderDiscount } from './discounts'
 import { placedAmountFen } from './member'
@@ -89,7 +90,7 @@ export function createScreenOps(
   function takeCheckoutDue(): void {
     if (!isView(s, 3)) return
     const d = s.orderDetail ?? {}
-    const fromDetail = d.BillAmount !== undefined && d.BillAmount !== null && d.BillAmount !== ''
+    const fromDetail = String(d.BillAmount ?? '') !== ''
     const base = fromDetail ? toFen(d.BillAmount) - toFen(d.GroupCouponAmount) : toFen(s.selectedPrice)
     const notice = dueUnderDiscount(s, base)
     if (notice) (ctx.ui.warning ?? ctx.ui.info)(notice)

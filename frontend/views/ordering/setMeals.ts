@@ -4,7 +4,7 @@ import type { CartState, CatalogueState, PanelsState, FeedsState } from './state
 import { changeItemClick, recomputeTotal } from './cart'
 import type { ScreenContext } from './context'
 import { recountTiles } from './tileCount'
-import type { CartLine, DishesInfo, PackageDish, PackageDishesGroup } from './types'
+import type { CartLine, DishesInfo, PackageDish, PackageDishesGroup, PanelRecord } from './types'
 
 export const NO_REPEAT = '当前菜品不可重复选择'
 export const TOO_MANY = '当前菜品已选数量不可超过'
@@ -15,7 +15,7 @@ const list = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : [])
 const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v))
 const num = (v: unknown) => Number(v) || 0
 
-const groupsOf = (meal: Partial<DishesInfo>): PackageDishesGroup[] => list(meal.Package as PackageDishesGroup[] | null)
+const groupsOf = (meal: Pick<PanelRecord, 'Package'>): PackageDishesGroup[] => list(meal.Package as PackageDishesGroup[] | null)
 const isFixed = (g: PackageDishesGroup) => Number(g.Type) === FIXED
 const sameEntry = (a: PackageDish, b: PackageDish) => a.Id === b.Id && a.DishesSpecificationId === b.DishesSpecificationId
 
@@ -29,7 +29,7 @@ export function groupFull(g: PackageDishesGroup): boolean {
   return num(g.changePackNum) === groupLimit(g)
 }
 
-function resetChoices(meal: Partial<DishesInfo>): void {
+function resetChoices(meal: Pick<PanelRecord, 'Package'>): void {
   for (const g of groupsOf(meal)) {
     if (isFixed(g)) continue
     g.changePackNum = 0

@@ -2,7 +2,8 @@
 // registering a payment, settling, and the free order.
 import type { QuickOrder } from '@/api'
 import { deleteLast, pressKey } from './cashKeypad'
-import { settle, type ScreenContext } from './context'
+import { settle } from '@/api/reply'
+import type { ScreenContext } from './context'
 import { fromFen, toFen } from './fen'
 import {
   PAY_CASH,

@@ -4,7 +4,7 @@ import type { CartState, PaymentState, MemberState, FeedsState } from './state'
 import { cartTotal } from './cart'
 import type { KeyValueStore } from './context'
 import { cartLines, isRecord, parseJson, queryText, readJson, recordList } from './storedKeys'
-import type { CartLine, MenuRouteQuery } from './types'
+import type { CartLine, MenuRouteQuery, TableRecord } from './types'
 
 /** Merchant settings: "BusinessMode", "SerialMode", "OrderCallSwitch", "EraseMode". */
 export function applySettings(s: PaymentState & FeedsState, list: unknown): void {
@@ -147,7 +147,7 @@ export function restoreFromRoute(
     s.CustomNo = q('CustomNo')
     const meal = parseJson(q('mealItem'))
     if (meal !== undefined && meal !== null && typeof meal === 'object') {
-      s.menuItem = meal as Record<string, any>
+      s.menuItem = meal as TableRecord
       s.mealCartList = meal
     }
     const pickup = readJson(store, 'pickupList')

@@ -1,8 +1,12 @@
 // The ordering screen's state and its initial values, in slices: cart,
 // catalogue, panels, payment, member and feeds. The screen keeps them in one
 // reactive object; each module and helper names the slices it reads.
+import type { Member, OrderDetail } from '@/api'
 import type {
   CartLine,
+  CustomDictEntry,
+  PanelRecord,
+  TableRecord,
   DishesClassify,
   DishesInfo,
   OrderDishes,
@@ -13,6 +17,7 @@ import type {
   SavedCart,
   SystemSettingItem,
 } from './types'
+import type { TemporaryDish } from './tempDish'
 import { PANEL, type OpenPanel } from './codes'
 
 export const BUILTIN_PAYMENT_METHODS: PaymentMethod[] = [
@@ -40,18 +45,19 @@ export function createCartState() {
     SerialNumber: '',
     CustomNo: '',
     DiningTableId: '',
-    menuItem: {} as Record<string, any>,
-    mealCartList: [] as any,
+    menuItem: {} as TableRecord,
+    /** the cart kept by the last "更多支付" (lines, or the stored meal record) */
+    mealCartList: [] as unknown,
     /** the cart total of the last "更多支付" */
     mealAddPrice: 0,
     tableName: '',
-    orderDetail: {} as Record<string, any>,
+    orderDetail: {} as Partial<OrderDetail>,
     /** `CartLine`s in the ordering view, the placed `OrderDishes` in the checkout view */
     cartList: [] as CartLine[],
     cartDishList: [] as OrderDishes[],
     dishesIndex: 0,
     dishesNum: 0,
-    specific: {} as Record<string, any>,
+    specific: {} as PanelRecord,
     addPrice: 0,
     selectedPrice: 0,
     isEditor: false,
@@ -60,13 +66,10 @@ export function createCartState() {
     giveNum: 0,
     cancelNum: 1,
     wholeRemarkTxt: '',
-    temporaryDishes: {} as Record<string, any>,
+    /** the temporary-dish dialog's record, filled when the dialog opens */
+    temporaryDishes: {} as Partial<TemporaryDish>,
     isPack: false,
     changePackNum: 0,
-    RequiredCount: '' as any,
-    RequiredMaxCount: '' as any,
-    RequiredMinCount: '' as any,
-    RequiredType: '' as any,
     PackageId: '' as any,
     pickIndex: 0,
     customNoInput: '',
@@ -173,8 +176,8 @@ export function createMemberState() {
   return {
     vipId: '',
     vipName: '',
-    vipInfoData: {} as Record<string, any>,
-    vipList: [] as any[],
+    vipInfoData: {} as Partial<Member>,
+    vipList: [] as Member[],
     phoneCardNum: '',
     isSearchVipMask: false,
   }
@@ -204,7 +207,7 @@ export function createFeedsState() {
     systemSetting: [] as SystemSettingItem[],
     businessMode: 0,
     serialMode: 0,
-    customDict: [] as any[],
+    customDict: [] as CustomDictEntry[],
     peripheralList: [] as Peripheral[],
     NetworkStatus: 0 as number | string,
     RealName: '',

@@ -110,7 +110,7 @@ describe('temporary dish dialog', () => {
     const t = screen()
     t.m.addDishedClick()
     Object.assign(t.s.temporaryDishes, { DishesClassifyId: 'c1', cartNum: '3' })
-    t.s.temporaryDishes.Specifications[0].BasicPrice = '12'
+    t.s.temporaryDishes.Specifications![0].BasicPrice = '12'
     t.s.remarkList[1].isSelect = true
     t.s.singleInput = '打包带走'
     t.m.temporaryDishesAddCart()
@@ -136,7 +136,7 @@ describe('temporary dish dialog', () => {
     const t = screen()
     t.m.addDishedClick()
     Object.assign(t.s.temporaryDishes, { DishesClassifyId: 'c1' })
-    t.s.temporaryDishes.Specifications[0].BasicPrice = 12
+    t.s.temporaryDishes.Specifications![0].BasicPrice = 12
     t.m.takeScaleWeight({ weight: 0.75 })
     t.m.geTemporaryDishestWeight()
     expect([t.s.temporaryDishes.IsWeigh, t.s.temporaryDishes.Weight]).toEqual([true, 0.75])
@@ -153,7 +153,7 @@ describe('temporary dish dialog', () => {
     const t = screen()
     t.m.addDishedClick()
     Object.assign(t.s.temporaryDishes, { DishesClassifyId: 'c1' })
-    t.s.temporaryDishes.Specifications[0].BasicPrice = 10
+    t.s.temporaryDishes.Specifications![0].BasicPrice = 10
     t.m.geTemporaryDishestWeight() // no reading yet: 0
     t.m.temporaryDishesAddCart()
     expect(t.s.cartList[0].Weight).toBe(0.001)

@@ -22,17 +22,19 @@ export function createTempGuid(random: () => number = cryptoRandom()): string {
   return ['11111111', randomHex(4, random), randomHex(4, random), randomHex(4, random), randomHex(12, random)].join('-')
 }
 
+export interface TemporarySpecification {
+  Id: string
+  Name: string
+  Cost: number
+  MemberPrice: number | string
+  BasicPrice: number | string
+  isSelete: boolean
+}
+
 export interface TemporaryDish {
   Id: string
   Name: string
-  Specifications: Array<{
-    Id: string
-    Name: string
-    Cost: number
-    MemberPrice: number | string
-    BasicPrice: number | string
-    isSelete: boolean
-  }>
+  Specifications: TemporarySpecification[]
   DishesPractices: never[]
   DishesProcessing: never[]
   Labels: never[]

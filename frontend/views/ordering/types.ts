@@ -221,3 +221,30 @@ export type MenuRouteQuery = Partial<
     string | null | (string | null)[]
   >
 >
+
+/** The table, or the quick order, the screen was opened for (route `menuItem`, stored as JSON). */
+export interface TableRecord {
+  Id?: string
+  Name?: string
+  OrderNo?: string
+  DiningTableType?: number | string
+  NumberDine?: number | string
+  ActualNumberDiners?: number | string
+  /** the table's open orders, the first one receives new dishes */
+  Orders?: unknown
+  [key: string]: unknown
+}
+
+/** The line or dish a panel works on: a cart line, a placed dish or a catalogue dish. */
+export interface PanelRecord {
+  Id?: string
+  Name?: string
+  PackageId?: string | null
+  Package?: PackageDishesGroup[] | null
+  PackageList?: unknown[]
+  Specifications?: DishesSpecification[] | null
+  DishesPractices?: DishesPractice[] | null
+  /** a placed dish carries its add-ons in its own form */
+  DishesProcessing?: unknown
+  [key: string]: unknown
+}
