@@ -24,7 +24,7 @@ export class Index extends Application {
   protected override async shellReady(): Promise<void> {}
 
   protected override async windowReady(main: AppWindow): Promise<void> {
-    if (!this.ctx.config.windowsOption.show) this.showOnFirstPaint(main)
+    if (!this.host.config.windowsOption.show) this.showOnFirstPaint(main)
     if (process.env.KV_ANNOUNCE === '1') void this.announce(main)
   }
 
@@ -41,7 +41,7 @@ export class Index extends Application {
         ? 'headless (no display)'
         : `on display ${process.env.DISPLAY || process.env.WAYLAND_DISPLAY || '(default)'}${b ? ` (${b.width}x${b.height} at ${b.x},${b.y})` : ''}`
     process.stdout.write(
-      `${this.ctx.config.windowsOption.title} is up: main window ${where} at ${main.page.url()}; logs in ${path.join(this.ctx.dataDir, 'logs')}\n`,
+      `${this.host.config.windowsOption.title} is up: main window ${where} at ${main.page.url()}; logs in ${path.join(this.ctx.dataDir, 'logs')}\n`,
     )
   }
 

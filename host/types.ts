@@ -74,7 +74,7 @@ export interface Display {
 
 export interface HostContext {
   /** merged configuration (defaults + profile) */
-  config: Record<string, any>
+  config: Record<string, unknown>
   logs: HostLogs
   windows: WindowRegistry
   /** the application's home folder (the repository root when run from source) */

@@ -14,8 +14,8 @@ export function profileFromArgv(argv: readonly string[]): ProfileName {
 }
 
 /** Defaults with the profile's top-level keys replacing theirs (no deeper merge). */
-export function mergeConfig(defaults: Record<string, unknown>, profile: Record<string, unknown>): Record<string, any> {
-  const merged: Record<string, any> = structuredClone(defaults)
+export function mergeConfig(defaults: Record<string, unknown>, profile: Record<string, unknown>): Record<string, unknown> {
+  const merged: Record<string, unknown> = structuredClone(defaults)
   for (const [k, v] of Object.entries(profile)) merged[k] = structuredClone(v)
   return merged
 }

@@ -32,7 +32,8 @@ export class PrintDesk {
 
   get printer(): PagePrinter {
     if (!this.pagePrinter) {
-      const printing = this.ctx.config?.printing ?? {}
+      const setting = this.ctx.config?.printing
+      const printing: Record<string, unknown> = setting && typeof setting === 'object' ? { ...setting } : {}
       const positive = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : undefined)
       this.pagePrinter = new PagePrinter(this.ctx.windows, this.spooler, this.ctx.logs, {
         concurrency: positive(printing.concurrency),

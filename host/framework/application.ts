@@ -205,7 +205,7 @@ export abstract class Application {
 
   /** Brings the main window to its place once its page has painted for the first time. */
   protected showOnFirstPaint(main: AppWindow): void {
-    const wo = this.ctx.config.windowsOption
+    const wo = this.host.config.windowsOption
     // first paint of the page; a page that paints nothing contentful is shown
     // a moment after its load event
     const painted = Promise.race([

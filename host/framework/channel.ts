@@ -41,9 +41,14 @@ function mayReceive(role: WindowRole, channel: string): boolean {
   return true
 }
 
+/** A controller's operation: every method takes the untrusted argument and the event. */
+type Operation = (arg: unknown, event: ChannelEvent) => unknown
+
 export interface ControllerMethod {
-  instance: any
+  instance: object
   method: string
+  /** the method, to be called on its instance */
+  fn: Operation
 }
 
 /**
@@ -56,15 +61,15 @@ export function resolveOperation(instances: Record<string, object>, channel: str
   if (!m) return undefined
   const [, file, method] = m
   if (!Object.prototype.hasOwnProperty.call(instances, file)) return undefined
-  const instance = (instances as any)[file]
+  const instance = instances[file]
   if (method === 'constructor' || method.startsWith('_')) return undefined
-  const httpOnly: unknown = instance.constructor?.httpOnly
+  const httpOnly: unknown = (instance.constructor as { httpOnly?: unknown } | undefined)?.httpOnly
   if (Array.isArray(httpOnly) && httpOnly.includes(method)) return undefined
   for (let proto = Object.getPrototypeOf(instance); proto && proto !== Object.prototype; proto = Object.getPrototypeOf(proto)) {
     // the descriptor, so that no getter runs while the name is looked up
     const own = Object.getOwnPropertyDescriptor(proto, method)
     if (own && typeof own.value === 'function') {
-      return { instance, method }
+      return { instance, method, fn: own.value as Operation }
     }
   }
   return undefined
@@ -134,7 +139,7 @@ export class HostChannel {
     const op = resolveOperation(this.controllers, channel)
     if (!op) return refuse('no such operation')
     const event: ChannelEvent = { sender: win }
-    const run = async () => op.instance[op.method](arg, event)
+    const run = async () => op.fn.call(op.instance, arg, event)
     if (oneWay) {
       run().catch((e) => this.logs.error.error(`[channel] ${channel} failed: ${errorText(e)}`))
       return undefined

@@ -34,19 +34,24 @@ export const RECEIVE_PATHS = {
 
 type ReceiveMethod = (typeof RECEIVE_PATHS)[keyof typeof RECEIVE_PATHS]
 
-export function httpServerSettings(config: Record<string, any> | undefined, env = process.env): HttpServerSettings {
-  const http = config?.httpServer ?? {}
+const fields = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' ? (v as Record<string, unknown>) : {})
+const whole = (v: unknown): number | undefined => (typeof v === 'number' && Number.isInteger(v) ? v : undefined)
+
+export function httpServerSettings(config: Record<string, unknown> | undefined, env = process.env): HttpServerSettings {
+  const http = fields(config?.httpServer)
+  const filter = http.filterRequest ? fields(http.filterRequest) : undefined
   const envPort = env.KV_HTTP_PORT !== undefined && /^\d+$/.test(env.KV_HTTP_PORT) ? Number(env.KV_HTTP_PORT) : undefined
   const list = (v: unknown) => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [])
+  const bodyLimit = whole(http.bodyLimit)
   return {
     enable: http.enable !== false,
-    port: envPort ?? (Number.isInteger(http.port) ? http.port : 7071),
+    port: envPort ?? whole(http.port) ?? 7071,
     host: typeof http.host === 'string' && http.host ? http.host : '127.0.0.1',
-    bodyLimit: Number.isInteger(http.bodyLimit) && http.bodyLimit > 0 ? http.bodyLimit : ONE_MB,
+    bodyLimit: bodyLimit !== undefined && bodyLimit > 0 ? bodyLimit : ONE_MB,
     allowedOrigins: list(http.allowedOrigins),
-    multipart: http.body?.multipart !== false,
-    filterUris: http.filterRequest ? list(http.filterRequest.uris) : ['favicon.ico'],
-    returnData: http.filterRequest?.returnData ?? '',
+    multipart: fields(http.body).multipart !== false,
+    filterUris: filter ? list(filter.uris) : ['favicon.ico'],
+    returnData: filter?.returnData ?? '',
   }
 }
 

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import type { Frame, Page } from 'playwright-core'
+import type { HostLogs } from '../types'
+import type { WindowManager } from '../platform/windows'
 import { HostChannel } from './channel'
 
 const origin = 'http://127.0.0.1:7072'
@@ -6,7 +9,7 @@ const frame = { url: () => `${origin}/#/secondScreen` }
 const page = { mainFrame: () => frame }
 const win = { id: 3, name: 'window-ipc', role: 'second-screen' }
 const quiet = { info() {}, error() {} }
-const logs = { app: quiet, core: quiet, error: quiet } as any
+const logs = { app: quiet, core: quiet, error: quiet } as unknown as HostLogs
 const controllers = {
   os: new (class {
     readPicture(file: unknown) {
@@ -20,8 +23,10 @@ const controllers = {
     }
   })(),
 }
-const channel = new HostChannel({ byPage: () => win } as any, controllers, origin, logs)
-const ask = (kind: string, name: string) => channel.handle({ page, frame } as any, { kind, doc: 'd', channel: name, arg: '/a.png' })
+// the channel reads only the window of a page and the frame's address
+const channel = new HostChannel({ byPage: () => win } as unknown as WindowManager, controllers, origin, logs)
+const source = { page, frame } as unknown as { page: Page; frame: Frame }
+const ask = (kind: string, name: string) => channel.handle(source, { kind, doc: 'd', channel: name, arg: '/a.png' })
 
 describe('second-screen window on the host channel', () => {
   it('may read a picture', async () => {

@@ -121,7 +121,7 @@ export class Shell {
     const browser = this.context.browser()
     if (!browser) return
     const session = await browser.newBrowserCDPSession()
-    session.on('Target.targetCreated', (e: any) => {
+    session.on('Target.targetCreated', (e) => {
       const info = e?.targetInfo
       if (typeof info?.url === 'string' && info.url.startsWith('devtools://')) {
         logs.core.info('[shell] developer tools are off in this profile')

@@ -31,10 +31,11 @@ export function parseDisplaySetting(text: string | undefined): Display[] | undef
   if (!Array.isArray(list)) return undefined
   const out: Display[] = []
   for (const [i, d] of list.entries()) {
-    const b = d && typeof d === 'object' ? (d as any) : {}
-    const nums = [b.x, b.y, b.width, b.height]
-    if (!nums.every((n) => typeof n === 'number' && Number.isFinite(n))) return undefined
-    out.push({ id: i, bounds: { x: b.x, y: b.y, width: b.width, height: b.height } })
+    const b: Record<string, unknown> = d && typeof d === 'object' ? d : {}
+    const { x, y, width, height } = b
+    const finite = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n)
+    if (!finite(x) || !finite(y) || !finite(width) || !finite(height)) return undefined
+    out.push({ id: i, bounds: { x, y, width, height } })
   }
   return out
 }

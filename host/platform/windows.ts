@@ -241,7 +241,7 @@ export class WindowManager implements WindowRegistry {
     let info: { targetId: string; openerId?: string }
     try {
       session = await this.shell.context.newCDPSession(page)
-      info = ((await session.send('Target.getTargetInfo')) as any).targetInfo
+      info = (await session.send('Target.getTargetInfo')).targetInfo
     } catch {
       return
     }
@@ -381,14 +381,14 @@ export class WindowManager implements WindowRegistry {
       session = await this.shell.context.newCDPSession(page)
     } else {
       const control = await this.controlSession()
-      const { targetId } = (await control.send('Target.createTarget', {
+      const { targetId } = await control.send('Target.createTarget', {
         url: 'about:blank',
         newWindow: true,
         left: o.x ?? 0,
         top: o.y ?? 0,
         width,
         height,
-      } as any)) as { targetId: string }
+      })
       ;({ page, session } = await this.claim(targetId))
     }
 

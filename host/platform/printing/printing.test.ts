@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { jobId, printAddress } from './address'
+import { jobId, printAddress, type PrintView } from './address'
 import { parseAccepting, parseDefault, parsePrinters, parseRequestId } from './cups'
 import { paperSize } from './paper'
 import { TaskPool } from './pool'
@@ -59,7 +59,7 @@ describe('printAddress', () => {
     ['a script address', { type: 'url', content: 'javascript:alert(1)' }],
     ['no address at all', { type: 'url', content: 'not an address' }],
   ])('refuses %s', (_what, view) => {
-    expect(printAddress(ctx, view as any).ok).toBe(false)
+    expect(printAddress(ctx, view as unknown as PrintView).ok).toBe(false)
   })
 })
 
