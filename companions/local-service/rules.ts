@@ -4,6 +4,14 @@ import { fen, percentOf } from './money.js'
 import type { Order, Tenant } from './model.js'
 import { billFen, couponFen } from './domain.js'
 
+/** Fields of a request body, as sent: every value unchecked. */
+export type RequestFields = Record<string, unknown>
+
+/** The body of a request as fields to read. */
+export function fieldsOf(body: unknown): RequestFields {
+  return body && typeof body === 'object' ? (body as RequestFields) : {}
+}
+
 /** one amount of money: at most 999 999.99 yuan */
 export const MAX_AMOUNT_FEN = 99_999_999
 /** a card's balance after a recharge or a transfer: at most 9 999 999.99 yuan */

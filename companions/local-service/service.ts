@@ -8,6 +8,7 @@ import { buildState, readSeedFile } from './seed.js'
 import { fail, ok, Refusal, type Envelope } from './envelope.js'
 import { TestControl } from './control.js'
 import { NO_PERMISSION, WRITE_POLICIES } from './policies.js'
+import { fieldsOf, type RequestFields } from './rules.js'
 
 export interface ServiceOptions {
   /** data folder: state.json and uploads */
@@ -35,7 +36,8 @@ export interface Call {
   token: string
   printUrl: string
   query: Record<string, string>
-  body: any
+  /** the JSON body; anything but an object or a list reads as an empty record */
+  body: RequestFields
   req: FastifyRequest
   reply: FastifyReply
 }
@@ -147,7 +149,7 @@ export async function createService(options: ServiceOptions, register: ((r: Rout
               token,
               printUrl,
               query: queryOf(req),
-              body: req.body ?? {},
+              body: fieldsOf(req.body),
               req,
               reply,
             }
@@ -186,7 +188,7 @@ export async function createService(options: ServiceOptions, register: ((r: Rout
           () => {
             const tenantId = String(req.headers['tenantid'] ?? '')
             const tenant = store.state.tenants[tenantId]
-            return h({ state: store.state, store, tenant, query: queryOf(req), body: req.body ?? {}, req, reply })
+            return h({ state: store.state, store, tenant, query: queryOf(req), body: fieldsOf(req.body), req, reply })
           },
           method === 'POST',
         ),

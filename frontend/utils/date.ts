@@ -57,7 +57,7 @@ export function getShorDayStringCN(date: DateInput): string {
 }
 
 /** The signed-in user's record, set by the login; empty after a page reload. */
-export const globalData: { userData: Record<string, any> } = { userData: {} }
+export const globalData: { userData: Record<string, unknown> } = { userData: {} }
 
 export const dateUtil = {
   getShorTimeFromatString,

@@ -14,7 +14,7 @@ describe('money in fen', () => {
     ['', 0],
     ['abc', NaN],
   ])('yuanToFen(%s) = %s', (yuan, fen) => {
-    expect(yuanToFen(yuan as any)).toBe(fen)
+    expect(yuanToFen(yuan)).toBe(fen)
   })
 
   it.each([

@@ -28,13 +28,13 @@ export function readJSON<T = unknown>(key: string): T | undefined {
 }
 
 /** A stored JSON object (not a list), or undefined. */
-export function readObject<T extends object = Record<string, any>>(key: string): T | undefined {
+export function readObject<T extends object = Record<string, unknown>>(key: string): T | undefined {
   const value = readJSON<unknown>(key)
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : undefined
 }
 
 /** A stored JSON list, or undefined. */
-export function readList<T = any>(key: string): T[] | undefined {
+export function readList<T = unknown>(key: string): T[] | undefined {
   const value = readJSON<unknown>(key)
   return Array.isArray(value) ? (value as T[]) : undefined
 }

@@ -3,7 +3,7 @@ import type { Routes } from '../service.js'
 import { refuse } from '../envelope.js'
 import type { Deposit, Tenant } from '../model.js'
 import { newId, stamp, day } from '../domain.js'
-import { MAX_DAYS, MAX_NAME, MAX_STORED_COUNT, MAX_TEXT, bounded } from '../rules.js'
+import { bounded, fieldsOf, MAX_DAYS, MAX_NAME, MAX_STORED_COUNT, MAX_TEXT } from '../rules.js'
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
@@ -103,7 +103,7 @@ export function depositRoutes(r: Routes) {
     if (!/^1\d{10}$/.test(phone)) refuse('请输入正确的手机号')
     if (!Number.isInteger(days) || days < 1 || days > MAX_DAYS) refuse(`寄存天数应为1到${MAX_DAYS}天`)
     const remark = bounded(b.Remark, MAX_TEXT, '备注')
-    const dishes: any[] = Array.isArray(b.Dishes) ? b.Dishes : []
+    const dishes = (Array.isArray(b.Dishes) ? b.Dishes : []).map(fieldsOf)
     if (!dishes.length) refuse('请选择寄存物品')
     if (dishes.length > 100) refuse('一次最多寄存100种物品')
     const items = dishes.map((x) => {
@@ -157,7 +157,7 @@ export function depositRoutes(r: Routes) {
 
   r.post('/api/deposit/TakeOut', (c) => {
     const t = c.tenant
-    const rows: any[] = Array.isArray(c.body.Dishes) ? c.body.Dishes : []
+    const rows = (Array.isArray(c.body.Dishes) ? c.body.Dishes : []).map(fieldsOf)
     if (!rows.length) refuse('请选择要取出的物品')
     // rows of one stored item are summed before they are checked
     const plan = new Map<string, { d: Deposit; item: Deposit['Items'][number]; count: number }>()

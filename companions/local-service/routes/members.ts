@@ -3,7 +3,7 @@ import type { Call, Routes } from '../service.js'
 import { refuse } from '../envelope.js'
 import type { Member, MemberBill, Tenant } from '../model.js'
 import { yuan } from '../money.js'
-import { MAX_BALANCE_FEN, MAX_NAME, MAX_TEXT, amountFen, bounded } from '../rules.js'
+import { amountFen, bounded, MAX_BALANCE_FEN, MAX_NAME, MAX_TEXT, type RequestFields } from '../rules.js'
 import { checkPassword, hashPassword, memberBalanceFen, newId, stamp, nextOrderNo } from '../domain.js'
 import { memberView } from '../wire.js'
 
@@ -74,7 +74,7 @@ export function applyRecharge(c: Call, m: Member, amountFen: number, giveFen: nu
   })
 }
 
-function rechargeAmounts(b: any) {
+function rechargeAmounts(b: RequestFields) {
   const amount = amountFen(b.Amount, '请输入充值金额', { allowZero: false })
   const give = amountFen(b.GiveAmount, '赠送金额不正确', { empty: 0 })
   return { amount, give }

@@ -34,7 +34,9 @@ import {
   dueFen,
   eraseFen,
   eraseMode,
+  fieldsOf,
   text,
+  type RequestFields,
 } from '../rules.js'
 import { NO_PERMISSION } from '../policies.js'
 import { lineView, orderDetailView, tableView } from '../wire.js'
@@ -90,7 +92,7 @@ function openTable(c: Call): Order {
 const TEMP_DISH = /^11111111-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/
 
 /** the priced parts of one unit: every price comes from the catalogue (a temporary dish brings its own) */
-function priceUnit(t: Tenant, o: Order, e: any) {
+function priceUnit(t: Tenant, o: Order, e: RequestFields) {
   const dishId = text(e.DishesId)
   const remark = bounded(e.Remark, MAX_TEXT, '备注')
   const isWeighGiven = e.IsWeigh === true || e.IsWeigh === 1 || e.IsWeigh === 'true'
@@ -133,8 +135,8 @@ function priceUnit(t: Tenant, o: Order, e: any) {
   const practice = practiceId
     ? (dish.Practices.find((x) => x.Id === practiceId) ?? refuse(`${dish.Name}的做法不存在`))
     : { Id: '', Name: '', VariationPriceFen: 0 }
-  const processing = (Array.isArray(e.DishesProcessing) ? e.DishesProcessing : []).map((p: any) => {
-    const known = dish.Processing.find((x) => x.Id === text(p?.Id)) ?? refuse(`${dish.Name}的加料不存在`)
+  const processing = (Array.isArray(e.DishesProcessing) ? e.DishesProcessing : []).map((p: unknown) => {
+    const known = dish.Processing.find((x) => x.Id === text(fieldsOf(p).Id)) ?? refuse(`${dish.Name}的加料不存在`)
     return { Id: known.Id, Name: known.Name, PriceFen: known.PriceFen }
   })
   const packageId = text(e.PackageId)
@@ -165,13 +167,14 @@ function priceUnit(t: Tenant, o: Order, e: any) {
 }
 
 /** one order line per run of equal units; each weighed unit is its own line */
-function linesFromEntries(t: Tenant, o: Order, entries: any[]): OrderLine[] {
+function linesFromEntries(t: Tenant, o: Order, entries: unknown[]): OrderLine[] {
   if (entries.length > MAX_UNITS) refuse(`一次最多下单${MAX_UNITS}份`)
   const group = newId()
   const lines: OrderLine[] = []
   let lastKey = ''
-  for (const e of entries) {
-    if (!e || typeof e !== 'object') refuse('菜品数据不正确')
+  for (const entry of entries) {
+    if (!entry || typeof entry !== 'object') refuse('菜品数据不正确')
+    const e = fieldsOf(entry)
     const u = priceUnit(t, o, e)
     const weight = asNumber(e.Weight)
     if (u.isWeigh && !(weight > 0)) refuse(`${u.name}未称重`)
@@ -229,7 +232,7 @@ function linesFromEntries(t: Tenant, o: Order, entries: any[]): OrderLine[] {
   return lines
 }
 
-function findLine(o: Order, b: any): OrderLine {
+function findLine(o: Order, b: RequestFields): OrderLine {
   const id = text(b.orderDishesId ?? b.OrderDishesId)
   const group = text(b.OrderDishesGroup ?? b.orderDishesGroup)
   const dishId = text(b.DishesId)
@@ -249,7 +252,7 @@ function takeUnits(o: Order, line: OrderLine, count: number): OrderLine {
   return part
 }
 
-const unitsOf = (b: any, key: string, line: OrderLine) => {
+const unitsOf = (b: RequestFields, key: string, line: OrderLine) => {
   const n = asNumber(b[key], NaN)
   if (!Number.isFinite(n) || n <= 0) refuse('请输入数量')
   if (!line.IsWeigh && (!Number.isInteger(n) || n > line.Count)) refuse(`数量不能超过${line.Count}`)
@@ -330,8 +333,8 @@ export function orderRoutes(r: Routes) {
 
   r.post('/api/orders/adddishes', (c) => {
     const o = openOrder(c.tenant, c.body.OrderNo)
-    const entries = c.body.Dishes
-    if (!Array.isArray(entries) || entries.length === 0) refuse('请选择菜品')
+    const given = c.body.Dishes
+    const entries: unknown[] = Array.isArray(given) && given.length > 0 ? given : refuse('请选择菜品')
     const lines = linesFromEntries(c.tenant, o, entries)
     o.Lines.push(...lines)
     if (c.body.Remark) o.Remark = bounded(c.body.Remark, MAX_TEXT, '备注')

@@ -6,7 +6,7 @@ import { newId, stamp } from '../domain.js'
 import { yuan } from '../money.js'
 import { lineView } from '../wire.js'
 import { amountDue } from './orders.js'
-import { MAX_NAME, bounded } from '../rules.js'
+import { bounded, fieldsOf, MAX_NAME, type RequestFields } from '../rules.js'
 
 const TICKET_NAMES: Record<number, string> = {
   1: '结账单',
@@ -204,7 +204,7 @@ export function printingRoutes(r: Routes) {
 
   r.get('/api/print/device/list', (c) => c.tenant.printDevices.map((d) => deviceView(c.tenant, d)))
 
-  const deviceFields = (b: any, d?: PrintDevice) => {
+  const deviceFields = (b: RequestFields, d?: PrintDevice) => {
     const Name = bounded(b.Name ?? d?.Name, 200, '打印机驱动').trim()
     const DisplayName = bounded(b.DisplayName ?? d?.DisplayName, MAX_NAME, '打印机名称').trim()
     if (!Name) refuse('请选择打印机驱动')
@@ -276,7 +276,7 @@ export function printingRoutes(r: Routes) {
     const PurposeType = text(b.PurposeType) === '' ? 1 : int(b.PurposeType, 1)
     if (device.DeviceType === 2 && PurposeType !== 2) refuse('标签打印机只能用于后厨')
     let p =
-      (b.Id && t.printPurposes.find((x) => x.Id === b.Id)) ||
+      (b.Id ? t.printPurposes.find((x) => x.Id === b.Id) : undefined) ??
       t.printPurposes.find((x) => x.DeviceId === device.Id && x.PurposeType === PurposeType)
     if (!p) {
       p = {
@@ -300,7 +300,7 @@ export function printingRoutes(r: Routes) {
         const list = JSON.parse(text(b.ticketConfig))
         if (!Array.isArray(list)) throw new Error()
         p.TicketConfig = JSON.stringify(
-          list.map((x: any) => ({ TicketType: int(x?.TicketType, 0), CopiesNumber: int(x?.CopiesNumber, -1) })),
+          list.map(fieldsOf).map((x) => ({ TicketType: int(x.TicketType, 0), CopiesNumber: int(x.CopiesNumber, -1) })),
         )
       } catch {
         refuse('小票份数设置不正确')

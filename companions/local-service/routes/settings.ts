@@ -6,7 +6,7 @@ import type { Routes } from '../service.js'
 import { fail, refuse } from '../envelope.js'
 import type { Tenant } from '../model.js'
 import { newId } from '../domain.js'
-import { MAX_NAME, MAX_TEXT, bounded } from '../rules.js'
+import { bounded, fieldsOf, MAX_NAME, MAX_TEXT, type RequestFields } from '../rules.js'
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
@@ -19,7 +19,7 @@ export function pictureKind(head: Buffer): 'png' | 'jpg' | null {
 
 export function settingsRoutes(r: Routes) {
   const findPeripheral = (t: Tenant, id: unknown) => t.peripherals.find((p) => p.Id === id) ?? refuse('外设不存在')
-  const fields = (b: any) => {
+  const fields = (b: RequestFields) => {
     const type = Number(b.PeripheralType)
     if (![1, 2, 3].includes(type)) refuse('外设类型不正确')
     const port = bounded(b.port, MAX_NAME, '端口').trim()
@@ -48,7 +48,7 @@ export function settingsRoutes(r: Routes) {
 
   r.get('/api/systemSetting/list', (c) => c.tenant.settings.map((s) => ({ Key: s.Key, Value: s.Value, Name: s.Name })))
   r.post('/api/systemSetting/BatchSave', (c) => {
-    const list: any[] = Array.isArray(c.body) ? c.body : []
+    const list = (Array.isArray(c.body) ? c.body : []).map(fieldsOf)
     if (!list.length) refuse('没有要保存的设置')
     for (const item of list) {
       const key = text(item?.key).trim()
@@ -69,7 +69,7 @@ export function settingsRoutes(r: Routes) {
     return t.secondScreen
   })
   r.post('/api/secondScreenSetting/BatchSave', (c) => {
-    const list: any[] = Array.isArray(c.body) ? c.body : []
+    const list = (Array.isArray(c.body) ? c.body : []).map(fieldsOf)
     if (list.length !== 2) refuse('副屏设置不正确')
     c.tenant.secondScreen = [1, 2].map((type) => {
       const x = list.find((y) => Number(y?.Type) === type) ?? refuse('副屏设置不正确')

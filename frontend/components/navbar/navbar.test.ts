@@ -5,7 +5,7 @@ import * as api from '@/api/index'
 import navbar from './navbar.vue'
 import { pageReload } from './signedInActions'
 import { reportNoReply, reportReply, resetReachability, setServiceProbe } from '@/api/reachability'
-import { ServiceError } from '@/api/serviceClient'
+import { ServiceError, type ServiceResult } from '@/api/serviceClient'
 import { deferred, installFakeHost, makeRouter, masks, resetPage, storedEntries, toasts, type FakeHost } from './testRig'
 
 vi.mock('@/api/index', () => ({
@@ -104,7 +104,7 @@ describe('log off', () => {
     ['refused', async () => ({ Code: -1, Message: '不行', Data: null })],
     ['unanswered', down],
   ])('%s keeps the cashier signed in on the same screen', async (_, reply) => {
-    m.AccountExitLogin.mockImplementation(reply as any)
+    m.AccountExitLogin.mockImplementation(reply as typeof api.AccountExitLogin)
     const { router } = await showBar()
     await openPanel()
     await tap('[data-op="closeLoginBtn"]')
@@ -117,7 +117,7 @@ describe('log off', () => {
 describe('data sync', () => {
   it('on Code 0 drops the two caches, rewrites auth and reloads once the configuration call is done', async () => {
     const reload = vi.spyOn(pageReload, 'reload').mockImplementation(() => {})
-    const config = deferred<any>()
+    const config = deferred<ServiceResult>()
     m.AccountGetUserConfiguration.mockImplementation(() => config.promise)
     m.AccountPullV1.mockResolvedValue(ok())
     await showBar()
@@ -261,7 +261,7 @@ describe('update check and cash drawer', () => {
     ['refused', async () => ({ Code: -1, Message: '未配置钱箱', Data: null }), ['未配置钱箱']],
     ['unanswered', down, []],
   ])('cash drawer %s', async (_, reply, shown) => {
-    m.AccountOpenCashBox.mockImplementation(reply as any)
+    m.AccountOpenCashBox.mockImplementation(reply as typeof api.AccountOpenCashBox)
     await showBar()
     await openPanel()
     await tap('[data-op="btnOpenCashBox_tap"]')

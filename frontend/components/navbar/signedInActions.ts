@@ -28,14 +28,15 @@ export async function getUserConfiguration(): Promise<boolean> {
     return false
   }
   if (data === undefined || data === null || data === '') return false
-  let config: any
+  let config: unknown
   try {
     config = typeof data === 'string' ? JSON.parse(data) : data
   } catch {
     console.warn('[auth] user configuration is not JSON; permissions unchanged')
     return false
   }
-  const granted = config && typeof config === 'object' ? config.auth?.grantedPolicies : undefined
+  const granted =
+    config && typeof config === 'object' ? (config as { auth?: { grantedPolicies?: unknown } }).auth?.grantedPolicies : undefined
   if (granted === undefined) return false
   writeJSON('auth', granted)
   return true

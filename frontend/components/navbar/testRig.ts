@@ -1,7 +1,7 @@
 // Shared pieces of the component tests of the login, launcher and bar: a fake
 // host channel, a router with the screens they open, and toast texts.
 import { vi } from 'vitest'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { createMemoryHistory, createRouter, type RouteComponent, type Router } from 'vue-router'
 import { defineComponent, h } from 'vue'
 import type { HostChannel } from '@/types/hostChannel'
 
@@ -25,7 +25,7 @@ export function installFakeHost(answers: Record<string, (arg: unknown) => unknow
 const screen = (name: string) => defineComponent({ name: `${name}Stub`, render: () => h('div', { 'data-screen': name }) })
 
 /** Memory-history router with the routes these screens open; extra routes by name and component. */
-export function makeRouter(own: Record<string, any> = {}): Router {
+export function makeRouter(own: Record<string, RouteComponent> = {}): Router {
   const names: [string, string][] = [
     ['/login', 'LoginIndex'],
     ['/index', 'Index'],
