@@ -12,6 +12,8 @@ export interface PrintJob<Message = string> {
   view: PrintView
   /** the system name of the printer */
   deviceName: string
+  /** the name staff gave the printer (its `DisplayName`), for what the cashier is told */
+  printerName?: string
   message: Message
   /** 1..99, 1 when absent */
   copies?: number
@@ -46,6 +48,8 @@ export interface PrintFailure {
   ticket: string
   route: string
   deviceName: string
+  /** the name staff gave the printer when the job carried it; '' otherwise */
+  printerName: string
   /** the table (or pick-up number) the ticket is for, when its message names one */
   tableName: string
   failureReason: string

@@ -19,6 +19,13 @@ export const secondScreenWindow = {
 } as const
 
 /** Whether the page runs inside the desktop host (read at each call). */
+/** A job's `printerName` from a printer setting's `DisplayName`, when it has one. */
+export function printerNamed(setting: object | null | undefined): { printerName?: string } {
+  const value = (setting as { DisplayName?: unknown } | null | undefined)?.DisplayName
+  const name = typeof value === 'string' ? value.trim() : ''
+  return name ? { printerName: name } : {}
+}
+
 export const insideHost = (): boolean => typeof window !== 'undefined' && !!window.ipc
 
 /** A host operation that answers undefined outside the host. */

@@ -23,6 +23,11 @@ function record(value: unknown): Record<string, unknown> {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
 }
 
+/** A job's name of its printer: text, trimmed, at most 60 characters; '' otherwise. */
+export function printerNameOf(value: unknown): string {
+  return typeof value === 'string' ? value.trim().slice(0, 60) : ''
+}
+
 /** Form and multipart posts carry nested records as JSON text. */
 function viewOf(value: unknown): PrintView | undefined {
   if (typeof value === 'string') {
@@ -82,7 +87,7 @@ export class HardwareController {
       reply({ success: false, failureReason: address.reason })
       return true
     }
-    const held = { view, deviceName, message: j.message }
+    const held = { view, deviceName, printerName: printerNameOf(j.printerName), message: j.message }
     void this.desk.run(held).then((outcome) => {
       reply(outcome)
       if (!outcome.success) this.desk.hold(held, outcome.failureReason)

@@ -6,6 +6,8 @@ import { ticketName, ticketRoute } from './ticketRoutes.js'
 export interface HeldJob {
   view: PrintView
   deviceName: string
+  /** the printer's name as staff know it, when the job gave one */
+  printerName?: string
   message: unknown
 }
 
@@ -46,6 +48,7 @@ export class PrintFailures {
       ticket: route ? ticketName(route) : '打印单',
       route,
       deviceName: job.deviceName,
+      printerName: job.printerName ?? '',
       tableName: textOf(message.tableName) || textOf(message.SerialNumber),
       failureReason: reason,
       at: now,

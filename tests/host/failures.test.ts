@@ -122,6 +122,7 @@ describe('print jobs that do not print', () => {
       ticket: '厨打单',
       route: '/printTemplate/totalOrderTemplate',
       deviceName: stopped.name,
+      printerName: '',
       failureReason: `printer "${stopped.name}" is stopped`,
     })
     expect(host.readLog('kv-error.log')).toContain(
@@ -151,7 +152,7 @@ describe('print jobs that do not print', () => {
     const count = () => page.evaluate(() => (window as any).__outcomes.length as number)
     const print = async (table: string) => {
       const n = await count()
-      await send(kitchenJob(stopped.name, table))
+      await send({ ...kitchenJob(stopped.name, table), printerName: ' 热菜打印机 ' })
       await waitFor(async () => (await count()) > n, 30_000, 'the outcome')
       return page.evaluate((k) => (window as any).__outcomes[k], n)
     }
@@ -161,6 +162,8 @@ describe('print jobs that do not print', () => {
     expect(await print(`Q1${mark}`)).toEqual(printed)
     stopped.disable()
     expect(await print(`Q2${mark}`)).toEqual({ success: false, failureReason: `printer "${stopped.name}" is stopped` })
+    // the held failure names the printer as the job did
+    expect((await failed()).find((f) => f.tableName === `Q2${mark}`)).toMatchObject({ deviceName: stopped.name, printerName: '热菜打印机' })
     stopped.enable()
     expect(await print(`Q3${mark}`)).toEqual(printed)
     stopped.disable()

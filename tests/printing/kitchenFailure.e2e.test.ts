@@ -119,7 +119,8 @@ describe('a stopped kitchen printer while placing an order', () => {
     expect(await notice.count()).toBe(1)
     const text = await notice.innerText()
     expect(text).toContain(`厨打单（${name}）`)
-    expect(text).toContain(`打印机：${kitchen.name}`)
+    // the printer as staff named it; the log keeps the queue
+    expect(text).toContain('打印机：厨房打印机')
     expect(text).toContain('原因：打印机已暂停')
     expect(host.readLog('kv-error.log')).toContain(
       `[print] failed: printer "${kitchen.name}", page "/printTemplate/totalOrderTemplate": printer "${kitchen.name}" is stopped`,

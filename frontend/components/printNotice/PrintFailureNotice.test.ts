@@ -3,7 +3,15 @@ import { flushPromises, mount } from '@vue/test-utils'
 import ElementPlus from 'element-plus'
 import type { HostChannelListener } from '@/types/hostChannel'
 import PrintFailureNotice from './PrintFailureNotice.vue'
-import { reasonText } from './printFailures'
+import { printerLabel, printerNames, reasonText } from './printFailures'
+
+const devices = vi.hoisted(() => ({ reply: { Code: 0, Message: '', Data: [] as unknown[] }, calls: 0 }))
+vi.mock('@/api', () => ({
+  AccountGetPrintDeviceList: async () => {
+    devices.calls++
+    return devices.reply
+  },
+}))
 
 const failure = (id: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -36,6 +44,8 @@ async function mountNotice() {
 }
 
 afterEach(() => {
+  devices.reply = { Code: 0, Message: '', Data: [] }
+  devices.calls = 0
   delete window.ipc
   document.body.innerHTML = ''
   location.hash = ''
@@ -118,5 +128,60 @@ describe('print failure notice', () => {
     ['lp: something unusual', 'lp: something unusual'],
   ])('reads %j as %s', (reason, text) => {
     expect(reasonText(reason)).toBe(text)
+  })
+
+  it("names the printer as staff named it: the job's name, else the tenant's printers on that queue, else the queue", async () => {
+    devices.reply.Data = [
+      { Name: 'KITCHEN_Q', DisplayName: '热菜打印机' },
+      { Name: 'FRONT_Q', DisplayName: '前台打印机' },
+      { Name: 'FRONT_Q', DisplayName: '吧台打印机' },
+    ]
+    const host = fakeHost({
+      'controller.hardware.printFailures': () => [
+        failure('a', { deviceName: 'KITCHEN_Q' }),
+        failure('b', { deviceName: 'FRONT_Q' }),
+        failure('c', { deviceName: 'FRONT_Q', printerName: '收银台' }),
+      ],
+    })
+    const w = await mountNotice()
+    const printerOf = () => items(w).map((i) => i.find('[title]').text())
+    expect(printerOf()).toEqual(['打印机：热菜打印机', '打印机：前台打印机、吧台打印机', '打印机：收银台'])
+    // a queue no printer record names keeps its own name, and is not asked for again
+    host.push('controller.hardware.printFailed', failure('d', { deviceName: 'OTHER_Q' }))
+    await flushPromises()
+    host.push('controller.hardware.printFailed', failure('e', { deviceName: 'OTHER_Q' }))
+    await flushPromises()
+    expect(printerOf().slice(3)).toEqual(['打印机：OTHER_Q', '打印机：OTHER_Q'])
+    expect(devices.calls).toBe(2)
+  })
+
+  it('keeps the queue name when the printer list cannot be read', async () => {
+    devices.reply = { Code: -1, Message: 'x', Data: [] }
+    fakeHost({ 'controller.hardware.printFailures': () => [failure('a', { deviceName: 'KITCHEN_Q' })] })
+    const w = await mountNotice()
+    expect(items(w)[0].text()).toContain('打印机：KITCHEN_Q')
+  })
+
+  it.each([
+    [{ printerName: '', deviceName: 'Q' }, { Q: '热菜' }, '热菜'],
+    [{ printerName: '凉菜', deviceName: 'Q' }, { Q: '热菜' }, '凉菜'],
+    [{ printerName: '', deviceName: 'Q' }, {}, 'Q'],
+    [{ printerName: '', deviceName: '' }, {}, '未指定'],
+  ])('labels %j with names %j as %s', (f, names, label) => {
+    expect(printerLabel(failure('x', f) as any, names)).toBe(label)
+  })
+
+  it('reads the tenant printer list by queue, skipping records without both names', () => {
+    expect(
+      printerNames([
+        { Name: 'Q', DisplayName: ' 热菜 ' },
+        { Name: 'Q', DisplayName: '热菜' },
+        { Name: 'Q', DisplayName: '凉菜' },
+        { Name: '', DisplayName: '无队列' },
+        { Name: 'R', DisplayName: '' },
+        null,
+      ]),
+    ).toEqual({ Q: '热菜、凉菜' })
+    expect(printerNames(undefined)).toEqual({})
   })
 })

@@ -23,6 +23,24 @@ export function reasonText(reason: string): string {
   return reasons.find(([re]) => re.test(reason))?.[1] ?? reason
 }
 
+/** Queue name → the names staff gave the printers on that queue, from the tenant's printer list. */
+export function printerNames(devices: unknown): Record<string, string> {
+  const names: Record<string, string[]> = {}
+  for (const d of Array.isArray(devices) ? devices : []) {
+    const queue = typeof d?.Name === 'string' ? d.Name : ''
+    const name = typeof d?.DisplayName === 'string' ? d.DisplayName.trim() : ''
+    if (!queue || !name) continue
+    const list = (names[queue] ??= [])
+    if (!list.includes(name)) list.push(name)
+  }
+  return Object.fromEntries(Object.entries(names).map(([queue, list]) => [queue, list.join('、')]))
+}
+
+/** The printer as the cashier knows it: the job's name for it, the tenant's, else the queue name. */
+export function printerLabel(f: PrintFailure, names: Record<string, string> = {}): string {
+  return f.printerName || names[f.deviceName] || f.deviceName || '未指定'
+}
+
 export function failureTitle(f: PrintFailure): string {
   return f.tableName ? `${f.ticket}（${f.tableName}）` : f.ticket
 }
@@ -31,14 +49,38 @@ function isFailure(v: unknown): v is PrintFailure {
   return !!v && typeof v === 'object' && typeof (v as PrintFailure).id === 'string'
 }
 
-export function usePrintFailures(host: HostChannel) {
-  const state = reactive({ list: [] as PrintFailure[], busy: {} as Record<string, boolean> })
+/**
+ * `printers`: the tenant's printer list (`PrintDevice` records), read when a
+ * failure names a queue without the name staff gave it.
+ */
+export function usePrintFailures(host: HostChannel, printers?: () => Promise<unknown>) {
+  const state = reactive({ list: [] as PrintFailure[], busy: {} as Record<string, boolean>, names: {} as Record<string, string> })
+  // queues looked up already: a queue no printer record names is not asked for again
+  const asked = new Set<string>()
+  let reading: Promise<void> | undefined
+
+  function lookUp(f: PrintFailure): void {
+    if (!printers || f.printerName || !f.deviceName || state.names[f.deviceName] || asked.has(f.deviceName) || reading) return
+    asked.add(f.deviceName)
+    reading = printers()
+      .then((reply) => {
+        const r = reply as { Code?: number; Data?: unknown } | undefined
+        if (r?.Code === 0) state.names = printerNames(r.Data)
+      })
+      .catch(() => {}) // the queue name stays
+      .finally(() => {
+        reading = undefined
+        // failures that came in meanwhile
+        state.list.filter((x) => !asked.has(x.deviceName)).forEach(lookUp)
+      })
+  }
 
   function add(f: unknown): void {
     if (!isFailure(f)) return
     const i = state.list.findIndex((x) => x.id === f.id)
     if (i >= 0) state.list[i] = f
     else state.list.push(f)
+    lookUp(f)
   }
 
   function remove(id: string): void {

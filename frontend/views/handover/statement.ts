@@ -1,7 +1,7 @@
 // Figures of a shift statement for the statement screen, and the messages of
 // its three summary tickets. Amounts arrive as yuan numbers; sums are taken in
 // fen so that 0.1 + 0.2 stays 0.3.
-import type { PrintJob as ContractPrintJob } from '@/api/ipc'
+import { printerNamed, type PrintJob as ContractPrintJob } from '@/api/ipc'
 import { fenText, fenToYuan, yuanText, yuanToFen } from '@/utils/money'
 import { getShorTimeFromatString } from '@/utils/date'
 import { text } from '@/utils/text'
@@ -288,7 +288,7 @@ export function ticketJobs(kind: TicketKind, statement: Row, settings: unknown, 
       kind === 0
         ? transferMessage(statement, size)
         : JSON.stringify(kind === 1 ? salesSummaryMessage(statement, size, now) : dailySummaryMessage(statement, size, now))
-    return { view: { type: 'vue', content: route }, deviceName: text(setting.DeviceName), message }
+    return { view: { type: 'vue', content: route }, deviceName: text(setting.DeviceName), ...printerNamed(setting), message }
   })
 }
 

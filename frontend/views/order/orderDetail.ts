@@ -216,7 +216,7 @@ export function orderMember(row: Row, member: Row | undefined): { MemberId: stri
   return { MemberId: text(row.MemberId), MemberName: name }
 }
 
-import type { PrintJob } from '@/api/ipc'
+import { printerNamed, type PrintJob } from '@/api/ipc'
 import { text } from '@/utils/text'
 export type { PrintJob }
 
@@ -225,6 +225,7 @@ export function reprintJobs(row: Row, settings: unknown, printer: string, now: D
   return list(settings).map((setting) => ({
     view: { type: 'vue', content: SETTLE_TICKET_ROUTE },
     deviceName: text(setting.DeviceName),
+    ...printerNamed(setting),
     message: JSON.stringify({
       Width: setting.Width,
       Height: setting.Height,

@@ -19,7 +19,7 @@ export interface UsableSetting {
   [key: string]: unknown
 }
 
-import type { PrintJob, PrintView } from '@/api/ipc'
+import { printerNamed, type PrintJob, type PrintView } from '@/api/ipc'
 import { text } from '@/utils/text'
 export type { PrintJob, PrintView }
 
@@ -68,6 +68,7 @@ export function job(setting: UsableSetting, route: string, message: Record<strin
   return {
     view: { type: 'vue', content: route },
     deviceName: String(setting.DeviceName ?? ''),
+    ...printerNamed(setting),
     message: JSON.stringify({ Width: setting.Width, Height: setting.Height, ...message }),
   }
 }

@@ -16,7 +16,7 @@ export interface UsableSetting {
   [key: string]: unknown
 }
 
-import type { PrintJob } from '@/api/ipc'
+import { printerNamed, type PrintJob } from '@/api/ipc'
 import { text } from '@/utils/text'
 export type { PrintJob }
 
@@ -95,7 +95,12 @@ export function transferDishesMessage(setting: UsableSetting, b: TicketBasis) {
 }
 
 function job(setting: UsableSetting, route: string, message: object): PrintJob {
-  return { view: { type: 'vue', content: route }, deviceName: text(setting.DeviceName), message: JSON.stringify(message) }
+  return {
+    view: { type: 'vue', content: route },
+    deviceName: text(setting.DeviceName),
+    ...printerNamed(setting),
+    message: JSON.stringify(message),
+  }
 }
 
 export function changeTableJobs(settings: UsableSetting[], b: TicketBasis): PrintJob[] {
