@@ -6,6 +6,7 @@ import { Application, defaultDataDir, type AppHost } from './framework/applicati
 import type { AppWindow } from './platform/windows.js'
 import { takeLock } from './platform/singleInstance.js'
 import { startAddons } from './startup/index.js'
+import { useCodeCache } from './startup/codeCache.js'
 import { controllers } from './controller/index.js'
 
 /** The application's home: the folder above this file that holds package.json (host/ from source, dist/host/ built). */
@@ -16,7 +17,8 @@ function findAppRoot(from: string): string {
   }
 }
 
-const appRoot = findAppRoot(path.dirname(fileURLToPath(import.meta.url)))
+const hostDir = path.dirname(fileURLToPath(import.meta.url))
+const appRoot = findAppRoot(hostDir)
 
 export class Index extends Application {
   protected override async frameworkLoaded(): Promise<void> {}
@@ -58,6 +60,8 @@ async function main(): Promise<void> {
     process.stdout.write('已经启动\n', () => process.exit(0))
     return
   }
+  // kept by scripts/build-host.sh beside the built host
+  useCodeCache(path.join(hostDir, 'code-cache'))
   await new Index().start({ argv: process.argv, env: process.env, appRoot, lock, controllers })
 }
 

@@ -27,7 +27,8 @@ if [ ! -f dist/app/index.html ] || [ "$(cat "$STAMPS/app" 2>/dev/null)" != "$app
 fi
 
 host_sources=(host contract package-lock.json scripts/build-host.sh)
-host_print=$(fingerprint "${host_sources[@]}")
+# the kept V8 code is for one Node: a new Node builds again
+host_print=$(fingerprint "${host_sources[@]}")-$(node --version)
 if [ ! -f dist/host/main.js ] || [ "$(cat "$STAMPS/host" 2>/dev/null)" != "$host_print" ]; then
   bash scripts/build-host.sh
   echo "$host_print" >"$STAMPS/host"
