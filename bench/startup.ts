@@ -4,7 +4,9 @@
 // (dist/host/main.js under plain node, as `npm start` runs it) and from source
 // under tsx. Each run has a fresh data folder. Also the round trip of an `ipc`
 // invoke from the main page. Prints medians; asserts nothing.
-//   npx tsx bench/startup.ts [runs=5] [invokes=500]   (needs dist/app and dist/host built)
+//   npx tsx bench/startup.ts [runs=5] [invokes=500]
+// (needs dist/app and dist/host built: npx vite build; bash scripts/build-host.sh,
+// which also keeps V8's code for playwright-core in dist/host/code-cache)
 import { spawn } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'

@@ -1,6 +1,7 @@
-// The host's application base class: loads the configuration and logs, serves
-// the application, starts Chromium and the main window, wires the channel and
-// the controllers, and calls the lifecycle hooks in order:
+// The host's application base class: loads the configuration, starts Chromium
+// (which comes up in its own process while the rest starts), opens the logs,
+// serves the application, starts the main window, wires the channel and the
+// controllers, and calls the lifecycle hooks in order:
 // frameworkLoaded → shellReady → (main window created, add-ons started) →
 // windowReady → ... → beforeClose.
 import fs from 'node:fs'
