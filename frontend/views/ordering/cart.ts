@@ -1,4 +1,5 @@
 // Cart lines: amounts, the total, selection, plus and minus.
+import type { GroupCoupon } from '@/api'
 import { divRound, fromFen, toFen, toGrams } from './fen'
 import { isView, type CartState, type CatalogueState, type PanelsState, type FeedsState } from './state'
 import type { CartLine, OrderDishes } from './types'
@@ -130,7 +131,7 @@ export function add(s: CartState & CatalogueState & PanelsState): void {
 export function couponGuard(s: CartState, line: CartLine): string | null {
   const d = s.orderDetail ?? {}
   if (Number(d.OrderType) !== 2 || !(Number(d.GroupCouponAmount) > 0)) return null
-  const coupons: any[] = Array.isArray(d.GroupCoupons) ? d.GroupCoupons : []
+  const coupons: Partial<GroupCoupon>[] = Array.isArray(d.GroupCoupons) ? d.GroupCoupons : []
   const priceFen = toFen(line.newPrice)
   const n = coupons.filter((c) => c?.DishesName === line.Name && toFen(c?.DishesPrice) === priceFen).length
   if (n > 0 && line.cartNum <= n) return `该菜品您核销了${n}份，如需删除,请先撤销核销！`

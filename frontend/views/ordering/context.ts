@@ -3,7 +3,7 @@
 import type { CatalogueApi } from '@/api'
 import type { OrderingState } from './state'
 
-export interface Reply<T = any> {
+export interface Reply<T = unknown> {
   Code: number
   Message?: string
   Data?: T
@@ -74,11 +74,11 @@ export interface KeyValueStore {
 
 export interface HostPort {
   removeAllListeners(channel: string): void
-  on(channel: string, handler: (payload: any) => void): void
+  on(channel: string, handler: (payload: unknown) => void): void
   /** one-way call of a host operation (print jobs) */
   send?(channel: string, arg: unknown): void
   /** call a host operation and wait for its reply */
-  invoke?(channel: string, arg?: unknown): Promise<any>
+  invoke?(channel: string, arg?: unknown): Promise<unknown>
   /** deliver a payload to another window by its id */
   sendTo?(windowId: number, channel: string, payload: unknown): void
 }

@@ -9,7 +9,7 @@ import type { ScreenContext } from './context'
 import { fromFen, toFen } from './fen'
 import { orderDishesEntries } from './placeOrder'
 import { cartLines, recordList } from './storedKeys'
-import type { CartLine, DishesInfo, OrderDishes } from './types'
+import type { CartLine, DishesInfo, DishesProcessing, DishesSpecification, OrderDishes } from './types'
 import { PANEL } from './codes'
 
 export const STASH_PERMISSION = 'ClientPos.OrderMeal.CunDan'
@@ -39,14 +39,14 @@ export function placedToCartLine(p: OrderDishes, catalogue: readonly DishesInfo[
       ]
     : []
   return {
-    ...(clone(p) as Record<string, any>),
+    ...clone(p),
     Id: String(p.DishesId ?? ''),
     Name: String(p.DishesName ?? ''),
     cartNum: Number(p.Count) || 0,
     DishesClassifyId: catalogue.find((d) => d.Id === p.DishesId)?.DishesClassifyId,
-    Specifications: clone(list(p.Specifications as any[])).map((e) => ({ ...e, isSelete: true })),
-    DishesProcessing: clone(list(p.DishesProcessing as any[]))
-      .filter((e) => e && typeof e === 'object')
+    Specifications: clone(list(p.Specifications as DishesSpecification[] | undefined)).map((e) => ({ ...e, isSelete: true })),
+    DishesProcessing: clone(list(p.DishesProcessing as unknown[] | undefined))
+      .filter((e): e is DishesProcessing => Boolean(e) && typeof e === 'object')
       .map((e) => ({ ...e, isSelete: true })),
     DishesPractices: practice,
     StartPrice: price,
@@ -64,7 +64,17 @@ export function placedToCartLine(p: OrderDishes, catalogue: readonly DishesInfo[
 }
 
 /** A stash of the list with its cart lines parsed. */
-export function stashEntry(raw: Record<string, any>) {
+export interface StashEntry {
+  Id?: string
+  Price?: number | string
+  MemberId?: string
+  MemberName?: string
+  Time?: string
+  CartList: CartLine[]
+  [key: string]: unknown
+}
+
+export function stashEntry(raw: Record<string, unknown>): StashEntry {
   return { ...raw, CartList: cartLines(raw.CartList) as CartLine[] }
 }
 
@@ -239,7 +249,7 @@ export function createFastFoodOps(
   }
 
   /** Take the chosen stash off the service; true when it was taken. */
-  async function take(): Promise<Record<string, any> | null> {
+  async function take(): Promise<StashEntry | null> {
     const chosen = s.pickupList[s.pickIndex]
     if (!chosen) return null
     const r = await settle(ctx.api.AccountTakeOrderStash({ Id: chosen.Id }))

@@ -1,6 +1,7 @@
 // Group-buy coupons: the platform tiles, looking a code up, verifying its
 // coupons against the order, revoking one, and revoking all when a fast-food
 // order is left.
+import type { OrderDetail, ServiceResult } from '@/api'
 import { dueUnderDiscount } from './discounts'
 import { settle } from '@/api/reply'
 import type { ScreenContext } from './context'
@@ -49,7 +50,7 @@ export function couponKey(text: string, key: string): string {
 export interface GroupBuyDeps {
   focusSearch(): void
   getDishes(): Promise<void>
-  getOrderDetail(orderNo: string, callback?: (reply: any) => void): Promise<void>
+  getOrderDetail(orderNo: string, callback?: (reply: ServiceResult<OrderDetail>) => void): Promise<void>
   backClick(): Promise<void>
 }
 
@@ -106,7 +107,7 @@ export function createGroupBuyOps(
     const close = ctx.ui.loading(LOOKING_UP)
     try {
       const r = await settle(ctx.api.AccountPrepareTuanGouCoupon({ code: String(code ?? ''), orderNo: s.OrderNo }))
-      const found = r?.Code === 0 ? (recordList(r.Data) ?? []) : []
+      const found = r?.Code === 0 ? ((recordList(r.Data) ?? []) as TuanGouCoupon[]) : []
       if (found.length) s.tuangouCoupons = found
       else ctx.ui.error(NOT_FOUND)
     } finally {
@@ -117,16 +118,16 @@ export function createGroupBuyOps(
 
   /** Reload the placed dishes and the order detail; the amount due is the detail's, whichever answers last. */
   async function reloadPlacedOrder(): Promise<void> {
-    let detail: Record<string, any> | null = null
+    let detail: Partial<OrderDetail> | null = null
     await Promise.allSettled([
       m.getDishes(),
       Promise.resolve(
-        m.getOrderDetail(s.OrderNo, (r: any) => {
-          detail = r?.Data ?? {}
+        m.getOrderDetail(s.OrderNo, (r) => {
+          detail = r.Data ?? {}
         }),
       ),
     ])
-    const d = detail as Record<string, any> | null
+    const d = detail as Partial<OrderDetail> | null
     if (d && isView(s, 3)) {
       const notice = dueUnderDiscount(s, toFen(d.BillAmount) - toFen(d.GroupCouponAmount))
       if (notice) (ctx.ui.warning ?? ctx.ui.info)(notice)
@@ -134,7 +135,7 @@ export function createGroupBuyOps(
   }
 
   async function verifyTuanGouCoupon(): Promise<void> {
-    const coupons = s.tuangouCoupons as TuanGouCoupon[]
+    const coupons = s.tuangouCoupons
     if (!coupons.length || verifying) return
     verifying = true
     const close = ctx.ui.loading(VERIFYING)

@@ -16,6 +16,9 @@ export const NO_MEMBER_QUESTION = '该手机号/卡号不存在 您可以新增�
 
 export type BindHow = 'found' | 'chosen'
 
+/** A member of the search: its id, and whatever else the record carries. */
+export type ChosenMember = Pick<Member, 'Id'> & Partial<Member>
+
 /** What binding a member does, by how it was found, the view and the cart. */
 export interface BindingPlan {
   /** ask the cart question before anything is sent */
@@ -118,7 +121,7 @@ export function createMemberOps(ctx: ScreenContext<CartState & PaymentState & Me
     void searchInputVip()
   }
 
-  function takeMember(member: Record<string, any>): void {
+  function takeMember(member: Partial<Member>): void {
     s.vipId = String(member.Id ?? '')
     s.vipName = String(member.RealName ?? '')
     s.vipInfoData = member
@@ -146,7 +149,7 @@ export function createMemberOps(ctx: ScreenContext<CartState & PaymentState & Me
     s.addPrice = s.selectedPrice
   }
 
-  async function bind(member: Record<string, any>, how: BindHow): Promise<void> {
+  async function bind(member: ChosenMember, how: BindHow): Promise<void> {
     if (binding) return
     const plan = bindingPlan(how, isView(s, 3), s.cartList.length, s.cartDishList.length)
     if (plan.askCart && !(await ctx.ui.confirm('提示', CART_QUESTION, '继续', '取消'))) return
@@ -195,19 +198,19 @@ export function createMemberOps(ctx: ScreenContext<CartState & PaymentState & Me
       ctx.ui.error(r.Message ?? '')
       return
     }
-    const found = recordList(r.Data) ?? []
+    const found = (recordList(r.Data) ?? []) as Member[]
     if (!found.length) {
       if (await ctx.ui.confirm('提示', NO_MEMBER_QUESTION, '新增会员', '重新输入')) ctx.nav.push({ name: 'VipIndex', query: {} })
       return
     }
     if (found.length > 1) {
-      s.vipList = found as Member[]
+      s.vipList = found
       return
     }
     await bind(found[0], 'found')
   }
 
-  function changeVip(member: Record<string, any>): Promise<void> {
+  function changeVip(member: ChosenMember): Promise<void> {
     return bind(member, 'chosen')
   }
 

@@ -1,6 +1,7 @@
 // Payment rules of the checkout view: the method tiles, the settle button,
 // the settlement request, the free order and the bill rows. Money in fen.
 import type { OrderingState, CartState, PanelsState, PaymentState, MemberState, FeedsState } from './state'
+import type { Member } from '@/api'
 import { text } from '@/utils/text'
 import { eraseFen } from './erase'
 import { formatFen, fromFen, toFen } from './fen'
@@ -218,7 +219,7 @@ export function billRows(
 }
 
 /** The figures of the member card, each under its own label (the record carries no coupon count). */
-export function memberFigures(member: Record<string, any> | null | undefined): { key: string; label: string; value: string }[] {
+export function memberFigures(member: Partial<Member> | null | undefined): { key: string; label: string; value: string }[] {
   return [
     { key: 'balance', label: '余额:￥', value: text(member?.Balance) },
     { key: 'points', label: '积分:', value: text(member?.Point) },

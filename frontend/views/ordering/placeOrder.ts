@@ -10,6 +10,7 @@ import { placingJobs, type PrintJob, type TicketContext, type UsableSetting } fr
 import { updateSaveList } from './leave'
 import { recordList } from './storedKeys'
 import type { CartLine, DishesProcessing, DishesSpecification } from './types'
+import type { TableOrder } from '@/api'
 import type { SecondScreenEvent } from './feeds/secondScreen'
 
 export const PRINT_OPERATION = ipcApiRoute.print
@@ -105,8 +106,8 @@ export function orderDishesEntries(lines: readonly CartLine[]): OrderDishesEntry
 }
 
 /** The table's first order, or undefined when the table record has none. */
-export function firstOrder(s: Pick<OrderingState, 'menuItem'>): Record<string, any> | undefined {
-  return (recordList(s.menuItem?.Orders) ?? [])[0]
+export function firstOrder(s: Pick<OrderingState, 'menuItem'>): Partial<TableOrder> | undefined {
+  return (recordList(s.menuItem?.Orders) ?? [])[0] as Partial<TableOrder> | undefined
 }
 
 /** The order the placing goes to: the table's first order, else the screen's. */

@@ -1,11 +1,11 @@
 // Operations on an order whose dishes are placed: urge, return, back out,
 // cancel the table, add dishes, the bills, and the table-card number.
-import type { UsableSettingsArg } from '@/api'
+import type { OrderDetail, ServiceResult, UsableSettingsArg } from '@/api'
 import type { CartState, CatalogueState, PanelsState, PaymentState, FeedsState } from './state'
 import { getShorTimeFromatString } from '@/utils/date'
 import { cartTotal, changeItemClick, selectedLine } from './cart'
 import { settle } from '@/api/reply'
-import type { Reply, ScreenContext } from './context'
+import type { ScreenContext } from './context'
 import {
   copyLines,
   dishFilter,
@@ -113,7 +113,7 @@ export function customNoError(text: string): string | null {
 
 /** What the operations on a placed order call in other modules. */
 export interface PlacedOrderDeps {
-  getOrderDetail(orderNo: string, callback?: (reply: any) => void): Promise<void>
+  getOrderDetail(orderNo: string, callback?: (reply: ServiceResult<OrderDetail>) => void): Promise<void>
   getDishes(): Promise<void>
   dropSavedCart(orderNo?: string): void
   cancelWholeDiscount(): void
@@ -150,7 +150,7 @@ export function createPlacedOrderOps(
     return usableSettings(await settle(ctx.api.AccountGetUsableSettings(query)))
   }
 
-  function refused(r: Reply | null): boolean {
+  function refused(r: ServiceResult<unknown> | null): boolean {
     if (!r) return true
     if (r.Code !== 0) {
       ctx.ui.error(r.Message ?? '')

@@ -1,4 +1,5 @@
 // Start-up sequence, the order detail and the placed lines.
+import type { OrderDetail, ServiceResult } from '@/api'
 import { ipcApiRoute } from '@/api/ipc'
 import { changeItemClick } from './cart'
 import { settle } from '@/api/reply'
@@ -11,7 +12,7 @@ import { applyCustomDict, applySettings, restoreFromRoute } from './startup'
 import { openPoleText } from './feeds/poleDisplay'
 import { takeScaleReading } from './weighing'
 import { readJson, recordList } from './storedKeys'
-import type { MenuRouteQuery, OrderDishes } from './types'
+import type { CartLine, MenuRouteQuery, OrderDishes, SystemSettingItem } from './types'
 
 export const PRINT_STATUS_PUSH = ipcApiRoute.printStatus
 export const SCALE_WEIGHT_PUSH = ipcApiRoute.ipcInvokeMsg
@@ -65,7 +66,7 @@ export function createScreenOps(
   async function loadSettings(): Promise<void> {
     const cached = recordList(readJson(ctx.store, 'systemSetting'))
     if (cached) {
-      s.systemSetting = cached as any
+      s.systemSetting = cached as SystemSettingItem[]
       applySettings(s, cached)
       return
     }
@@ -97,7 +98,7 @@ export function createScreenOps(
   }
 
   /** Read the order detail; in the checkout view it sets the amount due. */
-  async function getOrderDetail(orderNo: string, callback?: (reply: any) => void): Promise<void> {
+  async function getOrderDetail(orderNo: string, callback?: (reply: ServiceResult<OrderDetail>) => void): Promise<void> {
     if (!orderNo) return
     const r = await settle(ctx.api.AccountGetOrderInfo({ orderNo }))
     if (r?.Code !== 0) return
@@ -116,7 +117,8 @@ export function createScreenOps(
     lines.forEach((l, i) => {
       l.selected = i === 0
     })
-    s.cartList = lines as any[]
+    // the checkout view lists the placed lines in the cart
+    s.cartList = lines as unknown as CartLine[]
     s.cartDishList = lines
     if (lines.length) changeItemClick(s, lines[0], 0)
     s.selectedPrice = fromFen(placedAmountFen(lines))

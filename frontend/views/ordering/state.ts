@@ -1,12 +1,14 @@
 // The ordering screen's state and its initial values, in slices: cart,
 // catalogue, panels, payment, member and feeds. The screen keeps them in one
 // reactive object; each module and helper names the slices it reads.
-import type { Member, OrderDetail } from '@/api'
+import type { Member, OrderDetail, PrintDevice } from '@/api'
 import type {
   CartLine,
   CustomDictEntry,
+  DishesUnit,
   PanelRecord,
   TableRecord,
+  TuanGouPlatform,
   DishesClassify,
   DishesInfo,
   OrderDishes,
@@ -17,6 +19,9 @@ import type {
   SavedCart,
   SystemSettingItem,
 } from './types'
+import type { OrderCall } from './callNumber'
+import type { StashEntry } from './fastFood'
+import type { TuanGouCoupon } from './groupBuy'
 import type { TemporaryDish } from './tempDish'
 import { PANEL, type OpenPanel } from './codes'
 
@@ -70,7 +75,7 @@ export function createCartState() {
     temporaryDishes: {} as Partial<TemporaryDish>,
     isPack: false,
     changePackNum: 0,
-    PackageId: '' as any,
+    PackageId: '' as string | null,
     pickIndex: 0,
     customNoInput: '',
     /** "下单" is pending */
@@ -167,7 +172,7 @@ export function createPaymentState() {
     isSearchVip: false,
     isFree: false,
     eraseMode: 0,
-    tuangouCoupons: [] as any[],
+    tuangouCoupons: [] as TuanGouCoupon[],
   }
 }
 
@@ -197,13 +202,13 @@ export function createFeedsState() {
       { key: 2, value: '友情打折', isSelect: false },
     ],
     paymentMethodList: BUILTIN_PAYMENT_METHODS.map((m) => ({ ...m })) as PaymentMethod[],
-    tuanGouFormPlatList: [] as any[],
-    orderCallList: [] as any[],
+    tuanGouFormPlatList: [] as TuanGouPlatform[],
+    orderCallList: [] as OrderCall[],
     orderCallSwitch: false,
-    pickupList: [] as any[],
+    pickupList: [] as StashEntry[],
     saveList: [] as SavedCart[],
-    dishesUnitList: [] as any[],
-    printList: [] as any[],
+    dishesUnitList: [] as DishesUnit[],
+    printList: [] as PrintDevice[],
     systemSetting: [] as SystemSettingItem[],
     businessMode: 0,
     serialMode: 0,

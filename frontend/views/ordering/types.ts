@@ -248,3 +248,17 @@ export interface PanelRecord {
   DishesProcessing?: unknown
   [key: string]: unknown
 }
+
+/** A group-buy platform ("AccountGetTuanGouPlatformList"). */
+export interface TuanGouPlatform {
+  Id?: string | number
+  Name?: string
+  [key: string]: unknown
+}
+
+/** A unit of the temporary-dish dialog ("AccountGetDishesUnitList"). */
+export interface DishesUnit {
+  Id?: string
+  Name: string
+  [key: string]: unknown
+}
