@@ -63,7 +63,7 @@ export function createCallNumberOps(ctx: ScreenContext<PanelsState & FeedsState>
     const r = await settle(ctx.api.AccountGetOrderCallList({ status }))
     // only the reply to the newest request is shown
     if (ticket !== latest || r?.Code !== 0) return
-    const list = (recordList(r.Data) ?? []) as OrderCall[]
+    const list = recordList<OrderCall>(r.Data) ?? []
     for (const e of list) e.PaidDate = shortPaidDate(e.PaidDate)
     s.orderCallList = list
     callback?.(list)

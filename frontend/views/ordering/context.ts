@@ -1,5 +1,6 @@
 // What the operation modules of the ordering screen reach: the state, the
 // local service, feedback, page storage, the host and navigation.
+import type { LocationQueryRaw } from 'vue-router'
 import type { CatalogueApi } from '@/api'
 import type { OrderingState } from './state'
 
@@ -84,7 +85,7 @@ export interface HostPort {
 }
 
 export interface Navigation {
-  push(to: { name: string; query?: Record<string, unknown> }): void
+  push(to: { name: string; query?: LocationQueryRaw }): void
   back(): void
 }
 

@@ -107,7 +107,7 @@ export function createGroupBuyOps(
     const close = ctx.ui.loading(LOOKING_UP)
     try {
       const r = await settle(ctx.api.AccountPrepareTuanGouCoupon({ code: String(code ?? ''), orderNo: s.OrderNo }))
-      const found = r?.Code === 0 ? ((recordList(r.Data) ?? []) as TuanGouCoupon[]) : []
+      const found = r?.Code === 0 ? (recordList<TuanGouCoupon>(r.Data) ?? []) : []
       if (found.length) s.tuangouCoupons = found
       else ctx.ui.error(NOT_FOUND)
     } finally {

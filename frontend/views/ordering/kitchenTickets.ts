@@ -46,14 +46,14 @@ export interface TicketContext {
 
 export interface RoutingOptions {
   /** the dish id the printer's filter compares (cart lines: `Id`) */
-  dishId?: (line: Record<string, any>) => unknown
+  dishId?: (line: Line) => unknown
   /** the time of printing for unit tickets (`getShorTimeFromatString`) */
   creationTime?: string
   /** back-out tickets: every ticket on the return page, marked, without a time */
   backout?: boolean
 }
 
-type Line = Record<string, any>
+type Line = Record<string, unknown>
 
 export const flag = (v: unknown): boolean => v === true || v === 1 || v === 'true' || v === '1'
 

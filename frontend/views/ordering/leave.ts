@@ -12,7 +12,7 @@ export function hourMinuteSecond(d: Date): string {
 }
 
 function storedList(store: KeyValueStore): SavedCart[] {
-  return (recordList(readJson(store, 'saveList')) ?? []) as SavedCart[]
+  return recordList<SavedCart>(readJson(store, 'saveList')) ?? []
 }
 
 /** The saved cart of an order, if one is stored. */

@@ -198,7 +198,7 @@ export function createMemberOps(ctx: ScreenContext<CartState & PaymentState & Me
       ctx.ui.error(r.Message ?? '')
       return
     }
-    const found = (recordList(r.Data) ?? []) as Member[]
+    const found = recordList<Member>(r.Data) ?? []
     if (!found.length) {
       if (await ctx.ui.confirm('提示', NO_MEMBER_QUESTION, '新增会员', '重新输入')) ctx.nav.push({ name: 'VipIndex', query: {} })
       return

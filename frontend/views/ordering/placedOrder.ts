@@ -25,7 +25,7 @@ import { PANEL } from './codes'
 
 export const TICKET_TYPE = { settlement: 1, bill: 2, returned: 11, urge: 12 } as const
 
-type Line = Record<string, any>
+type Line = Record<string, unknown>
 
 const list = (v: unknown): Line[] => recordList(v) ?? []
 
@@ -211,7 +211,7 @@ export function createPlacedOrderOps(
     if (!current) return
     await once('return', async () => {
       // the tickets use the line as it was at "确认"
-      const line = copyLines([current as unknown as Line])[0]
+      const line = copyLines([current as unknown as OrderDishes])[0]
       const count = s.cancelNum
       const orderNo = firstOrderNo()
       const r = await settle(

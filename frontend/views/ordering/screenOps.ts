@@ -1,5 +1,5 @@
 // Start-up sequence, the order detail and the placed lines.
-import type { OrderDetail, ServiceResult } from '@/api'
+import type { OrderDetail, ServiceResult, TableOrder } from '@/api'
 import { ipcApiRoute } from '@/api/ipc'
 import { changeItemClick } from './cart'
 import { settle } from '@/api/reply'
@@ -64,9 +64,9 @@ export function createScreenOps(
   }
 
   async function loadSettings(): Promise<void> {
-    const cached = recordList(readJson(ctx.store, 'systemSetting'))
+    const cached = recordList<SystemSettingItem>(readJson(ctx.store, 'systemSetting'))
     if (cached) {
-      s.systemSetting = cached as SystemSettingItem[]
+      s.systemSetting = cached
       applySettings(s, cached)
       return
     }
@@ -109,7 +109,7 @@ export function createScreenOps(
 
   /** Read the placed lines of the order. */
   async function getDishes(): Promise<void> {
-    const orders = recordList(s.menuItem?.Orders) ?? []
+    const orders = recordList<Partial<TableOrder>>(s.menuItem?.Orders) ?? []
     const orderno = orders[0]?.OrderNo || s.menuItem?.OrderNo || s.OrderNo
     const r = await settle(ctx.api.AccountGetOrderDishes({ orderno }))
     if (r?.Code !== 0) return

@@ -25,7 +25,7 @@ export function applyCustomDict(s: FeedsState, dicts: unknown): void {
   const list = recordList(dicts) ?? []
   const entries = (type: number) => {
     const d = list.find((x) => Number(x.Type) === type)
-    return d ? (recordList(d.Dict) ?? []) : undefined
+    return d ? (recordList<{ Id: string | number; Value?: unknown }>(d.Dict) ?? []) : undefined
   }
   const remarks = entries(1)
   if (remarks) s.remarkList = remarks.map((e) => ({ id: e.Id, value: String(e.Value ?? ''), isSelect: false }))

@@ -22,15 +22,15 @@ export function readJson(store: KeyValueStore, key: string): unknown {
   return parseJson(text)
 }
 
-export const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof v === 'object' && !Array.isArray(v)
+export const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
-/** A list of records, or undefined when the value is not a list. */
-export function recordList(v: unknown): Record<string, any>[] | undefined {
-  return Array.isArray(v) ? v.filter(isRecord) : undefined
+/** A list of records, or undefined when the value is not a list; `T` is what the records are taken for. */
+export function recordList<T extends object = Record<string, unknown>>(v: unknown): T[] | undefined {
+  return Array.isArray(v) ? (v.filter(isRecord) as T[]) : undefined
 }
 
 /** A stored cart: a list of line records (JSON text inside is accepted too). */
-export function cartLines(v: unknown): Record<string, any>[] {
+export function cartLines(v: unknown): Record<string, unknown>[] {
   const value = typeof v === 'string' ? parseJson(v) : v
   return (recordList(value) ?? []).filter((l) => typeof l.Id === 'string' || typeof l.Id === 'number')
 }

@@ -128,6 +128,8 @@ export interface CartLine {
 /** A placed dish of an order ("/api/orders/dishes"). */
 export interface OrderDishes {
   Id?: string
+  OrderDishesId?: string
+  OrderDishesGroup?: string
   DishesId?: string
   DishesName?: string
   DishesSpecificationName?: string

@@ -117,7 +117,7 @@ export function useOrderingScreen() {
     host: hostPort(),
     nav: {
       push: (to) => {
-        void router.push(to as any)
+        void router.push(to)
       },
       back: () => router.back(),
     },
