@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { add, cartSignature, cartTotal, changeItemClick, lineAmount, placedLineAmount, reduce, totalsBarFen } from './cart'
 import { createOrderingState } from './state'
+import type { CartLine, OrderDishes } from './types'
 import { dish, line } from './testFixtures'
 
 describe('lineAmount', () => {
@@ -20,7 +21,7 @@ describe('lineAmount', () => {
     ],
     ['price as text', { cartNum: 3, newPrice: '0.10' }, 30, null],
   ])('%s', (_name, over, fen, before) => {
-    const l = line({ Id: 'a', ...(over as any) })
+    const l = line({ Id: 'a', ...(over as Partial<CartLine>) })
     expect(lineAmount(l)).toEqual({ fen, beforeFen: before })
   })
 
@@ -137,7 +138,8 @@ describe('changeItemClick', () => {
   it('shows the placed count in the checkout view', () => {
     const s = createOrderingState()
     s.orderType = 3
-    s.cartList = [{ DishesId: 'a', Count: 4 } as any]
+    // the checkout view lists placed lines in the cart
+    s.cartList = [{ DishesId: 'a', Count: 4 } as unknown as CartLine]
     changeItemClick(s, s.cartList[0], 0)
     expect(s.dishesNum).toBe(4)
   })
@@ -171,7 +173,7 @@ describe('placed line amounts (checkout view)', () => {
     ['returned, no discount', { IsReturn: true }, 2600, null],
     ['weighed', { IsWeigh: true, Weight: 0.5, Count: 1 }, 1150, null],
   ])('%s', (_n, over, fen, before) => {
-    expect(placedLineAmount({ ...base, ...over } as any)).toEqual({ fen, beforeFen: before })
+    expect(placedLineAmount({ ...base, ...over } as OrderDishes)).toEqual({ fen, beforeFen: before })
   })
 })
 
@@ -180,55 +182,55 @@ describe('cart signature', () => {
   it.each([
     [
       'an add-on',
-      (l: any[]) => {
+      (l: CartLine[]) => {
         l[0].DishesProcessing[0].isSelete = true
       },
     ],
     [
       'a count',
-      (l: any[]) => {
+      (l: CartLine[]) => {
         l[1].cartNum = 5
       },
     ],
     [
       'a weight',
-      (l: any[]) => {
+      (l: CartLine[]) => {
         l[0].Weight = 0.4
       },
     ],
     [
       'a remark',
-      (l: any[]) => {
+      (l: CartLine[]) => {
         l[0].Remark = '少辣'
       },
     ],
     [
       'packing',
-      (l: any[]) => {
+      (l: CartLine[]) => {
         l[1].IsPackage = 1
       },
     ],
     [
       'a discount',
-      (l: any[]) => {
+      (l: CartLine[]) => {
         l[1].DiscountValue = 80
       },
     ],
     [
       'the selection',
-      (l: any[]) => {
+      (l: CartLine[]) => {
         l[1].selected = true
       },
     ],
     [
       'a removed line',
-      (l: any[]) => {
+      (l: CartLine[]) => {
         l.pop()
       },
     ],
     [
       'the order of lines',
-      (l: any[]) => {
+      (l: CartLine[]) => {
         l.reverse()
       },
     ],

@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { reactive } from 'vue'
+import { reactive, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import ElementPlus from 'element-plus'
 import OperationColumn from './OperationColumn.vue'
 import CataloguePane from './CataloguePane.vue'
 import CartPanel from './CartPanel.vue'
 import { changeItemClick } from './cart'
-import { createOrderingState } from './state'
+import { createOrderingState, type OrderingState } from './state'
+import type { OrderingScreen } from './useOrderingScreen'
 import { dish, line } from './testFixtures'
 
-function fakeScreen(setup: (s: ReturnType<typeof createOrderingState>) => void) {
-  const s = reactive(createOrderingState())
-  setup(s as any)
+function fakeScreen(setup: (s: OrderingState) => void) {
+  const s = reactive(createOrderingState()) as OrderingState
+  setup(s)
   const calls: [string, unknown[]][] = []
   const m = new Proxy(
     {},
@@ -23,10 +24,11 @@ function fakeScreen(setup: (s: ReturnType<typeof createOrderingState>) => void) 
         },
     },
   )
-  return { screen: { s, m, elements: {} } as any, calls }
+  return { screen: { s, m, elements: {} } as unknown as OrderingScreen, calls }
 }
 
-const mountWith = (component: any, screen: any) => mount(component, { props: { screen }, global: { plugins: [ElementPlus] } })
+const mountWith = (component: Component, screen: OrderingScreen) =>
+  mount(component, { props: { screen }, global: { plugins: [ElementPlus] } })
 const disabled = (w: ReturnType<typeof mount>) =>
   w
     .findAll('button')
@@ -37,7 +39,7 @@ describe('operation column', () => {
   it.each([
     [
       'empty cart, table service',
-      (s: any) => {
+      (s: OrderingState) => {
         s.orderType = 2
       },
       ['规格/做法', '加料', '单品备注', '打包', '菜品打折', '删除', '整单备注', '打印消费单'],
@@ -45,7 +47,7 @@ describe('operation column', () => {
     ],
     [
       'empty cart, fast food',
-      (s: any) => {
+      (s: OrderingState) => {
         s.orderType = 2
         s.isMeal = true
       },
@@ -54,7 +56,7 @@ describe('operation column', () => {
     ],
     [
       'a set-meal head selected',
-      (s: any) => {
+      (s: OrderingState) => {
         s.orderType = 2
         s.cartList = [
           line({ Id: 'm', PackageId: 'p', Package: [{ Type: 1 }], joinDate: 't' }),
@@ -67,7 +69,7 @@ describe('operation column', () => {
     ],
     [
       'a set-meal sub-line selected',
-      (s: any) => {
+      (s: OrderingState) => {
         s.orderType = 2
         s.cartList = [
           line({ Id: 'm', PackageId: 'p', Package: [{ Type: 1 }], joinDate: 't' }),
@@ -86,7 +88,7 @@ describe('operation column', () => {
   })
 
   it('a weighed line shows the weight box in place of the stepper', () => {
-    const { screen, calls } = fakeScreen((s: any) => {
+    const { screen, calls } = fakeScreen((s) => {
       s.orderType = 2
       s.cartList = [line({ Id: 'fish', IsWeigh: true, Weight: 0.52 })]
       changeItemClick(s, s.cartList[0], 0)
@@ -99,7 +101,7 @@ describe('operation column', () => {
   })
 
   it('checkout view of a placed order without lines: 催菜 on, 转菜 and 退菜 absent, 撤台 in place of 撤单', () => {
-    const { screen } = fakeScreen((s: any) => {
+    const { screen } = fakeScreen((s) => {
       s.orderType = 3
     })
     const w = mountWith(OperationColumn, screen)
@@ -110,7 +112,7 @@ describe('operation column', () => {
   })
 
   it('fast food checkout view holds only the scroll buttons', () => {
-    const { screen } = fakeScreen((s: any) => {
+    const { screen } = fakeScreen((s) => {
       s.orderType = 3
       s.isMeal = true
     })
@@ -124,7 +126,7 @@ describe('operation column', () => {
 
 describe('catalogue tiles', () => {
   it('a dish with Count 3 and three in the cart: marks, badge and cover; the cover does not add', async () => {
-    const { screen, calls } = fakeScreen((s: any) => {
+    const { screen, calls } = fakeScreen((s) => {
       s.orderType = 2
       s.dishesList = [
         { ...dish({ Id: 'a', Name: '红烧肉', Count: 3, Labels: ['招牌'] }), cartNum: 3 },
@@ -139,14 +141,18 @@ describe('catalogue tiles', () => {
     expect(second.text()).not.toMatch(/售罄|剩余/)
     await first.find('[data-test="sold-out-cover"]').trigger('click')
     await second.trigger('click')
-    expect(calls.filter(([n]) => n === 'noNumTip' || n === 'chooseDishClick').map(([n, a]) => [n, (a[1] as any)?.Id ?? a[0]])).toEqual([
+    expect(
+      calls
+        .filter(([n]) => n === 'noNumTip' || n === 'chooseDishClick')
+        .map(([n, a]) => [n, (a[1] as { Id?: string } | undefined)?.Id ?? a[0]]),
+    ).toEqual([
       ['noNumTip', '红烧肉'],
       ['chooseDishClick', 'b'],
     ])
   })
 
   it('a press that opened the sold-out settings does not add the dish on release', async () => {
-    const { screen, calls } = fakeScreen((s: any) => {
+    const { screen, calls } = fakeScreen((s) => {
       s.orderType = 2
       s.dishesList = [dish({ Id: 'a' })]
     })
@@ -164,7 +170,7 @@ describe('catalogue tiles', () => {
 
 describe('cart panel', () => {
   it('shows discounted amounts beside the struck-through amount, a weighed quantity, and no amount for a negative price', () => {
-    const { screen } = fakeScreen((s: any) => {
+    const { screen } = fakeScreen((s) => {
       s.orderType = 2
       s.cartList = [
         line({ Id: 'a', Name: '排骨', cartNum: 2, newPrice: 25, DiscountType: 1, DiscountValue: 80 }),
@@ -184,7 +190,7 @@ describe('cart panel', () => {
   })
 
   it('texts from the service are shown as text', () => {
-    const { screen } = fakeScreen((s: any) => {
+    const { screen } = fakeScreen((s) => {
       s.orderType = 2
       s.cartList = [line({ Id: 'a', Name: '<img src=x onerror=alert(1)>', Remark: '<b>辣</b>' })]
     })

@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest'
+import type { PrintJob } from '@/api/ipc'
+import type { Reply } from './context'
 import { fakeContext, stubDeps } from './fakeContext'
+import { dish } from './testFixtures'
+import type { CartLine, OrderDishes } from './types'
 import { backoutLines, createPlacedOrderOps, customNoError, returnLines, urgeLines, type PlacedOrderDeps } from './placedOrder'
 
-const placedLine = (over: Record<string, any>) => ({
+const placedLine = (over: Partial<OrderDishes>): OrderDishes => ({
   DishesId: 'fish',
   DishesName: '鱼',
   Count: 1,
@@ -80,11 +84,11 @@ describe('table-card number check', () => {
   })
 })
 
-function screen(replies: Record<string, any> = {}) {
+function screen(replies: Parameters<typeof fakeContext>[0] = {}) {
   const f = fakeContext(replies)
-  const sent: any[] = []
-  const nav: any[] = []
-  f.ctx.host = { removeAllListeners: () => {}, on: () => {}, send: (_c, a) => sent.push(a) }
+  const sent: PrintJob[] = []
+  const nav: unknown[] = []
+  f.ctx.host = { removeAllListeners: () => {}, on: () => {}, send: (_c, a) => sent.push(a as PrintJob) }
   f.ctx.nav = { push: (to) => nav.push(to), back: () => nav.push('back') }
   const reloaded: string[] = []
   const deps = stubDeps<PlacedOrderDeps>()
@@ -106,8 +110,10 @@ function screen(replies: Record<string, any> = {}) {
     NumberDine: 4,
     Orders: [{ OrderNo: 'FIRST', SerialNumber: '12', CreationTime: '2027-01-01T11:30:00', Remark: '整单' }],
   }
-  s.cartList = [placedLine({ Count: 3 }), placedLine({ DishesId: 'rice', DishesName: '米饭' })] as any
-  s.cartDishList = s.cartList as any
+  const placed = [placedLine({ Count: 3 }), placedLine({ DishesId: 'rice', DishesName: '米饭' })]
+  // the checkout view lists the placed lines in the cart
+  s.cartList = placed as unknown as CartLine[]
+  s.cartDishList = placed
   s.dishesIndex = 0
   return { ...f, s, ops, deps, sent, nav, reloaded }
 }
@@ -146,7 +152,7 @@ describe('placed-order operations', () => {
     r.ops.changeCancelClick({ key: 2, value: '上错菜' })
     r.s.remark = '客人不要'
     const pending = r.ops.returnDishes()
-    r.s.cartList = [] as any // the reload may land before the printer list
+    r.s.cartList = [] // the reload may land before the printer list
     await pending
     expect(r.calls[0]).toEqual({
       name: 'AccountReturnDishes',
@@ -184,7 +190,7 @@ describe('placed-order operations', () => {
   })
 
   it('back out: chosen reasons, leaves at once, tickets on every printer afterwards', async () => {
-    let answer!: (v: any) => void
+    let answer!: (v: Reply) => void
     const r = screen({
       AccountGetUsableSettings: () =>
         new Promise((res) => {
@@ -195,7 +201,7 @@ describe('placed-order operations', () => {
       { id: 1, value: '点错', isselect: false },
       { id: 2, value: '客人走了', isselect: false },
     ]
-    r.s.allDishesList = [{ Id: 'fish', DishesClassifyId: 'hot' }] as any
+    r.s.allDishesList = [dish({ Id: 'fish', DishesClassifyId: 'hot' })]
     r.ops.backoutOrderClick()
     expect(r.s.isRevoke).toBe(true)
     r.ops.changeReasonClick(1)
@@ -304,7 +310,7 @@ describe('placed-order operations', () => {
   })
 
   it('a double tap on a write sends one request', async () => {
-    let release!: (v: any) => void
+    let release!: (v: Reply) => void
     const r = screen({
       AccountUrgeDishes: () =>
         new Promise((res) => {
