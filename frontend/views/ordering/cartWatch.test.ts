@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import { watchCart } from './cartWatch'
-import { createOrderingState } from './state'
+import { createOrderingState, type OrderingState } from './state'
 import { line } from './testFixtures'
 
 function watched() {
@@ -20,32 +20,32 @@ describe('the cart watcher', () => {
   it.each([
     [
       'a quantity',
-      (s: any) => {
+      (s: OrderingState) => {
         s.cartList[1].cartNum = 2
       },
     ],
     [
       'an add-on chosen inside a line',
-      (s: any) => {
-        s.cartList[1].DishesProcessing.push({ Id: 'x', Name: '加蛋', isSelete: true })
+      (s: OrderingState) => {
+        s.cartList[1].DishesProcessing.push({ Id: 'x', Name: '加蛋', Price: 0, isSelete: true })
       },
     ],
     [
       'a remark',
-      (s: any) => {
+      (s: OrderingState) => {
         s.cartList[0].Remark = '少辣'
       },
     ],
     [
       'a new line',
-      (s: any) => {
+      (s: OrderingState) => {
         s.cartList.unshift(line({ Id: 'c' }))
       },
     ],
     [
       'a replaced list',
-      (s: any) => {
-        s.cartList = s.cartList.filter((l: any) => l.Id === 'a')
+      (s: OrderingState) => {
+        s.cartList = s.cartList.filter((l) => l.Id === 'a')
       },
     ],
   ])('calls once after %s, not again for its own repricing', async (_n, change) => {

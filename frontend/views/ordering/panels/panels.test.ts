@@ -1,29 +1,32 @@
 import { describe, expect, it } from 'vitest'
-import { nextTick, reactive } from 'vue'
+import { nextTick, reactive, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import ElementPlus from 'element-plus'
 import { fakeContext, noLayout } from '../fakeContext'
 import { assembleMethods } from '../methods'
 import { changeItemClick } from '../cart'
 import { line } from '../testFixtures'
+import type { OrderingState } from '../state'
+import type { PackageDish, PackageDishesGroup } from '../types'
+import type { OrderingScreen } from '../useOrderingScreen'
 import OrderingPanels from './OrderingPanels.vue'
 import OrderingDialogs from './OrderingDialogs.vue'
 import SetMealPanel from './SetMealPanel.vue'
 
 /** The real operations over reactive state, as the screen has them. */
-function liveScreen(setup: (s: any) => void = () => {}) {
+function liveScreen(setup: (s: OrderingState) => void = () => {}) {
   const f = fakeContext()
-  f.ctx.state = reactive(f.ctx.state) as any
+  f.ctx.state = reactive(f.ctx.state) as OrderingState
   const m = assembleMethods(f.ctx, noLayout)
   m.openWeightCom = () => {}
   m.closeWeightCom = () => {}
-  const s = f.ctx.state as any
+  const s = f.ctx.state
   s.orderType = 2
   setup(s)
-  return { screen: { s, m, elements: {} } as any, s, m, shown: f.shown }
+  return { screen: { s, m, elements: {} } as unknown as OrderingScreen, s, m, shown: f.shown }
 }
 
-const mountWith = (component: any, screen: any, props: Record<string, unknown> = {}) =>
+const mountWith = (component: Component, screen: OrderingScreen, props: Record<string, unknown> = {}) =>
   mount(component, { props: { screen, ...props }, global: { plugins: [ElementPlus] }, attachTo: document.body })
 
 const keyByText = (w: ReturnType<typeof mount>, panel: string, text: string) =>
@@ -164,12 +167,12 @@ describe('set-meal panel', () => {
       DishesList: [{ Name: '米饭', Number: 1, cartNum: 0 }],
     }
     const fixed = { Name: '汤', Type: 1, DishesList: [{ Name: '例汤', DishesSpecificationName: '小', Number: 1, cartNum: 1 }] }
-    const s = reactive({ specific: { Name: '双人餐', newPrice: 98, Package: [group, fixed] } }) as any
-    const add = (d: any, _limit: number, g: any) => {
-      g.changePackNum++
-      d.cartNum += d.Number
+    const s = reactive({ specific: { Name: '双人餐', newPrice: 98, Package: [group, fixed] } })
+    const add = (d: PackageDish, _limit: unknown, g: PackageDishesGroup) => {
+      g.changePackNum = Number(g.changePackNum) + 1
+      d.cartNum = Number(d.cartNum) + Number(d.Number)
     }
-    const w = mountWith(SetMealPanel, { s, m: { addPackDish2: add }, elements: {} })
+    const w = mountWith(SetMealPanel, { s, m: { addPackDish2: add }, elements: {} } as unknown as OrderingScreen)
     const heads = () => w.findAll('.group-head').map((h) => h.text())
     expect(heads()[0]).toBe('汤（固定菜品，共1份）已选满')
     expect(heads()[1]).toBe('主食（必选1-3份可重复选，已选0份）')
