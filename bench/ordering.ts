@@ -27,8 +27,17 @@ import { createOrderingState, type OrderingState } from '../frontend/views/order
 import type { CartLine, DishesInfo } from '../frontend/views/ordering/types'
 import { launchBrowser } from '../tests/support/browser'
 import { openAppPage, menuHash } from '../tests/support/appPage'
-import { startLocalStandIn, storedUser } from '../tests/support/standIn'
+import { startLocalStandIn, storedUser, type StandInJson } from '../tests/support/standIn'
 import { startStaticApp } from '../tests/support/staticApp'
+
+declare global {
+  interface Window {
+    /** per page: time from a parsed reply of bench dishes to the frame after it, and its dish count */
+    __bench?: { samples: number[]; hits: number[] }
+    /** the floor page: draws tiles from a reply's JSON text */
+    __floor?: (text: string) => void
+  }
+}
 
 const rounds = Number(process.argv[2] ?? 3)
 const SIZES = [200, 2000, 10000]
@@ -36,7 +45,7 @@ const PER_ROUND = 12
 const FLOOR_TILES = 60
 const LINES = 200
 
-function rawDish(i: number): any {
+function rawDish(i: number) {
   return {
     Id: `bn${i}`,
     Name: `菜品${i}`,
@@ -64,7 +73,8 @@ function rawDish(i: number): any {
 }
 const catalogueOf = (n: number) => Array.from({ length: n }, (_, i) => rawDish(i))
 /** names or mnemonic codes that contain the keyword, as the service answers */
-const hitsOf = (dishes: any[], kw: string) => dishes.filter((d) => d.Name.includes(kw) || d.MnemonicCode.includes(kw.toUpperCase()))
+const hitsOf = (dishes: ReturnType<typeof rawDish>[], kw: string) =>
+  dishes.filter((d) => d.Name.includes(kw) || d.MnemonicCode.includes(kw.toUpperCase()))
 
 const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b)
 const median = (xs: number[]) => {
@@ -81,10 +91,9 @@ const ms = (v: number) => `${v.toFixed(v < 1 ? 3 : 1)} ms`
 
 // in every page: the moment a reply of bench dishes is parsed, and the frame painted after it
 const probe = () => {
-  const w = window as any
-  w.__bench = { samples: [] as number[], hits: [] as number[] }
+  const bench = (window.__bench = { samples: [] as number[], hits: [] as number[] })
   const parse = JSON.parse
-  JSON.parse = function (text: string, reviver?: any) {
+  JSON.parse = function (text: string, reviver?: Parameters<typeof JSON.parse>[1]) {
     const out = parse.call(this, text, reviver)
     const data = out?.Data
     if (Array.isArray(data) && data.length && String(data[0]?.MnemonicCode ?? '').startsWith('BN')) {
@@ -92,8 +101,8 @@ const probe = () => {
       requestAnimationFrame(() => {
         const ch = new MessageChannel()
         ch.port1.onmessage = () => {
-          w.__bench.samples.push(performance.now() - t0)
-          w.__bench.hits.push(data.length)
+          bench.samples.push(performance.now() - t0)
+          bench.hits.push(data.length)
         }
         ch.port2.postMessage(0)
       })
@@ -129,19 +138,19 @@ const FLOOR_CSS = `body { margin: 0; font-family: sans-serif; }
 .badge { position: absolute; top: 4px; right: 4px; }`
 
 async function samplesAfter(page: Page, before: number): Promise<void> {
-  await page.waitForFunction((n) => (window as any).__bench.samples.length > n, before, { timeout: 30_000 })
+  await page.waitForFunction((n) => window.__bench!.samples.length > n, before, { timeout: 30_000 })
 }
 
 /** Floor samples: 60 tiles drawn from a parsed reply of `size` dishes (60: the floor proper). */
 async function floorSamples(page: Page, count: number, size = FLOOR_TILES): Promise<number[]> {
-  const before = await page.evaluate(() => (window as any).__bench.samples.length)
+  const before = await page.evaluate(() => window.__bench!.samples.length)
   for (let i = 0; i < count; i++) {
     const base = ((before + i) % 50) * FLOOR_TILES
     const text = JSON.stringify({ Code: 0, Data: Array.from({ length: size }, (_, k) => rawDish(base + k)) })
-    await page.evaluate((t) => (window as any).__floor(t), text)
+    await page.evaluate((t) => window.__floor!(t), text)
     await samplesAfter(page, before + i)
   }
-  return page.evaluate((b) => (window as any).__bench.samples.slice(b), before)
+  return page.evaluate((b) => window.__bench!.samples.slice(b), before)
 }
 
 async function searchBench(): Promise<void> {
@@ -166,7 +175,7 @@ async function searchBench(): Promise<void> {
       return route.fulfill({ contentType: 'application/json', body: replies.get(key)! })
     })
     const tables = await standIn.call('GET', '/api/DiningTable/list')
-    const free = tables.Data.DiningTables.find((t: any) => Number(t.Status) === 1)
+    const free = tables.Data.DiningTables.find((t: StandInJson) => Number(t.Status) === 1)
     const opened = await standIn.call('POST', '/api/orders/v1/submit', {
       DiningTableId: free.Id,
       ActualNumberDiners: 2,
@@ -201,7 +210,7 @@ async function searchBench(): Promise<void> {
       return route.fulfill({ contentType: 'text/html', body: floorHtml(FLOOR_CSS) })
     })
     await floor.goto('http://bench.invalid/floor.html')
-    await floor.waitForFunction(() => typeof (window as any).__floor === 'function')
+    await floor.waitForFunction(() => typeof window.__floor === 'function')
 
     // typing: broad keywords, each reply many of the dishes; no two in a row the same
     const keys = ['1', '', '2', '', '3', '']
@@ -216,20 +225,17 @@ async function searchBench(): Promise<void> {
         dishes = catalogueOf(n)
         // settle on this size first, unmeasured
         for (const kw of ['5', '']) {
-          const before = await page.evaluate(() => (window as any).__bench.samples.length)
+          const before = await page.evaluate(() => window.__bench!.samples.length)
           await search.fill(kw)
           await samplesAfter(page, before)
         }
-        const before = await page.evaluate(() => (window as any).__bench.samples.length)
+        const before = await page.evaluate(() => window.__bench!.samples.length)
         for (let i = 0; i < PER_ROUND; i++) {
           const k = before + i
           await search.fill(keys[i % keys.length])
           await samplesAfter(page, k)
         }
-        const got = await page.evaluate(
-          (b) => ({ t: (window as any).__bench.samples.slice(b), hits: (window as any).__bench.hits.slice(b) }),
-          before,
-        )
+        const got = await page.evaluate((b) => ({ t: window.__bench!.samples.slice(b), hits: window.__bench!.hits.slice(b) }), before)
         screenSamples.get(n)!.t.push(...got.t)
         screenSamples.get(n)!.hits.push(...got.hits)
         sizedFloor.get(n)!.push(...(await floorSamples(floor, PER_ROUND / 2, Math.round(median(got.hits)))))

@@ -14,6 +14,14 @@ import type { Browser, Page } from 'playwright-core'
 import { startHost } from '../tests/support/host'
 import { launchBrowser } from '../tests/support/browser'
 import { ensureCups, PDF_QUEUE } from '../tests/support/cups'
+import type { OperationArg, PrintStatus } from '../contract'
+
+declare global {
+  interface Window {
+    /** print outcomes as they reach the main page, with when */
+    __arrivals?: { at: number; p: PrintStatus }[]
+  }
+}
 
 const rounds = Number(process.argv[2] ?? 3)
 const SINGLE_RUNS = 7
@@ -39,7 +47,11 @@ function message(i: number): string {
     })),
   })
 }
-const job = (i: number) => ({ view: { type: 'vue', content: '/print/orderMenu' }, deviceName: PDF_QUEUE, message: message(i) })
+const job = (i: number): OperationArg<'controller.hardware.print'> => ({
+  view: { type: 'vue', content: '/print/orderMenu' },
+  deviceName: PDF_QUEUE,
+  message: message(i),
+})
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
@@ -135,24 +147,23 @@ async function main() {
     const page = await host.mainPage()
     await page.waitForLoadState('load')
     await page.evaluate(() => {
-      const w = window as any
-      w.__arrivals = []
-      window.ipc!.on('controller.hardware.printStatus', (_e, p) => w.__arrivals.push({ at: performance.now(), p }))
+      const arrivals: { at: number; p: PrintStatus }[] = (window.__arrivals = [])
+      window.ipc!.on('controller.hardware.printStatus', (_e, p) => arrivals.push({ at: performance.now(), p }))
     })
     /** ms from the send to the last outcome */
     const hostBurst = async (n: number, base: number) => {
       const jobs = Array.from({ length: n }, (_, i) => job(base + i))
-      const before = await page.evaluate(() => (window as any).__arrivals.length as number)
+      const before = await page.evaluate(() => window.__arrivals!.length)
       const t0 = await page.evaluate((js) => {
         const t = performance.now()
         for (const j of js) window.ipc!.send('controller.hardware.print', j)
         return t
-      }, jobs as any)
-      await page.waitForFunction((k) => (window as any).__arrivals.length >= k, before + n, { timeout: 300_000 })
-      const got = await page.evaluate((k) => (window as any).__arrivals.slice(k), before)
-      const failed = got.filter((a: any) => !a.p.success)
-      if (failed.length) throw new Error(`failed jobs: ${JSON.stringify(failed.map((a: any) => a.p))}`)
-      return Math.max(...got.map((a: any) => a.at - t0))
+      }, jobs)
+      await page.waitForFunction((k) => window.__arrivals!.length >= k, before + n, { timeout: 300_000 })
+      const got = await page.evaluate((k) => window.__arrivals!.slice(k), before)
+      const failed = got.filter((a) => !a.p.success)
+      if (failed.length) throw new Error(`failed jobs: ${JSON.stringify(failed.map((a) => a.p))}`)
+      return Math.max(...got.map((a) => a.at - t0))
     }
 
     const floor = await floorPages(browser, host.appOrigin, dir)

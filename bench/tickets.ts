@@ -42,7 +42,7 @@ try {
       await page.goto(`${app.url}#${c.route}`, { waitUntil: 'load' })
       const ms = await page.evaluate(async (text) => {
         const start = performance.now()
-        ;(window as any).__ping({}, text)
+        ;(window as unknown as { __ping(event: object, message: string): void }).__ping({}, text)
         await new Promise((resolve) => requestAnimationFrame(resolve))
         return performance.now() - start
       }, JSON.stringify(c.message))

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net'
 import type { Browser } from 'playwright-core'
 import { launchBrowser } from '../support/browser'
 import { freePort, startStandIn, type StandIn } from './standIn'
+import type { JournalEntry } from '../support/standIn'
 
 let svc: StandIn
 let browser: Browser
@@ -63,17 +64,17 @@ describe('CORS', () => {
     const r = await callFrom(appOrigin, user)
     expect(r.ok).toBe(true)
     expect(r.body).toMatchObject({ Code: -1, Message: '订单不存在' })
-    const journal = (await svc.call('GET', '/__test/journal')) as any[]
+    const journal = (await svc.call('GET', '/__test/journal')) as JournalEntry[]
     const last = journal.at(-1)
     expect(last).toMatchObject({ method: 'POST', path: '/api/orders/PreSettlement' })
-    expect(last.headers).toMatchObject({ token: user.Token, tenantid: user.TenantId })
+    expect(last?.headers).toMatchObject({ token: user.Token, tenantid: user.TenantId })
   })
 
   it('turns away another origin before the request is sent', async () => {
     const user = await svc.login()
-    const before = ((await svc.call('GET', '/__test/journal')) as any[]).length
+    const before = ((await svc.call('GET', '/__test/journal')) as JournalEntry[]).length
     const r = await callFrom(otherOrigin, user)
     expect(r.ok).toBe(false)
-    expect(((await svc.call('GET', '/__test/journal')) as any[]).length).toBe(before)
+    expect(((await svc.call('GET', '/__test/journal')) as JournalEntry[]).length).toBe(before)
   })
 })

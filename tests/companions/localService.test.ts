@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { spawn } from 'node:child_process'
 import fs from 'node:fs'
 import { repoRoot, startStandIn, type StandIn } from './standIn'
+import type { JournalEntry, StandInJson } from '../support/standIn'
 
 let svc: StandIn
 let token: string
@@ -11,7 +12,7 @@ const post = (p: string, body?: unknown, query?: Record<string, unknown>) => svc
 
 const tableNamed = async (name: string) => {
   const r = await get('/api/DiningTable/list', { diningTableAreaId: 0, status: 0, keyword: name })
-  return r.Data.DiningTables.find((t: any) => t.Name === name)
+  return r.Data.DiningTables.find((t: StandInJson) => t.Name === name)
 }
 
 beforeAll(async () => {
@@ -111,7 +112,7 @@ describe('orders through their life', () => {
     expect((await post('/api/orders/v1/submit', { DiningTableId: a01.Id, ActualNumberDiners: 2 })).Code).not.toBe(0)
 
     const dishes = (await get('/api/dishes/list', { classifyId: 1 })).Data
-    const kungPao = dishes.find((d: any) => d.Name === '宫保鸡丁')
+    const kungPao = dishes.find((d: StandInJson) => d.Name === '宫保鸡丁')
     const unit = {
       DishesClassifyId: kungPao.DishesClassifyId,
       DishesId: kungPao.Id,
@@ -166,10 +167,10 @@ describe('orders through their life', () => {
 
   it('shows every table status in the demo, a shared table among them', async () => {
     const r = (await get('/api/DiningTable/list', { diningTableAreaId: 0, status: 0, keyword: '' })).Data
-    const statuses = new Set(r.DiningTables.map((t: any) => t.Status))
+    const statuses = new Set(r.DiningTables.map((t: StandInJson) => t.Status))
     expect([...statuses].sort()).toEqual([1, 2, 3, 4, 5])
-    expect(r.DiningTables.some((t: any) => t.Orders.length >= 2)).toBe(true)
-    expect(r.StatusStatistics.reduce((s: number, x: any) => s + x.Count, 0)).toBe(r.DiningTables.length)
+    expect(r.DiningTables.some((t: StandInJson) => t.Orders.length >= 2)).toBe(true)
+    expect(r.StatusStatistics.reduce((s: number, x: StandInJson) => s + x.Count, 0)).toBe(r.DiningTables.length)
   })
 
   it('refuses dishes beyond the sold-out quantity and gives them back on return', async () => {
@@ -194,7 +195,7 @@ describe('orders through their life', () => {
     expect(back.Code).toBe(0)
     expect((await get('/api/dishes/list', { classifyId: 1, keyword: '红烧肉' })).Data[0].Count).toBe(dish.Count - 1)
     const lines = (await get('/api/orders/dishes', { orderno: quick.OrderNo })).Data
-    expect(lines.map((l: any) => [l.Count, l.IsReturn])).toEqual([
+    expect(lines.map((l: StandInJson) => [l.Count, l.IsReturn])).toEqual([
       [1, false],
       [1, true],
     ])
@@ -306,7 +307,7 @@ describe('test surface', () => {
     await svc.call('POST', '/__test/journal/clear', { body: {} })
     await svc.call('POST', '/api/account/login', { body: { tenant: '888888', username: 'admin', password: 'admin123' } })
     await post('/api/payment/unifiedorder', { OrderNo: 'none', PayMethod: 1, Amount: '1.00', AuthCode: '134567890123456789' })
-    const journal = (await svc.call('GET', '/__test/journal')) as any[]
+    const journal = (await svc.call('GET', '/__test/journal')) as JournalEntry[]
     expect(journal.map((e) => e.path)).toEqual(['/api/account/login', '/api/payment/unifiedorder'])
     expect(journal[0].body).toEqual({ tenant: '888888', username: 'admin', password: '***' })
     expect(journal[1].body.AuthCode).toBe('***')

@@ -8,6 +8,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { freePort, startStandIn, type StandIn } from './standIn'
 import { buildLocalService } from '../../companions/local-service/app'
+import type { StandInJson } from '../support/standIn'
 
 let svc: StandIn
 let token: string
@@ -16,7 +17,7 @@ const post = (p: string, body?: unknown, t = token) => svc.call('POST', p, { bod
 
 /** a print endpoint that records what it is sent and answers with `status` */
 async function printReceiver(status = 200) {
-  const jobs: any[] = []
+  const jobs: { path?: string; body: StandInJson }[] = []
   const server = http.createServer((req, res) => {
     let body = ''
     req.on('data', (d) => (body += d))
@@ -31,8 +32,8 @@ async function printReceiver(status = 200) {
 }
 
 const dishNamed = async (name: string, t = token) =>
-  (await get('/api/dishes/list', { classifyId: 1, keyword: name }, t)).Data.find((d: any) => d.Name === name)
-const entry = (d: any, more: Record<string, unknown> = {}) => ({
+  (await get('/api/dishes/list', { classifyId: 1, keyword: name }, t)).Data.find((d: StandInJson) => d.Name === name)
+const entry = (d: StandInJson, more: Record<string, unknown> = {}) => ({
   DishesId: d.Id,
   DishesName: d.Name,
   DishesClassifyId: d.DishesClassifyId,
@@ -219,13 +220,13 @@ describe('prices come from the catalogue', () => {
 
     // a set meal at its own price; its sub-lines, named as the catalogue lists them, cost nothing
     const meal = await dishNamed('单人套餐')
-    const subs = meal.Package.map((g: any) => g.DishesList[0])
+    const subs = meal.Package.map((g: StandInJson) => g.DishesList[0])
     const withMeal = await post('/api/orders/adddishes', {
       OrderNo: q.OrderNo,
       Remark: '',
       Dishes: [
         entry(meal, { PackageId: meal.Id, DishesPrice: 1 }),
-        ...subs.map((d: any) => ({
+        ...subs.map((d: StandInJson) => ({
           ...entry({ ...d, StartPrice: -d.StartPrice }),
           DishesId: d.Id,
           PackageId: meal.Id,
@@ -275,7 +276,7 @@ describe('bounds', () => {
 
   it('refuses diners, units and weights out of range', async () => {
     const a01 = (await get('/api/DiningTable/list', { diningTableAreaId: 0, status: 0, keyword: 'A01' })).Data.DiningTables.find(
-      (t: any) => t.Name === 'A01',
+      (t: StandInJson) => t.Name === 'A01',
     )
     expect((await post('/api/orders/v1/submit', { DiningTableId: a01.Id, ActualNumberDiners: 1e9 })).Code).not.toBe(0)
     const q = (await post('/api/orders/GenerateQuickOrder')).Data
@@ -313,7 +314,7 @@ describe('item storage take-out', () => {
 describe('members', () => {
   it('finds a member by the last four digits of the phone', async () => {
     const found = (await get('/api/member/search', { keyword: '0002' })).Data
-    expect(found.map((m: any) => m.Phone)).toEqual(['13800000002'])
+    expect(found.map((m: StandInJson) => m.Phone)).toEqual(['13800000002'])
     expect((await get('/api/member/search', { keyword: '000' })).Data).toEqual([])
   })
 
@@ -381,7 +382,7 @@ describe('permissions', () => {
     expect((await memberByPhone('13800000001')).Balance).toBe(m.Balance)
     // what the waiter may do
     const a01 = (await get('/api/DiningTable/list', { diningTableAreaId: 0, status: 0, keyword: 'A01' }, few)).Data.DiningTables.find(
-      (t: any) => t.Name === 'A01',
+      (t: StandInJson) => t.Name === 'A01',
     )
     const opened = await post('/api/orders/submit', { DiningTableId: a01.Id, ActualNumberDiners: 2 }, few)
     expect(opened.Code).toBe(0)
@@ -436,12 +437,12 @@ describe("one member's money in fen through recharge, pay, refund and re-settle"
     // re-settled: the bonus goes back to the bonus part
     expect((await post('/api/orders/Resettle', { orderNo: second, reason: '退菜退款', remark: '' })).Code).toBe(0)
     expect(await card()).toEqual({ balance: 54.3, gift: 10.2, points: 56 })
-    expect((await info(second)).OrderOperation.map((x: any) => x.Content)).toContain('反结账：退菜退款')
+    expect((await info(second)).OrderOperation.map((x: StandInJson) => x.Content)).toContain('反结账：退菜退款')
     expect((await post('/api/orders/Settlement', settlement(second, { PaidAmount: 50 }))).Code).toBe(0)
     expect(await card()).toEqual({ balance: 54.3, gift: 10.2, points: 56 })
 
     const bills = (await get('/api/member/Bills', { memberId: id, pageindex: 1 })).Data
-    expect(bills.map((b: any) => [b.MemberBillType, b.Amount, b.GiftAmount, b.Balance])).toEqual([
+    expect(bills.map((b: StandInJson) => [b.MemberBillType, b.Amount, b.GiftAmount, b.Balance])).toEqual([
       [8, 44.1, 5.9, 54.3],
       [1, -44.1, -5.9, 4.3],
       [8, 20, 0, 54.3],
@@ -478,7 +479,7 @@ describe('handover figures', () => {
     expect(base).toMatchObject({ TotalSettlementOrderCount: 3, TotalNotTransferCount: 0 })
     const s = (await get('/api/working/Statement', undefined, t)).Data
     const day = s.DailyStatement[0]
-    const rows = Object.fromEntries(day.IncomeStatement.map((r: any) => [r.PayMethod, r]))
+    const rows = Object.fromEntries(day.IncomeStatement.map((r: StandInJson) => [r.PayMethod, r]))
     expect(rows['人民币'].BusinessIncome).toBe(30 + 12)
     expect(rows['聚合支付'].BusinessIncome).toBe(12)
     expect(rows['会员'].BusinessIncome).toBe(0)
@@ -488,7 +489,9 @@ describe('handover figures', () => {
     // receipts: the cash row counts the recharge too; balance payments are no receipt
     expect(rows['人民币'].OrderCount).toBe(3)
     expect(rows['会员']).toMatchObject({ OrderCount: 0, TotalIncome: 0 })
-    expect(day.IncomeStatement.reduce((a: number, r: any) => a + Math.round(r.TotalIncome * 100), 0)).toBe(Math.round(day.Income * 100))
+    expect(day.IncomeStatement.reduce((a: number, r: StandInJson) => a + Math.round(r.TotalIncome * 100), 0)).toBe(
+      Math.round(day.Income * 100),
+    )
 
     expect((await post('/api/working/Transfer', { Income: 99999 }, t)).Code).toBe(0)
     const record = (await get('/api/working/TransferRecord', { PageIndex: 1, status: '1' }, t)).Data[0]
@@ -501,7 +504,7 @@ describe('an order in the shift that settled it', () => {
     const few = (await svc.login('888888', 'fuwuyuan', 'admin123')).Token
     expect((await post('/api/working/start', { WorkingShift: 2, PettyCash: 0, Remark: '' })).Code).toBe(0)
     const a05 = (await get('/api/DiningTable/list', { diningTableAreaId: 0, status: 0, keyword: '' })).Data.DiningTables.find(
-      (t: any) => t.Status === 1 && t.Name !== 'A01',
+      (t: StandInJson) => t.Status === 1 && t.Name !== 'A01',
     )
     const orderNo = (await post('/api/orders/submit', { DiningTableId: a05.Id, ActualNumberDiners: 2 }, few)).Data
     const beer = await dishNamed('青岛啤酒', few)
@@ -623,12 +626,12 @@ describe('service-side printing', () => {
       await expect.poll(async () => (await tasks())[0]).toMatchObject({ OrderNo: q.OrderNo, TicketType: 1, Status: 1, Outcome: '已发送' })
 
       const devices = (await own.call('GET', '/api/print/device/list', { token: tk })).Data
-      const front = devices.find((d: any) => d.Status === 1)
+      const front = devices.find((d: StandInJson) => d.Status === 1)
       expect((await call('/api/print/device/printTestTicket', { id: front.Id })).Code).toBe(0)
       await expect.poll(() => receiver.jobs.length).toBe(2)
       expect(receiver.jobs[1].body.view.content).toBe('/print/orderMenu')
 
-      const first = (await tasks()).find((x: any) => x.OrderNo === q.OrderNo)
+      const first = (await tasks()).find((x: StandInJson) => x.OrderNo === q.OrderNo)
       expect((await call('/api/print/task/resendPrintTask', { id: first.Id })).Code).toBe(0)
       await expect.poll(() => receiver.jobs.length).toBe(3)
       expect(receiver.jobs[2].body.message.OrderNo).toBe(q.OrderNo)

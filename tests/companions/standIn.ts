@@ -4,7 +4,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { freePort, repoRoot } from '../support/host'
-import type { JournalEntry } from '../support/standIn'
+import type { JournalEntry, StandInJson } from '../support/standIn'
 
 export { freePort, repoRoot }
 
@@ -19,7 +19,7 @@ export interface StandIn {
   /** stop the process, then remove its data folder */
   close(): Promise<void>
   /** GET or POST with the envelope parsed */
-  call(method: 'GET' | 'POST', p: string, opts?: { query?: Record<string, unknown>; body?: unknown; token?: string }): Promise<any>
+  call(method: 'GET' | 'POST', p: string, opts?: { query?: Record<string, unknown>; body?: unknown; token?: string }): Promise<StandInJson>
   login(tenant?: string, username?: string, password?: string): Promise<{ Token: string; TenantId: string; [k: string]: unknown }>
   /** the request journal, optionally of one path */
   journal(path?: string): Promise<JournalEntry[]>

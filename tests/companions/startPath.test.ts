@@ -22,7 +22,7 @@ describe('companion start through the host', () => {
   it('starts the three companions by name and the page reaches the service', async () => {
     const page = await host.mainPage()
     const answers = await page.evaluate(async () => {
-      const ipc = (window as any).ipc
+      const ipc = window.ipc!
       return [
         await ipc.invoke('controller.framework.openRootSoftware', 'KvLocalService'),
         await ipc.invoke('controller.framework.openRootSoftware', 'update/KvUpdate'),

@@ -5,14 +5,14 @@ import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { startStaticApp, type StaticApp } from '../support/staticApp'
 import { launchBrowser } from '../support/browser'
-import { startLocalStandIn, storedUser } from '../support/standIn'
+import { startLocalStandIn, storedUser, type StandInJson } from '../support/standIn'
 import { openAppPage, shot as shotTo } from '../support/appPage'
 import { permissionCodes } from '../../frontend/utils/permission'
 
 export interface FieldsRig {
   app: StaticApp
   /** POST or GET against the stand-in as the signed-in cashier */
-  call(method: 'GET' | 'POST', url: string, body?: unknown): Promise<any>
+  call(method: 'GET' | 'POST', url: string, body?: unknown): Promise<StandInJson>
   /** a page on the start route; signed in with every right unless `signedIn` is false */
   newPage(signedIn?: boolean): Promise<Page>
   close(): Promise<void>

@@ -31,7 +31,7 @@ async function openPage(options: { scale?: number; route?: string } = {}): Promi
   const page = await browser.newPage()
   const query = new URLSearchParams({ service: stub.url, ...(options.scale ? { scale: String(options.scale) } : {}) })
   await page.goto(`${app.url}index.html?${query}#${options.route ?? '/recommend'}`)
-  await page.waitForFunction(() => (window as any).__harness)
+  await page.waitForFunction(() => window.__harness)
   return page
 }
 
@@ -40,10 +40,12 @@ function callInPage(page: Page, name: string, arg?: unknown) {
   return page.evaluate(
     async ([fn, a]) => {
       try {
-        const result = await (window as any).__harness.api[fn as string](a)
+        const calls = window.__harness!.api as unknown as Record<string, (arg?: unknown) => Promise<unknown>>
+        const result = await calls[fn](a)
         return { ok: true, result }
-      } catch (e: any) {
-        return { ok: false, error: { name: e.name, kind: e.kind, status: e.status, message: e.message } }
+      } catch (e) {
+        const { name, kind, status, message } = e as { name?: string; kind?: string; status?: number; message?: string }
+        return { ok: false, error: { name, kind, status, message } }
       }
     },
     [name, arg] as const,
@@ -97,19 +99,19 @@ describe('reply codes', () => {
     })
     stub.reply('/api/DiningTable/list', { body: { Code: -3, Message: '登录失效', Data: null } })
     await page.evaluate(async () => {
-      const h = (window as any).__harness
+      const h = window.__harness!
       const reply = await h.api.AccountGetTableList({ status: 0 })
       sessionStorage.setItem('callerGot', String(reply.Code))
       // the caller moves on as if nothing happened
       await h.router.push({ name: 'TableIndex' }).catch(() => {})
     })
-    await page.waitForFunction(() => (window as any).__harness && location.hash === '#/login', undefined, { timeout: 15000 })
+    await page.waitForFunction(() => window.__harness && location.hash === '#/login', undefined, { timeout: 15000 })
     const state = await page.evaluate(() => ({
       got: sessionStorage.getItem('callerGot'),
       userData: localStorage.getItem('userData'),
       isWorking: localStorage.getItem('IsWorking'),
       auth: localStorage.getItem('auth'),
-      route: (window as any).__harness.router.currentRoute.value.name,
+      route: window.__harness!.router.currentRoute.value.name,
     }))
     expect(state).toEqual({ got: '-3', userData: null, isWorking: null, auth: '{"ClientPos.Member":true}', route: 'LoginIndex' })
     await page.close()
@@ -119,13 +121,13 @@ describe('reply codes', () => {
     const page = await openPage()
     await page.evaluate(() => {
       localStorage.clear()
-      ;(window as any).stillHere = true
+      window.stillHere = true
     })
     stub.reply('/api/account/lastlogin', { body: { Code: -3, Message: '', Data: null } })
     const outcome = await callInPage(page, 'AccountGetLastLogin')
     expect(outcome).toMatchObject({ ok: true, result: { Code: -3 } })
     await page.waitForTimeout(500)
-    expect(await page.evaluate(() => (window as any).stillHere === true && location.hash)).toBe('#/recommend')
+    expect(await page.evaluate(() => window.stillHere === true && location.hash)).toBe('#/recommend')
     await page.close()
   })
 
@@ -162,7 +164,7 @@ describe('transport failures', () => {
 
   it('no connection rejects', async () => {
     const page = await openPage()
-    await page.evaluate(() => ((window as any).__harness.api.serviceClient.defaults.baseURL = 'http://127.0.0.1:9'))
+    await page.evaluate(() => (window.__harness!.api.serviceClient.defaults.baseURL = 'http://127.0.0.1:9'))
     expect(await callInPage(page, 'AccountGetAreaList')).toMatchObject({ ok: false, error: { kind: 'network' } })
     await page.close()
   })
@@ -205,12 +207,12 @@ describe('transport failures', () => {
     stub.reply('/api/orders/adddishes', { delayMs: 11000 })
     stub.reply('/api/orders/dishes', { delayMs: 11000 })
     const result = await page.evaluate(async () => {
-      const api = (window as any).__harness.api
+      const api = window.__harness!.api
       const started = performance.now()
       const settle = (p: Promise<unknown>) =>
         p.then(
           () => ({ ok: true, ms: performance.now() - started }),
-          (e: any) => ({ ok: false, kind: e.kind, ms: performance.now() - started }),
+          (e: { kind?: string }) => ({ ok: false, kind: e.kind, ms: performance.now() - started }),
         )
       const [add, read] = await Promise.all([
         settle(api.AccountAddDishes({ OrderNo: 'A1', Remark: '', Dishes: [] })),
@@ -273,7 +275,7 @@ describe('wire form of the calls', () => {
         body: JSON.stringify({ Code: 0, Message: '', Data: 'C:/pics/a.png' }),
       })
     })
-    const reply = await page.evaluate(() => (window as any).__harness.api.AccountUploadImage(new Blob(['png'], { type: 'image/png' })))
+    const reply = await page.evaluate(() => window.__harness!.api.AccountUploadImage(new Blob(['png'], { type: 'image/png' })))
     expect(reply).toEqual({ Code: 0, Message: '', Data: 'C:/pics/a.png' })
     expect(seen?.method).toBe('POST')
     expect(seen?.headers.token).toBeUndefined()

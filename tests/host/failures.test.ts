@@ -8,6 +8,14 @@ import { freePort, repoRoot, sleep, startHost, waitFor, type RunningHost } from 
 import { routeService } from '../support/standIn'
 import { waitForApp } from '../support/appPage'
 import { ensureCups, pdfSnapshot, tempQueue, waitForPdf, type TempQueue } from '../support/cups'
+import type { OperationArg, PrintFailure, PrintStatus } from '../../contract'
+
+declare global {
+  interface Window {
+    __failed?: PrintFailure[]
+    __outcomes?: PrintStatus[]
+  }
+}
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kv-fail-'))
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }))
@@ -67,11 +75,10 @@ describe('print jobs that do not print', () => {
     // the app's failure notice takes the channel over when it mounts: listen after it
     await waitForApp(page)
     await page.evaluate(() => {
-      const w = window as any
-      w.__failed = []
-      w.__outcomes = []
-      window.ipc!.on('controller.hardware.printFailed', (_e, p) => w.__failed.push(p))
-      window.ipc!.on('controller.hardware.printStatus', (_e, p) => w.__outcomes.push(p))
+      const failed: PrintFailure[] = (window.__failed = [])
+      const outcomes: PrintStatus[] = (window.__outcomes = [])
+      window.ipc!.on('controller.hardware.printFailed', (_e, p) => failed.push(p))
+      window.ipc!.on('controller.hardware.printStatus', (_e, p) => outcomes.push(p))
     })
   }, 120_000)
 
@@ -80,8 +87,9 @@ describe('print jobs that do not print', () => {
     stopped?.remove()
   })
 
-  const send = (job: unknown) => page.evaluate((j) => window.ipc!.send('controller.hardware.print', j), job as any)
-  const failed = () => page.evaluate(() => (window as any).__failed.slice() as any[])
+  const send = (job: OperationArg<'controller.hardware.print'>) =>
+    page.evaluate((j) => window.ipc!.send('controller.hardware.print', j), job)
+  const failed = () => page.evaluate(() => window.__failed!.slice())
   const invoke = (channel: string, arg?: unknown) =>
     page.evaluate(([c, a]) => window.ipc!.invoke(c as never, a as never) as Promise<unknown>, [channel, arg] as const)
   const kitchenJob = (deviceName: string, tableName: string) => ({
@@ -129,32 +137,32 @@ describe('print jobs that do not print', () => {
       `[print] failed: printer "${stopped.name}", page "/printTemplate/totalOrderTemplate": printer "${stopped.name}" is stopped`,
     )
     // the sender still gets its own outcome
-    expect(await page.evaluate(() => (window as any).__outcomes.some((o: any) => /is stopped/.test(o.failureReason)))).toBe(true)
+    expect(await page.evaluate(() => window.__outcomes!.some((o) => /is stopped/.test(o.failureReason)))).toBe(true)
     // held for a page that comes later (a reload)
-    expect(((await invoke('controller.hardware.printFailures')) as any[]).map((f) => f.id)).toContain(notice.id)
+    expect(((await invoke('controller.hardware.printFailures')) as PrintFailure[]).map((f) => f.id)).toContain(notice.id)
 
     // still stopped: it fails again and stays held
     expect(await invoke('controller.hardware.retryPrint', notice.id)).toMatchObject({
       success: false,
       failureReason: expect.stringMatching(/stopped/),
     })
-    expect(((await invoke('controller.hardware.printFailures')) as any[]).map((f) => f.id)).toContain(notice.id)
+    expect(((await invoke('controller.hardware.printFailures')) as PrintFailure[]).map((f) => f.id)).toContain(notice.id)
 
     stopped.enable()
     const seen = pdfSnapshot()
     expect(await invoke('controller.hardware.retryPrint', notice.id)).toEqual({ success: true, failureReason: '' })
     expect((await waitForPdf({ text: table, since: seen, timeout: 30_000 })).text).toContain('宫保鸡丁')
-    expect(((await invoke('controller.hardware.printFailures')) as any[]).map((f) => f.id)).not.toContain(notice.id)
+    expect(((await invoke('controller.hardware.printFailures')) as PrintFailure[]).map((f) => f.id)).not.toContain(notice.id)
     expect(await invoke('controller.hardware.retryPrint', notice.id)).toMatchObject({ success: false })
   })
 
   it('a queue stopped or mended just after a job is seen so by the very next job', async () => {
-    const count = () => page.evaluate(() => (window as any).__outcomes.length as number)
+    const count = () => page.evaluate(() => window.__outcomes!.length)
     const print = async (table: string) => {
       const n = await count()
       await send({ ...kitchenJob(stopped.name, table), printerName: ' 热菜打印机 ' })
       await waitFor(async () => (await count()) > n, 30_000, 'the outcome')
-      return page.evaluate((k) => (window as any).__outcomes[k], n)
+      return page.evaluate((k) => window.__outcomes![k], n)
     }
     const mark = Math.random().toString(36).slice(2, 7).toUpperCase()
     const printed = { success: true, failureReason: '' }
@@ -177,11 +185,10 @@ describe('print jobs that do not print', () => {
     await page.unrouteAll()
     // the reloaded page listens again
     await page.evaluate(() => {
-      const w = window as any
-      w.__failed = []
-      w.__outcomes = []
-      window.ipc!.on('controller.hardware.printFailed', (_e, p) => w.__failed.push(p))
-      window.ipc!.on('controller.hardware.printStatus', (_e, p) => w.__outcomes.push(p))
+      const failed: PrintFailure[] = (window.__failed = [])
+      const outcomes: PrintStatus[] = (window.__outcomes = [])
+      window.ipc!.on('controller.hardware.printFailed', (_e, p) => failed.push(p))
+      window.ipc!.on('controller.hardware.printStatus', (_e, p) => outcomes.push(p))
     })
   })
 
@@ -191,6 +198,6 @@ describe('print jobs that do not print', () => {
     await send(kitchenJob('NO_SUCH_PRINTER_8', table))
     const notice = await waitFor(async () => (await failed()).slice(before).find((f) => f.tableName === table), 30_000, 'the failure push')
     expect(await invoke('controller.hardware.dismissPrintFailure', notice.id)).toBe(true)
-    expect(((await invoke('controller.hardware.printFailures')) as any[]).map((f) => f.id)).not.toContain(notice.id)
+    expect(((await invoke('controller.hardware.printFailures')) as PrintFailure[]).map((f) => f.id)).not.toContain(notice.id)
   })
 })

@@ -42,7 +42,9 @@ describe('host start-up', () => {
   it('gives the main page the channel handle and reaches controllers by name', async () => {
     const page = await host.mainPage()
     const shape = await page.evaluate(() =>
-      ['invoke', 'send', 'on', 'removeAllListeners', 'sendTo'].map((k) => typeof (window.ipc as any)?.[k]),
+      ['invoke', 'send', 'on', 'removeAllListeners', 'sendTo'].map(
+        (k) => typeof (window.ipc as unknown as Record<string, unknown> | undefined)?.[k],
+      ),
     )
     expect(shape).toEqual(Array(5).fill('function'))
     expect(await page.evaluate(() => window.ipc!.invoke('controller.os.getWCid', 'main'))).toBe(1)

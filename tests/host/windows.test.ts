@@ -17,6 +17,9 @@ async function windowBounds(page: Page) {
   }
 }
 
+// the binding the host installs in every page; only the application's own top frames may use it
+type HostBinding = (message: { kind: string; channel: string; arg: unknown; doc: string }) => Promise<unknown>
+
 const invoke = (page: Page, channel: string, arg?: unknown) =>
   page.evaluate(([c, a]) => window.ipc!.invoke(c as 'controller.os.getWCid', a as string), [channel, arg] as const)
 
@@ -169,10 +172,12 @@ describe('windows and the channel', () => {
     await web.waitForLoadState('load')
     expect(await web.evaluate(() => typeof window.ipc)).toBe('undefined')
     const forged = await web.evaluate(() =>
-      (window as any).__kvHostChannel({ kind: 'invoke', channel: 'controller.os.getWCid', arg: 'main', doc: 'x' }).then(
-        (v: unknown) => ['answered', v],
-        (e: Error) => ['refused', String(e.message)],
-      ),
+      (window as unknown as { __kvHostChannel: HostBinding })
+        .__kvHostChannel({ kind: 'invoke', channel: 'controller.os.getWCid', arg: 'main', doc: 'x' })
+        .then(
+          (v: unknown) => ['answered', v],
+          (e: Error) => ['refused', String(e.message)],
+        ),
     )
     expect(forged[0]).toBe('refused')
     await host.waitForLog('kv-error.log', /refused invoke controller\.os\.getWCid from portal#\d+ \(web\)/)
@@ -190,10 +195,12 @@ describe('windows and the channel', () => {
     const frame = main.frames().find((f) => f.url() === outsideUrl)!
     expect(await frame.evaluate(() => typeof window.ipc)).toBe('undefined')
     const forged = await frame.evaluate(() =>
-      (window as any).__kvHostChannel({ kind: 'invoke', channel: 'controller.os.getWCid', arg: 'main', doc: 'x' }).then(
-        () => 'answered',
-        () => 'refused',
-      ),
+      (window as unknown as { __kvHostChannel: HostBinding })
+        .__kvHostChannel({ kind: 'invoke', channel: 'controller.os.getWCid', arg: 'main', doc: 'x' })
+        .then(
+          () => 'answered',
+          () => 'refused',
+        ),
     )
     expect(forged).toBe('refused')
     await host.waitForLog('kv-error.log', /refused invoke controller\.os\.getWCid from main#1 \(main\) at [^\n]*: not the top frame/)

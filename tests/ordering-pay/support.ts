@@ -4,7 +4,7 @@
 import type { Browser, Page } from 'playwright-core'
 import { startStaticApp, type StaticApp } from '../support/staticApp'
 import { launchBrowser } from '../support/browser'
-import { startLocalStandIn, storedUser, type JournalEntry } from '../support/standIn'
+import { startLocalStandIn, storedUser, type JournalEntry, type StandInJson } from '../support/standIn'
 import { openAppPage } from '../support/appPage'
 
 export type { JournalEntry } from '../support/standIn'
@@ -23,7 +23,7 @@ export interface PayRig {
   app: StaticApp
   browser: Browser
   /** GET or POST against the stand-in as the signed-in cashier */
-  call(method: 'GET' | 'POST', url: string, body?: unknown): Promise<any>
+  call(method: 'GET' | 'POST', url: string, body?: unknown): Promise<StandInJson>
   journal(): Promise<JournalEntry[]>
   /** a signed-in page with the shift open and the given merchant settings cached */
   newPage(settings?: Record<string, string>): Promise<Page>
@@ -40,7 +40,7 @@ export async function startPayRig(): Promise<PayRig> {
   const browser = await launchBrowser()
 
   function newPage(settings: Record<string, string> = {}): Promise<Page> {
-    const list = (Array.isArray(settingsReply?.Data) ? settingsReply.Data : []).map((e: any) =>
+    const list = (Array.isArray(settingsReply?.Data) ? settingsReply.Data : []).map((e: StandInJson) =>
       e.Key in settings ? { ...e, Value: settings[e.Key] } : e,
     )
     return openAppPage(browser, app.url, standIn.url, {

@@ -4,7 +4,7 @@
 import type { Browser, Page } from 'playwright-core'
 import { startStaticApp, type StaticApp } from '../support/staticApp'
 import { launchBrowser } from '../support/browser'
-import { startLocalStandIn, storedUser, type Login } from '../support/standIn'
+import { startLocalStandIn, storedUser, type Login, type StandInJson } from '../support/standIn'
 import { openAppPage } from '../support/appPage'
 
 export { SERVICE_ADDRESS } from '../support/standIn'
@@ -15,7 +15,7 @@ export interface OrderingRig {
   serviceUrl: string
   browser: Browser
   /** POST or GET against the stand-in as the signed-in cashier */
-  call(method: 'GET' | 'POST', url: string, body?: unknown): Promise<any>
+  call(method: 'GET' | 'POST', url: string, body?: unknown): Promise<StandInJson>
   login: Login
   newPage(): Promise<Page>
   close(): Promise<void>

@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core'
 import { readPictureBase64 } from '../../host/platform/pictureFile'
 import { startStaticApp, type StaticApp } from '../support/staticApp'
 import { launchBrowser } from '../support/browser'
-import { startLocalStandIn, storedUser } from '../support/standIn'
+import { startLocalStandIn, storedUser, type StandInJson, type Login } from '../support/standIn'
 import { openAppPage } from '../support/appPage'
 
 /** The page's host channel; `window.__host` is the test's side of it. */
@@ -36,8 +36,8 @@ export interface Rig {
   app: StaticApp
   home: string
   browser: Browser
-  call(method: 'GET' | 'POST', url: string, body?: unknown): Promise<any>
-  login: Record<string, any>
+  call(method: 'GET' | 'POST', url: string, body?: unknown): Promise<StandInJson>
+  login: Login
   newPage(options?: { auth?: string[]; signedIn?: boolean }): Promise<Page>
   close(): Promise<void>
 }

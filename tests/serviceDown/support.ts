@@ -3,15 +3,15 @@
 import type { AddressInfo } from 'node:net'
 import { buildLocalService } from '../../companions/local-service/app'
 import { freePort } from '../support/host'
-import type { JournalEntry } from '../support/standIn'
+import type { JournalEntry, Login, StandInJson } from '../support/standIn'
 
 export interface RestartableStandIn {
   url: string
   /** the running service, for reading its data */
   service(): Awaited<ReturnType<typeof buildLocalService>>
   /** GET or POST as the seeded cashier once signIn() has run */
-  call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<any>
-  signIn(): Promise<any>
+  call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<StandInJson>
+  signIn(): Promise<Login>
   /** requests since the last start, optionally of one path */
   journal(path?: string): Promise<JournalEntry[]>
   /** refuses connections from now on; the data is on disk */

@@ -7,16 +7,19 @@ import path from 'node:path'
 import type { AddressInfo } from 'node:net'
 import type { BrowserContext, Page } from 'playwright-core'
 import { buildLocalService } from '../../companions/local-service/app'
+import type { JournalEntry as StandInJournalEntry } from '../../companions/local-service/control'
 
 export const SERVICE_ADDRESS = 'http://localhost:33721'
 
-/** One request as the stand-in's test journal keeps it. */
-export interface JournalEntry {
-  method: string
-  path: string
-  query: Record<string, unknown>
-  body: any
-}
+/**
+ * JSON the stand-in answers or was sent: its shape is the route's, and each test
+ * reads it as the route it called defines.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- JSON of whichever route was called
+export type StandInJson = any
+
+/** One request as the stand-in's test journal keeps it; the body is read as the route defines it. */
+export type JournalEntry = Omit<StandInJournalEntry, 'body'> & { body: StandInJson }
 
 export interface Login {
   Token: string
@@ -31,7 +34,7 @@ export interface LocalStandIn {
   /** e.g. http://127.0.0.1:40123 */
   url: string
   /** GET or POST, as the signed-in cashier once signIn() has run */
-  call(method: 'GET' | 'POST', url: string, body?: unknown): Promise<any>
+  call(method: 'GET' | 'POST', url: string, body?: unknown): Promise<StandInJson>
   /** signs in as the seeded cashier; later calls carry the token */
   signIn(): Promise<Login>
   /** the journal (test surface only), optionally of one path */
@@ -50,7 +53,7 @@ export async function startLocalStandIn(options: { origins: string[]; test?: boo
   let headers: Record<string, string> = { 'content-type': 'application/json' }
   const call = async (method: 'GET' | 'POST', p: string, body?: unknown) => {
     const res = await fetch(url + p, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
-    return res.json()
+    return (await res.json()) as StandInJson
   }
   return {
     service,
@@ -87,6 +90,6 @@ export async function routeService(target: Page | BrowserContext, serviceUrl: st
 }
 
 /** The signed-in user as the login screen stores it under "userData". */
-export function storedUser(login: Record<string, any>, extra: Record<string, unknown> = {}) {
+export function storedUser(login: Record<string, unknown>, extra: Record<string, unknown> = {}) {
   return { Token: login.Token, TenantId: login.TenantId, RealName: login.RealName, UserName: login.UserName, ...extra }
 }

@@ -5,7 +5,7 @@ import path from 'node:path'
 import type { Page } from 'playwright-core'
 import { startStaticApp, type StaticApp } from '../support/staticApp'
 import { launchBrowser } from '../support/browser'
-import { startLocalStandIn, storedUser, type JournalEntry } from '../support/standIn'
+import { startLocalStandIn, storedUser, type JournalEntry, type StandInJson } from '../support/standIn'
 import { openAppPage, shot as shotTo, shotsDir } from '../support/appPage'
 import { permissionCodes } from '../../frontend/utils/permission'
 
@@ -13,7 +13,7 @@ export type { JournalEntry } from '../support/standIn'
 
 export interface VipRig {
   app: StaticApp
-  call(method: 'GET' | 'POST', url: string, body?: unknown): Promise<any>
+  call(method: 'GET' | 'POST', url: string, body?: unknown): Promise<StandInJson>
   journal(path?: string): Promise<JournalEntry[]>
   clearJournal(): Promise<void>
   newPage(granted?: readonly string[]): Promise<Page>

@@ -11,4 +11,17 @@ if (service) setServiceBaseURL(service)
 const scale = Number(params.get('scale'))
 if (scale > 0) setTimeoutScale(scale)
 
-;(window as any).__harness = { api, router }
+export interface Harness {
+  api: typeof api
+  router: typeof router
+}
+
+declare global {
+  interface Window {
+    __harness?: Harness
+    /** set by a test to see that the page was not reloaded */
+    stillHere?: boolean
+  }
+}
+
+window.__harness = { api, router }
