@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { HostChannel } from '@/types/hostChannel'
 import { logFailure } from './hostLog'
 
 afterEach(() => {
@@ -6,8 +7,8 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-function fakeChannel(invoke: (...a: any[]) => any) {
-  window.ipc = { invoke: vi.fn(invoke), send: vi.fn(), on: vi.fn(), removeAllListeners: vi.fn(), sendTo: vi.fn() }
+function fakeChannel(invoke: (...a: unknown[]) => unknown) {
+  window.ipc = { invoke: vi.fn(invoke) as HostChannel['invoke'], send: vi.fn(), on: vi.fn(), removeAllListeners: vi.fn(), sendTo: vi.fn() }
   return window.ipc.invoke as ReturnType<typeof vi.fn>
 }
 

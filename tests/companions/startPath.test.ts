@@ -97,9 +97,10 @@ describe('companion start through the host', () => {
       token,
     )
     expect(settled.Code).toBe(0)
-    // the CUPS queue is shared with other jobs: give it time
-    const pdf = await waitForPdf({ text: quick.OrderNo, since, timeout: 60_000 })
-    expect(pdf.text).toContain('结账单')
+    // the CUPS queue is shared with other runs, whose stand-ins number their orders alike:
+    // the settlement ticket of this order number, not another run's ticket of the same number
+    const pdf = await waitForPdf({ text: new RegExp(`结账单[\\s\\S]*${quick.OrderNo}`), since, timeout: 60_000 })
+    expect(pdf.text).toContain(quick.OrderNo)
     const tasks = await call('/api/print/task/list?pageindex=1', undefined, token)
     expect(tasks.Data[0]).toMatchObject({ OrderNo: quick.OrderNo, Status: 1, Outcome: '已发送' })
   }, 90_000)
