@@ -132,6 +132,8 @@ instance.interceptors.request.use((config: InternalAxiosRequestConfig) => {
   carriedToken.set(config, hasToken)
   config.timeout = (config.timeout || DEFAULT_TIMEOUT) * timeoutScale
   if ((config.method ?? 'get').toLowerCase() === 'get') config.data = undefined
+  // a call without a body names no body type (the service refuses a form type with nothing in it)
+  if (config.data === undefined) config.headers.setContentType(null)
   return config
 })
 

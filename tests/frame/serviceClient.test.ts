@@ -235,6 +235,8 @@ describe('wire form of the calls', () => {
     await callInPage(page, 'AccountExitLogin', { anything: 1 })
     const [pull] = ofPath('/api/common/pullv1')
     expect(pull).toMatchObject({ method: 'POST', query: 'type=0', body: '' })
+    // no body, no body type
+    expect(pull.headers['content-type']).toBeUndefined()
     const [logoff] = ofPath('/api/account/logoff')
     expect(logoff).toMatchObject({ method: 'GET', query: '', body: '' })
     await page.close()
@@ -257,6 +259,7 @@ describe('wire form of the calls', () => {
         expect(JSON.parse(call.body), name).toEqual(arg)
         expect(call.headers['content-type'], name).toContain('application/json')
       } else expect([call.query, call.body], name).toEqual(['', ''])
+      if (passing !== 'body') expect(call.headers['content-type'], name).toBeUndefined()
     }
     await page.close()
   })
