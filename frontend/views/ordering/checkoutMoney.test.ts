@@ -11,6 +11,8 @@ import { createOrderingState } from './state'
 import { REDUCTION_DROPPED } from './discounts'
 import { dish, line } from './testFixtures'
 import { memberLevelName } from '../vip/memberLevel'
+import type { Reply } from './context'
+import type { CartLine, SavedCart } from './types'
 
 function screen(replies: Parameters<typeof fakeContext>[0] = {}, stored: Record<string, unknown> = {}) {
   const f = fakeContext(replies, stored)
@@ -40,7 +42,7 @@ function screen(replies: Parameters<typeof fakeContext>[0] = {}, stored: Record<
 }
 
 /** A reply released by the test. */
-function held<T = any>() {
+function held<T = Reply>() {
   let release: (v: T) => void = () => {}
   const reply = new Promise<T>((r) => {
     release = r
@@ -176,16 +178,16 @@ describe('saved carts', () => {
 
   it('leaving the checkout view keeps the unplaced lines saved for the order', async () => {
     const t = screen({}, { saveList: [stored('O1', ['new'])] })
-    t.s.cartList = [{ DishesId: 'p', DishesName: '已点', Count: 1, DishesPrice: 20 }] as any
+    t.s.cartList = [{ DishesId: 'p', DishesName: '已点', Count: 1, DishesPrice: 20 }] as unknown as CartLine[]
     await t.m.backClick()
-    expect(JSON.parse(t.ctx.store.getItem('saveList')!).map((e: any) => [e.OrderNo, e.cartList.map((l: any) => l.Id)])).toEqual([
+    expect((JSON.parse(t.ctx.store.getItem('saveList')!) as SavedCart[]).map((e) => [e.OrderNo, e.cartList.map((l) => l.Id)])).toEqual([
       ['O1', ['new']],
     ])
   })
 
   it('"加菜" brings the saved unplaced lines back, with the placed ones below', async () => {
     const t = screen({}, { saveList: [stored('O1', ['new', 'more'])] })
-    t.s.cartList = [{ DishesId: 'p', DishesName: '已点', Count: 1, DishesPrice: 20 }] as any
+    t.s.cartList = [{ DishesId: 'p', DishesName: '已点', Count: 1, DishesPrice: 20 }] as unknown as CartLine[]
     await t.m.addDishesClick()
     expect([t.s.orderType, t.s.cartList.map((l) => l.Id), t.s.cartDishList.length, t.s.addPrice]).toEqual([2, ['new', 'more'], 1, 20])
   })
@@ -196,7 +198,7 @@ describe('saved carts', () => {
     t.s.cartList = [line({ Id: 'a', newPrice: 10 })]
     t.s.addPrice = 10
     t.m.cartChanged()
-    const saved = () => JSON.parse(t.ctx.store.getItem('saveList')!).map((e: any) => [e.OrderNo, e.cartList.length])
+    const saved = () => (JSON.parse(t.ctx.store.getItem('saveList')!) as SavedCart[]).map((e) => [e.OrderNo, e.cartList.length])
     expect(saved()).toEqual([
       ['OTHER', 1],
       ['O1', 1],
@@ -221,7 +223,7 @@ describe('saved carts', () => {
   ] as const)("%s: the order's saved cart goes with it", async (_n, op) => {
     const t = screen({}, { saveList: [stored('O1', ['new']), stored('OTHER', ['x'])] })
     await t.m[op]()
-    expect(JSON.parse(t.ctx.store.getItem('saveList')!).map((e: any) => e.OrderNo)).toEqual(['OTHER'])
+    expect((JSON.parse(t.ctx.store.getItem('saveList')!) as SavedCart[]).map((e) => e.OrderNo)).toEqual(['OTHER'])
   })
 
   it('a saved cart is restored on entry as after leaving', () => {
@@ -257,7 +259,7 @@ describe('fast food', () => {
     const run = t.m.payNow()
     for (let i = 0; i < 5; i++) await Promise.resolve()
     expect(seen).toEqual([])
-    order.release(undefined)
+    order.release({ Code: 0 })
     await run
     expect([seen, adds]).toEqual([['dishes', 'pay'], 1])
   })
@@ -351,7 +353,7 @@ describe('re-settlement', () => {
 describe('the full catalogue list', () => {
   it('a search in "全部" leaves it whole for the class look-up of placed dishes', async () => {
     const all = [dish({ Id: 'fish', DishesClassifyId: 'hot' }), dish({ Id: 'rice', DishesClassifyId: 'staple' })]
-    const t = screen({ AccountGetDishesList: (arg: any) => ({ Code: 0, Data: arg.keyword ? [all[0]] : all }) })
+    const t = screen({ AccountGetDishesList: (arg: { keyword?: string }) => ({ Code: 0, Data: arg.keyword ? [all[0]] : all }) })
     t.s.typeId = 1
     await t.m.getDishesList()
     t.s.keyword = 'fish'

@@ -3,6 +3,8 @@ import { assembleMethods } from './methods'
 import { fakeContext, noLayout } from './fakeContext'
 import { bindingPlan, CART_QUESTION, DISCOUNT_QUESTION, placedAmountFen } from './member'
 import { line } from './testFixtures'
+import type { Reply } from './context'
+import type { SavedCart } from './types'
 
 describe('binding plan', () => {
   const none = {
@@ -94,7 +96,7 @@ describe('member search and binding', () => {
 
   it('no result offers a new member, which opens the member centre', async () => {
     const t = screen({ AccountSearchMember: { Code: 0, Data: [] } })
-    const pushed: any[] = []
+    const pushed: unknown[] = []
     t.ctx.nav.push = (to) => {
       pushed.push(to)
     }
@@ -189,7 +191,7 @@ describe('member search and binding', () => {
 
   it("the member page: a cart with lines is parked; an empty cart removes only this order's entry", () => {
     const t = screen()
-    const pushed: any[] = []
+    const pushed: unknown[] = []
     t.ctx.nav.push = (to) => {
       pushed.push(to)
     }
@@ -204,22 +206,22 @@ describe('member search and binding', () => {
     t.m.toVipInfo()
     expect(pushed).toEqual([{ name: 'vipInfo', query: { memberId: 'M1', OrderNo: 'O1' } }])
     const saved = JSON.parse(t.ctx.store.getItem('saveList')!)
-    expect(saved.map((e: any) => [e.OrderNo, e.cartList.length, e.vipId])).toEqual([
+    expect(saved.map((e: SavedCart) => [e.OrderNo, e.cartList.length, e.vipId])).toEqual([
       ['OTHER', 0, undefined],
       ['O1', 1, 'M1'],
     ])
     t.s.cartList = []
     t.m.toVipInfo()
-    expect(JSON.parse(t.ctx.store.getItem('saveList')!).map((e: any) => e.OrderNo)).toEqual(['OTHER'])
+    expect((JSON.parse(t.ctx.store.getItem('saveList')!) as SavedCart[]).map((e) => e.OrderNo)).toEqual(['OTHER'])
   })
 
   it('the search list shows only the reply to the latest request', async () => {
-    let release: (v: any) => void = () => {}
-    const slow = new Promise((r) => {
+    let release: (v: Reply) => void = () => {}
+    const slow = new Promise<Reply>((r) => {
       release = r
     })
     let n = 0
-    const t = screen({ AccountSearchMember: () => (n++ === 0 ? (slow as any) : { Code: 0, Data: [{ Id: 'new' }] }) })
+    const t = screen({ AccountSearchMember: () => (n++ === 0 ? slow : { Code: 0, Data: [{ Id: 'new' }] }) })
     const first = t.m.searchInputVip()
     await t.m.searchInputVip()
     release({ Code: 0, Data: [{ Id: 'old' }] })

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { fakeContext, stubDeps } from './fakeContext'
 import { orderDishesEntries, createPlaceOrderOps, type PlaceOrderDeps } from './placeOrder'
 import { line } from './testFixtures'
-import type { CartLine } from './types'
+import type { CartLine, SavedCart } from './types'
+import type { PrintJob } from '@/api/ipc'
+import type { Reply } from './context'
 
 const spec = (Id: string, BasicPrice: number, isSelete = true) => ({
   Id,
@@ -98,12 +100,15 @@ describe('OrderDishesEntry building', () => {
   })
 })
 
-function rig(reply: any, printers: any = { Code: 0, Data: [] }) {
+/** A scripted reply of the fake service. */
+type Scripted = NonNullable<NonNullable<Parameters<typeof fakeContext>[0]>['AccountAddDishes']>
+
+function rig(reply: Scripted, printers: Scripted = { Code: 0, Data: [] }) {
   const f = fakeContext({ AccountAddDishes: reply, AccountGetUsableSettings: printers })
-  const sent: any[] = []
-  const pushed: any[] = []
+  const sent: { c: string; a: PrintJob }[] = []
+  const pushed: unknown[] = []
   const screen: string[] = []
-  f.ctx.host = { removeAllListeners: () => {}, on: () => {}, send: (c, a) => sent.push({ c, a }) }
+  f.ctx.host = { removeAllListeners: () => {}, on: () => {}, send: (c, a) => sent.push({ c, a: a as PrintJob }) }
   f.ctx.nav = { push: (to) => pushed.push(to), back: () => pushed.push('back') }
   const deps = stubDeps<PlaceOrderDeps>({
     closeCom: (v) => screen.push(`pole ${v}`),
@@ -180,7 +185,7 @@ describe('placeOrder', () => {
     await r.ops.placeOrder()
     expect(r.shown).toEqual([{ kind: 'error', text: '订单已结账' }])
     const saved = JSON.parse(r.ctx.store.getItem('saveList')!)
-    expect(saved.map((e: any) => [e.OrderNo, e.cartList.length])).toEqual([
+    expect(saved.map((e: SavedCart) => [e.OrderNo, e.cartList.length])).toEqual([
       ['OTHER', 0],
       ['SCREEN', 1],
     ])
@@ -207,7 +212,7 @@ describe('placeOrder', () => {
   })
 
   it('a double tap sends one request', async () => {
-    let release!: (v: any) => void
+    let release!: (v: Reply) => void
     const r = rig(
       () =>
         new Promise((res) => {
