@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { callActions, createCallNumberOps, orderKind, tabEntries, type OrderCall } from './callNumber'
 import { fakeContext } from './fakeContext'
 import OrderCallKeyboard from './OrderCallKeyboard.vue'
+import type { Reply } from './context'
 
 const entry = (no: string, CallStatus: number, over: Partial<OrderCall> = {}): OrderCall => ({
   OrderNo: no,
@@ -79,7 +80,7 @@ describe('call-number operations', () => {
   })
 
   it('a refused list keeps the shown list; only the reply to the newest request is shown', async () => {
-    const replies: ((r: any) => void)[] = []
+    const replies: ((r: Reply) => void)[] = []
     const t = screen({
       AccountGetOrderCallList: () =>
         new Promise((done) => {

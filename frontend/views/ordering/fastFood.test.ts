@@ -6,6 +6,7 @@ import { createFastFoodOps, DISCOUNT_QUESTION, placedToCartLine, type FastFoodDe
 import { assembleMethods } from './methods'
 import { recordList } from './storedKeys'
 import { dish, line } from './testFixtures'
+import type { Reply } from './context'
 
 /** A stand-in of the stash list on the service. */
 function stashService(initial: { Id: string; Price: number; CartList: string; MemberId?: string; MemberName?: string }[]) {
@@ -14,7 +15,7 @@ function stashService(initial: { Id: string; Price: number; CartList: string; Me
     stashes,
     replies: {
       AccountGetOrderStashList: () => ({ Code: 0, Data: stashes.map((x) => ({ ...x })) }),
-      AccountTakeOrderStash: (b: any) => {
+      AccountTakeOrderStash: (b: { Id: string }) => {
         const i = stashes.findIndex((x) => x.Id === b.Id)
         if (i < 0) return { Code: -1, Message: '该存单已被取走' }
         stashes.splice(i, 1)
@@ -64,11 +65,11 @@ describe('more payment and add dishes', () => {
     await t.m.morePay()
     expect(t.names()).toEqual(['AccountAddDishes', 'AccountClearDishes', 'AccountAddDishes'])
     expect(t.sent('AccountClearDishes')).toEqual([{ OrderNo: 'Q1' }])
-    expect(t.sent('AccountAddDishes')[1].Dishes.map((e: any) => e.DishesId)).toEqual(['a', 'a', 'b'])
+    expect(t.sent('AccountAddDishes')[1].Dishes.map((e: { DishesId: string }) => e.DishesId)).toEqual(['a', 'a', 'b'])
   })
 
   it('a refused "更多支付" shows the message and keeps the cart; a double tap sends once', async () => {
-    let release!: (r: any) => void
+    let release!: (r: Reply) => void
     const t = screen({
       AccountAddDishes: () =>
         new Promise((done) => {
@@ -293,7 +294,7 @@ describe('stash', () => {
     await t.m.pickupClick()
     t.m.changePickLeft(0)
     await t.m.delPick()
-    expect([t.s.pickupList.map((x: any) => x.Id), t.s.isPickup, t.s.pickIndex, t.s.cartList]).toEqual([left, open, 0, []])
+    expect([t.s.pickupList.map((x) => x.Id), t.s.isPickup, t.s.pickIndex, t.s.cartList]).toEqual([left, open, 0, []])
   })
 
   it('a stash taken meanwhile by another till: the refusal is shown and the dialog stays', async () => {

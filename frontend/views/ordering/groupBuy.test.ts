@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { OrderDetail, ServiceResult } from '@/api'
 import { mount } from '@vue/test-utils'
 import { fakeContext, stubDeps } from './fakeContext'
 import {
@@ -11,6 +12,7 @@ import {
   type TuanGouCoupon,
 } from './groupBuy'
 import TuanGouKeyboard from './TuanGouKeyboard.vue'
+import type { Reply } from './context'
 
 const coupon = (code: string, over: Partial<TuanGouCoupon> = {}): TuanGouCoupon => ({
   Title: '双人套餐代金券',
@@ -100,7 +102,7 @@ describe('coupon lookup and verification', () => {
   })
 
   it('a double tap on "确认核销" verifies once; a refusal keeps the dialog with the message', async () => {
-    let release!: (r: any) => void
+    let release!: (r: Reply) => void
     const t = screen({
       AccountVerifyTuanGouCoupon: () =>
         new Promise((done) => {
@@ -133,11 +135,11 @@ describe('coupon lookup and verification', () => {
       await new Promise((r) => setTimeout(r, 5))
       t.s.addPrice = 130
     }
-    t.deps.getOrderDetail = async (_no: string, cb?: (r: any) => void) => {
+    t.deps.getOrderDetail = async (_no, cb) => {
       const r = { Code: 0, Data: { BillAmount: 130, GroupCouponAmount: 50 } }
       t.s.orderDetail = r.Data
       t.s.addPrice = 80
-      cb?.(r)
+      cb?.(r as ServiceResult<OrderDetail>)
     }
     await t.m.verifyTuanGouCoupon()
     expect(t.s.addPrice).toBe(80)

@@ -7,7 +7,7 @@ import { line } from './testFixtures'
 function screen(view: 2 | 3 = 2) {
   const f = fakeContext()
   const opened: string[] = []
-  const nav: any[] = []
+  const nav: unknown[] = []
   f.ctx.nav = { push: (to) => nav.push(to), back: () => nav.push('back') }
   const seen = (name: string) => () => {
     opened.push(name)

@@ -118,7 +118,7 @@ function screen(replies: Parameters<typeof fakeContext>[0] = {}) {
   return { ...f, s, ops, deps, sent, nav, reloaded }
 }
 
-const printers = (...list: any[]) => ({ Code: 0, Data: list })
+const printers = (...list: Record<string, unknown>[]) => ({ Code: 0, Data: list })
 
 describe('placed-order operations', () => {
   it('urge: the first order and the dish, then one ticket per serving printer', async () => {
@@ -171,7 +171,7 @@ describe('placed-order operations', () => {
     const m = JSON.parse(r.sent[0].message)
     expect(r.sent[0].view.content).toBe('/printTemplate/returnDeshesTemplate')
     expect(m).toMatchObject({ tableName: 'A03', OrderNo: 'FIRST', Count: 2 })
-    expect(m.cartList.map((l: any) => l.Count)).toEqual([1, 1])
+    expect(m.cartList.map((l: OrderDishes) => l.Count)).toEqual([1, 1])
   })
 
   it('"-" at 1 does nothing', () => {
@@ -218,7 +218,7 @@ describe('placed-order operations', () => {
     expect(r.sent.map((j) => j.deviceName)).toEqual(['FD', 'K', 'K'])
     const ticket = JSON.parse(r.sent[0].message)
     expect(ticket).toMatchObject({ IsBackoutOrder: true, SerialNumber: 'S9', IsTotal: true })
-    expect(ticket.cartList.map((l: any) => `${l.Name}x${l.cartNum}`)).toEqual(['鱼x3', '米饭x1'])
+    expect(ticket.cartList.map((l: CartLine) => `${l.Name}x${l.cartNum}`)).toEqual(['鱼x3', '米饭x1'])
     expect(r.sent.every((j) => j.view.content === '/printTemplate/returnDeshesTemplate')).toBe(true)
   })
 
@@ -268,7 +268,7 @@ describe('placed-order operations', () => {
   })
 
   it('reprint customer bills: the pre-settlement bill when permitted, then the settlement bills', async () => {
-    const r = screen({ AccountGetUsableSettings: (q: any) => printers({ DeviceName: `P${q.ticketType}`, Width: 80 }) })
+    const r = screen({ AccountGetUsableSettings: (q: { ticketType: number }) => printers({ DeviceName: `P${q.ticketType}`, Width: 80 }) })
     r.s.addPrice = 41
     r.s.PaidAmount = 50
     await r.ops.reprintBills()

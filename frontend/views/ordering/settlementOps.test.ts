@@ -3,13 +3,14 @@ import { assembleMethods } from './methods'
 import { fakeContext, noLayout } from './fakeContext'
 import { SCAN_UNKNOWN } from './scanPay'
 import { COUPON_FREE_REFUSAL, LOW_BALANCE } from './settlementOps'
+import type { Reply } from './context'
 
 function screen(replies: Parameters<typeof fakeContext>[0] = {}) {
   const f = fakeContext(replies)
   f.ctx.ui.warning = (text) => {
     f.shown.push({ kind: 'warning', text })
   }
-  const pushed: any[] = []
+  const pushed: unknown[] = []
   let backs = 0
   f.ctx.nav = {
     push: (to) => {
@@ -27,8 +28,8 @@ function screen(replies: Parameters<typeof fakeContext>[0] = {}) {
 
 /** A reply that arrives when released. */
 function held() {
-  let release: (v: any) => void = () => {}
-  const reply = new Promise<any>((r) => {
+  let release: (v: Reply) => void = () => {}
+  const reply = new Promise<Reply>((r) => {
     release = r
   })
   return { reply, release }
@@ -313,7 +314,7 @@ describe('scan payment', () => {
     const run = t.m.payNow()
     await Promise.resolve()
     expect(seen).toEqual([])
-    order.release(undefined)
+    order.release({ Code: 0 })
     await run
     expect(seen).toEqual(['dishes', 'pay'])
   })
