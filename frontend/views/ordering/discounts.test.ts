@@ -3,7 +3,8 @@ import { createDiscountOps, percentKey, reductionKey, type DiscountDeps } from '
 import { fakeContext, stubDeps } from './fakeContext'
 import { line } from './testFixtures'
 
-const press = <T>(keys: string[], start: T, key: (v: any, k: string) => any) => keys.reduce((v, k) => key(v, k) ?? v, start as any)
+const press = (keys: string[], start: unknown, key: (v: unknown, k: string) => string | null) =>
+  keys.reduce<unknown>((v, k) => key(v, k) ?? v, start)
 
 describe('discount keypads', () => {
   it.each([

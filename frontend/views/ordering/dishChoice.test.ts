@@ -4,6 +4,7 @@ import { changeProcess, changeSpecific, changeSpicy, confirmSpecific, repriceSel
 import { createOrderingState } from './state'
 import { dish, line } from './testFixtures'
 import type { DishesInfo } from './types'
+import type { CartLine } from './types'
 
 function screen(...dishes: DishesInfo[]) {
   const s = createOrderingState()
@@ -168,8 +169,9 @@ describe('merge on confirmation', () => {
       ],
       DishesPractices: [{ Id: 'p1', Name: '不辣', VariationPrice: 0, isSelete: true }],
     })
-    const b = { ...structuredClone(a), ...(over as any) }
-    if ((over as any).DishesPractices) b.DishesPractices = (over as any).DishesPractices
+    const changes = over as Partial<CartLine>
+    const b = { ...structuredClone(a), ...changes }
+    if (changes.DishesPractices) b.DishesPractices = changes.DishesPractices
     expect(sameLine(a, b)).toBe(equal)
   })
 })

@@ -229,7 +229,7 @@ describe('stash', () => {
       ['购物车为空，无法存单'],
     ],
   ])('%s and leaves the cart', async (_what, replies, errors) => {
-    const t = screen(replies as any)
+    const t = screen(replies as Parameters<typeof fakeContext>[0])
     t.s.cartList = [line({ Id: 'a' })]
     await t.m.storeClick()
     expect([t.errors(), t.s.cartList.length, t.s.OrderNo]).toEqual([errors, 1, 'Q1'])

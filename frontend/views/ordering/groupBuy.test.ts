@@ -24,6 +24,9 @@ const coupon = (code: string, over: Partial<TuanGouCoupon> = {}): TuanGouCoupon 
   ...over,
 })
 
+/** A scripted reply of the fake service. */
+type Scripted = NonNullable<NonNullable<Parameters<typeof fakeContext>[0]>['AccountPrepareTuanGouCoupon']>
+
 function screen(replies: Parameters<typeof fakeContext>[0] = {}, stored: Record<string, unknown> = {}) {
   const f = fakeContext(replies, stored)
   const deps = stubDeps<GroupBuyDeps>()
@@ -95,7 +98,7 @@ describe('coupon lookup and verification', () => {
     ['a refusal', { Code: -1, Message: '券码无效或已被使用' }],
     ['no reply', () => Promise.reject(new Error('offline'))],
   ])('a lookup with %s says "没有找到匹配的团购券" and closes its mask', async (_what, reply) => {
-    const t = screen({ AccountPrepareTuanGouCoupon: reply as any })
+    const t = screen({ AccountPrepareTuanGouCoupon: reply as Scripted })
     t.s.tuangouCoupons = [coupon('old')]
     await t.m.affirmTuanGouValue('123456')
     expect([t.errors(), t.masks(), t.s.tuangouCoupons.length]).toEqual([[NOT_FOUND], 0, 1])

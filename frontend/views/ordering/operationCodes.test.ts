@@ -3,6 +3,7 @@ import { createDispatcherOps } from './dispatcher'
 import { fakeContext } from './fakeContext'
 import { createOperationCodeOps } from './operationCodes'
 import { line } from './testFixtures'
+import type { CartLine } from './types'
 
 function screen(view: 2 | 3 = 2) {
   const f = fakeContext()
@@ -82,7 +83,8 @@ describe('chooseDishClick', () => {
     r.s.cartList = [
       { DishesId: 'fish', OrderDishesId: 'od1', OrderDishesGroup: 'g1', Count: 2 },
       { DishesId: 'rice', OrderDishesId: 'od2', Count: 1 },
-    ] as any
+      // the checkout view lists the placed lines in the cart
+    ] as unknown as CartLine[]
     r.s.dishesIndex = 0
     r.d.chooseDishClick(17)
     expect(r.s.isspecs).toBe(17)

@@ -178,7 +178,15 @@ describe('free order', () => {
 
 describe('bill rows', () => {
   const row = (over: Record<string, unknown>) =>
-    billRows({ addPrice: 80, DiscountType: 0, discountValue: 0, discountBasePrice: 100, isspecs: 0, orderDetail: {}, ...over } as any)
+    billRows({
+      addPrice: 80,
+      DiscountType: 0,
+      discountValue: 0,
+      discountBasePrice: 100,
+      isspecs: 0,
+      orderDetail: {},
+      ...over,
+    } as Parameters<typeof billRows>[0])
   it.each([
     // DiscountType, value, panel open, total (fen or null), discount row
     [1, 80, false, 10000, { label: '打折优惠', amount: ' -￥20.00' }],

@@ -6,6 +6,7 @@ import { orderDishesEntries } from './placeOrder'
 import { createSetMealOps, groupFull, NO_REPEAT, TOO_MANY } from './setMeals'
 import { dish, line } from './testFixtures'
 import type { DishesInfo, PackageDish, PackageDishesGroup } from './types'
+import type { DishesSpecification } from './types'
 
 const groupDish = (id: string, over: Partial<PackageDish> = {}): PackageDish => ({
   Id: `g:${id}`,
@@ -154,7 +155,7 @@ describe('a set meal into the cart', () => {
     t.pd(0, 0).Specifications = [
       { Id: 'x', Name: '大', BasicPrice: 15, MemberPrice: 14, isSelete: false },
       { Id: 'y', Name: '小', BasicPrice: 9, MemberPrice: 8, isSelete: true },
-    ] as any
+    ] as DishesSpecification[]
     t.plus(1, 1)
     t.m.addDishList2()
     const f1 = t.s.cartList.find((l) => l.Name === 'F1')!

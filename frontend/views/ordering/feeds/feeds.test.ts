@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { fakeContext, noLayout } from '../fakeContext'
 import { assembleMethods } from '../methods'
 import { line } from '../testFixtures'
-import { secondScreenMessage } from './secondScreen'
+import { secondScreenMessage, type SecondScreenMessage } from './secondScreen'
+import type { Peripheral } from '../types'
 
 const base = {
   orderType: 2,
@@ -93,7 +94,7 @@ function screen(peripherals: Array<{ PeripheralType: number; Port: string }>, { 
     },
   }
   const m = assembleMethods(f.ctx, noLayout)
-  f.ctx.state.peripheralList = peripherals.map((p) => ({ Name: '', ...p })) as any
+  f.ctx.state.peripheralList = peripherals.map((p) => ({ Name: '', ...p })) as Peripheral[]
   return { ...f, m, s: f.ctx.state, calls, release }
 }
 
@@ -147,7 +148,7 @@ describe('device feeds', () => {
     ])
     expect(t.calls[0][1]).toBe('window-ipc')
     expect(t.calls[1][1]).toEqual({ portName: '/dev/pole', message: '38.50', type: 1 })
-    const msg = t.calls[2][1] as any
+    const msg = t.calls[2][1] as SecondScreenMessage
     expect([msg.event, msg.totalAmount, msg.needAmount, msg.discountValue, msg.cartList.length]).toEqual([
       'update',
       '38.50',
@@ -180,6 +181,6 @@ describe('device feeds', () => {
       'invoke controller.comdevice.closeCom',
       'sendTo 7 window1-to-window2',
     ])
-    expect((t.calls.at(-1)![1] as any).event).toBe('clear')
+    expect((t.calls.at(-1)![1] as SecondScreenMessage).event).toBe('clear')
   })
 })
