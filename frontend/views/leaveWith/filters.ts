@@ -14,6 +14,15 @@ export const statusOptions = [
   { key: '3', value: '过期' },
 ]
 
+/** What the filter bar of both lists shows. */
+export const filterBarTexts = {
+  keywordHint: '请输入手机号后四位/寄存人',
+  dateTypes,
+  dateTypeHint: '寄存时间',
+  statuses: statusOptions,
+  statusHint: '寄存状态',
+}
+
 /** The status label of a record in the list, by `Status`. */
 export const statusLabels: Record<string, { text: string; color: string }> = {
   '1': { text: '寄存中', color: '#178b84' },
