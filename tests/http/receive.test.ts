@@ -4,6 +4,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startHost, waitFor, type RunningHost } from '../support/host'
 
+declare global {
+  interface Window {
+    /** new-order pushes as the main page heard them */
+    __notices?: unknown[]
+  }
+}
+
 let host: RunningHost
 let page: Page
 let base: string
@@ -14,8 +21,8 @@ beforeAll(async () => {
   page = await host.mainPage()
   await page.waitForLoadState('load')
   await page.evaluate(() => {
-    ;(window as any).__notices = []
-    window.ipc!.on('new-order-notify', (_e, p) => (window as any).__notices.push(p))
+    const notices: unknown[] = (window.__notices = [])
+    window.ipc!.on('new-order-notify', (_e, p) => notices.push(p))
   })
 })
 
@@ -23,7 +30,7 @@ afterAll(async () => {
   await host?.stop()
 })
 
-const notices = () => page.evaluate(() => (window as any).__notices.slice() as unknown[])
+const notices = () => page.evaluate(() => window.__notices!.slice())
 
 // a job the print side drops at once (no view), so nothing reaches the printer
 const noView = { deviceName: 'PDF', message: { Width: 58, tableName: 'A1' } }

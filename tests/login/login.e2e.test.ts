@@ -9,7 +9,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { freePort, startHost, waitFor, type RunningHost } from '../support/host'
-import { routeService } from '../support/standIn'
+import { routeService, type JournalEntry } from '../support/standIn'
 import { shot as shotTo, shotsDir } from '../support/appPage'
 
 const shots = shotsDir('login')
@@ -21,7 +21,7 @@ let servicePort: number
 let page: Page
 
 const service = (p: string, init?: RequestInit) => fetch(`http://127.0.0.1:${servicePort}${p}`, init).then((r) => r.json())
-const journal = (): Promise<any[]> => service('/__test/journal')
+const journal = (): Promise<JournalEntry[]> => service('/__test/journal')
 const stored = (key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 const companionStarts = () => (host.readLog('kv.log').match(/\[openSoftware\] softwarePath:/g) ?? []).length
 

@@ -23,7 +23,7 @@ let shots = ''
 let page: Page
 let tenantId = ''
 
-const tenant = () => standIn.service.store.state.tenants[tenantId] as any
+const tenant = () => standIn.service.store.state.tenants[tenantId]
 
 beforeAll(async () => {
   ensureCups()
@@ -42,7 +42,7 @@ beforeAll(async () => {
   const login = await standIn.signIn()
   tenantId = String(login.TenantId)
   expect((await standIn.call('POST', '/api/working/start', { WorkingShift: 1, PettyCash: '0', Remark: '' })).Code).toBe(0)
-  tenant().printDevices.find((d: any) => d.DisplayName === '厨房打印机').Name = kitchen.name
+  tenant().printDevices.find((d) => d.DisplayName === '厨房打印机')!.Name = kitchen.name
 
   page = await host.mainPage()
   await page.setViewportSize({ width: 1366, height: 768 })
@@ -77,7 +77,7 @@ describe('a stopped kitchen printer while placing an order', () => {
     const list = await standIn.call('GET', '/api/DiningTable/list')
     const free = list.Data.DiningTables.find((x: any) => Number(x.Status) === 1)
     const name = `K${Date.now().toString(36).slice(-4).toUpperCase()}`
-    tenant().tables.find((x: any) => x.Id === free.Id).Name = name
+    tenant().tables.find((x) => x.Id === free.Id)!.Name = name
     const opened = await standIn.call('POST', '/api/orders/v1/submit', {
       DiningTableId: free.Id,
       ActualNumberDiners: 2,

@@ -5,6 +5,16 @@ import type { Page } from 'playwright-core'
 import { startHost, sleep, waitFor, type RunningHost } from '../support/host'
 import { ensureCups, jobCopies, pdfSnapshot, pdfsWith, PDF_QUEUE, tempQueue, waitForPdf, type TempQueue } from '../support/cups'
 import { startFixtureServer, type FixtureServer } from '../support/fixtureServer'
+import type { OperationArg, PrinterInfo, PrintStatus } from '../../contract'
+
+type PrintArg = OperationArg<'controller.hardware.print'>
+
+declare global {
+  interface Window {
+    /** print outcomes as the page heard them */
+    __outcomes?: PrintStatus[]
+  }
+}
 
 let host: RunningHost
 let page: Page
@@ -23,16 +33,16 @@ function orderTicket(tableName: string, Width: number, Height = 0) {
   })
 }
 
-function job(message: string, deviceName = PDF_QUEUE, route = '/print/orderMenu') {
+function job(message: string, deviceName = PDF_QUEUE, route = '/print/orderMenu'): PrintArg {
   return { view: { type: 'vue', content: route }, deviceName, message }
 }
 
-async function send(j: unknown): Promise<void> {
-  await page.evaluate((arg) => window.ipc!.send('controller.hardware.print', arg), j as any)
+async function send(j: PrintArg): Promise<void> {
+  await page.evaluate((arg) => window.ipc!.send('controller.hardware.print', arg), j)
 }
 
 async function outcomes(): Promise<Array<{ success: boolean; failureReason: string }>> {
-  return page.evaluate(() => (window as any).__outcomes.slice())
+  return page.evaluate(() => window.__outcomes!.slice())
 }
 
 async function windowId(name: string): Promise<number | undefined> {
@@ -56,8 +66,8 @@ beforeAll(async () => {
   page = await host.mainPage()
   await page.waitForLoadState('load')
   await page.evaluate(() => {
-    ;(window as any).__outcomes = []
-    window.ipc!.on('controller.hardware.printStatus', (_e, p) => (window as any).__outcomes.push(p))
+    const outcomes: PrintStatus[] = (window.__outcomes = [])
+    window.ipc!.on('controller.hardware.printStatus', (_e, p) => outcomes.push(p))
   })
 })
 
@@ -97,7 +107,7 @@ it('two jobs sent back to back both print and each gets one reply', async () => 
       window.ipc!.send('controller.hardware.print', ja)
       window.ipc!.send('controller.hardware.print', jb)
     },
-    [job(orderTicket(a, 58)), job(orderTicket(b, 58))] as any,
+    [job(orderTicket(a, 58)), job(orderTicket(b, 58))] as const,
   )
   await waitForPdf({ text: a, since: seen })
   await waitForPdf({ text: b, since: seen })
@@ -228,9 +238,9 @@ describe('designer-template jobs', () => {
 })
 
 it('the printer list holds the cups-pdf queue with name and isDefault', async () => {
-  const list = (await page.evaluate(() => window.ipc!.invoke('controller.hardware.getPrinterList', {}))) as any[]
+  const list = (await page.evaluate(() => window.ipc!.invoke('controller.hardware.getPrinterList', {}))) as PrinterInfo[]
   const pdf = list.find((p) => p.name === PDF_QUEUE)
   expect(pdf).toMatchObject({ name: PDF_QUEUE, accepting: true, status: expect.any(String) })
-  expect(typeof pdf.isDefault).toBe('boolean')
+  expect(typeof pdf?.isDefault).toBe('boolean')
   expect(list.find((p) => p.name === stopped.name)?.status).toBe('stopped')
 })

@@ -33,19 +33,19 @@ beforeEach(() => stub.reset())
 async function openPage(route: string): Promise<Page> {
   const page = await browser.newPage()
   await page.goto(`${app.url}index.html?service=${encodeURIComponent(stub.url)}#${route}`)
-  await page.waitForFunction(() => (window as any).__harness)
+  await page.waitForFunction(() => window.__harness)
   return page
 }
 
 /** Calls catalogue functions side by side; resolves with each outcome. */
 function callAll(page: Page, names: string[]) {
   return page.evaluate(async (list) => {
-    const api = (window as any).__harness.api
+    const api = window.__harness!.api as unknown as Record<string, (arg: unknown) => Promise<{ Code?: number } | undefined>>
     return Promise.all(
       list.map((n) =>
         api[n]({}).then(
-          (r: any) => ({ ok: true, code: r?.Code }),
-          (e: any) => ({ ok: false, kind: e.kind }),
+          (r) => ({ ok: true, code: r?.Code }),
+          (e: { kind?: string }) => ({ ok: false, kind: e.kind }),
         ),
       ),
     )
@@ -54,7 +54,7 @@ function callAll(page: Page, names: string[]) {
 
 const setService = (page: Page, url: string) =>
   page.evaluate((u) => {
-    ;(window as any).__harness.api.serviceClient.defaults.baseURL = u
+    window.__harness!.api.serviceClient.defaults.baseURL = u
   }, url)
 const notices = (page: Page) => page.locator('.el-message', { hasText: NOTICE })
 
@@ -96,12 +96,12 @@ describe('a service that does not answer', () => {
 
   it('the probe finds the service back by itself', async () => {
     const page = await openPage('/recommend')
-    const reachable = () => page.evaluate(() => (window as any).__harness.api.serviceReachable.value)
+    const reachable = () => page.evaluate(() => window.__harness!.api.serviceReachable.value)
     await setService(page, CLOSED)
     await callAll(page, ['AccountGetAreaList'])
     expect(await reachable()).toBe(false)
     await setService(page, stub.url)
-    await page.waitForFunction(() => (window as any).__harness.api.serviceReachable.value, undefined, { timeout: 10_000 })
+    await page.waitForFunction(() => window.__harness!.api.serviceReachable.value, undefined, { timeout: 10_000 })
     expect(stub.calls.filter((c) => c.path === '/api/account/lastlogin').length).toBeGreaterThanOrEqual(1)
     await page.close()
   })

@@ -25,7 +25,7 @@ let shots = ''
 let page: Page
 let tenantId = ''
 
-const tenant = () => standIn.service().store.state.tenants[tenantId] as any
+const tenant = () => standIn.service().store.state.tenants[tenantId]
 
 beforeAll(async () => {
   ensureCups()
