@@ -3,6 +3,7 @@
 // outside the core flows take any object and reply with data the screen checks.
 import type { CatalogueName } from './catalogue'
 import type {
+  BaseSituation,
   AddDishesArg,
   Area,
   ById,
@@ -28,6 +29,7 @@ import type {
   OrderList,
   OrderListArg,
   OrderNoQuery,
+  PaymentMethodRecord,
   PrintDevice,
   PrintDeviceFields,
   PrintPurpose,
@@ -110,7 +112,7 @@ export interface CallTypes {
   AccountTakeOrderStash: Untyped
   AccountClearOrderStash: Untyped
   AccountUnifiedOrder: Io<UnifiedOrderArg, null>
-  AccountGetPaymentMethodList: Untyped
+  AccountGetPaymentMethodList: Io<{ isCashier?: boolean } | void, PaymentMethodRecord[]>
   AccountGetTuanGouPlatformList: Untyped
   AccountPrepareTuanGouCoupon: Untyped
   AccountVerifyTuanGouCoupon: Untyped
@@ -120,7 +122,7 @@ export interface CallTypes {
   AccountGetOrderCallList: Untyped
   AccountSetOrderCallStatus: Untyped
   AccountSearchCall: Untyped
-  AccountGetBaseSituation: Untyped
+  AccountGetBaseSituation: Io<void, BaseSituation>
   AccountStartWorking: Untyped
   AccountModifyPettyCash: Untyped
   AccountGetWorkingStatement: Untyped

@@ -8,7 +8,7 @@ import { readJSON, removeKey } from '@/utils/storage'
 import { endSession } from './session'
 import { reportNoReply, reportReply, setServiceProbe } from './reachability'
 
-export interface ServiceResult<T = any> {
+export interface ServiceResult<T = unknown> {
   Code: number
   Message: string
   Data: T
@@ -34,10 +34,10 @@ export const PROBE_PATH = '/api/account/lastlogin'
 const PROBE_TIMEOUT = 5000
 
 export interface ServiceClient {
-  <T = any>(config: ServiceRequestConfig): Promise<ServiceResult<T>>
-  request<T = any>(config: ServiceRequestConfig): Promise<ServiceResult<T>>
-  get<T = any>(url: string, config?: ServiceRequestConfig): Promise<ServiceResult<T>>
-  post<T = any>(url: string, data?: unknown, config?: ServiceRequestConfig): Promise<ServiceResult<T>>
+  <T = unknown>(config: ServiceRequestConfig): Promise<ServiceResult<T>>
+  request<T = unknown>(config: ServiceRequestConfig): Promise<ServiceResult<T>>
+  get<T = unknown>(url: string, config?: ServiceRequestConfig): Promise<ServiceResult<T>>
+  post<T = unknown>(url: string, data?: unknown, config?: ServiceRequestConfig): Promise<ServiceResult<T>>
   getUri(config?: ServiceRequestConfig): string
   defaults: AxiosInstance['defaults']
   interceptors: AxiosInstance['interceptors']

@@ -44,6 +44,16 @@ export interface ServiceConfig {
   BusinessMode: number
 }
 
+// shift
+
+/** The open shift of the signed-in user and the shifts not handed over. */
+export interface BaseSituation {
+  /** '' without an open shift */
+  StartTime: string
+  TotalNotTransferCount: number
+  TotalSettlementOrderCount: number
+}
+
 // tables
 
 export interface Area {
@@ -366,6 +376,14 @@ export interface SetOrderMemberArg {
   MemberName?: string
 }
 
+/** A payment method of the merchant: 1 scan, 2 cash, 3 member card, 100+ its own. */
+export interface PaymentMethodRecord {
+  Id: string
+  Name: string
+  IconBase: string
+  Type: number
+}
+
 export interface Guide {
   GuideId: string
   Name: string
@@ -556,7 +574,8 @@ export interface PrintDevice {
   DisplayName: string
   /** 1 receipt printer, 2 label printer */
   DeviceType: number
-  Version: string
+  /** listed as text; the add form sends 1 */
+  Version: string | number
   Width: number
   Height: number
   /** 1 in use, 0 stopped */
@@ -569,7 +588,7 @@ export interface PrintDeviceFields {
   Name: string
   DisplayName: string
   DeviceType: number
-  Version?: string
+  Version?: string | number
   Width: number
   Height: number
 }
@@ -634,8 +653,9 @@ export interface UsablePrinter {
 
 export interface PrintTaskListArg {
   printId?: string
-  ticketType?: number
+  ticketType?: number | string
   pageindex?: number
+  keyword?: string
 }
 
 export interface PrintTask {

@@ -1,7 +1,8 @@
 // The shift-start dialog's logic: whether a shift is open, the shift preset by
 // the clock, the petty-cash keypad and the start request with its data sync.
 import { reactive } from 'vue'
-import { settle, type Call } from '@/api/reply'
+import { settle } from '@/api/reply'
+import type { CatalogueApi } from '@/api'
 
 export interface WorkingShiftEntry {
   key: 1 | 2
@@ -41,7 +42,7 @@ export interface WorkingStartRequest {
 }
 
 export interface ShiftStartPorts {
-  api: { AccountStartWorking: Call; AccountPullV1: Call }
+  api: { AccountStartWorking: CatalogueApi['AccountStartWorking']; AccountPullV1: CatalogueApi['AccountPullV1'] }
   ui: { success(text: string): void; error(text: string): void; info(text: string): void }
   store: { getItem(key: string): string | null; setItem(key: string, value: string): void }
   now(): Date

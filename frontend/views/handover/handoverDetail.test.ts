@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createHandoverDetailScreen, type HandoverDetailApi } from './handoverDetail'
+import type { ServiceResult } from '@/api'
 
-const ok = (Data: unknown = null) => ({ Code: 0, Message: '', Data })
+// a scripted reply: it answers whichever call it is given to
+const ok = (Data: unknown = null) => ({ Code: 0, Message: '', Data }) as ServiceResult<never>
 const refused = (Code: number, Message: string) => ({ Code, Message, Data: null })
 
 const day = (Date: string, Income: number, rows = [{ PayMethod: '聚合支付', BusinessIncome: 1 }]) => ({

@@ -5,18 +5,18 @@ import { reactive } from 'vue'
 import type { ServiceResult } from '@/api/serviceClient'
 import { canPrint, dayFigures, days, tapJobs, ticketKinds, transferIncome, type PrintJob, type Row, type TicketKind } from './statement'
 import { text } from '@/utils/text'
-import type { Call } from '@/api/reply'
+import type { CatalogueApi } from '@/api'
 
 export interface HandoverDetailApi {
   /** GET /api/working/Statement with {id}, or without a query for the current shift */
   getStatement: (query?: { id: string }) => Promise<ServiceResult>
   /** POST /api/working/ModifyPettyCash */
   modifyPettyCash: (body: { PettyCash: string }) => Promise<ServiceResult>
-  AccountTransferWorking: Call
+  AccountTransferWorking: CatalogueApi['AccountTransferWorking']
   /** POST /api/orderstash/Clear without a body */
   clearStash: () => Promise<ServiceResult>
-  AccountGetUsableSettings: Call
-  AccountGetUsableSettingsV1: Call
+  AccountGetUsableSettings: CatalogueApi['AccountGetUsableSettings']
+  AccountGetUsableSettingsV1: CatalogueApi['AccountGetUsableSettingsV1']
 }
 
 export interface HandoverDetailUi {
@@ -168,7 +168,7 @@ export function createHandoverDetailScreen(deps: HandoverDetailDeps) {
     if (s.printing.includes(kind)) return
     s.printing.push(kind)
     const info = ticketKinds[kind]
-    const ask = (call: Call, ticketType: number): Promise<unknown> =>
+    const ask = (call: CatalogueApi['AccountGetUsableSettings'], ticketType: number): Promise<unknown> =>
       call({ ticketType }).then(
         (reply) => reply?.Data,
         (e) => {

@@ -1,12 +1,12 @@
 // State of the handover start page: the open shift's figures, the way to its
 // statement and to the handover records.
 import { reactive } from 'vue'
-import type { ServiceResult } from '@/api/serviceClient'
+import type { CatalogueApi } from '@/api'
 import { getHourMinuteSecondString, getStringYearMonthTwoDay } from '@/utils/date'
 import { text } from '@/utils/text'
 
 export interface HandoverIndexDeps {
-  AccountGetBaseSituation: () => Promise<ServiceResult>
+  AccountGetBaseSituation: CatalogueApi['AccountGetBaseSituation']
   userName(): string
   isWorking(): string | undefined
   allowed(code: string): boolean

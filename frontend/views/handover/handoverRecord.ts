@@ -3,11 +3,11 @@
 import { reactive } from 'vue'
 import { getNextDate, getShorTimeFromatTwoString, getStringYearMonthDay } from '@/utils/date'
 import { text } from '@/utils/text'
-import type { Call } from '@/api/reply'
+import type { CatalogueApi } from '@/api'
 
 export interface HandoverRecordDeps {
-  AccountGetEmployeeList: Call
-  AccountGetTransferRecord: Call
+  AccountGetEmployeeList: CatalogueApi['AccountGetEmployeeList']
+  AccountGetTransferRecord: CatalogueApi['AccountGetTransferRecord']
   now(): Date
   log(text: string, e?: unknown): void
 }

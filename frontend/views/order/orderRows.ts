@@ -1,14 +1,12 @@
 // The order rows of the list, the totals under them and paging.
 import { getStringMonthDayHoursMinute } from '@/utils/date'
 import { text } from '@/utils/text'
+import type { PaymentMethodRecord } from '@/api'
 
 export type Row = Record<string, any>
 
-export interface PaymentMethod {
-  Name: string
-  Type: number | string
-  [key: string]: unknown
-}
+/** A payment method as listed, or one of the three built in before the list arrives. */
+export type PaymentMethod = Pick<PaymentMethodRecord, 'Name' | 'Type'> & Partial<PaymentMethodRecord>
 
 export const builtInPaymentMethods = (): PaymentMethod[] => [
   { Name: '聚合支付', Type: 1 },

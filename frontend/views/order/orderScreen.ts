@@ -5,7 +5,7 @@ import { isNoReply, type ServiceResult } from '@/api/serviceClient'
 import { applyRange, blankQuery, requestOf, resetQuery, shiftPreset, todayPreset, type DateRange } from './orderQuery'
 import { builtInPaymentMethods, shortenRows, type PaymentMethod, type Row } from './orderRows'
 import { invoiceBody, menuQuery, orderMember, refundBody, reprintJobs, resettleBody, resettleQuery, type PrintJob } from './orderDetail'
-import type { CatalogueApi } from '@/api'
+import type { CatalogueApi, OrderList } from '@/api'
 
 export interface OrderApi {
   AccountGetOrderList: CatalogueApi['AccountGetOrderList']
@@ -70,7 +70,7 @@ export function createOrderScreen(ports: OrderPorts) {
   const rows = computed<Row[]>(() => (Array.isArray(s.orderInfo.OrderList) ? s.orderInfo.OrderList : []))
   const chosen = computed<Row | undefined>(() => rows.value[s.index])
 
-  async function attempt(what: string, run: () => Promise<ServiceResult>): Promise<ServiceResult | undefined> {
+  async function attempt<T>(what: string, run: () => Promise<ServiceResult<T>>): Promise<ServiceResult<T> | undefined> {
     try {
       return await run()
     } catch (e) {
@@ -119,14 +119,14 @@ export function createOrderScreen(ports: OrderPorts) {
     applyRange(s.query, s.orderTime)
     const seq = ++listSeq
     s.loading = true
-    let reply: ServiceResult | undefined
+    let reply: ServiceResult<OrderList> | undefined
     try {
       reply = await attempt('list', () => api.AccountGetOrderList(requestOf(s.query)))
     } finally {
       if (seq === listSeq) s.loading = false
     }
     if (seq !== listSeq || reply?.Code !== 0) return
-    const data = reply.Data && typeof reply.Data === 'object' ? reply.Data : {}
+    const data: Partial<OrderList> = reply.Data && typeof reply.Data === 'object' ? reply.Data : {}
     const list = shortenRows(data.OrderList)
     s.orderInfo = { ...data, OrderList: list }
     if (list.length) void choose(list[0], 0)

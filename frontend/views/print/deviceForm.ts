@@ -1,4 +1,5 @@
 // The printer dialog: type, paper size and the add / modify bodies.
+import type { CallArg, PrintDevice } from '@/api'
 
 export type DeviceType = 1 | 2
 export type SizePosition = 1 | 2
@@ -36,17 +37,8 @@ export interface DeviceForm {
   mode: 'add' | 'edit'
 }
 
-export interface DeviceRecord {
-  Id?: unknown
-  Name?: unknown
-  DisplayName?: unknown
-  DeviceType?: unknown
-  Version?: unknown
-  Width?: unknown
-  Height?: unknown
-  Status?: unknown
-  PurposeTactics?: unknown
-}
+/** As the service lists it; the screen's own records may leave fields out. */
+export type DeviceRecord = Partial<PrintDevice> & { Id: string }
 
 export const isLabelDevice = (device: { DeviceType?: unknown } | null | undefined) => Number(device?.DeviceType) === 2
 
@@ -55,7 +47,7 @@ export function addForm(): DeviceForm {
 }
 
 /** The form of a stored printer; the marked size is the one that matches its paper. */
-export function editForm(device: DeviceRecord): DeviceForm {
+export function editForm(device: Partial<DeviceRecord>): DeviceForm {
   const type: DeviceType = isLabelDevice(device) ? 2 : 1
   const width = Number(device.Width)
   const height = Number(device.Height)
@@ -89,24 +81,10 @@ export function chooseType(form: DeviceForm, type: DeviceType): void {
 }
 
 export type SaveRequest =
-  | { error: string }
-  | { op: 'add'; body: { Name: unknown; DisplayName: string; DeviceType: DeviceType; Version: 1; Width: number; Height: number } }
-  | {
-      op: 'modify'
-      body: {
-        Id: unknown
-        Name: unknown
-        DisplayName: string
-        DeviceType: DeviceType
-        Version: unknown
-        Width: number
-        Height: number
-        Status: unknown
-      }
-    }
+  { error: string } | { op: 'add'; body: CallArg<'AccountAddPrintDevice'> } | { op: 'modify'; body: CallArg<'AccountModifyPrintDevice'> }
 
 /** What "保存" sends: an added printer takes the chosen driver, an edited one keeps its own. */
-export function saveRequest(form: DeviceForm, driverName: unknown, device: DeviceRecord | null): SaveRequest {
+export function saveRequest(form: DeviceForm, driverName: string, device: DeviceRecord | null): SaveRequest {
   if (!form.displayName.trim()) return { error: '打印机名称不能为空' }
   const common = { DisplayName: form.displayName, DeviceType: form.type, Width: form.width, Height: form.height }
   if (form.mode === 'add') {
@@ -139,7 +117,7 @@ export function saveRequest(form: DeviceForm, driverName: unknown, device: Devic
 }
 
 /** The purpose labels of a printer card: " 前台" / " 后厨" of the purposes that are on, " 标签 " for a label printer. */
-export function purposeLabels(device: DeviceRecord, purposes?: unknown): string[] {
+export function purposeLabels(device: Partial<DeviceRecord>, purposes?: unknown): string[] {
   if (isLabelDevice(device)) return [' 标签 ']
   const list = purposes === undefined ? device.PurposeTactics : purposes
   if (!Array.isArray(list)) return []

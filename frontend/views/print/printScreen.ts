@@ -39,25 +39,25 @@ import {
   type TaskQuery,
   type TicketTypeEntry,
 } from './printTasks'
-import type { Call } from '@/api/reply'
+import type { CallArg, CatalogueApi, PrintTask, PrinterInfo } from '@/api'
 
 export interface PrintApi {
-  AccountGetPrintDeviceList: Call
-  AccountAddPrintDevice: Call
-  AccountModifyPrintDevice: Call
-  AccountStopPrintDevice: Call
-  AccountEnablePrintDevice: Call
-  AccountDeletePrintDevice: Call
-  AccountPrintTestTicket: Call
-  AccountGetPurposeList: Call
-  AccountSetPurpose: Call
-  AccountSetPurposeStatus: Call
-  AccountGetAreaListV1: Call
-  AccountGetTableList: Call
-  AccountGetDishesClassify: Call
-  AccountGetDishesList: Call
-  AccountGetPrintTaskList: Call
-  AccountResendPrintTask: Call
+  AccountGetPrintDeviceList: CatalogueApi['AccountGetPrintDeviceList']
+  AccountAddPrintDevice: CatalogueApi['AccountAddPrintDevice']
+  AccountModifyPrintDevice: CatalogueApi['AccountModifyPrintDevice']
+  AccountStopPrintDevice: CatalogueApi['AccountStopPrintDevice']
+  AccountEnablePrintDevice: CatalogueApi['AccountEnablePrintDevice']
+  AccountDeletePrintDevice: CatalogueApi['AccountDeletePrintDevice']
+  AccountPrintTestTicket: CatalogueApi['AccountPrintTestTicket']
+  AccountGetPurposeList: CatalogueApi['AccountGetPurposeList']
+  AccountSetPurpose: CatalogueApi['AccountSetPurpose']
+  AccountSetPurposeStatus: CatalogueApi['AccountSetPurposeStatus']
+  AccountGetAreaListV1: CatalogueApi['AccountGetAreaListV1']
+  AccountGetTableList: CatalogueApi['AccountGetTableList']
+  AccountGetDishesClassify: CatalogueApi['AccountGetDishesClassify']
+  AccountGetDishesList: CatalogueApi['AccountGetDishesList']
+  AccountGetPrintTaskList: CatalogueApi['AccountGetPrintTaskList']
+  AccountResendPrintTask: CatalogueApi['AccountResendPrintTask']
 }
 
 export interface PrintHost {
@@ -84,7 +84,9 @@ export interface PrintScreenDeps {
 
 export type PrintDialog = 'chooser' | 'device' | 'settings'
 
-const records = (v: unknown): Record<string, any>[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === 'object') : [])
+/** The records of a list reply, without holes. */
+const records = <T extends object>(v: readonly T[] | null | undefined): T[] =>
+  Array.isArray(v) ? v.filter((x): x is T => !!x && typeof x === 'object') : []
 
 const DISHES_ALL_CLASS = 1
 
@@ -97,8 +99,8 @@ export function createPrintScreen(deps: PrintScreenDeps) {
     tab: 2 as 1 | 2,
     printList: [] as DeviceRecord[],
     printItemInfo: null as DeviceRecord | null,
-    printName: '' as unknown,
-    systemPrinters: [] as Record<string, any>[],
+    printName: '',
+    systemPrinters: [] as PrinterInfo[],
     /** position of the marked printer in the chooser, -1 for none */
     chosenPrinter: -1,
     printerRealStatus: [] as LiveStatus[],
@@ -112,7 +114,7 @@ export function createPrintScreen(deps: PrintScreenDeps) {
     dishPicker: emptyPicker() as Picker,
     // print tasks
     query: startQuery() as TaskQuery,
-    tasks: [] as Record<string, any>[],
+    tasks: [] as PrintTask[],
     ticketTypes: [] as TicketTypeEntry[],
     // writes in flight
     sending: false,
@@ -121,7 +123,7 @@ export function createPrintScreen(deps: PrintScreenDeps) {
     resending: [] as unknown[],
   })
 
-  async function settle(what: string, run: () => Promise<ServiceResult>): Promise<ServiceResult | undefined> {
+  async function settle<T>(what: string, run: () => Promise<ServiceResult<T>>): Promise<ServiceResult<T> | undefined> {
     try {
       return await run()
     } catch (e) {
@@ -146,7 +148,9 @@ export function createPrintScreen(deps: PrintScreenDeps) {
   async function loadSystemPrinters(): Promise<void> {
     try {
       const list = await host.printers()
-      s.systemPrinters = records(list).filter((p) => typeof p.name === 'string')
+      s.systemPrinters = records(Array.isArray(list) ? (list as Partial<PrinterInfo>[]) : []).filter(
+        (p): p is PrinterInfo => typeof p.name === 'string',
+      )
     } catch (e) {
       log('[print] system printers failed', e)
     }
@@ -170,7 +174,7 @@ export function createPrintScreen(deps: PrintScreenDeps) {
 
   function printItemClick(device: DeviceRecord): Promise<void> {
     s.printItemInfo = device
-    s.printName = device.Name
+    s.printName = device.Name ?? ''
     const loading = loadPurposes(device)
     s.dialog = 'settings'
     return loading
@@ -213,7 +217,7 @@ export function createPrintScreen(deps: PrintScreenDeps) {
   }
 
   /** One write at a time; the controls are disabled while it is out. */
-  async function write(what: string, run: () => Promise<ServiceResult>): Promise<ServiceResult | undefined> {
+  async function write<T>(what: string, run: () => Promise<ServiceResult<T>>): Promise<ServiceResult<T> | undefined> {
     if (s.sending) return undefined
     s.sending = true
     try {
@@ -451,7 +455,11 @@ export function createPrintScreen(deps: PrintScreenDeps) {
 
   async function loadTasks(): Promise<void> {
     const n = ++seq.tasks
-    const query: Record<string, unknown> = { printId: s.query.printId, ticketType: s.query.ticketType, pageindex: s.query.pageindex }
+    const query: CallArg<'AccountGetPrintTaskList'> = {
+      printId: s.query.printId,
+      ticketType: s.query.ticketType,
+      pageindex: s.query.pageindex,
+    }
     if (s.query.keyword !== undefined) query.keyword = s.query.keyword
     const reply = await settle('task list', () => api.AccountGetPrintTaskList(query))
     if (n !== seq.tasks || reply?.Code !== 0) return
@@ -486,7 +494,7 @@ export function createPrintScreen(deps: PrintScreenDeps) {
     return loadTasks()
   }
 
-  async function resend(row: Record<string, any>): Promise<void> {
+  async function resend(row: Pick<PrintTask, 'Id'>): Promise<void> {
     if (s.resending.includes(row.Id)) return
     s.resending.push(row.Id)
     let reply: ServiceResult | undefined

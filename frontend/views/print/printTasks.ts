@@ -6,7 +6,8 @@ export const PAGE_ROWS = 10
 
 export interface TaskQuery {
   printId: string
-  ticketType: unknown
+  /** a ticket type's dictionary Id, 0 for all */
+  ticketType: number | string
   pageindex: number
   /** absent until the search field has been typed into or cleared */
   keyword?: string

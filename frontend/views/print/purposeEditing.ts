@@ -1,4 +1,5 @@
 // Print purposes of a printer: the rows of the settings dialog, the editor
+import type { PrintPurpose } from '@/api'
 // state opened from a purpose, the multi-choice pickers and the save bodies.
 import { isLabelDevice, type DeviceRecord } from './deviceForm'
 import { text } from '@/utils/text'
@@ -9,21 +10,8 @@ export interface TicketCopies {
   [key: string]: unknown
 }
 
-export interface PurposeRecord {
-  Id?: unknown
-  PurposeType?: unknown
-  Status?: unknown
-  Tickets?: unknown
-  TicketConfig?: unknown
-  Areas?: unknown
-  AreaText?: unknown
-  Dishes?: unknown
-  DishesText?: unknown
-  SourceType?: unknown
-  IsMerge?: unknown
-  IsSplit?: unknown
-  IsClassSplit?: unknown
-}
+/** As the service lists it; the screen's own records may leave fields out. */
+export type PurposeRecord = Partial<PrintPurpose> & { Id: string }
 
 export const copiesChoices: { value: number; label: string }[] = [
   { value: -1, label: '不打印' },
@@ -102,22 +90,22 @@ export function purposeRows(device: DeviceRecord | null, purposes: PurposeRecord
 }
 
 export interface EditorState {
-  id: unknown
-  purposeType: unknown
+  id: string
+  purposeType: PurposeRecord['PurposeType']
   kind: 'front' | 'kitchen'
   /** 1 merged, 2 split display */
   merge: 1 | 2
   /** 1 whole ticket, 2 split tickets */
   way: 1 | 2
-  classSplit: unknown
-  source: unknown
+  classSplit: PurposeRecord['IsClassSplit']
+  source: PurposeRecord['SourceType']
   areaText: string
   areaIds: string[]
   dishText: string
   dishIds: string[]
   copies: TicketCopies[]
   /** TicketConfig as loaded, sent back for printers without ticket copies */
-  ticketConfig: unknown
+  ticketConfig: PurposeRecord['TicketConfig']
 }
 
 export function openEditor(purpose: PurposeRecord): EditorState {
@@ -146,7 +134,7 @@ export function choosePrintWay(editor: EditorState, way: 1 | 2): void {
 
 export const hasTicketCopies = (device: DeviceRecord | null) => Number(device?.Version) === 1
 
-function ticketConfigText(editor: EditorState, device: DeviceRecord): unknown {
+function ticketConfigText(editor: EditorState, device: DeviceRecord): string | undefined {
   return hasTicketCopies(device) ? JSON.stringify(editor.copies) : editor.ticketConfig
 }
 

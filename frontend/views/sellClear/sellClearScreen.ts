@@ -2,15 +2,15 @@
 // catalogue by class and the setting dialog of one dish.
 import { reactive } from 'vue'
 import { CODE_SHOWN_ERROR, type ServiceResult } from '@/api/serviceClient'
-import type { Call } from '@/api/reply'
+import type { CatalogueApi } from '@/api'
 
 export interface SellClearApi {
-  AccountGetDishesClassify: Call
-  AccountGetDishesList: Call
-  AccountGetSaleQuantityList: Call
-  AccountSetSaleQuantity: Call
-  AccountCancelSaleQuantity: Call
-  AccountCancelAllSaleQuantity: Call
+  AccountGetDishesClassify: CatalogueApi['AccountGetDishesClassify']
+  AccountGetDishesList: CatalogueApi['AccountGetDishesList']
+  AccountGetSaleQuantityList: CatalogueApi['AccountGetSaleQuantityList']
+  AccountSetSaleQuantity: CatalogueApi['AccountSetSaleQuantity']
+  AccountCancelSaleQuantity: CatalogueApi['AccountCancelSaleQuantity']
+  AccountCancelAllSaleQuantity: CatalogueApi['AccountCancelAllSaleQuantity']
 }
 
 /** 0 "立即沽清": sold out at once; 1 "按量沽清": a quantity that may still be sold. */

@@ -44,7 +44,7 @@ function billsRig(pages: Record<number, ServiceResult | 'fail'>) {
     sent.push(q)
     const r = pages[q.pageindex ?? 0] ?? { Code: 0, Message: '', Data: [] }
     if (r === 'fail') throw new Error('offline')
-    return r
+    return r as ServiceResult<never>
   }
   return { sent, get }
 }

@@ -2,8 +2,7 @@
 // the card view, each in its own module over one shared context.
 import { reactive } from 'vue'
 import { memberRecords, settle, withShortBirthday, type Member } from './card'
-import type { Call } from '@/api/reply'
-import type { CatalogueApi } from '@/api'
+import type { CatalogueApi, ServiceResult } from '@/api'
 import { createOpenCard } from './openCard'
 import { createRecharge } from './recharge'
 import { createCardOps } from './cardOps'
@@ -25,7 +24,8 @@ export interface CentreApi {
   AccountGetRechargeRuleList: CatalogueApi['AccountGetRechargeRuleList']
   AccountGetMemberTypeList: CatalogueApi['AccountGetMemberTypeList']
   /** the card-password check before a refund */
-  verifyCardPassword: Call
+  /** the card password check before a refund, posted past the catalogue */
+  verifyCardPassword: (arg: { MemberId: string; Password: string }) => Promise<ServiceResult<null>>
 }
 
 export interface CentreUi {

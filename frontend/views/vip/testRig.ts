@@ -25,7 +25,7 @@ export function centreRig(granted: string[] | 'all' = 'all', now = () => new Dat
     'verifyCardPassword',
   ]
   for (const name of names) {
-    api[name] = vi.fn(async (arg?: unknown) => {
+    ;(api as Record<keyof CentreApi, unknown>)[name] = vi.fn(async (arg?: unknown) => {
       calls.push([name, arg])
       const next = replies[name]?.shift() ?? { Code: 0, Message: '', Data: [] }
       if (next instanceof Error) throw next
@@ -70,7 +70,8 @@ export function centreRig(granted: string[] | 'all' = 'all', now = () => new Dat
   }
 }
 
-export const ok = (Data: unknown): ServiceResult => ({ Code: 0, Message: '', Data })
+/** A scripted reply: it answers whichever call it is given to. */
+export const ok = <T>(Data: T) => ({ Code: 0, Message: '', Data }) as ServiceResult<never>
 export const refused = (Message: string, Code = -1): ServiceResult => ({ Code, Message, Data: null })
 
 export const member = (more: Record<string, unknown> = {}) => ({
