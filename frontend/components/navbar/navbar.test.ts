@@ -117,7 +117,7 @@ describe('log off', () => {
 describe('data sync', () => {
   it('on Code 0 drops the two caches, rewrites auth and reloads once the configuration call is done', async () => {
     const reload = vi.spyOn(pageReload, 'reload').mockImplementation(() => {})
-    const config = deferred<ServiceResult>()
+    const config = deferred<ServiceResult<string>>()
     m.AccountGetUserConfiguration.mockImplementation(() => config.promise)
     m.AccountPullV1.mockResolvedValue(ok())
     await showBar()
