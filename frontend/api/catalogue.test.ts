@@ -50,5 +50,7 @@ describe('service catalogue', () => {
       expect(query).toBe('')
       expect(data).toBeUndefined()
     }
+    // a body is JSON; without one no content type goes out
+    expect(config.headers.getContentType() ?? undefined).toBe(passing === 'body' ? 'application/json' : undefined)
   })
 })
