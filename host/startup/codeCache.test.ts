@@ -14,8 +14,19 @@ exports.helper = require('./helper.cjs').name
 exports.filename = __filename
 `
 
+/** What the test bundle exports. */
+interface BundleExports {
+  joined: string
+  resolved: string
+  helper: string
+  filename: string
+}
+
+/** A fresh Node's report: the bundle's exports, and the files it kept or took the kept code of. */
+type FreshRun = BundleExports & { kept?: string[] } & Partial<Omit<CodeCacheUse, 'uninstall'>>
+
 /** A fresh Node (no code compiled yet) loading `bundle`: keeping its code in `cache`, or with the code kept there. */
-function inFreshNode(step: 'keep' | 'use', cache: string, bundle: string): any {
+function inFreshNode(step: 'keep' | 'use', cache: string, bundle: string): FreshRun {
   const script = `
     import { createRequire } from 'node:module'
     import { useCodeCache, writeCodeCache } from './codeCache.ts'
@@ -31,7 +42,7 @@ function inFreshNode(step: 'keep' | 'use', cache: string, bundle: string): any {
     encoding: 'utf8',
     cwd: import.meta.dirname,
   })
-  return JSON.parse(out)
+  return JSON.parse(out) as FreshRun
 }
 
 describe('kept V8 code for CommonJS bundles', () => {
@@ -42,17 +53,17 @@ describe('kept V8 code for CommonJS bundles', () => {
   const match = /[\\/]bundle\.cjs$/
   const requireHere = createRequire(import.meta.url)
 
-  const load = () => {
+  const load = (): BundleExports => {
     delete requireHere.cache[bundle]
     delete requireHere.cache[path.join(dir, 'helper.cjs')]
-    return requireHere(bundle)
+    return requireHere(bundle) as BundleExports
   }
 
-  const expectWorking = (exported: any, text = 'first') => {
-    expect(exported.joined).toBe(path.join('a', 'b'))
-    expect(exported.resolved).toBe(path.join(dir, 'helper.cjs'))
-    expect(exported.helper).toBe(text)
-    expect(exported.filename).toBe(bundle)
+  const expectWorking = (exported: BundleExports | undefined, text = 'first') => {
+    expect(exported?.joined).toBe(path.join('a', 'b'))
+    expect(exported?.resolved).toBe(path.join(dir, 'helper.cjs'))
+    expect(exported?.helper).toBe(text)
+    expect(exported?.filename).toBe(bundle)
   }
 
   beforeEach(() => {
@@ -69,7 +80,7 @@ describe('kept V8 code for CommonJS bundles', () => {
   })
 
   it('keeps the code of the selected files only, and the module works as Node runs it', () => {
-    let exported: any
+    let exported: BundleExports | undefined
     const kept = writeCodeCache(cache, () => (exported = load()), match)
     expect(kept).toEqual([cacheFile(cache, bundle)])
     expect(fs.readdirSync(cache)).toHaveLength(1)
