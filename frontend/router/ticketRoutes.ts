@@ -51,8 +51,12 @@ export const ticketRoutes: RouteRecordRaw[] = [
 
 const ticketPaths = new Set(ticketRoutes.map((r) => r.path))
 
+/** A route path ("/printTemplate/x") that names a ticket page. */
+export function isTicketPath(path: string): boolean {
+  return ticketPaths.has(path)
+}
+
 /** A location hash ("#/printTemplate/x?id=1") that names a ticket page. */
 export function isTicketHash(hash: string): boolean {
-  const path = hash.replace(/^#/, '').split('?')[0]
-  return ticketPaths.has(path)
+  return isTicketPath(hash.replace(/^#/, '').split('?')[0])
 }

@@ -1,7 +1,8 @@
 // Ticket pages in real Chromium, without the host: the built application is
 // served from dist/app (tests/support/staticApp), `window.ipc` is defined by
 // an init script (as the host does) and delivers the message on "ping" once
-// the page has loaded; then the page is printed to PDF at the paper size.
+// the page has loaded; once the page has drawn it, the page is printed to PDF
+// at the paper size.
 import fs from 'node:fs'
 import path from 'node:path'
 import os from 'node:os'
@@ -35,7 +36,12 @@ export async function openTicket(
     window.addEventListener('load', () => { if (ping) ping({}, payload) });
   })()`)
   await page.goto(`${appUrl.replace(/#.*$/, '')}#${route}`, { waitUntil: 'load' })
-  await page.waitForTimeout(100) // the host prints 100 ms after the message
+  // as the host: print once the page says it has drawn, or 100 ms after the message
+  await page.evaluate(`new Promise((resolve) => {
+    if (window.__ticketDrawn) return resolve(true)
+    const timer = setTimeout(() => resolve(false), 100)
+    window.addEventListener('ticket-drawn', () => { clearTimeout(timer); resolve(true) }, { once: true })
+  })`)
   return page
 }
 
