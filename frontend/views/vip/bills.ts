@@ -2,7 +2,8 @@
 // all members' bills, and the one-member list of the bill screens.
 import { reactive } from 'vue'
 import { getNextDate, getShorTimeFromatString, getShorTimeFromatTwoString, getStringYearMonthDay } from '@/utils/date'
-import { memberRecords, settle, type Member } from './card'
+import type { MemberBill } from '@/api/shapes'
+import { memberRecords, settle } from './card'
 import type { CatalogueApi } from '@/api'
 
 export const PAGE_ROWS = 10
@@ -42,7 +43,7 @@ export const dateTypeChoices = [
 export type TimeRewrite = 'slash' | 'dash' | 'none'
 
 /** A row with its two times rewritten; a time that is not a date stays as received. */
-export function billRow(row: Member, rewrite: TimeRewrite): Member {
+export function billRow<T extends { CreationTime?: unknown; SettlementDate?: unknown }>(row: T, rewrite: TimeRewrite): T {
   if (rewrite === 'none') return row
   const format = rewrite === 'slash' ? getShorTimeFromatTwoString : getShorTimeFromatString
   const time = (v: unknown) => (v === null || v === undefined || v === '' ? '' : format(v as string) || String(v))
@@ -62,7 +63,7 @@ export function createCentreBills(getBills: CatalogueApi['AccountGetMemberBills'
     endDate: '',
     dateType: '1',
     page: 1,
-    rows: [] as Member[],
+    rows: [] as MemberBill[],
   })
   let seq = 0
 
@@ -80,7 +81,7 @@ export function createCentreBills(getBills: CatalogueApi['AccountGetMemberBills'
     const reply = await settle(() => getBills(query(page)), 'member bills')
     if (mine !== seq || reply?.Code !== 0) return
     s.page = page
-    s.rows = memberRecords(reply.Data).map((r) => billRow(r, 'slash'))
+    s.rows = memberRecords<MemberBill>(reply.Data).map((r) => billRow(r, 'slash'))
   }
 
   function init(): Promise<void> {
@@ -134,7 +135,7 @@ export function createMemberBills(
     range: null as [Date, Date] | null,
     startDate: '',
     endDate: '',
-    rows: [] as Member[],
+    rows: [] as MemberBill[],
     /** marks of the further filters; they do not narrow the list */
     device: null as string | null,
     billType: null as string | null,
@@ -147,7 +148,7 @@ export function createMemberBills(
     const q = { memberId, keyword: '', dateType: s.dateType, startDate: s.startDate, endDate: s.endDate }
     const reply = await settle(() => getBills(q), 'member bills')
     if (mine !== seq || reply?.Code !== 0) return
-    s.rows = memberRecords(reply.Data).map((r) => billRow(r, rewrite))
+    s.rows = memberRecords<MemberBill>(reply.Data).map((r) => billRow(r, rewrite))
   }
 
   function init(): Promise<void> {

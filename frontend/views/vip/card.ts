@@ -2,8 +2,9 @@
 import { fenText, fenToYuan, yuanToFen } from '@/utils/money'
 import { getStringYearMonthDay } from '@/utils/date'
 import type { ServiceResult } from '@/api/serviceClient'
+import type { Member } from '@/api/shapes'
 
-export type Member = Record<string, any>
+export type { Member }
 
 export const sexText = (sex: unknown): string => (Number(sex) === 1 ? '男' : '女')
 
@@ -13,21 +14,22 @@ const fen = (yuan: unknown): number => {
 }
 
 /** The paid-in part of the balance, `Balance` minus `GiftBalance`, with two decimals. */
-export const paidInText = (m: Member | null | undefined): string => fenText(fen(m?.Balance) - fen(m?.GiftBalance))
+export const paidInText = (m: { Balance?: unknown; GiftBalance?: unknown } | null | undefined): string =>
+  fenText(fen(m?.Balance) - fen(m?.GiftBalance))
 
 /** Yuan sums kept exact in fen, as numbers. */
 export const addYuan = (...amounts: unknown[]): number => fenToYuan(amounts.reduce<number>((sum, a) => sum + fen(a), 0))
 
 /** The record with its `Birthday` as YYYY-MM-DD (in place: a list row and the card view share it). */
-export function withShortBirthday<T extends Member>(m: T): T {
+export function withShortBirthday<T extends { Birthday?: unknown }>(m: T): T {
   const b = m.Birthday
-  ;(m as Member).Birthday = b === null || b === undefined || b === '' ? '' : getStringYearMonthDay(b) || String(b)
+  ;(m as { Birthday?: unknown }).Birthday = b === null || b === undefined || b === '' ? '' : getStringYearMonthDay(b as string) || String(b)
   return m
 }
 
-/** The member records of a reply's `Data`; anything else counts as none. */
-export const memberRecords = (data: unknown): Member[] =>
-  Array.isArray(data) ? data.filter((m) => m && typeof m === 'object' && !Array.isArray(m)) : []
+/** The records of a reply's `Data` (members unless told); anything else counts as none. */
+export const memberRecords = <T extends object = Member>(data: unknown): T[] =>
+  Array.isArray(data) ? (data.filter((m) => m && typeof m === 'object' && !Array.isArray(m)) as T[]) : []
 
 /** Runs a call; a call without a reply gives undefined. */
 export async function settle(run: () => Promise<ServiceResult>, what: string): Promise<ServiceResult | undefined> {

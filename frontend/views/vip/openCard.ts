@@ -1,6 +1,6 @@
 // Opening an electronic member card: the card-type choice, the form and its rules.
 import { reactive } from 'vue'
-import { memberRecords, settle, withShortBirthday } from './card'
+import { memberRecords, settle, withShortBirthday, type Member } from './card'
 import type { CentreContext } from './centre'
 
 export const OPEN_CARD_PERMISSION = 'ClientPos.Member.KaiKa'
@@ -67,7 +67,7 @@ export function createOpenCard(ctx: CentreContext) {
 
   async function loadTypes(): Promise<void> {
     const reply = await settle(() => ctx.api.AccountGetMemberTypeList(), 'member types')
-    if (reply?.Code === 0) s.types = memberRecords(reply.Data) as MemberType[]
+    if (reply?.Code === 0) s.types = memberRecords<MemberType>(reply.Data)
   }
 
   /** The number is drawn before the member types are asked for. */
@@ -126,7 +126,7 @@ export function createOpenCard(ctx: CentreContext) {
         ctx.ui.info(String(reply.Message ?? ''))
         return
       }
-      const card = reply.Data && typeof reply.Data === 'object' ? withShortBirthday(reply.Data) : null
+      const card = reply.Data && typeof reply.Data === 'object' ? withShortBirthday(reply.Data as Member) : null
       // the form stays locked until the toast has gone and the form is reset
       held = true
       ctx.ui.success('会员添加成功！', () => {

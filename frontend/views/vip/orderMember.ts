@@ -13,6 +13,13 @@ export interface OrderMemberStore {
  * `saveList` with the member cleared from the entries of one order; undefined
  * when the stored text is absent or not a list (nothing to write back).
  */
+/** A stored cart as far as its member goes. */
+interface SavedCart {
+  OrderNo?: unknown
+  vipId?: unknown
+  vipName?: unknown
+}
+
 export function clearSavedMember(stored: string | undefined, orderNo: string): unknown[] | undefined {
   if (stored === undefined || stored === '') return undefined
   let list: unknown
@@ -23,8 +30,8 @@ export function clearSavedMember(stored: string | undefined, orderNo: string): u
   }
   if (!Array.isArray(list)) return undefined
   return list.map((entry) =>
-    entry && typeof entry === 'object' && String((entry as Member).OrderNo ?? '') === orderNo
-      ? { ...(entry as Member), vipId: '', vipName: '' }
+    entry && typeof entry === 'object' && String((entry as SavedCart).OrderNo ?? '') === orderNo
+      ? { ...(entry as SavedCart), vipId: '', vipName: '' }
       : entry,
   )
 }

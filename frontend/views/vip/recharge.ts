@@ -1,7 +1,7 @@
 // Recharging the card shown: rules, cash at the till, or a scanned payment code
 // paying a prepared recharge order. Each payment goes out once.
 import { reactive } from 'vue'
-import { addYuan, memberRecords, settle, withShortBirthday } from './card'
+import { addYuan, memberRecords, settle, withShortBirthday, type Member } from './card'
 import type { CentreContext } from './centre'
 
 export const RECHARGE_PERMISSION = 'ClientPos.Member.ChongZhi'
@@ -58,7 +58,7 @@ export function createRecharge(ctx: CentreContext) {
 
   async function loadRules(): Promise<void> {
     const reply = await settle(() => ctx.api.AccountGetRechargeRuleList(), 'recharge rules')
-    if (reply?.Code === 0) s.rules = memberRecords(reply.Data) as RechargeRule[]
+    if (reply?.Code === 0) s.rules = memberRecords<RechargeRule>(reply.Data)
   }
 
   function rechargeClick(): void {
@@ -96,7 +96,7 @@ export function createRecharge(ctx: CentreContext) {
     try {
       const reply = await settle(() => ctx.api.AccountRechargeMember({ ...s.model }), 'cash recharge')
       if (reply?.Code !== 0) return
-      card.Balance = reply.Data
+      card.Balance = reply.Data as number
       card.GiftBalance = addYuan(card.GiftBalance, give)
       s.ruleId = null
       s.payType = 0
@@ -125,7 +125,7 @@ export function createRecharge(ctx: CentreContext) {
   }
 
   /** After a lost reply the card's figures are asked again: the payment may have gone through. */
-  async function refreshCard(card: Record<string, any>): Promise<void> {
+  async function refreshCard(card: Member): Promise<void> {
     const reply = await settle(() => ctx.api.AccountSearchMember({ keyword: card.Id }), 'card refresh')
     const fresh = reply?.Code === 0 ? memberRecords(reply.Data)[0] : undefined
     if (!fresh) return

@@ -86,5 +86,8 @@ export const member = (more: Record<string, unknown> = {}) => ({
   Balance: 120,
   GiftBalance: 20,
   Point: 100,
+  Status: 1,
+  Remark: '',
+  CreationTime: '2024-01-02T10:00:00',
   ...more,
 })
