@@ -257,13 +257,13 @@ export function refundMethodText(payMethod: unknown): { name: string; note: stri
 }
 
 export function refundBody(row: Row, reasonIndex: number, remark: string) {
-  return { orderNo: row.OrderNo, refundReason: refundReasons[reasonIndex]?.value ?? '', remark, customRefundAmount: 0 }
+  return { orderNo: row.OrderNo as string, refundReason: refundReasons[reasonIndex]?.value ?? '', remark, customRefundAmount: 0 }
 }
 
 export function resettleBody(row: Row, reasonKey: string, remark: string) {
-  return { orderNo: row.OrderNo, reason: resettleReasons.find((r) => r.key === reasonKey)?.value ?? '', remark }
+  return { orderNo: row.OrderNo as string, reason: resettleReasons.find((r) => r.key === reasonKey)?.value ?? '', remark }
 }
 
 export function invoiceBody(row: Row, set: boolean, type: number | string) {
-  return { orderNo: row.OrderNo, invoiceStatus: set, invoiceType: type }
+  return { orderNo: row.OrderNo as string, invoiceStatus: set, invoiceType: type }
 }

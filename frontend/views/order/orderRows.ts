@@ -3,7 +3,11 @@ import { getStringMonthDayHoursMinute } from '@/utils/date'
 import { text } from '@/utils/text'
 import type { PaymentMethodRecord } from '@/api'
 
-export type Row = Record<string, any>
+/** A record as the service sent it; each field is read through `text`, `Number` or a check. */
+export type Row = Record<string, unknown>
+
+/** A reply's record as a row; anything that is no object gives an empty one. */
+export const asRow = (v: unknown): Row => (v && typeof v === 'object' ? (v as Row) : {})
 
 /** A payment method as listed, or one of the three built in before the list arrives. */
 export type PaymentMethod = Pick<PaymentMethodRecord, 'Name' | 'Type'> & Partial<PaymentMethodRecord>
@@ -105,7 +109,7 @@ export interface ListTotals {
 
 /** Page number and totals: "0" each while the reply carries no statistics. */
 export function listTotals(orderInfo: Row, pageIndex: number): ListTotals {
-  const stats = orderInfo && typeof orderInfo.DataStatistics === 'object' ? orderInfo.DataStatistics : null
+  const stats = orderInfo && typeof orderInfo.DataStatistics === 'object' ? (orderInfo.DataStatistics as Row | null) : null
   if (!stats) return { page: '0', count: '0', need: '0', paid: '0' }
   const or0 = (v: unknown) => (v === undefined || v === null || v === '' ? '0' : String(v))
   const count = Number(stats.TotalOrderCount)

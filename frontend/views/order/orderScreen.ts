@@ -3,7 +3,7 @@
 import { computed, reactive } from 'vue'
 import { isNoReply, type ServiceResult } from '@/api/serviceClient'
 import { applyRange, blankQuery, requestOf, resetQuery, shiftPreset, todayPreset, type DateRange } from './orderQuery'
-import { builtInPaymentMethods, shortenRows, type PaymentMethod, type Row } from './orderRows'
+import { asRow, builtInPaymentMethods, shortenRows, type PaymentMethod, type Row } from './orderRows'
 import { invoiceBody, menuQuery, orderMember, refundBody, reprintJobs, resettleBody, resettleQuery, type PrintJob } from './orderDetail'
 import type { CatalogueApi, OrderList } from '@/api'
 
@@ -96,7 +96,7 @@ export function createOrderScreen(ports: OrderPorts) {
 
   async function getOrderDetail(orderNo: string, seq = choiceSeq): Promise<void> {
     const reply = await attempt('detail', () => api.AccountGetOrderInfo({ orderno: orderNo }))
-    if (seq === choiceSeq && reply?.Code === 0) s.info = reply.Data && typeof reply.Data === 'object' ? reply.Data : {}
+    if (seq === choiceSeq && reply?.Code === 0) s.info = asRow(reply.Data)
   }
 
   async function loadMember(row: Row, seq: number): Promise<void> {
@@ -104,15 +104,15 @@ export function createOrderScreen(ports: OrderPorts) {
       s.vipInfoData = {}
       return
     }
-    const reply = await attempt('member', () => api.AccountSearchMember({ keyword: row.MemberId }))
-    if (seq === choiceSeq && reply?.Code === 0 && hasRows(reply.Data)) s.vipInfoData = reply.Data[0]
+    const reply = await attempt('member', () => api.AccountSearchMember({ keyword: row.MemberId as string }))
+    if (seq === choiceSeq && reply?.Code === 0 && hasRows(reply.Data)) s.vipInfoData = asRow(reply.Data[0])
   }
 
   function choose(row: Row, index: number): Promise<unknown> {
     const seq = ++choiceSeq
     s.orderId = row.Id
     s.index = index
-    return Promise.all([loadMember(row, seq), getOrderDetail(row.OrderNo, seq)])
+    return Promise.all([loadMember(row, seq), getOrderDetail(row.OrderNo as string, seq)])
   }
 
   async function getOrderList(): Promise<void> {
@@ -153,7 +153,7 @@ export function createOrderScreen(ports: OrderPorts) {
       const data = reply?.Data
       if (!data || typeof data !== 'object') return
       s.orderTime = null
-      shiftPreset(s.query, (data as Row).StartTime, ports.now(), ports.userId())
+      shiftPreset(s.query, asRow(data).StartTime, ports.now(), ports.userId())
     } else if (kind === 2) {
       s.orderTime = null
       todayPreset(s.query, ports.now())
