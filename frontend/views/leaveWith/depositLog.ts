@@ -6,9 +6,10 @@ import { filterQuery, newFilter, PAGE_ROWS, resetFilter, takeRange, type DateRan
 import { text } from '@/utils/text'
 import type { CatalogueApi } from '@/api'
 
-export type LogRow = Record<string, any>
+export type LogRow = Record<string, unknown>
 
-const time = (value: unknown, format: (v: any) => string) => (value === undefined || value === null || value === '' ? '' : format(value))
+const time = (value: unknown, format: (v: string) => string) =>
+  value === undefined || value === null || value === '' ? '' : format(value as string)
 
 /** A row as the table shows it; the business date is the day of the operation. */
 export function logRowView(row: LogRow): LogRow {

@@ -58,7 +58,7 @@ const padNumber = (text: string) => {
   return Number.isFinite(n) ? n : 0
 }
 
-export type Line = Record<string, any>
+export type Line = Record<string, unknown>
 
 const LINE_FIELDS = [
   'Count',
@@ -79,13 +79,13 @@ const LINE_FIELDS = [
 ] as const
 
 /** A dish as the grid holds it: not a set meal, not returned, first option of each list marked. */
-export function prepareDish(dish: Record<string, any>): Record<string, any> {
+export function prepareDish(dish: Record<string, unknown>): Record<string, unknown> {
   const mark = (list: unknown) =>
     Array.isArray(list) ? list.map((entry, i) => (entry && typeof entry === 'object' ? { ...entry, isSelete: i === 0 } : entry)) : list
   return { ...dish, IsPackage: 0, IsReturn: 0, Specifications: mark(dish.Specifications), DishesPractices: mark(dish.DishesPractices) }
 }
 
-export function lineOf(dish: Record<string, any>, cartNum: number): Line {
+export function lineOf(dish: Record<string, unknown>, cartNum: number): Line {
   const line: Line = {}
   for (const field of LINE_FIELDS) line[field] = dish[field]
   line.cartNum = cartNum
@@ -125,13 +125,13 @@ export interface ChooserDeps {
   log?: (text: string, e: unknown) => void
 }
 
-const list = (value: unknown): Record<string, any>[] => (Array.isArray(value) ? value.filter((v) => v && typeof v === 'object') : [])
+const list = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value.filter((v) => v && typeof v === 'object') : [])
 
 export function createChooser(deps: ChooserDeps) {
   const s = reactive({
-    classList: [] as Record<string, any>[],
+    classList: [] as Record<string, unknown>[],
     typeId: 1 as unknown,
-    dishList: [] as Record<string, any>[],
+    dishList: [] as Record<string, unknown>[],
     lines: [] as Line[],
     dialog: false,
     pad: wholePad(),
@@ -165,13 +165,13 @@ export function createChooser(deps: ChooserDeps) {
     return Promise.all([loadClasses(), loadDishes(1)])
   }
 
-  function chooseClass(item: Record<string, any>): Promise<void> {
+  function chooseClass(item: Record<string, unknown>): Promise<void> {
     s.typeId = item.Id
     return loadDishes(item.Id)
   }
 
   /** The count shown beside the line controls. */
-  const count = (): number | string => selected()?.cartNum ?? 0
+  const count = (): number | string => (selected()?.cartNum as number | string | undefined) ?? 0
 
   function selectLine(index: number): void {
     s.lines.forEach((line, i) => (line.selected = i === index))
@@ -187,7 +187,7 @@ export function createChooser(deps: ChooserDeps) {
     if (line) line.cartNum = padNumber(pad.text)
   }
 
-  function chooseDish(dish: Record<string, any>): void {
+  function chooseDish(dish: Record<string, unknown>): void {
     s.lines.forEach((line) => (line.selected = false))
     s.lines.unshift(lineOf(dish, 1))
     s.pad = wholePad()

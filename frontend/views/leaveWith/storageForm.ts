@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { ServiceResult } from '@/api/serviceClient'
 import { addQuantity } from './quantity'
 import { text } from '@/utils/text'
-import type { CatalogueApi } from '@/api'
+import type { CatalogueApi, Guide } from '@/api'
 
 export const DEPOSIT_LIST_KEY = 'depositList'
 export const OPENED_BOTTLE = '开瓶无法增减'
@@ -28,7 +28,7 @@ export interface StorageForm {
   Remark: string
 }
 
-export type DepositRow = Record<string, any>
+export type DepositRow = Record<string, unknown>
 
 export const emptyForm = (): StorageForm => ({ Name: '', Phone: '', DayCount: '', EmployeeId: '', EmployeeName: '', Remark: '' })
 
@@ -85,9 +85,9 @@ export function submitBody(rows: DepositRow[], form: StorageForm) {
     Phone: form.Phone,
     Remark: form.Remark,
     Dishes: rows.map((row) => ({
-      DishesId: row.Id,
-      DishesName: row.Name,
-      DishesUnit: row.DishesUnit,
+      DishesId: row.Id as string,
+      DishesName: row.Name as string,
+      DishesUnit: row.DishesUnit as string,
       Count: Number(row.cartNum),
       EmployeeId: form.EmployeeId || '',
       EmployeeName: '',
@@ -135,7 +135,7 @@ export function createStorageScreen(deps: StorageDeps, route: StorageQuery = {})
     dayTxt: typeof dayTxt === 'string' && dayTxt !== '' ? dayTxt : DAYS_UNCHOSEN,
     customDays: '' as number | string,
     daysDialog: false,
-    guides: [] as Record<string, any>[],
+    guides: [] as Guide[],
     padRow: -1,
     sending: false,
   })
