@@ -6,7 +6,7 @@ import { Application, defaultDataDir, type AppHost } from './framework/applicati
 import type { AppWindow } from './platform/windows.js'
 import { takeLock } from './platform/singleInstance.js'
 import { startAddons } from './startup/index.js'
-import { useCodeCache } from './startup/codeCache.js'
+import { useCodeCache, type CodeCacheUse } from './startup/codeCache.js'
 import { controllers } from './controller/index.js'
 
 /** The application's home: the folder above this file that holds package.json (host/ from source, dist/host/ built). */
@@ -21,9 +21,17 @@ const hostDir = path.dirname(fileURLToPath(import.meta.url))
 const appRoot = findAppRoot(hostDir)
 
 export class Index extends Application {
+  constructor(private readonly codeCache: CodeCacheUse) {
+    super()
+  }
+
   protected override async frameworkLoaded(): Promise<void> {}
 
-  protected override async shellReady(): Promise<void> {}
+  /** playwright-core is loaded by now: say whether its kept code served. */
+  protected override async shellReady(): Promise<void> {
+    const { used, refused } = this.codeCache
+    this.logs.app.info(`[startup] kept V8 code: ${used.length} used, ${refused.length} refused`)
+  }
 
   protected override async windowReady(main: AppWindow): Promise<void> {
     if (!this.host.config.windowsOption.show) this.showOnFirstPaint(main)
@@ -61,8 +69,8 @@ async function main(): Promise<void> {
     return
   }
   // kept by scripts/build-host.sh beside the built host
-  useCodeCache(path.join(hostDir, 'code-cache'))
-  await new Index().start({ argv: process.argv, env: process.env, appRoot, lock, controllers })
+  const codeCache = useCodeCache(path.join(hostDir, 'code-cache'))
+  await new Index(codeCache).start({ argv: process.argv, env: process.env, appRoot, lock, controllers })
 }
 
 main().catch((e) => {

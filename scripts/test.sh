@@ -11,6 +11,8 @@ npm run --silent typecheck
 npx eslint . --quiet
 npx prettier --check . --log-level warn
 npx vite build --logLevel warn
+# the precompiled host and its kept code, as npm start runs them (tests/host/builtHost.test.ts)
+bash scripts/build-host.sh
 bash scripts/cups.sh
 status=0
 npx vitest run --project unit --reporter=default --reporter=json --outputFile.json=.test-results/unit.json || status=1

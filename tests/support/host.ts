@@ -13,6 +13,8 @@
 //   args      extra command-line arguments (e.g. '--env=local', 'ee://a/b?c=1')
 //   displays  list of {x, y, width, height}: the display list the host sees (KV_DISPLAYS)
 //   waitReady false to return as soon as the process is spawned (second-start tests)
+//   built     run the precompiled host as `npm start` does (node dist/host/main.js,
+//             with its kept code); fails at once when scripts/build-host.sh has not run
 //
 // Result: proc (the host process), home, debugPort, httpPort (KV_HTTP_PORT given
 // to the host), appOrigin (where the application is served), browser (connected
@@ -43,6 +45,8 @@ export interface StartHostOptions {
   args?: string[]
   displays?: DisplayBox[]
   waitReady?: boolean
+  /** the precompiled host in dist/host instead of host/main.ts under tsx */
+  built?: boolean
   /** ms to wait for the host to report ready */
   timeout?: number
 }
@@ -118,9 +122,26 @@ export async function waitFor<T>(fn: () => T | undefined | Promise<T | undefined
   }
 }
 
-/** Spawns `node --import tsx host/main.ts` with the test settings; returns the process and its output. */
-export function spawnHost(home: string, env: NodeJS.ProcessEnv, args: string[] = []) {
-  const proc = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'host/main.ts'), ...args], {
+export const builtHostDir = path.join(repoRoot, 'dist/host')
+
+/** The built host's entry; throws when scripts/build-host.sh has not made it and its kept code. */
+function builtEntry(): string {
+  const entry = path.join(builtHostDir, 'main.js')
+  const cache = path.join(builtHostDir, 'code-cache')
+  const kept = fs.existsSync(cache) ? fs.readdirSync(cache).filter((f) => f.endsWith('.bin')) : []
+  if (!fs.existsSync(entry) || kept.length === 0) {
+    throw new Error(`the built host is missing (${entry} and its code-cache): run \`bash scripts/build-host.sh\` first`)
+  }
+  return entry
+}
+
+/**
+ * Spawns `node --import tsx host/main.ts` (or, built, `node dist/host/main.js`)
+ * with the test settings; returns the process and its output.
+ */
+export function spawnHost(home: string, env: NodeJS.ProcessEnv, args: string[] = [], built = false) {
+  const entry = built ? [builtEntry()] : ['--import', 'tsx', path.join(repoRoot, 'host/main.ts')]
+  const proc = spawn(process.execPath, [...entry, ...args], {
     cwd: repoRoot,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -133,6 +154,8 @@ export function spawnHost(home: string, env: NodeJS.ProcessEnv, args: string[] =
 }
 
 export async function startHost(options: StartHostOptions = {}): Promise<RunningHost> {
+  // before anything is made: a missing build fails with its own message
+  if (options.built) builtEntry()
   const ownHome = !options.home
   const home = options.home ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kv-host-'))
   const debugPort = await freePort()
@@ -153,7 +176,7 @@ export async function startHost(options: StartHostOptions = {}): Promise<Running
     ...options.env,
   }
   for (const [k, v] of Object.entries(env)) if (v === undefined) delete env[k]
-  const { proc, exited, output } = spawnHost(home, env, options.args)
+  const { proc, exited, output } = spawnHost(home, env, options.args, options.built)
   const logPath = (name: string) => path.join(home, 'logs', name)
   const readLog = (name: string) => {
     try {
