@@ -17,14 +17,14 @@ export const PAGE_SIZE = 10
 /** Wait before the first query, so that the employee list can arrive. */
 export const FIRST_QUERY_DELAY_MS = 1000
 
-export type Row = Record<string, any>
+export type Row = Record<string, unknown>
 
 /** A record as the table shows it. */
 export function recordRow(row: Row): Row {
   return {
     ...row,
-    StartDate: getShorTimeFromatTwoString(row.StartDate),
-    EndDate: getShorTimeFromatTwoString(row.EndDate),
+    StartDate: getShorTimeFromatTwoString(row.StartDate as string),
+    EndDate: getShorTimeFromatTwoString(row.EndDate as string),
     Income: `￥${text(row.Income)}`,
   }
 }

@@ -6,7 +6,7 @@ import { fenText, fenToYuan, yuanText, yuanToFen } from '@/utils/money'
 import { getShorTimeFromatString } from '@/utils/date'
 import { text } from '@/utils/text'
 
-export type Row = Record<string, any>
+export type Row = Record<string, unknown>
 
 export const TRANSFER_TICKET_ROUTE = '/printTemplate/transferTemplate'
 export const SALES_SUMMARY_ROUTE = '/printTemplate/salesSummaryTemplate'
@@ -216,8 +216,8 @@ export function transferMessage(statement: Row, size: { Width: unknown; Height: 
   const cash = dayView(firstDay(statement)).figures
   return {
     ...size,
-    StartDate: getShorTimeFromatString(statement.StartDate),
-    EndDate: getShorTimeFromatString(statement.EndDate),
+    StartDate: getShorTimeFromatString(statement.StartDate as string),
+    EndDate: getShorTimeFromatString(statement.EndDate as string),
     CreateBy: statement.CreateBy,
     BusinessDate: statement.BusinessDate,
     CashIncome: business(2),

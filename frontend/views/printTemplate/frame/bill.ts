@@ -5,7 +5,7 @@ import { chosen, isCartSetMealPart, isPlacedSetMealPart, placedLineFen, quantity
 import { isSet, listOf, num, text, type TicketData } from './message'
 import { fenFixed2, fenPlain, messageAmount } from './money'
 
-type Line = Record<string, any>
+type Line = Record<string, unknown>
 
 export type BillPage = 'presettlement' | 'settleAccounts' | 'settlementMenu' | 'cashPay'
 

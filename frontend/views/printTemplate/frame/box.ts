@@ -19,7 +19,7 @@ function sizeOf(value: unknown): number | null {
   return mm > 0 ? mm : null
 }
 
-export function ticketBox(data: Record<string, any>, narrowRule: boolean): TicketBox {
+export function ticketBox(data: Record<string, unknown>, narrowRule: boolean): TicketBox {
   const widthMm = sizeOf(data.Width)
   const heightMm = sizeOf(data.Height)
   if (narrowRule && widthMm !== null && widthMm < NARROW_BELOW_MM) {

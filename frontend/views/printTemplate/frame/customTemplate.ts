@@ -18,7 +18,7 @@ export interface TemplateAttribute {
   sub?: TemplateAttribute[]
 }
 
-export type DishLine = Record<string, any>
+export type DishLine = Record<string, unknown>
 
 export interface CustomTicket {
   /** paper width in mm; the column is 14 mm narrower */

@@ -3,7 +3,7 @@ import { isSet, listOf, num, text } from './message'
 import { addFen, multiplyFen, percentOfFen, yuanToFen } from '@/utils/money'
 import { fenFixed2, fenPlain } from './money'
 
-type Line = Record<string, any>
+type Line = Record<string, unknown>
 
 /** Chosen entries of a choice list (`isSelete` true). */
 export function chosen(list: unknown): Line[] {

@@ -1,8 +1,8 @@
 // Ticket data as it arrives on "ping": JSON text or an object. Anything else
 // (bad JSON, null, a number, a list) counts as an empty message.
-export type TicketData = Record<string, any>
+export type TicketData = Record<string, unknown>
 
-export function isRecord(value: unknown): value is Record<string, any> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
@@ -19,7 +19,7 @@ export function parseTicketMessage(message: unknown): TicketData {
 }
 
 /** The records of a list field; a missing or malformed list gives none. */
-export function listOf(value: unknown): Record<string, any>[] {
+export function listOf(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter(isRecord) : []
 }
 

@@ -181,8 +181,16 @@ describe('cash-payment derived values', () => {
         { DishesName: '饭', DishesSpecificationName: '小碗', DishesPracticesPrice: 4 },
       ],
     })
-    expect(data.cartList[0]).toMatchObject({ DishesProcessingPrice: 3, DishesPracticesPrice: 1, DishesSpecificationName: '大碗' })
-    expect(data.cartList[1]).toMatchObject({ DishesProcessingPrice: 0, DishesPracticesPrice: 0, DishesSpecificationName: '小碗' })
+    expect((data.cartList as unknown[])[0]).toMatchObject({
+      DishesProcessingPrice: 3,
+      DishesPracticesPrice: 1,
+      DishesSpecificationName: '大碗',
+    })
+    expect((data.cartList as unknown[])[1]).toMatchObject({
+      DishesProcessingPrice: 0,
+      DishesPracticesPrice: 0,
+      DishesSpecificationName: '小碗',
+    })
   })
   it('leaves a message without lines alone', () => {
     expect(deriveCashPayLines({ OrderNo: 'A' })).toEqual({ OrderNo: 'A' })
