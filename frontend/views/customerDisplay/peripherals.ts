@@ -4,6 +4,7 @@
 import { ipcApiRoute, type HostInvoke, type PoleDisplayRequest } from '@/api/ipc'
 import { reactive } from 'vue'
 import { text } from '@/utils/text'
+import type { ServiceResult } from '@/api/serviceClient'
 
 export interface Peripheral {
   Id?: string
@@ -18,10 +19,10 @@ export interface Peripheral {
 
 export interface PeripheralDeps {
   api: {
-    AccountGetPeripheralList(query: { type: string }): Promise<any>
-    AccountAddPeripheral(body: unknown): Promise<any>
-    AccountModifyPeripheral(body: unknown): Promise<any>
-    AccountDeletePeripheral(body: unknown): Promise<any>
+    AccountGetPeripheralList(query: { type: string }): Promise<ServiceResult | undefined>
+    AccountAddPeripheral(body: unknown): Promise<ServiceResult | undefined>
+    AccountModifyPeripheral(body: unknown): Promise<ServiceResult | undefined>
+    AccountDeletePeripheral(body: unknown): Promise<ServiceResult | undefined>
   }
   /** a host operation; resolves to nothing outside the host */
   host: HostInvoke

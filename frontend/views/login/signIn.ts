@@ -28,9 +28,9 @@ export function missingField(query: LoginQuery): string | undefined {
 }
 
 /** The login reply's user record without any password field. */
-export function withoutPassword(data: unknown): Record<string, any> {
+export function withoutPassword(data: unknown): Record<string, unknown> {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return {}
-  const user: Record<string, any> = {}
+  const user: Record<string, unknown> = {}
   for (const [key, value] of Object.entries(data)) if (key.toLowerCase() !== 'password') user[key] = value
   return user
 }
@@ -39,7 +39,7 @@ export function withoutPassword(data: unknown): Record<string, any> {
 const CACHE_TENANT_KEY = 'cacheTenantId'
 
 /** Store the signed-in state; `auth` starts empty until the user configuration arrives. */
-export function storeSignedIn(user: Record<string, any>): void {
+export function storeSignedIn(user: Record<string, unknown>): void {
   writeJSON('userData', user)
   writeText('IsWorking', String(user.IsWorking))
   writeText('BusinessMode', String(user.BusinessMode))

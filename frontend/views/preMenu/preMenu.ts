@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import { placedToCartLine } from '../ordering/fastFood'
 import { orderDishesEntries, type OrderDishesEntry } from '../ordering/placeOrder'
+import type { CartLine, OrderDishes } from '../ordering/types'
 
 import type { CatalogueApi, OrderLine } from '@/api'
 
@@ -26,7 +27,7 @@ export interface TableOrder {
   orderId: string
 }
 
-const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof v === 'object' && !Array.isArray(v)
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 function parse(text: unknown): unknown {
   if (typeof text !== 'string' || !text) return undefined
@@ -70,15 +71,15 @@ export function giftCount(count: number, key: string, max: number): number {
 }
 
 /** The order entries of a placed line placed again: one per unit (a weighed line is one), entry fields only. */
-export function preOrderEntries(line: Record<string, any>): OrderDishesEntry[] {
-  const cart = { ...placedToCartLine(line, []), IsReturn: 0, DishesClassifyId: line.DishesClassifyId }
+export function preOrderEntries(line: OrderDishes): OrderDishesEntry[] {
+  const cart = { ...placedToCartLine(line, []), IsReturn: 0, DishesClassifyId: line.DishesClassifyId as CartLine['DishesClassifyId'] }
   return orderDishesEntries([cart]).map((e) => {
     if (e.DishesSpecificationId === undefined && line.DishesSpecificationId) {
       return {
         ...e,
-        DishesSpecificationId: line.DishesSpecificationId,
+        DishesSpecificationId: line.DishesSpecificationId as string,
         DishesSpecificationName: line.DishesSpecificationName,
-        DishesSpecificationPrice: line.DishesSpecificationPrice,
+        DishesSpecificationPrice: line.DishesSpecificationPrice as number | string | undefined,
       }
     }
     return e

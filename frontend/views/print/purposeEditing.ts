@@ -193,7 +193,7 @@ export interface Picker {
 
 export const emptyPicker = (): Picker => ({ groups: [], current: null, items: [] })
 
-const records = (v: unknown): Record<string, any>[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === 'object') : [])
+const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === 'object') : [])
 
 /** Groups with "全部" first and current; `allId` is the Id the service gives "all". */
 export function setGroups(picker: Picker, list: unknown, allId: unknown): void {

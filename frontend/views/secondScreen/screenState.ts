@@ -24,9 +24,9 @@ export interface ScreenState {
   totalAmount: string | number
   needAmount: string | number
   discountValue: string | number
-  cartList: any[]
-  orderDishesList: any[]
-  memberInfo: Record<string, any> | null
+  cartList: Record<string, unknown>[]
+  orderDishesList: Record<string, unknown>[]
+  memberInfo: Record<string, unknown> | null
 }
 
 export const IDLE_TYPE = 1
@@ -48,12 +48,13 @@ export function createScreenState(): ScreenState {
   }
 }
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
-const list = (v: unknown): any[] => (Array.isArray(v) ? v : [])
-const named = (line: unknown) => isRecord(line) && line.Name !== undefined && line.Name !== null && String(line.Name) !== ''
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
+const named = (line: unknown): line is Record<string, unknown> =>
+  isRecord(line) && line.Name !== undefined && line.Name !== null && String(line.Name) !== ''
 
 /** The message as an object, or undefined when it is not one (such a message is ignored). */
-export function parseMessage(payload: unknown): Record<string, any> | undefined {
+export function parseMessage(payload: unknown): Record<string, unknown> | undefined {
   if (isRecord(payload)) return payload
   if (typeof payload !== 'string') return undefined
   try {
@@ -68,13 +69,13 @@ export function parseMessage(payload: unknown): Record<string, any> | undefined 
 export function handleMessage(state: ScreenState, payload: unknown): boolean {
   const message = parseMessage(payload)
   if (!message) return false
-  state.event = message.event
+  state.event = message.event as ScreenState['event']
   switch (message.event) {
     case 'update':
-      state.totalAmount = message.totalAmount
-      state.needAmount = message.needAmount
+      state.totalAmount = message.totalAmount as ScreenState['totalAmount']
+      state.needAmount = message.needAmount as ScreenState['needAmount']
       state.orderDishesList = list(message.orderDishesList).filter(isRecord)
-      state.discountValue = message.discountValue
+      state.discountValue = message.discountValue as ScreenState['discountValue']
       state.memberInfo = isRecord(message.memberInfo) ? message.memberInfo : null
       state.cartList = list(message.cartList).filter(named)
       return false
@@ -183,12 +184,12 @@ export function chooseDisplay(state: ScreenState): Display {
 }
 
 /** "您好，" and the member's name, or the greeting for a guest. */
-export function greeting(member: Record<string, any> | null): string {
+export function greeting(member: Record<string, unknown> | null): string {
   const name = memberName(member)
   return name ? `您好，${name}` : '您好，老朋友'
 }
 
-export function memberName(member: Record<string, any> | null): string {
+export function memberName(member: Record<string, unknown> | null): string {
   const name = member?.RealName
   return name === undefined || name === null ? '' : String(name)
 }
@@ -206,7 +207,7 @@ export interface LineRow {
 
 const inSetMeal = (packageId: unknown, ownId: unknown) =>
   packageId !== undefined && packageId !== null && packageId !== '' && packageId !== 0 && text(packageId) !== text(ownId)
-const chosen = (options: unknown) => list(options).filter((o) => isRecord(o) && o.isSelete)
+const chosen = (options: unknown) => list(options).filter((o): o is Record<string, unknown> => isRecord(o) && !!o.isSelete)
 const subtotal = (unit: unknown, quantity: unknown) => {
   const fen = lineFen(unit as number | string, quantity as number | string)
   return `￥${Number.isNaN(fen) ? '0.00' : fenText(fen)}`
@@ -217,7 +218,7 @@ const fixed = (v: unknown) => {
 }
 
 /** A cart line; the content layout shows its unit price with two decimals, the split layout as it comes. */
-export function cartLineRow(line: Record<string, any>, index: number, priceStyle: 'fixed' | 'plain'): LineRow {
+export function cartLineRow(line: Record<string, unknown>, index: number, priceStyle: 'fixed' | 'plain'): LineRow {
   const spec = chosen(line.Specifications)[0]
   const practice = chosen(line.DishesPractices)[0]
   const quantity = line.IsWeigh ? line.Weight : line.cartNum
@@ -234,7 +235,7 @@ export function cartLineRow(line: Record<string, any>, index: number, priceStyle
 }
 
 /** A placed line of the order. */
-export function placedLineRow(line: Record<string, any>, index: number): LineRow {
+export function placedLineRow(line: Record<string, unknown>, index: number): LineRow {
   const indent = inSetMeal(line.PackageId, line.DishesId)
   const quantity = line.IsWeigh ? line.Weight : line.Count
   const spec = indent && text(line.DishesSpecificationName) !== '' ? `【${text(line.DishesSpecificationName)}】` : ''

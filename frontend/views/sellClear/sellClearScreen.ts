@@ -37,7 +37,7 @@ export interface SellClearNotices {
 
 const quiet: SellClearNotices = { info: () => {}, error: () => {} }
 
-const list = (value: unknown): Record<string, any>[] => (Array.isArray(value) ? value.filter((v) => v && typeof v === 'object') : [])
+const list = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value.filter((v) => v && typeof v === 'object') : [])
 
 export function createSellClearScreen(
   api: SellClearApi,
@@ -45,11 +45,11 @@ export function createSellClearScreen(
   notice: SellClearNotices = quiet,
 ) {
   const s = reactive({
-    classList: [] as Record<string, any>[],
+    classList: [] as Record<string, unknown>[],
     typeId: 1 as unknown,
-    dishList: [] as Record<string, any>[],
-    saleList: [] as Record<string, any>[],
-    dish: null as Record<string, any> | null,
+    dishList: [] as Record<string, unknown>[],
+    saleList: [] as Record<string, unknown>[],
+    dish: null as Record<string, unknown> | null,
     dialog: false,
     sellClearType: 0 as SellClearType,
     count: null as string | null,
@@ -90,12 +90,12 @@ export function createSellClearScreen(
     return Promise.all([loadClasses(), loadDishes(), loadSaleList()])
   }
 
-  function chooseClass(item: Record<string, any>): Promise<void> {
+  function chooseClass(item: Record<string, unknown>): Promise<void> {
     s.typeId = item.Id
     return loadDishes(item.Id)
   }
 
-  function openDish(dish: Record<string, any>): void {
+  function openDish(dish: Record<string, unknown>): void {
     s.dish = dish
     s.dialog = true
   }

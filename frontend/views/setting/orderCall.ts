@@ -34,7 +34,9 @@ export function readOrderCall(current: OrderCallValues, reply: unknown): OrderCa
   if (!r || r.Code !== 0 || !Array.isArray(r.Data)) return current
   const next = { ...current }
   const find = (key: string) =>
-    (r.Data as unknown[]).find((e): e is { Key: unknown; Value: unknown } => !!e && typeof e === 'object' && (e as any).Key === key)
+    (r.Data as unknown[]).find(
+      (e): e is { Key: unknown; Value: unknown } => !!e && typeof e === 'object' && (e as { Key?: unknown }).Key === key,
+    )
   const onOff = find('OrderCallSwitch')
   if (onOff) next.OrderCallSwitch = text(onOff.Value) === 'true'
   const timeout = find('OrderCallTimeoutTime')

@@ -41,7 +41,7 @@ export function defaultEntries(): [ScreenEntry, ScreenEntry] {
   ]
 }
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * The entries after a load. A refused reply or an empty list changes nothing;
@@ -49,8 +49,9 @@ const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === '
  */
 export function entriesFromReply(current: ScreenEntry[], reply: unknown): ScreenEntry[] | undefined {
   if (!isRecord(reply) || reply.Code !== 0 || !Array.isArray(reply.Data) || reply.Data.length === 0) return undefined
+  const data: unknown[] = reply.Data
   return current.map((entry, i) => {
-    const loaded = reply.Data[i]
+    const loaded = data[i]
     return isRecord(loaded) ? ({ ...loaded, ImageUrls: [] } as unknown as ScreenEntry) : entry
   })
 }
