@@ -27,5 +27,11 @@ export default tseslint.config(
       'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
     },
   },
+  {
+    // product code: a value that truly is unknown is typed `unknown` and narrowed
+    files: ['frontend/**', 'host/**', 'contract/**', 'companions/**'],
+    ignores: ['**/*.test.ts', '**/testRig.ts', '**/fakeContext.ts', 'frontend/views/ordering/catalogue.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
   prettier,
 )

@@ -148,7 +148,7 @@ async function main() {
     await page.waitForLoadState('load')
     await page.evaluate(() => {
       const arrivals: { at: number; p: PrintStatus }[] = (window.__arrivals = [])
-      window.ipc!.on('controller.hardware.printStatus', (_e, p) => arrivals.push({ at: performance.now(), p }))
+      window.ipc!.on('controller.hardware.printStatus', (_e, p) => arrivals.push({ at: performance.now(), p: p as PrintStatus }))
     })
     /** ms from the send to the last outcome */
     const hostBurst = async (n: number, base: number) => {

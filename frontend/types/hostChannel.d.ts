@@ -8,7 +8,7 @@ export interface HostChannelEvent {
 
 import type { HostOperation, OperationArg, OperationResult } from '../../contract'
 
-export type HostChannelListener = (event: HostChannelEvent, payload: any) => void
+export type HostChannelListener = (event: HostChannelEvent, payload: unknown) => void
 
 export interface HostChannel {
   /** call a host operation and wait for its return value */

@@ -77,8 +77,8 @@ describe('print jobs that do not print', () => {
     await page.evaluate(() => {
       const failed: PrintFailure[] = (window.__failed = [])
       const outcomes: PrintStatus[] = (window.__outcomes = [])
-      window.ipc!.on('controller.hardware.printFailed', (_e, p) => failed.push(p))
-      window.ipc!.on('controller.hardware.printStatus', (_e, p) => outcomes.push(p))
+      window.ipc!.on('controller.hardware.printFailed', (_e, p) => failed.push(p as PrintFailure))
+      window.ipc!.on('controller.hardware.printStatus', (_e, p) => outcomes.push(p as PrintStatus))
     })
   }, 120_000)
 
@@ -187,8 +187,8 @@ describe('print jobs that do not print', () => {
     await page.evaluate(() => {
       const failed: PrintFailure[] = (window.__failed = [])
       const outcomes: PrintStatus[] = (window.__outcomes = [])
-      window.ipc!.on('controller.hardware.printFailed', (_e, p) => failed.push(p))
-      window.ipc!.on('controller.hardware.printStatus', (_e, p) => outcomes.push(p))
+      window.ipc!.on('controller.hardware.printFailed', (_e, p) => failed.push(p as PrintFailure))
+      window.ipc!.on('controller.hardware.printStatus', (_e, p) => outcomes.push(p as PrintStatus))
     })
   })
 

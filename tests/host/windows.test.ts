@@ -244,7 +244,7 @@ describe('windows and the channel', () => {
       const seen: string[] = []
       const listen = () => {
         window.ipc!.removeAllListeners('kv-self')
-        window.ipc!.on('kv-self', (_e, p) => seen.push(p))
+        window.ipc!.on('kv-self', (_e, p) => seen.push(p as string))
       }
       listen()
       listen()

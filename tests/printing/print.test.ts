@@ -67,7 +67,7 @@ beforeAll(async () => {
   await page.waitForLoadState('load')
   await page.evaluate(() => {
     const outcomes: PrintStatus[] = (window.__outcomes = [])
-    window.ipc!.on('controller.hardware.printStatus', (_e, p) => outcomes.push(p))
+    window.ipc!.on('controller.hardware.printStatus', (_e, p) => outcomes.push(p as PrintStatus))
   })
 })
 
