@@ -30,7 +30,7 @@ export default tseslint.config(
   {
     // product code: a value that truly is unknown is typed `unknown` and narrowed
     files: ['frontend/**', 'host/**', 'contract/**', 'companions/**'],
-    ignores: ['**/*.test.ts', '**/testRig.ts', '**/fakeContext.ts', 'frontend/views/ordering/catalogue.ts'],
+    ignores: ['**/*.test.ts', '**/testRig.ts', '**/fakeContext.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   prettier,

@@ -1,6 +1,6 @@
 // Catalogue: classes, preparing a dish list as it arrives, tile marks and the
 // guard that keeps only the reply to the latest list request.
-import type { DishesClassify, DishesInfo } from './types'
+import type { DishesClassify, DishesInfo, OrderDishes } from './types'
 
 export const ALL_CLASS: DishesClassify = { Id: 1, Name: '全部' }
 
@@ -102,12 +102,16 @@ export function createLatestGate() {
 }
 
 /** Placed dishes take the catalogue's price; returns the new total in fen. */
-export function repricePlacedDishes(placed: any[], dishes: DishesInfo[], toFen: (v: unknown) => number): number | null {
+export function repricePlacedDishes(
+  placed: Pick<OrderDishes, 'DishesId' | 'DishesPrice' | 'DishesProcessingPrice' | 'Count'>[],
+  dishes: DishesInfo[],
+  toFen: (v: unknown) => number,
+): number | null {
   if (!placed.length) return null
   const byId = new Map(dishes.map((d) => [d.Id, d]))
   let sum = 0
   for (const p of placed) {
-    const d = byId.get(p.DishesId)
+    const d = p.DishesId === undefined ? undefined : byId.get(p.DishesId)
     if (d) p.DishesPrice = d.StartPrice
     sum += (toFen(p.DishesPrice) + toFen(p.DishesProcessingPrice)) * (Number(p.Count) || 0)
   }
