@@ -27,7 +27,7 @@ import { createOrderingState, type OrderingState } from '../frontend/views/order
 import type { CartLine, DishesInfo } from '../frontend/views/ordering/types'
 import { launchBrowser } from '../tests/support/browser'
 import { openAppPage, menuHash } from '../tests/support/appPage'
-import { startLocalStandIn, storedUser, type StandInJson } from '../tests/support/standIn'
+import { startLocalStandIn, storedUser, openFreeTable } from '../tests/support/standIn'
 import { startStaticApp } from '../tests/support/staticApp'
 
 declare global {
@@ -174,17 +174,7 @@ async function searchBench(): Promise<void> {
       if (!replies.has(key)) replies.set(key, JSON.stringify({ Code: 0, Message: '', Data: hitsOf(dishes, kw) }))
       return route.fulfill({ contentType: 'application/json', body: replies.get(key)! })
     })
-    const tables = await standIn.call('GET', '/api/DiningTable/list')
-    const free = tables.Data.DiningTables.find((t: StandInJson) => Number(t.Status) === 1)
-    const opened = await standIn.call('POST', '/api/orders/v1/submit', {
-      DiningTableId: free.Id,
-      ActualNumberDiners: 2,
-      MemberId: '',
-      MemberName: '',
-      Remark: '',
-      GuideId: '',
-      GuideName: '',
-    })
+    const { free, opened } = await openFreeTable(standIn.call)
     await page.evaluate(
       (hash) => {
         location.hash = hash

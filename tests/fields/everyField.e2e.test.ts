@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { menuHash } from '../support/appPage'
 import { startFieldsRig, visibleKeyboard, type FieldsRig } from './support'
+import { openFreeTable } from '../support/standIn'
 
 let rig: FieldsRig
 let page: Page
@@ -103,17 +104,7 @@ describe('every text field can be typed on the on-screen keyboard', () => {
   })
 
   it('ordering: the dish search opens the keyboard on a tap, not on the focus the screen keeps there for the scanner', async () => {
-    const list = await rig.call('GET', '/api/DiningTable/list')
-    const free = list.Data.DiningTables.find((t: any) => Number(t.Status) === 1)
-    const opened = await rig.call('POST', '/api/orders/v1/submit', {
-      DiningTableId: free.Id,
-      ActualNumberDiners: 1,
-      MemberId: '',
-      MemberName: '',
-      Remark: '',
-      GuideId: '',
-      GuideName: '',
-    })
+    const { free, opened } = await openFreeTable(rig.call, 1)
     await visit(
       menuHash({
         orderType: '2',
@@ -138,17 +129,7 @@ describe('every text field can be typed on the on-screen keyboard', () => {
   })
 
   it('ordering: the custom note of 整单备注 is typed on the keyboard, in Chinese', async () => {
-    const list = await rig.call('GET', '/api/DiningTable/list')
-    const free = list.Data.DiningTables.find((t: any) => Number(t.Status) === 1)
-    const opened = await rig.call('POST', '/api/orders/v1/submit', {
-      DiningTableId: free.Id,
-      ActualNumberDiners: 1,
-      MemberId: '',
-      MemberName: '',
-      Remark: '',
-      GuideId: '',
-      GuideName: '',
-    })
+    const { free, opened } = await openFreeTable(rig.call, 1)
     await visit(
       menuHash({
         orderType: '2',

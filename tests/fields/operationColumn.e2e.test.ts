@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { menuHash } from '../support/appPage'
 import { startFieldsRig, type FieldsRig } from './support'
+import { openFreeTable } from '../support/standIn'
 
 let rig: FieldsRig
 
@@ -52,17 +53,7 @@ async function fastFoodOrder() {
 }
 
 async function dineInOrder() {
-  const list = await rig.call('GET', '/api/DiningTable/list')
-  const free = list.Data.DiningTables.find((t: any) => Number(t.Status) === 1)
-  const opened = await rig.call('POST', '/api/orders/v1/submit', {
-    DiningTableId: free.Id,
-    ActualNumberDiners: 1,
-    MemberId: '',
-    MemberName: '',
-    Remark: '',
-    GuideId: '',
-    GuideName: '',
-  })
+  const { free, opened } = await openFreeTable(rig.call, 1)
   return { OrderNo: opened.Data.Orders[0].OrderNo as string, DiningTableId: free.Id, menuItem: opened.Data }
 }
 

@@ -9,7 +9,7 @@ import { startHost, type RunningHost } from '../support/host'
 import type { StandIn } from '../companions/standIn'
 import { openMainPage, startStandInForHost } from '../support/hostPage'
 import { setStorage, shot as shotTo, shotsDir } from '../support/appPage'
-import { storedUser } from '../support/standIn'
+import { storedUser, openFreeTable } from '../support/standIn'
 import { canLock, hex, openPeer, ptyPair, until, type Peer, type PtyPair } from '../serial/support'
 
 const shots = shotsDir('ordering-devices')
@@ -98,17 +98,7 @@ afterAll(async () => {
 
 describe('device feeds of the ordering screen', () => {
   it('a weighed dish from the scale, the pole display and the second screen follow the cart', async () => {
-    const tables = (await api('GET', '/api/DiningTable/list')).Data.DiningTables as any[]
-    const free = tables.find((t) => Number(t.Status) === 1)
-    const opened = await api('POST', '/api/orders/v1/submit', {
-      DiningTableId: free.Id,
-      ActualNumberDiners: 2,
-      MemberId: '',
-      MemberName: '',
-      Remark: '',
-      GuideId: '',
-      GuideName: '',
-    })
+    const { opened } = await openFreeTable(api)
     expect(opened.Code).toBe(0)
     const query = new URLSearchParams({
       orderType: '2',

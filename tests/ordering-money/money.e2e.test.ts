@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { permissionCodes } from '../../frontend/utils/permission'
 import { freePort, startHost, type RunningHost } from '../support/host'
-import { startLocalStandIn, type LocalStandIn } from '../support/standIn'
+import { startLocalStandIn, type LocalStandIn, openFreeTable } from '../support/standIn'
 import { menuHash, shot, shotsDir, waitForApp } from '../support/appPage'
 import { openMainPage } from '../support/hostPage'
 
@@ -93,17 +93,7 @@ async function place(orderNo: string, names: string[]) {
 
 /** A free table opened, optionally given dishes; the query of its screen. */
 async function openTable(names: string[] = []) {
-  const list = await call('GET', '/api/DiningTable/list')
-  const free = list.Data.DiningTables.find((x: any) => Number(x.Status) === 1)
-  const opened = await call('POST', '/api/orders/v1/submit', {
-    DiningTableId: free.Id,
-    ActualNumberDiners: 2,
-    MemberId: '',
-    MemberName: '',
-    Remark: '',
-    GuideId: '',
-    GuideName: '',
-  })
+  const { free, opened } = await openFreeTable(call)
   expect(opened.Code).toBe(0)
   const orderNo = opened.Data.Orders[0].OrderNo as string
   if (names.length) await place(orderNo, names)

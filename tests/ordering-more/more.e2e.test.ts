@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { menuHash, startPayRig, type PayRig } from '../ordering-pay/support'
 import { shotsDir } from '../support/appPage'
+import { openFreeTable } from '../support/standIn'
 
 const SHOTS = shotsDir('ordering-more')
 let rig: PayRig
@@ -55,17 +56,7 @@ const cartNames = (page: Page) => page.locator('[data-test="cart-line"] .name').
 describe('ordering screen: set meals, coupons, stash, call numbers', () => {
   it('orders a set meal with a chosen drink and places it: head line at the set price, sub-lines below it', async () => {
     const page = await cashierPage()
-    const list = await rig.call('GET', '/api/DiningTable/list')
-    const free = list.Data.DiningTables.find((t: any) => Number(t.Status) === 1)
-    const opened = await rig.call('POST', '/api/orders/v1/submit', {
-      DiningTableId: free.Id,
-      ActualNumberDiners: 1,
-      MemberId: '',
-      MemberName: '',
-      Remark: '',
-      GuideId: '',
-      GuideName: '',
-    })
+    const { free, opened } = await openFreeTable(rig.call, 1)
     const orderNo = opened.Data.Orders[0].OrderNo
     await page.goto(`${rig.app.url}#/tableIndex`)
     await page.goto(

@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest'
 import type { Page } from 'playwright-core'
 import { menuHash, startPayRig, type JournalEntry, type PayRig } from './support'
+import { openFreeTable } from '../support/standIn'
 
 let rig: PayRig
 
@@ -36,17 +37,7 @@ async function placeDishes(orderNo: string) {
 
 /** An empty table opened and given dishes; the query of its checkout view. */
 async function tableOrder() {
-  const list = await rig.call('GET', '/api/DiningTable/list')
-  const free = list.Data.DiningTables.find((t: any) => Number(t.Status) === 1)
-  const opened = await rig.call('POST', '/api/orders/v1/submit', {
-    DiningTableId: free.Id,
-    ActualNumberDiners: 2,
-    MemberId: '',
-    MemberName: '',
-    Remark: '',
-    GuideId: '',
-    GuideName: '',
-  })
+  const { free, opened } = await openFreeTable(rig.call)
   expect(opened.Code).toBe(0)
   const orderNo = opened.Data.Orders[0].OrderNo
   await placeDishes(orderNo)

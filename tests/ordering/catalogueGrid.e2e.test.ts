@@ -6,6 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { menuHash, startOrderingRig, type OrderingRig } from './support'
+import { openFreeTable } from '../support/standIn'
 
 const SIZE = 600
 let rig: OrderingRig
@@ -37,17 +38,7 @@ beforeAll(async () => {
     const data = catalogue.filter((d) => d.Name.includes(keyword) || d.MnemonicCode.includes(keyword.toUpperCase()))
     await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ Code: 0, Message: '', Data: data }) })
   })
-  const list = await rig.call('GET', '/api/DiningTable/list')
-  const free = list.Data.DiningTables.find((t: any) => Number(t.Status) === 1)
-  const opened = await rig.call('POST', '/api/orders/v1/submit', {
-    DiningTableId: free.Id,
-    ActualNumberDiners: 2,
-    MemberId: '',
-    MemberName: '',
-    Remark: '',
-    GuideId: '',
-    GuideName: '',
-  })
+  const { free, opened } = await openFreeTable(rig.call)
   expect(opened.Code).toBe(0)
   await page.goto(
     `${rig.app.url}${menuHash({ orderType: '2', OrderNo: opened.Data.Orders[0].OrderNo, menuItem: opened.Data, DiningTableId: free.Id, isBackPay: 'false' })}`,

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { menuHash, startOrderingRig, type OrderingRig } from './support'
 import { shot as shotTo, shotsDir } from '../support/appPage'
+import { openFreeTable } from '../support/standIn'
 
 const shots = shotsDir('ordering')
 let rig: OrderingRig
@@ -19,17 +20,7 @@ afterAll(async () => {
 
 /** Open the first empty table as the table map does, and return the screen's query. */
 async function openTable(diners = 2) {
-  const list = await rig.call('GET', '/api/DiningTable/list')
-  const free = list.Data.DiningTables.find((t: any) => Number(t.Status) === 1)
-  const opened = await rig.call('POST', '/api/orders/v1/submit', {
-    DiningTableId: free.Id,
-    ActualNumberDiners: diners,
-    MemberId: '',
-    MemberName: '',
-    Remark: '',
-    GuideId: '',
-    GuideName: '',
-  })
+  const { opened } = await openFreeTable(rig.call, diners)
   expect(opened.Code).toBe(0)
   const table = opened.Data
   return { orderType: '2', OrderNo: table.Orders[0].OrderNo, menuItem: table, DiningTableId: table.Id, isBackPay: 'false' }

@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core'
 import { permissionCodes } from '../../frontend/utils/permission'
 import { freePort, startHost, type RunningHost } from '../support/host'
 import { ensureCups } from '../support/cups'
-import { routeService } from '../support/standIn'
+import { routeService, openFreeTable } from '../support/standIn'
 import { menuHash, shot, shotsDir, waitForApp } from '../support/appPage'
 import { restartableStandIn, type RestartableStandIn } from './support'
 
@@ -114,17 +114,7 @@ async function restart(): Promise<void> {
 
 /** A free table opened with two diners; the query of its ordering screen. */
 async function openTable(orderType: '2' | '3') {
-  const list = await standIn.call('GET', '/api/DiningTable/list')
-  const free = list.Data.DiningTables.find((t: any) => Number(t.Status) === 1)
-  const opened = await standIn.call('POST', '/api/orders/v1/submit', {
-    DiningTableId: free.Id,
-    ActualNumberDiners: 2,
-    MemberId: '',
-    MemberName: '',
-    Remark: '',
-    GuideId: '',
-    GuideName: '',
-  })
+  const { free, opened } = await openFreeTable(standIn.call)
   expect(opened.Code).toBe(0)
   const orderNo = String(opened.Data.Orders[0].OrderNo)
   return {

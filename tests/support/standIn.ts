@@ -21,6 +21,25 @@ export type StandInJson = any
 /** One request as the stand-in's test journal keeps it; the body is read as the route defines it. */
 export type JournalEntry = Omit<StandInJournalEntry, 'body'> & { body: StandInJson }
 
+/** A stand-in call as the rigs make it: method, path and body, the reply's JSON. */
+export type StandInCall = (method: 'GET' | 'POST', path: string, body?: unknown) => Promise<StandInJson>
+
+/** Opens the first empty table as the table map does: the table and the opened order's reply. */
+export async function openFreeTable(call: StandInCall, diners = 2): Promise<{ free: StandInJson; opened: StandInJson }> {
+  const list = await call('GET', '/api/DiningTable/list')
+  const free = list.Data.DiningTables.find((t: StandInJson) => Number(t.Status) === 1)
+  const opened = await call('POST', '/api/orders/v1/submit', {
+    DiningTableId: free.Id,
+    ActualNumberDiners: diners,
+    MemberId: '',
+    MemberName: '',
+    Remark: '',
+    GuideId: '',
+    GuideName: '',
+  })
+  return { free, opened }
+}
+
 export interface Login {
   Token: string
   TenantId: string

@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { menuHash } from '../ordering/support'
 import { shot, startVipRig, type VipRig } from './support'
+import { openFreeTable } from '../support/standIn'
 
 let rig: VipRig
 
@@ -16,17 +17,7 @@ afterAll(async () => {
 
 describe('member bound to an order', () => {
   it('shows the member of the order and detaches it, keeping the parked cart', async () => {
-    const list = await rig.call('GET', '/api/DiningTable/list')
-    const free = list.Data.DiningTables.find((t: any) => Number(t.Status) === 1)
-    const opened = await rig.call('POST', '/api/orders/v1/submit', {
-      DiningTableId: free.Id,
-      ActualNumberDiners: 2,
-      MemberId: '',
-      MemberName: '',
-      Remark: '',
-      GuideId: '',
-      GuideName: '',
-    })
+    const { opened } = await openFreeTable(rig.call)
     expect(opened.Code).toBe(0)
     const table = opened.Data
     const orderNo = table.Orders[0].OrderNo
