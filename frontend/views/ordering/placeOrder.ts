@@ -10,41 +10,16 @@ import { placingJobs, type PrintJob, type TicketContext, type UsableSetting } fr
 import { updateSaveList } from './leave'
 import { recordList } from './storedKeys'
 import type { CartLine, DishesProcessing, DishesSpecification } from './types'
-import type { TableOrder } from '@/api'
+import type { AddDishEntry, TableOrder } from '@/api'
 import type { SecondScreenEvent } from './feeds/secondScreen'
 
 export const PRINT_OPERATION = ipcApiRoute.print
 export const TICKET_TYPE_ORDER = 3
 
-export interface OrderDishesEntry {
-  DishesClassifyId: unknown
-  DishesId: string
-  DishesName: string
-  DishesPrice: number
-  OriginalPrice: number
-  Remark: string
-  DiscountType: number
-  DiscountValue: number
-  IsReturn: number
-  IsPackage: number
+/** A unit as the add-dishes call takes it, with the specifications the tickets read. */
+export interface OrderDishesEntry extends AddDishEntry {
   DishesProcessing: DishesProcessing[]
-  DishesProcessingId: string
-  DishesProcessingName: string
-  DishesProcessingPrice: number | string
-  DishesPracticeId: string
-  DishesPracticeName: string
-  DishesPracticesPrice: number | string
-  DishesSpecificationId?: string
-  DishesSpecificationName?: string
-  DishesSpecificationPrice?: number | string
   Specifications: DishesSpecification[]
-  PackageDishesGroupId: unknown
-  PackageId: unknown
-  joinDate: unknown
-  PrintDeviceId: unknown
-  IsWeigh: unknown
-  Weight: unknown
-  DishesUnit: unknown
 }
 
 const list = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : [])
