@@ -23,6 +23,8 @@ let probe: () => Promise<unknown> = () => Promise.resolve()
 let probeTimer: ReturnType<typeof setTimeout> | undefined
 let probing = false
 let noticeOpen = false
+let noticeHandle: { close(): void } | undefined
+let noticeGeneration = 0
 
 interface Waiter {
   interval: number
@@ -38,18 +40,38 @@ function quietPage(): boolean {
   return path === '/' || path === '/login' || path === '/secondScreen' || path === '/print/orderMenu' || path.startsWith('/printTemplate/')
 }
 
-function showNotice(): void {
-  if (noticeOpen || quietPage()) return
+function showNotice(): boolean {
+  if (noticeOpen || quietPage()) return false
   noticeOpen = true
-  ElMessage({
+  const generation = ++noticeGeneration
+  noticeHandle = ElMessage({
     type: 'error',
     message: UNREACHABLE_TEXT,
     duration: NOTICE_DURATION,
     customClass: 'service-unreachable',
     onClose: () => {
+      // a notice shown again meanwhile is not closed by its predecessor
+      if (generation !== noticeGeneration) return
       noticeOpen = false
+      noticeHandle = undefined
     },
   })
+  return true
+}
+
+/**
+ * The no-reply notice for a write the cashier just tapped: shown at this tap
+ * even inside a burst (an open notice is replaced, so its time starts again).
+ */
+export function showNoReplyNotice(): boolean {
+  if (quietPage()) return false
+  if (noticeOpen) {
+    const previous = noticeHandle
+    noticeOpen = false
+    noticeGeneration++
+    previous?.close()
+  }
+  return showNotice()
 }
 
 function probeInterval(): number {
@@ -108,12 +130,13 @@ export function setServiceProbe(send: () => Promise<unknown>): void {
   probe = send
 }
 
-/** A call got no reply (refused, timed out, network error). */
-export function reportNoReply(options: { quiet?: boolean } = {}): void {
+/** A call got no reply (refused, timed out, network error). Returns whether the notice was shown for it. */
+export function reportNoReply(options: { quiet?: boolean } = {}): boolean {
   if (reachable.value) logFailure('[service] local service unreachable; probing until it answers')
   reachable.value = false
-  if (!options.quiet) showNotice()
+  const shown = !options.quiet && showNotice()
   scheduleProbe()
+  return shown
 }
 
 /** A reply arrived, whatever its status or Code: the service is there. */
@@ -153,6 +176,8 @@ export function resetReachability(): void {
   probing = false
   reachable.value = true
   noticeOpen = false
+  noticeHandle = undefined
+  noticeGeneration = 0
   backListeners.clear()
   waiters.clear()
 }

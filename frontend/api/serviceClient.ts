@@ -54,6 +54,8 @@ export class ServiceError extends Error {
     readonly kind: 'timeout' | 'network' | 'http' | 'request',
     /** the transport's error code (ECONNABORTED, ERR_NETWORK, ERR_BAD_RESPONSE...) */
     readonly code?: string,
+    /** whether the no-reply notice was shown for this failure already */
+    readonly noticeShown = false,
   ) {
     super(`${method} ${path} failed: ${kind}${status ? ` ${status}` : ''}`)
     this.name = 'ServiceError'
@@ -166,11 +168,12 @@ instance.interceptors.response.use(
           : 'request'
     const config = error.config as ServiceRequestConfig | undefined
     if (!config?.probe) logFailure(`[service] ${method} ${path} failed: ${kind}${status ? ` status ${status}` : ''}`)
+    let noticeShown = false
     if (kind === 'http') reportReply()
     else if ((kind === 'network' || kind === 'timeout') && !axios.isCancel(error)) {
-      reportNoReply({ quiet: !!config?.quiet || path === PROBE_PATH })
+      noticeShown = reportNoReply({ quiet: !!config?.quiet || path === PROBE_PATH })
     }
-    return Promise.reject(new ServiceError(method, path, status, kind, error.code))
+    return Promise.reject(new ServiceError(method, path, status, kind, error.code, noticeShown))
   },
 )
 
