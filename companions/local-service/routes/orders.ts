@@ -514,7 +514,8 @@ export function orderRoutes(r: Routes) {
       DataStatistics: {
         TotalOrderCount: rows.length,
         TotalNeedPaidAmount: yuan(rows.reduce((s, o) => s + Math.max(0, dueFen(o) - o.DiscountAmountFen), 0)),
-        TotalPaidAmount: yuan(rows.reduce((s, o) => s + o.PaidAmountFen, 0)),
+        // what the orders kept: a refund comes off its order's payment
+        TotalPaidAmount: yuan(rows.reduce((s, o) => s + o.PaidAmountFen - (o.Status === 4 ? o.RefundAmountFen : 0), 0)),
       },
     }
   })
@@ -523,8 +524,10 @@ export function orderRoutes(r: Routes) {
     const t = c.tenant
     const o = findOrder(t, c.body.orderNo)
     if (o.Status !== 2) refuse('只有已结账的订单可以退单')
-    const amount = amountFen(c.body.customRefundAmount, '退款金额不正确', { empty: o.PaidAmountFen })
-    if (amount > o.PaidAmountFen) refuse('退款金额不能超过实收金额')
+    // 0 or empty asks for the whole refund, as the till's whole-refund dialog sends it
+    const asked = amountFen(c.body.customRefundAmount, '退款金额不正确', { empty: 0 })
+    if (asked > o.PaidAmountFen) refuse('退款金额不能超过实收金额')
+    const amount = asked === 0 ? o.PaidAmountFen : asked
     const reason = bounded(c.body.refundReason, MAX_TEXT, '退款原因')
     const remark = bounded(c.body.remark, MAX_TEXT, '备注')
     refundMember(c, o, Math.min(amount, o.MemberPaidAmountFen))

@@ -39,6 +39,8 @@ function netOf(o: Order) {
   return { member, cash, juhe, own, paid: o.PaidAmountFen - refund }
 }
 
+const whollyRefunded = (o: Order) => o.Status === 4 && o.RefundAmountFen >= o.PaidAmountFen
+
 function statement(t: Tenant, s: Shift) {
   const orders = shiftOrders(t, s)
   const end = s.Closed ? s.EndDate : stamp()
@@ -88,13 +90,13 @@ function statement(t: Tenant, s: Shift) {
       },
       DepositStatement: { ReceiveCount: 0, ReceiveAmount: 0, ConsumptionAmount: 0, RefundAmount: 0, TransferCount: 0, TransferAmount: 0 },
       IncomeStatement: [
-        row('聚合支付', juhe, of.filter((o) => o.JuhePaidAmountFen > 0).length, rechargeSum(juheRecharge), juheRecharge.length),
+        row('聚合支付', juhe, of.filter((o) => netOf(o).juhe > 0).length, rechargeSum(juheRecharge), juheRecharge.length),
         row('会员', member, of.filter((o) => netOf(o).member > 0).length, 0, 0, false),
-        row('人民币', cash, of.filter((o) => o.CashPaidAmountFen > 0).length, rechargeSum(cashRecharge), cashRecharge.length),
+        row('人民币', cash, of.filter((o) => netOf(o).cash > 0).length, rechargeSum(cashRecharge), cashRecharge.length),
         ...t.paymentMethods
           .filter((m) => m.Type >= 100)
           .map((m) => {
-            const mine = of.filter((o) => o.PayMethod === m.Type)
+            const mine = of.filter((o) => o.PayMethod === m.Type && netOf(o).own > 0)
             return row(
               m.Name,
               mine.reduce((a, o) => a + netOf(o).own, 0),
@@ -105,13 +107,21 @@ function statement(t: Tenant, s: Shift) {
     }
   })
   const sales = new Map<string, { DishesName: string; Count: number; AmountFen: number }>()
-  for (const o of orders)
+  // a wholly refunded order sold nothing; a part refund is a line of its own
+  for (const o of orders.filter((x) => !whollyRefunded(x)))
     for (const l of o.Lines.filter((x) => !x.IsReturn)) {
       const e = sales.get(l.DishesName) ?? { DishesName: l.DishesName, Count: 0, AmountFen: 0 }
       e.Count += l.IsWeigh ? 1 : l.Count
       e.AmountFen += lineAmountFen(l)
       sales.set(l.DishesName, e)
     }
+  const partRefunds = orders.filter((o) => o.Status === 4 && !whollyRefunded(o) && o.RefundAmountFen > 0)
+  if (partRefunds.length)
+    sales.set('\u0000refund', {
+      DishesName: '退款',
+      Count: partRefunds.length,
+      AmountFen: -partRefunds.reduce((a, o) => a + o.RefundAmountFen, 0),
+    })
   const discountFen = orders.reduce((a, o) => a + (o.DiscountType === 2 ? 0 : o.DiscountAmountFen), 0)
   const remissionFen = orders.reduce((a, o) => a + (o.DiscountType === 2 ? o.DiscountAmountFen : 0) + (o.EraseAmountFen || 0), 0)
   const businessFen = orders.reduce((a, o) => a + netOf(o).paid, 0)
