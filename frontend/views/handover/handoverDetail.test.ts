@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { REFUSED_FALLBACK } from '@/api/outcome'
 import { createHandoverDetailScreen, type HandoverDetailApi } from './handoverDetail'
 import type { ServiceResult } from '@/api'
 
@@ -226,6 +227,16 @@ describe('handing over', () => {
       clears: 1,
       login: false,
       info: ['交班失败'],
+    },
+    {
+      name: 'refused without a Message: the refusal is still told',
+      confirms: [true],
+      replies: [refused(-1, '')],
+      clear: ok(),
+      transfers: 1,
+      clears: 0,
+      login: false,
+      info: [REFUSED_FALLBACK],
     },
   ]
 

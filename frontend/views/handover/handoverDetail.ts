@@ -1,6 +1,7 @@
 // State and operations of the shift statement screen: loading the statement,
 // the petty-cash change, the handover (with parked carts in the way) and the
 // three summary tickets.
+import { refusalText } from '@/api/outcome'
 import { reactive } from 'vue'
 import type { ServiceResult } from '@/api/serviceClient'
 import { canPrint, dayFigures, days, tapJobs, ticketKinds, transferIncome, type PrintJob, type Row, type TicketKind } from './statement'
@@ -141,16 +142,16 @@ export function createHandoverDetailScreen(deps: HandoverDetailDeps) {
       const body = { Income: transferIncome(s.statement) }
       const reply = await api.AccountTransferWorking(body)
       if (reply?.Code === 0) return deps.toLogin()
-      if (reply?.Code !== CODE_STASHES_REMAIN) return ui.info(text(reply?.Message))
+      if (reply?.Code !== CODE_STASHES_REMAIN) return ui.info(refusalText(reply))
       if (!(await ui.confirm(text(reply.Message), '清空', '取消'))) {
         ui.info('已取消')
         return
       }
       const cleared = await api.clearStash()
-      if (cleared?.Code !== 0) return ui.info(text(cleared?.Message))
+      if (cleared?.Code !== 0) return ui.info(refusalText(cleared))
       const again = await api.AccountTransferWorking(body)
       if (again?.Code === 0) return deps.toLogin()
-      ui.info(text(again?.Message))
+      ui.info(refusalText(again))
     } catch (e) {
       deps.log('[handover] handover failed', e)
     } finally {

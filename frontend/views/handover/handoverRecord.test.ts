@@ -13,29 +13,22 @@ const record = (i: number) => ({
 })
 const page = (n: number) => Array.from({ length: n }, (_, i) => record(i))
 
-function rig(
-  pages: unknown[][] | ((q: any) => unknown),
-  employees: unknown = [
-    { GuideId: 'g-1', Name: '管理员' },
-    { GuideId: 'g-2', Name: '服务员' },
-  ],
-) {
+function rig(pages: unknown[][] | ((q: any) => unknown), userId = 'g-2') {
   const AccountGetTransferRecord = vi.fn(async (q: any) => ok(typeof pages === 'function' ? pages(q) : (pages[q.PageIndex - 1] ?? [])))
-  const AccountGetEmployeeList = vi.fn(async () => ok(employees))
   const screen = createHandoverRecordScreen({
-    AccountGetEmployeeList,
     AccountGetTransferRecord,
+    userId: () => userId,
     now: () => new Date(2027, 0, 1, 12, 0, 0),
     log: vi.fn(),
   })
-  return { screen, AccountGetTransferRecord, AccountGetEmployeeList }
+  return { screen, AccountGetTransferRecord }
 }
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('handover records', () => {
-  it("asks the first employee's shifts of today and tomorrow 1000 ms after opening", async () => {
+  it("asks the signed-in user's shifts of today and tomorrow 1000 ms after opening", async () => {
     const r = rig([page(3)])
     await r.screen.created()
     await vi.advanceTimersByTimeAsync(999)
@@ -45,18 +38,14 @@ describe('handover records', () => {
       status: 1,
       StartDate: '2027-01-01',
       EndDate: '2027-01-02',
-      Employeeld: 'g-1',
+      Employeeld: 'g-2',
       PageIndex: 1,
     })
     expect(r.screen.s.rows[0]).toMatchObject({ StartDate: '2027/01/01 09:05:02', EndDate: '2027/01/01 21:00:00', Income: '￥42' })
   })
 
-  it.each([
-    ['no list', null],
-    ['a list arriving too late', 'late'],
-  ])('sends Employeeld empty with %s', async (_, employees) => {
-    const r = rig([page(1)], employees === 'late' ? [] : employees)
-    if (employees === 'late') r.AccountGetEmployeeList.mockImplementation(() => new Promise(() => {}))
+  it('sends Employeeld empty without a signed-in user', async () => {
+    const r = rig([page(1)], '')
     void r.screen.created()
     await vi.advanceTimersByTimeAsync(1000)
     expect(r.AccountGetTransferRecord.mock.calls[0][0].Employeeld).toBe('')

@@ -1,20 +1,21 @@
-// State of the handover records page: the date range, the page, the employee
-// whose handed-over shifts are listed, and the rows of the page.
+// State of the handover records page: the date range, the page, the signed-in
+// user whose handed-over shifts are listed, and the rows of the page.
 import { reactive } from 'vue'
 import { getNextDate, getShorTimeFromatTwoString, getStringYearMonthDay } from '@/utils/date'
 import { text } from '@/utils/text'
 import type { CatalogueApi } from '@/api'
 
 export interface HandoverRecordDeps {
-  AccountGetEmployeeList: CatalogueApi['AccountGetEmployeeList']
   AccountGetTransferRecord: CatalogueApi['AccountGetTransferRecord']
+  /** `Id` of the signed-in user's stored record; empty when there is none */
+  userId(): string
   now(): Date
   log(text: string, e?: unknown): void
 }
 
 /** Rows to a page of the service's reply; a shorter page is the last. */
 export const PAGE_SIZE = 10
-/** Wait before the first query, so that the employee list can arrive. */
+/** Wait before the first query. */
 export const FIRST_QUERY_DELAY_MS = 1000
 
 export type Row = Record<string, unknown>
@@ -45,16 +46,6 @@ export function createHandoverRecordScreen(deps: HandoverRecordDeps) {
   // the table shows only the reply to the latest query
   let seq = 0
 
-  async function loadEmployee(): Promise<void> {
-    try {
-      const list = (await deps.AccountGetEmployeeList())?.Data
-      const first = Array.isArray(list) ? list[0] : undefined
-      if (first && typeof first === 'object') s.employee = text(first.GuideId)
-    } catch (e) {
-      deps.log('[handover] employee list failed', e)
-    }
-  }
-
   async function getTransferRecord(): Promise<void> {
     const mine = ++seq
     try {
@@ -70,11 +61,13 @@ export function createHandoverRecordScreen(deps: HandoverRecordDeps) {
     const now = deps.now()
     s.range = [getStringYearMonthDay(now), getNextDate(now, 1)]
     s.page = 1
+    // the shifts are the signed-in user's own, whoever comes first in the employee list
+    s.employee = deps.userId()
     timer = setTimeout(() => {
       timer = undefined
       void getTransferRecord()
     }, FIRST_QUERY_DELAY_MS)
-    return loadEmployee()
+    return Promise.resolve()
   }
 
   /** The picker's choice; a cleared picker changes nothing. */

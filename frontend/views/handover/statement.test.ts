@@ -194,7 +194,8 @@ describe('ticket messages', () => {
       CashIncome: 30.2,
       polyIncome: 0.1,
       MemberIncome: 0.2,
-      DiscIncome: 30.5,
+      OtherIncome: [{ PayMethod: '美团', BusinessIncome: 99.9 }],
+      DiscIncome: 130.4,
       CashPayIncome: 100,
       CashPolyIncome: 200,
       DisPayIncome: '20.00',
@@ -232,7 +233,7 @@ describe('ticket messages', () => {
 
   it('reads missing takings rows of the handover ticket as nothing taken', () => {
     const m = transferMessage(statement({ DailyStatement: [day({ IncomeStatement: [income('聚合支付', 12)] })] }), size)
-    expect([m.polyIncome, m.MemberIncome, m.CashIncome, m.DiscIncome]).toEqual([12, 0, 0, 12])
+    expect([m.polyIncome, m.MemberIncome, m.CashIncome, m.DiscIncome, m.OtherIncome]).toEqual([12, 0, 0, 12, []])
   })
 
   it('fills the item sales summary', () => {

@@ -204,7 +204,7 @@ export function paperSize(setting: Row, v1: boolean): { Width: unknown; Height: 
   return { Width: v1 ? Number(setting.Width) - 14 : setting.Width, Height: setting.Height }
 }
 
-/** Message of the handover ticket (sent as an object). */
+/** Message of the handover ticket (sent as an object); its takings cover every row of the first day. */
 export function transferMessage(statement: Row, size: { Width: unknown; Height: unknown }): Row {
   const day = obj(firstDay(statement))
   const income = rows(day.IncomeStatement)
@@ -223,7 +223,9 @@ export function transferMessage(statement: Row, size: { Width: unknown; Height: 
     CashIncome: business(2),
     polyIncome: business(0),
     MemberIncome: business(1),
-    DiscIncome: sumAsNumber([business(2), business(0), business(1)]),
+    // every method the shift took: the three fixed rows, then the merchant's own
+    OtherIncome: income.slice(3).map((r) => ({ PayMethod: text(r.PayMethod), BusinessIncome: r.BusinessIncome ?? 0 })),
+    DiscIncome: sumAsNumber([business(2), business(0), business(1), ...income.slice(3).map((r) => r.BusinessIncome)]),
     CashPayIncome: m.CashPayIncome,
     CashPolyIncome: m.CashPolyIncome,
     DisPayIncome: twoDecimals(m.GiveAmount),

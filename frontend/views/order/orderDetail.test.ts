@@ -81,6 +81,14 @@ describe('detail figures', () => {
     expect(value(detailLines(row, info, undefined, builtInPaymentMethods()).pay, 'total')?.value).toBe(total)
   })
 
+  it.each([
+    ['a whole refund', 42, '- ￥42.00', '￥0'],
+    ['a part refund', 12.5, '- ￥12.50', '￥29.5'],
+  ])('支付合计 after %s is net of it, with a refund line', (_what, refunded, line, total) => {
+    const pay = detailLines({ ...row, Status: 4, RefundAmount: refunded }, undefined, undefined, builtInPaymentMethods()).pay
+    expect([value(pay, 'refund')?.value, value(pay, 'total')?.value]).toEqual([line, total])
+  })
+
   it('shows discount, member and method lines by the data', () => {
     const { head, pay } = detailLines(
       row,

@@ -97,11 +97,15 @@ function plainFen(n: number): string {
   return fenText(n).replace(/\.?0+$/, '')
 }
 
-/** "支付合计": paid amount plus the detail's group-buy amount (0 while there is no detail). */
+/** Fen a refunded order gave back; 0 for any other. */
+const refundedFen = (row: Row) => (Number(row.Status) === 4 ? Math.max(0, fen(row.RefundAmount)) : 0)
+
+/** "支付合计": paid amount plus the detail's group-buy amount (0 while there is no detail), less a refund. */
 export function paymentTotal(row: Row, info: Row | undefined): string {
   const coupon = info && isSet(info.GroupCouponAmount) ? info.GroupCouponAmount : undefined
-  if (coupon === undefined) return text(row.PaidAmount)
-  return plainFen(addFen(fen(row.PaidAmount), fen(coupon)))
+  const refund = refundedFen(row)
+  if (coupon === undefined && refund === 0) return text(row.PaidAmount)
+  return plainFen(addFen(fen(row.PaidAmount), fen(coupon)) - refund)
 }
 
 export interface DetailLine {
@@ -146,6 +150,8 @@ export function detailLines(
     pay.push({ key: 'coupon', label: '团购核销：', value: `￥${text(info.GroupCouponAmount)}` })
   if (Number(row.PayMethod) > 0)
     pay.push({ key: 'method', label: `${payMethodName(methods, row.PayMethod)}：`, value: `￥${text(row.PaidAmount)}` })
+  const refund = refundedFen(row)
+  if (refund > 0) pay.push({ key: 'refund', label: '退款：', value: `- ￥${fenText(refund)}` })
   pay.push({ key: 'total', label: '支付合计：', value: `￥${paymentTotal(row, info)}` })
   return { head, pay }
 }

@@ -34,6 +34,12 @@ describe('order rows', () => {
       { table: '取餐号:0012', payment: '人民币:￥18' },
     ],
     ['fast food without a serial number', { OrderType: 2, DiningTableName: null }, { table: '快餐' }],
+    [
+      'refunded: what was paid and what was refunded',
+      { OrderType: 1, Status: 4, PayMethod: 2, PaidAmount: 379.44, RefundAmount: 379.44 },
+      { status: '已退单', payment: '人民币:￥379.44', refund: '退款:￥379.44' },
+    ],
+    ['settled: no refund line', { OrderType: 1, Status: 2, PayMethod: 2, PaidAmount: 42, RefundAmount: 0 }, { refund: '' }],
   ])('%s', (_what, row, view) => {
     expect(rowView(row, builtInPaymentMethods())).toMatchObject(view)
   })

@@ -73,9 +73,17 @@ export interface RowView {
   status: string
   payment: string
   coupon: string
+  /** what a refunded order gave back, beside what it was paid */
+  refund: string
 }
 
 const UNSETTLED = 1
+const REFUNDED = 4
+
+/** "退款:￥…" of a refunded order; empty for any other. */
+export function refundText(row: Row): string {
+  return Number(row.Status) === REFUNDED && positive(row.RefundAmount) ? `退款:￥${text(row.RefundAmount)}` : ''
+}
 
 /** The order's title: its table, or for a fast-food order without one its serial number. */
 export function orderTitle(row: Row): string {
@@ -97,6 +105,7 @@ export function rowView(row: Row, methods: PaymentMethod[]): RowView {
     // an unsettled order has paid nothing yet: no payment line
     payment: Number(row.Status) === UNSETTLED ? '' : `${payMethodName(methods, row.PayMethod)}:￥${text(row.PaidAmount)}`,
     coupon: positive(row.GroupCouponsAmount) ? `团购核销:￥${text(row.GroupCouponsAmount)}` : '',
+    refund: refundText(row),
   }
 }
 

@@ -272,7 +272,7 @@ describe('operations on the chosen order', () => {
     expect(r.stored).toEqual([{ MemberId: 'm2', MemberName: '会员m2' }])
   })
 
-  it('invoice mark: removal without opening sends type 1; a refusal keeps the dialog and the list', async () => {
+  it('invoice mark: removal without opening sends type 1; a refusal shows its Message and keeps the dialog and the list', async () => {
     const r = await loaded()
     await r.screen.invoiceCancelBtn()
     expect(r.of('AccountSetInvoice')[0].arg).toEqual({ orderNo: 'N1', invoiceStatus: false, invoiceType: 1 })
@@ -283,7 +283,7 @@ describe('operations on the chosen order', () => {
     refused.screen.changeInvoiceType('2')
     await refused.screen.invoiceConfirm()
     expect(refused.of('AccountSetInvoice')[0].arg).toEqual({ orderNo: 'N1', invoiceStatus: true, invoiceType: '2' })
-    expect([refused.s.dialog, refused.toasts, refused.of('AccountGetOrderList').length]).toEqual(['invoice', [], 1])
+    expect([refused.s.dialog, refused.toasts, refused.of('AccountGetOrderList').length]).toEqual(['invoice', ['error x'], 1])
   })
 
   it.each([

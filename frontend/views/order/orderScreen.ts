@@ -6,6 +6,7 @@ import { applyRange, blankQuery, requestOf, resetQuery, shiftPreset, todayPreset
 import { asRow, builtInPaymentMethods, shortenRows, type PaymentMethod, type Row } from './orderRows'
 import { invoiceBody, menuQuery, orderMember, refundBody, reprintJobs, resettleBody, resettleQuery, type PrintJob } from './orderDetail'
 import type { CatalogueApi, OrderList } from '@/api'
+import { write } from '@/api/outcome'
 
 export interface OrderApi {
   AccountGetOrderList: CatalogueApi['AccountGetOrderList']
@@ -276,8 +277,9 @@ export function createOrderScreen(ports: OrderPorts) {
     const row = chosen.value
     if (!row) return Promise.resolve()
     return sendOnce('invoice', async () => {
-      const reply = await attempt('invoice', () => api.AccountSetInvoice(invoiceBody(row, set, s.invoiceType)))
-      if (reply?.Code !== 0) return
+      // a refusal shows its Message; the dialog and the list stay as they are
+      const reply = await write(api.AccountSetInvoice(invoiceBody(row, set, s.invoiceType)), { ui })
+      if (!reply) return
       s.dialog = null
       void getOrderList()
     })
