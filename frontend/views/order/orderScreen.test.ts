@@ -222,6 +222,16 @@ describe('operations on the chosen order', () => {
     expect(refused.of('AccountPrintSettlementTicket')).toHaveLength(0)
   })
 
+  it("tells a refusal of the service's ticket and still prints the till's copies", async () => {
+    const r = await loaded({
+      AccountPrintSettlementTicket: { Code: -1, Message: '打印机未配置', Data: null },
+      AccountGetUsableSettings: ok([{ DeviceName: 'A', Width: 80, Height: 0 }]),
+    })
+    await r.screen.changePrint()
+    await flush()
+    expect([r.toasts, r.printed.map((j) => j.deviceName)]).toEqual([['error 打印机未配置'], ['A']])
+  })
+
   it('refund: first opening has 不新鲜, sends once, reloads on success', async () => {
     const r = await loaded({ AccountRefundOrder: 'hold' })
     r.screen.openRefundWindownClick()

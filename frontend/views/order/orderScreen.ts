@@ -208,7 +208,8 @@ export function createOrderScreen(ports: OrderPorts) {
   async function changePrint(): Promise<void> {
     const row = chosen.value
     if (!row || !ports.allowed('ClientPos.OrderManage.BuDaXiaoPiao')) return
-    void attempt('settlement ticket', () => api.AccountPrintSettlementTicket({ OrderNo: row.OrderNo }))
+    // the service's own copy: a refusal is told, the till's copies print regardless
+    void write(api.AccountPrintSettlementTicket({ OrderNo: row.OrderNo }), { ui })
     const reply = await attempt('usable printers', () => api.AccountGetUsableSettings({ ticketType: 1 }))
     if (reply?.Code !== 0) return
     for (const job of reprintJobs(row, reply.Data, ports.userName(), ports.now())) ports.print(job)
