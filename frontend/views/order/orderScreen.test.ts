@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ServiceError } from '@/api/serviceClient'
+import { REFUSED_FALLBACK } from '@/api/outcome'
 import { createOrderScreen, WRITE_FAILED, type OrderApi, type OrderPorts } from './orderScreen'
 
 const ok = (Data: unknown = null) => ({ Code: 0, Message: '', Data })
@@ -256,6 +257,16 @@ describe('operations on the chosen order', () => {
     expect(r.toasts).toEqual(['message 只有已结账的订单可以退单'])
     expect([r.s.dialog, r.s.refundIndex, r.s.refundRemark, r.s.sending.refund]).toEqual(['refund', 4, '客人要求', false])
     expect(r.of('AccountGetOrderList')).toHaveLength(1)
+  })
+
+  it('a refund or re-settle refused without a Message is still told', async () => {
+    const bare = { Code: -1, Message: '', Data: null }
+    const r = await loaded({ AccountRefundOrder: bare, AccountResettleOrder: bare })
+    r.screen.openRefundWindownClick()
+    await r.screen.refoundOrderClick()
+    r.screen.refoundClick()
+    await r.screen.resettleClick()
+    expect(r.toasts).toEqual([`message ${REFUSED_FALLBACK}`, `error ${REFUSED_FALLBACK}`])
   })
 
   it.each([

@@ -6,7 +6,7 @@ import { applyRange, blankQuery, requestOf, resetQuery, shiftPreset, todayPreset
 import { asRow, builtInPaymentMethods, shortenRows, type PaymentMethod, type Row } from './orderRows'
 import { invoiceBody, menuQuery, orderMember, refundBody, reprintJobs, resettleBody, resettleQuery, type PrintJob } from './orderDetail'
 import type { CatalogueApi, OrderList } from '@/api'
-import { write } from '@/api/outcome'
+import { refusalText, write } from '@/api/outcome'
 
 export interface OrderApi {
   AccountGetOrderList: CatalogueApi['AccountGetOrderList']
@@ -254,7 +254,7 @@ export function createOrderScreen(ports: OrderPorts) {
     return sendOnce('refund', async () => {
       const reply = await attemptWrite('refund', () => api.AccountRefundOrder(refundBody(row, s.refundIndex, s.refundRemark)))
       if (!reply) return
-      if (reply.Code !== 0) return ui.message(String(reply.Message ?? ''))
+      if (reply.Code !== 0) return ui.message(refusalText(reply))
       ui.success('退单成功')
       s.dialog = null
       void getOrderList()
@@ -267,7 +267,7 @@ export function createOrderScreen(ports: OrderPorts) {
     return sendOnce('resettle', async () => {
       const reply = await attemptWrite('resettle', () => api.AccountResettleOrder(resettleBody(row, s.resettleKey, s.resettleRemark)))
       if (!reply) return
-      if (reply.Code !== 0) return ui.error(String(reply.Message ?? ''))
+      if (reply.Code !== 0) return ui.error(refusalText(reply))
       if (reply.Data !== true) return
       s.dialog = null
       openOrdering(row, true)
