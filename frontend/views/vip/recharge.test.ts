@@ -43,14 +43,15 @@ describe('cash recharge', () => {
     expect(r.s).toMatchObject({ open: false, ruleId: null, payType: 0, model: { Amount: '150', GiveAmount: 20 } })
   })
 
-  it('a refused cash recharge leaves the card; the pay type stays for the next opening', async () => {
+  it('a refused cash recharge shows why and leaves the card; the pay type stays for the next opening', async () => {
     const { t, r, card } = rig()
     r.rechargeClick()
     r.s.model.Amount = '10'
     r.changeWallet(1)
-    t.reply('AccountRechargeMember', refused('x'))
+    t.reply('AccountRechargeMember', refused('赠送金额与充值规则不符'))
     r.payClick()
     await vi.waitFor(() => expect(r.s.cashLock).toBe(false))
+    expect(t.toasts).toEqual([['warning', '赠送金额与充值规则不符']])
     expect(card.Balance).toBe(50)
     expect(r.s.successOpen).toBe(false)
     r.closeEditMask()

@@ -2,7 +2,8 @@
 // paying a prepared recharge order. Each payment goes out once.
 import { reactive } from 'vue'
 import { addYuan, memberRecords, settle, withShortBirthday, type Member } from './card'
-import type { CentreContext } from './centre'
+import { outcomeUi, type CentreContext } from './centre'
+import { write } from '@/api/outcome'
 
 export const RECHARGE_PERMISSION = 'ClientPos.Member.ChongZhi'
 export const PAYING_TEXT = '支付中...'
@@ -94,8 +95,8 @@ export function createRecharge(ctx: CentreContext) {
     s.model.MemberId = String(card.Id ?? '')
     const give = s.model.GiveAmount
     try {
-      const reply = await settle(() => ctx.api.AccountRechargeMember({ ...s.model }), 'cash recharge')
-      if (reply?.Code !== 0) return
+      const reply = await write(ctx.api.AccountRechargeMember({ ...s.model }), { ui: outcomeUi(ctx.ui) })
+      if (!reply) return
       card.Balance = reply.Data as number
       card.GiftBalance = addYuan(card.GiftBalance, give)
       s.ruleId = null
