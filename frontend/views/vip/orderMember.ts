@@ -42,6 +42,8 @@ export function createOrderMember(opts: {
   back(): void
   memberId: string
   orderNo: string
+  /** where a refusal is told; the toasts unless given */
+  ui?: OutcomeUi
 }) {
   const s = reactive({ member: null as Member | null, sending: false })
 
