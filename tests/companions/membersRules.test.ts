@@ -21,8 +21,8 @@ describe('recharge bonus', () => {
   // seeded rules: 100 → 10, 500 → 80, 1000 → 200
   it.each([
     ['a rule as it stands', 100, 10, true],
-    ['a larger amount typed over a rule', 150, 10, true],
-    ['the amount as text', '150', 10, true],
+    ['a rule with the amount as text', '500.00', 80, true],
+    ['a larger amount with a rule bonus', 150, 10, false],
     ['no bonus', 37, '', true],
     ['a zero bonus', 37, 0, true],
     ["less than the rule's amount", 50, 10, false],

@@ -414,7 +414,8 @@ describe("one member's money in fen through recharge, pay, refund and re-settle"
       const m = await memberByPhone('13955556666')
       return { balance: m.Balance, gift: m.GiftBalance, points: m.Point }
     }
-    expect((await post('/api/member/Recharge', { MemberId: id, Amount: 100.3, PayMethod: 2, GiveAmount: 10 })).Code).toBe(0)
+    expect((await post('/api/member/Recharge', { MemberId: id, Amount: 100, PayMethod: 2, GiveAmount: 10 })).Code).toBe(0)
+    expect((await post('/api/member/Recharge', { MemberId: id, Amount: 0.3, PayMethod: 2, GiveAmount: '' })).Code).toBe(0)
     expect(await card()).toEqual({ balance: 110.3, gift: 10, points: 0 })
 
     // 76.00 from the paid-in part first
@@ -447,7 +448,8 @@ describe("one member's money in fen through recharge, pay, refund and re-settle"
       [1, -44.3, -5.7, 4.3],
       [8, 20, 0, 54.3],
       [1, -76, 0, 34.3],
-      [2, 100.3, 10, 110.3],
+      [2, 0.3, 0, 110.3],
+      [2, 100, 10, 110],
     ])
   })
 })

@@ -225,42 +225,32 @@ describe('money kept and refusals told', () => {
     await expect.poll(() => p.locator('[data-test="card-name"]').innerText()).toContain(name)
   }
 
-  async function cashRecharge(rule: string, typed: string) {
-    await p.locator('[data-test="recharge"]').click()
-    await p.locator('[data-test="recharge-rule"]', { hasText: rule }).click()
-    await at('recharge-amount').fill(typed)
-    await at('recharge-amount').evaluate((e) => (e as HTMLElement).blur())
-    await at('pay-cash').click()
-    await at('confirm-pay').click()
-  }
-
-  it('a rule keeps its bonus over a larger typed amount; the service refuses it over a smaller one', async () => {
+  it('typing over a chosen rule drops the rule and its bonus; the service refuses a bonus no rule gives', async () => {
     await showCard('13800000002', '李华')
     const before = await memberByPhone('13800000002')
     await p.locator('[data-test="recharge"]').click()
     await p.locator('[data-test="recharge-rule"]', { hasText: '充100，送10' }).click()
-    await at('recharge-amount').fill('150')
-    expect((await at('recharge-summary').innerText()).trim()).toBe('充值金额：150 元，赠送金额：10 元')
-    expect(await p.locator('[data-test="recharge-rule"].chosen:visible').innerText()).toContain('充100，送10')
-    await at('recharge-close').click()
-    await gone('recharge-dialog')
-
+    expect((await at('recharge-summary').innerText()).trim()).toBe('充值金额：100 元，赠送金额：10 元')
+    await at('recharge-amount').fill('50')
+    expect((await at('recharge-summary').innerText()).trim()).toBe('充值金额：50 元，赠送金额：0 元')
+    expect(await p.locator('[data-test="recharge-rule"].chosen:visible').count()).toBe(0)
+    await at('recharge-amount').evaluate((e) => (e as HTMLElement).blur())
+    await at('pay-cash').click()
     await rig.clearJournal()
-    await cashRecharge('充100，送10', '150')
+    await at('confirm-pay').click()
     await at('recharge-success').waitFor()
-    expect(await at('recharge-success').innerText()).toContain('赠送金额：10元')
+    expect(await at('recharge-success').innerText()).toContain('赠送金额：0元')
     await at('success-ok').click()
     expect((await rig.journal('/api/member/Recharge')).map((e) => e.body)).toEqual([
-      { Amount: '150', PayMethod: 2, GiveAmount: 10, MemberId: before.Id },
+      { Amount: '50', PayMethod: 2, GiveAmount: '', MemberId: before.Id },
     ])
-    expect(await figure('balance').innerText()).toBe(String(before.Balance + 160))
-    expect(await figure('gift').innerText()).toBe(String(before.GiftBalance + 10))
-    expect((await memberByPhone('13800000002')).Balance).toBe(before.Balance + 160)
+    expect(await figure('balance').innerText()).toBe(String(before.Balance + 50))
+    expect(await figure('gift').innerText()).toBe(String(before.GiftBalance))
+    expect((await memberByPhone('13800000002')).Balance).toBe(before.Balance + 50)
 
-    await cashRecharge('充100，送10', '50')
-    await seen('赠送金额与充值规则不符')
-    expect(await figure('balance').innerText()).toBe(String(before.Balance + 160))
-    expect((await memberByPhone('13800000002')).Balance).toBe(before.Balance + 160)
+    const forged = await rig.call('POST', '/api/member/Recharge', { Amount: 50, PayMethod: 2, GiveAmount: 10, MemberId: before.Id })
+    expect(forged).toMatchObject({ Message: '赠送金额与充值规则不符' })
+    expect((await memberByPhone('13800000002')).Balance).toBe(before.Balance + 50)
   })
 
   it('after a transfer the card shows the points moved with the money', async () => {

@@ -74,14 +74,11 @@ export function applyRecharge(c: Call, m: Member, amountFen: number, giveFen: nu
   })
 }
 
-/**
- * A bonus is one of the tenant's rules, paid at least that rule's amount (a
- * larger amount typed over a chosen rule keeps its bonus); no bonus is always fine.
- */
+/** A bonus comes only with one of the tenant's rules, amount and bonus as the rule has them. */
 function rechargeAmounts(t: Tenant, b: RequestFields) {
   const amount = amountFen(b.Amount, '请输入充值金额', { allowZero: false })
   const give = amountFen(b.GiveAmount, '赠送金额不正确', { empty: 0 })
-  if (give > 0 && !t.rechargeRules.some((r) => r.GiveAmountFen === give && amount >= r.AmountFen)) refuse('赠送金额与充值规则不符')
+  if (give > 0 && !t.rechargeRules.some((r) => r.GiveAmountFen === give && r.AmountFen === amount)) refuse('赠送金额与充值规则不符')
   return { amount, give }
 }
 

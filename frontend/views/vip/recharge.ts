@@ -76,6 +76,12 @@ export function createRecharge(ctx: CentreContext) {
     s.model.GiveAmount = rule.GiveAmount
   }
 
+  /** A typed amount is no rule's: the chosen rule and its bonus go. */
+  function typeAmount(): void {
+    s.ruleId = null
+    s.model.GiveAmount = ''
+  }
+
   function changeWallet(type: PayType): void {
     s.payType = type
   }
@@ -193,5 +199,5 @@ export function createRecharge(ctx: CentreContext) {
     s.successOpen = false
   }
 
-  return { s, loadRules, rechargeClick, changeRule, changeWallet, closeEditMask, payClick, payNow, closeScan, closeSuccess }
+  return { s, loadRules, rechargeClick, changeRule, typeAmount, changeWallet, closeEditMask, payClick, payNow, closeScan, closeSuccess }
 }
