@@ -350,12 +350,12 @@ describe('members', () => {
 
   it('credits a scanned recharge only for the amount the recharge order holds', async () => {
     const m = await memberByPhone('13800000003')
-    const pre = await post('/api/member/PreRecharge', { PayMethod: 1, Amount: 50, MemberId: m.Id, GiveAmount: 5 })
+    const pre = await post('/api/member/PreRecharge', { PayMethod: 1, Amount: 100, MemberId: m.Id, GiveAmount: 10 })
     expect((await scan(pre.Data, '0.01')).Code).not.toBe(0)
     expect((await memberByPhone('13800000003')).Balance).toBe(m.Balance)
-    expect((await scan(pre.Data, '50.00')).Code).toBe(0)
-    expect((await memberByPhone('13800000003')).Balance).toBeCloseTo(m.Balance + 55, 2)
-    expect((await scan(pre.Data, '50.00')).Code).not.toBe(0)
+    expect((await scan(pre.Data, '100.00')).Code).toBe(0)
+    expect((await memberByPhone('13800000003')).Balance).toBeCloseTo(m.Balance + 110, 2)
+    expect((await scan(pre.Data, '100.00')).Code).not.toBe(0)
   })
 })
 
@@ -414,20 +414,21 @@ describe("one member's money in fen through recharge, pay, refund and re-settle"
       const m = await memberByPhone('13955556666')
       return { balance: m.Balance, gift: m.GiftBalance, points: m.Point }
     }
-    expect((await post('/api/member/Recharge', { MemberId: id, Amount: 100.1, PayMethod: 2, GiveAmount: 10.2 })).Code).toBe(0)
-    expect(await card()).toEqual({ balance: 110.3, gift: 10.2, points: 0 })
+    expect((await post('/api/member/Recharge', { MemberId: id, Amount: 100, PayMethod: 2, GiveAmount: 10 })).Code).toBe(0)
+    expect((await post('/api/member/Recharge', { MemberId: id, Amount: 0.3, PayMethod: 2, GiveAmount: '' })).Code).toBe(0)
+    expect(await card()).toEqual({ balance: 110.3, gift: 10, points: 0 })
 
     // 76.00 from the paid-in part first
     const first = await quickOrder([['宫保鸡丁', 2]])
     expect((await post('/api/orders/Settlement', settlement(first, { PayMethod: 3, MemberPaidAmount: 76, MemberId: id }))).Code).toBe(0)
-    expect(await card()).toEqual({ balance: 34.3, gift: 10.2, points: 76 })
+    expect(await card()).toEqual({ balance: 34.3, gift: 10, points: 76 })
     // 20.00 of it refunded: back to the paid-in part, 20 points taken back
     expect(
       (await post('/api/orders/Refund', { orderNo: first, customRefundAmount: '20', refundReason: '菜品质量', remark: '' })).Code,
     ).toBe(0)
-    expect(await card()).toEqual({ balance: 54.3, gift: 10.2, points: 56 })
+    expect(await card()).toEqual({ balance: 54.3, gift: 10, points: 56 })
 
-    // 50.00: 44.10 paid-in and 5.90 bonus
+    // 50.00: 44.30 paid-in and 5.70 bonus
     const second = await quickOrder([
       ['宫保鸡丁', 1],
       ['拍黄瓜', 1],
@@ -436,18 +437,19 @@ describe("one member's money in fen through recharge, pay, refund and re-settle"
     expect(await card()).toEqual({ balance: 4.3, gift: 4.3, points: 106 })
     // re-settled: the bonus goes back to the bonus part
     expect((await post('/api/orders/Resettle', { orderNo: second, reason: '退菜退款', remark: '' })).Code).toBe(0)
-    expect(await card()).toEqual({ balance: 54.3, gift: 10.2, points: 56 })
+    expect(await card()).toEqual({ balance: 54.3, gift: 10, points: 56 })
     expect((await info(second)).OrderOperation.map((x: StandInJson) => x.Content)).toContain('反结账：退菜退款')
     expect((await post('/api/orders/Settlement', settlement(second, { PaidAmount: 50 }))).Code).toBe(0)
-    expect(await card()).toEqual({ balance: 54.3, gift: 10.2, points: 56 })
+    expect(await card()).toEqual({ balance: 54.3, gift: 10, points: 56 })
 
     const bills = (await get('/api/member/Bills', { memberId: id, pageindex: 1 })).Data
     expect(bills.map((b: StandInJson) => [b.MemberBillType, b.Amount, b.GiftAmount, b.Balance])).toEqual([
-      [8, 44.1, 5.9, 54.3],
-      [1, -44.1, -5.9, 4.3],
+      [8, 44.3, 5.7, 54.3],
+      [1, -44.3, -5.7, 4.3],
       [8, 20, 0, 54.3],
       [1, -76, 0, 34.3],
-      [2, 100.1, 10.2, 110.3],
+      [2, 0.3, 0, 110.3],
+      [2, 100, 10, 110],
     ])
   })
 })

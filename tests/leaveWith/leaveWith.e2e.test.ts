@@ -130,3 +130,56 @@ it('refuses a storage without items or with a bad phone, keeping what was typed'
   expect(await t(page, 'form-name').inputValue()).toBe('钱先生')
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('depositList') ?? '[]').length)).toBe(1)
 }, 60_000)
+
+it('stores for good under "永久有效", and refuses a custom number of days out of bounds', async () => {
+  const page = await storagePage()
+  await page.evaluate(() => localStorage.setItem('depositList', JSON.stringify([{ Id: 'x', Name: '茅台', DishesUnit: '瓶', cartNum: 1 }])))
+  await page.reload()
+  await expect.poll(() => t(page, 'item-row').count()).toBe(1)
+  await t(page, 'form-name').fill('孙先生')
+  await t(page, 'form-phone').fill('13798765432')
+
+  await t(page, 'form-days').click()
+  for (const bad of ['-3', '2.5', '7201']) {
+    await t(page, 'custom-days').fill(bad)
+    await t(page, 'days-confirm').click()
+    await expect.poll(() => page.locator('.el-message', { hasText: '请输入1~7200之间的整数天数' }).count()).toBeGreaterThan(0)
+    expect(await t(page, 'days-dialog').isVisible()).toBe(true)
+  }
+  await page.locator('[data-test="day-preset"]', { hasText: '永久有效' }).click()
+  expect(await t(page, 'custom-days').inputValue()).toBe('')
+  await t(page, 'days-confirm').click()
+  await expect.poll(() => t(page, 'form-days').innerText()).toBe('永久有效')
+  const keyboard = page.locator('.kv-keyboard.is-visible')
+  if (await keyboard.count()) await keyboard.locator('[data-key="hide-strip"], [data-key="hide"]').first().click()
+  await expect.poll(() => keyboard.count()).toBe(0)
+
+  await t(page, 'submit').click()
+  await expect.poll(() => t(page, 'record').count()).toBeGreaterThan(0)
+  const stored = await rig.call('GET', `/api/Deposit/list?keyword=${encodeURIComponent('孙先生')}&Status=0&PageIndex=1`)
+  expect(stored.Data).toHaveLength(1)
+  expect(stored.Data[0].Status).toBe(1)
+  expect(Number(stored.Data[0].EndDate.slice(0, 4)) - Number(stored.Data[0].StartDate.slice(0, 4))).toBeGreaterThanOrEqual(99)
+  expect(stored.Data[0].Dishes.map((d: any) => [d.DishesName, d.Count])).toEqual([['茅台', 1]])
+}, 60_000)
+
+it('tells the cashier when the service refuses a storage, keeping everything', async () => {
+  const page = await storagePage()
+  await page.evaluate(() =>
+    localStorage.setItem('depositList', JSON.stringify([{ Id: 'x', Name: '可乐', DishesUnit: '瓶', cartNum: 1e9 }])),
+  )
+  await page.reload()
+  await expect.poll(() => t(page, 'item-row').count()).toBe(1)
+  await t(page, 'form-name').fill('周先生')
+  await t(page, 'form-phone').fill('13798760000')
+  await t(page, 'form-days').click()
+  await page.locator('[data-test="day-preset"]', { hasText: '15天' }).click()
+  await t(page, 'days-confirm').click()
+  const keyboard = page.locator('.kv-keyboard.is-visible')
+  if (await keyboard.count()) await keyboard.locator('[data-key="hide-strip"], [data-key="hide"]').first().click()
+  await expect.poll(() => keyboard.count()).toBe(0)
+  await t(page, 'submit').click()
+  await expect.poll(() => page.locator('.el-message', { hasText: '寄存数量不正确' }).count()).toBe(1)
+  expect(await t(page, 'item-row').count()).toBe(1)
+  expect(await t(page, 'form-name').inputValue()).toBe('周先生')
+}, 60_000)

@@ -217,11 +217,24 @@ describe('table picker in the host', () => {
     await expect.poll(() => printOutcomes.length, { timeout: 30000 }).toBe(printers)
   })
 
-  it('"取消" goes back to the ordering screen', async () => {
+  it('"取消" goes back to the ordering screen with its member, after an empty table was opened from the picker', async () => {
     const source = await table('A02')
+    const sourceMember = JSON.stringify({ MemberId: 'M-SOURCE', MemberName: '王小明' })
+    await page.evaluate((m) => localStorage.setItem('vipSearch', m), sourceMember)
     await openPicker(2, source, (await dishes(source.Orders[0].OrderNo))[0])
+    const [free] = await emptyTables(['A01'])
+    await clearJournal()
+    await tile(free.Name).click()
+    const dialog = page.locator('[data-test="open-table"]')
+    await dialog.waitFor()
+    await dialog.locator('[data-test="open-table-submit"]').click()
+    await dialog.waitFor({ state: 'detached' })
+    expect((await calls('/api/orders/submit')).map((e) => e.body.MemberId)).toEqual([''])
+    await expect.poll(() => status(free.Name)).toBe('2')
+
     await page.locator('[data-test="picker-cancel"]').click()
     await page.waitForURL((u) => !u.hash.startsWith('#/tableIndex?'))
     expect(page.url()).toMatch(/#\/index$/)
+    expect(await page.evaluate(() => localStorage.getItem('vipSearch'))).toBe(sourceMember)
   })
 })

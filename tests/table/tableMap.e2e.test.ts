@@ -168,6 +168,15 @@ describe('table map in the host', () => {
     await page.getByText('已取消删除').waitFor()
     expect(await status('A05')).toBe('5')
 
+    // a refusal of the service is told, and the table keeps its state
+    await service.call('POST', '/__test/script', {
+      body: { method: 'POST', path: '/api/DiningTable/clear', code: 1, message: '该桌台正在结账', times: 1 },
+    })
+    await tile('A05').click()
+    await box.getByRole('button', { name: '确定' }).click()
+    await page.locator('.el-message', { hasText: '该桌台正在结账' }).waitFor()
+    expect(await status('A05')).toBe('5')
+
     await tile('A05').click()
     await box.getByRole('button', { name: '确定' }).click()
     await page.getByText('清台成功!').waitFor()

@@ -200,8 +200,124 @@ describe('member centre', () => {
     const names = await page.locator('.bill-table .el-table__body tr td:nth-child(3)').allInnerTexts()
     expect(new Set(names)).toEqual(new Set(['赵敏']))
     const query = (await rig.journal('/api/member/Bills')).at(-1)!.query
-    expect(query).toMatchObject({ dateType: '1', keyword: '' })
-    expect(query.pageindex).toBeUndefined()
+    expect(query).toMatchObject({ dateType: '1', keyword: '', pageindex: '1' })
     await shot(page, 'card-detail.png')
+  })
+})
+
+describe('money kept and refusals told', () => {
+  let p: Page
+  const at = (name: string) => p.locator(`[data-test="${name}"]:visible`)
+  const figure = (name: string) => p.locator(`[data-test="card-view"] [data-test="${name}"]`)
+  const seen = (text: string) => expect.poll(() => toasts(p), { timeout: 10_000 }).toContain(text)
+
+  beforeAll(async () => {
+    p = await rig.newPage()
+    await p.goto(`${rig.app.url}#/vip/VipIndex`)
+    await p.locator('[data-route="VipIndex"]').waitFor()
+  })
+
+  async function showCard(keyword: string, name: string) {
+    const search = p.locator('[data-test="member-search"]')
+    await search.fill(keyword)
+    await search.press('Enter')
+    await p.locator('[data-test="member-row"]', { hasText: name }).click()
+    await expect.poll(() => p.locator('[data-test="card-name"]').innerText()).toContain(name)
+  }
+
+  it('typing over a chosen rule drops the rule and its bonus; the service refuses a bonus no rule gives', async () => {
+    await showCard('13800000002', '李华')
+    const before = await memberByPhone('13800000002')
+    await p.locator('[data-test="recharge"]').click()
+    await p.locator('[data-test="recharge-rule"]', { hasText: '充100，送10' }).click()
+    expect((await at('recharge-summary').innerText()).trim()).toBe('充值金额：100 元，赠送金额：10 元')
+    await at('recharge-amount').fill('50')
+    expect((await at('recharge-summary').innerText()).trim()).toBe('充值金额：50 元，赠送金额：0 元')
+    expect(await p.locator('[data-test="recharge-rule"].chosen:visible').count()).toBe(0)
+    await at('recharge-amount').evaluate((e) => (e as HTMLElement).blur())
+    await at('pay-cash').click()
+    await rig.clearJournal()
+    await at('confirm-pay').click()
+    await at('recharge-success').waitFor()
+    expect(await at('recharge-success').innerText()).toContain('赠送金额：0元')
+    await at('success-ok').click()
+    expect((await rig.journal('/api/member/Recharge')).map((e) => e.body)).toEqual([
+      { Amount: '50', PayMethod: 2, GiveAmount: '', MemberId: before.Id },
+    ])
+    expect(await figure('balance').innerText()).toBe(String(before.Balance + 50))
+    expect(await figure('gift').innerText()).toBe(String(before.GiftBalance))
+    expect((await memberByPhone('13800000002')).Balance).toBe(before.Balance + 50)
+
+    const forged = await rig.call('POST', '/api/member/Recharge', { Amount: 50, PayMethod: 2, GiveAmount: 10, MemberId: before.Id })
+    expect(forged).toMatchObject({ Message: '赠送金额与充值规则不符' })
+    expect((await memberByPhone('13800000002')).Balance).toBe(before.Balance + 50)
+  })
+
+  it('after a transfer the card shows the points moved with the money', async () => {
+    const from = await memberByPhone('13800000002')
+    const target = await memberByPhone('13800000003')
+    expect(from.Point).toBeGreaterThan(0)
+    await p.locator('[data-test="card-ops"]').click()
+    await p.locator('[data-test="op-transfer"]').click()
+    await at('transfer-search').fill('13800000003')
+    await at('transfer-search-btn').click()
+    await p.locator('[data-test="transfer-target"]:visible', { hasText: '赵敏' }).click()
+    await at('transfer-confirm').click()
+    await seen('转入成功')
+    await expect.poll(() => figure('point').innerText()).toBe('0')
+    expect(await figure('balance').innerText()).toBe('0')
+    expect(await figure('gift').innerText()).toBe('0')
+    expect((await memberByPhone('13800000002')).Point).toBe(0)
+    expect((await memberByPhone('13800000003')).Point).toBe(target.Point + from.Point)
+  })
+
+  it('a refused refund is told and the card keeps its figures', async () => {
+    await showCard('13800000003', '赵敏')
+    const before = await memberByPhone('13800000003')
+    // the operations list stays open from the transfer
+    if (!(await p.locator('[data-test="op-refund"]').isVisible())) await p.locator('[data-test="card-ops"]').click()
+    await p.locator('[data-test="op-refund"]').click()
+    await at('card-password').fill('123456')
+    await at('verify-confirm').click()
+    await seen('验证成功')
+    await at('refund-dialog').waitFor()
+    await rig.call('POST', '/__test/script', {
+      method: 'POST',
+      path: '/api/member/refund',
+      code: 1,
+      message: '该会员卡有未结账的订单',
+      times: 1,
+    })
+    await at('refund-confirm').click()
+    await seen('该会员卡有未结账的订单')
+    expect(await at('refund-dialog').isVisible()).toBe(true)
+    expect(await figure('balance').innerText()).toBe(String(before.Balance))
+    expect((await memberByPhone('13800000003')).Balance).toBe(before.Balance)
+  })
+
+  it("one card's bill list reaches every bill, page by page", async () => {
+    const m = await memberByPhone('13800000001')
+    for (let i = 0; i < 12; i++)
+      expect((await rig.call('POST', '/api/member/Recharge', { Amount: 1 + i, PayMethod: 2, GiveAmount: '', MemberId: m.Id })).Code).toBe(0)
+    await rig.clearJournal()
+    await p.goto(`${rig.app.url}#/vip/cardDetail?memberId=${m.Id}&Phone=${m.Phone}&RealName=${encodeURIComponent(m.RealName)}`)
+    await p.locator('[data-route="cardDetail"]').waitFor()
+    await expect.poll(async () => (await rig.journal('/api/member/Bills')).length, { timeout: 10_000 }).toBeGreaterThan(1)
+    const screenAsked = await rig.journal('/api/member/Bills')
+    // every bill of the screen's range, as the service pages them
+    const { startDate, endDate } = screenAsked[0].query
+    const all = []
+    for (let page = 1; ; page++) {
+      const rows = (
+        await rig.call('GET', `/api/member/Bills?memberId=${m.Id}&startDate=${startDate}&endDate=${endDate}&dateType=1&pageindex=${page}`)
+      ).Data
+      all.push(...rows)
+      if (rows.length < 10) break
+    }
+    expect(all.length).toBeGreaterThan(10)
+    const rows = p.locator('.bill-table .el-table__body tr')
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(all.length)
+    const asked = screenAsked.map((e) => Number(e.query.pageindex))
+    expect(asked).toEqual(Array.from({ length: asked.length }, (_, i) => i + 1))
   })
 })

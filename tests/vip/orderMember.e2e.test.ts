@@ -16,7 +16,7 @@ afterAll(async () => {
 })
 
 describe('member bound to an order', () => {
-  it('shows the member of the order and detaches it, keeping the parked cart', async () => {
+  it('shows the member of the order, tells a refused detach, and detaches it, keeping the parked cart', async () => {
     const { opened } = await openFreeTable(rig.call)
     expect(opened.Code).toBe(0)
     const table = opened.Data
@@ -42,6 +42,19 @@ describe('member bound to an order', () => {
     expect(await page.locator('[data-test="paid-in"]').innerText()).toBe('800.00')
     expect(await page.locator('[data-test="gift"]').innerText()).toBe('200')
     await shot(page, 'order-member.png')
+
+    // a refused detach is told; the member stays bound and the screen stays
+    await rig.call('POST', '/__test/script', {
+      method: 'POST',
+      path: '/api/orders/SetOrderMember',
+      code: 1,
+      message: '订单正在结账',
+      times: 1,
+    })
+    await page.locator('[data-test="member-logout"]').click()
+    await expect.poll(() => page.locator('.el-message').allInnerTexts(), { timeout: 10_000 }).toContain('订单正在结账')
+    expect(await page.locator('[data-route="vipInfo"]').count()).toBe(1)
+    expect(await page.evaluate(() => localStorage.getItem('vipSearch'))).not.toBeNull()
 
     await rig.clearJournal()
     await page.locator('[data-test="member-logout"]').dblclick()

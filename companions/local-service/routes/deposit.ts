@@ -3,7 +3,13 @@ import type { Routes } from '../service.js'
 import { refuse } from '../envelope.js'
 import type { Deposit, Tenant } from '../model.js'
 import { newId, stamp, day } from '../domain.js'
-import { bounded, fieldsOf, MAX_DAYS, MAX_NAME, MAX_STORED_COUNT, MAX_TEXT } from '../rules.js'
+import { bounded, fieldsOf, MAX_NAME, MAX_STORED_COUNT, MAX_TEXT } from '../rules.js'
+
+/** a custom storage is 1 to this many whole days; the permanent one is its own figure */
+export const MAX_CUSTOM_DAYS = 7200
+export const PERMANENT_DAYS = 36500
+
+const validDays = (days: number) => days === PERMANENT_DAYS || (Number.isInteger(days) && days >= 1 && days <= MAX_CUSTOM_DAYS)
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
@@ -101,7 +107,7 @@ export function depositRoutes(r: Routes) {
     const days = Number(b.DayCount)
     if (!name) refuse('请输入寄存人姓名')
     if (!/^1\d{10}$/.test(phone)) refuse('请输入正确的手机号')
-    if (!Number.isInteger(days) || days < 1 || days > MAX_DAYS) refuse(`寄存天数应为1到${MAX_DAYS}天`)
+    if (!validDays(days)) refuse(`寄存天数应为1到${MAX_CUSTOM_DAYS}天或永久有效`)
     const remark = bounded(b.Remark, MAX_TEXT, '备注')
     const dishes = (Array.isArray(b.Dishes) ? b.Dishes : []).map(fieldsOf)
     if (!dishes.length) refuse('请选择寄存物品')

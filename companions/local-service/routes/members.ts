@@ -74,9 +74,11 @@ export function applyRecharge(c: Call, m: Member, amountFen: number, giveFen: nu
   })
 }
 
-function rechargeAmounts(b: RequestFields) {
+/** A bonus comes only with one of the tenant's rules, amount and bonus as the rule has them. */
+function rechargeAmounts(t: Tenant, b: RequestFields) {
   const amount = amountFen(b.Amount, '请输入充值金额', { allowZero: false })
   const give = amountFen(b.GiveAmount, '赠送金额不正确', { empty: 0 })
+  if (give > 0 && !t.rechargeRules.some((r) => r.GiveAmountFen === give && r.AmountFen === amount)) refuse('赠送金额与充值规则不符')
   return { amount, give }
 }
 
@@ -164,7 +166,7 @@ export function memberRoutes(r: Routes) {
 
   r.post('/api/member/Recharge', (c) => {
     const m = activeMember(c.tenant, c.body.MemberId)
-    const { amount, give } = rechargeAmounts(c.body)
+    const { amount, give } = rechargeAmounts(c.tenant, c.body)
     if (memberBalanceFen(m) + amount + give > MAX_BALANCE_FEN) refuse('充值后余额超出上限')
     applyRecharge(c, m, amount, give, Number(c.body.PayMethod) || 2)
     return yuan(memberBalanceFen(m))
@@ -172,7 +174,7 @@ export function memberRoutes(r: Routes) {
 
   r.post('/api/member/PreRecharge', (c) => {
     const m = activeMember(c.tenant, c.body.MemberId)
-    const { amount, give } = rechargeAmounts(c.body)
+    const { amount, give } = rechargeAmounts(c.tenant, c.body)
     const OrderNo = `CZ${nextOrderNo(c.state)}`
     c.tenant.recharges.push({
       OrderNo,

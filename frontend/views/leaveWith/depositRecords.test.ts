@@ -134,6 +134,20 @@ describe('take-out', () => {
     ])
   })
 
+  it.each([
+    ['its message', { Code: 1, Message: '啤酒可取数量为1', Data: null }, '啤酒可取数量为1'],
+    ['a plain one without a message', { Code: 1, Message: '', Data: null }, '操作失败，请稍后重试'],
+  ])('a refused take-out shows %s and keeps the dialog', async (_, reply, shown) => {
+    const { list, api, toast } = rig([page(1)])
+    await list.created()
+    list.openTakeOut()
+    list.toggleTick(0)
+    api.AccountTakeOutDeposit.mockResolvedValueOnce(reply)
+    await list.confirmTakeOut()
+    expect(toast).toHaveBeenLastCalledWith('error', shown)
+    expect(list.s).toMatchObject({ dialog: true, sending: false })
+  })
+
   it('sends nothing with no tick; ticks go at reopening, quantities stay', async () => {
     const { list, api, toast } = rig([page(1)])
     await list.created()

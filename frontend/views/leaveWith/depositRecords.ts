@@ -5,6 +5,7 @@ import { getShorTimeFromatTwoString, getShorTimeHourString } from '@/utils/date'
 import { filterQuery, newFilter, PAGE_ROWS, resetFilter, takeRange, type DateRange } from './filters'
 import { addQuantity, isOpenedBottle } from './quantity'
 import { OPENED_BOTTLE } from './storageForm'
+import { write } from '@/api/outcome'
 import type { CatalogueApi, DepositItem, DepositRecord as StoredRecord, Guide, ServiceResult } from '@/api'
 
 export const OVER_STORED = '超出寄存数量'
@@ -190,16 +191,14 @@ export function createDepositRecords(deps: RecordsDeps) {
     if (!ticked.length) return deps.toast('info', NOTHING_TICKED)
     const Dishes = ticked.map((item) => ({ ...item, Count: Number(item.cartNum), cartNum: Number(item.cartNum) }))
     s.sending = true
-    let reply: ServiceResult<null> | undefined
+    let reply: ServiceResult<null> | null
     try {
-      reply = await deps.api.AccountTakeOutDeposit({ Dishes })
-    } catch (e) {
-      deps.log?.('[depositManage] take-out failed', e)
+      const ui = { error: (m: string) => deps.toast('error', m), success: (m: string) => deps.toast('info', m) }
+      reply = await write(deps.api.AccountTakeOutDeposit({ Dishes }), { ui })
     } finally {
       s.sending = false
     }
     if (!reply) return
-    if (reply.Code !== 0) return deps.toast('error', String(reply.Message ?? ''))
     s.dialog = false
     await load()
   }

@@ -54,6 +54,12 @@ describe('storage days', () => {
     ['permanent preset', 5, '', { dayTxt: '永久有效', DayCount: 36500 }],
     ['custom 0 falls back to the preset', 1, 0, { dayTxt: '30天', DayCount: 30 }],
     ['nothing chosen', -1, '', undefined],
+    ['the largest custom number', -1, '7200', { dayTxt: '7200天', DayCount: 7200 }],
+    ['custom 0 alone', -1, 0, { error: '请输入1~7200之间的整数天数' }],
+    ['a negative number', -1, -3, { error: '请输入1~7200之间的整数天数' }],
+    ['a fraction', -1, '2.5', { error: '请输入1~7200之间的整数天数' }],
+    ['above the bound', -1, 7201, { error: '请输入1~7200之间的整数天数' }],
+    ['not a number', -1, 'abc', { error: '请输入1~7200之间的整数天数' }],
   ])('%s', (_, index, custom, result) => {
     expect(confirmedDays(index, custom)).toEqual(result)
   })
@@ -81,6 +87,7 @@ describe('route query', () => {
 function rig(stored: unknown, opts: { granted?: string[]; reply?: any } = {}) {
   let rows: unknown = stored
   const toast = vi.fn()
+  const shown: string[] = []
   const api = {
     AccountGetGuideList: vi.fn().mockResolvedValue({ Code: 0, Data: [{ GuideId: 'g1', Name: '张三' }] }),
     AccountSubmitDeposit: vi.fn().mockResolvedValue(opts.reply ?? { Code: 0, Data: null }),
@@ -90,6 +97,7 @@ function rig(stored: unknown, opts: { granted?: string[]; reply?: any } = {}) {
     {
       api,
       toast,
+      outcomeUi: { error: (t) => void shown.push(t), success: (t) => void shown.push(t) },
       can: (c) => granted.includes(c),
       readRows: () => rows,
       writeRows: (r) => (rows = JSON.parse(JSON.stringify(r))),
@@ -97,7 +105,7 @@ function rig(stored: unknown, opts: { granted?: string[]; reply?: any } = {}) {
     },
     { query: JSON.stringify(form()), dayIndex: '1', dayTxt: '30天' },
   )
-  return { screen, api, toast, stored: () => rows }
+  return { screen, api, toast, shown, stored: () => rows }
 }
 
 describe('rows of the storage screen', () => {
@@ -181,15 +189,17 @@ describe('submitting a storage', () => {
   })
 
   it.each([
-    ['a refusal', { reply: { Code: -1, Message: 'x' } }],
-    ['no right to store', { granted: [] }],
-  ])('%s keeps rows, form and depositList', async (_, opts) => {
-    const { screen, stored, toast } = rig([beer(1)], opts)
+    ['a refusal', { reply: { Code: -1, Message: '寄存天数应为1到7200天或永久有效' } }, ['寄存天数应为1到7200天或永久有效']],
+    ['a refusal without a message', { reply: { Code: -1, Message: '' } }, ['操作失败，请稍后重试']],
+    ['no right to store', { granted: [] }, []],
+  ])('%s keeps rows, form and depositList', async (_, opts, told) => {
+    const { screen, stored, toast, shown } = rig([beer(1)], opts)
     await screen.submit()
     expect(stored()).toEqual([beer(1)])
     expect(screen.s.form.Name).toBe('王小明')
     expect(screen.s.tab).toBe(1)
     expect(toast).not.toHaveBeenCalled()
+    expect(shown).toEqual(told)
   })
 
   it('keeps everything when the request gets no reply, and can send again', async () => {
@@ -220,6 +230,17 @@ describe('days dialog and the carried form', () => {
     screen.choosePreset(2)
     screen.confirmDays()
     expect(screen.s).toMatchObject({ dayTxt: '2个月', daysDialog: false, dayIndex: 2 })
+  })
+
+  it('a custom number out of bounds is refused with a message and changes nothing', () => {
+    const { screen, toast } = rig([])
+    screen.s.daysDialog = true
+    screen.s.customDays = -5
+    screen.typeCustomDays()
+    screen.confirmDays()
+    expect(toast.mock.calls).toEqual([['error', '请输入1~7200之间的整数天数']])
+    expect(screen.s).toMatchObject({ daysDialog: true, dayTxt: '30天' })
+    expect(screen.s.form.DayCount).toBe(30)
   })
 
   it('hands the form to the chooser as it came back', () => {

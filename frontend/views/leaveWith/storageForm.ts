@@ -5,6 +5,7 @@ import type { ServiceResult } from '@/api/serviceClient'
 import { addQuantity } from './quantity'
 import { text } from '@/utils/text'
 import type { CatalogueApi, Guide } from '@/api'
+import { write, type OutcomeUi } from '@/api/outcome'
 
 export const DEPOSIT_LIST_KEY = 'depositList'
 export const OPENED_BOTTLE = '开瓶无法增减'
@@ -96,11 +97,23 @@ export function submitBody(rows: DepositRow[], form: StorageForm) {
   }
 }
 
-/** Days text and count that the dialog's confirmation gives, or undefined when nothing is chosen. */
-export function confirmedDays(dayIndex: number, custom: unknown): { dayTxt: string; DayCount: number } | undefined {
-  const n = custom === '' || custom === null || custom === undefined ? 0 : Number(custom)
-  if (Number.isFinite(n) && n !== 0) return { dayTxt: `${n}天`, DayCount: n }
+/** A custom storage is 1 to this many whole days ("永久有效" is its own preset). */
+export const MAX_CUSTOM_DAYS = 7200
+export const CUSTOM_DAYS_ERROR = `请输入1~${MAX_CUSTOM_DAYS}之间的整数天数`
+
+/**
+ * What the days dialog's confirmation gives: the days text and count, an
+ * error for a custom number out of bounds, or undefined when nothing is chosen.
+ */
+export function confirmedDays(dayIndex: number, custom: unknown): { dayTxt: string; DayCount: number } | { error: string } | undefined {
+  const typed = custom === null || custom === undefined ? '' : String(custom).trim()
   const preset = dayPresets[dayIndex]
+  // an empty field, or 0 beside a chosen preset, leaves the choice to the preset
+  if (typed !== '' && !(Number(typed) === 0 && preset)) {
+    const n = Number(typed)
+    if (!Number.isInteger(n) || n < 1 || n > MAX_CUSTOM_DAYS) return { error: CUSTOM_DAYS_ERROR }
+    return { dayTxt: `${n}天`, DayCount: n }
+  }
   return preset ? { dayTxt: preset.text, DayCount: preset.days } : undefined
 }
 
@@ -108,6 +121,8 @@ export interface StorageDeps {
   api: { AccountGetGuideList: CatalogueApi['AccountGetGuideList']; AccountSubmitDeposit: CatalogueApi['AccountSubmitDeposit'] }
   can: (code: string) => boolean
   toast: (type: 'info' | 'error', message: string) => void
+  /** where a write's outcome is told; the toasts unless given */
+  outcomeUi?: OutcomeUi
   readRows: () => unknown
   writeRows: (rows: DepositRow[]) => void
   removeRows: () => void
@@ -214,6 +229,7 @@ export function createStorageScreen(deps: StorageDeps, route: StorageQuery = {})
   function confirmDays(): void {
     const chosen = confirmedDays(s.dayIndex, s.customDays)
     if (!chosen) return
+    if ('error' in chosen) return deps.toast('error', chosen.error)
     s.dayTxt = chosen.dayTxt
     s.form.DayCount = chosen.DayCount
     s.daysDialog = false
@@ -229,15 +245,13 @@ export function createStorageScreen(deps: StorageDeps, route: StorageQuery = {})
     const error = submitError(s.rows, s.form)
     if (error) return deps.toast('error', error)
     s.sending = true
-    let reply: ServiceResult | undefined
+    let reply: ServiceResult | null
     try {
-      reply = await deps.api.AccountSubmitDeposit(submitBody(s.rows, s.form))
-    } catch (e) {
-      deps.log?.('[leaveWith] storage failed', e)
+      reply = await write(deps.api.AccountSubmitDeposit(submitBody(s.rows, s.form)), { ui: deps.outcomeUi })
     } finally {
       s.sending = false
     }
-    if (reply?.Code !== 0) return
+    if (!reply) return
     s.form = emptyForm()
     s.dayIndex = -1
     s.dayTxt = DAYS_UNCHOSEN

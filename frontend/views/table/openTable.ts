@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { pressKey, type DinersPad, type KeypadTarget } from './dinersKeypad'
 import { settle } from '@/api/reply'
+import { write } from '@/api/outcome'
 import type { TableMapPorts } from './ports'
 import { ordersOf } from './tileStyle'
 import type { DiningTable, MemberRecord } from './types'
@@ -107,7 +108,8 @@ export function createOpenTable(ports: TableMapPorts, hooks: OpenTableHooks = {}
   function chooseMember(member: MemberRecord): void {
     d.vipSearch = member
     d.MemberId = text(member.Id)
-    ports.store.writeJSON('vipSearch', member)
+    // in a picker, `vipSearch` is the source order's member, kept for "取消"
+    if (!hooks.inPicker?.()) ports.store.writeJSON('vipSearch', member)
     d.memberEditing = false
   }
 
@@ -175,13 +177,9 @@ export function createOpenTable(ports: TableMapPorts, hooks: OpenTableHooks = {}
     d.busy = true
     let closeMask: (() => void) | undefined
     try {
-      const reply = await settle(ports.api.AccountSubmitOrder(request()))
+      const reply = await write(ports.api.AccountSubmitOrder(request()), { ui: ports.ui })
       if (!reply) return
-      if (reply.Code !== 0) {
-        ports.ui.error(text(reply.Message))
-        return
-      }
-      ports.store.writeJSON('vipSearch', hasMember() ? d.vipSearch : {})
+      // the target's member goes with the request; `vipSearch` stays the source order's
       hooks.reload?.()
       closeMask = ports.ui.mask(LOADING_TEXT)
       await ports.sleep(PICKER_OPEN_PAUSE_MS)
@@ -202,12 +200,8 @@ export function createOpenTable(ports: TableMapPorts, hooks: OpenTableHooks = {}
     d.busy = true
     const closeMask = ports.ui.mask(LOADING_TEXT)
     try {
-      const reply = await settle(ports.api.AccountSubmitOrderV1(request()))
+      const reply = await write(ports.api.AccountSubmitOrderV1(request()), { ui: ports.ui })
       if (!reply) return
-      if (reply.Code !== 0) {
-        ports.ui.error(text(reply.Message))
-        return
-      }
       const table = (reply.Data && typeof reply.Data === 'object' ? reply.Data : {}) as DiningTable
       ports.store.writeJSON('vipSearch', hasMember() ? d.vipSearch : {})
       const orderNo = ordersOf(table)[0]?.OrderNo

@@ -3,7 +3,7 @@ import { confirmRequest, NO_TARGET, pickerTap, pickerTexts, type PickerTarget } 
 import { parseTablePickerQuery, type PickerMode } from './pickerQuery'
 import { changeTableJobs, parkedLines, ticketBasis, transferDishesJobs, usableSettings } from './pickerTickets'
 import { createTableMap } from './tableMap'
-import { ok, rig } from './testRig'
+import { noReply, ok, rig } from './testRig'
 import type { DiningTable } from './types'
 
 const source: DiningTable = { Id: 'T-A03', Name: 'A03', Status: 3, DiningTableType: 1, Orders: [{ OrderNo: 'O-3' }] }
@@ -249,7 +249,7 @@ describe('the picker on the map', () => {
     await r.answer(call, { Code: 1, Message: '订单已结账', Data: null })
     await done
     done = m.confirmPicker()
-    await r.answer(call, new Error('network'))
+    await r.answer(call, noReply())
     await done
     expect(r.toasts).toEqual(['error:订单已结账'])
     expect([m.s.picker?.mode, m.s.target.inTableId, m.s.confirming, r.stored.cartDishes]).toEqual([mode, t.Id, false, JSON.stringify(cart)])
@@ -290,7 +290,7 @@ describe('the picker on the map', () => {
       expect(op(r).map((c) => c.name)).toEqual(['AccountSubmitOrder'])
       await r.answer('AccountSubmitOrder', ok('O-NEW'))
       const lists = () => r.calls.filter((c) => c.name === 'AccountGetTableList').length
-      expect([lists(), r.masks() > 0, r.stored.vipSearch]).toEqual([1, true, '{}'])
+      expect([lists(), r.masks() > 0]).toEqual([1, true])
       expect(await r.wake()).toBe(600)
       expect([lists(), m.open.d.visible]).toEqual([2, true])
       expect(await r.wake()).toBe(600)
@@ -299,6 +299,32 @@ describe('the picker on the map', () => {
       await r.answer('AccountGetTableList', ok({}))
       await r.answer('AccountGetTableList', ok({}))
       expect(r.masks()).toBe(0)
+    })
+
+    it.each([
+      ['without a member', [] as unknown[]],
+      ['with a member found for it', [{ Id: 'M9', MemberNo: 'VIP9', RealName: '赵敏' }]],
+    ])('keeps the source order\'s member for "取消", opened %s', async (_, found) => {
+      const { r, m } = start(2)
+      const source = JSON.stringify({ MemberId: 'M1', MemberName: '王小明' })
+      r.stored.vipSearch = source
+      m.tap(tables.empty)
+      if (found.length) {
+        m.open.d.pad.member = '0009'
+        const searched = m.open.searchMember()
+        await r.answer('AccountSearchMember', ok(found))
+        await searched
+        expect(m.open.d.MemberId).toBe('M9')
+      }
+      const done = m.open.submit()
+      await r.answer('AccountSubmitOrder', ok('O-NEW'))
+      await r.wake()
+      await r.wake()
+      await done
+      expect(op(r).find((c) => c.name === 'AccountSubmitOrder')?.arg).toMatchObject({ MemberId: found.length ? 'M9' : '' })
+      expect(r.stored.vipSearch).toBe(source)
+      m.cancelPicker()
+      expect(r.pushed).toEqual(['back'])
     })
 
     it('a refusal shows its message and the dialog stays; without the permission nothing is sent', async () => {

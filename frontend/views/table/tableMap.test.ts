@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTableMap } from './tableMap'
 import { forgetFloor } from './lastFloor'
-import { list, ok, rig, type Reply } from './testRig'
+import { list, noReply, ok, rig, type Reply } from './testRig'
 
 const names = (m: ReturnType<typeof createTableMap>) => m.s.tableList.map((t) => t.Name)
 const areaNames = (m: ReturnType<typeof createTableMap>) => m.s.floorList.map((a) => a.Name)
@@ -192,7 +192,7 @@ describe('taps', () => {
     expect(r.calls).toEqual([])
   })
 
-  it('a confirmed clear reloads after 清台成功!; a refusal shows nothing', async () => {
+  it('a confirmed clear reloads after 清台成功!; a refusal shows its message', async () => {
     const r = rig()
     const m = createTableMap(r.ports)
     const done = m.clearTable({ Id: 'T5', Name: 'A05', Status: 5 })
@@ -207,7 +207,8 @@ describe('taps', () => {
     await new Promise((res) => setTimeout(res, 0))
     await r.answer('AccountClearTable', { Code: 1, Message: '该桌台还有未结账的订单', Data: null })
     await again
-    expect(r.toasts.filter((t) => t.startsWith('error'))).toEqual([])
+    expect(r.toasts.filter((t) => t.startsWith('error'))).toEqual(['error:该桌台还有未结账的订单'])
+    expect(r.calls.map((c) => c.name)).toEqual(['AccountClearTable', 'AccountGetTableList', 'AccountClearTable'])
   })
 
   it('the picker query is read; other isspecs values give the normal map', () => {
@@ -273,7 +274,8 @@ describe('opening a table', () => {
 
   it.each([
     ['a refusal shows its message', { Code: 2, Message: '该桌台已开台', Data: null }, ['error:该桌台已开台']],
-    ['no reply shows nothing', new Error('timeout'), []],
+    ['no reply shows no message of its own', noReply(), []],
+    ['a refusal without a message shows a plain one', { Code: 2, Message: '', Data: null }, ['error:操作失败，请稍后重试']],
   ])('%s and keeps the dialog', async (_name, reply, toasts) => {
     const r = rig()
     const m = createTableMap(r.ports)

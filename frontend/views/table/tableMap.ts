@@ -17,6 +17,7 @@ import {
   type PrintJob,
 } from './pickerTickets'
 import { settle } from '@/api/reply'
+import { write } from '@/api/outcome'
 import type { TableMapPorts } from './ports'
 import { entryRecord, routeTap } from './tapRouting'
 import { filterEntries, isShared, markMembers } from './tileStyle'
@@ -172,11 +173,8 @@ export function createTableMap(ports: TableMapPorts, query: LocationQuery = {}) 
     if (s.clearing) return
     s.clearing = true
     try {
-      const reply = await settle(ports.api.AccountClearTable({ diningTableId: table.Id }))
-      if (reply?.Code === 0) {
-        ports.ui.success('清台成功!')
-        void getTableList()
-      }
+      const reply = await write(ports.api.AccountClearTable({ diningTableId: table.Id }), { ui: ports.ui, success: '清台成功!' })
+      if (reply) void getTableList()
     } finally {
       s.clearing = false
     }
@@ -226,12 +224,8 @@ export function createTableMap(ports: TableMapPorts, query: LocationQuery = {}) 
       // the tickets keep what was parked and chosen when "确定" was pressed
       const basis = ticketBasis(picker, s.currentTable, target, parkedLines(ports.store.readText('cartDishes')))
       const { call, body } = confirmRequest(picker, target)
-      const reply = await settle(ports.api[call](body))
+      const reply = await write(ports.api[call](body), { ui: ports.ui })
       if (!reply) return
-      if (reply.Code !== 0) {
-        ports.ui.error(text(reply.Message))
-        return
-      }
       if (picker.mode === 17) {
         const printers = await settle(ports.api.AccountGetUsableSettings({ ticketType: CHANGE_TABLE_TICKET, tableId: target.inTableId }))
         printAll(changeTableJobs(usableSettings(printers), basis))

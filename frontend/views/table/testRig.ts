@@ -1,5 +1,5 @@
 // Ports of the table map whose calls wait until the test answers them.
-import type { ServiceResult } from '@/api/serviceClient'
+import { ServiceError, type ServiceResult } from '@/api/serviceClient'
 import type { TableMapPorts } from './ports'
 import type { PrintJob } from './pickerTickets'
 
@@ -99,3 +99,6 @@ export const list = (names: string[], count = names.length) =>
     StatusStatistics: [{ Status: 1, Count: count }],
     SettleAccountInfo: { DiningTableCount: 0 },
   })
+
+/** A call that got no reply, its notice already shown by the client. */
+export const noReply = () => new ServiceError('POST', '/api', 0, 'network', 'ERR_NETWORK', true)

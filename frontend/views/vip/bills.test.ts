@@ -114,15 +114,66 @@ describe('member centre bill pages', () => {
 
 describe('one member bills', () => {
   it('starts on the last 30 days of the member; clear sends today twice; the date type reloads', async () => {
-    const x = billsRig({ 0: { Code: 0, Message: '', Data: rows(2) } })
+    const x = billsRig({ 1: { Code: 0, Message: '', Data: rows(2) } })
     const b = createMemberBills(x.get, 'M1', 'dash', now)
     await b.init()
-    expect(x.sent[0]).toEqual({ memberId: 'M1', keyword: '', dateType: '1', startDate: '2024-04-20', endDate: '2024-05-20' })
+    expect(x.sent).toEqual([{ memberId: 'M1', keyword: '', dateType: '1', startDate: '2024-04-20', endDate: '2024-05-20', pageindex: 1 }])
     expect(b.s.rows[0].CreationTime).toBe('2024-05-20 09:07:02')
     await b.changeDateType('2')
     expect(x.sent.at(-1)).toMatchObject({ dateType: '2' })
     await b.clear()
     expect(x.sent.at(-1)).toMatchObject({ dateType: '1', startDate: '2024-05-20', endDate: '2024-05-20' })
+  })
+
+  const page = (from: number, n: number) => ({
+    Code: 0,
+    Message: '',
+    Data: Array.from({ length: n }, (_, i) => ({ Id: `B${from + i}`, CreationTime: '2024-05-20 09:07:02' })),
+  })
+
+  it('reads page after page until a short one and lists every bill', async () => {
+    const x = billsRig({ 1: page(0, 10), 2: page(10, 10), 3: page(20, 3) })
+    const b = createMemberBills(x.get, 'M1', 'dash', now)
+    await b.init()
+    expect(x.sent.map((q) => q.pageindex)).toEqual([1, 2, 3])
+    expect(b.s.rows.map((r) => r.Id)).toEqual(Array.from({ length: 23 }, (_, i) => `B${i}`))
+    expect(b.s.loading).toBe(false)
+  })
+
+  it('a full last page asks once more and ends on the empty one', async () => {
+    const x = billsRig({ 1: page(0, 10) })
+    const b = createMemberBills(x.get, 'M1', 'none', now)
+    await b.init()
+    expect(x.sent.map((q) => q.pageindex)).toEqual([1, 2])
+    expect(b.s.rows).toHaveLength(10)
+  })
+
+  it('a bill booked between two pages is listed once', async () => {
+    // the newest bill pushes B9 onto page 2
+    const x = billsRig({ 1: page(0, 10), 2: { ...page(9, 10) }, 3: page(19, 1) })
+    const b = createMemberBills(x.get, 'M1', 'none', now)
+    await b.init()
+    expect(b.s.rows.map((r) => r.Id)).toEqual(Array.from({ length: 20 }, (_, i) => `B${i}`))
+  })
+
+  it('stops on a service that answers every page alike', async () => {
+    const x = billsRig({ 1: page(0, 10), 2: page(0, 10), 3: page(0, 10) })
+    const b = createMemberBills(x.get, 'M1', 'none', now)
+    await b.init()
+    expect(x.sent.map((q) => q.pageindex)).toEqual([1, 2])
+    expect(b.s.rows).toHaveLength(10)
+  })
+
+  it.each([
+    ['refused', { Code: 1, Message: 'x', Data: null }],
+    ['lost', 'fail' as const],
+  ])('a %s later page keeps the rows shown', async (_, second) => {
+    const x = billsRig({ 1: page(0, 10), 2: second })
+    const b = createMemberBills(x.get, 'M1', 'none', now)
+    b.s.rows = page(100, 2).Data as never
+    await b.load()
+    expect(b.s.rows.map((r) => r.Id)).toEqual(['B100', 'B101'])
+    expect(b.s.loading).toBe(false)
   })
 
   it('filter marks are one per list and do not change the query', async () => {

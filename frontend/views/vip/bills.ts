@@ -7,6 +7,8 @@ import { memberRecords, settle } from './card'
 import type { CatalogueApi } from '@/api'
 
 export const PAGE_ROWS = 10
+/** pages read at most for one member's list */
+const MAX_PAGES = 1000
 
 const BILL_TYPES: Record<number, string> = {
   1: '交易',
@@ -140,15 +142,35 @@ export function createMemberBills(
     device: null as string | null,
     billType: null as string | null,
     drawer: false,
+    loading: false,
   })
   let seq = 0
 
+  /**
+   * Reads every page the service gives for the member, up to a page of fewer
+   * than PAGE_ROWS rows; the rows change only when every page came back.
+   */
   async function load(): Promise<void> {
     const mine = ++seq
     const q = { memberId, keyword: '', dateType: s.dateType, startDate: s.startDate, endDate: s.endDate }
-    const reply = await settle(() => getBills(q), 'member bills')
-    if (mine !== seq || reply?.Code !== 0) return
-    s.rows = memberRecords<MemberBill>(reply.Data).map((r) => billRow(r, rewrite))
+    const rows: MemberBill[] = []
+    const seen = new Set<unknown>()
+    s.loading = true
+    try {
+      for (let page = 1; page <= MAX_PAGES; page++) {
+        const reply = await settle(() => getBills({ ...q, pageindex: page }), 'member bills')
+        if (mine !== seq || reply?.Code !== 0) return
+        const got = memberRecords<MemberBill>(reply.Data)
+        // a service that does not page answers every page alike: stop at a repeat
+        const fresh = got.filter((r) => r.Id === undefined || r.Id === null || !seen.has(r.Id))
+        fresh.forEach((r) => seen.add(r.Id))
+        rows.push(...fresh)
+        if (got.length < PAGE_ROWS || fresh.length === 0) break
+      }
+      s.rows = rows.map((r) => billRow(r, rewrite))
+    } finally {
+      if (mine === seq) s.loading = false
+    }
   }
 
   function init(): Promise<void> {

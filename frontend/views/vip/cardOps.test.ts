@@ -12,7 +12,7 @@ describe('transfer', () => {
     expect(transferRefusal(member(more), toId)).toBe(message)
   })
 
-  it('moves the assets once, empties the card balances, keeps points and searches again', async () => {
+  it('moves the assets once, empties the card balances and points, and searches again', async () => {
     const t = centreRig()
     t.centre.s.memberInfo = member()
     t.centre.s.keyword = '王'
@@ -25,13 +25,26 @@ describe('transfer', () => {
     t.reply('AccountTransferMember', ok(null))
     await Promise.all([ops.memberTransfer(), ops.memberTransfer()])
     expect(t.sent('AccountTransferMember')).toEqual([{ MemberId: 'M1', ToMemberId: 'M2' }])
-    expect(t.centre.s.memberInfo).toMatchObject({ Balance: 0, GiftBalance: 0, Point: 100 })
+    // the service moved the points with the money
+    expect(t.centre.s.memberInfo).toMatchObject({ Balance: 0, GiftBalance: 0, Point: 0 })
     expect(t.sent('AccountSearchMemberList')).toEqual([{ keyword: '王' }])
+    // the card is read back from the service
+    expect(t.sent('AccountSearchMember').at(-1)).toEqual({ keyword: 'M1' })
     expect(t.toasts).toEqual([['warning', '转入成功']])
     expect(ops.s.transferOpen).toBe(false)
     // search and target survive closing the panel
     ops.openTransfer()
     expect(ops.s).toMatchObject({ transferKeyword: '13800000002', ToMemberId: 'M2' })
+  })
+
+  it('takes the figures the service holds after a transfer', async () => {
+    const t = centreRig()
+    t.centre.s.memberInfo = member()
+    t.centre.ops.s.ToMemberId = 'M2'
+    t.reply('AccountTransferMember', ok(null))
+    t.reply('AccountSearchMember', ok([member({ Balance: 0, GiftBalance: 0, Point: 7 })]))
+    await t.centre.ops.memberTransfer()
+    expect(t.centre.s.memberInfo).toMatchObject({ Balance: 0, GiftBalance: 0, Point: 7 })
   })
 
   it('a refused transfer shows the message and changes nothing', async () => {
@@ -114,14 +127,18 @@ describe('card refund', () => {
     expect(t.ui.reloadPage).toHaveBeenCalledOnce()
   })
 
-  it('a refused refund shows nothing and keeps the dialog', async () => {
+  it.each([
+    ['its message', refused('请先验证会员卡密码'), '请先验证会员卡密码'],
+    ['a plain fallback', refused(''), '操作失败，请稍后重试'],
+  ])('a refused refund shows %s and keeps the dialog', async (_, reply, shown) => {
     const t = centreRig()
     t.centre.s.memberInfo = member()
     t.centre.ops.s.refundOpen = true
-    t.reply('AccountRefundMemberCard', refused('请先验证会员卡密码'))
+    t.reply('AccountRefundMemberCard', reply)
     await t.centre.ops.refundCard()
-    expect(t.toasts).toEqual([])
+    expect(t.toasts).toEqual([['warning', shown]])
     expect(t.centre.ops.s.refundOpen).toBe(true)
+    expect(t.centre.s.memberInfo?.Balance).toBe(120)
     expect(t.ui.reloadPage).not.toHaveBeenCalled()
   })
 

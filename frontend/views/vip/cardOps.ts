@@ -3,7 +3,8 @@
 import { reactive } from 'vue'
 import { yuanToFen } from '@/utils/money'
 import { memberRecords, settle, type Member } from './card'
-import type { CentreContext } from './centre'
+import { outcomeUi, type CentreContext } from './centre'
+import { write } from '@/api/outcome'
 
 export const TRANSFER_PERMISSION = 'ClientPos.Member.KaZiChanZhuanYi'
 export const PASSWORD_PERMISSION = 'ClientPos.Member.XiuGaiMiMa'
@@ -92,18 +93,27 @@ export function createCardOps(ctx: CentreContext) {
       return Promise.resolve()
     }
     return once(async () => {
-      const reply = await settle(() => ctx.api.AccountTransferMember({ MemberId: from.Id, ToMemberId: s.ToMemberId }), 'transfer')
+      const reply = await write(ctx.api.AccountTransferMember({ MemberId: from.Id, ToMemberId: s.ToMemberId }), { ui: outcomeUi(ctx.ui) })
       if (!reply) return
-      if (reply.Code !== 0) {
-        ctx.ui.warning(String(reply.Message ?? ''))
-        return
-      }
       void ctx.searchMember()
       ctx.ui.warning('转入成功')
+      // the service moves the balance, the bonus and the points
       from.Balance = 0
       from.GiftBalance = 0
+      from.Point = 0
       s.transferOpen = false
+      await refreshFigures(from)
     })
+  }
+
+  /** The card's figures as the service now holds them; kept as they are when it does not answer. */
+  async function refreshFigures(m: Member): Promise<void> {
+    const reply = await settle(() => ctx.api.AccountSearchMember({ keyword: m.Id }), 'card refresh')
+    const fresh = reply?.Code === 0 ? memberRecords(reply.Data).find((x) => String(x.Id) === String(m.Id)) : undefined
+    if (!fresh) return
+    m.Balance = fresh.Balance
+    m.GiftBalance = fresh.GiftBalance
+    m.Point = fresh.Point
   }
 
   function openPassword(): void {
@@ -120,12 +130,8 @@ export function createCardOps(ctx: CentreContext) {
     }
     return once(async () => {
       s.rechangePassQuery.Id = String(m.Id ?? '')
-      const reply = await settle(() => ctx.api.AccountResetMemberPassword({ ...s.rechangePassQuery }), 'password change')
+      const reply = await write(ctx.api.AccountResetMemberPassword({ ...s.rechangePassQuery }), { ui: outcomeUi(ctx.ui) })
       if (!reply) return
-      if (reply.Code !== 0) {
-        ctx.ui.warning(String(reply.Message ?? ''))
-        return
-      }
       ctx.ui.warning('修改成功')
       s.passwordOpen = false
     })
@@ -156,8 +162,8 @@ export function createCardOps(ctx: CentreContext) {
     const m = card()
     if (!m) return Promise.resolve()
     return once(async () => {
-      const reply = await settle(() => ctx.api.AccountRefundMemberCard({ MemberId: m.Id }), 'card refund')
-      if (reply?.Code !== 0) return
+      const reply = await write(ctx.api.AccountRefundMemberCard({ MemberId: m.Id }), { ui: outcomeUi(ctx.ui) })
+      if (!reply) return
       ctx.ui.success('退卡成功')
       s.refundOpen = false
       ctx.ui.reloadPage()

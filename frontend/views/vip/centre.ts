@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { memberRecords, settle, withShortBirthday, type Member } from './card'
 import type { CatalogueApi, ServiceResult } from '@/api'
+import type { OutcomeUi } from '@/api/outcome'
 import { createOpenCard } from './openCard'
 import { createRecharge } from './recharge'
 import { createCardOps } from './cardOps'
@@ -40,6 +41,9 @@ export interface CentreUi {
   reloadPage(): void
   toCardDetail(query: { memberId: string; Phone: string; RealName: string }): void
 }
+
+/** How a write's outcome reaches the cashier on the member centre: a refusal as a warning toast. */
+export const outcomeUi = (ui: CentreUi): OutcomeUi => ({ error: (t) => ui.warning(t), success: (t) => ui.success(t) })
 
 export interface CentreState {
   memberList: Member[]

@@ -12,8 +12,10 @@ function rig(detach: unknown) {
     }),
   }
   const back = vi.fn()
-  const screen = createOrderMember({ api, store: { readText, writeText, removeKey }, back, memberId: 'M1', orderNo: 'O1' })
-  return { api, back, screen }
+  const shown: string[] = []
+  const ui = { error: (t: string) => void shown.push(t), success: (t: string) => void shown.push(t) }
+  const screen = createOrderMember({ api, store: { readText, writeText, removeKey }, back, memberId: 'M1', orderNo: 'O1', ui })
+  return { api, back, screen, shown }
 }
 
 describe('member bound to an order', () => {
@@ -49,11 +51,13 @@ describe('member bound to an order', () => {
   })
 
   it.each([
-    ['refused', refused('x')],
-    ['no reply', new Error('offline')],
-  ])('%s: nothing changes and the screen stays', async (_, reply) => {
-    const { back, screen } = rig(reply)
+    ['refused', refused('该订单已结账'), ['该订单已结账']],
+    ['refused without a message', refused(''), ['操作失败，请稍后重试']],
+    ['not an envelope', new Error('500'), ['操作失败，请稍后重试']],
+  ])('%s: the cashier is told, nothing changes and the screen stays', async (_, reply, told) => {
+    const { back, screen, shown } = rig(reply)
     await screen.logout()
+    expect(shown).toEqual(told)
     expect(localStorage.getItem('vipSearch')).not.toBeNull()
     expect(localStorage.getItem('saveList')).toBe(saved)
     expect(back).not.toHaveBeenCalled()

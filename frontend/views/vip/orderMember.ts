@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { memberRecords, settle, withShortBirthday, type Member } from './card'
 import type { CatalogueApi } from '@/api'
+import { write, type OutcomeUi } from '@/api/outcome'
 
 export interface OrderMemberStore {
   readText(key: string): string | undefined
@@ -42,6 +43,8 @@ export function createOrderMember(opts: {
   back(): void
   memberId: string
   orderNo: string
+  /** where a refusal is told; the toasts unless given */
+  ui?: OutcomeUi
 }) {
   const s = reactive({ member: null as Member | null, sending: false })
 
@@ -55,8 +58,8 @@ export function createOrderMember(opts: {
     if (s.sending) return
     s.sending = true
     try {
-      const reply = await settle(() => opts.api.AccountSetOrderMember({ OrderNo: opts.orderNo, MemberId: null }), 'detach member')
-      if (reply?.Code !== 0) return
+      const reply = await write(opts.api.AccountSetOrderMember({ OrderNo: opts.orderNo, MemberId: null }), { ui: opts.ui })
+      if (!reply) return
       opts.store.removeKey('vipSearch')
       const list = clearSavedMember(opts.store.readText('saveList'), opts.orderNo)
       if (list) opts.store.writeText('saveList', JSON.stringify(list))

@@ -26,31 +26,51 @@ describe('recharge checks', () => {
 })
 
 describe('cash recharge', () => {
-  it('a rule with a typed amount over it sends the typed text and the rule bonus; the card takes the new balance', async () => {
+  it('a rule sends its amount and bonus once; the card takes the new balance and the bonus', async () => {
     const { t, r, card } = rig()
     r.rechargeClick()
     expect(r.s).toMatchObject({ open: true, ruleId: null, model: { Amount: '', GiveAmount: '' } })
     r.changeRule(rule)
-    r.s.model.Amount = '150'
-    expect(r.s.ruleId).toBe('R1')
     r.changeWallet(1)
-    t.reply('AccountRechargeMember', ok(220))
+    t.reply('AccountRechargeMember', ok(170))
     r.payClick()
     r.payClick()
     await vi.waitFor(() => expect(r.s.successOpen).toBe(true))
-    expect(t.sent('AccountRechargeMember')).toEqual([{ Amount: '150', PayMethod: 2, GiveAmount: 20, MemberId: 'M1' }])
-    expect(card).toMatchObject({ Balance: 220, GiftBalance: 30 })
-    expect(r.s).toMatchObject({ open: false, ruleId: null, payType: 0, model: { Amount: '150', GiveAmount: 20 } })
+    expect(t.sent('AccountRechargeMember')).toEqual([{ Amount: 100, PayMethod: 2, GiveAmount: 20, MemberId: 'M1' }])
+    expect(card).toMatchObject({ Balance: 170, GiftBalance: 30 })
+    expect(r.s).toMatchObject({ open: false, ruleId: null, payType: 0, model: { Amount: 100, GiveAmount: 20 } })
   })
 
-  it('a refused cash recharge leaves the card; the pay type stays for the next opening', async () => {
+  it('typing over a chosen rule drops the rule and its bonus', async () => {
+    const { t, r, card } = rig()
+    r.rechargeClick()
+    r.changeRule(rule)
+    r.s.model.Amount = '50'
+    r.typeAmount()
+    expect(r.s).toMatchObject({ ruleId: null, model: { Amount: '50', GiveAmount: '' } })
+    r.changeWallet(1)
+    t.reply('AccountRechargeMember', ok(100))
+    r.payClick()
+    await vi.waitFor(() => expect(r.s.successOpen).toBe(true))
+    expect(t.sent('AccountRechargeMember')).toEqual([{ Amount: '50', PayMethod: 2, GiveAmount: '', MemberId: 'M1' }])
+    expect(card).toMatchObject({ Balance: 100, GiftBalance: 10 })
+    // a rule chosen after typing sets both again
+    r.rechargeClick()
+    r.s.model.Amount = '7'
+    r.typeAmount()
+    r.changeRule(rule)
+    expect(r.s).toMatchObject({ ruleId: 'R1', model: { Amount: 100, GiveAmount: 20 } })
+  })
+
+  it('a refused cash recharge shows why and leaves the card; the pay type stays for the next opening', async () => {
     const { t, r, card } = rig()
     r.rechargeClick()
     r.s.model.Amount = '10'
     r.changeWallet(1)
-    t.reply('AccountRechargeMember', refused('x'))
+    t.reply('AccountRechargeMember', refused('赠送金额与充值规则不符'))
     r.payClick()
     await vi.waitFor(() => expect(r.s.cashLock).toBe(false))
+    expect(t.toasts).toEqual([['warning', '赠送金额与充值规则不符']])
     expect(card.Balance).toBe(50)
     expect(r.s.successOpen).toBe(false)
     r.closeEditMask()

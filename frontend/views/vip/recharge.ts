@@ -2,7 +2,8 @@
 // paying a prepared recharge order. Each payment goes out once.
 import { reactive } from 'vue'
 import { addYuan, memberRecords, settle, withShortBirthday, type Member } from './card'
-import type { CentreContext } from './centre'
+import { outcomeUi, type CentreContext } from './centre'
+import { write } from '@/api/outcome'
 
 export const RECHARGE_PERMISSION = 'ClientPos.Member.ChongZhi'
 export const PAYING_TEXT = '支付中...'
@@ -75,6 +76,12 @@ export function createRecharge(ctx: CentreContext) {
     s.model.GiveAmount = rule.GiveAmount
   }
 
+  /** A typed amount is no rule's: the chosen rule and its bonus go. */
+  function typeAmount(): void {
+    s.ruleId = null
+    s.model.GiveAmount = ''
+  }
+
   function changeWallet(type: PayType): void {
     s.payType = type
   }
@@ -94,8 +101,8 @@ export function createRecharge(ctx: CentreContext) {
     s.model.MemberId = String(card.Id ?? '')
     const give = s.model.GiveAmount
     try {
-      const reply = await settle(() => ctx.api.AccountRechargeMember({ ...s.model }), 'cash recharge')
-      if (reply?.Code !== 0) return
+      const reply = await write(ctx.api.AccountRechargeMember({ ...s.model }), { ui: outcomeUi(ctx.ui) })
+      if (!reply) return
       card.Balance = reply.Data as number
       card.GiftBalance = addYuan(card.GiftBalance, give)
       s.ruleId = null
@@ -192,5 +199,5 @@ export function createRecharge(ctx: CentreContext) {
     s.successOpen = false
   }
 
-  return { s, loadRules, rechargeClick, changeRule, changeWallet, closeEditMask, payClick, payNow, closeScan, closeSuccess }
+  return { s, loadRules, rechargeClick, changeRule, typeAmount, changeWallet, closeEditMask, payClick, payNow, closeScan, closeSuccess }
 }
