@@ -1,7 +1,7 @@
 // The second screen's state: messages from the main window, the loaded
 // settings with their pictures, the display to show and the rows of the
 // order lines. No DOM here.
-import { fenText, lineFen } from '@/utils/money'
+import { fenText, lineFen, multiplyFen, yuanToFen } from '@/utils/money'
 import { text } from '@/utils/text'
 
 export type SecondScreenEvent = 'init' | 'update' | 'clear' | 'reload' | string
@@ -234,11 +234,19 @@ export function cartLineRow(line: Record<string, unknown>, index: number, priceS
   }
 }
 
-/** A placed line of the order. */
+/** Unit price of a placed line in fen: the dish with its add-on and practice prices; NaN when one is not a number. */
+function placedUnitFen(line: Record<string, unknown>): number {
+  const price = (v: unknown) => yuanToFen(typeof v === 'number' || typeof v === 'string' ? v : undefined)
+  return price(line.DishesPrice) + price(line.DishesProcessingPrice) + price(line.DishesPracticesPrice)
+}
+
+/** A placed line of the order; a returned line is owed nothing. */
 export function placedLineRow(line: Record<string, unknown>, index: number): LineRow {
   const indent = inSetMeal(line.PackageId, line.DishesId)
   const quantity = line.IsWeigh ? line.Weight : line.Count
   const spec = indent && text(line.DishesSpecificationName) !== '' ? `【${text(line.DishesSpecificationName)}】` : ''
+  const unitFen = placedUnitFen(line)
+  const amountFen = line.IsReturn ? 0 : multiplyFen(unitFen, quantity as number | string)
   return {
     key: `p${index}-${text(line.CreationTime)}`,
     indent,
@@ -247,9 +255,9 @@ export function placedLineRow(line: Record<string, unknown>, index: number): Lin
     addOns: list(line.DishesProcessing)
       .filter(isRecord)
       .map((o) => text(o.Name)),
-    unitPrice: `￥${text(line.DishesPrice)}`,
+    unitPrice: `￥${Number.isNaN(unitFen) ? text(line.DishesPrice) : String(unitFen / 100)}`,
     quantity: text(quantity),
-    subtotal: subtotal(line.DishesPrice, quantity),
+    subtotal: `￥${Number.isNaN(amountFen) ? '0.00' : fenText(amountFen)}`,
   }
 }
 
