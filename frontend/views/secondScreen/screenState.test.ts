@@ -263,6 +263,11 @@ describe('line rows', () => {
       { practice: '做法：少盐', addOns: ['加蛋', '加肉'], unitPrice: '￥20', subtotal: '￥40.00' },
     ],
     [
+      'its own discount, as the owed total counts it',
+      { DishesId: 'a', DishesName: '鱼', DishesPrice: 25, Count: 2, DiscountType: 1, DiscountValue: 80 },
+      { unitPrice: '￥25', subtotal: '￥40.00' },
+    ],
+    [
       'weighed',
       { DishesId: 'a', DishesName: '虾', IsWeigh: true, Weight: 1.5, Count: 1, DishesPrice: 98 },
       { quantity: '1.5', subtotal: '￥147.00' },

@@ -1,7 +1,8 @@
 // The second screen's state: messages from the main window, the loaded
 // settings with their pictures, the display to show and the rows of the
 // order lines. No DOM here.
-import { fenText, lineFen, multiplyFen, yuanToFen } from '@/utils/money'
+import { fenText, lineFen, multiplyFen } from '@/utils/money'
+import { placedLineFen, placedUnitFen } from '../printTemplate/frame/lines'
 import { text } from '@/utils/text'
 
 export type SecondScreenEvent = 'init' | 'update' | 'clear' | 'reload' | string
@@ -234,19 +235,15 @@ export function cartLineRow(line: Record<string, unknown>, index: number, priceS
   }
 }
 
-/** Unit price of a placed line in fen: the dish with its add-on and practice prices; NaN when one is not a number. */
-function placedUnitFen(line: Record<string, unknown>): number {
-  const price = (v: unknown) => yuanToFen(typeof v === 'number' || typeof v === 'string' ? v : undefined)
-  return price(line.DishesPrice) + price(line.DishesProcessingPrice) + price(line.DishesPracticesPrice)
-}
-
 /** A placed line of the order; a returned line is owed nothing. */
 export function placedLineRow(line: Record<string, unknown>, index: number): LineRow {
   const indent = inSetMeal(line.PackageId, line.DishesId)
   const quantity = line.IsWeigh ? line.Weight : line.Count
   const spec = indent && text(line.DishesSpecificationName) !== '' ? `【${text(line.DishesSpecificationName)}】` : ''
+  // the dish with its add-on and practice prices
   const unitFen = placedUnitFen(line)
-  const amountFen = line.IsReturn ? 0 : multiplyFen(unitFen, quantity as number | string)
+  // what the line is owed after its own discount, as the cashier's total counts it
+  const amountFen = line.IsReturn ? 0 : (placedLineFen(line) ?? multiplyFen(unitFen, quantity as number | string))
   return {
     key: `p${index}-${text(line.CreationTime)}`,
     indent,
