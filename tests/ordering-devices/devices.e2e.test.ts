@@ -194,4 +194,53 @@ describe('device feeds of the ordering screen', () => {
     await expect.poll(async () => (await seen()).at(-1)?.event).toBe('clear')
     expect(host.readLog('kv-error.log')).not.toMatch(/pole display|scale/)
   })
+
+  it('after "加菜" the pole display and the second screen show the totals bar: placed and new lines together', async () => {
+    const { opened } = await openFreeTable(api)
+    expect(opened.Code).toBe(0)
+    const orderNo = opened.Data.Orders[0].OrderNo
+    const cucumber = (await api('GET', '/api/dishes/list?classifyId=1&keyword=拍黄瓜')).Data.find((d: any) => d.Name === '拍黄瓜')
+    const unit = {
+      DishesId: cucumber.Id,
+      DishesName: cucumber.Name,
+      DishesClassifyId: cucumber.DishesClassifyId,
+      DishesPrice: cucumber.StartPrice,
+      OriginalPrice: cucumber.StartPrice,
+      DishesSpecificationId: cucumber.Specifications[0]?.Id,
+      DishesProcessing: [],
+      DiscountType: 0,
+      DiscountValue: 0,
+    }
+    expect((await api('POST', '/api/orders/adddishes', { OrderNo: orderNo, Remark: '', Dishes: [unit, unit] })).Code).toBe(0)
+    const query = new URLSearchParams({
+      orderType: '3',
+      OrderNo: orderNo,
+      menuItem: JSON.stringify(opened.Data),
+      DiningTableId: opened.Data.Id,
+      isBackPay: 'false',
+    })
+    await listenOnSecondScreen()
+    await page.evaluate((q) => {
+      location.hash = `#/menu?${q}`
+    }, query.toString())
+
+    // the checkout view: the placed 24.00 is what is due
+    await page.locator('[data-test="cart-line"]', { hasText: '拍黄瓜' }).waitFor({ timeout: 15_000 })
+    await expect.poll(totals).toMatch(/合计:\s*￥24\.00/)
+    await until(() => poleBytes().endsWith(total('24.00')), 'the amount due')
+
+    // "加菜", then one more of the same dish: new lines worth what is placed
+    await page.locator('[data-op="addDishesClick"]').click()
+    await tile('拍黄瓜').click()
+    await tile('拍黄瓜').click()
+    await expect.poll(totals).toMatch(/合计:\s*￥48\.00/)
+    await until(() => poleBytes().endsWith(total('48.00')), 'placed and new lines').catch(() => {
+      throw new Error(`pole display ends with: ${poleBytes().slice(-60)}`)
+    })
+    await expect.poll(async () => (await seen()).at(-1)?.needAmount).toBe('48.00')
+    expect((await seen()).at(-1)?.totalAmount).toBe('48.00')
+
+    await page.locator('[data-op="backClick"]').click()
+    await until(() => poleBytes().endsWith(total('0.00')), 'the reset frame')
+  })
 })

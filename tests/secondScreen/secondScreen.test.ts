@@ -33,6 +33,17 @@ const update = {
   orderDishesList: [
     { DishesId: 'p1', DishesName: '酸梅汤', DishesPrice: 8, Count: 1, IsReturn: true, CreationTime: '2024-01-01 10:00:00' },
     { DishesId: 'p2', DishesName: '米饭', DishesPrice: 2, Count: 3, CreationTime: '2024-01-01 10:00:01' },
+    {
+      DishesId: 'p3',
+      DishesName: '牛肉面',
+      DishesPrice: 15,
+      DishesProcessingPrice: 3,
+      DishesPracticesPrice: 1,
+      DishesPracticeName: '少辣',
+      DishesProcessing: [{ Name: '加蛋' }],
+      Count: 2,
+      CreationTime: '2024-01-01 10:00:02',
+    },
   ],
 }
 
@@ -99,6 +110,10 @@ describe('second screen', () => {
     ]) {
       expect(body).toContain(text)
     }
+    // what a placed row is owed: nothing once returned; with its add-on and practice otherwise
+    const row = (name: string) => page.locator('.ol-line', { hasText: name }).innerText()
+    expect((await row('【退】酸梅汤')).split(/\s+/)).toEqual(['【退】酸梅汤', '￥8', '1', '￥0.00'])
+    expect((await row('牛肉面')).split(/\s+/)).toEqual(['牛肉面', '做法：少辣', '加料：加蛋', '￥19', '2', '￥38.00'])
     await page.screenshot({ path: path.join(fixtures, 'second-screen-content.png') })
   })
 

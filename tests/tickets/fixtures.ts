@@ -203,7 +203,8 @@ export const fixtures: RouteFixture[] = [
       cartList: [
         placedLine({ Count: 2, DishesProcessingPrice: 2, DishesProcessingName: '加蛋' }),
         placedLine({ DishesName: '凉拌黄瓜', DishesPrice: 6.5, IsReturn: true }),
-        placedLine({ DishesName: '米饭', DishesPrice: 2, Count: 3, DiscountType: 2, DiscountValue: 6 }),
+        // a reduction larger than the line: it costs nothing, never less
+        placedLine({ DishesName: '米饭', DishesPrice: 2, Count: 3, DiscountType: 2, DiscountValue: 8 }),
       ],
     },
     shows: [
@@ -224,14 +225,16 @@ export const fixtures: RouteFixture[] = [
       '￥0',
       '米饭',
       'x3',
+      // the order amount is what the printed lines add up to
       '订单金额',
-      '￥70.5',
+      '￥64',
       '应付金额',
+      '￥70.5',
       '支付合计',
       '下单时间：2024-03-05T18:00:00',
       '打印时间：2024-03-05 19:30:00',
     ],
-    hides: ['现金', '￥6.00'],
+    hides: ['现金', '￥6.00', '-￥', '￥-'],
   },
   {
     route: '/printTemplate/settleAccountsTemplate',
@@ -330,6 +333,7 @@ export const fixtures: RouteFixture[] = [
       cartList: [
         placedLine({ DishesName: '牛肉面', DishesPrice: 18, Count: 2, DiscountType: 1, DiscountValue: 100 }),
         placedLine({ DishesName: '赠送小菜', DishesPrice: 5, DiscountType: 2, DiscountValue: 5 }),
+        placedLine({ DishesName: '米饭', DishesPrice: 2, DiscountType: 2, DiscountValue: 3 }),
       ],
     },
     shows: [
@@ -341,6 +345,10 @@ export const fixtures: RouteFixture[] = [
       '￥36.00',
       '赠送小菜',
       '￥0.00',
+      '米饭',
+      '￥0.00',
+      '订单金额',
+      '￥36',
       '现金',
       '￥50',
       '支付方式',
@@ -348,7 +356,7 @@ export const fixtures: RouteFixture[] = [
       '下单时间：',
       '打印时间：',
     ],
-    hides: ['牌号'],
+    hides: ['牌号', '-1.00', '优惠金额'],
   },
   {
     route: '/printTemplate/cashPayTemplate',

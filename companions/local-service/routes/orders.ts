@@ -171,6 +171,8 @@ function linesFromEntries(t: Tenant, o: Order, entries: unknown[]): OrderLine[] 
   if (entries.length > MAX_UNITS) refuse(`一次最多下单${MAX_UNITS}份`)
   const group = newId()
   const lines: OrderLine[] = []
+  // the catalogue dish of each line, set-meal dishes included, for the sold-out check
+  const dishOf = new Map<OrderLine, Dish | undefined>()
   let lastKey = ''
   for (const entry of entries) {
     if (!entry || typeof entry !== 'object') refuse('菜品数据不正确')
@@ -217,11 +219,12 @@ function linesFromEntries(t: Tenant, o: Order, entries: unknown[]): OrderLine[] 
         PrintDeviceId: text(e.PrintDeviceId),
       }),
     )
+    dishOf.set(lines[lines.length - 1], u.dish)
   }
   // sold-out quantities: all or nothing
   const wanted = new Map<Dish, number>()
   for (const l of lines) {
-    const d = t.dishes.find((x) => x.Id === l.DishesId)
+    const d = dishOf.get(l)
     if (d?.IsSaleQuantityControl) wanted.set(d, (wanted.get(d) ?? 0) + (l.IsWeigh ? 1 : l.Count))
   }
   for (const [d, n] of wanted) {

@@ -191,7 +191,7 @@ function removeLineAt(s: CartState & CatalogueState & PanelsState & FeedsState, 
 }
 
 /** The total shown in the totals bar, in fen. */
-export function totalsBarFen(s: CartState): number {
+export function totalsBarFen(s: Pick<CartState, 'orderType' | 'addPrice' | 'selectedPrice' | 'cartList'>): number {
   const add = toFen(s.addPrice)
   const sel = toFen(s.selectedPrice)
   if (isView(s, 2)) return s.cartList.length ? add + sel : add

@@ -37,7 +37,7 @@ export function createCartOps(
   function cartChanged(): void {
     if (isView(s, 2)) choice.repriceSelected(s)
     m.sendTosubWindow('update')
-    const pole = cartPoleMessage(s.addPrice, s.selectedPrice)
+    const pole = cartPoleMessage(s)
     m.sendComMessage(pole.message, pole.type)
     m.keepCart()
   }

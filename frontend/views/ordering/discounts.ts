@@ -2,10 +2,10 @@
 // reduction on the whole order at checkout, and their keypads. The amount
 // due before a whole-order discount is kept in `discountBasePrice`.
 import { text as asText } from '@/utils/text'
-import { recomputeTotal, selectedLine, shownTotalFen } from './cart'
+import { recomputeTotal, selectedLine } from './cart'
 import type { ScreenContext } from './context'
-import { divRound, formatFen, fromFen, toFen } from './fen'
-import { discountPoleMessage } from './feeds/poleDisplay'
+import { divRound, fromFen, toFen } from './fen'
+import { cartPoleMessage, discountPoleMessage } from './feeds/poleDisplay'
 import { isView, type CartState, type PanelsState, type PaymentState } from './state'
 import { PANEL } from './codes'
 import type { SecondScreenEvent } from './feeds/secondScreen'
@@ -111,7 +111,7 @@ export function createDiscountOps(ctx: ScreenContext<CartState & PanelsState & P
   const m = deps
 
   const pole = () => {
-    const p = discountPoleMessage(s.addPrice)
+    const p = discountPoleMessage(s)
     m.sendComMessage(p.message, p.type)
   }
 
@@ -220,7 +220,8 @@ export function createDiscountOps(ctx: ScreenContext<CartState & PanelsState & P
     // no whole-order discount is left behind
     s.DiscountType = 0
     s.discountValue = 0
-    m.sendComMessage(formatFen(shownTotalFen(s)), 1)
+    const bar = cartPoleMessage(s)
+    m.sendComMessage(bar.message, bar.type)
     m.sendTosubWindow('update')
   }
 

@@ -99,6 +99,21 @@ describe('kitchen-ticket routing for one printer', () => {
     expect(shape(kitchenTickets(printer(over), cart(), context, { creationTime: '2027-01-01 12:00:00' }))).toEqual(expected)
   })
 
+  it('a set meal reaches a printer by the dishes it lists: sub-lines by their dish, the head by the set meal', () => {
+    const meal = [
+      { Id: 'MEAL', Name: '套餐', PackageId: 'MEAL', Package: [{ Type: 1 }], cartNum: 1 },
+      { Id: 'g1:rice', DishesId: 'rice', Name: '米饭', PackageId: 'MEAL', cartNum: 2 },
+      { Id: 'fish', DishesId: 'fish', Name: '鱼', PackageId: 'MEAL', cartNum: 1 },
+    ]
+    const routed = (Dishes: string) =>
+      kitchenTickets(printer({ Dishes, IsMerge: true }), meal, context).flatMap((j) =>
+        JSON.parse(j.message).cartList.map((l: CartLine) => l.Name),
+      )
+    expect(routed('rice')).toEqual(['米饭'])
+    expect(routed('MEAL,fish')).toEqual(['套餐', '鱼'])
+    expect(routed('g1:rice')).toEqual([])
+  })
+
   it('fills the ticket fields by kind', () => {
     const [unit] = kitchenTickets(printer({ IsSplit: true, Width: 58, Height: 40 }), cart(), context, {
       creationTime: '2027-01-01 12:00:00',

@@ -45,7 +45,7 @@ export interface TicketContext {
 }
 
 export interface RoutingOptions {
-  /** the dish id the printer's filter compares (cart lines: `Id`) */
+  /** the dish id the printer's filter compares (cart lines: `cartDishId`) */
   dishId?: (line: Line) => unknown
   /** the time of printing for unit tickets (`getShorTimeFromatString`) */
   creationTime?: string
@@ -58,6 +58,16 @@ type Line = Record<string, unknown>
 export const flag = (v: unknown): boolean => v === true || v === 1 || v === 'true' || v === '1'
 
 export const isFrontDesk = (setting: UsableSetting): boolean => Number(setting.PurposeType) === 1
+
+/**
+ * The catalogue dish a cart line stands for. A set meal's sub-line is a copy
+ * of its group's dish record, whose own `Id` names the record; the dish is its
+ * `DishesId`. Every other line is the dish of its `Id`.
+ */
+export function cartDishId(line: Line): unknown {
+  const subLine = Boolean(line.PackageId) && !(Array.isArray(line.Package) && line.Package.length > 0)
+  return subLine && line.DishesId ? line.DishesId : line.Id
+}
 
 /** A plain-data copy (reactive proxies and all). */
 export function copyLines<T>(lines: readonly T[]): T[] {
@@ -116,7 +126,7 @@ export function orderTicket(
 }
 
 /** The lines a kitchen printer keeps: no temporary dishes, units unless it merges, its dish filter. */
-export function kitchenLines(setting: UsableSetting, lines: readonly Line[], dishId: (line: Line) => unknown = (l) => l.Id): Line[] {
+export function kitchenLines(setting: UsableSetting, lines: readonly Line[], dishId: (line: Line) => unknown = cartDishId): Line[] {
   let kept = copyLines(lines).filter((l) => !l.isTemporaryDishes)
   if (!flag(setting.IsMerge)) kept = toUnits(kept, 'cartNum')
   const only = dishFilter(setting)

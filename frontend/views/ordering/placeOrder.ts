@@ -6,7 +6,7 @@ import { getShorTimeFromatString } from '@/utils/date'
 import { settle } from '@/api/reply'
 import type { ScreenContext } from './context'
 import { fromFen, toFen } from './fen'
-import { placingJobs, type PrintJob, type TicketContext, type UsableSetting } from './kitchenTickets'
+import { cartDishId, placingJobs, type PrintJob, type TicketContext, type UsableSetting } from './kitchenTickets'
 import { updateSaveList } from './leave'
 import { recordList } from './storedKeys'
 import type { CartLine, DishesProcessing, DishesSpecification } from './types'
@@ -37,7 +37,7 @@ export function orderDishesEntry(line: CartLine): OrderDishesEntry {
   const startFen = toFen(line.StartPrice)
   const entry: OrderDishesEntry = {
     DishesClassifyId: line.DishesClassifyId,
-    DishesId: line.Id,
+    DishesId: String(cartDishId(line) ?? ''),
     DishesName: line.Name,
     DishesPrice: fromFen(startFen !== 0 ? startFen : -originalFen),
     OriginalPrice: fromFen(originalFen),

@@ -53,7 +53,7 @@ export function createScreenOps(
     const r = await settle(ctx.api.AccountGetPeripheralList())
     if (r?.Code !== 0) return
     s.peripheralList = Array.isArray(r.Data) ? r.Data : []
-    m.openCom(openPoleText(s.addPrice))
+    m.openCom(openPoleText(s))
   }
 
   async function loadCustomDict(): Promise<void> {

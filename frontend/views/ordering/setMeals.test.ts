@@ -162,7 +162,10 @@ describe('a set meal into the cart', () => {
     expect(f1.Specifications.map((e) => e.isSelete)).toEqual([true, false])
     expect(f1.DishesPractices.map((e) => e.isSelete)).toEqual([true, false])
     expect(f1.DishesProcessing.map((e) => e.isSelete)).toEqual([false])
+    // each sub-line is its dish, not the group's record of it
+    expect(t.s.cartList.map((l) => l.Id)).toEqual(['MEAL', 'F2', 'F1', 'D'])
     const sent = orderDishesEntries(t.s.cartList)
+    expect(sent.map((e) => e.DishesId)).toEqual(['MEAL', 'F2', 'F2', 'F1', 'D'])
     expect(sent.map((e) => [e.DishesName, e.DishesPrice])).toEqual([
       ['单人套餐', 45],
       ['F2', -12],

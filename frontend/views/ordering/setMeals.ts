@@ -91,9 +91,14 @@ export function shortGroup(meal: Partial<DishesInfo>): string | null {
   return null
 }
 
-/** A chosen or fixed dish of the set meal as a cart sub-line at price 0. */
+/**
+ * A chosen or fixed dish of the set meal as a cart sub-line at price 0. The
+ * line is the dish itself (`Id` its `DishesId`), so that the order, the
+ * kitchen printers' dish lists and the sold-out counts know it.
+ */
 export function subLine(d: PackageDish, joinDate: number): CartLine {
   const line = clone(d) as unknown as CartLine
+  if (typeof d.DishesId === 'string' && d.DishesId !== '') line.Id = d.DishesId
   const specs = list(line.Specifications)
   specs.forEach((e, i) => {
     e.isSelete = i === 0

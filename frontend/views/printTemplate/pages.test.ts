@@ -285,11 +285,25 @@ const cases: Case[] = [
     ],
   ],
   [
-    'presettlement: lines worth less than the amount due leave it as the order amount',
+    'presettlement: the order amount is what the lines add up to, even below the amount due',
     PresettlementTemplate,
     { addPrice: 40, cartList: [placed({})] },
-    ['订单金额 ￥40 应付金额 ￥40'],
+    ['￥30.00', '订单金额 ￥30 应付金额 ￥40'],
     ['优惠'],
+  ],
+  [
+    'settlementMenu: a reduction larger than its line prints 0, and the order amount is the printed lines',
+    SettlementMenu,
+    { addPrice: 30, cartList: [placed({}), placed({ DishesName: '米饭', DishesPrice: 2, DiscountType: 2, DiscountValue: 5 })] },
+    ['鱼香肉丝 x1 ￥30.00', '米饭 x1 ￥0.00', '订单金额 ￥30 应付金额 ￥30'],
+    ['￥-', '-￥', '优惠'],
+  ],
+  [
+    'cashPay: a reduction larger than its line prints 0',
+    CashPayTemplate,
+    { addPrice: 30, cartList: [placed({}), placed({ DishesName: '米饭', DishesPrice: 2, DiscountType: 2, DiscountValue: 5 })] },
+    ['米饭 x1 ￥0', '订单金额 ￥30 应付金额 ￥30'],
+    ['￥-', '-￥', '优惠'],
   ],
   [
     'cashPay: the discount counts lines by Count',

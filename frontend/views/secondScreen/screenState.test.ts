@@ -241,7 +241,7 @@ describe('line rows', () => {
     [
       'returned',
       { DishesId: 'a', DishesName: '鱼', IsReturn: true, DishesPrice: 88, Count: 1, DishesSpecificationName: '大' },
-      { title: '【退】鱼', unitPrice: '￥88', subtotal: '￥88.00', indent: false },
+      { title: '【退】鱼', unitPrice: '￥88', subtotal: '￥0.00', indent: false },
     ],
     [
       'in a set meal',
@@ -256,9 +256,16 @@ describe('line rows', () => {
         DishesPracticeName: '少盐',
         DishesProcessing: [{ Name: '加蛋' }, { Name: '加肉' }],
         DishesPrice: 15.5,
+        DishesProcessingPrice: 3,
+        DishesPracticesPrice: '1.5',
         Count: 2,
       },
-      { practice: '做法：少盐', addOns: ['加蛋', '加肉'], subtotal: '￥31.00' },
+      { practice: '做法：少盐', addOns: ['加蛋', '加肉'], unitPrice: '￥20', subtotal: '￥40.00' },
+    ],
+    [
+      'its own discount, as the owed total counts it',
+      { DishesId: 'a', DishesName: '鱼', DishesPrice: 25, Count: 2, DiscountType: 1, DiscountValue: 80 },
+      { unitPrice: '￥25', subtotal: '￥40.00' },
     ],
     [
       'weighed',

@@ -1,7 +1,8 @@
 // The second screen's state: messages from the main window, the loaded
 // settings with their pictures, the display to show and the rows of the
 // order lines. No DOM here.
-import { fenText, lineFen } from '@/utils/money'
+import { fenText, lineFen, multiplyFen } from '@/utils/money'
+import { placedLineFen, placedUnitFen } from '../printTemplate/frame/lines'
 import { text } from '@/utils/text'
 
 export type SecondScreenEvent = 'init' | 'update' | 'clear' | 'reload' | string
@@ -234,11 +235,15 @@ export function cartLineRow(line: Record<string, unknown>, index: number, priceS
   }
 }
 
-/** A placed line of the order. */
+/** A placed line of the order; a returned line is owed nothing. */
 export function placedLineRow(line: Record<string, unknown>, index: number): LineRow {
   const indent = inSetMeal(line.PackageId, line.DishesId)
   const quantity = line.IsWeigh ? line.Weight : line.Count
   const spec = indent && text(line.DishesSpecificationName) !== '' ? `【${text(line.DishesSpecificationName)}】` : ''
+  // the dish with its add-on and practice prices
+  const unitFen = placedUnitFen(line)
+  // what the line is owed after its own discount, as the cashier's total counts it
+  const amountFen = line.IsReturn ? 0 : (placedLineFen(line) ?? multiplyFen(unitFen, quantity as number | string))
   return {
     key: `p${index}-${text(line.CreationTime)}`,
     indent,
@@ -247,9 +252,9 @@ export function placedLineRow(line: Record<string, unknown>, index: number): Lin
     addOns: list(line.DishesProcessing)
       .filter(isRecord)
       .map((o) => text(o.Name)),
-    unitPrice: `￥${text(line.DishesPrice)}`,
+    unitPrice: `￥${Number.isNaN(unitFen) ? text(line.DishesPrice) : String(unitFen / 100)}`,
     quantity: text(quantity),
-    subtotal: subtotal(line.DishesPrice, quantity),
+    subtotal: `￥${Number.isNaN(amountFen) ? '0.00' : fenText(amountFen)}`,
   }
 }
 

@@ -17,32 +17,46 @@ const base = {
   vipInfoData: {},
 }
 
-describe('second-screen amounts', () => {
+// lines standing in for the cart of the totals bar: only their number counts for it
+const some = (n: number) => Array.from({ length: n }, (_, i) => line({ Id: `p${i}`, newPrice: 0 }))
+
+describe('second-screen amounts follow the totals bar', () => {
   it.each([
     [
       'two lines, no discount',
       { addPrice: 38.5, cartList: [line({ Id: 'a', newPrice: 25 }), line({ Id: 'b', newPrice: 13.5 })] },
       ['38.50', '38.50', '0.00'],
     ],
-    ['placed 60.00 and new 20.00 while ordering', { addPrice: 20, selectedPrice: 60 }, ['80.00', '80.00', '0.00']],
+    ['placed 60.00 and new 20.00 while ordering', { addPrice: 20, selectedPrice: 60, cartList: some(1) }, ['80.00', '80.00', '0.00']],
+    ['placed 60.00 and new lines worth 60.00', { addPrice: 60, selectedPrice: 60, cartList: some(2) }, ['120.00', '120.00', '0.00']],
     [
       'checkout, 80 per cent applied',
-      { orderType: 3, addPrice: 80, selectedPrice: 100, DiscountType: 1, discountValue: 80, discountTypeId: 1 },
+      { orderType: 3, addPrice: 80, selectedPrice: 100, DiscountType: 1, discountValue: 80, discountTypeId: 1, cartList: some(2) },
       ['100.00', '80.00', '20.00'],
     ],
     [
       'checkout, reduction of 10 applied',
-      { orderType: 3, addPrice: 50, selectedPrice: 60, DiscountType: 2, discountValue: '10', discountTypeId: 2 },
+      { orderType: 3, addPrice: 50, selectedPrice: 60, DiscountType: 2, discountValue: '10', discountTypeId: 2, cartList: some(2) },
       ['60.00', '50.00', '10.00'],
     ],
     [
+      'checkout, a bill of 100 less coupons of 30',
+      { orderType: 3, addPrice: 70, selectedPrice: 100, cartList: some(3) },
+      ['70.00', '70.00', '0.00'],
+    ],
+    [
+      'checkout, 80 per cent of 90 once the lines reload',
+      { orderType: 3, addPrice: 72, selectedPrice: 90, cartList: some(2) },
+      ['72.00', '72.00', '0.00'],
+    ],
+    [
       'checkout, percentage typed but not applied',
-      { orderType: 3, addPrice: 100, selectedPrice: 100, DiscountType: 1, discountValue: 80, discountTypeId: 0 },
+      { orderType: 3, addPrice: 100, selectedPrice: 100, DiscountType: 1, discountValue: 80, discountTypeId: 0, cartList: some(1) },
       ['100.00', '100.00', '0.00'],
     ],
     [
       'checkout, percentage 0',
-      { orderType: 3, addPrice: 100, selectedPrice: 100, DiscountType: 1, discountValue: 0, discountTypeId: 1 },
+      { orderType: 3, addPrice: 100, selectedPrice: 100, DiscountType: 1, discountValue: 0, discountTypeId: 1, cartList: some(1) },
       ['100.00', '100.00', '0.00'],
     ],
     [

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { cartPoleMessage, devicePort, discountPoleMessage, openPoleText } from './poleDisplay'
+import { cartPoleMessage, devicePort, discountPoleMessage, openPoleText, type TotalsSource } from './poleDisplay'
+import type { CartLine } from '../types'
 
 describe('devicePort', () => {
   const list = [
@@ -20,32 +21,36 @@ describe('devicePort', () => {
   })
 })
 
-describe('pole display messages', () => {
+// The fields of the totals bar: the view, addPrice, selectedPrice and whether the cart has lines.
+const totals = (orderType: number, addPrice: number | string, selectedPrice: number, lines: number): TotalsSource => ({
+  orderType,
+  addPrice: addPrice as number,
+  selectedPrice,
+  cartList: Array.from({ length: lines }, () => ({}) as CartLine),
+})
+
+describe('pole display messages follow the totals bar', () => {
   it.each([
-    // addPrice, selectedPrice, shown
-    [38.5, 0, '38.50'],
-    [20, 60, '80.00'],
-    [60, 60, '60.00'],
-    [0, 0, '0.00'],
-    [0.1 + 0.2, 0, '0.30'],
-    ['12.345', 0, '12.35'],
-  ])('cart change: addPrice %j, selectedPrice %j → %s as a total', (addPrice, selectedPrice, message) => {
-    expect(cartPoleMessage(addPrice, selectedPrice)).toEqual({ message, type: 1 })
+    ['ordering, two new lines', totals(2, 38.5, 0, 2), '38.50'],
+    ['ordering, placed 60 and new 20', totals(2, 20, 60, 1), '80.00'],
+    ['ordering, placed 60 and new lines worth the same 60', totals(2, 60, 60, 2), '120.00'],
+    ['ordering, placed 60 and no new line', totals(2, 60, 60, 0), '60.00'],
+    ['checkout, a bill of 100 less coupons of 30', totals(3, 70, 100, 3), '70.00'],
+    ['checkout, 80 per cent of 90 after the lines reload', totals(3, 72, 90, 2), '72.00'],
+    ['empty cart', totals(2, 0, 0, 0), '0.00'],
+    ['binary noise', totals(2, 0.1 + 0.2, 0, 1), '0.30'],
+    ['numeric text, half-up', totals(2, '12.345', 0, 1), '12.35'],
+  ])('%s → %s as a total', (_case, s, message) => {
+    expect(cartPoleMessage(s)).toEqual({ message, type: 1 })
+    expect(openPoleText(s)).toBe(message)
   })
 
   it.each([
-    [22.5, '22.5'],
-    [80, '80'],
-    [0.1 + 0.2, '0.3'],
-    [12.34, '12.34'],
-  ])('discount: addPrice %j → %s', (addPrice, message) => {
-    expect(discountPoleMessage(addPrice)).toEqual({ message, type: 1 })
-  })
-
-  it.each([
-    [0, '0.00'],
-    [88.8, '88.80'],
-  ])('on entry: %j → %s', (addPrice, text) => {
-    expect(openPoleText(addPrice)).toBe(text)
+    [totals(3, 22.5, 30, 1), '22.5'],
+    [totals(3, 80, 100, 1), '80'],
+    [totals(2, 12.34, 50, 1), '62.34'],
+    [totals(2, 0.1 + 0.2, 0, 1), '0.3'],
+  ])('discount: %j → %s', (s, message) => {
+    expect(discountPoleMessage(s)).toEqual({ message, type: 1 })
   })
 })

@@ -1,6 +1,8 @@
 // What the ordering screen writes to the customer pole display: the port it
 // uses and the texts of its messages. The screen only ever lights the total.
-import { fenText, yuanToFen } from '@/utils/money'
+import { fenText } from '@/utils/money'
+import { totalsBarFen } from '../cart'
+import type { CartState } from '../state'
 
 export const POLE_DISPLAY = 1
 export const SCALE = 2
@@ -26,29 +28,25 @@ export function devicePort(peripheralList: readonly PeripheralRecord[] | null | 
   return found?.Port || undefined
 }
 
-function fen(yuan: number | string | null | undefined): number {
-  const n = yuanToFen(yuan)
-  return Number.isNaN(n) ? 0 : n
+/** What the customer's amount is read from: the fields of the totals bar. */
+export type TotalsSource = Pick<CartState, 'orderType' | 'addPrice' | 'selectedPrice' | 'cartList'>
+
+/** The amount the customer sees, in fen: the totals bar's, so the guest sees what the cashier sees. */
+export function customerTotalFen(s: TotalsSource): number {
+  return totalsBarFen(s)
 }
 
-/** The total the customer sees: `addPrice` when it equals `selectedPrice`, else their sum, in fen. */
-export function shownTotalFen(addPrice: number | string, selectedPrice: number | string): number {
-  const add = fen(addPrice)
-  const selected = fen(selectedPrice)
-  return add === selected ? add : add + selected
+/** The amount `openCom` shows on entry, with two decimals. */
+export function openPoleText(s: TotalsSource): string {
+  return fenText(customerTotalFen(s))
 }
 
-/** The amount `openCom` shows on entry: `addPrice` with two decimals. */
-export function openPoleText(addPrice: number | string): string {
-  return fenText(fen(addPrice))
+/** After a change of the cart: the total with two decimals. */
+export function cartPoleMessage(s: TotalsSource): PoleMessage {
+  return { message: fenText(customerTotalFen(s)), type: POLE_TOTAL }
 }
 
-/** After a change of the cart: the shown total with two decimals. */
-export function cartPoleMessage(addPrice: number | string, selectedPrice: number | string): PoleMessage {
-  return { message: fenText(shownTotalFen(addPrice, selectedPrice)), type: POLE_TOTAL }
-}
-
-/** After a discount is set or cancelled: `addPrice` as a plain number (22.5, not 22.50). */
-export function discountPoleMessage(addPrice: number | string): PoleMessage {
-  return { message: String(fen(addPrice) / 100), type: POLE_TOTAL }
+/** After a discount is set or cancelled: the total as a plain number (22.5, not 22.50). */
+export function discountPoleMessage(s: TotalsSource): PoleMessage {
+  return { message: String(customerTotalFen(s) / 100), type: POLE_TOTAL }
 }

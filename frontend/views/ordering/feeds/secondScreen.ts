@@ -2,8 +2,8 @@
 // cart: the lines, the placed dishes, the member and three amounts.
 import { fenText, yuanToFen } from '@/utils/money'
 import { lineAmount } from '../cart'
-import type { CartLine, OrderDishes } from '../types'
-import { shownTotalFen } from './poleDisplay'
+import type { CartLine } from '../types'
+import { customerTotalFen, type TotalsSource } from './poleDisplay'
 
 export type SecondScreenEvent = 'update' | 'clear'
 
@@ -18,14 +18,10 @@ export interface SecondScreenMessage {
 }
 
 /** The fields of the screen the message is built from. */
-export interface SecondScreenSource {
-  orderType: number | string
-  addPrice: number | string
-  selectedPrice: number | string
+export interface SecondScreenSource extends TotalsSource {
   DiscountType: number | string
   discountValue: number | string
   discountTypeId: number | string
-  cartList: unknown[]
   cartDishList: unknown[]
   vipInfoData: Record<string, unknown> | null | undefined
 }
@@ -66,23 +62,22 @@ export interface SecondScreenAmounts {
 }
 
 /**
- * The three amounts. At checkout the applied whole-order discount counts
- * (`discountTypeId`, so a value still being typed into the panel does not);
- * while ordering, the discounts of the lines, which the total already holds.
+ * The three amounts. What is to pay is the totals bar's amount; the discount
+ * adds to it for the amount before discount. At checkout the applied
+ * whole-order discount counts (`discountTypeId`, so a value still being typed
+ * into the panel does not); while ordering, the discounts of the lines, which
+ * the total already holds.
  */
 export function secondScreenAmounts(s: SecondScreenSource): SecondScreenAmounts {
-  const shown = shownTotalFen(s.addPrice, s.selectedPrice)
-  if (Number(s.orderType) === 2) {
-    const d = lineDiscountsFen(s.cartList as CartLine[])
-    return d > 0 ? { discountFen: d, totalFen: shown + d, needFen: shown } : { discountFen: 0, totalFen: shown, needFen: shown }
+  const needFen = customerTotalFen(s)
+  let d: number
+  if (Number(s.orderType) === 2) d = lineDiscountsFen(s.cartList)
+  else {
+    const kind = Number(s.discountTypeId) ? Number(s.DiscountType) : 0
+    d = kind ? wholeOrderDiscountFen(kind, s.discountValue, s.addPrice) : 0
   }
-  const kind = Number(s.discountTypeId) ? Number(s.DiscountType) : 0
-  const d = kind ? wholeOrderDiscountFen(kind, s.discountValue, s.addPrice) : 0
-  if (d > 0) {
-    const add = fen(s.addPrice)
-    return { discountFen: d, totalFen: add + d, needFen: add }
-  }
-  return { discountFen: 0, totalFen: shown, needFen: shown }
+  const discountFen = d > 0 ? d : 0
+  return { discountFen, totalFen: needFen + discountFen, needFen }
 }
 
 export function secondScreenMessage(s: SecondScreenSource, event: SecondScreenEvent): SecondScreenMessage {
@@ -91,7 +86,7 @@ export function secondScreenMessage(s: SecondScreenSource, event: SecondScreenEv
     event,
     totalAmount: fenText(a.totalFen),
     needAmount: fenText(a.needFen),
-    cartList: Array.isArray(s.cartList) ? (s.cartList as Array<CartLine | OrderDishes>) : [],
+    cartList: Array.isArray(s.cartList) ? s.cartList : [],
     orderDishesList: Array.isArray(s.cartDishList) ? s.cartDishList : [],
     discountValue: fenText(a.discountFen),
     memberInfo: s.vipInfoData && typeof s.vipInfoData === 'object' ? s.vipInfoData : {},

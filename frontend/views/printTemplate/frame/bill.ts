@@ -100,10 +100,10 @@ export interface BillTotalsView {
 }
 
 /**
- * Totals of a bill. The lines' sum is the order amount, so that the bill adds
- * up and a discount shows as the gap to the amount due. Without an amount for
- * every line, or with lines worth less than the amount due, the amount due
- * stands for the order amount and no discount is shown.
+ * Totals of a bill. The order amount is what the printed lines add up to
+ * (a returned line counts 0), and a discount shows as the gap to the amount
+ * due. Only when a line has no amount to print does the amount due stand for
+ * the order amount.
  */
 export function billTotals(data: TicketData, countField: 'weighed' | 'Count' = 'weighed'): BillTotalsView {
   const due = messageAmount(data.addPrice)
@@ -111,8 +111,8 @@ export function billTotals(data: TicketData, countField: 'weighed' | 'Count' = '
   const lines = listOf(data.cartList)
   const amounts = lines.map((line) => (isSet(line.IsReturn) ? 0 : placedLineFen(line, countField)))
   const plain = { order: due, discount: '', due }
-  if (!lines.length || due === '' || Number.isNaN(dueFen) || amounts.some((fen) => fen === null)) return plain
+  if (!lines.length || amounts.some((fen) => fen === null)) return plain
   const orderFen = (amounts as number[]).reduce((sum, fen) => sum + fen, 0)
-  if (orderFen <= dueFen) return plain
-  return { order: fenPlain(orderFen), discount: fenPlain(orderFen - dueFen), due }
+  const discounted = due !== '' && !Number.isNaN(dueFen) && orderFen > dueFen
+  return { order: fenPlain(orderFen), discount: discounted ? fenPlain(orderFen - dueFen) : '', due }
 }

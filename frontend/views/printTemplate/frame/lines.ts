@@ -60,7 +60,8 @@ export function cartUnitFen(line: Line): number {
 
 /**
  * Line amount in fen after the line's discount, or null when its discount
- * type gives no amount. A line without discount fields is undiscounted.
+ * type gives no amount. A line without discount fields is undiscounted; a
+ * reduction larger than the line leaves it at 0.
  */
 export function discountedFen(unitFen: number, quantity: number, line: Line): number | null {
   const amount = multiplyFen(unitFen, quantity)
@@ -68,7 +69,7 @@ export function discountedFen(unitFen: number, quantity: number, line: Line): nu
   if (value === 0) return amount
   const type = num(line.DiscountType)
   if (type === 1) return percentOfFen(amount, value)
-  if (type === 2) return amount - yuanToFen(value)
+  if (type === 2) return Math.max(0, amount - yuanToFen(value))
   return null
 }
 

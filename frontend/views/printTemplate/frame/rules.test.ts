@@ -131,6 +131,7 @@ describe('line amount', () => {
     ['missing option prices', { DishesPrice: 30, Count: 2 }, 6000],
     ['weighed line counts its weight', { DishesPrice: 40, IsWeigh: true, Weight: 0.5, Count: 1 }, 2000],
     ['reduction equal to the amount', { DishesPrice: 10, Count: 1, DiscountType: 2, DiscountValue: 10 }, 0],
+    ['reduction larger than the amount', { DishesPrice: 10, Count: 1, DiscountType: 2, DiscountValue: 12.5 }, 0],
     ['type 1 at 95', { DishesPrice: 12.5, Count: 3, DiscountType: 1, DiscountValue: 95 }, 3563],
   ])('placed line, %s', (_case, line, fen) => expect(placedLineFen(line)).toBe(fen))
 
