@@ -33,9 +33,7 @@ export function createCatalogueOps(ctx: ScreenContext) {
     const request = (listRequest = new AbortController())
     const close = (ctx.ui.gridLoading ?? ctx.ui.loading)('加载中...')
     try {
-      const r = await settle(
-        ctx.api.AccountGetDishesList({ classifyId: typeId, keyword, MemberId: s.vipId }, { signal: request.signal }),
-      )
+      const r = await settle(ctx.api.AccountGetDishesList({ classifyId: typeId, keyword, MemberId: s.vipId }, { signal: request.signal }))
       if (!gate.isCurrent(ticket) || r?.Code !== 0) return
       const dishes = prepareDishes(r.Data)
       s.dishesList = dishes
