@@ -1,16 +1,71 @@
 // `npm start` on a built tree to a usable login form: the form's fields shown
 // and no "加载中" overlay over them. Each run gets a fresh data folder; the
 // stand-in local service starts on its own port 33721 when the login screen asks for it.
-// Prints the time to the host's "is up" line and to the usable form. Asserts nothing.
-//   npx tsx bench/npmStart.ts [runs=3]
+// Floor, interleaved with the runs: what any client started by npm pays. `npm
+// exec` runs a node script that loads playwright-core and launches Chromium
+// headed (under xvfb-run when there is no display, as npm start does) to the
+// first paint of a static page.
+// One line per figure: the host's "is up" line and the usable form. Asserts nothing.
+//   npx tsx bench/npmStart.ts [runs=5]
 import { spawn } from 'node:child_process'
+import { createRequire } from 'node:module'
+import { pathToFileURL } from 'node:url'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { chromium } from 'playwright-core'
+import { CHROMIUM_ARGS, findChromium, sandboxAllowed } from '../host/platform/chromium'
 import { freePort, repoRoot, waitFor } from '../tests/support/host'
+import { figureLine } from './stats'
 
-const runs = Number(process.argv[2] ?? 3)
+const runs = Math.max(5, Number(process.argv[2] ?? 5))
+
+const FLOOR_SCRIPT = `
+const env = process.env
+const { chromium } = (await import(env.FLOOR_LIBRARY)).default
+const ctx = await chromium.launchPersistentContext(env.FLOOR_PROFILE, {
+  executablePath: env.FLOOR_CHROMIUM, headless: false, chromiumSandbox: env.FLOOR_SANDBOX === '1', viewport: null,
+  args: JSON.parse(env.FLOOR_ARGS),
+})
+const page = ctx.pages()[0] ?? (await ctx.newPage())
+await page.goto('data:text/html,<meta charset=utf-8><input data-test=tenant>')
+await page.waitForFunction("performance.getEntriesByType('paint').length > 0", undefined, { polling: 10 })
+process.stdout.write('painted\\n')
+await ctx.close()
+`
+
+/** npm exec of the floor script to its painted page. */
+async function floor(): Promise<number> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kv-bench-npm-floor-'))
+  try {
+    const script = path.join(dir, 'floor.mjs')
+    fs.writeFileSync(script, FLOOR_SCRIPT)
+    const headless = !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY
+    const node = `node ${script}`
+    const t0 = performance.now()
+    const child = spawn('npm', ['exec', '--silent', '-c', headless ? `xvfb-run -a -s "-screen 0 1366x768x24" ${node}` : node], {
+      cwd: repoRoot,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: {
+        ...process.env,
+        FLOOR_PROFILE: path.join(dir, 'profile'),
+        FLOOR_LIBRARY: pathToFileURL(createRequire(import.meta.url).resolve('playwright-core')).href,
+        FLOOR_CHROMIUM: findChromium(),
+        FLOOR_SANDBOX: sandboxAllowed() ? '1' : '0',
+        FLOOR_ARGS: JSON.stringify([...CHROMIUM_ARGS, '--window-size=1366,768']),
+      },
+    })
+    let at = 0
+    child.stdout!.on('data', (d: Buffer) => {
+      if (!at && d.toString().includes('painted')) at = performance.now()
+    })
+    const code = await new Promise((r) => child.once('exit', r))
+    if (code !== 0 || !at) throw new Error(`the floor ended with ${String(code)}`)
+    return at - t0
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true })
+  }
+}
 
 /** Processes started with this data folder (the companions outlive the client, as they do on a till). */
 function startedWith(home: string): number[] {
@@ -25,11 +80,12 @@ function startedWith(home: string): number[] {
   }
   return found
 }
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)]
 
 const up: number[] = []
 const usable: number[] = []
+const floors: number[] = []
 for (let i = 0; i < runs; i++) {
+  floors.push(await floor())
   const home = fs.mkdtempSync(path.join(os.tmpdir(), 'kv-bench-start-'))
   const debugPort = await freePort()
   const t0 = performance.now()
@@ -101,7 +157,6 @@ for (let i = 0; i < runs; i++) {
     fs.rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 })
   }
 }
-console.log(`npm start to the "is up" line (${runs} runs): median ${median(up).toFixed(0)} ms`)
-console.log(
-  `npm start to a usable login form (${runs} runs): median ${median(usable).toFixed(0)} ms, worst ${Math.max(...usable).toFixed(0)} ms`,
-)
+console.log('npm start on a built tree; floor: npm exec of node + playwright-core + headed Chromium to a painted page')
+console.log(`  ${figureLine('to the "is up" line', up, floors)}`)
+console.log(`  ${figureLine('to a usable login form', usable, floors)}`)

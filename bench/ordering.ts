@@ -1,19 +1,20 @@
 // Ordering screen figures, each beside its floor measured in the same run.
 //
-//   search: a keystroke in the dish search of the built screen (headless
-//           Chromium, the stand-in for every call but the dish list), timed
-//           from the reply in hand (just parsed) to the next painted frame, so
-//           the service and the transfer are left out; at 200, 2000 and 10000
-//           dishes. Floor: a Vue list of 60 tiles of the same markup given a
-//           fresh parsed list, to its painted frame, in the same browser.
+//   search: a four-letter keyword typed into the dish search of the built
+//           screen at a cashier's pace (headless Chromium, the stand-in for
+//           every call but the dish list), from the final keystroke to the
+//           final tiles painted; at 200, 2000 and 10000 dishes. Floor: in the
+//           same browser, the final keyword's reply fetched from the same
+//           route, parsed, and one screen of the same tiles drawn (as many as
+//           the screen shows), from the same final keystroke.
 //   cart:   a change of one line in a cart of 200 lines in the screen's reactive
 //           state (the step, the total, the tile refresh against 2000 dishes,
 //           and the cart watcher with its repricing), to settled. Floor: the
 //           plain total of the 200 lines.
 //
-// Prints medians and p95, the ratio to the floor, and a growth table for the
-// search. Asserts nothing.
-//   npx tsx bench/ordering.ts [rounds=3]     (needs dist/app built)
+// One line per figure: median, floor, ratio, samples, spread. Rounds are
+// interleaved (screen, floor, each size in turn). Asserts nothing.
+//   npx tsx bench/ordering.ts [rounds=7]     (needs dist/app built)
 import fs from 'node:fs'
 import path from 'node:path'
 import { performance } from 'node:perf_hooks'
@@ -29,20 +30,20 @@ import { launchBrowser } from '../tests/support/browser'
 import { openAppPage, menuHash } from '../tests/support/appPage'
 import { startLocalStandIn, storedUser, openFreeTable } from '../tests/support/standIn'
 import { startStaticApp } from '../tests/support/staticApp'
+import { figureLine } from './stats'
 
 declare global {
   interface Window {
-    /** per page: time from a parsed reply of bench dishes to the frame after it, and its dish count */
-    __bench?: { samples: number[]; hits: number[] }
-    /** the floor page: draws tiles from a reply's JSON text */
-    __floor?: (text: string) => void
+    /** per page: the painted frame after each parsed reply of bench dishes, its dish count, and the final key's time */
+    __bench?: { ends: number[]; hits: number[]; typed: number }
+    /** the floor page: how many tiles a screen shows */
+    __floor?: { tiles: number }
+    __show?: (keyword: string) => Promise<void>
   }
 }
 
-const rounds = Number(process.argv[2] ?? 3)
+const rounds = Math.max(5, Number(process.argv[2] ?? 7))
 const SIZES = [200, 2000, 10000]
-const PER_ROUND = 12
-const FLOOR_TILES = 60
 const LINES = 200
 
 function rawDish(i: number) {
@@ -76,32 +77,33 @@ const catalogueOf = (n: number) => Array.from({ length: n }, (_, i) => rawDish(i
 const hitsOf = (dishes: ReturnType<typeof rawDish>[], kw: string) =>
   dishes.filter((d) => d.Name.includes(kw) || d.MnemonicCode.includes(kw.toUpperCase()))
 
-const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b)
-const median = (xs: number[]) => {
-  const s = sorted(xs)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
-const p95 = (xs: number[]) => {
-  const s = sorted(xs)
-  return s[Math.min(s.length - 1, Math.floor(0.95 * s.length))]
-}
-const ms = (v: number) => `${v.toFixed(v < 1 ? 3 : 1)} ms`
-
 // ---------------------------------------------------------------- search
 
-// in every page: the moment a reply of bench dishes is parsed, and the frame painted after it
-const probe = () => {
-  const bench = (window.__bench = { samples: [] as number[], hits: [] as number[] })
+const KEYWORD = 'bn12'
+const KEY_GAP = 120
+
+// in every page: each parsed reply of bench dishes, and the frame painted after
+// it (style, layout and paint done: the message posted from the frame's
+// callback runs after the frame); and the moment the final key went in
+const probe = (keyword: string) => {
+  const bench = (window.__bench = { ends: [] as number[], hits: [] as number[], typed: 0 })
+  document.addEventListener(
+    'input',
+    (e) => {
+      const t = e.target as HTMLInputElement | null
+      if (t && t.value === keyword) bench.typed = performance.now()
+    },
+    true,
+  )
   const parse = JSON.parse
   JSON.parse = function (text: string, reviver?: Parameters<typeof JSON.parse>[1]) {
     const out = parse.call(this, text, reviver)
     const data = out?.Data
-    if (Array.isArray(data) && data.length && String(data[0]?.MnemonicCode ?? '').startsWith('BN')) {
-      const t0 = performance.now()
+    if (Array.isArray(data) && String(data[0]?.MnemonicCode ?? '').startsWith('BN')) {
       requestAnimationFrame(() => {
         const ch = new MessageChannel()
         ch.port1.onmessage = () => {
-          bench.samples.push(performance.now() - t0)
+          bench.ends.push(performance.now())
           bench.hits.push(data.length)
         }
         ch.port2.postMessage(0)
@@ -111,14 +113,25 @@ const probe = () => {
   }
 }
 
-/** The floor page: the tile markup and styles of the grid, a Vue list of 60 tiles. */
+/**
+ * The floor page: the grid's tile markup and styles; typing does nothing until
+ * the final keyword, whose reply is fetched, parsed and drawn as one screen of
+ * tiles: the least any screen must do for the same tiles.
+ */
 function floorHtml(css: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><style>${css}</style></head><body>
-<div id="app"></div>
+<input id="kw"><div id="app"></div>
 <script type="module">
 import { createApp, shallowRef } from '/vue.js'
 const list = shallowRef([])
-window.__floor = (text) => { list.value = JSON.parse(text).Data.slice(0, ${FLOOR_TILES}) }
+window.__floor = { tiles: 0 }
+window.__show = async (keyword) => {
+  const reply = await fetch('/api/dishes/list?keyword=' + encodeURIComponent(keyword))
+  list.value = JSON.parse(await reply.text()).Data.slice(0, window.__floor.tiles)
+}
+document.getElementById('kw').addEventListener('input', (e) => {
+  if (e.target.value === '${KEYWORD}' || e.target.value === '') void window.__show(e.target.value)
+})
 createApp({ setup: () => ({ list }), template: \`
   <div class="grid"><div v-for="d in list" :key="d.Id" class="tile">
     <span v-if="d.cartNum" class="badge">{{ d.cartNum }}</span>
@@ -137,20 +150,32 @@ const FLOOR_CSS = `body { margin: 0; font-family: sans-serif; }
 .marks { display: flex; gap: 6px; font-size: 12px; margin-top: auto; } .price { color: #f56c6c; }
 .badge { position: absolute; top: 4px; right: 4px; }`
 
-async function samplesAfter(page: Page, before: number): Promise<void> {
-  await page.waitForFunction((n) => window.__bench!.samples.length > n, before, { timeout: 30_000 })
+/** Waits for the painted frame of a reply with `hits` dishes after sample `before`; returns its end time. */
+async function paintedAfter(page: Page, before: number, hits: number): Promise<number> {
+  const handle = await page.waitForFunction(
+    ({ b, h }) => {
+      const bench = window.__bench!
+      for (let i = b; i < bench.ends.length; i++) if (bench.hits[i] === h) return bench.ends[i]
+      return false
+    },
+    { b: before, h: hits },
+    { timeout: 30_000, polling: 'raf' },
+  )
+  return (await handle.jsonValue()) as number
 }
 
-/** Floor samples: 60 tiles drawn from a parsed reply of `size` dishes (60: the floor proper). */
-async function floorSamples(page: Page, count: number, size = FLOOR_TILES): Promise<number[]> {
-  const before = await page.evaluate(() => window.__bench!.samples.length)
-  for (let i = 0; i < count; i++) {
-    const base = ((before + i) % 50) * FLOOR_TILES
-    const text = JSON.stringify({ Code: 0, Data: Array.from({ length: size }, (_, k) => rawDish(base + k)) })
-    await page.evaluate((t) => window.__floor!(t), text)
-    await samplesAfter(page, before + i)
-  }
-  return page.evaluate((b) => window.__bench!.samples.slice(b), before)
+/**
+ * Shows all dishes (`reset`), then types the keyword at a cashier's pace;
+ * returns final keystroke to final tiles painted.
+ */
+async function typeKeyword(page: Page, field: string, reset: () => Promise<unknown>, all: number, final: number): Promise<number> {
+  let before = await page.evaluate(() => window.__bench!.ends.length)
+  await reset()
+  await paintedAfter(page, before, all)
+  before = await page.evaluate(() => window.__bench!.ends.length)
+  await page.locator(field).pressSequentially(KEYWORD, { delay: KEY_GAP })
+  const end = await paintedAfter(page, before, final)
+  return end - (await page.evaluate(() => window.__bench!.typed))
 }
 
 async function searchBench(): Promise<void> {
@@ -159,21 +184,25 @@ async function searchBench(): Promise<void> {
   const login = await standIn.signIn()
   const browser = await launchBrowser()
   try {
-    // the screen
+    let dishes = catalogueOf(SIZES[0])
+    const replies = new Map<string, string>()
+    // one reply text per size and keyword, served alike to the screen and the floor
+    const serve = (url: string) => {
+      const kw = new URL(url).searchParams.get('keyword') ?? ''
+      const key = `${dishes.length}:${kw}`
+      if (!replies.has(key)) replies.set(key, JSON.stringify({ Code: 0, Message: '', Data: hitsOf(dishes, kw) }))
+      return replies.get(key)!
+    }
+
     const page = await openAppPage(browser, app.url, standIn.url, {
       storage: { userData: storedUser(login), auth: ['ClientPos.OrderMeal'], datadict: { cancellationReason: [] }, IsWorking: true },
       prepare: async (context) => {
-        await context.addInitScript(probe)
+        await context.addInitScript(probe, KEYWORD)
       },
     })
-    let dishes = catalogueOf(SIZES[0])
-    const replies = new Map<string, string>()
-    await page.route('**/api/dishes/list**', (route) => {
-      const kw = new URL(route.request().url()).searchParams.get('keyword') ?? ''
-      const key = `${dishes.length}:${kw}`
-      if (!replies.has(key)) replies.set(key, JSON.stringify({ Code: 0, Message: '', Data: hitsOf(dishes, kw) }))
-      return route.fulfill({ contentType: 'application/json', body: replies.get(key)! })
-    })
+    await page.route('**/api/dishes/list**', (route) =>
+      route.fulfill({ contentType: 'application/json', body: serve(route.request().url()) }),
+    )
     const { free, opened } = await openFreeTable(standIn.call)
     await page.evaluate(
       (hash) => {
@@ -188,62 +217,57 @@ async function searchBench(): Promise<void> {
       }),
     )
     await page.locator('[data-test="dish-tile"]').first().waitFor({ timeout: 30_000 })
-    const search = page.locator('[data-test="dish-search"]')
 
     // the floor, in the same browser
     const floor = await browser.newPage({ viewport: { width: 1366, height: 768 } })
-    await floor.addInitScript(probe)
+    await floor.addInitScript(probe, KEYWORD)
     const vue = fs.readFileSync(path.resolve(import.meta.dirname, '../node_modules/vue/dist/vue.esm-browser.prod.js'), 'utf8')
     await floor.route('http://bench.invalid/**', (route) => {
       const u = new URL(route.request().url())
       if (u.pathname === '/vue.js') return route.fulfill({ contentType: 'text/javascript', body: vue })
+      if (u.pathname === '/api/dishes/list') return route.fulfill({ contentType: 'application/json', body: serve(u.href) })
       return route.fulfill({ contentType: 'text/html', body: floorHtml(FLOOR_CSS) })
     })
     await floor.goto('http://bench.invalid/floor.html')
-    await floor.waitForFunction(() => typeof window.__floor === 'function')
+    await floor.waitForFunction(() => typeof window.__show === 'function')
 
-    // typing: broad keywords, each reply many of the dishes; no two in a row the same
-    const keys = ['1', '', '2', '', '3', '']
-    const screenSamples = new Map<number, { t: number[]; hits: number[] }>(SIZES.map((n) => [n, { t: [], hits: [] }]))
-    const floorAll: number[] = []
-    // 60 tiles again, from a reply as large as the screen's median reply at each size
-    const sizedFloor = new Map<number, number[]>(SIZES.map((n) => [n, []]))
-    await floorSamples(floor, 5)
-    for (let r = 0; r < rounds; r++) {
-      floorAll.push(...(await floorSamples(floor, PER_ROUND)))
+    const screenTimes = new Map<number, number[]>(SIZES.map((n) => [n, []]))
+    const floorTimes = new Map<number, number[]>(SIZES.map((n) => [n, []]))
+    const drawn = new Map<number, number>()
+    for (let r = -1; r < rounds; r++) {
       for (const n of SIZES) {
         dishes = catalogueOf(n)
-        // settle on this size first, unmeasured
-        for (const kw of ['5', '']) {
-          const before = await page.evaluate(() => window.__bench!.samples.length)
-          await search.fill(kw)
-          await samplesAfter(page, before)
-        }
-        const before = await page.evaluate(() => window.__bench!.samples.length)
-        for (let i = 0; i < PER_ROUND; i++) {
-          const k = before + i
-          await search.fill(keys[i % keys.length])
-          await samplesAfter(page, k)
-        }
-        const got = await page.evaluate((b) => ({ t: window.__bench!.samples.slice(b), hits: window.__bench!.hits.slice(b) }), before)
-        screenSamples.get(n)!.t.push(...got.t)
-        screenSamples.get(n)!.hits.push(...got.hits)
-        sizedFloor.get(n)!.push(...(await floorSamples(floor, PER_ROUND / 2, Math.round(median(got.hits)))))
+        const final = hitsOf(dishes, KEYWORD).length
+        const search = page.locator('[data-test="dish-search"]')
+        // a change of the text reloads: a key, then the empty field shows every dish
+        const t = await typeKeyword(
+          page,
+          '[data-test="dish-search"]',
+          async () => (await search.fill('5'), await search.fill('')),
+          n,
+          final,
+        )
+        const tiles = await page.locator('[data-test="dish-tile"]').count()
+        drawn.set(n, tiles)
+        await floor.evaluate((k) => (window.__floor!.tiles = k), tiles)
+        const f = await typeKeyword(
+          floor,
+          '#kw',
+          () => floor.evaluate(() => (((document.getElementById('kw') as HTMLInputElement).value = ''), window.__show!(''))),
+          n,
+          final,
+        )
+        // the first round warms both pages up at every size
+        if (r < 0) continue
+        screenTimes.get(n)!.push(t)
+        floorTimes.get(n)!.push(f)
       }
-      floorAll.push(...(await floorSamples(floor, PER_ROUND)))
     }
-    const drawn = await page.locator('[data-test="dish-tile"]').count()
-
-    const f = median(floorAll)
-    console.log(`search keystroke, reply in hand to painted frame (${rounds} rounds of ${PER_ROUND}; ${drawn} tiles drawn at the end)`)
-    console.log(`  floor: Vue list of ${FLOOR_TILES} tiles, median ${ms(f)}, p95 ${ms(p95(floorAll))}`)
-    console.log('  dishes | hits (median) | median    | p95       | ratio to floor | 60 tiles from a reply of the hits: median, ratio')
+    console.log(
+      `search: "${KEYWORD}" typed at ${KEY_GAP} ms a key, final keystroke to the final tiles painted; floor: the final keyword's reply fetched, parsed and one screen of the same tiles drawn`,
+    )
     for (const n of SIZES) {
-      const s = screenSamples.get(n)!
-      const sized = median(sizedFloor.get(n)!)
-      console.log(
-        `  ${String(n).padStart(6)} | ${String(median(s.hits)).padStart(13)} | ${ms(median(s.t)).padStart(9)} | ${ms(p95(s.t)).padStart(9)} | ${`${(median(s.t) / f).toFixed(2)}x`.padStart(14)} | ${ms(sized)}, ${(median(s.t) / sized).toFixed(2)}x`,
-      )
+      console.log(`  ${figureLine(`${n} dishes (${drawn.get(n)} tiles)`, screenTimes.get(n)!, floorTimes.get(n)!)}`)
     }
   } finally {
     await browser.close()
@@ -311,11 +335,11 @@ async function cartBench(): Promise<void> {
     await nextTick()
   }, 500)
   stop()
-  const f = median(floor)
-  console.log(`cart of ${LINES} lines, 2000 dishes listed, reactive state to settled (watcher calls: ${calls})`)
-  console.log(`  floor: plain total of ${LINES} lines, median ${ms(f)}`)
-  console.log(`  plus on a line:   median ${ms(median(plus))}, p95 ${ms(p95(plus))}`)
-  console.log(`  add-on toggled:   median ${ms(median(extra))}, p95 ${ms(p95(extra))}`)
+  console.log(
+    `cart of ${LINES} lines, 2000 dishes listed, reactive state to settled (watcher calls: ${calls}); floor: the plain total of the lines`,
+  )
+  console.log(`  ${figureLine('plus on a line', plus, floor)}`)
+  console.log(`  ${figureLine('add-on toggled', extra, floor)}`)
 }
 
 await cartBench()

@@ -1,11 +1,13 @@
 // Print latency of the real host beside its floor, measured in the same run.
 //   host:  a job sent from the main window's page to the cups-pdf queue "PDF",
 //          timed from the send to the outcome push (which follows lp's acceptance)
-//   floor: the same ticket already drawn in a warm page: page.pdf + lp, nothing else;
+//   floor: per job, the same ticket drawn fresh from its message in a warm page,
+//          then page.pdf + lp with the page size the host passes, nothing else;
 //          a burst's floor spreads its jobs over as many warm pages as the host keeps
-// Prints medians, the ratio to the floor, a growth table for bursts of
-// 1/5/10/20/50 jobs, and the host's memory. Asserts nothing.
-// Run: npx tsx bench/print.ts [rounds=3]   (needs dist/app built and scripts/cups.sh run)
+// One line per figure (median, floor, ratio, samples, spread) for one job and
+// bursts of 1/5/10/20/50, interleaved host and floor; then the memory of the
+// host and its Chromium as the proportional set (PSS). Asserts nothing.
+// Run: npx tsx bench/print.ts [rounds=5]   (needs dist/app built and scripts/cups.sh run)
 import { spawn } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
@@ -15,6 +17,7 @@ import { startHost } from '../tests/support/host'
 import { launchBrowser } from '../tests/support/browser'
 import { ensureCups, PDF_QUEUE } from '../tests/support/cups'
 import type { OperationArg, PrintStatus } from '../contract'
+import { figureLine, mbUnit, median, msUnit } from './stats'
 
 declare global {
   interface Window {
@@ -23,7 +26,7 @@ declare global {
   }
 }
 
-const rounds = Number(process.argv[2] ?? 3)
+const rounds = Math.max(5, Number(process.argv[2] ?? 5))
 const SINGLE_RUNS = 7
 const BURSTS = [1, 5, 10, 20, 50]
 const POOL = 4
@@ -53,35 +56,36 @@ const job = (i: number): OperationArg<'controller.hardware.print'> => ({
   message: message(i),
 })
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
-
-/** RSS in MB of a process and of it with all its descendants. */
-function rssMb(root: number): { own: number; tree: number } {
+/** Proportional set size in MB of a process, and of it with all its descendants (shared pages split among their users). */
+function pssMb(root: number): { own: number; tree: number } {
   const parent = new Map<number, number>()
-  const rss = new Map<number, number>()
   for (const entry of fs.readdirSync('/proc')) {
     if (!/^\d+$/.test(entry)) continue
     try {
       const stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8')
-      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ')
-      parent.set(Number(entry), Number(fields[1]))
-      rss.set(Number(entry), (Number(fields[21]) * 4096) / 1024 / 1024)
+      parent.set(Number(entry), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]))
     } catch {
       // gone
     }
   }
   const inTree = (pid: number): boolean => pid === root || (parent.has(pid) && pid > 1 && inTree(parent.get(pid)!))
+  const pss = (pid: number): number => {
+    try {
+      const kb = /^Pss:\s+(\d+) kB/m.exec(fs.readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'))
+      return kb ? Number(kb[1]) / 1024 : 0
+    } catch {
+      return 0
+    }
+  }
   let tree = 0
-  for (const [pid, mb] of rss) if (inTree(pid)) tree += mb
-  return { own: rss.get(root) ?? 0, tree }
+  for (const pid of parent.keys()) if (inTree(pid)) tree += pss(pid)
+  return { own: pss(root), tree }
 }
 
-function lp(file: string): Promise<void> {
+function lp(file: string, widthMm: number, heightMm: number): Promise<void> {
+  const size = `PageSize=Custom.${widthMm.toFixed(2)}x${heightMm.toFixed(2)}mm`
   return new Promise((resolve, reject) => {
-    const child = spawn('lp', ['-d', PDF_QUEUE, '-n', '1', '-t', 'floor', '-'], {
+    const child = spawn('lp', ['-d', PDF_QUEUE, '-n', '1', '-t', 'floor', '-o', size, '-'], {
       stdio: ['pipe', 'ignore', 'inherit'],
       env: { ...process.env, LC_ALL: 'C' },
     })
@@ -91,50 +95,62 @@ function lp(file: string): Promise<void> {
   })
 }
 
-/** Warm pages with the ticket drawn, each in a context of its own, as the floor prints them. */
-async function floorPages(browser: Browser, appOrigin: string, dir: string): Promise<Array<() => Promise<void>>> {
+/** Warm ticket pages, each in a context of its own; each job draws its ticket fresh from its message, then prints it. */
+async function floorPages(browser: Browser, appOrigin: string, dir: string): Promise<Array<() => Promise<{ spooled: Promise<void> }>>> {
   let seq = 0
   return Promise.all(
-    Array.from({ length: POOL }, async (_, k) => {
+    Array.from({ length: POOL }, async () => {
       const ctx = await browser.newContext()
       const page: Page = await ctx.newPage()
       await page.addInitScript(`(() => {
-        let ping;
-        window.ipc = { invoke: async () => undefined, send() {}, sendTo() {}, removeAllListeners() {}, on(c, f) { if (c === 'ping') ping = f } };
-        window.addEventListener('load', () => ping && ping({}, ${JSON.stringify(message(k))}));
+        window.ipc = { invoke: async () => undefined, send() {}, sendTo() {}, removeAllListeners() {}, on(c, f) { if (c === 'ping') window.__ping = f } };
       })()`)
       await page.goto(`${appOrigin}/index.html#/print/orderMenu`, { waitUntil: 'load' })
+      await page.waitForFunction(() => typeof (window as unknown as { __ping?: unknown }).__ping === 'function')
       await page.setViewportSize({ width: Math.round(WIDTH_MM * PX_PER_MM), height: 10 })
       await page.emulateMedia({ media: 'print' })
-      const heightPx = await page.evaluate(() => Math.ceil(document.documentElement.scrollHeight))
       return async () => {
-        const file = path.join(dir, `floor-${++seq}.pdf`)
+        const n = ++seq
+        // the message in, the ticket drawn (the frame after the render), its height read
+        // (a string: the bench's transform would name the inner function for a page that lacks its helper)
+        const heightPx = (await page.evaluate(`new Promise(function (resolve) {
+          window.__ticketDrawn = false;
+          window.__ping({}, ${JSON.stringify(message(n))});
+          (function done() {
+            if (window.__ticketDrawn) requestAnimationFrame(function () { resolve(Math.ceil(document.documentElement.scrollHeight)) });
+            else setTimeout(done, 0);
+          })();
+        })`)) as number
+        const file = path.join(dir, `floor-${n}.pdf`)
+        const heightMm = (heightPx + 2) / PX_PER_MM
         await page.pdf({
           path: file,
           width: `${WIDTH_MM}mm`,
-          height: `${(heightPx + 2) / PX_PER_MM}mm`,
+          height: `${heightMm}mm`,
           printBackground: true,
           margin: { top: '0', right: '0', bottom: '0', left: '0' },
         })
-        await lp(file)
-        fs.rmSync(file, { force: true })
+        // the spooler takes the file while the page draws the next ticket
+        return { spooled: lp(file, WIDTH_MM, heightMm).finally(() => fs.rmSync(file, { force: true })) }
       }
     }),
   )
 }
 
-/** n floor jobs over the warm pages, each page printing its share in turn. */
-async function floorBurst(pages: Array<() => Promise<void>>, n: number): Promise<number> {
+/** n floor jobs over the warm pages, each page drawing its share in turn; done when the spooler has taken the last. */
+async function floorBurst(pages: Array<() => Promise<{ spooled: Promise<void> }>>, n: number): Promise<number> {
   const t0 = performance.now()
   let next = 0
+  const spooled: Promise<void>[] = []
   await Promise.all(
     pages.map(async (print) => {
       while (next < n) {
         next++
-        await print()
+        spooled.push((await print()).spooled)
       }
     }),
   )
+  await Promise.all(spooled)
   return performance.now() - t0
 }
 
@@ -179,35 +195,30 @@ async function main() {
     }
 
     const pid = host.proc.pid!
-    const idle = rssMb(pid)
+    const idle = pssMb(pid)
     let peak = { own: 0, tree: 0 }
     const sampler = setInterval(() => {
-      const now = rssMb(pid)
+      const now = pssMb(pid)
       peak = { own: Math.max(peak.own, now.own), tree: Math.max(peak.tree, now.tree) }
-    }, 50)
-    const growth: Array<{ n: number; host: number; floor: number }> = []
-    for (const n of BURSTS) {
-      const h: number[] = []
-      const f: number[] = []
-      for (let r = 0; r < rounds; r++) {
-        h.push(await hostBurst(n, 1000 * n + r * 100))
-        f.push(await floorBurst(floor, n))
+    }, 100)
+    const bursts = new Map<number, { host: number[]; floor: number[] }>(BURSTS.map((n) => [n, { host: [], floor: [] }]))
+    // rounds outside, sizes inside: each size's samples spread over the whole run
+    for (let r = 0; r < rounds; r++) {
+      for (const n of BURSTS) {
+        bursts.get(n)!.host.push(await hostBurst(n, 1000 * n + r * 100))
+        bursts.get(n)!.floor.push(await floorBurst(floor, n))
       }
-      growth.push({ n, host: median(h), floor: median(f) })
     }
     clearInterval(sampler)
 
-    const ms = (v: number) => `${v.toFixed(0)} ms`.padStart(9)
-    console.log(
-      `one print job, ${WIDTH_MM} mm / 20 lines (${SINGLE_RUNS} runs, medians): host ${ms(median(one))}, floor (warm page.pdf + lp) ${ms(median(oneFloor))}, ratio ${(median(one) / median(oneFloor)).toFixed(2)}x`,
-    )
-    console.log(`\nbursts: send to last outcome; floor: page.pdf + lp over ${POOL} warm pages (medians of ${rounds})`)
-    console.log('   jobs |      host |     floor | ratio | host per job')
-    for (const g of growth) {
-      console.log(`${String(g.n).padStart(7)} | ${ms(g.host)} | ${ms(g.floor)} | ${(g.host / g.floor).toFixed(2)}x | ${ms(g.host / g.n)}`)
+    console.log(`print, send to the outcome; floor: the ticket drawn fresh, page.pdf + lp (-o PageSize) over ${POOL} warm pages`)
+    console.log(`  ${figureLine(`one job, ${WIDTH_MM} mm / 20 lines`, one, oneFloor)}`)
+    for (const n of BURSTS) {
+      const b = bursts.get(n)!
+      console.log(`  ${figureLine(`burst of ${n}`, b.host, b.floor)} | host per job ${msUnit.format(median(b.host) / n)}`)
     }
-    console.log(`\nhost process RSS:  idle ${idle.own.toFixed(0)} MB, peak during bursts ${peak.own.toFixed(0)} MB`)
-    console.log(`host + Chromium:   idle ${idle.tree.toFixed(0)} MB, peak during bursts ${peak.tree.toFixed(0)} MB`)
+    console.log(`  memory (PSS), host process: idle ${mbUnit.format(idle.own)}, peak during bursts ${mbUnit.format(peak.own)}`)
+    console.log(`  memory (PSS), host + Chromium: idle ${mbUnit.format(idle.tree)}, peak during bursts ${mbUnit.format(peak.tree)}`)
   } finally {
     await browser.close()
     await host.stop()

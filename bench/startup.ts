@@ -1,9 +1,10 @@
 // Cold start of the host to the first paint of the login route, beside its
-// floor measured in the same run: Chromium launched by playwright-core (already
-// imported) to the first paint of a static page. The host runs precompiled
+// floor measured in the same run: a fresh node process that loads
+// playwright-core and launches Chromium to the first paint of a static page,
+// timed from its spawn as the host is. Runs interleave floor and host. The host runs precompiled
 // (dist/host/main.js under plain node, as `npm start` runs it) and from source
 // under tsx. Each run has a fresh data folder. Also the round trip of an `ipc`
-// invoke from the main page. Prints medians; asserts nothing.
+// invoke from the main page. One line per figure; asserts nothing.
 //   npx tsx bench/startup.ts [runs=5] [invokes=500]
 // (needs dist/app and dist/host built: npx vite build; bash scripts/build-host.sh,
 // which also keeps V8's code for playwright-core in dist/host/code-cache)
@@ -14,15 +15,10 @@ import path from 'node:path'
 import { chromium, type Page } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium, sandboxAllowed } from '../host/platform/chromium'
 import { freePort, repoRoot, waitFor } from '../tests/support/host'
+import { figureLine } from './stats'
 
-const runs = Number(process.argv[2] ?? 5)
+const runs = Math.max(5, Number(process.argv[2] ?? 5))
 const invokes = Number(process.argv[3] ?? 500)
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
-const pct = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))]
 
 /** Processes started with this data folder: the companions the login screen started. */
 function startedWith(home: string): number[] {
@@ -52,22 +48,45 @@ async function firstPaintAt(page: Page): Promise<number> {
   })()`)) as number
 }
 
+// The floor: what any Node host that shows a page in Chromium pays. A fresh node
+// process loads playwright-core, launches Chromium as the host does and opens a
+// static page; timed, like the host, from the spawn to that page's first paint.
+const FLOOR_SCRIPT = `
+const { chromium } = await import('playwright-core')
+const env = process.env
+const ctx = await chromium.launchPersistentContext(env.FLOOR_PROFILE, {
+  executablePath: env.FLOOR_CHROMIUM, headless: true, chromiumSandbox: env.FLOOR_SANDBOX === '1', viewport: null,
+  args: JSON.parse(env.FLOOR_ARGS),
+})
+const page = ctx.pages()[0] ?? (await ctx.newPage())
+await page.goto('data:text/html,<meta charset=utf-8><h1>Korvel</h1><p>login</p>')
+await page.waitForFunction("performance.getEntriesByType('paint').length > 0", undefined, { polling: 10 })
+const at = await page.evaluate(() => performance.timeOrigin + performance.getEntriesByType('paint')[0].startTime)
+process.stdout.write(String(at))
+await ctx.close()
+`
+
 async function floor(): Promise<number> {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'kv-bench-floor-'))
-  const t0 = Date.now()
-  const ctx = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    chromiumSandbox: sandboxAllowed(),
-    viewport: null,
-    args: [...CHROMIUM_ARGS, '--window-size=1366,768'],
-  })
   try {
-    const page = ctx.pages()[0] ?? (await ctx.newPage())
-    await page.goto('data:text/html,<meta charset=utf-8><h1>Korvel</h1><p>login</p>')
-    return (await firstPaintAt(page)) - t0
+    const t0 = Date.now()
+    const proc = spawn(process.execPath, ['--input-type=module', '-e', FLOOR_SCRIPT], {
+      cwd: repoRoot,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: {
+        ...process.env,
+        FLOOR_PROFILE: profile,
+        FLOOR_CHROMIUM: findChromium(),
+        FLOOR_SANDBOX: sandboxAllowed() ? '1' : '0',
+        FLOOR_ARGS: JSON.stringify([...CHROMIUM_ARGS, '--window-size=1366,768']),
+      },
+    })
+    let out = ''
+    proc.stdout!.on('data', (d: Buffer) => (out += d.toString()))
+    const code = await new Promise((r) => proc.once('exit', r))
+    if (code !== 0 || !out) throw new Error(`the floor process ended with ${String(code)}`)
+    return Number(out) - t0
   } finally {
-    await ctx.close()
     fs.rmSync(profile, { recursive: true, force: true })
   }
 }
@@ -147,14 +166,7 @@ for (let i = 0; i < runs; i++) {
   if (b.trips) roundTrips = b.trips
   source.push((await host(['--import', 'tsx', 'host/main.ts'], false)).ms)
 }
-const f = median(floors)
-console.log(`floor: Chromium launch to first paint of a static page (${runs} runs): median ${f.toFixed(0)} ms`)
-console.log(
-  `cold start to the login route's first paint, precompiled host: median ${median(built).toFixed(0)} ms, ratio ${(median(built) / f).toFixed(2)}x`,
-)
-console.log(
-  `cold start to the login route's first paint, host under tsx:   median ${median(source).toFixed(0)} ms, ratio ${(median(source) / f).toFixed(2)}x`,
-)
-console.log(
-  `ipc invoke round trip (${invokes} calls): median ${median(roundTrips).toFixed(2)} ms, p95 ${pct(roundTrips, 0.95).toFixed(2)} ms, max ${Math.max(...roundTrips).toFixed(2)} ms`,
-)
+console.log("cold start, spawn to the first paint; floor: node + playwright-core + Chromium to a static page's first paint")
+console.log(`  ${figureLine('precompiled host to the login route', built, floors)}`)
+console.log(`  ${figureLine('host under tsx to the login route', source, floors)}`)
+console.log(`  ${figureLine(`ipc invoke round trip (${invokes} calls)`, roundTrips, null)}`)

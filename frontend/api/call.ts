@@ -10,8 +10,15 @@ export type CallArg<N extends CatalogueName> = CallTypes[N]['arg']
 /** What the `Data` of a call's reply holds. */
 export type CallReply<N extends CatalogueName> = CallTypes[N]['reply']
 
+/** What a caller may add to a call: a signal that aborts it (its reply is then never read). */
+export interface CallOptions {
+  signal?: AbortSignal
+}
+
 /** A call function: one argument (optional where it may be left out), the pending envelope. */
-export type ServiceCall<A, R> = undefined extends A ? (arg?: A) => Promise<ServiceResult<R>> : (arg: A) => Promise<ServiceResult<R>>
+export type ServiceCall<A, R> = undefined extends A
+  ? (arg?: A, options?: CallOptions) => Promise<ServiceResult<R>>
+  : (arg: A, options?: CallOptions) => Promise<ServiceResult<R>>
 
 /** Every call of the catalogue, typed. */
 export type CatalogueApi = { readonly [N in CatalogueName]: ServiceCall<CallArg<N>, CallReply<N>> }
@@ -24,8 +31,8 @@ export function catalogueRow(name: CatalogueName): CatalogueRow {
   return row
 }
 
-function request(row: CatalogueRow, arg: unknown): Promise<ServiceResult<unknown>> {
-  const base = { url: row.path, method: row.method, timeout: row.timeout }
+function request(row: CatalogueRow, arg: unknown, options?: CallOptions): Promise<ServiceResult<unknown>> {
+  const base = { url: row.path, method: row.method, timeout: row.timeout, signal: options?.signal }
   switch (row.args) {
     case 'query':
       return serviceClient({ ...base, params: arg ?? undefined })
@@ -42,7 +49,7 @@ function request(row: CatalogueRow, arg: unknown): Promise<ServiceResult<unknown
 
 /** The call functions of all rows, by name. */
 export const api = Object.freeze(
-  Object.fromEntries(catalogueRows.map((row) => [row.name, (arg?: unknown) => request(row, arg)])),
+  Object.fromEntries(catalogueRows.map((row) => [row.name, (arg?: unknown, options?: CallOptions) => request(row, arg, options)])),
 ) as CatalogueApi
 
 // The picture upload goes straight to the service: no login headers, no

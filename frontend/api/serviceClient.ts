@@ -158,6 +158,8 @@ instance.interceptors.response.use(
   },
   (error: AxiosError) => {
     const { method, path } = describe(error.config)
+    // aborted by its caller: no failure, nothing to report
+    if (axios.isCancel(error)) return Promise.reject(new ServiceError(method, path, 0, 'request', 'ERR_CANCELED'))
     const status = error.response?.status ?? 0
     const kind = error.response
       ? 'http'
@@ -170,7 +172,7 @@ instance.interceptors.response.use(
     if (!config?.probe) logFailure(`[service] ${method} ${path} failed: ${kind}${status ? ` status ${status}` : ''}`)
     let noticeShown = false
     if (kind === 'http') reportReply()
-    else if ((kind === 'network' || kind === 'timeout') && !axios.isCancel(error)) {
+    else if (kind === 'network' || kind === 'timeout') {
       noticeShown = reportNoReply({ quiet: !!config?.quiet || path === PROBE_PATH })
     }
     return Promise.reject(new ServiceError(method, path, status, kind, error.code, noticeShown))

@@ -16,6 +16,10 @@ let catalogue: any[] = []
 const asked: string[] = []
 /** while set, list replies wait for it */
 let hold: Promise<void> | null = null
+/** list replies of one keyword wait for its promise */
+const holdKeyword = new Map<string, Promise<void>>()
+/** a held reply, settled once the route has answered (or found the request gone) */
+const heldOutcome = new Map<string, Promise<'answered' | 'gone'>>()
 
 beforeAll(async () => {
   rig = await startOrderingRig()
@@ -35,8 +39,18 @@ beforeAll(async () => {
     const keyword = new URL(route.request().url()).searchParams.get('keyword') ?? ''
     asked.push(keyword)
     if (hold) await hold
+    const own = holdKeyword.get(keyword)
     const data = catalogue.filter((d) => d.Name.includes(keyword) || d.MnemonicCode.includes(keyword.toUpperCase()))
-    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ Code: 0, Message: '', Data: data }) })
+    const answer = () => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ Code: 0, Message: '', Data: data }) })
+    if (!own) return answer()
+    const outcome = own.then(() =>
+      answer().then(
+        () => 'answered' as const,
+        () => 'gone' as const,
+      ),
+    )
+    heldOutcome.set(keyword, outcome)
+    await outcome
   })
   const { free, opened } = await openFreeTable(rig.call)
   expect(opened.Code).toBe(0)
@@ -157,5 +171,40 @@ describe('the dish grid over 600 dishes', () => {
     expect(asked.at(-1)).toBe('59')
     const hits = catalogue.filter((d) => d.Name.includes('59')).map((d) => d.Name)
     await expect.poll(async () => (await drawn()).names).toEqual(hits)
+  })
+
+  it('a reply that a newer keystroke overtakes is aborted, never drawn', async () => {
+    let release!: () => void
+    holdKeyword.set(
+      '8',
+      new Promise((r) => {
+        release = r
+      }),
+    )
+    const aborted: string[] = []
+    const failed = (request: { url(): string; failure(): { errorText: string } | null }) => {
+      if (request.url().includes('/api/dishes/list'))
+        aborted.push(`${new URL(request.url()).searchParams.get('keyword')} ${request.failure()?.errorText}`)
+    }
+    page.on('requestfailed', failed)
+    try {
+      const search = page.locator('[data-test="dish-search"]')
+      await search.fill('8')
+      await expect.poll(() => heldOutcome.has('8')).toBe(true)
+      await search.fill('58')
+      const hits = catalogue.filter((d) => d.Name.includes('58')).map((d) => d.Name)
+      await expect.poll(async () => (await drawn()).names).toEqual(hits)
+      await expect.poll(() => aborted).toEqual(['8 net::ERR_ABORTED'])
+      // the overtaken reply, let go now, finds no request to answer and changes nothing
+      release()
+      await heldOutcome.get('8')
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))
+      expect((await drawn()).names).toEqual(hits)
+      expect(asked.slice(-2)).toEqual(['8', '58'])
+    } finally {
+      page.off('requestfailed', failed)
+      holdKeyword.clear()
+      release?.()
+    }
   })
 })

@@ -64,6 +64,8 @@ describe('getDishesList', () => {
     f.ctx.state.keyword = 'ji'
     const second = ops.getDishesList()
     expect(f.masks()).toBe(2)
+    // the overtaken request is aborted at once, the newest is not
+    expect(f.calls.map((c) => c.options?.signal?.aborted)).toEqual([true, false])
     pending[1]({ Code: 0, Data: [{ Id: 'new', Count: 9 }] })
     pending[0]({ Code: 0, Data: [{ Id: 'old', Count: 9 }] })
     await Promise.all([first, second])

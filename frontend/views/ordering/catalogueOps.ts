@@ -12,6 +12,8 @@ import type { DishesInfo } from './types'
 export function createCatalogueOps(ctx: ScreenContext) {
   const s = ctx.state
   const gate = createLatestGate()
+  // the dish-list request in flight: a newer one aborts it, so its reply is never parsed or drawn
+  let listRequest: AbortController | undefined
   let saleBusy = false
 
   async function getClassify(): Promise<void> {
@@ -27,9 +29,11 @@ export function createCatalogueOps(ctx: ScreenContext) {
     const ticket = gate.next()
     const typeId = s.typeId
     const keyword = String(s.keyword ?? '')
+    listRequest?.abort()
+    const request = (listRequest = new AbortController())
     const close = (ctx.ui.gridLoading ?? ctx.ui.loading)('加载中...')
     try {
-      const r = await settle(ctx.api.AccountGetDishesList({ classifyId: typeId, keyword, MemberId: s.vipId }))
+      const r = await settle(ctx.api.AccountGetDishesList({ classifyId: typeId, keyword, MemberId: s.vipId }, { signal: request.signal }))
       if (!gate.isCurrent(ticket) || r?.Code !== 0) return
       const dishes = prepareDishes(r.Data)
       s.dishesList = dishes
@@ -42,6 +46,7 @@ export function createCatalogueOps(ctx: ScreenContext) {
         if (placed !== null) s.addPrice = fromFen(placedAmountFen(s.cartDishList))
       }
     } finally {
+      if (listRequest === request) listRequest = undefined
       close()
     }
   }

@@ -40,6 +40,8 @@ export function stubDeps<T extends object>(given: Partial<T> = {}): T {
 export interface Calls {
   name: string
   arg: any
+  /** the call's options (an abort signal) */
+  options?: { signal?: AbortSignal }
 }
 
 /** Every api function replies with `replies[name]` (a reply, or a function of the argument). */
@@ -49,8 +51,8 @@ export function fakeContext(
 ) {
   const calls: Calls[] = []
   const api = new Proxy({} as OrderingApi, {
-    get: (_t, name: string) => async (arg: any) => {
-      calls.push({ name, arg })
+    get: (_t, name: string) => async (arg: any, options?: { signal?: AbortSignal }) => {
+      calls.push({ name, arg, options })
       const r = (replies as any)[name]
       return typeof r === 'function' ? r(arg) : (r ?? { Code: 0, Data: [] })
     },
