@@ -8,64 +8,28 @@
 // One line per figure: the host's "is up" line and the usable form. Asserts nothing.
 //   npx tsx bench/npmStart.ts [runs=5]
 import { spawn } from 'node:child_process'
-import { createRequire } from 'node:module'
-import { pathToFileURL } from 'node:url'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { chromium } from 'playwright-core'
-import { CHROMIUM_ARGS, findChromium, sandboxAllowed } from '../host/platform/chromium'
+import { chromiumFloor } from './floor'
 import { freePort, repoRoot, waitFor } from '../tests/support/host'
 import { figureLine } from './stats'
 
 const runs = Math.max(5, Number(process.argv[2] ?? 5))
 
-const FLOOR_SCRIPT = `
-const env = process.env
-const { chromium } = (await import(env.FLOOR_LIBRARY)).default
-const ctx = await chromium.launchPersistentContext(env.FLOOR_PROFILE, {
-  executablePath: env.FLOOR_CHROMIUM, headless: false, chromiumSandbox: env.FLOOR_SANDBOX === '1', viewport: null,
-  args: JSON.parse(env.FLOOR_ARGS),
-})
-const page = ctx.pages()[0] ?? (await ctx.newPage())
-await page.goto('data:text/html,<meta charset=utf-8><input data-test=tenant>')
-await page.waitForFunction("performance.getEntriesByType('paint').length > 0", undefined, { polling: 10 })
-process.stdout.write('painted\\n')
-await ctx.close()
-`
-
-/** npm exec of the floor script to its painted page. */
-async function floor(): Promise<number> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kv-bench-npm-floor-'))
-  try {
-    const script = path.join(dir, 'floor.mjs')
-    fs.writeFileSync(script, FLOOR_SCRIPT)
-    const headless = !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY
-    const node = `node ${script}`
-    const t0 = performance.now()
-    const child = spawn('npm', ['exec', '--silent', '-c', headless ? `xvfb-run -a -s "-screen 0 1366x768x24" ${node}` : node], {
-      cwd: repoRoot,
-      stdio: ['ignore', 'pipe', 'inherit'],
-      env: {
-        ...process.env,
-        FLOOR_PROFILE: path.join(dir, 'profile'),
-        FLOOR_LIBRARY: pathToFileURL(createRequire(import.meta.url).resolve('playwright-core')).href,
-        FLOOR_CHROMIUM: findChromium(),
-        FLOOR_SANDBOX: sandboxAllowed() ? '1' : '0',
-        FLOOR_ARGS: JSON.stringify([...CHROMIUM_ARGS, '--window-size=1366,768']),
-      },
-    })
-    let at = 0
-    child.stdout!.on('data', (d: Buffer) => {
-      if (!at && d.toString().includes('painted')) at = performance.now()
-    })
-    const code = await new Promise((r) => child.once('exit', r))
-    if (code !== 0 || !at) throw new Error(`the floor ended with ${String(code)}`)
-    return at - t0
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true })
-  }
-}
+/** npm exec of the floor, headed, under xvfb-run where there is no display (as npm start runs the host). */
+const floor = () =>
+  chromiumFloor({
+    headless: false,
+    wrap: (node) => [
+      'npm',
+      'exec',
+      '--silent',
+      '-c',
+      !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY ? `xvfb-run -a -s "-screen 0 1366x768x24" ${node}` : node,
+    ],
+  })
 
 /** Processes started with this data folder (the companions outlive the client, as they do on a till). */
 function startedWith(home: string): number[] {

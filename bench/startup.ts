@@ -13,7 +13,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { chromium, type Page } from 'playwright-core'
-import { CHROMIUM_ARGS, findChromium, sandboxAllowed } from '../host/platform/chromium'
+import { chromiumFloor } from './floor'
 import { freePort, repoRoot, waitFor } from '../tests/support/host'
 import { figureLine } from './stats'
 
@@ -48,48 +48,7 @@ async function firstPaintAt(page: Page): Promise<number> {
   })()`)) as number
 }
 
-// The floor: what any Node host that shows a page in Chromium pays. A fresh node
-// process loads playwright-core, launches Chromium as the host does and opens a
-// static page; timed, like the host, from the spawn to that page's first paint.
-const FLOOR_SCRIPT = `
-const { chromium } = await import('playwright-core')
-const env = process.env
-const ctx = await chromium.launchPersistentContext(env.FLOOR_PROFILE, {
-  executablePath: env.FLOOR_CHROMIUM, headless: true, chromiumSandbox: env.FLOOR_SANDBOX === '1', viewport: null,
-  args: JSON.parse(env.FLOOR_ARGS),
-})
-const page = ctx.pages()[0] ?? (await ctx.newPage())
-await page.goto('data:text/html,<meta charset=utf-8><h1>Korvel</h1><p>login</p>')
-await page.waitForFunction("performance.getEntriesByType('paint').length > 0", undefined, { polling: 10 })
-const at = await page.evaluate(() => performance.timeOrigin + performance.getEntriesByType('paint')[0].startTime)
-process.stdout.write(String(at))
-await ctx.close()
-`
-
-async function floor(): Promise<number> {
-  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'kv-bench-floor-'))
-  try {
-    const t0 = Date.now()
-    const proc = spawn(process.execPath, ['--input-type=module', '-e', FLOOR_SCRIPT], {
-      cwd: repoRoot,
-      stdio: ['ignore', 'pipe', 'inherit'],
-      env: {
-        ...process.env,
-        FLOOR_PROFILE: profile,
-        FLOOR_CHROMIUM: findChromium(),
-        FLOOR_SANDBOX: sandboxAllowed() ? '1' : '0',
-        FLOOR_ARGS: JSON.stringify([...CHROMIUM_ARGS, '--window-size=1366,768']),
-      },
-    })
-    let out = ''
-    proc.stdout!.on('data', (d: Buffer) => (out += d.toString()))
-    const code = await new Promise((r) => proc.once('exit', r))
-    if (code !== 0 || !out) throw new Error(`the floor process ended with ${String(code)}`)
-    return Number(out) - t0
-  } finally {
-    fs.rmSync(profile, { recursive: true, force: true })
-  }
-}
+const floor = () => chromiumFloor({ headless: true })
 
 /** ms from spawning the host to the first paint of its login route */
 async function host(command: string[], lastRun: boolean): Promise<{ ms: number; trips?: number[] }> {
