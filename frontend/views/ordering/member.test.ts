@@ -164,6 +164,28 @@ describe('member search and binding', () => {
     expect(t.s.cartList).toHaveLength(1)
   })
 
+  it.each([
+    ['found', (t: ReturnType<typeof screen>) => t.m.searchVipBtn()],
+    ['chosen', (t: ReturnType<typeof screen>) => t.m.changeVip(member)],
+  ])('checkout view, a member %s: the amount due is read again with the member-priced lines', async (_n, bind) => {
+    // the service reprices the order once the member is on it
+    let bound = false
+    const t = screen({
+      AccountSetOrderMember: () => {
+        bound = true
+        return { Code: 0 }
+      },
+      AccountGetOrderDishes: () => ({ Code: 0, Data: [{ DishesName: '鱼', DishesPrice: bound ? 90 : 100, Count: 1 }] }),
+      AccountGetOrderInfo: () => ({ Code: 0, Data: { OrderNo: 'O1', BillAmount: bound ? 90 : 100, GroupCouponAmount: 0 } }),
+    })
+    Object.assign(t.s, { orderType: 3, OrderNo: 'O1', menuItem: { Orders: [{ OrderNo: 'O1' }] } })
+    await t.m.getDishes()
+    await t.m.getOrderDetail('O1')
+    expect(t.s.addPrice).toBe(100)
+    await bind(t)
+    expect([t.s.vipId, t.s.selectedPrice, t.s.addPrice]).toEqual(['M1', 90, 90])
+  })
+
   it('"继续" on a percentage restores the kept amount, not one derived by dividing', async () => {
     // 50 % of 10.01 is 5.01 (half up); 5.01 / 0.5 would give 10.02. The
     // placed-dish reload is refused, so the restored amount stays.

@@ -87,6 +87,7 @@ function placedOrderNo(s: CartState): string {
 export interface MemberDeps {
   getDishesList(): Promise<void>
   getDishes(): Promise<void>
+  getOrderDetail(orderNo: string): Promise<void>
   closeCom(text: string): void
 }
 
@@ -176,7 +177,8 @@ export function createMemberOps(ctx: ScreenContext<CartState & PaymentState & Me
       takeMember(member)
       // the checkout view's lines are refilled by the reload
       if (plan.emptyCart) emptyCart()
-      if (plan.getDishes) await m.getDishes()
+      // the member's prices change the bill: the lines and the order detail are read again together
+      if (plan.getDishes) await Promise.allSettled([m.getDishes(), m.getOrderDetail(s.OrderNo)])
       if (plan.zeroAmount) s.addPrice = 0
       if (plan.reloadPlaced) await reloadPlaced()
       if (plan.usePlaced) {
