@@ -97,12 +97,25 @@ export function createScreenOps(
     if (notice) (ctx.ui.warning ?? ctx.ui.info)(notice)
   }
 
+  /**
+   * A re-settling order carries its earlier payment until the new settlement
+   * replaces it, however the order was reopened.
+   */
+  function takeEarlierPayment(d: Partial<OrderDetail>): void {
+    const resettling = d.IsResettle === true || Number(d.Status) === 6
+    const paid = String(d.PaidAmount ?? '').trim()
+    if (!resettling || paid === '' || !Number.isFinite(Number(paid))) return
+    s.paidBefore = paid
+    s.payMethodBefore = Number(d.PayMethod) || 0
+  }
+
   /** Read the order detail; in the checkout view it sets the amount due. */
   async function getOrderDetail(orderNo: string, callback?: (reply: ServiceResult<OrderDetail>) => void): Promise<void> {
     if (!orderNo) return
     const r = await settle(ctx.api.AccountGetOrderInfo({ orderNo }))
     if (r?.Code !== 0) return
     s.orderDetail = r.Data ?? {}
+    takeEarlierPayment(s.orderDetail)
     takeCheckoutDue()
     callback?.(r)
   }
