@@ -6,6 +6,7 @@ import { settle } from '@/api/reply'
 import type { ScreenContext } from './context'
 import { fromFen, toFen } from './fen'
 import { dueUnderDiscount } from './discounts'
+import { restoreKeptDiscount } from './keptDiscount'
 import { placedAmountFen } from './member'
 import { isView, type CartState, type PanelsState, type PaymentState, type MemberState, type FeedsState } from './state'
 import { applyCustomDict, applySettings, restoreFromRoute } from './startup'
@@ -116,6 +117,7 @@ export function createScreenOps(
     if (r?.Code !== 0) return
     s.orderDetail = r.Data ?? {}
     takeEarlierPayment(s.orderDetail)
+    restoreKeptDiscount(s, ctx.store, s.orderDetail)
     takeCheckoutDue()
     callback?.(r)
   }

@@ -11,6 +11,7 @@ import type { HostOperation } from '@/api/ipc'
 import { globalData } from '@/utils/date'
 import type { HostPort, KeyValueStore, OrderingUi, ScreenContext } from './context'
 import { watchCart } from './cartWatch'
+import { watchKeptDiscount } from './keptDiscount'
 import { assembleMethods, type LayoutOps } from './methods'
 import { createOrderingState } from './state'
 import type { MenuRouteQuery } from './types'
@@ -149,6 +150,7 @@ export function useOrderingScreen() {
   const methods = assembleMethods(ctx, layoutOps)
 
   watchCart(state, () => methods.cartChanged())
+  watchKeptDiscount(state, pageStore)
 
   // the service answers again: the order read afresh, the placed lines and the
   // catalogue when they never came
