@@ -26,6 +26,7 @@ export interface ScreenOpsDeps {
   getClassify(): Promise<void>
   getStashOrderList(): Promise<unknown>
   getDishesList(): Promise<void>
+  replaceClosedOrder(detail: Partial<OrderDetail> | undefined): Promise<void>
 }
 
 export function createScreenOps(
@@ -167,7 +168,10 @@ export function createScreenOps(
     if (follow.loadPlacedDishes) void getDishes()
     void m.getDishesList()
     focus()
-    void getOrderDetail(s.OrderNo)
+    void getOrderDetail(s.OrderNo, (r) => {
+      // fast food: the screen's quick order must still be open
+      if (s.isMeal) void m.replaceClosedOrder(r.Data)
+    })
   }
 
   return { start, getOrderDetail, getDishes, focus, takeCheckoutDue }

@@ -39,6 +39,7 @@ export interface SettlementDeps {
   closeCom(text: string): void
   sendTosubWindow(event: SecondScreenEvent): void
   getDishesList(): Promise<void>
+  dropSavedCart(orderNo?: string): void
 }
 
 export function createSettlementOps(
@@ -230,8 +231,9 @@ export function createSettlementOps(
 
   /** The next quick order; true when it arrived. */
   async function nextQuickOrder(): Promise<boolean> {
-    // asked only once the order is paid: its kept discount is done with
+    // asked only once the order is closed: its kept discount and cart are done with
     dropKeptDiscount(ctx.store, s.OrderNo)
+    m.dropSavedCart(s.OrderNo)
     const r = await settle(ctx.api.AccountGenerateQuickOrder())
     if (r?.Code !== 0) {
       if (r?.Message) ctx.ui.error(r.Message)

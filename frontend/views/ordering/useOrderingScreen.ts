@@ -1,7 +1,7 @@
 // The ordering screen as a composable: reactive state, the real service
 // catalogue, Element Plus feedback, page storage, the host channel, the
 // router, and the named operations of every module.
-import { onBeforeUnmount, onMounted, reactive } from 'vue'
+import { onBeforeUnmount, onMounted, reactive, watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { ElLoading, ElMessage, ElMessageBox } from 'element-plus'
 import { api } from '@/api'
@@ -12,6 +12,7 @@ import { globalData } from '@/utils/date'
 import type { HostPort, KeyValueStore, OrderingUi, ScreenContext } from './context'
 import { watchCart } from './cartWatch'
 import { watchKeptDiscount } from './keptDiscount'
+import { quickOrderQuery } from './fastFood'
 import { assembleMethods, type LayoutOps } from './methods'
 import { createOrderingState } from './state'
 import type { MenuRouteQuery } from './types'
@@ -151,6 +152,14 @@ export function useOrderingScreen() {
 
   watchCart(state, () => methods.cartChanged())
   watchKeptDiscount(state, pageStore)
+  // fast food moves on from order to order: the address follows, so a reload stays on the order in hand
+  watch(
+    () => JSON.stringify(quickOrderQuery(state, route.query)),
+    (text) => {
+      const query = JSON.parse(text) as Record<string, string> | null
+      if (query) void router.replace({ query })
+    },
+  )
 
   // the service answers again: the order read afresh, the placed lines and the
   // catalogue when they never came
