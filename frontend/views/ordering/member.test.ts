@@ -94,15 +94,21 @@ describe('member search and binding', () => {
     expect(t.s.vipName).toBe('李四')
   })
 
-  it('no result offers a new member, which opens the member centre', async () => {
+  it('no result offers a new member: the cart is kept and the member centre opens on the typed number, to come back', async () => {
     const t = screen({ AccountSearchMember: { Code: 0, Data: [] } })
     const pushed: unknown[] = []
     t.ctx.nav.push = (to) => {
       pushed.push(to)
     }
+    Object.assign(t.s, { orderType: 2, isMeal: true, OrderNo: 'Q1', cartList: [line({ Id: 'a', cartNum: 2 })], addPrice: 20 })
+    t.m.vipLoginBtn()
+    t.m.inputNumber('13912345678')
     await t.m.searchVipBtn()
     expect(t.asked).toEqual(['该手机号/卡号不存在 您可以新增会员或返回重新输入卡号/手机号'])
-    expect(pushed).toEqual([{ name: 'VipIndex', query: {} }])
+    expect(pushed).toEqual([{ name: 'VipIndex', query: { phone: '13912345678', back: '1' } }])
+    const saved = JSON.parse(t.ctx.store.getItem('saveList')!)
+    expect(saved.map((e: { OrderNo: string; cartList: unknown[] }) => [e.OrderNo, e.cartList.length])).toEqual([['Q1', 1]])
+    expect(t.s.isSearchVipMask).toBe(false)
   })
 
   it('a refused search shows the message', async () => {
