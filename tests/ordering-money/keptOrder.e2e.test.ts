@@ -134,6 +134,31 @@ describe('the order in hand survives leaving, reloads and a new card', () => {
     await page.context().close()
   })
 
+  it('fast food: a cart taken back after a stash, with lines added, is whole after a reload and goes to the order in hand', async () => {
+    const page = await rig.newPage()
+    await grant(page, 'ClientPos.OrderMeal.CunDan')
+    const first = await quickOrderPage(page)
+    await tile(page, '拍黄瓜').click()
+    await page.locator('[data-op="storeClick"]').click()
+    await expect.poll(() => orderNoOf(page)).not.toBe(first)
+    const second = orderNoOf(page)!
+    await expect.poll(() => page.locator('[data-op="pickupClick"]').isDisabled()).toBe(false)
+    await page.locator('[data-op="pickupClick"]').click()
+    await page.locator('[data-test="pickup"] [data-op="takePick"]').click()
+    await expect.poll(() => cartNames(page)).toEqual(['拍黄瓜(标准)'])
+    await tile(page, '可乐').click()
+    await expect.poll(() => cartNames(page)).toEqual(['可乐(标准)', '拍黄瓜(标准)'])
+
+    await page.reload()
+    await expect.poll(() => cartNames(page)).toEqual(['可乐(标准)', '拍黄瓜(标准)'])
+    expect(orderNoOf(page)).toBe(second)
+    await page.locator('[data-op="morePay"]').click()
+    await expect.poll(() => billDue(page)).toMatch(/￥18\.00/)
+    const added = (await sentTo('/api/orders/adddishes')).filter((e) => e.body?.OrderNo === second)
+    expect(added.map((e) => e.body.Dishes.length)).toEqual([2])
+    await page.context().close()
+  })
+
   it('fast food: a start on an order paid meanwhile moves on to a new quick order', async () => {
     const page = await rig.newPage()
     const q = (await rig.call('POST', '/api/orders/GenerateQuickOrder')).Data

@@ -153,11 +153,13 @@ export function useOrderingScreen() {
   watchCart(state, () => methods.cartChanged())
   watchKeptDiscount(state, pageStore)
   // fast food moves on from order to order: the address follows, so a reload stays on the order in hand
+  const screenRoute = route.name
   watch(
-    () => JSON.stringify(quickOrderQuery(state, route.query)),
+    // only while this screen is the route: leaving must not rewrite the next screen's address
+    () => (route.name === screenRoute ? JSON.stringify(quickOrderQuery(state, route.query)) : 'null'),
     (text) => {
       const query = JSON.parse(text) as Record<string, string> | null
-      if (query) void router.replace({ query })
+      if (query && route.name === screenRoute) void router.replace({ name: screenRoute ?? undefined, query })
     },
   )
 
