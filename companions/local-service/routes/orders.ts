@@ -552,17 +552,14 @@ export function orderRoutes(r: Routes) {
     const reason = bounded(c.body.reason, MAX_TEXT, '原因')
     const remark = bounded(c.body.remark, MAX_TEXT, '备注')
     refundMember(c, o, o.MemberPaidAmountFen)
+    // the earlier payment stays on the order until the new settlement replaces it
     Object.assign(o, {
       Status: 6,
       IsResettle: true,
-      PaidAmountFen: 0,
-      CashPaidAmountFen: 0,
-      JuhePaidAmountFen: 0,
       MemberPaidAmountFen: 0,
       MemberCashFen: 0,
       MemberGiftFen: 0,
       PointsGiven: 0,
-      PayMethod: 0,
       PaidDate: '',
       WorkingId: '',
       SettledBy: '',

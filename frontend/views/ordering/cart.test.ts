@@ -3,6 +3,7 @@ import { add, cartSignature, cartTotal, changeItemClick, lineAmount, placedLineA
 import { createOrderingState } from './state'
 import type { CartLine, OrderDishes } from './types'
 import { dish, line } from './testFixtures'
+import { placedAmountFen } from './member'
 
 describe('lineAmount', () => {
   it.each([
@@ -169,11 +170,24 @@ describe('placed line amounts (checkout view)', () => {
     ['reduction kind, no value', { DiscountType: 2 }, 4600, null],
     ['reduction', { DiscountType: 2, DiscountValue: 6 }, 4000, 4600],
     ['returned, percentage', { IsReturn: true, DiscountType: 1, DiscountValue: 50 }, 1300, 2600],
-    ['returned, reduction kind applies a percentage', { IsReturn: true, DiscountType: 2, DiscountValue: 50 }, 1300, 2600],
+    ['returned, reduction is an amount', { IsReturn: true, DiscountType: 2, DiscountValue: 6 }, 2000, 2600],
     ['returned, no discount', { IsReturn: true }, 2600, null],
     ['weighed', { IsWeigh: true, Weight: 0.5, Count: 1 }, 1150, null],
+    ['weighed, reduction off the weighed amount', { IsWeigh: true, Weight: 0.5, Count: 1, DiscountType: 2, DiscountValue: 3 }, 850, 1150],
+    ['weighed, percentage', { IsWeigh: true, Weight: 0.5, Count: 1, DiscountType: 1, DiscountValue: 80 }, 920, 1150],
   ])('%s', (_n, over, fen, before) => {
     expect(placedLineAmount({ ...base, ...over } as OrderDishes)).toEqual({ fen, beforeFen: before })
+  })
+
+  it('the lines not returned add up to the placed total', () => {
+    const lines = [
+      { ...base, DiscountType: 2, DiscountValue: 5 },
+      { ...base, IsWeigh: true, Weight: 0.75, Count: 1, DiscountType: 2, DiscountValue: 2.5 },
+      { ...base, DiscountType: 1, DiscountValue: 85 },
+      { ...base, IsReturn: true, DiscountType: 2, DiscountValue: 1 },
+    ] as OrderDishes[]
+    const shown = lines.filter((l) => !l.IsReturn).reduce((sum, l) => sum + placedLineAmount(l).fen, 0)
+    expect(shown).toBe(placedAmountFen(lines))
   })
 })
 

@@ -211,24 +211,21 @@ function placedUnits(l: OrderDishes): { u: number; r: number } {
   return { u: toFen(l.DishesPrice) + extra, r: toFen(l.RefundAmount) + extra }
 }
 
-/** Amount of a placed line of the checkout view, with its struck-through amount. */
+/**
+ * Amount of a placed line of the checkout view, with its struck-through
+ * amount: the line-amount rule over the unit price as sold (as refunded for a
+ * returned line), so that the lines add up to the placed total.
+ */
 export function placedLineAmount(l: OrderDishes): LineAmount {
   const { u, r } = placedUnits(l)
-  const qMilli = l.IsWeigh ? toGrams(l.Weight) : Math.round(Number(l.Count) || 0) * 1000
-  const cMilli = Math.round(Number(l.Count) || 0) * 1000
-  const dv = Number(l.DiscountValue) || 0
-  const reduction = Number(l.DiscountType) === 2
-  const times = (unit: number, q: number) => divRound(unit * q, 1000)
-  const pct = (unit: number, q: number) => divRound(unit * q * dv, 100_000)
-  if (!l.IsReturn) {
-    if (!dv && !reduction) return { fen: times(u, qMilli), beforeFen: null }
-    if (dv && !reduction) return { fen: pct(u, qMilli), beforeFen: times(u, qMilli) }
-    if (!dv) return { fen: times(u, cMilli), beforeFen: null }
-    return { fen: times(u, cMilli) - toFen(dv), beforeFen: times(u, cMilli) }
-  }
-  if (dv && !reduction) return { fen: pct(r, qMilli), beforeFen: times(r, qMilli) }
-  if (dv) return { fen: pct(r, cMilli), beforeFen: times(r, cMilli) }
-  return { fen: times(r, qMilli), beforeFen: null }
+  return lineAmount({
+    IsWeigh: l.IsWeigh,
+    Weight: l.Weight,
+    cartNum: Number(l.Count) || 0,
+    newPrice: fromFen(l.IsReturn ? r : u),
+    DiscountType: Number(l.DiscountType) || 0,
+    DiscountValue: Number(l.DiscountValue) || 0,
+  })
 }
 
 /** Amount of a placed line listed under the new lines (greyed): as in the checkout view, a weighed line by its weight. */

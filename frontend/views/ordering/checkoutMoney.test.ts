@@ -348,6 +348,19 @@ describe('re-settlement', () => {
     restoreFromRoute(s, { orderType: '3', OrderNo: 'O1', paidBefore: '48', payMethodBefore: '2' }, fakeContext().ctx.store, '')
     expect([s.paidBefore, s.payMethodBefore]).toEqual(['48', 2])
   })
+
+  it.each([
+    [
+      're-settling',
+      { Status: 6, IsResettle: true },
+      { method: '现金-人民币', before: '48.00', diff: { label: '应退顾客', amount: '10.00' } },
+    ],
+    ['unpaid', { Status: 1, IsResettle: false }, null],
+  ])('reopened from the table map without the query, a %s order', async (_n, status, rows) => {
+    const t = screen({ AccountGetOrderInfo: { Code: 0, Data: { OrderNo: 'O1', BillAmount: 38, PaidAmount: 48, PayMethod: 2, ...status } } })
+    await t.m.getOrderDetail('O1')
+    expect([t.s.addPrice, resettleRows(t.s)]).toEqual([38, rows])
+  })
 })
 
 describe('the full catalogue list', () => {

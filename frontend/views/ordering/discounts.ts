@@ -97,6 +97,15 @@ export function dueUnderDiscount(s: CartState & PaymentState, baseFen: number): 
   return type === 2 ? REDUCTION_DROPPED : null
 }
 
+/**
+ * The state the bill is drawn from: the kind of the open discount panel while
+ * it is open, else the whole-order discount in force.
+ */
+export function billState<T extends PaymentState & Pick<PanelsState, 'isspecs'>>(s: T): T {
+  const kind = s.isspecs === PANEL.discount ? Number(s.DiscountType) || 0 : Number(s.discountTypeId) || 0
+  return kind === s.DiscountType ? s : { ...s, DiscountType: kind }
+}
+
 /** What the discount operations call in other modules. */
 export interface DiscountDeps {
   sendTosubWindow(event: SecondScreenEvent): void

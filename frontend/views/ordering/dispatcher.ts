@@ -35,7 +35,8 @@ export function createDispatcherOps(ctx: ScreenContext<PanelsState & PaymentStat
     if (s.isspecs === PANEL.spec) m.SpecificBtnClick()
     s.isspecs = PANEL.none
     s.isspecsWrap = false
-    s.DiscountType = 0
+    // the panel's kind goes; the discount in force stays
+    s.DiscountType = Number(s.discountTypeId) || 0
     if (s.isChangeNumber) m.confirmQuantityOnClose()
   }
 

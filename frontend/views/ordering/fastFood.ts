@@ -1,14 +1,14 @@
 // Fast food: "更多支付" puts the cart on the quick order, "加菜" brings it
 // back, "清空" empties it, and carts are parked on the local service
 // ("存单") and taken back ("取单").
-import type { QuickOrder } from '@/api'
+import type { OrderDetail, QuickOrder } from '@/api'
 import type { CartState, CatalogueState, PanelsState, PaymentState, MemberState, FeedsState } from './state'
 import { cartTotalFen, changeItemClick } from './cart'
 import { settle } from '@/api/reply'
 import type { ScreenContext } from './context'
 import { fromFen, toFen } from './fen'
 import { orderDishesEntries } from './placeOrder'
-import { cartLines, recordList } from './storedKeys'
+import { cartLines, queryText, recordList } from './storedKeys'
 import type { CartLine, DishesInfo, DishesProcessing, DishesSpecification, OrderDishes } from './types'
 import { PANEL } from './codes'
 
@@ -78,6 +78,31 @@ export function stashEntry(raw: Record<string, unknown>): StashEntry {
   return { ...raw, CartList: cartLines(raw.CartList) as CartLine[] }
 }
 
+/**
+ * Fast food: the address of the quick order on screen, so that a reload comes
+ * back to the order, view and cart the till is on. Null outside fast food.
+ */
+export function quickOrderQuery(
+  s: Pick<CartState, 'isMeal' | 'OrderNo' | 'SerialNumber' | 'CustomNo' | 'orderType' | 'menuItem'>,
+  query: Record<string, unknown>,
+): Record<string, string> | null {
+  if (!s.isMeal || !s.OrderNo) return null
+  const next: Record<string, string> = {}
+  for (const [k, v] of Object.entries(query)) next[k] = queryText(v)
+  if (next.OrderNo !== s.OrderNo) {
+    // what the address said of an earlier order does not hold for this one
+    for (const k of ['isMealBackPay', 'isBackPay', 'paidBefore', 'payMethodBefore']) delete next[k]
+  }
+  return {
+    ...next,
+    orderType: String(s.orderType),
+    OrderNo: s.OrderNo,
+    SerialNumber: String(s.SerialNumber ?? ''),
+    CustomNo: String(s.CustomNo ?? ''),
+    mealItem: JSON.stringify(s.menuItem ?? {}),
+  }
+}
+
 /** Point the table record at a new order number. */
 function takeOrderNo(s: CartState, no: string): void {
   const orders = recordList(s.menuItem?.Orders)
@@ -88,6 +113,10 @@ function takeOrderNo(s: CartState, no: string): void {
 /** What the fast-food operations call in other modules. */
 export interface FastFoodDeps {
   dropSavedCart(orderNo?: string): void
+  keepSubmittedCart(lines: CartLine[], total: number): void
+  /** the next quick order after the one on screen was closed; true when it arrived */
+  nextQuickOrder(): Promise<boolean>
+  dropMember(): void
   reloadPlacedOrder(): Promise<void>
   getDeshListCount(): void
   getDishesList(): Promise<void>
@@ -122,7 +151,7 @@ export function createFastFoodOps(
       }
       s.mealCartList = cart
       s.mealAddPrice = total
-      m.dropSavedCart()
+      m.keepSubmittedCart(cart, total)
       s.cartList = []
       s.orderType = 3
       await m.reloadPlacedOrder()
@@ -148,10 +177,18 @@ export function createFastFoodOps(
         s.DiscountType = 0
         s.discountBasePrice = 0
       }
+      const placed = s.cartList as unknown as OrderDishes[]
+      const submitted = cartLines(clone(s.mealCartList)) as CartLine[]
       s.orderType = 2
       s.cartDishList = []
-      s.cartList = cartLines(clone(s.mealCartList)) as CartLine[]
-      s.addPrice = Number(s.mealAddPrice) || 0
+      if (submitted.length || !placed.length) {
+        s.cartList = submitted
+        s.addPrice = Number(s.mealAddPrice) || 0
+      } else {
+        // the submitted cart is unknown here (an older reload): the placed lines come back instead
+        s.cartList = placed.map((p) => placedToCartLine(p, s.allDishesList.length ? s.allDishesList : s.dishesList))
+        s.addPrice = fromFen(cartTotalFen(s.cartList))
+      }
     }
     s.dishesIndex = 0
     if (s.cartList.length) changeItemClick(s, s.cartList[0], 0)
@@ -316,5 +353,44 @@ export function createFastFoodOps(
     }
   }
 
-  return { morePay, addDishesMealClick, clearBoth, getStashOrderList, storeClick, pickupClick, changePickLeft, takePick, delPick }
+  /**
+   * At start, a quick order that is no longer open (paid or backed out
+   * meanwhile) gives way to a new one, with an empty cart and no member.
+   */
+  async function replaceClosedOrder(detail: Partial<OrderDetail> | undefined): Promise<void> {
+    if (!s.isMeal || !detail || detail.OrderNo !== s.OrderNo) return
+    if ([1, 6].includes(Number(detail.Status))) return
+    const closed = s.OrderNo
+    if (!(await m.nextQuickOrder())) return
+    m.dropSavedCart(closed)
+    s.orderType = 2
+    s.isMealBackPay = false
+    s.CustomNo = ''
+    s.customNoInput = ''
+    s.cartList = []
+    s.cartDishList = []
+    s.mealCartList = []
+    s.mealAddPrice = 0
+    s.dishesIndex = 0
+    s.dishesNum = 0
+    s.addPrice = 0
+    s.selectedPrice = 0
+    s.orderDetail = {}
+    ctx.store.removeItem('pickupList')
+    m.dropMember()
+    void m.getDishesList()
+  }
+
+  return {
+    replaceClosedOrder,
+    morePay,
+    addDishesMealClick,
+    clearBoth,
+    getStashOrderList,
+    storeClick,
+    pickupClick,
+    changePickLeft,
+    takePick,
+    delPick,
+  }
 }

@@ -57,9 +57,9 @@ describe('group-buy platforms', () => {
 })
 
 describe('coupon lookup and verification', () => {
-  it('a whole-order discount keeps the dialog shut', () => {
+  it('a whole-order discount in force keeps the dialog shut, whatever panel was closed since', () => {
     const t = screen()
-    t.s.DiscountType = 1
+    Object.assign(t.s, { discountTypeId: 1, DiscountType: 0 })
     t.m.openTuanGouKeyboard()
     expect([t.s.isTuanGouKeyboardShow, t.errors()]).toEqual([false, [DISCOUNT_BLOCKS]])
   })

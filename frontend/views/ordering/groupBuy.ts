@@ -86,7 +86,7 @@ export function createGroupBuyOps(
   }
 
   function openTuanGouKeyboard(): void {
-    if (Number(s.DiscountType) > 0) {
+    if (Number(s.discountTypeId) > 0) {
       ctx.ui.error(DISCOUNT_BLOCKS)
       return
     }

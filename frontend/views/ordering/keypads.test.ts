@@ -79,6 +79,17 @@ describe('quantity keypad', () => {
     expect(t.s.cartList[0].cartNum).toBe(2)
   })
 
+  it('a typed count of five digits is refused and the line keeps its count', () => {
+    const t = screen()
+    t.m.changeNumberInput()
+    t.s.newNum = '99999'
+    t.m.numClick()
+    expect([t.errors(), t.s.isChangeNumber, t.s.cartList[0].cartNum]).toEqual([['超出限制数量'], true, 3])
+    t.s.newNum = 9999
+    t.m.numClick()
+    expect([t.s.isChangeNumber, t.s.cartList[0].cartNum]).toEqual([false, 9999])
+  })
+
   it('opens only with the permission and a count, and closes the weight pad', () => {
     const without = screen(undefined, false)
     without.m.changeNumberInput()
@@ -158,18 +169,29 @@ describe('weight keypad', () => {
   })
 
   it.each([
-    { typed: '0.15', refused: true },
-    { typed: '0.2', refused: false },
-    { typed: 'abc', refused: true },
+    { typed: '0.15', refused: '该数量不能小于起售重量' },
+    { typed: '0.2', refused: null },
+    { typed: 'abc', refused: '请输入正确的重量' },
+    { typed: '99999', refused: '超出限制数量' },
+    { typed: '9999', refused: null },
   ])('minimum weight 0.2 and a typed $typed', ({ typed, refused }) => {
-    const t = screen([weighed()])
-    t.m.changeWeighNumberInput(0.2)
+    const t = screen([weighed({ Weight: 0.6 })])
+    t.m.changeWeighNumberInput(0.6)
     t.s.newNum = typed
     t.m.numWeighClick()
-    expect(t.errors()).toEqual(refused ? ['该数量不能小于起售重量'] : [])
-    expect(t.s.isWeighChangeNumber).toBe(refused)
-    expect(t.s.cartList[0].joinDate === undefined).toBe(refused)
+    expect(t.errors()).toEqual(refused ? [refused] : [])
+    expect(t.s.isWeighChangeNumber).toBe(Boolean(refused))
+    // a refused weight leaves the line as it was
+    expect([t.s.cartList[0].Weight, t.s.cartList[0].joinDate === undefined]).toEqual(refused ? [0.6, true] : [Number(typed), false])
     expect(t.devices.includes('scale close')).toBe(!refused)
+  })
+
+  it('the close mark with an out-of-range weight refuses it and keeps the pad', () => {
+    const t = screen([weighed({ Weight: 0.6 })])
+    t.m.changeWeighNumberInput(0.6)
+    t.s.newNum = '99999'
+    t.m.closeWeightDishesSpecsClick()
+    expect([t.s.isWeighChangeNumber, t.s.cartList[0].Weight, t.errors()]).toEqual([true, 0.6, ['超出限制数量']])
   })
 
   it('the close mark with 0 closes and keeps the weight; with a value it confirms', () => {

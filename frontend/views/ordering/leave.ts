@@ -3,7 +3,7 @@
 import type { KeyValueStore, ScreenContext } from './context'
 import { isView, type CartState, type MemberState } from './state'
 import { readJson, recordList } from './storedKeys'
-import type { SavedCart } from './types'
+import type { CartLine, SavedCart } from './types'
 import type { SecondScreenEvent } from './feeds/secondScreen'
 
 /** Hours, minutes and seconds without leading zeros ("9:5:3"). */
@@ -83,6 +83,28 @@ export function createLeaveOps(ctx: ScreenContext<CartState & MemberState>, deps
     }
   }
 
+  /**
+   * Fast food: the cart put on the quick order by "更多支付" stays saved
+   * under its order until the order is paid, so that "加菜" after a reload
+   * still brings it back.
+   */
+  function keepSubmittedCart(lines: CartLine[], total: number): void {
+    if (!s.OrderNo) return
+    try {
+      const entry: SavedCart = {
+        cartList: lines,
+        addPrice: total,
+        OrderNo: s.OrderNo,
+        vipId: s.vipId || '',
+        vipName: s.vipName || '',
+        time: hourMinuteSecond(ctx.now()),
+      }
+      ctx.store.setItem('saveList', JSON.stringify([...withoutSavedCart(ctx.store, s.OrderNo), entry]))
+    } catch {
+      /* storage unavailable */
+    }
+  }
+
   /** The order's cart went onto the order: its saved entry goes. */
   function dropSavedCart(orderNo: string = s.OrderNo): void {
     if (!orderNo) return
@@ -93,5 +115,5 @@ export function createLeaveOps(ctx: ScreenContext<CartState & MemberState>, deps
     }
   }
 
-  return { backClick, keepCart, dropSavedCart }
+  return { backClick, keepCart, keepSubmittedCart, dropSavedCart }
 }

@@ -94,15 +94,21 @@ describe('member search and binding', () => {
     expect(t.s.vipName).toBe('李四')
   })
 
-  it('no result offers a new member, which opens the member centre', async () => {
+  it('no result offers a new member: the cart is kept and the member centre opens on the typed number, to come back', async () => {
     const t = screen({ AccountSearchMember: { Code: 0, Data: [] } })
     const pushed: unknown[] = []
     t.ctx.nav.push = (to) => {
       pushed.push(to)
     }
+    Object.assign(t.s, { orderType: 2, isMeal: true, OrderNo: 'Q1', cartList: [line({ Id: 'a', cartNum: 2 })], addPrice: 20 })
+    t.m.vipLoginBtn()
+    t.m.inputNumber('13912345678')
     await t.m.searchVipBtn()
     expect(t.asked).toEqual(['该手机号/卡号不存在 您可以新增会员或返回重新输入卡号/手机号'])
-    expect(pushed).toEqual([{ name: 'VipIndex', query: {} }])
+    expect(pushed).toEqual([{ name: 'VipIndex', query: { phone: '13912345678', back: '1' } }])
+    const saved = JSON.parse(t.ctx.store.getItem('saveList')!)
+    expect(saved.map((e: { OrderNo: string; cartList: unknown[] }) => [e.OrderNo, e.cartList.length])).toEqual([['Q1', 1]])
+    expect(t.s.isSearchVipMask).toBe(false)
   })
 
   it('a refused search shows the message', async () => {
@@ -162,6 +168,28 @@ describe('member search and binding', () => {
     expect(t.asked).toEqual([DISCOUNT_QUESTION])
     expect([t.s.discountTypeId, t.s.DiscountType, t.s.discountValue, t.s.addPrice, t.s.vipId]).toEqual([0, 0, 0, 100, 'M1'])
     expect(t.s.cartList).toHaveLength(1)
+  })
+
+  it.each([
+    ['found', (t: ReturnType<typeof screen>) => t.m.searchVipBtn()],
+    ['chosen', (t: ReturnType<typeof screen>) => t.m.changeVip(member)],
+  ])('checkout view, a member %s: the amount due is read again with the member-priced lines', async (_n, bind) => {
+    // the service reprices the order once the member is on it
+    let bound = false
+    const t = screen({
+      AccountSetOrderMember: () => {
+        bound = true
+        return { Code: 0 }
+      },
+      AccountGetOrderDishes: () => ({ Code: 0, Data: [{ DishesName: '鱼', DishesPrice: bound ? 90 : 100, Count: 1 }] }),
+      AccountGetOrderInfo: () => ({ Code: 0, Data: { OrderNo: 'O1', BillAmount: bound ? 90 : 100, GroupCouponAmount: 0 } }),
+    })
+    Object.assign(t.s, { orderType: 3, OrderNo: 'O1', menuItem: { Orders: [{ OrderNo: 'O1' }] } })
+    await t.m.getDishes()
+    await t.m.getOrderDetail('O1')
+    expect(t.s.addPrice).toBe(100)
+    await bind(t)
+    expect([t.s.vipId, t.s.selectedPrice, t.s.addPrice]).toEqual(['M1', 90, 90])
   })
 
   it('"继续" on a percentage restores the kept amount, not one derived by dividing', async () => {

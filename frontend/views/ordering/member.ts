@@ -87,6 +87,7 @@ function placedOrderNo(s: CartState): string {
 export interface MemberDeps {
   getDishesList(): Promise<void>
   getDishes(): Promise<void>
+  getOrderDetail(orderNo: string): Promise<void>
   closeCom(text: string): void
 }
 
@@ -176,7 +177,8 @@ export function createMemberOps(ctx: ScreenContext<CartState & PaymentState & Me
       takeMember(member)
       // the checkout view's lines are refilled by the reload
       if (plan.emptyCart) emptyCart()
-      if (plan.getDishes) await m.getDishes()
+      // the member's prices change the bill: the lines and the order detail are read again together
+      if (plan.getDishes) await Promise.allSettled([m.getDishes(), m.getOrderDetail(s.OrderNo)])
       if (plan.zeroAmount) s.addPrice = 0
       if (plan.reloadPlaced) await reloadPlaced()
       if (plan.usePlaced) {
@@ -200,7 +202,7 @@ export function createMemberOps(ctx: ScreenContext<CartState & PaymentState & Me
     }
     const found = recordList<Member>(r.Data) ?? []
     if (!found.length) {
-      if (await ctx.ui.confirm('提示', NO_MEMBER_QUESTION, '新增会员', '重新输入')) ctx.nav.push({ name: 'VipIndex', query: {} })
+      if (await ctx.ui.confirm('提示', NO_MEMBER_QUESTION, '新增会员', '重新输入')) toNewMember()
       return
     }
     if (found.length > 1) {
@@ -212,6 +214,17 @@ export function createMemberOps(ctx: ScreenContext<CartState & PaymentState & Me
 
   function changeVip(member: ChosenMember): Promise<void> {
     return bind(member, 'chosen')
+  }
+
+  /**
+   * "新增会员": the order in hand is kept as on leaving, and the member centre
+   * opens the card form on the typed number, with a way back to this order.
+   */
+  function toNewMember(): void {
+    m.closeCom('0')
+    ctx.store.setItem('saveList', JSON.stringify(updateSaveList(s, ctx.store, ctx.now())))
+    s.isSearchVipMask = false
+    ctx.nav.push({ name: 'VipIndex', query: { phone: String(s.phoneCardNum ?? '').trim(), back: '1' } })
   }
 
   function toVipInfo(): void {

@@ -4,6 +4,8 @@ import { recomputeTotal, refreshTile } from './cart'
 import { PANEL } from './codes'
 
 export const QUANTITY_LIMIT = 999
+/** the largest count a line takes: four digits */
+export const QUANTITY_MAX = 9999
 export const TOO_MANY = '超出限制数量'
 export const BELOW_MINIMUM = '该数量不能小于起购数'
 
@@ -61,6 +63,7 @@ export function confirmQuantity(s: CartState & CatalogueState & PanelsState): st
   const line = s.cartList[s.dishesIndex]
   const value = whole(s.newNum)
   if (line && value < (Number(line.Minimum) || 0)) return BELOW_MINIMUM
+  if (value > QUANTITY_MAX) return TOO_MANY
   if (line) {
     line.cartNum = value
     s.dishesNum = value

@@ -6,6 +6,7 @@ import { settle } from '@/api/reply'
 import type { ScreenContext } from './context'
 import { fromFen, toFen } from './fen'
 import { dueUnderDiscount } from './discounts'
+import { restoreKeptDiscount } from './keptDiscount'
 import { placedAmountFen } from './member'
 import { isView, type CartState, type PanelsState, type PaymentState, type MemberState, type FeedsState } from './state'
 import { applyCustomDict, applySettings, restoreFromRoute } from './startup'
@@ -25,6 +26,7 @@ export interface ScreenOpsDeps {
   getClassify(): Promise<void>
   getStashOrderList(): Promise<unknown>
   getDishesList(): Promise<void>
+  replaceClosedOrder(detail: Partial<OrderDetail> | undefined): Promise<void>
 }
 
 export function createScreenOps(
@@ -97,12 +99,26 @@ export function createScreenOps(
     if (notice) (ctx.ui.warning ?? ctx.ui.info)(notice)
   }
 
+  /**
+   * A re-settling order carries its earlier payment until the new settlement
+   * replaces it, however the order was reopened.
+   */
+  function takeEarlierPayment(d: Partial<OrderDetail>): void {
+    const resettling = d.IsResettle === true || Number(d.Status) === 6
+    const paid = String(d.PaidAmount ?? '').trim()
+    if (!resettling || paid === '' || !Number.isFinite(Number(paid))) return
+    s.paidBefore = paid
+    s.payMethodBefore = Number(d.PayMethod) || 0
+  }
+
   /** Read the order detail; in the checkout view it sets the amount due. */
   async function getOrderDetail(orderNo: string, callback?: (reply: ServiceResult<OrderDetail>) => void): Promise<void> {
     if (!orderNo) return
     const r = await settle(ctx.api.AccountGetOrderInfo({ orderNo }))
     if (r?.Code !== 0) return
     s.orderDetail = r.Data ?? {}
+    takeEarlierPayment(s.orderDetail)
+    restoreKeptDiscount(s, ctx.store, s.orderDetail)
     takeCheckoutDue()
     callback?.(r)
   }
@@ -152,7 +168,10 @@ export function createScreenOps(
     if (follow.loadPlacedDishes) void getDishes()
     void m.getDishesList()
     focus()
-    void getOrderDetail(s.OrderNo)
+    void getOrderDetail(s.OrderNo, (r) => {
+      // fast food: the screen's quick order must still be open
+      if (s.isMeal) void m.replaceClosedOrder(r.Data)
+    })
   }
 
   return { start, getOrderDetail, getDishes, focus, takeCheckoutDue }

@@ -20,6 +20,7 @@ import {
 } from './payment'
 import { hasMember, isView, type CartState, type PanelsState, type PaymentState, type MemberState, type FeedsState } from './state'
 import { recordList } from './storedKeys'
+import { dropKeptDiscount } from './keptDiscount'
 import type { PaymentMethod } from './types'
 import { PANEL } from './codes'
 import type { SecondScreenEvent } from './feeds/secondScreen'
@@ -38,6 +39,7 @@ export interface SettlementDeps {
   closeCom(text: string): void
   sendTosubWindow(event: SecondScreenEvent): void
   getDishesList(): Promise<void>
+  dropSavedCart(orderNo?: string): void
 }
 
 export function createSettlementOps(
@@ -229,6 +231,9 @@ export function createSettlementOps(
 
   /** The next quick order; true when it arrived. */
   async function nextQuickOrder(): Promise<boolean> {
+    // asked only once the order is closed: its kept discount and cart are done with
+    dropKeptDiscount(ctx.store, s.OrderNo)
+    m.dropSavedCart(s.OrderNo)
     const r = await settle(ctx.api.AccountGenerateQuickOrder())
     if (r?.Code !== 0) {
       if (r?.Message) ctx.ui.error(r.Message)
@@ -243,6 +248,7 @@ export function createSettlementOps(
 
   /** Leave a settled table order: pole display, second screen, table map. */
   function leaveSettledTable(): void {
+    dropKeptDiscount(ctx.store, s.OrderNo)
     m.closeCom('0')
     m.sendTosubWindow('clear')
   }

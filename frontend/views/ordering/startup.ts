@@ -172,7 +172,12 @@ export function restoreFromRoute(
     const orders = recordList(s.menuItem?.Orders) ?? []
     const wanted = s.isMeal ? q('OrderNo') : orders.length ? orders[0].OrderNo : undefined
     const entry = wanted !== undefined && wanted !== '' ? saved.find((e) => e.OrderNo === wanted) : undefined
-    if (entry) {
+    if (entry && s.isMeal && s.orderType === 3) {
+      // the cart already on the quick order: "加菜" brings it back, the placed lines are read
+      s.mealCartList = cartLines(entry.cartList) as CartLine[]
+      s.mealAddPrice = Number(entry.addPrice) || 0
+      s.cartList = []
+    } else if (entry) {
       s.cartList = cartLines(entry.cartList) as CartLine[]
       if (typeof entry.OrderNo === 'string') s.OrderNo = entry.OrderNo
       s.addPrice = Number(entry.addPrice) || 0

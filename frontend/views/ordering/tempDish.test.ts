@@ -74,6 +74,8 @@ describe('temporary dish record', () => {
     ['empty count', filled({ cartNum: '' }), '请输入正确数量'],
     ['count 0', filled({ cartNum: 0 }), '请输入正确数量'],
     ['count 1.5', filled({ cartNum: '1.5' }), '请输入正确数量'],
+    ['count of five digits', filled({ cartNum: '99999' }), '超出限制数量'],
+    ['weighed, weight typed as text', filled({ IsWeigh: true, Weight: '1.2.3' }), '请输入正确的重量'],
   ])('check: %s', (_name, dish, expected) => {
     expect(checkTemporaryDish(dish)).toBe(expected)
   })
@@ -149,16 +151,19 @@ describe('temporary dish dialog', () => {
     expect(t.devices).toEqual(['scale open', 'scale close'])
   })
 
-  it('a taken weight below 0.001 kg leaves the line at 0.001 kg with the toast', () => {
+  it.each([
+    ['no reading taken', undefined, '该数量不能小于起售重量'],
+    ['a reading below 0.001 kg', 0.0004, '该数量不能小于起售重量'],
+    ['a weight out of range', 99999, '超出限制数量'],
+  ])('a weighed dish with %s is refused before it reaches the cart', (_n, reading, message) => {
     const t = screen()
     t.m.addDishedClick()
     Object.assign(t.s.temporaryDishes, { DishesClassifyId: 'c1' })
     t.s.temporaryDishes.Specifications![0].BasicPrice = 10
-    t.m.geTemporaryDishestWeight() // no reading yet: 0
+    if (reading !== undefined) t.m.takeScaleWeight({ weight: reading })
+    t.m.geTemporaryDishestWeight()
     t.m.temporaryDishesAddCart()
-    expect(t.s.cartList[0].Weight).toBe(0.001)
-    expect(t.errors()).toEqual(['该数量不能小于起售重量'])
-    expect(t.s.isWeighChangeNumber).toBe(false)
+    expect([t.s.cartList.length, t.s.isAddDished, t.errors()]).toEqual([0, true, [message]])
   })
 
   it('a refusal keeps the dialog and its values; the close mark adds nothing and closes the scale', () => {

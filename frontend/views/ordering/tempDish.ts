@@ -1,6 +1,8 @@
 // Temporary dishes: a dish that is not in the catalogue, typed in a dialog
 // and added to the cart like a tapped tile.
 import type { RemarkEntry } from './types'
+import { QUANTITY_MAX, TOO_MANY } from './quantityKeypad'
+import { weightRefusal } from './weighing'
 
 export const TEMP_SPEC_ID = '11111111-1111-1111-1111-111111111111'
 export const TEMP_MINIMUM_WEIGHT = 0.001
@@ -117,7 +119,7 @@ const blank = (v: unknown) => v === undefined || v === null || String(v).trim() 
  * or null. A counted dish needs a whole count.
  */
 export function checkTemporaryDish(
-  d: Pick<TemporaryDish, 'Name' | 'DishesClassifyId' | 'Specifications' | 'cartNum' | 'IsWeigh'>,
+  d: Pick<TemporaryDish, 'Name' | 'DishesClassifyId' | 'Specifications' | 'cartNum' | 'IsWeigh'> & Partial<Pick<TemporaryDish, 'Weight'>>,
 ): string | null {
   if (blank(d.Name)) return '请填写名称'
   if (blank(d.DishesClassifyId)) return '请选择分类'
@@ -125,6 +127,9 @@ export function checkTemporaryDish(
   if (blank(price) || !(Number(price) > 0)) return '请输入正确的价格'
   const count = Number(d.cartNum)
   if (blank(d.cartNum) || !(count > 0) || (!d.IsWeigh && !Number.isInteger(count))) return '请输入正确数量'
+  // a weighed dish goes onto the cart only with a weight it can keep
+  if (d.IsWeigh) return blank(d.Weight) ? weightRefusal(0, TEMP_MINIMUM_WEIGHT) : weightRefusal(Number(d.Weight), TEMP_MINIMUM_WEIGHT)
+  if (count > QUANTITY_MAX) return TOO_MANY
   return null
 }
 

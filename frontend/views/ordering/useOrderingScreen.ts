@@ -1,7 +1,7 @@
 // The ordering screen as a composable: reactive state, the real service
 // catalogue, Element Plus feedback, page storage, the host channel, the
 // router, and the named operations of every module.
-import { onBeforeUnmount, onMounted, reactive } from 'vue'
+import { onBeforeUnmount, onMounted, reactive, watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { ElLoading, ElMessage, ElMessageBox } from 'element-plus'
 import { api } from '@/api'
@@ -11,6 +11,8 @@ import type { HostOperation } from '@/api/ipc'
 import { globalData } from '@/utils/date'
 import type { HostPort, KeyValueStore, OrderingUi, ScreenContext } from './context'
 import { watchCart } from './cartWatch'
+import { watchKeptDiscount } from './keptDiscount'
+import { quickOrderQuery } from './fastFood'
 import { assembleMethods, type LayoutOps } from './methods'
 import { createOrderingState } from './state'
 import type { MenuRouteQuery } from './types'
@@ -149,6 +151,17 @@ export function useOrderingScreen() {
   const methods = assembleMethods(ctx, layoutOps)
 
   watchCart(state, () => methods.cartChanged())
+  watchKeptDiscount(state, pageStore)
+  // fast food moves on from order to order: the address follows, so a reload stays on the order in hand
+  const screenRoute = route.name
+  watch(
+    // only while this screen is the route: leaving must not rewrite the next screen's address
+    () => (route.name === screenRoute ? JSON.stringify(quickOrderQuery(state, route.query)) : 'null'),
+    (text) => {
+      const query = JSON.parse(text) as Record<string, string> | null
+      if (query && route.name === screenRoute) void router.replace({ name: screenRoute ?? undefined, query })
+    },
+  )
 
   // the service answers again: the order read afresh, the placed lines and the
   // catalogue when they never came

@@ -9,6 +9,17 @@ import { QUANTITY_LIMIT, TOO_MANY } from './quantityKeypad'
 import { PANEL } from './codes'
 
 export const BELOW_MINIMUM_WEIGHT = '该数量不能小于起售重量'
+export const WRONG_WEIGHT = '请输入正确的重量'
+/** the heaviest weight a line takes, in kilograms */
+export const WEIGHT_MAX = 9999.999
+
+/** Why a weight cannot go onto a line, or null. */
+export function weightRefusal(value: number, minimum: number): string | null {
+  if (Number.isNaN(value)) return WRONG_WEIGHT
+  if (!(value > 0) || value < minimum) return BELOW_MINIMUM_WEIGHT
+  if (value > WEIGHT_MAX) return TOO_MANY
+  return null
+}
 
 /** Keys 1 to 9, ".", 0 and a blank key. */
 export const keyboardWeighList = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '.', '0', '']
@@ -78,8 +89,8 @@ export function weightPriceText(startPrice: unknown, newNum: unknown): string {
  */
 export function confirmWeight(s: CartState & CatalogueState & PanelsState, line: CartLine | undefined, now: Date): string | null {
   const value = weightValue(s.newNum)
-  const minimum = Number(line?.MinimumWeight) || 0
-  if (!(value > 0) || value < minimum) return BELOW_MINIMUM_WEIGHT
+  const refused = weightRefusal(value, Number(line?.MinimumWeight) || 0)
+  if (refused) return refused
   if (line) {
     line.cartNum = 1
     line.Weight = value
