@@ -7,8 +7,8 @@
 # companions it started, and leaves nothing behind.
 set -euo pipefail
 
-# npm runs this script under `sh -c`, which dies of a signal npm passes on
-# without passing it further: ask the kernel for SIGTERM when that parent goes.
+# npm passes SIGINT and SIGTERM on to this script; should its parent end
+# without doing so, the kernel sends SIGTERM.
 if [ -z "${KV_START_WATCHED:-}" ] && command -v setpriv >/dev/null; then
   export KV_START_WATCHED=1
   exec setpriv --pdeathsig TERM bash "$0" "$@"
@@ -23,6 +23,7 @@ export KV_START_RUN="$$-$(date +%s%N)"
 # compiler caches)
 run_tmp=$(mktemp -d "${TMPDIR:-/tmp}/korvel-start.XXXXXX")
 export TMPDIR=$run_tmp
+trap 'rm -rf "$run_tmp"' EXIT
 step_pid=""
 client_pid=""
 stopping=""
@@ -101,7 +102,6 @@ stop() {
   fi
   # the stand-in companions, and anything else of this run still running
   sweep
-  rm -rf "$run_tmp"
   exit 0
 }
 trap stop INT TERM HUP
@@ -110,8 +110,8 @@ trap stop INT TERM HUP
 run_step() {
   "$@" &
   step_pid=$!
-  wait "$step_pid"
-  local status=$?
+  local status=0
+  wait "$step_pid" || status=$?
   step_pid=""
   return $status
 }
@@ -172,5 +172,4 @@ client_pid=""
 # the client ended by itself (quit from a screen): its stand-ins end with it
 trap '' INT TERM HUP
 sweep
-rm -rf "$run_tmp"
 exit $status
