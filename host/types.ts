@@ -23,6 +23,8 @@ export interface HostWindow {
    */
   push(channel: string, payload: unknown, senderId?: number): void
   close(): Promise<void>
+  /** minimise; a full-screen window returns to full screen when it is shown again */
+  minimize?(): Promise<void>
   readonly closed: boolean
   /** a warm print page that started the address in the document it holds: nothing was loaded */
   readonly inPlace?: boolean

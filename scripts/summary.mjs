@@ -1,5 +1,6 @@
 // Prints one closing line over the vitest JSON reports given as arguments:
-// every file of every report counts, exit 1 on any failure or missing report.
+// every file of every report counts, exit 1 on any failure or on a report that
+// is missing, unreadable or holds no test file.
 //   node scripts/summary.mjs A.json B.json ...
 import fs from 'node:fs'
 
@@ -12,7 +13,19 @@ for (const file of process.argv.slice(2)) {
     failed++
     continue
   }
-  const report = JSON.parse(fs.readFileSync(file, 'utf8'))
+  let report
+  try {
+    report = JSON.parse(fs.readFileSync(file, 'utf8'))
+  } catch (e) {
+    console.error(`unreadable report ${file}: ${e.message}`)
+    failed++
+    continue
+  }
+  if (!Array.isArray(report?.testResults) || report.testResults.length === 0) {
+    console.error(`no test file in report ${file}`)
+    failed++
+    continue
+  }
   const failedBefore = failed
   for (const result of report.testResults) {
     const tests = result.assertionResults

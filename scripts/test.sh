@@ -6,6 +6,8 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/setup.sh
 export KV_HEADLESS=1
+# reports of an earlier run must not stand in for this one's
+rm -f .test-results/unit.json .test-results/integration.json
 mkdir -p .test-results
 npm run --silent typecheck
 npx eslint . --quiet
@@ -17,6 +19,6 @@ bash scripts/cups.sh
 status=0
 npx vitest run --project unit --reporter=default --reporter=json --outputFile.json=.test-results/unit.json || status=1
 # integration files share fixed ports (7071, 7072, 33721): one file at a time
-npx vitest run --project integration --no-file-parallelism --passWithNoTests --reporter=default --reporter=json --outputFile.json=.test-results/integration.json || status=1
+npx vitest run --project integration --no-file-parallelism --reporter=default --reporter=json --outputFile.json=.test-results/integration.json || status=1
 node scripts/summary.mjs .test-results/unit.json .test-results/integration.json || status=1
 exit $status

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { dateUtil, globalData } from './date'
 
 // the till's zone; set before any date of the tables is built
@@ -13,7 +13,10 @@ describe('date texts', () => {
     ['getStringYearMonthTwoDay', march5, '2024年03月05日'],
     ['getHourMinuteSecondString', march5, '09:07:02'],
     ['getHourMinuteSecond', march5, '9:7:2'],
-    ['getStringMonthDayHoursMinute', new Date(2024, 2, 5, 14, 5), '03/05 14:5'],
+    ['getStringMonthDayHoursMinute', new Date(2024, 2, 5, 14, 5), '03/05 14:05'],
+    // 16:04 must not read as 16:40
+    ['getStringMonthDayHoursMinute', new Date(2024, 0, 1, 16, 4), '01/01 16:04'],
+    ['getStringMonthDayHoursMinute', new Date(2024, 0, 1, 9, 40), '01/01 9:40'],
     ['getShorTimeHourString', new Date(2024, 2, 5, 9, 5), '2024/03/05 9:5'],
     ['getShorTimeStringCN', march5, '3月5日'],
     ['getShorDayStringCN', new Date(2024, 2, 3), '周日'],
@@ -26,6 +29,28 @@ describe('date texts', () => {
     // 2023-11-24 01:07:02 UTC is 09:07:02 in Shanghai
     expect(dateUtil.getShorTimeFromatString(Date.UTC(2023, 10, 24, 1, 7, 2))).toBe('2023-11-24 09:07:02')
     expect(dateUtil.getShorTimeFromatString('2023-11-24 09:07:02')).toBe('2023-11-24 09:07:02')
+  })
+
+  describe.each(['America/Los_Angeles', 'Asia/Shanghai', 'Pacific/Kiritimati'])('in %s', (zone) => {
+    const till = process.env.TZ
+    beforeEach(() => {
+      process.env.TZ = zone
+    })
+    afterEach(() => {
+      process.env.TZ = till
+    })
+
+    it('reads a date-only text as that calendar day', () => {
+      expect(dateUtil.getStringYearMonthDay('1990-03-05')).toBe('1990-03-05')
+      expect(dateUtil.getShorTimeStringCN('1990-03-05')).toBe('3月5日')
+      expect(dateUtil.getShorDayStringCN('2024-03-03')).toBe('周日')
+      expect(dateUtil.getNextDate('2024-01-31', 1)).toBe('2024-02-01')
+    })
+
+    it('still reads a zoned text at its instant', () => {
+      const instant = new Date('2024-03-05T00:00:00Z')
+      expect(dateUtil.getShorTimeFromatString('2024-03-05T00:00:00Z')).toBe(dateUtil.getShorTimeFromatString(instant))
+    })
   })
 
   it.each([

@@ -5,8 +5,16 @@ export type DateInput = Date | number | string
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 
+// yyyy-MM-dd alone: a calendar day, read in the local zone (Date reads it as UTC)
+const DAY_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/
+
 function toDate(value: DateInput): Date | undefined {
-  const date = value instanceof Date ? new Date(value.getTime()) : new Date(value)
+  const day = typeof value === 'string' ? DAY_ONLY.exec(value.trim()) : null
+  const date = day
+    ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]))
+    : value instanceof Date
+      ? new Date(value.getTime())
+      : new Date(value)
   return Number.isNaN(date.getTime()) ? undefined : date
 }
 
@@ -38,7 +46,7 @@ export const getStringYearMonthDay = (date: DateInput) => format(date, 'yyyy-MM-
 export const getStringYearMonthTwoDay = (date: DateInput) => format(date, 'yyyy年MM月dd日')
 export const getHourMinuteSecondString = (date: DateInput) => format(date, 'HH:mm:ss')
 export const getHourMinuteSecond = (date: DateInput) => format(date, 'H:m:s')
-export const getStringMonthDayHoursMinute = (date: DateInput) => format(date, 'MM/dd H:m')
+export const getStringMonthDayHoursMinute = (date: DateInput) => format(date, 'MM/dd H:mm')
 export const getShorTimeHourString = (date: DateInput) => format(date, 'yyyy/MM/dd H:m')
 export const getShorTimeStringCN = (date: DateInput) => format(date, 'M月d日')
 

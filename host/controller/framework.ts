@@ -139,15 +139,7 @@ export class FrameworkController {
   }
 
   async appMinimize(): Promise<void> {
-    const page = this.ctx.windows.main()?.page
-    if (!page) return
-    const cdp = await page.context().newCDPSession(page)
-    try {
-      const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number }
-      await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } })
-    } finally {
-      await cdp.detach().catch(() => undefined)
-    }
+    await this.ctx.windows.main()?.minimize?.()
   }
 
   async jsondbOperation(arg: JsondbRequest | undefined) {

@@ -79,6 +79,11 @@ export async function buildHttpServer(
         return reply.code(204).header('Access-Control-Allow-Methods', 'POST').header('Access-Control-Allow-Headers', 'Content-Type').send()
       }
     }
+    // a multipart body that names no boundary cannot be read
+    const type = request.headers['content-type']
+    if (typeof type === 'string' && /^\s*multipart\/form-data\s*(;|$)/i.test(type) && !/;\s*boundary=("[^"]+"|[^\s;]+)/i.test(type)) {
+      return fail(reply, 400, 'multipart body has no boundary')
+    }
     const path = request.url.split('?')[0]
     if (settings.filterUris.some((uri) => path === `/${uri.replace(/^\/+/, '')}`)) {
       return reply.code(200).send(settings.returnData)
@@ -121,6 +126,11 @@ export async function buildHttpServer(
     let status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500
     let message = status === 500 ? 'internal error' : error.message
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') message = 'request body is too large'
+    // the multipart reader's own complaints about the body are bad input
+    if (status === 500 && /^(Multipart:|Malformed|Unexpected end of form)/.test(error.message)) {
+      status = 400
+      message = `unreadable multipart body: ${error.message}`
+    }
     if (error.code === 'FST_FILES_LIMIT' || error.code === 'FST_REQ_FILE_TOO_LARGE') {
       status = 400
       message = 'file parts are not accepted'

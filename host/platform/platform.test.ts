@@ -86,6 +86,17 @@ describe('files and addresses from pages', () => {
     ['ee://order/1', undefined],
     ['--help', undefined],
     ['', undefined],
+    ['HTTPS://Portal.example/a', 'https://portal.example/a'],
+    // forms the URL parser would mend into another address
+    ['http:/\\/x', undefined],
+    ['http:\\\\x', undefined],
+    ['http:x', undefined],
+    ['http:///x', undefined],
+    ['http://x\\y', undefined],
+    [' http://x/', undefined],
+    ['http://x/a b', undefined],
+    ['http://x/\ty', undefined],
+    ['http://', undefined],
   ])('system browser address %j', (url, expected) => {
     expect(externalAddress(url)).toBe(expected)
   })

@@ -12,7 +12,7 @@
 // page back to the pool, and each window is a new window over a fresh document.
 import type { CDPSession, Page } from 'playwright-core'
 import type { CreateWindowOptions, HostLogs, HostWindow, WindowRegistry, WindowRole } from '../types.js'
-import { enforceMinimum, setBounds } from './bounds.js'
+import { enforceMinimum, minimise, setBounds } from './bounds.js'
 import type { Shell } from './chromium.js'
 import { PrintPagePool } from './printing/printPages.js'
 
@@ -185,6 +185,18 @@ export class AppWindow implements HostWindow {
 
   async setBounds(bounds: Parameters<typeof setBounds>[1]): Promise<void> {
     if (this.session) await setBounds(this.session, bounds)
+  }
+
+  private minimised?: { stop(): void }
+
+  /** Minimises the window; a full-screen one goes back to full screen once it is shown again. */
+  async minimize(): Promise<void> {
+    if (!this.session || this.closed) return
+    const watch = await minimise(this.session, (line) => this.logs.core.info(`[window] ${this.name}#${this.id}: ${line}`))
+    if (!watch) return
+    this.minimised?.stop()
+    this.minimised = watch
+    this.page.once('close', () => watch.stop())
   }
 
   async enforceMinimum(): Promise<void> {

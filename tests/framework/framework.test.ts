@@ -5,8 +5,11 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { FrameworkController } from '../../host/controller/framework'
+import { AppWindow } from '../../host/platform/windows'
+import type { HostLogs } from '../../host/types'
 import { fakeHost } from './fakeHost'
 import { launchBrowser } from '../support/browser'
+import { waitFor } from '../support/host'
 import { endProcesses, teardown } from '../support/teardown'
 
 const repoRoot = path.resolve(import.meta.dirname, '../..')
@@ -208,18 +211,32 @@ describe('the JSON store', () => {
 })
 
 describe('the main window', () => {
-  it('is minimised through the browser, and quitting asks the host to end', async () => {
+  it('leaves full screen to minimise, returns to full screen when shown again; quitting asks the host to end', async () => {
     const browser = await launchBrowser()
     try {
       const page = await browser.newPage()
       const host = fakeHost({ appRoot: repoRoot, dataDir: tmp() })
-      ;(host.ctx.windows as { main: () => unknown }).main = () => ({ page })
-      const fc = new FrameworkController(host.ctx)
-      await fc.appMinimize()
+      const session = await page.context().newCDPSession(page)
+      const main = new AppWindow(1, 'main', 'main', page, session, 'ipc-push', host.ctx.logs as HostLogs)
+      ;(host.ctx.windows as { main: () => unknown }).main = () => main
       const cdp = await page.context().newCDPSession(page)
       const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number }
-      const { bounds } = (await cdp.send('Browser.getWindowBounds', { windowId })) as { bounds: { windowState: string } }
-      expect(bounds.windowState).toBe('minimized')
+      const state = async () =>
+        ((await cdp.send('Browser.getWindowBounds', { windowId })) as { bounds: { windowState: string } }).bounds.windowState
+      // as the till runs
+      await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'fullscreen' } })
+      expect(await state()).toBe('fullscreen')
+
+      const fc = new FrameworkController(host.ctx)
+      await fc.appMinimize()
+      expect(await state()).toBe('minimized')
+      // a second tap while it is down changes nothing
+      await fc.appMinimize()
+      expect(await state()).toBe('minimized')
+      // the cashier brings it back from the taskbar
+      await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } })
+      await waitFor(async () => (await state()) === 'fullscreen' || undefined, 10_000, 'full screen again')
+
       await fc.appQuit()
       expect(host.quits()).toBe(1)
     } finally {

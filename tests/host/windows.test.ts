@@ -304,4 +304,18 @@ describe('windows and the channel', () => {
     expect(log).toMatch(/\[INFO\] kv-probe info line/)
     expect(log).not.toMatch(/kv-probe warn line/)
   })
+
+  it('返回桌面 minimises the full-screen main window; shown again, it is full screen', async () => {
+    const state = async () => (await windowBounds(main)).windowState
+    await waitFor(async () => (await state()) === 'fullscreen' || undefined, 15000, 'the main window full screen')
+    await invoke(main, 'controller.framework.appMinimize')
+    expect(await state()).toBe('minimized')
+    expect(host.readLog('kv-error.log')).not.toMatch(/appMinimize|normal state first/)
+    // the cashier brings it back from the taskbar
+    const s = await main.context().newCDPSession(main)
+    const { windowId } = await s.send('Browser.getWindowForTarget')
+    await s.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } })
+    await s.detach()
+    await waitFor(async () => (await state()) === 'fullscreen' || undefined, 10000, 'full screen again')
+  })
 })

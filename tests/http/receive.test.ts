@@ -118,7 +118,8 @@ describe('print jobs that name no ticket page', () => {
     ['a file address as a route', { type: 'vue', content: 'file:///etc/passwd' }, /not a ticket page/],
     ['an empty route', { type: 'vue', content: '' }, /no content/],
     ['a page file outside the application', { type: 'html', content: '../../etc/passwd' }, /not under the application folder/],
-    ['a file address', { type: 'url', content: 'file:///etc/passwd' }, /not http or https/],
+    ['a file address', { type: 'url', content: 'file:///etc/passwd' }, /not a well-formed http or https address/],
+    ['an address the URL parser would mend', { type: 'url', content: 'http:/\\/x' }, /not a well-formed http or https address/],
     ['a view that is not a record', 'garbage', /not a record/],
   ])('%s is answered 400 with the reason and logged', async (_what, view, reason) => {
     const marker = `R${Math.random().toString(36).slice(2, 8)}`
@@ -197,6 +198,7 @@ describe('what the server refuses', () => {
 
   it.each([
     ['malformed JSON', { 'content-type': 'application/json' }, '{"view":', 400, /not valid JSON/],
+    ['a multipart body with no boundary', { 'content-type': 'multipart/form-data' }, 'deviceName=PDF', 400, /no boundary/],
     ['an oversized body', { 'content-type': 'application/json' }, JSON.stringify({ message: 'x'.repeat(1_100_000) }), 413, /too large/],
   ])('answers %s with a clear error and keeps running', async (_what, headers, body, status, message) => {
     const res = await fetch(`${base}/controller/hardware/receivePrinter`, { method: 'POST', headers, body })

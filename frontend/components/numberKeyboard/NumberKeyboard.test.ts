@@ -20,11 +20,20 @@ describe('numeric pad value', () => {
   it.each([
     ['05', '5'],
     ['', ''],
+    ['  ', ''],
     ['0', '0'],
-    ['12a3', '123'],
-    ['abc', ''],
+    // the content is kept as the number it is, not its digits run together
+    ['1.5', '1.5'],
+    ['2.50', '2.50'],
+    ['1.', '1.'],
+    ['007.5', '7.5'],
+    ['0.5', '0.5'],
   ])('typing %j leaves %j', (typed, value) => {
-    expect(typedValue(typed)).toBe(value)
+    expect(typedValue(typed, '9')).toBe(value)
+  })
+
+  it.each(['12a3', 'abc', '1.2.3', '-5', '1e3', '0x10'])('typing %j, which is no number, keeps the value', (typed) => {
+    expect(typedValue(typed, '12')).toBe('12')
   })
 
   it('a typed zero still refuses 0 but takes other digits', () => {
@@ -74,5 +83,19 @@ describe('numberKeyboard', () => {
     await input.trigger('input')
     await tap(w, '00')
     expect(field(w)).toBe('1200')
+  })
+
+  it('keeps a decimal typed on the keyboard and confirms it as typed', async () => {
+    const w = mountPad()
+    const input = w.find('input')
+    for (const typed of ['1', '1.', '1.5']) {
+      input.element.value = typed
+      await input.trigger('input')
+    }
+    input.element.value = '1.5x'
+    await input.trigger('input')
+    expect(field(w)).toBe('1.5')
+    await input.trigger('keyup.enter')
+    expect(w.emitted('affirm')).toEqual([['1.5']])
   })
 })

@@ -1,4 +1,4 @@
-// Value rules of the numeric pad: a whole number typed by touch.
+// Value rules of the numeric pad: a number typed by touch or on a keyboard.
 
 /** The value after a digit key ("0" to "9" or "00"); a value never begins with 0. */
 export function pressDigit(value: string, key: string): string {
@@ -6,8 +6,17 @@ export function pressDigit(value: string, key: string): string {
   return sum === 0 ? value : value + key
 }
 
-/** What a hardware-keyboard edit of the field leaves: its digits as a number, or "". */
-export function typedValue(text: string): string {
-  const digits = String(text ?? '').replace(/\D/g, '')
-  return digits === '' ? '' : digits.replace(/^0+(?=\d)/, '')
+// a decimal number as it is being typed: "12", "1.", "1.5", ".5"
+const NUMBER_TEXT = /^(\d+\.?\d*|\.\d*)$/
+
+/**
+ * What a hardware-keyboard edit of the field leaves: the number it holds, with
+ * its leading zeros dropped ("05" gives "5", "2.50" stays "2.50"), or "" for an
+ * emptied field. Text that is no number leaves the value as it was.
+ */
+export function typedValue(text: string, previous = ''): string {
+  const typed = String(text ?? '').trim()
+  if (typed === '') return ''
+  if (!NUMBER_TEXT.test(typed)) return previous
+  return typed.replace(/^0+(?=\d)/, '')
 }

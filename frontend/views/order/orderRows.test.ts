@@ -46,7 +46,7 @@ describe('order rows', () => {
 
   it('puts times in the short form and leaves what is no time as it is', () => {
     const [row] = shortenRows([{ CreationTime: '2023-11-04 09:05:02', PaidDate: '' }])
-    expect(row.CreationTime).toBe('11/04 9:5')
+    expect(row.CreationTime).toBe('11/04 9:05')
     expect(row.PaidDate).toBe('')
     expect(shortenRows([{ CreationTime: 'gestern' }, null, 3])).toEqual([{ CreationTime: 'gestern' }])
     expect(shortenRows(null)).toEqual([])

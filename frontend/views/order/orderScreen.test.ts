@@ -80,7 +80,7 @@ describe('order list', () => {
     })
     await flush()
     expect(r.s.orderId).toBe('o1')
-    expect(r.screen.chosen.value?.CreationTime).toBe('11/04 9:5')
+    expect(r.screen.chosen.value?.CreationTime).toBe('11/04 9:05')
     expect(r.s.info).toEqual({ OrderNo: 'N1' })
     expect(r.of('AccountSearchMember')).toHaveLength(0)
   })

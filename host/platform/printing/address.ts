@@ -4,6 +4,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type { WindowRole } from '../../types.js'
+import { externalAddress } from '../systemBrowser.js'
 
 export interface PrintView {
   type?: unknown
@@ -68,15 +69,8 @@ export function printAddress(ctx: AddressContext, view: PrintView | undefined, i
     if (!file) return { ok: false, reason: `page file "${content}" is not under the application folder` }
     return { ok: true, url: pathToFileURL(file).href, role: 'print' }
   }
-  let url: URL
-  try {
-    url = new URL(content)
-  } catch {
-    return { ok: false, reason: `"${content}" is not an address` }
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    return { ok: false, reason: `address "${content}" is not http or https` }
-  }
+  const url = externalAddress(content)
+  if (!url) return { ok: false, reason: `"${content}" is not a well-formed http or https address` }
   // outside pages get no host channel
-  return { ok: true, url: url.href, role: 'web' }
+  return { ok: true, url, role: 'web' }
 }
