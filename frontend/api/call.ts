@@ -25,7 +25,7 @@ export function catalogueRow(name: CatalogueName): CatalogueRow {
 }
 
 function request(row: CatalogueRow, arg: unknown): Promise<ServiceResult<unknown>> {
-  const base = { url: row.path, method: row.method, timeout: row.timeout }
+  const base = { url: row.path, method: row.method, timeout: row.timeout, ...(row.quiet ? { quiet: true } : {}) }
   switch (row.args) {
     case 'query':
       return serviceClient({ ...base, params: arg ?? undefined })

@@ -14,6 +14,9 @@ export const PAY_MEMBER = 2
 export const PAY_SCAN = 3
 export const OWN_METHOD_FROM = 100
 
+/** Shown while a scan's outcome is not known yet. */
+export const SCAN_PENDING = '支付结果未知，正在等待本地服务返回结果，请勿重新扫码'
+
 /** The amount due after the erase mode, in fen. */
 export function dueFen(s: Pick<OrderingState, 'addPrice' | 'eraseMode'>): number {
   return eraseFen(toFen(s.addPrice), s.eraseMode)
@@ -81,6 +84,18 @@ export function paidLabel(payType: number, methods: readonly PaymentMethod[]): s
   if (payType === PAY_CASH) return '人民币'
   if (payType === PAY_MEMBER || payType === PAY_SCAN) return '会员'
   return String(methods.find((m) => Number(m.Type) === payType)?.Name ?? '')
+}
+
+/**
+ * A registered payment that a scan would replace: the scan takes the whole
+ * amount due in one method, so the registered row goes when the code is sent.
+ */
+export function scanReplaces(
+  s: Pick<OrderingState, 'isPaidAmount' | 'PaidAmount' | 'paidPayType' | 'payType' | 'paymentMethodList'>,
+): { label: string; amount: string } | null {
+  if (!s.isPaidAmount || !registers(s.PaidAmount)) return null
+  const label = paidLabel(settlingPayType(s), s.paymentMethodList)
+  return { label, amount: formatFen(typedFen(s.PaidAmount)) }
 }
 
 /** Order number of a table order: the table record's first order, else the screen's. */

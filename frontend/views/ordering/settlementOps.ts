@@ -3,12 +3,14 @@
 import type { QuickOrder } from '@/api'
 import { deleteLast, pressKey } from './cashKeypad'
 import { settle } from '@/api/reply'
+import { writeOutcome } from '@/api/outcome'
 import type { ScreenContext } from './context'
 import { fromFen, toFen } from './fen'
 import {
   PAY_CASH,
   PAY_MEMBER,
   PAY_SCAN,
+  SCAN_PENDING,
   dueFen,
   freeRequest,
   registeredTypeOf,
@@ -250,22 +252,24 @@ export function createSettlementOps(
   async function payClick(): Promise<void> {
     if (!settleState().acts) return
     if (!ctx.can(SETTLE_PERMISSION)) return
+    // a scan whose outcome is not known yet may still pay this order
+    if (s.payLock) {
+      warn(SCAN_PENDING)
+      return
+    }
     if (settling) return
     settling = true
     const close = ctx.ui.loading(SETTLING_TEXT)
     try {
-      const r = await settle(ctx.api.AccountSettlement(settlementRequest(s)))
-      if (!r) return
+      // a refusal shows its Message, no reply the no-reply notice, at every tap
+      const outcome = await writeOutcome(ctx.api.AccountSettlement(settlementRequest(s)), { ui: ctx.ui })
+      if (!outcome.ok && outcome.reason === 'no-reply') return
       if (!s.isMeal) {
-        if (r.Code === 0) leaveSettledTable()
-        else ctx.ui.error(r.Message ?? '')
+        if (outcome.ok) leaveSettledTable()
         ctx.nav.push({ name: 'TableIndex', query: {} })
         return
       }
-      if (r.Code !== 0) {
-        ctx.ui.error(r.Message ?? '')
-        return
-      }
+      if (!outcome.ok) return
       if (s.orderDetail) s.orderDetail.GroupCouponAmount = 0
       s.isPaidAmount = false
       s.PaidAmount = ''

@@ -159,6 +159,8 @@ export function createPaymentState() {
     payMoneyList: [20, 50, 100],
     isPrint: true,
     payLock: false,
+    /** a scan sent whose outcome is not known yet (past the wait mask) */
+    scanPending: false,
     paymentType: 0,
     isPaidAmount: false,
     isFirstPaidAmountInput: 1,
