@@ -1,11 +1,9 @@
 // Settling orders in the built application against the stand-in service:
 // cash with change under an erase mode, member balance in fast food, and scan
-// payments that succeed, are refused and hang. The stand-in's journal shows
+// payments that succeed and are refused (a hanging scan: scanUnknown.e2e.test.ts). The stand-in's journal shows
 // what reached it.
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest'
-import type { Page } from 'playwright-core'
-import { menuHash, startPayRig, type JournalEntry, type PayRig } from './support'
-import { openFreeTable } from '../support/standIn'
+import { checkoutHelpers, menuHash, startPayRig, type PayRig } from './support'
 
 let rig: PayRig
 
@@ -16,70 +14,9 @@ afterAll(async () => {
   await rig?.close()
 })
 
-/** 宫保鸡丁, 米饭 ×2 and 可乐: 48.00 */
-async function placeDishes(orderNo: string) {
-  const dishes = await rig.call('GET', '/api/dishes/list?classifyId=1')
-  const byName = (n: string) => dishes.Data.find((d: any) => d.Name === n)
-  const entry = (n: string) => ({
-    DishesId: byName(n).Id,
-    DishesName: n,
-    DishesPrice: byName(n).StartPrice,
-    DishesClassifyId: byName(n).DishesClassifyId,
-    DishesUnit: byName(n).DishesUnit,
-  })
-  const placed = await rig.call('POST', '/api/orders/adddishes', {
-    OrderNo: orderNo,
-    Remark: '',
-    Dishes: [entry('宫保鸡丁'), entry('米饭'), entry('米饭'), entry('可乐')],
-  })
-  expect(placed.Code).toBe(0)
-}
-
-/** An empty table opened and given dishes; the query of its checkout view. */
-async function tableOrder() {
-  const { free, opened } = await openFreeTable(rig.call)
-  expect(opened.Code).toBe(0)
-  const orderNo = opened.Data.Orders[0].OrderNo
-  await placeDishes(orderNo)
-  return {
-    tableId: free.Id as string,
-    tableName: free.Name as string,
-    orderNo: orderNo as string,
-    query: { orderType: '3', OrderNo: orderNo, menuItem: opened.Data, DiningTableId: free.Id, isBackPay: 'false' },
-  }
-}
-
-/** The state of a table's tile on the table map. */
-const tileStatus = (page: Page, name: string) =>
-  page.locator(`[data-test="table-tile"][data-name="${name}"]`).getAttribute('data-status', { timeout: 10_000 })
-
-async function tableStatus(id: string): Promise<number> {
-  const list = await rig.call('GET', '/api/DiningTable/list')
-  return Number(list.Data.DiningTables.find((t: any) => t.Id === id)?.Status)
-}
-
-/** Requests that settle an order, by order number. */
-async function settlementsOf(orderNo: string): Promise<JournalEntry[]> {
-  const all = await rig.journal()
-  return all.filter((e) => ['/api/orders/Settlement', '/api/payment/unifiedorder'].includes(e.path) && e.body?.OrderNo === orderNo)
-}
-
-const settleButton = (page: Page) => page.locator('[data-test="settle-button"]')
-const toasts = (page: Page) => page.locator('.el-message').allInnerTexts()
-
-/** Open the checkout view from the table map, so that going back returns there. */
-async function openCheckout(page: Page, query: Record<string, unknown>) {
-  await page.goto(`${rig.app.url}#/tableIndex`)
-  await page.goto(`${rig.app.url}${menuHash(query)}`)
-  await expect.poll(() => page.locator('[data-test="bill-due"]').innerText()).toMatch(/应收\s*￥48\.00/)
-}
-
-async function scan(page: Page, code: string, enters = 1) {
-  const field = page.locator('[data-test="scan-code"]')
-  await field.click()
-  await page.keyboard.type(code)
-  for (let i = 0; i < enters; i++) await page.keyboard.press('Enter')
-}
+const { placeDishes, tableOrder, tileStatus, tableStatus, settlementsOf, settleButton, toasts, openCheckout, scan } = checkoutHelpers(
+  () => rig,
+)
 
 describe('settling against the stand-in', () => {
   it('settles a dine-in order in cash with change under erase mode 3; the table awaits clearing', async () => {
@@ -190,21 +127,4 @@ describe('settling against the stand-in', () => {
     expect(detail.Data.Status).toBe(2)
     await page.context().close()
   })
-
-  it('scan payment that hangs: the wait mask, then a warning that the result is unknown; the dialog stays', async () => {
-    const page = await rig.newPage()
-    const { orderNo, query } = await tableOrder()
-    await openCheckout(page, query)
-    await page.locator('[data-test="pay-tile"][data-type="1"]').click()
-    await scan(page, '134567890123459999')
-    await expect.poll(() => page.locator('.el-loading-mask').innerText()).toContain('客户支付中，请等候40秒...')
-    await expect.poll(() => toasts(page), { timeout: 75_000, interval: 1000 }).toContainEqual(expect.stringContaining('支付结果未知'))
-    await expect.poll(() => page.locator('.el-loading-mask').count()).toBe(0)
-    expect(await page.locator('[data-test="scan-dialog"]').isVisible()).toBe(true)
-    const journal = await rig.journal()
-    const info = journal.filter((e) => e.path === '/api/orders/info' && e.query?.orderNo === orderNo)
-    expect(info.length).toBeGreaterThanOrEqual(2) // start-up, and the read after the lost reply
-    expect(await settlementsOf(orderNo)).toHaveLength(1)
-    await page.context().close()
-  }, 120_000)
 })
