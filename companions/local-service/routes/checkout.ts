@@ -9,13 +9,33 @@ import { MAX_BALANCE_FEN, MAX_CART_TEXT, MAX_NAME, amountFen, bounded } from '..
 import { NO_PERMISSION } from '../policies.js'
 import { HANG_MS, couponCodeFate, paymentCodeFate, wait } from '../codes.js'
 import { amountDue, findOrder, settleOrder } from './orders.js'
-import { applyRecharge, findMember } from './members.js'
+import { applyRecharge, cardPasswordOk, findMember, NO_PASSWORD } from './members.js'
+import type { Tenant } from '../model.js'
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const truthy = (v: unknown) => v === true || v === 'true'
 
 /** coupons that were prepared and not yet verified, by verify token */
 const prepared = new Map<string, { orderNo: string; codes: Map<string, { title: string; faceFen: number; paidFen: number }> }>()
+
+/** Code of a member payment refused until the card password is given */
+export const MEMBER_PASSWORD_NEEDED = -31
+
+/**
+ * A payment from a card's balance needs the card's password when it has one,
+ * checked as before a card refund; a card without one takes no password.
+ */
+export function checkMemberPassword(t: Tenant, memberId: string, given: unknown) {
+  const m = t.members.find((x) => x.Id === memberId)
+  if (!m) return
+  const password = text(given)
+  if (!m.PasswordHash) {
+    if (password) refuse(NO_PASSWORD)
+    return
+  }
+  if (!password) refuse('请输入会员卡密码', MEMBER_PASSWORD_NEEDED)
+  if (!cardPasswordOk(m, password)) refuse('账号或密码错误，请重试')
+}
 
 export function checkoutRoutes(r: Routes) {
   r.post('/api/orderstash/save', (c) => {
