@@ -56,7 +56,7 @@ describe('settling against the stand-in', () => {
     await page.context().close()
   })
 
-  it('settles a fast-food order from the member balance and moves on to the next quick order', async () => {
+  it('settles a fast-food order from the member balance with the card password and moves on to the next quick order', async () => {
     const page = await rig.newPage()
     const quick = await rig.call('POST', '/api/orders/GenerateQuickOrder')
     const orderNo = quick.Data.OrderNo
@@ -83,13 +83,27 @@ describe('settling against the stand-in', () => {
     expect(await settleButton(page).innerText()).toBe('付款完成，确认结账')
     await settleButton(page).click()
 
+    // the card has a password: asked for, a wrong one pays nothing
+    const verify = page.locator('[data-test="member-verify-dialog"]')
+    await verify.waitFor()
+    await verify.locator('[data-test="member-password"]').fill('654321')
+    await verify.locator('[data-op="memberPayVerify"]').click()
+    await expect.poll(() => toasts(page)).toContain('账号或密码错误，请重试')
+    expect((await rig.call('GET', '/api/member/search?keyword=13800000001')).Data[0].Balance).toBe(before.Balance)
+    expect(await verify.locator('[data-test="member-password"]').inputValue()).toBe('')
+    await verify.locator('[data-test="member-password"]').fill('123456')
+    await verify.locator('[data-test="member-password"]').press('Enter')
+
     // the next quick order in the ordering view, without the member
     await expect.poll(() => page.locator('[data-test="dish-tile"]').count()).toBeGreaterThan(0)
     await expect.poll(() => page.locator('[data-op="vipLoginBtn"]').count()).toBeGreaterThan(0)
     expect(await page.evaluate(() => localStorage.getItem('vipSearch'))).toBeNull()
     const sent = await settlementsOf(orderNo)
-    expect(sent).toHaveLength(1)
-    expect(sent[0].body).toMatchObject({ PayMethod: 3, PaidAmount: '', MemberPaidAmount: 48, MemberId: before.Id })
+    // asked, wrong, right: the same payment three times; the journal keeps no password
+    expect(sent).toHaveLength(3)
+    for (const e of sent) expect(e.body).toMatchObject({ PayMethod: 3, PaidAmount: '', MemberPaidAmount: 48, MemberId: before.Id })
+    expect(sent.map((e) => e.body.MemberPassword === undefined)).toEqual([true, false, false])
+    expect(JSON.stringify(sent)).not.toMatch(/654321|123456/)
     const after = (await rig.call('GET', '/api/member/search?keyword=13800000001')).Data[0]
     expect(Math.round((before.Balance - after.Balance) * 100)).toBe(4800)
     const detail = await rig.call('GET', `/api/orders/info?orderNo=${orderNo}`)

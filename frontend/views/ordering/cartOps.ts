@@ -25,7 +25,7 @@ export interface CartOpsDeps {
   openSetMeal(meal: DishesInfo): void
   changeWeighNumberInput(start?: unknown): void
   /** the sold-out cover's message of a dish */
-  noNumTip(name: string): void
+  noNumTip?(name: string): void
 }
 
 export const NO_EXTRAS = '该菜品没有可选的加料'
@@ -54,7 +54,7 @@ export function createCartOps(
     const line = cart.selectedLine(s)
     // a dish with a sale limit says so at the tap, as its covered tile does
     if (line && !line.IsWeigh && !choice.plusFits(line, s.cartList, [...s.dishesList, ...s.allDishesList])) {
-      m.noNumTip(line.Name)
+      m.noNumTip?.(line.Name)
       return
     }
     cart.add(s)

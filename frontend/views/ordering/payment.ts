@@ -14,6 +14,9 @@ export const PAY_MEMBER = 2
 export const PAY_SCAN = 3
 export const OWN_METHOD_FROM = 100
 
+/** Code of a member payment refused until the card's password is given. */
+export const MEMBER_PASSWORD_NEEDED = -31
+
 /** Shown while a scan's outcome is not known yet. */
 export const SCAN_PENDING = '支付结果未知，正在等待本地服务返回结果，请勿重新扫码'
 
@@ -126,6 +129,8 @@ export interface SettlementRequest {
   PaidAmount: number | string
   MemberPaidAmount?: number | string
   MemberId?: string
+  /** the card password of a member payment, only once the service has asked for it */
+  MemberPassword?: string
   IsFree: boolean
   FreeReason: string
   DiscountType: number

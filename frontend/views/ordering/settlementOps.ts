@@ -11,6 +11,7 @@ import {
   PAY_MEMBER,
   PAY_SCAN,
   SCAN_PENDING,
+  MEMBER_PASSWORD_NEEDED,
   dueFen,
   freeRequest,
   registeredTypeOf,
@@ -249,7 +250,8 @@ export function createSettlementOps(
     m.sendTosubWindow('clear')
   }
 
-  async function payClick(): Promise<void> {
+  /** `password`: the card password typed in "会员验证" for a member payment. */
+  async function payClick(password?: string): Promise<void> {
     if (!settleState().acts) return
     if (!ctx.can(SETTLE_PERMISSION)) return
     // a scan whose outcome is not known yet may still pay this order
@@ -261,9 +263,29 @@ export function createSettlementOps(
     settling = true
     const close = ctx.ui.loading(SETTLING_TEXT)
     try {
+      const verifying = password !== undefined
+      const request = verifying ? { ...settlementRequest(s), MemberPassword: password } : settlementRequest(s)
+      let refusal = ''
       // a refusal shows its Message, no reply the no-reply notice, at every tap
-      const outcome = await writeOutcome(ctx.api.AccountSettlement(settlementRequest(s)), { ui: ctx.ui })
+      const outcome = await writeOutcome(ctx.api.AccountSettlement(request), {
+        ui: { error: (text) => void (refusal = text), success: ctx.ui.success },
+      })
       if (!outcome.ok && outcome.reason === 'no-reply') return
+      if (verifying) s.memberPassword = ''
+      // a card with a password: nothing was paid; ask for it
+      if (!outcome.ok && outcome.code === MEMBER_PASSWORD_NEEDED) {
+        if (verifying) warn(refusal)
+        s.isMemberVerify = true
+        return
+      }
+      if (verifying) {
+        // a wrong password pays nothing and keeps the check open
+        if (!outcome.ok) {
+          warn(refusal)
+          return
+        }
+        s.isMemberVerify = false
+      } else if (refusal) ctx.ui.error(refusal)
       if (!s.isMeal) {
         if (outcome.ok) leaveSettledTable()
         ctx.nav.push({ name: 'TableIndex', query: {} })
@@ -296,6 +318,16 @@ export function createSettlementOps(
       close()
       settling = false
     }
+  }
+
+  /** "验证" of the card-password check: the member payment again, with the password. */
+  function memberPayVerify(): Promise<void> {
+    return payClick(String(s.memberPassword ?? ''))
+  }
+
+  function closeMemberVerify(): void {
+    s.isMemberVerify = false
+    s.memberPassword = ''
   }
 
   function freeClick(): void {
@@ -373,6 +405,8 @@ export function createSettlementOps(
     closeVipCash,
     settleState,
     payClick,
+    memberPayVerify,
+    closeMemberVerify,
     freeClick,
     changeReason,
     closeFreeClick,

@@ -161,6 +161,9 @@ export function createPaymentState() {
     payLock: false,
     /** a scan sent whose outcome is not known yet (past the wait mask) */
     scanPending: false,
+    /** the card-password check of a member payment ("会员验证") is open */
+    isMemberVerify: false,
+    memberPassword: '',
     paymentType: 0,
     isPaidAmount: false,
     isFirstPaidAmountInput: 1,
