@@ -3,7 +3,7 @@
 import type { QuickOrder } from '@/api'
 import { deleteLast, pressKey } from './cashKeypad'
 import { settle } from '@/api/reply'
-import { writeOutcome } from '@/api/outcome'
+import { write, writeOutcome } from '@/api/outcome'
 import type { ScreenContext } from './context'
 import { fromFen, toFen } from './fen'
 import {
@@ -351,12 +351,7 @@ export function createSettlementOps(
     if (freeing) return
     freeing = true
     try {
-      const r = await settle(ctx.api.AccountSettlement(freeRequest(s)))
-      if (!r) return
-      if (r.Code !== 0) {
-        ctx.ui.error(r.Message ?? '')
-        return
-      }
+      if (!(await write(ctx.api.AccountSettlement(freeRequest(s)), { ui: ctx.ui }))) return
       s.isFree = false
       if (!s.isMeal) {
         leaveSettledTable()

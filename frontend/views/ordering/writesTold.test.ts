@@ -85,3 +85,17 @@ describe('a write that is refused or gets no reply is told', () => {
     expect(vi.mocked(showNoReplyNotice)).toHaveBeenCalledTimes(2)
   })
 })
+
+describe('the free order', () => {
+  it('tells a refusal or no reply at every tap and keeps its dialog', async () => {
+    const t = screen('AccountSettlement', () => Promise.reject(new ServiceError('POST', '/api/orders/Settlement', 0, 'network')))
+    t.m.freeClick()
+    await t.m.freeChargeClick()
+    await t.m.freeChargeClick()
+    expect([vi.mocked(showNoReplyNotice).mock.calls.length, t.s.isFree]).toEqual([2, true])
+    const u = screen('AccountSettlement', () => ({ Code: -1, Message: '' }))
+    u.m.freeClick()
+    await u.m.freeChargeClick()
+    expect([u.shown, u.s.isFree]).toEqual([[{ kind: 'error', text: REFUSED_FALLBACK }], true])
+  })
+})
