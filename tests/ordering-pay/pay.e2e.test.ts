@@ -141,4 +141,31 @@ describe('settling against the stand-in', () => {
     expect(detail.Data.Status).toBe(2)
     await page.context().close()
   })
+
+  it('a scan over a registered 挂账 says it takes the whole due in its place and clears that row', async () => {
+    const page = await rig.newPage()
+    const { orderNo, query } = await tableOrder()
+    await openCheckout(page, query)
+    await page.locator('[data-test="pay-tile"][data-type="100"]').click()
+    const own = page.locator('[data-test="own-dialog"]')
+    await own.locator('[data-test="amount-input"]').fill('40')
+    await own.locator('[data-op="customPaymentRagister"]').click()
+    expect(await page.locator('[data-test="paid-row"]').innerText()).toMatch(/挂账\s*￥40/)
+    expect(await settleButton(page).innerText()).toMatch(/还差\s*￥8\.00/)
+
+    await page.locator('[data-test="pay-tile"][data-type="1"]').click()
+    const note = page.locator('[data-test="scan-replaces"]')
+    await expect.poll(() => note.innerText()).toBe('扫码将收取全部应收￥48.00，并替代已登记的挂账￥40.00')
+    await scan(page, '134567890123450000')
+    await expect.poll(() => toasts(page)).toContain('支付失败：用户余额不足')
+    // the registered row went with the code; the dialog no longer names it
+    expect([await page.locator('[data-test="paid-row"]').count(), await note.count()]).toEqual([0, 0])
+    await scan(page, '134567890123456789')
+    await page.waitForURL(/#\/tableIndex/)
+    expect((await settlementsOf(orderNo)).map((e) => [e.path, e.body.Amount])).toEqual([
+      ['/api/payment/unifiedorder', '48.00'],
+      ['/api/payment/unifiedorder', '48.00'],
+    ])
+    await page.context().close()
+  })
 })
