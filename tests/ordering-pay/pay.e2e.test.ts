@@ -168,4 +168,35 @@ describe('settling against the stand-in', () => {
     ])
     await page.context().close()
   })
+
+  it('settling while the service cannot be reached says so at every tap, stays, and settles once it answers', async () => {
+    const page = await rig.newPage()
+    const { orderNo, query } = await tableOrder()
+    await openCheckout(page, query)
+    await page.locator('[data-test="pay-tile"][data-type="2"]').click()
+    const cash = page.locator('[data-test="cash-dialog"]')
+    await cash.getByText('￥100').click()
+    await cash.locator('[data-op="cashRagister"]').click()
+    expect(await settleButton(page).innerText()).toBe('找零￥52.00')
+
+    // the settlement cannot reach the service: two taps within one notice's time
+    const unreachable = '**/api/orders/Settlement'
+    await page.route(unreachable, (route) => route.abort('connectionrefused'))
+    const notice = page.locator('.el-message.service-unreachable')
+    for (let tap = 0; tap < 2; tap++) {
+      await page.evaluate(() => document.querySelectorAll('.el-message').forEach((e) => e.remove()))
+      await settleButton(page).click()
+      await notice.waitFor({ timeout: 2000 })
+      expect(await notice.innerText()).toBe('无法连接本地服务，请检查后重试')
+      await expect.poll(() => page.locator('.el-loading-mask').count()).toBe(0)
+      expect(page.url()).toContain('#/menu')
+    }
+    await page.unroute(unreachable)
+    expect((await rig.call('GET', `/api/orders/info?orderNo=${orderNo}`)).Data.Status).toBe(1)
+    await settleButton(page).click()
+    await page.waitForURL(/#\/tableIndex/)
+    expect((await settlementsOf(orderNo)).length).toBe(1)
+    expect((await rig.call('GET', `/api/orders/info?orderNo=${orderNo}`)).Data.Status).toBe(2)
+    await page.context().close()
+  })
 })
