@@ -1,5 +1,6 @@
 // Paying from a member's balance at the stand-in: a card with a password pays
-// only with it (checked as before a card refund), a card without one takes none.
+// only with it (checked as before a card refund), a card without one takes none;
+// and one scan payment of an order at a time.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startStandIn, type StandIn } from './standIn'
 import type { StandInJson } from '../support/standIn'
@@ -94,5 +95,23 @@ describe('a member payment', () => {
   it('keeps the password out of the journal', async () => {
     const entries = await svc.journal('/api/orders/Settlement')
     expect(JSON.stringify(entries)).not.toContain('123456')
+  })
+})
+
+describe('a scan payment under way', () => {
+  it('takes no second code for the same order until the first has ended', async () => {
+    const orderNo = await quickOrder()
+    const scan = (AuthCode: string) =>
+      post('/api/payment/unifiedorder', { OrderNo: orderNo, PayMethod: 1, Amount: '6.00', AuthCode, IsPrintSettlementTicket: false })
+    // the first hangs at the payment party; it is left to end with the service
+    void scan('134567890123459999').catch(() => undefined)
+    await expect.poll(async () => (await svc.journal('/api/payment/unifiedorder')).length).toBe(1)
+    expect(await scan('134567890123456789')).toMatchObject({ Code: -1, Message: '该订单有一笔支付正在处理，请等待结果后再扫码' })
+    expect(await status(orderNo)).toBe(1)
+    // another order pays meanwhile
+    const other = await quickOrder()
+    expect(
+      (await post('/api/payment/unifiedorder', { OrderNo: other, PayMethod: 1, Amount: '6.00', AuthCode: '134567890123456789' })).Code,
+    ).toBe(0)
   })
 })

@@ -15,6 +15,9 @@ import type { Tenant } from '../model.js'
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const truthy = (v: unknown) => v === true || v === 'true'
 
+/** orders with a scan payment under way (tenant and order number) */
+const scanning = new Set<string>()
+
 /** coupons that were prepared and not yet verified, by verify token */
 const prepared = new Map<string, { orderNo: string; codes: Map<string, { title: string; faceFen: number; paidFen: number }> }>()
 
@@ -103,8 +106,16 @@ export function checkoutRoutes(r: Routes) {
     }
     const fate = paymentCodeFate(code)
     if (fate === 'malformed') refuse('付款码不正确，请重新扫码')
+    // one payment of an order at a time: a second code waits for the first's outcome
+    const key = `${t.Id}/${text(b.OrderNo)}`
+    if (scanning.has(key)) refuse('该订单有一笔支付正在处理，请等待结果后再扫码')
     if (fate === 'hang') {
-      await wait(HANG_MS)
+      scanning.add(key)
+      try {
+        await wait(HANG_MS)
+      } finally {
+        scanning.delete(key)
+      }
       return fail(-1, '支付超时，请确认顾客支付结果')
     }
     if (fate === 'refused') return fail(-1, '支付失败：用户余额不足')

@@ -65,8 +65,12 @@ describe('a scan whose outcome is not known at the end of the wait mask', () => 
     t.s.PaidAmount = '90'
     t.s.isPaidAmount = true
     await t.m.payClick()
-    expect([t.sent('AccountUnifiedOrder').length, t.sent('AccountSettlement').length]).toEqual([1, 0])
-    expect(t.shown).toEqual([{ kind: 'warning', text: SCAN_PENDING }])
+    t.m.freeClick()
+    expect([t.sent('AccountUnifiedOrder').length, t.sent('AccountSettlement').length, t.s.isFree]).toEqual([1, 0, false])
+    expect(t.shown).toEqual([
+      { kind: 'warning', text: SCAN_PENDING },
+      { kind: 'warning', text: SCAN_PENDING },
+    ])
     // the order is read again meanwhile
     expect(t.sent('AccountGetOrderInfo').length).toBeGreaterThanOrEqual(Math.floor(15_000 / SCAN_RECHECK_MS))
 

@@ -332,6 +332,10 @@ export function createSettlementOps(
 
   function freeClick(): void {
     if (!ctx.can(FREE_PERMISSION)) return
+    if (s.payLock) {
+      warn(SCAN_PENDING)
+      return
+    }
     if (Number(s.orderDetail?.GroupCouponAmount) > 0) {
       ctx.ui.error(COUPON_FREE_REFUSAL)
       return
