@@ -1,15 +1,17 @@
 // Scan payment: the guest's payment code, scanned into the scan dialog, is
-// sent with the order and the erased amount due.
+// sent with the order and the erased amount due. One code at a time: a scan
+// whose outcome is not known keeps the order locked until it is.
 import { settle } from '@/api/reply'
 import { refusalText } from '@/api/outcome'
 import { CODE_LOGIN_EXPIRED, CODE_SHOWN_ERROR, type ServiceResult } from '@/api/serviceClient'
 import type { ScreenContext } from './context'
 import { formatFen } from './fen'
 import { dueFen, scanReplaces } from './payment'
-export { SCAN_PENDING } from './payment'
 import { isView, type CartState, type FeedsState, type PanelsState, type PaymentState } from './state'
 import { SETTLE_PERMISSION } from './settlementOps'
 import { PANEL } from './codes'
+
+export { SCAN_PENDING } from './payment'
 
 export const SCAN_WAIT_TEXT = '客户支付中，请等候40秒...'
 export const SCAN_UNKNOWN = '支付结果未知，请先在顾客手机上确认是否已付款，再重新扫码'
