@@ -32,7 +32,7 @@ export function catalogueRow(name: CatalogueName): CatalogueRow {
 }
 
 function request(row: CatalogueRow, arg: unknown, options?: CallOptions): Promise<ServiceResult<unknown>> {
-  const base = { url: row.path, method: row.method, timeout: row.timeout, signal: options?.signal }
+  const base = { url: row.path, method: row.method, timeout: row.timeout, signal: options?.signal, ...(row.quiet ? { quiet: true } : {}) }
   switch (row.args) {
     case 'query':
       return serviceClient({ ...base, params: arg ?? undefined })

@@ -31,6 +31,8 @@ export interface CatalogueRow {
   path: string
   args: ArgPassing
   timeout: number
+  /** the caller tells the cashier itself when no reply comes (no shared notice) */
+  quiet?: boolean
 }
 
 const T = 30000
@@ -113,7 +115,16 @@ export const catalogueRows = [
   { name: 'AccountTakeOrderStash', area: 'orderStash', method: 'POST', path: '/api/orderstash/take', args: 'body', timeout: T },
   { name: 'AccountClearOrderStash', area: 'orderStash', method: 'POST', path: '/api/orderstash/Clear', args: 'none', timeout: T },
   // payment
-  { name: 'AccountUnifiedOrder', area: 'payment', method: 'POST', path: '/api/payment/unifiedorder', args: 'body', timeout: 60000 },
+  // the wait mask gives up at 60 s; the request itself stays open for the real outcome
+  {
+    name: 'AccountUnifiedOrder',
+    area: 'payment',
+    method: 'POST',
+    path: '/api/payment/unifiedorder',
+    args: 'body',
+    timeout: 150000,
+    quiet: true,
+  },
   { name: 'AccountGetPaymentMethodList', area: 'payment', method: 'GET', path: '/api/PaymentMethod/list', args: 'query', timeout: T },
   // group-buy coupons
   { name: 'AccountGetTuanGouPlatformList', area: 'tuanGou', method: 'GET', path: '/api/tuangou/list', args: 'none', timeout: T },

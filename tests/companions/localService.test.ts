@@ -147,6 +147,7 @@ describe('orders through their life', () => {
         PaidAmount: '',
         MemberPaidAmount,
         MemberId: member.Id,
+        MemberPassword: '123456',
         IsFree: false,
         FreeReason: '',
         DiscountType: 0,

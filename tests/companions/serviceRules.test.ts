@@ -164,7 +164,7 @@ describe('settlement against the bill', () => {
     const m = await memberByPhone('13800000001')
     const orderNo = await quickOrder([['红酒', 1]])
     const pay = (MemberPaidAmount: number) =>
-      post('/api/orders/Settlement', settlement(orderNo, { PayMethod: 3, MemberPaidAmount, MemberId: m.Id }))
+      post('/api/orders/Settlement', settlement(orderNo, { PayMethod: 3, MemberPaidAmount, MemberId: m.Id, MemberPassword: '123456' }))
     expect((await pay(900)).Code).not.toBe(0)
     expect((await pay(100)).Code).not.toBe(0)
     expect((await memberByPhone('13800000001')).Balance).toBe(m.Balance)
@@ -469,7 +469,13 @@ describe('handover figures', () => {
     expect((await scan(scanned, '12.00', t)).Code).toBe(0)
     const byCard = await quickOrder([['拍黄瓜', 1]], t)
     expect(
-      (await post('/api/orders/Settlement', settlement(byCard, { PayMethod: 3, MemberPaidAmount: 12, MemberId: member.Id }), t)).Code,
+      (
+        await post(
+          '/api/orders/Settlement',
+          settlement(byCard, { PayMethod: 3, MemberPaidAmount: 12, MemberId: member.Id, MemberPassword: '123456' }),
+          t,
+        )
+      ).Code,
     ).toBe(0)
     // partial refund of the cash order, and the card order re-settled in cash
     expect((await post('/api/orders/Refund', { orderNo: cash, customRefundAmount: '8', refundReason: '', remark: '' }, t)).Code).toBe(0)

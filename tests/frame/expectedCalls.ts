@@ -52,7 +52,7 @@ export const expectedCalls: [string, 'GET' | 'POST', string, Passing, number][] 
   ['AccountGetOrderStashList', 'GET', '/api/orderstash/list', 'none', 30000],
   ['AccountTakeOrderStash', 'POST', '/api/orderstash/take', 'body', 30000],
   ['AccountClearOrderStash', 'POST', '/api/orderstash/Clear', 'none', 30000],
-  ['AccountUnifiedOrder', 'POST', '/api/payment/unifiedorder', 'body', 60000],
+  ['AccountUnifiedOrder', 'POST', '/api/payment/unifiedorder', 'body', 150000],
   ['AccountGetPaymentMethodList', 'GET', '/api/PaymentMethod/list', 'query', 30000],
   ['AccountGetTuanGouPlatformList', 'GET', '/api/tuangou/list', 'none', 30000],
   ['AccountPrepareTuanGouCoupon', 'GET', '/api/tuangou/Prepare', 'query', 30000],

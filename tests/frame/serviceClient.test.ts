@@ -182,7 +182,7 @@ describe('transport failures', () => {
   })
 
   it('each class of call has its own time-out (shortened 50 times)', async () => {
-    const page = await openPage({ scale: 0.02 }) // add dishes 200 ms, default 600 ms, scan payment 1200 ms
+    const page = await openPage({ scale: 0.02 }) // add dishes 200 ms, default 600 ms, scan payment 3000 ms
     const cases: [string, string, number, boolean][] = [
       ['AccountAddDishes', '/api/orders/adddishes', 400, false],
       ['AccountGetAreaList', '/api/DiningTable/areas', 400, true],
@@ -197,7 +197,7 @@ describe('transport failures', () => {
       expect({ name, ok: outcomes[i].ok }).toEqual({ name, ok: resolves })
       if (!resolves) expect(outcomes[i]).toMatchObject({ error: { kind: 'timeout' } })
     })
-    stub.reply('/api/payment/unifiedorder', { delayMs: 1600 })
+    stub.reply('/api/payment/unifiedorder', { delayMs: 3400 })
     expect(await callInPage(page, 'AccountUnifiedOrder', {})).toMatchObject({ ok: false, error: { kind: 'timeout' } })
     await page.close()
   })

@@ -272,9 +272,11 @@ describe('ordering screen: set meals, coupons, stash, call numbers', () => {
     await expect
       .poll(async () => (await sentTo('/api/orderCalls/SetStatus')).map((e) => e.body))
       .toContainEqual({ status: 1, orderNo: order.OrderNo })
-    await expect.poll(async () => (await sentTo('/api/orderCalls/List')).at(-1)?.query.status).toBe('1')
-    // tab 0 stays open and shows only the waiting entries of that reply: none
-    await expect.poll(() => dialog.locator('[data-test="call-empty"]').innerText()).toBe('暂无可叫号的订单')
+    // tab 0 stays open and is reloaded with its own status: the called order leaves it, the waiting ones stay
+    await expect.poll(async () => (await sentTo('/api/orderCalls/List')).at(-1)?.query.status).toBe('0')
+    await expect.poll(() => entry.count()).toBe(0)
+    const waiting = (await rig.call('GET', '/api/orderCalls/List?status=0')).Data.length
+    await expect.poll(() => dialog.locator('[data-test="call-entry"]').count()).toBe(waiting)
     await dialog.locator('[data-test="call-tab"]', { hasText: '历史订单' }).click()
     await expect.poll(() => dialog.locator('[data-test="call-entry"]', { hasText: order.SerialNumber }).innerText()).toContain('再次叫号')
 

@@ -1,11 +1,9 @@
 // Settling orders in the built application against the stand-in service:
 // cash with change under an erase mode, member balance in fast food, and scan
-// payments that succeed, are refused and hang. The stand-in's journal shows
+// payments that succeed and are refused (a hanging scan: scanUnknown.e2e.test.ts). The stand-in's journal shows
 // what reached it.
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest'
-import type { Page } from 'playwright-core'
-import { menuHash, startPayRig, type JournalEntry, type PayRig } from './support'
-import { openFreeTable } from '../support/standIn'
+import { checkoutHelpers, menuHash, startPayRig, type PayRig } from './support'
 
 let rig: PayRig
 
@@ -16,70 +14,9 @@ afterAll(async () => {
   await rig?.close()
 })
 
-/** 宫保鸡丁, 米饭 ×2 and 可乐: 48.00 */
-async function placeDishes(orderNo: string) {
-  const dishes = await rig.call('GET', '/api/dishes/list?classifyId=1')
-  const byName = (n: string) => dishes.Data.find((d: any) => d.Name === n)
-  const entry = (n: string) => ({
-    DishesId: byName(n).Id,
-    DishesName: n,
-    DishesPrice: byName(n).StartPrice,
-    DishesClassifyId: byName(n).DishesClassifyId,
-    DishesUnit: byName(n).DishesUnit,
-  })
-  const placed = await rig.call('POST', '/api/orders/adddishes', {
-    OrderNo: orderNo,
-    Remark: '',
-    Dishes: [entry('宫保鸡丁'), entry('米饭'), entry('米饭'), entry('可乐')],
-  })
-  expect(placed.Code).toBe(0)
-}
-
-/** An empty table opened and given dishes; the query of its checkout view. */
-async function tableOrder() {
-  const { free, opened } = await openFreeTable(rig.call)
-  expect(opened.Code).toBe(0)
-  const orderNo = opened.Data.Orders[0].OrderNo
-  await placeDishes(orderNo)
-  return {
-    tableId: free.Id as string,
-    tableName: free.Name as string,
-    orderNo: orderNo as string,
-    query: { orderType: '3', OrderNo: orderNo, menuItem: opened.Data, DiningTableId: free.Id, isBackPay: 'false' },
-  }
-}
-
-/** The state of a table's tile on the table map. */
-const tileStatus = (page: Page, name: string) =>
-  page.locator(`[data-test="table-tile"][data-name="${name}"]`).getAttribute('data-status', { timeout: 10_000 })
-
-async function tableStatus(id: string): Promise<number> {
-  const list = await rig.call('GET', '/api/DiningTable/list')
-  return Number(list.Data.DiningTables.find((t: any) => t.Id === id)?.Status)
-}
-
-/** Requests that settle an order, by order number. */
-async function settlementsOf(orderNo: string): Promise<JournalEntry[]> {
-  const all = await rig.journal()
-  return all.filter((e) => ['/api/orders/Settlement', '/api/payment/unifiedorder'].includes(e.path) && e.body?.OrderNo === orderNo)
-}
-
-const settleButton = (page: Page) => page.locator('[data-test="settle-button"]')
-const toasts = (page: Page) => page.locator('.el-message').allInnerTexts()
-
-/** Open the checkout view from the table map, so that going back returns there. */
-async function openCheckout(page: Page, query: Record<string, unknown>) {
-  await page.goto(`${rig.app.url}#/tableIndex`)
-  await page.goto(`${rig.app.url}${menuHash(query)}`)
-  await expect.poll(() => page.locator('[data-test="bill-due"]').innerText()).toMatch(/应收\s*￥48\.00/)
-}
-
-async function scan(page: Page, code: string, enters = 1) {
-  const field = page.locator('[data-test="scan-code"]')
-  await field.click()
-  await page.keyboard.type(code)
-  for (let i = 0; i < enters; i++) await page.keyboard.press('Enter')
-}
+const { placeDishes, tableOrder, tileStatus, tableStatus, settlementsOf, settleButton, toasts, openCheckout, scan } = checkoutHelpers(
+  () => rig,
+)
 
 describe('settling against the stand-in', () => {
   it('settles a dine-in order in cash with change under erase mode 3; the table awaits clearing', async () => {
@@ -119,7 +56,7 @@ describe('settling against the stand-in', () => {
     await page.context().close()
   })
 
-  it('settles a fast-food order from the member balance and moves on to the next quick order', async () => {
+  it('settles a fast-food order from the member balance with the card password and moves on to the next quick order', async () => {
     const page = await rig.newPage()
     const quick = await rig.call('POST', '/api/orders/GenerateQuickOrder')
     const orderNo = quick.Data.OrderNo
@@ -146,13 +83,27 @@ describe('settling against the stand-in', () => {
     expect(await settleButton(page).innerText()).toBe('付款完成，确认结账')
     await settleButton(page).click()
 
+    // the card has a password: asked for, a wrong one pays nothing
+    const verify = page.locator('[data-test="member-verify-dialog"]')
+    await verify.waitFor()
+    await verify.locator('[data-test="member-password"]').fill('654321')
+    await verify.locator('[data-op="memberPayVerify"]').click()
+    await expect.poll(() => toasts(page)).toContain('账号或密码错误，请重试')
+    expect((await rig.call('GET', '/api/member/search?keyword=13800000001')).Data[0].Balance).toBe(before.Balance)
+    expect(await verify.locator('[data-test="member-password"]').inputValue()).toBe('')
+    await verify.locator('[data-test="member-password"]').fill('123456')
+    await verify.locator('[data-test="member-password"]').press('Enter')
+
     // the next quick order in the ordering view, without the member
     await expect.poll(() => page.locator('[data-test="dish-tile"]').count()).toBeGreaterThan(0)
     await expect.poll(() => page.locator('[data-op="vipLoginBtn"]').count()).toBeGreaterThan(0)
     expect(await page.evaluate(() => localStorage.getItem('vipSearch'))).toBeNull()
     const sent = await settlementsOf(orderNo)
-    expect(sent).toHaveLength(1)
-    expect(sent[0].body).toMatchObject({ PayMethod: 3, PaidAmount: '', MemberPaidAmount: 48, MemberId: before.Id })
+    // asked, wrong, right: the same payment three times; the journal keeps no password
+    expect(sent).toHaveLength(3)
+    for (const e of sent) expect(e.body).toMatchObject({ PayMethod: 3, PaidAmount: '', MemberPaidAmount: 48, MemberId: before.Id })
+    expect(sent.map((e) => e.body.MemberPassword === undefined)).toEqual([true, false, false])
+    expect(JSON.stringify(sent)).not.toMatch(/654321|123456/)
     const after = (await rig.call('GET', '/api/member/search?keyword=13800000001')).Data[0]
     expect(Math.round((before.Balance - after.Balance) * 100)).toBe(4800)
     const detail = await rig.call('GET', `/api/orders/info?orderNo=${orderNo}`)
@@ -191,20 +142,61 @@ describe('settling against the stand-in', () => {
     await page.context().close()
   })
 
-  it('scan payment that hangs: the wait mask, then a warning that the result is unknown; the dialog stays', async () => {
+  it('a scan over a registered 挂账 says it takes the whole due in its place and clears that row', async () => {
     const page = await rig.newPage()
     const { orderNo, query } = await tableOrder()
     await openCheckout(page, query)
+    await page.locator('[data-test="pay-tile"][data-type="100"]').click()
+    const own = page.locator('[data-test="own-dialog"]')
+    await own.locator('[data-test="amount-input"]').fill('40')
+    await own.locator('[data-op="customPaymentRagister"]').click()
+    expect(await page.locator('[data-test="paid-row"]').innerText()).toMatch(/挂账\s*￥40/)
+    expect(await settleButton(page).innerText()).toMatch(/还差\s*￥8\.00/)
+
     await page.locator('[data-test="pay-tile"][data-type="1"]').click()
-    await scan(page, '134567890123459999')
-    await expect.poll(() => page.locator('.el-loading-mask').innerText()).toContain('客户支付中，请等候40秒...')
-    await expect.poll(() => toasts(page), { timeout: 75_000, interval: 1000 }).toContainEqual(expect.stringContaining('支付结果未知'))
-    await expect.poll(() => page.locator('.el-loading-mask').count()).toBe(0)
-    expect(await page.locator('[data-test="scan-dialog"]').isVisible()).toBe(true)
-    const journal = await rig.journal()
-    const info = journal.filter((e) => e.path === '/api/orders/info' && e.query?.orderNo === orderNo)
-    expect(info.length).toBeGreaterThanOrEqual(2) // start-up, and the read after the lost reply
-    expect(await settlementsOf(orderNo)).toHaveLength(1)
+    const note = page.locator('[data-test="scan-replaces"]')
+    await expect.poll(() => note.innerText()).toBe('扫码将收取全部应收￥48.00，并替代已登记的挂账￥40.00')
+    await scan(page, '134567890123450000')
+    await expect.poll(() => toasts(page)).toContain('支付失败：用户余额不足')
+    // the registered row went with the code; the dialog no longer names it
+    expect([await page.locator('[data-test="paid-row"]').count(), await note.count()]).toEqual([0, 0])
+    await scan(page, '134567890123456789')
+    await page.waitForURL(/#\/tableIndex/)
+    expect((await settlementsOf(orderNo)).map((e) => [e.path, e.body.Amount])).toEqual([
+      ['/api/payment/unifiedorder', '48.00'],
+      ['/api/payment/unifiedorder', '48.00'],
+    ])
     await page.context().close()
-  }, 120_000)
+  })
+
+  it('settling while the service cannot be reached says so at every tap, stays, and settles once it answers', async () => {
+    const page = await rig.newPage()
+    const { orderNo, query } = await tableOrder()
+    await openCheckout(page, query)
+    await page.locator('[data-test="pay-tile"][data-type="2"]').click()
+    const cash = page.locator('[data-test="cash-dialog"]')
+    await cash.getByText('￥100').click()
+    await cash.locator('[data-op="cashRagister"]').click()
+    expect(await settleButton(page).innerText()).toBe('找零￥52.00')
+
+    // the settlement cannot reach the service: two taps within one notice's time
+    const unreachable = '**/api/orders/Settlement'
+    await page.route(unreachable, (route) => route.abort('connectionrefused'))
+    const notice = page.locator('.el-message.service-unreachable')
+    for (let tap = 0; tap < 2; tap++) {
+      await page.evaluate(() => document.querySelectorAll('.el-message').forEach((e) => e.remove()))
+      await settleButton(page).click()
+      await notice.waitFor({ timeout: 2000 })
+      expect(await notice.innerText()).toBe('无法连接本地服务，请检查后重试')
+      await expect.poll(() => page.locator('.el-loading-mask').count()).toBe(0)
+      expect(page.url()).toContain('#/menu')
+    }
+    await page.unroute(unreachable)
+    expect((await rig.call('GET', `/api/orders/info?orderNo=${orderNo}`)).Data.Status).toBe(1)
+    await settleButton(page).click()
+    await page.waitForURL(/#\/tableIndex/)
+    expect((await settlementsOf(orderNo)).length).toBe(1)
+    expect((await rig.call('GET', `/api/orders/info?orderNo=${orderNo}`)).Data.Status).toBe(2)
+    await page.context().close()
+  })
 })

@@ -9,13 +9,36 @@ import { MAX_BALANCE_FEN, MAX_CART_TEXT, MAX_NAME, amountFen, bounded } from '..
 import { NO_PERMISSION } from '../policies.js'
 import { HANG_MS, couponCodeFate, paymentCodeFate, wait } from '../codes.js'
 import { amountDue, findOrder, settleOrder } from './orders.js'
-import { applyRecharge, findMember } from './members.js'
+import { applyRecharge, cardPasswordOk, findMember, NO_PASSWORD } from './members.js'
+import type { Tenant } from '../model.js'
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const truthy = (v: unknown) => v === true || v === 'true'
 
+/** orders with a scan payment under way (tenant and order number) */
+const scanning = new Set<string>()
+
 /** coupons that were prepared and not yet verified, by verify token */
 const prepared = new Map<string, { orderNo: string; codes: Map<string, { title: string; faceFen: number; paidFen: number }> }>()
+
+/** Code of a member payment refused until the card password is given */
+export const MEMBER_PASSWORD_NEEDED = -31
+
+/**
+ * A payment from a card's balance needs the card's password when it has one,
+ * checked as before a card refund; a card without one takes no password.
+ */
+export function checkMemberPassword(t: Tenant, memberId: string, given: unknown) {
+  const m = t.members.find((x) => x.Id === memberId)
+  if (!m) return
+  const password = text(given)
+  if (!m.PasswordHash) {
+    if (password) refuse(NO_PASSWORD)
+    return
+  }
+  if (!password) refuse('请输入会员卡密码', MEMBER_PASSWORD_NEEDED)
+  if (!cardPasswordOk(m, password)) refuse('账号或密码错误，请重试')
+}
 
 export function checkoutRoutes(r: Routes) {
   r.post('/api/orderstash/save', (c) => {
@@ -83,8 +106,16 @@ export function checkoutRoutes(r: Routes) {
     }
     const fate = paymentCodeFate(code)
     if (fate === 'malformed') refuse('付款码不正确，请重新扫码')
+    // one payment of an order at a time: a second code waits for the first's outcome
+    const key = `${t.Id}/${text(b.OrderNo)}`
+    if (scanning.has(key)) refuse('该订单有一笔支付正在处理，请等待结果后再扫码')
     if (fate === 'hang') {
-      await wait(HANG_MS)
+      scanning.add(key)
+      try {
+        await wait(HANG_MS)
+      } finally {
+        scanning.delete(key)
+      }
       return fail(-1, '支付超时，请确认顾客支付结果')
     }
     if (fate === 'refused') return fail(-1, '支付失败：用户余额不足')

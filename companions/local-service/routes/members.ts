@@ -15,7 +15,7 @@ const LOCK_MS = 15 * 60_000
 const failures = new Map<string, { count: number; until: number }>()
 
 /** checks a card password, counting failures; a locked card is refused without a check */
-function cardPasswordOk(m: Member, given: string): boolean {
+export function cardPasswordOk(m: Member, given: string): boolean {
   const f = failures.get(m.Id)
   if (f && f.until > Date.now()) refuse('密码错误次数过多，请15分钟后再试')
   if (checkPassword(given, m.PasswordHash, m.PasswordSalt)) {
@@ -47,7 +47,7 @@ export function recordBill(t: Tenant, m: Member, b: Partial<MemberBill> & { Type
   })
 }
 
-const NO_PASSWORD = '若未设置旧密码，无需输入'
+export const NO_PASSWORD = '若未设置旧密码，无需输入'
 /** member id → until when a passed card-password check allows a refund */
 const refundPasses = new Map<string, number>()
 const REFUND_PASS_MS = 10 * 60_000

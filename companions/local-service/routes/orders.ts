@@ -43,6 +43,7 @@ import { lineView, orderDetailView, tableView } from '../wire.js'
 import { findTable } from './floor.js'
 import { recordBill } from './members.js'
 import { printSettlementTicket } from './printing.js'
+import { checkMemberPassword } from './checkout.js'
 
 export const findOrder = (t: Tenant, no: unknown) => t.orders.find((o) => o.OrderNo === String(no ?? '')) ?? refuse('订单不存在')
 
@@ -734,6 +735,7 @@ function settle(c: Call) {
     if (method === 3) {
       if (paid) refuse('会员支付不能同时收取其他款项')
       if (memberPaid !== due.erased) refuse(`会员支付金额应为￥${owed}`)
+      if (memberPaid > 0) checkMemberPassword(t, text(b.MemberId) || o.MemberId, b.MemberPassword)
     } else {
       if (memberPaid) refuse('请选择会员支付')
       // cash may exceed the amount due (change is given back); scan and own methods must match

@@ -66,17 +66,40 @@ describe('call-number operations', () => {
     ])
   })
 
-  it('" 叫号 " sets status 1 and reloads with status 1; a refusal reloads nothing', async () => {
-    let refuse = false
-    const t = screen({ AccountSetOrderCallStatus: () => (refuse ? { Code: -1, Message: 'x' } : { Code: 0 }) })
+  it.each([
+    ['" 叫号 " on tab 0', 0, 1, 0],
+    ['" 取餐 " on tab 0', 0, 2, 0],
+    ['" 再次叫号 " on tab 1', 1, 0, 1],
+  ])("%s sets its status and reloads the open tab with the tab's own status", async (_name, tab, status, reload) => {
+    const t = screen()
+    await t.m.switchMenuOrderCall(tab)
+    await t.m.orderCallJiaoHao(status, 'A001')
+    expect(t.sent('AccountSetOrderCallStatus')).toEqual([{ status, orderNo: 'A001' }])
+    expect(t.sent('AccountGetOrderCallList')).toEqual([{ status: tab }, { status: reload }])
+  })
+
+  it('after " 叫号 " the waiting tab still lists the orders that wait', async () => {
+    const waiting = [entry('A001', 0), entry('A002', 0)]
+    const t = screen({
+      AccountSetOrderCallStatus: (arg) => {
+        waiting.splice(
+          waiting.findIndex((e) => e.OrderNo === arg.orderNo),
+          1,
+        )
+        return { Code: 0 }
+      },
+      // the stand-in's rule: the list of one status
+      AccountGetOrderCallList: (arg) => ({ Code: 0, Data: arg.status === 0 ? waiting.map((e) => ({ ...e })) : [] }),
+    })
+    t.m.btnOrderCallOpen_tap()
     await t.m.orderCallJiaoHao(1, 'A001')
-    refuse = true
-    await t.m.orderCallJiaoHao(0, 'A002')
-    expect(t.sent('AccountSetOrderCallStatus')).toEqual([
-      { status: 1, orderNo: 'A001' },
-      { status: 0, orderNo: 'A002' },
-    ])
-    expect([t.sent('AccountGetOrderCallList'), t.shown]).toEqual([[{ status: 1 }], []])
+    expect(tabEntries(t.s.orderCallList, 0).map((e) => e.OrderNo)).toEqual(['A002'])
+  })
+
+  it('a refused status change shows its message and reloads nothing', async () => {
+    const t = screen({ AccountSetOrderCallStatus: { Code: -1, Message: '叫号状态不正确' } })
+    await t.m.orderCallJiaoHao(1, 'A001')
+    expect([t.sent('AccountGetOrderCallList'), t.shown]).toEqual([[], [{ kind: 'error', text: '叫号状态不正确' }]])
   })
 
   it('a refused list keeps the shown list; only the reply to the newest request is shown', async () => {

@@ -3,6 +3,7 @@
 import type { PanelsState, FeedsState } from './state'
 import { getShorTimeFromatString } from '@/utils/date'
 import { settle } from '@/api/reply'
+import { write } from '@/api/outcome'
 import type { ScreenContext } from './context'
 import { recordList } from './storedKeys'
 
@@ -57,8 +58,16 @@ export function createCallNumberOps(ctx: ScreenContext<PanelsState & FeedsState>
   let setting = false
   let calling = false
   let latest = 0
+  /** the dialog's open tab; its number is the status its list is loaded with */
+  let openTab = WAITING
 
+  /** Loads a tab's list; the dialog's tabs call it with their own number. */
   async function switchMenuOrderCall(status: number, callback?: (list: OrderCall[]) => void): Promise<void> {
+    openTab = status
+    await loadList(status, callback)
+  }
+
+  async function loadList(status: number, callback?: (list: OrderCall[]) => void): Promise<void> {
     const ticket = ++latest
     const r = await settle(ctx.api.AccountGetOrderCallList({ status }))
     // only the reply to the newest request is shown
@@ -78,8 +87,9 @@ export function createCallNumberOps(ctx: ScreenContext<PanelsState & FeedsState>
     if (setting) return
     setting = true
     try {
-      const r = await settle(ctx.api.AccountSetOrderCallStatus({ status, orderNo }))
-      if (r?.Code === 0) await switchMenuOrderCall(status)
+      const r = await write(ctx.api.AccountSetOrderCallStatus({ status, orderNo }), { ui: ctx.ui })
+      // the open tab stays, and so does the status its list is loaded with
+      if (r) await loadList(openTab)
     } finally {
       setting = false
     }
@@ -89,13 +99,8 @@ export function createCallNumberOps(ctx: ScreenContext<PanelsState & FeedsState>
     if (calling) return
     calling = true
     try {
-      const r = await settle(ctx.api.AccountSearchCall({ keyword: String(text ?? '') }))
-      if (!r) return
-      if (r.Code !== 0) {
-        ctx.ui.error(r.Message ?? '')
-        return
-      }
-      await switchMenuOrderCall(WAITING)
+      const r = await write(ctx.api.AccountSearchCall({ keyword: String(text ?? '') }), { ui: ctx.ui })
+      if (r) await loadList(openTab)
     } finally {
       calling = false
     }

@@ -24,7 +24,11 @@ export interface CartOpsDeps {
   keepCart(): void
   openSetMeal(meal: DishesInfo): void
   changeWeighNumberInput(start?: unknown): void
+  /** the sold-out cover's message of a dish */
+  noNumTip?(name: string): void
 }
+
+export const NO_EXTRAS = '该菜品没有可选的加料'
 
 export function createCartOps(
   ctx: ScreenContext<CartState & CatalogueState & PanelsState & PaymentState & MemberState & FeedsState>,
@@ -47,6 +51,12 @@ export function createCartOps(
   }
 
   function add(): void {
+    const line = cart.selectedLine(s)
+    // a dish with a sale limit says so at the tap, as its covered tile does
+    if (line && !line.IsWeigh && !choice.plusFits(line, s.cartList, [...s.dishesList, ...s.allDishesList])) {
+      m.noNumTip?.(line.Name)
+      return
+    }
     cart.add(s)
   }
 
@@ -84,6 +94,17 @@ export function createCartOps(
     s.isspecsWrap = true
   }
 
+  /** "加料": the panel on the selected line, or why it has none. */
+  function extrasClick(): void {
+    const line = cart.selectedLine(s)
+    if (!line) return
+    if (!choice.hasExtras(line)) {
+      ctx.ui.info(NO_EXTRAS)
+      return
+    }
+    specsClick()
+  }
+
   function changeSpecific(spec: { Id: string }, index: number): void {
     choice.changeSpecific(s, spec, index)
   }
@@ -108,6 +129,7 @@ export function createCartOps(
     setEraseAmount,
     chooseDish,
     specsClick,
+    extrasClick,
     changeSpecific,
     changeSpicy,
     changeProcess,

@@ -2,6 +2,7 @@
 // cover and the sold-out settings reached by a long press.
 import { createLatestGate, classTabs, prepareDishes, repricePlacedDishes } from './catalogue'
 import { settle } from '@/api/reply'
+import { write } from '@/api/outcome'
 import type { ScreenContext } from './context'
 import { fromFen, toFen } from './fen'
 import { placedAmountFen } from './member'
@@ -93,9 +94,9 @@ export function createCatalogueOps(ctx: ScreenContext) {
     try {
       const r =
         kind === 0
-          ? await settle(ctx.api.AccountCancelSaleQuantity({ dishesId }))
-          : await settle(ctx.api.AccountSetSaleQuantity({ dishesId, count: 0 }))
-      if (r?.Code !== 0) return
+          ? await write(ctx.api.AccountCancelSaleQuantity({ dishesId }), { ui: ctx.ui })
+          : await write(ctx.api.AccountSetSaleQuantity({ dishesId, count: 0 }), { ui: ctx.ui })
+      if (!r) return
       if (kind === 1) resetSaleQuantity()
       s.isSaleQuantityShow = false
       await getDishesList()
@@ -124,8 +125,7 @@ export function createCatalogueOps(ctx: ScreenContext) {
     closeSaleQuantity()
     saleBusy = true
     try {
-      const r = await settle(ctx.api.AccountSetSaleQuantity({ dishesId, count: text }))
-      if (r?.Code !== 0) return
+      if (!(await write(ctx.api.AccountSetSaleQuantity({ dishesId, count: text }), { ui: ctx.ui }))) return
       resetSaleQuantity()
       await getDishesList()
     } finally {

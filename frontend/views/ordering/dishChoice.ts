@@ -116,6 +116,26 @@ export function tapDish(s: CartState & PanelsState, d: DishesInfo, canChangeQuan
   return { kind: 'added', weighKeypad, panel }
 }
 
+/**
+ * Whether "+" on a line stays within its dish's remaining sale quantity: the
+ * units of the dish in the cart plus one step, against `Count` as the
+ * catalogue shows it now (else as the line was added with).
+ */
+export function plusFits(line: CartLine, lines: readonly CartLine[], catalogue: readonly DishesInfo[]): boolean {
+  const dish = catalogue.find((d) => d.Id === line.Id && Boolean(d.PackageId) === Boolean(line.PackageId))
+  const raw = dish ? dish.Count : line.Count
+  if (raw === undefined || raw === null || String(raw).trim() === '') return true
+  const left = Number(raw)
+  if (!Number.isFinite(left)) return true
+  const step = Number(line.ProgressiveNum) || 1
+  return countInCart(line, lines) + step <= left
+}
+
+/** Whether the line's dish offers add-ons ("加料"). */
+export function hasExtras(line: Pick<CartLine, 'DishesProcessing'> | undefined): boolean {
+  return list(line?.DishesProcessing).length > 0
+}
+
 /** `changeSpecific`: the tapped specification becomes the only chosen one. */
 export function changeSpecific(s: CartState, spec: { Id: string }, index: number): void {
   const line = s.cartList[s.dishesIndex]

@@ -201,10 +201,10 @@ describe('leaving a fast-food order with verified coupons', () => {
     expect(steps).toEqual(['detail', 'back', 'true'])
   })
 
-  it('a refused batch revocation keeps the screen silently; table service and no coupons leave at once', async () => {
-    const t = screen({ AccountBatchCancelTuanGouCoupon: { Code: -1, Message: 'x' } })
+  it('a refused batch revocation keeps the screen and says why; table service and no coupons leave at once', async () => {
+    const t = screen({ AccountBatchCancelTuanGouCoupon: { Code: -1, Message: '订单已结账，不能撤销' } })
     t.s.orderDetail = { GroupCouponAmount: 50 }
-    expect([await t.m.leaveGuard(), t.errors()]).toEqual([false, []])
+    expect([await t.m.leaveGuard(), t.errors()]).toEqual([false, ['订单已结账，不能撤销']])
     t.s.isMeal = false
     expect(await t.m.leaveGuard()).toBe(true)
     t.s.isMeal = true

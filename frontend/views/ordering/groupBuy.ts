@@ -4,6 +4,7 @@
 import type { OrderDetail, ServiceResult } from '@/api'
 import { dueUnderDiscount } from './discounts'
 import { settle } from '@/api/reply'
+import { write } from '@/api/outcome'
 import type { ScreenContext } from './context'
 import { toFen } from './fen'
 import { isView, type CartState, type CatalogueState, type PanelsState, type PaymentState, type FeedsState } from './state'
@@ -140,12 +141,7 @@ export function createGroupBuyOps(
     verifying = true
     const close = ctx.ui.loading(VERIFYING)
     try {
-      const r = await settle(ctx.api.AccountVerifyTuanGouCoupon(verifyBody(s.OrderNo, coupons)))
-      if (!r) return
-      if (r.Code !== 0) {
-        ctx.ui.error(r.Message ?? '')
-        return
-      }
+      if (!(await write(ctx.api.AccountVerifyTuanGouCoupon(verifyBody(s.OrderNo, coupons)), { ui: ctx.ui }))) return
       s.tuangouCoupons = []
       s.isTuanGouKeyboardShow = false
       showSearch()
@@ -161,12 +157,7 @@ export function createGroupBuyOps(
     revoking = true
     const close = ctx.ui.loading(REVOKING)
     try {
-      const r = await settle(ctx.api.AccountCancelTuanGouCoupon({ verifyId }))
-      if (!r) return
-      if (r.Code !== 0) {
-        ctx.ui.error(r.Message ?? '')
-        return
-      }
+      if (!(await write(ctx.api.AccountCancelTuanGouCoupon({ verifyId }), { ui: ctx.ui }))) return
       s.discountValue = 0
       s.discountTypeId = 0
       s.DiscountType = 0
@@ -191,8 +182,7 @@ export function createGroupBuyOps(
     }
     leaving = true
     try {
-      const r = await settle(ctx.api.AccountBatchCancelTuanGouCoupon({ orderNo: s.OrderNo }))
-      if (r?.Code !== 0) return false
+      if (!(await write(ctx.api.AccountBatchCancelTuanGouCoupon({ orderNo: s.OrderNo }), { ui: ctx.ui }))) return false
       await m.getOrderDetail(s.OrderNo)
     } finally {
       leaving = false

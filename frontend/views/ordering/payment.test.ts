@@ -7,13 +7,17 @@ import {
   dueFen,
   freeReason,
   freeRequest,
+  MEMBER_PASSWORD_NEEDED,
   paidLabel,
+  PAY_MEMBER,
   settleButton,
   settlementRequest,
   tileAction,
   typedFen,
 } from './payment'
 import { createOrderingState } from './state'
+import { assembleMethods } from './methods'
+import { fakeContext, noLayout } from './fakeContext'
 
 describe('cash keypad', () => {
   // [start text, first, keys, expected text]
@@ -216,5 +220,60 @@ describe('bill rows', () => {
   it('with verified coupons the total is the service bill as sent', () => {
     const b = row({ orderDetail: { GroupCouponAmount: 50, BillAmount: 130.5 } })
     expect([b.totalFen, b.totalText]).toEqual([null, '130.5'])
+  })
+})
+
+describe('paying from a member balance with a card password', () => {
+  /** A table order of 88.00, the member's balance registered in full. */
+  function memberScreen(replies: (arg: { MemberPassword?: string }) => { Code: number; Message?: string }) {
+    const f = fakeContext({ AccountSettlement: replies })
+    f.ctx.ui.warning = (text) => void f.shown.push({ kind: 'warning', text })
+    const pushed: unknown[] = []
+    f.ctx.nav = { push: (to) => void pushed.push(to), back: () => {} }
+    const m = assembleMethods(f.ctx, noLayout)
+    const s = f.ctx.state
+    Object.assign(s, { orderType: 3, OrderNo: 'O1', menuItem: { Orders: [{ OrderNo: 'O1' }] }, addPrice: 88 })
+    Object.assign(s, { vipId: 'M1', vipName: '李华', vipInfoData: { Id: 'M1', RealName: '李华', Balance: 300 } })
+    m.changeWallet(PAY_MEMBER)
+    m.cashRagister()
+    const sent = () => f.calls.filter((c) => c.name === 'AccountSettlement').map((c) => c.arg)
+    return { ...f, m, s, pushed, sent }
+  }
+  const byPassword = (arg: { MemberPassword?: string }) =>
+    arg.MemberPassword === undefined || arg.MemberPassword === ''
+      ? { Code: MEMBER_PASSWORD_NEEDED, Message: '请输入会员卡密码' }
+      : arg.MemberPassword === '123456'
+        ? { Code: 0 }
+        : { Code: -1, Message: '账号或密码错误，请重试' }
+
+  it('asks for the password when the service wants it; a wrong one pays nothing and keeps asking; the right one settles', async () => {
+    const t = memberScreen(byPassword)
+    await t.m.payClick()
+    expect([t.s.isMemberVerify, t.shown, t.pushed]).toEqual([true, [], []])
+    expect(t.sent()[0]).not.toHaveProperty('MemberPassword')
+
+    t.s.memberPassword = '654321'
+    await t.m.memberPayVerify()
+    expect([t.s.isMemberVerify, t.s.memberPassword, t.pushed]).toEqual([true, '', []])
+    expect(t.shown).toEqual([{ kind: 'warning', text: '账号或密码错误，请重试' }])
+
+    t.s.memberPassword = '123456'
+    await t.m.memberPayVerify()
+    expect([t.s.isMemberVerify, t.s.memberPassword, t.pushed]).toEqual([false, '', [{ name: 'TableIndex', query: {} }]])
+    expect(t.sent().map((r) => [r.PayMethod, r.MemberPaidAmount, r.MemberPassword])).toEqual([
+      [3, 88, undefined],
+      [3, 88, '654321'],
+      [3, 88, '123456'],
+    ])
+  })
+
+  it('a card without a password settles at once, without the check', async () => {
+    const t = memberScreen(() => ({ Code: 0 }))
+    await t.m.payClick()
+    expect([t.s.isMemberVerify, t.pushed.length, t.sent()]).toEqual([
+      false,
+      1,
+      [expect.not.objectContaining({ MemberPassword: expect.anything() })],
+    ])
   })
 })

@@ -14,6 +14,12 @@ export const PAY_MEMBER = 2
 export const PAY_SCAN = 3
 export const OWN_METHOD_FROM = 100
 
+/** Code of a member payment refused until the card's password is given. */
+export const MEMBER_PASSWORD_NEEDED = -31
+
+/** Shown while a scan's outcome is not known yet. */
+export const SCAN_PENDING = '支付结果未知，正在等待本地服务返回结果，请勿重新扫码'
+
 /** The amount due after the erase mode, in fen. */
 export function dueFen(s: Pick<OrderingState, 'addPrice' | 'eraseMode'>): number {
   return eraseFen(toFen(s.addPrice), s.eraseMode)
@@ -83,6 +89,18 @@ export function paidLabel(payType: number, methods: readonly PaymentMethod[]): s
   return String(methods.find((m) => Number(m.Type) === payType)?.Name ?? '')
 }
 
+/**
+ * A registered payment that a scan would replace: the scan takes the whole
+ * amount due in one method, so the registered row goes when the code is sent.
+ */
+export function scanReplaces(
+  s: Pick<OrderingState, 'isPaidAmount' | 'PaidAmount' | 'paidPayType' | 'payType' | 'paymentMethodList'>,
+): { label: string; amount: string } | null {
+  if (!s.isPaidAmount || !registers(s.PaidAmount)) return null
+  const label = paidLabel(settlingPayType(s), s.paymentMethodList)
+  return { label, amount: formatFen(typedFen(s.PaidAmount)) }
+}
+
 /** Order number of a table order: the table record's first order, else the screen's. */
 export function tableOrderNo(s: Pick<OrderingState, 'menuItem' | 'OrderNo'>): string {
   const first = recordList(s.menuItem?.Orders)?.[0]
@@ -111,6 +129,8 @@ export interface SettlementRequest {
   PaidAmount: number | string
   MemberPaidAmount?: number | string
   MemberId?: string
+  /** the card password of a member payment, only once the service has asked for it */
+  MemberPassword?: string
   IsFree: boolean
   FreeReason: string
   DiscountType: number

@@ -5,6 +5,7 @@ import type { CartState, CatalogueState, PanelsState, PaymentState, FeedsState }
 import { getShorTimeFromatString } from '@/utils/date'
 import { cartTotal, changeItemClick, selectedLine } from './cart'
 import { settle } from '@/api/reply'
+import { write } from '@/api/outcome'
 import type { ScreenContext } from './context'
 import {
   copyLines,
@@ -150,23 +151,14 @@ export function createPlacedOrderOps(
     return usableSettings(await settle(ctx.api.AccountGetUsableSettings(query)))
   }
 
-  function refused(r: ServiceResult<unknown> | null): boolean {
-    if (!r) return true
-    if (r.Code !== 0) {
-      ctx.ui.error(r.Message ?? '')
-      return true
-    }
-    return false
-  }
-
   // urge
 
   async function urgeDishes(): Promise<void> {
     const line = selectedLine(s) as unknown as OrderDishes | undefined
     if (!placed().length || !line || line.IsReturn) return
     await once('urge', async () => {
-      const r = await settle(ctx.api.AccountUrgeDishes({ OrderNo: firstOrderNo(), DishesId: line.DishesId }))
-      if (refused(r)) return
+      const r = await write(ctx.api.AccountUrgeDishes({ OrderNo: firstOrderNo(), DishesId: line.DishesId }), { ui: ctx.ui })
+      if (!r) return
       ctx.ui.success('催菜成功')
       const lines = copyLines(placed())
       const jobs: PrintJob[] = []
@@ -214,7 +206,7 @@ export function createPlacedOrderOps(
       const line = copyLines([current as unknown as OrderDishes])[0]
       const count = s.cancelNum
       const orderNo = firstOrderNo()
-      const r = await settle(
+      const r = await write(
         ctx.api.AccountReturnDishes({
           orderNo,
           DishesId: line.DishesId,
@@ -224,8 +216,9 @@ export function createPlacedOrderOps(
           remark: s.remark,
           Count: count,
         }),
+        { ui: ctx.ui },
       )
-      if (refused(r)) return
+      if (!r) return
       ctx.ui.success('退菜成功')
       s.isspecs = PANEL.none
       const context = tableFields(s)
@@ -266,8 +259,8 @@ export function createPlacedOrderOps(
         .filter((e) => e.isselect)
         .map((e) => e.value ?? '')
         .join(',')
-      const r = await settle(ctx.api.AccountBackoutOrder({ OrderNo: firstOrderNo(), remark: s.backoutOrderRemark, reason }))
-      if (refused(r)) return
+      const r = await write(ctx.api.AccountBackoutOrder({ OrderNo: firstOrderNo(), remark: s.backoutOrderRemark, reason }), { ui: ctx.ui })
+      if (!r) return
       ctx.ui.success('撤单成功')
       s.isRevoke = false
       m.dropSavedCart()
@@ -293,8 +286,10 @@ export function createPlacedOrderOps(
         ctx.ui.info('已取消删除')
         return
       }
-      const r = await settle(ctx.api.AccountCancelOrder({ OrderNo: firstOrderNo() || s.OrderNo, isPrintBills: false, reason: '' }))
-      if (refused(r)) return
+      const r = await write(ctx.api.AccountCancelOrder({ OrderNo: firstOrderNo() || s.OrderNo, isPrintBills: false, reason: '' }), {
+        ui: ctx.ui,
+      })
+      if (!r) return
       ctx.ui.success('撤台成功')
       m.dropSavedCart()
       ctx.nav.back()
@@ -326,7 +321,8 @@ export function createPlacedOrderOps(
 
   async function printPresettlement(): Promise<void> {
     ctx.ui.success('打印准备中请稍后')
-    await settle(ctx.api.AccountPreSettlement({ OrderNo: s.OrderNo }))
+    // the bill is printed whatever the reply; a refusal or no reply is told
+    await write(ctx.api.AccountPreSettlement({ OrderNo: s.OrderNo }), { ui: ctx.ui })
     const message = presettlementMessage(s, ctx.now())
     const settings = await printers(TICKET_TYPE.bill)
     sendPrintJobs(
@@ -388,8 +384,8 @@ export function createPlacedOrderOps(
       return
     }
     await once('customNo', async () => {
-      const r = await settle(ctx.api.AccountSetCustomNo({ orderNo: s.OrderNo, customNo: text }))
-      if (refused(r)) return
+      const r = await write(ctx.api.AccountSetCustomNo({ orderNo: s.OrderNo, customNo: text }), { ui: ctx.ui })
+      if (!r) return
       s.CustomNo = text
       s.isCustomNoMask = false
     })

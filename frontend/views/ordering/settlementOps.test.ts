@@ -4,6 +4,7 @@ import { fakeContext, noLayout } from './fakeContext'
 import { SCAN_UNKNOWN } from './scanPay'
 import { COUPON_FREE_REFUSAL, LOW_BALANCE } from './settlementOps'
 import type { Reply } from './context'
+import { ServiceError } from '@/api/serviceClient'
 
 function screen(replies: Parameters<typeof fakeContext>[0] = {}) {
   const f = fakeContext(replies)
@@ -121,7 +122,7 @@ describe('payClick', () => {
     await t.m.payClick()
     expect(t.shown).toEqual([{ kind: 'error', text: '该订单还没有菜品' }])
     expect(t.pushed).toHaveLength(1)
-    const u = screen({ AccountSettlement: () => Promise.reject(new Error('offline')) })
+    const u = screen({ AccountSettlement: () => Promise.reject(new ServiceError('POST', '/api/orders/Settlement', 0, 'network')) })
     u.s.addPrice = 0
     await u.m.payClick()
     expect([u.pushed.length, u.masks()]).toEqual([0, 0])
@@ -256,13 +257,13 @@ describe('scan payment', () => {
     t.s.AuthCode = '134567890123459999'
     const run = t.m.payNow()
     await vi.waitFor(() => expect(t.sent('AccountGetOrderInfo')).toEqual([{ orderNo: 'O1' }]))
-    expect(t.shown).toEqual([{ kind: 'warning', text: SCAN_UNKNOWN }])
     // no second scan while the order is being read again
     t.s.AuthCode = '134567890123456789'
     await t.m.payNow()
     expect(t.sent('AccountUnifiedOrder')).toHaveLength(1)
     info.release({ Code: 0, Data: { Status: 1 } })
     await run
+    expect(t.shown).toEqual([{ kind: 'warning', text: SCAN_UNKNOWN }])
     expect([t.s.isSearchVip, t.s.payLock, t.masks(), t.backs()]).toEqual([true, false, 0, 0])
   })
 

@@ -3,12 +3,15 @@
 import type { QuickOrder } from '@/api'
 import { deleteLast, pressKey } from './cashKeypad'
 import { settle } from '@/api/reply'
+import { write, writeOutcome } from '@/api/outcome'
 import type { ScreenContext } from './context'
 import { fromFen, toFen } from './fen'
 import {
   PAY_CASH,
   PAY_MEMBER,
   PAY_SCAN,
+  SCAN_PENDING,
+  MEMBER_PASSWORD_NEEDED,
   dueFen,
   freeRequest,
   registeredTypeOf,
@@ -253,25 +256,48 @@ export function createSettlementOps(
     m.sendTosubWindow('clear')
   }
 
-  async function payClick(): Promise<void> {
+  /** `password`: the card password typed in "会员验证" for a member payment. */
+  async function payClick(password?: string): Promise<void> {
     if (!settleState().acts) return
     if (!ctx.can(SETTLE_PERMISSION)) return
+    // a scan whose outcome is not known yet may still pay this order
+    if (s.payLock) {
+      warn(SCAN_PENDING)
+      return
+    }
     if (settling) return
     settling = true
     const close = ctx.ui.loading(SETTLING_TEXT)
     try {
-      const r = await settle(ctx.api.AccountSettlement(settlementRequest(s)))
-      if (!r) return
+      const verifying = password !== undefined
+      const request = verifying ? { ...settlementRequest(s), MemberPassword: password } : settlementRequest(s)
+      let refusal = ''
+      // a refusal shows its Message, no reply the no-reply notice, at every tap
+      const outcome = await writeOutcome(ctx.api.AccountSettlement(request), {
+        ui: { error: (text) => void (refusal = text), success: ctx.ui.success },
+      })
+      if (!outcome.ok && outcome.reason === 'no-reply') return
+      if (verifying) s.memberPassword = ''
+      // a card with a password: nothing was paid; ask for it
+      if (!outcome.ok && outcome.code === MEMBER_PASSWORD_NEEDED) {
+        if (verifying) warn(refusal)
+        s.isMemberVerify = true
+        return
+      }
+      if (verifying) {
+        // a wrong password pays nothing and keeps the check open
+        if (!outcome.ok) {
+          warn(refusal)
+          return
+        }
+        s.isMemberVerify = false
+      } else if (refusal) ctx.ui.error(refusal)
       if (!s.isMeal) {
-        if (r.Code === 0) leaveSettledTable()
-        else ctx.ui.error(r.Message ?? '')
+        if (outcome.ok) leaveSettledTable()
         ctx.nav.push({ name: 'TableIndex', query: {} })
         return
       }
-      if (r.Code !== 0) {
-        ctx.ui.error(r.Message ?? '')
-        return
-      }
+      if (!outcome.ok) return
       if (s.orderDetail) s.orderDetail.GroupCouponAmount = 0
       s.isPaidAmount = false
       s.PaidAmount = ''
@@ -300,8 +326,22 @@ export function createSettlementOps(
     }
   }
 
+  /** "验证" of the card-password check: the member payment again, with the password. */
+  function memberPayVerify(): Promise<void> {
+    return payClick(String(s.memberPassword ?? ''))
+  }
+
+  function closeMemberVerify(): void {
+    s.isMemberVerify = false
+    s.memberPassword = ''
+  }
+
   function freeClick(): void {
     if (!ctx.can(FREE_PERMISSION)) return
+    if (s.payLock) {
+      warn(SCAN_PENDING)
+      return
+    }
     if (Number(s.orderDetail?.GroupCouponAmount) > 0) {
       ctx.ui.error(COUPON_FREE_REFUSAL)
       return
@@ -321,12 +361,7 @@ export function createSettlementOps(
     if (freeing) return
     freeing = true
     try {
-      const r = await settle(ctx.api.AccountSettlement(freeRequest(s)))
-      if (!r) return
-      if (r.Code !== 0) {
-        ctx.ui.error(r.Message ?? '')
-        return
-      }
+      if (!(await write(ctx.api.AccountSettlement(freeRequest(s)), { ui: ctx.ui }))) return
       s.isFree = false
       if (!s.isMeal) {
         leaveSettledTable()
@@ -375,6 +410,8 @@ export function createSettlementOps(
     closeVipCash,
     settleState,
     payClick,
+    memberPayVerify,
+    closeMemberVerify,
     freeClick,
     changeReason,
     closeFreeClick,

@@ -159,6 +159,11 @@ export function createPaymentState() {
     payMoneyList: [20, 50, 100],
     isPrint: true,
     payLock: false,
+    /** a scan sent whose outcome is not known yet (past the wait mask) */
+    scanPending: false,
+    /** the card-password check of a member payment ("会员验证") is open */
+    isMemberVerify: false,
+    memberPassword: '',
     paymentType: 0,
     isPaidAmount: false,
     isFirstPaidAmountInput: 1,
