@@ -93,11 +93,17 @@ async function dueFen(): Promise<number> {
   return Math.round(Number(/￥(\d+\.\d\d)/.exec(await due.innerText())![1]) * 100)
 }
 
-/** Registers the amount in a payment dialog and settles; the screen leaves for the map. */
-async function registerAndSettle(dialog: Locator, confirm: string): Promise<void> {
+/** Registers the amount in a payment dialog and settles (a card with a password asks for it); the screen leaves for the map. */
+async function registerAndSettle(dialog: Locator, confirm: string, cardPassword?: string): Promise<void> {
   await dialog.locator(`[data-op="${confirm}"]`).click()
   await expect.poll(() => dialog.count()).toBe(0)
   await byTest('settle-button').click()
+  if (cardPassword) {
+    const verify = byTest('member-verify-dialog')
+    await verify.waitFor()
+    await verify.locator('[data-test="member-password"]').fill(cardPassword)
+    await verify.locator('[data-op="memberPayVerify"]').click()
+  }
   await page.waitForURL(/#\/tableIndex/, { timeout: 20_000 })
 }
 
@@ -181,7 +187,7 @@ it('a business day adds up to the fen on every screen, the ticket and the statem
   const memberDue = await checkout(memberTable.name)
   await expect.poll(() => byTest('member-card').innerText()).toContain('王小明')
   await page.locator('[data-test="pay-tile"][data-type="3"]').click()
-  await registerAndSettle(byTest('vip-cash-dialog'), 'cashRagister')
+  await registerAndSettle(byTest('vip-cash-dialog'), 'cashRagister', '123456')
   day.memberFen += memberDue
 
   // 4. a dish returned, then the merchant's own method 挂账
