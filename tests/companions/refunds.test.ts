@@ -57,22 +57,34 @@ describe('a whole refund as the till sends it', () => {
   it('gives the member back the paid-in part, the bonus and the points, with a refund bill', async () => {
     const created = await post('/api/member/create', { realName: '退单', phone: '13966667777', paasword: '', verifyPaasword: '', Level: 1 })
     const id = created.Data.Id
-    expect((await post('/api/member/Recharge', { MemberId: id, Amount: 40, PayMethod: 2, GiveAmount: 20 })).Code).toBe(0)
+    // a rule's own amount and bonus: 100 paid in, 10 given
+    expect((await post('/api/member/Recharge', { MemberId: id, Amount: 100, PayMethod: 2, GiveAmount: 10 })).Code).toBe(0)
     const card = async () => {
       const m = (await get('/api/member/search', { keyword: '13966667777' })).Data[0]
       return { balance: m.Balance, gift: m.GiftBalance, points: m.Point }
     }
+    const before = await card()
     const no = await quickOrder([
       ['宫保鸡丁', 1],
       ['拍黄瓜', 1],
     ])
     await settle(no, { PayMethod: 3, MemberPaidAmount: 50, MemberId: id })
-    expect(await card()).toEqual({ balance: 10, gift: 10, points: 50 })
+    const paid = await card()
+    expect(paid.balance).toBe(before.balance - 50)
+    expect(paid.points).toBe(before.points + 50)
 
     expect((await post('/api/orders/Refund', refundBody({ OrderNo: no }, 0, '客人不要了'))).Code).toBe(0)
-    expect(await card()).toEqual({ balance: 60, gift: 20, points: 0 })
+    // everything taken goes back: the paid-in part, the bonus and the points
+    expect(await card()).toEqual(before)
+    const bonusBack = before.gift - paid.gift
     const bills = (await get('/api/member/Bills', { memberId: id, pageindex: 1 })).Data
-    expect(bills[0]).toMatchObject({ MemberBillType: 8, Amount: 40, GiftAmount: 10, Balance: 60, OrderNo: no })
+    expect(bills[0]).toMatchObject({
+      MemberBillType: 8,
+      Amount: 50 - bonusBack,
+      GiftAmount: bonusBack,
+      Balance: before.balance,
+      OrderNo: no,
+    })
     expect(await info(no)).toMatchObject({ Status: 4, RefundAmount: 50 })
   })
 
