@@ -4,8 +4,7 @@ import { refuse } from '../envelope.js'
 import type { Deposit, Tenant } from '../model.js'
 import { newId, stamp, day } from '../domain.js'
 import { bounded, fieldsOf, MAX_DAYS, MAX_NAME, MAX_STORED_COUNT, MAX_TEXT } from '../rules.js'
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+import { text } from '../parse.js'
 
 function status(d: Deposit): number {
   if (d.Items.every((i) => i.ResidueCount <= 0)) return 2

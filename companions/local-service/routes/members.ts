@@ -6,8 +6,7 @@ import { yuan } from '../money.js'
 import { amountFen, bounded, MAX_BALANCE_FEN, MAX_NAME, MAX_TEXT, type RequestFields } from '../rules.js'
 import { checkPassword, hashPassword, memberBalanceFen, newId, stamp, nextOrderNo } from '../domain.js'
 import { memberView } from '../wire.js'
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+import { text } from '../parse.js'
 
 /** wrong card passwords allowed before the card's password checks lock for a while */
 export const PASSWORD_ATTEMPTS = 5

@@ -7,8 +7,7 @@ import { fail, refuse } from '../envelope.js'
 import type { Tenant } from '../model.js'
 import { newId } from '../domain.js'
 import { bounded, fieldsOf, MAX_NAME, MAX_TEXT, type RequestFields } from '../rules.js'
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+import { text } from '../parse.js'
 
 /** PNG or JPG by their first bytes */
 export function pictureKind(head: Buffer): 'png' | 'jpg' | null {
