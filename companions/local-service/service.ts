@@ -144,8 +144,11 @@ export async function createService(options: ServiceOptions, register: ((r: Rout
           const tenant = session && state.tenants[session.TenantId]
           const user = tenant?.accounts.find((a) => a.Id === session!.UserId)
           if (!session || session.LoggedOff || !tenant || !user) return fail(-3, SESSION_EXPIRED)
-          const policy = method === 'POST' ? WRITE_POLICIES[path] : undefined
-          if (policy && !user.Policies.includes(policy)) return fail(-1, NO_PERMISSION)
+          if (method === 'POST') {
+            const policy = WRITE_POLICIES[path]
+            if (policy === undefined) throw new Error(`write without an entry in the permission table: ${path}`)
+            if (policy && !user.Policies.includes(policy)) return fail(-1, NO_PERMISSION)
+          }
           const body = method === 'POST' ? checkedBody(req.body) : {}
           return h({ state, store, tenant, user, session, token, printUrl, query: queryOf(req), body, req, reply })
         }),

@@ -10,7 +10,7 @@ import { NO_PERMISSION } from '../policies.js'
 import { HANG_MS, couponCodeFate, paymentCodeFate, wait } from '../codes.js'
 import { amountDue, findOrder, settleOrder } from './orders.js'
 import { applyRecharge, findMember } from './members.js'
-import { text } from '../parse.js'
+import { int, text } from '../parse.js'
 
 const truthy = (v: unknown) => v === true || v === 'true'
 
@@ -200,7 +200,7 @@ export function checkoutRoutes(r: Routes) {
   })
   r.post('/api/orderCalls/SetStatus', (c) => {
     const o = findOrder(c.tenant, c.body.orderNo)
-    const status = Number(c.body.status)
+    const status = int(c.body.status, '叫号状态', NaN)
     if (![0, 1, 2].includes(status)) refuse('叫号状态不正确')
     const entry = c.tenant.calls.find((x) => x.OrderNo === o.OrderNo)
     if (entry) entry.CallStatus = status

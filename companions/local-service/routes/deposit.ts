@@ -4,7 +4,7 @@ import { refuse } from '../envelope.js'
 import type { Deposit, Tenant } from '../model.js'
 import { newId, stamp, day } from '../domain.js'
 import { bounded, fieldsOf, MAX_DAYS, MAX_NAME, MAX_STORED_COUNT, MAX_TEXT } from '../rules.js'
-import { text } from '../parse.js'
+import { countIn, text } from '../parse.js'
 
 function status(d: Deposit): number {
   if (d.Items.every((i) => i.ResidueCount <= 0)) return 2
@@ -106,7 +106,7 @@ export function depositRoutes(r: Routes) {
     if (!dishes.length) refuse('请选择寄存物品')
     if (dishes.length > 100) refuse('一次最多寄存100种物品')
     const items = dishes.map((x) => {
-      const count = Number(x?.Count)
+      const count = countIn(x.Count, '寄存数量', text(x.DishesUnit))
       if (!(count > 0) || count > MAX_STORED_COUNT) refuse('寄存数量不正确')
       const dishName = bounded(x.DishesName, MAX_NAME, '物品名称').trim()
       if (!dishName) refuse('请选择寄存物品')
@@ -163,7 +163,7 @@ export function depositRoutes(r: Routes) {
     for (const row of rows) {
       const d = t.deposits.find((x) => x.Items.some((i) => i.Id === row?.Id)) ?? refuse('寄存物品不存在')
       const item = d.Items.find((i) => i.Id === row.Id)!
-      const count = Number(row.Count)
+      const count = countIn(row.Count, `${item.DishesName}取出数量`, item.DishesUnit)
       if (!(count > 0) || count > MAX_STORED_COUNT) refuse(`${item.DishesName}取出数量不正确`)
       if (status(d) === 3) refuse('该寄存已过期')
       const entry = plan.get(item.Id) ?? { d, item, count: 0 }

@@ -46,7 +46,7 @@ import { findTable } from './floor.js'
 import { recordBill } from './members.js'
 import { printSettlementTicket } from './printing.js'
 
-export const findOrder = (t: Tenant, no: unknown) => t.orders.find((o) => o.OrderNo === String(no ?? '')) ?? refuse('订单不存在')
+export const findOrder = (t: Tenant, no: unknown) => t.orders.find((o) => o.OrderNo === text(no, '订单号')) ?? refuse('订单不存在')
 
 const openOrder = (t: Tenant, no: unknown) => {
   const o = findOrder(t, no)

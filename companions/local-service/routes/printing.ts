@@ -7,7 +7,7 @@ import { yuan } from '../money.js'
 import { lineView } from '../wire.js'
 import { amountDue } from './orders.js'
 import { bounded, fieldsOf, MAX_NAME, type RequestFields } from '../rules.js'
-import { text } from '../parse.js'
+import { num, text } from '../parse.js'
 
 const TICKET_NAMES: Record<number, string> = {
   1: '结账单',
@@ -26,10 +26,7 @@ const TICKET_NAMES: Record<number, string> = {
 }
 
 const truthy = (v: unknown) => v === true || v === 'true' || v === 1 || v === '1'
-const int = (v: unknown, fallback: number) => {
-  const n = Number(v)
-  return Number.isInteger(n) ? n : fallback
-}
+const int = (v: unknown, fallback: number) => num(v, '参数', { decimals: 0, empty: fallback })
 
 export function ticketConfig(p: PrintPurpose): { TicketType: number; CopiesNumber: number }[] {
   try {
