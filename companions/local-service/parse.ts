@@ -98,10 +98,3 @@ export function flag(v: unknown, what = '参数', empty = false): boolean {
   if (v === false || v === 'false' || v === 0 || v === '0') return false
   return refuse(`${what}格式不正确`)
 }
-
-/** units whose amounts are weights or volumes: counted to three decimals; every other unit counts whole items */
-const MEASURED_UNITS = new Set(['斤', '两', '公斤', '千克', 'kg', 'KG', 'Kg', 'g', '克', '升', 'L', 'l', '毫升', 'ml', 'mL'])
-
-/** a count of items in `unit`: whole unless the unit is a measure, then at most three decimals */
-export const countIn = (v: unknown, what: string, unit: string) =>
-  num(v, what, { decimals: MEASURED_UNITS.has(unit.trim()) ? 3 : 0, empty: NaN })

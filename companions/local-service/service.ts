@@ -117,7 +117,7 @@ export async function createService(options: ServiceOptions, register: ((r: Rout
     const tx = store.begin()
     let result: unknown
     try {
-      result = await run(tx)
+      result = await tx.run(() => run(tx))
     } catch (e) {
       store.rollback(tx)
       if (e instanceof Refusal) return fail(e.code, e.message)

@@ -7,7 +7,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import crypto from 'node:crypto'
 import type { State } from './model.js'
-import { applyChanges, Transaction, type ChangeSet } from './tx.js'
+import { applyChanges, onLateWrite, Transaction, type ChangeSet } from './tx.js'
 
 /** the journal is compacted once it is larger than this and than the snapshot */
 const MIN_COMPACT_BYTES = 1024 * 1024
@@ -163,7 +163,8 @@ export class DataStore {
 
   /** a transaction over the state: changes go through `tx.root` */
   begin(): Transaction {
-    const tx = new Transaction(this.state, () => (this.loose = true))
+    onLateWrite(() => (this.loose = true))
+    const tx = new Transaction(this.state)
     this.open.add(tx)
     this.began.set(tx, this.commits)
     return tx
@@ -204,7 +205,7 @@ export class DataStore {
   transact<T>(fn: (state: State) => T): T {
     const tx = this.begin()
     try {
-      const result = fn(tx.root)
+      const result = tx.run(() => fn(tx.root))
       this.commit(tx)
       return result
     } catch (e) {

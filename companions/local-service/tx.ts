@@ -1,6 +1,7 @@
 // One request's changes to the in-memory model: every change made through the
 // transaction's view is logged, so that it can be undone in full, and the
 // changed records are known for the journal.
+import { AsyncLocalStorage } from 'node:async_hooks'
 import type { State } from './model.js'
 
 type Key = string | symbol
@@ -35,89 +36,165 @@ export const unwrap = <T>(v: T): T => (isObj(v) && (v as Obj)[RAW] ? ((v as Obj)
 
 const keyOf = (k: Key): string | number => (typeof k === 'string' && /^\d+$/.test(k) ? Number(k) : String(k))
 
+/** the transaction a request runs in, across its awaits */
+const current = new AsyncLocalStorage<Transaction>()
+/** one view per object, shared by all transactions: a write goes to the one running */
+const views = new WeakMap<Obj, Obj>()
+/** where each object was last reached */
+const places = new WeakMap<Obj, Place>()
+/** told of a write made outside any open transaction */
+let lateWrite: () => void = () => undefined
+export const onLateWrite = (f: () => void) => (lateWrite = f)
+
+const active = () => {
+  const tx = current.getStore()
+  return tx && !tx.closed ? tx : undefined
+}
+
+/** the view of a list's item, reached at index `i` */
+function itemView(list: Obj, i: number): unknown {
+  const v = list[i]
+  if (!isObj(v)) return v
+  const parent = places.get(list)!
+  const key = String(i)
+  const known = places.get(v)
+  if (!known || known.parent !== parent || known.key !== key)
+    places.set(v, { parent, raw: v, key, depth: parent.depth + 1, branch: parent.branch })
+  return viewOf(v)
+}
+
+type Predicate = (item: unknown, i: number, list: unknown) => unknown
+/**
+ * Searches run over the plain items, as a view per item would make a search of
+ * a long list many times slower: a predicate only reads, and compares items by
+ * their ids, never by identity. What a search answers is a view again.
+ */
+const SEARCHES: Record<string, (list: unknown[], receiver: unknown, f: Predicate, self?: unknown) => unknown> = {
+  find: (l, r, f, t) => {
+    for (let i = 0; i < l.length; i++) if (f.call(t, l[i], i, r)) return itemView(l as unknown as Obj, i)
+    return undefined
+  },
+  findLast: (l, r, f, t) => {
+    for (let i = l.length - 1; i >= 0; i--) if (f.call(t, l[i], i, r)) return itemView(l as unknown as Obj, i)
+    return undefined
+  },
+  findIndex: (l, r, f, t) => {
+    for (let i = 0; i < l.length; i++) if (f.call(t, l[i], i, r)) return i
+    return -1
+  },
+  findLastIndex: (l, r, f, t) => {
+    for (let i = l.length - 1; i >= 0; i--) if (f.call(t, l[i], i, r)) return i
+    return -1
+  },
+  some: (l, r, f, t) => {
+    for (let i = 0; i < l.length; i++) if (f.call(t, l[i], i, r)) return true
+    return false
+  },
+  every: (l, r, f, t) => {
+    for (let i = 0; i < l.length; i++) if (!f.call(t, l[i], i, r)) return false
+    return true
+  },
+  filter: (l, r, f, t) => {
+    const out: unknown[] = []
+    for (let i = 0; i < l.length; i++) if (f.call(t, l[i], i, r)) out.push(itemView(l as unknown as Obj, i))
+    return out
+  },
+}
+const LOOKUPS = new Set(['indexOf', 'lastIndexOf', 'includes'])
+
+const handler: ProxyHandler<Obj> = {
+  get(target, key, receiver) {
+    if (key === RAW) return target
+    const v = target[key]
+    if (typeof v === 'function') {
+      if (!Array.isArray(target) || typeof key !== 'string') return v
+      const search = SEARCHES[key]
+      if (search && v === Array.prototype[key as 'find']) return (f: Predicate, self?: unknown) => search(target, receiver, f, self)
+      if (LOOKUPS.has(key)) return (x: unknown, ...rest: unknown[]) => (v as (...a: unknown[]) => unknown).call(target, unwrap(x), ...rest)
+      const tx = active()
+      if (!tx) return v
+      const place = places.get(target)!
+      if (ARRAY_EDITS.has(key) && holdsRecords(place)) return tx.arrayEdit(place, key, receiver)
+      if (ARRAY_REORDERS.has(key)) return tx.arrayReorder(place, v as (...a: unknown[]) => unknown, receiver)
+      return v
+    }
+    if (!isObj(v) || typeof key === 'symbol') return v
+    const parent = places.get(target)!
+    const known = places.get(v)
+    if (!known || known.parent !== parent || known.key !== key)
+      places.set(v, { parent, raw: v, key, depth: parent.depth + 1, branch: parent.depth === 0 ? key : parent.branch })
+    return viewOf(v)
+  },
+  set(target, key, value) {
+    const v = unwrap(value)
+    const tx = active()
+    if (!tx) return (lateWrite(), Reflect.set(target, key, v))
+    const had = Object.prototype.hasOwnProperty.call(target, key)
+    const old = target[key]
+    if (had && old === v) return true
+    // an index past the end grows the list by itself: its length is put back too
+    if (Array.isArray(target) && key !== 'length') tx.undoLog.push({ target, key: 'length', had: true, old: target.length })
+    tx.undoLog.push({ target, key, had, old })
+    target[key] = v
+    tx.note(places.get(target)!, 'set', key, v)
+    return true
+  },
+  deleteProperty(target, key) {
+    const tx = active()
+    if (!tx) return (lateWrite(), Reflect.deleteProperty(target, key))
+    if (!Object.prototype.hasOwnProperty.call(target, key)) return true
+    tx.undoLog.push({ target, key, had: true, old: target[key] })
+    delete target[key]
+    tx.note(places.get(target)!, 'del', key)
+    return true
+  },
+  defineProperty(target, key, desc) {
+    const tx = active()
+    if (!tx || !('value' in desc)) return (tx || lateWrite(), Reflect.defineProperty(target, key, desc))
+    const had = Object.prototype.hasOwnProperty.call(target, key)
+    tx.undoLog.push({ target, key, had, old: target[key] })
+    const ok = Reflect.defineProperty(target, key, { ...desc, value: unwrap(desc.value) })
+    tx.note(places.get(target)!, 'set', key, desc.value)
+    return ok
+  },
+}
+
+function viewOf(raw: Obj): Obj {
+  let view = views.get(raw)
+  if (!view) views.set(raw, (view = new Proxy(raw, handler)))
+  return view
+}
+
+/** places whose own changes are structural: root, the two maps, a tenant, a tenant's list */
+function holdsRecords(place: Place) {
+  if (place.depth <= 1) return true
+  if (place.branch === 'tenants') return place.depth === 2 || (place.depth === 3 && Array.isArray(place.raw))
+  return false
+}
+
 export class Transaction {
   readonly root: State
-  private undoLog: { target: Obj; key: Key; had: boolean; old: unknown }[] = []
+  undoLog: { target: Obj; key: Key; had: boolean; old: unknown }[] = []
   private ops: { place: Place; kind: 'set' | 'del' | 'splice'; key?: Key; value?: unknown; args?: [number, number, unknown[]] }[] = []
   private dirty = new Map<Obj, Place>()
-  private views = new WeakMap<Obj, Obj>()
-  private places = new WeakMap<Obj, Place>()
   private editing = 0
   /** a change whose place could not be told: the journal cannot carry it */
   lost = false
   closed = false
 
-  /** `late` hears of a change made through the view after the transaction ended */
-  constructor(
-    readonly state: State,
-    private late: () => void = () => undefined,
-  ) {
-    this.root = this.view(state as unknown as Obj, {
-      parent: null,
-      raw: state as unknown as Obj,
-      key: null,
-      depth: 0,
-      branch: null,
-    }) as unknown as State
+  constructor(readonly state: State) {
+    const raw = state as unknown as Obj
+    if (!places.has(raw)) places.set(raw, { parent: null, raw, key: null, depth: 0, branch: null })
+    this.root = viewOf(raw) as unknown as State
+  }
+
+  /** runs `fn` (and what it awaits) inside this transaction */
+  run<T>(fn: () => T): T {
+    return current.run(this, fn)
   }
 
   get changed() {
     return this.undoLog.length > 0 || this.lost
-  }
-
-  private view(raw: Obj, place: Place): Obj {
-    const known = this.views.get(raw)
-    if (known) return known
-    this.places.set(raw, place)
-    // eslint-disable-next-line @typescript-eslint/no-this-alias
-    const tx = this
-    const proxy = new Proxy(raw, {
-      get(target, key, receiver) {
-        if (key === RAW) return target
-        const v = Reflect.get(target, key, receiver)
-        if (tx.closed) return unwrap(v)
-        if (Array.isArray(target) && typeof key === 'string' && typeof v === 'function') {
-          if (ARRAY_EDITS.has(key) && tx.holdsRecords(place)) return tx.arrayEdit(place, key, receiver)
-          if (ARRAY_REORDERS.has(key)) return tx.arrayReorder(place, v as (...a: unknown[]) => unknown, receiver)
-        }
-        if (!isObj(v) || typeof key === 'symbol') return v
-        return tx.view(
-          v,
-          tx.places.get(v) ?? { parent: place, raw: v, key, depth: place.depth + 1, branch: place.depth === 0 ? key : place.branch },
-        )
-      },
-      set(target, key, value) {
-        const v = unwrap(value)
-        if (tx.closed) return (tx.late(), Reflect.set(target, key, v))
-        const had = Object.prototype.hasOwnProperty.call(target, key)
-        const old = target[key]
-        if (had && old === v) return true
-        // an index past the end grows the list by itself: its length is put back too
-        if (Array.isArray(target) && key !== 'length') tx.undoLog.push({ target, key: 'length', had: true, old: target.length })
-        tx.undoLog.push({ target, key, had, old })
-        target[key] = v
-        tx.note(place, 'set', key, v)
-        return true
-      },
-      deleteProperty(target, key) {
-        if (tx.closed) return (tx.late(), Reflect.deleteProperty(target, key))
-        if (!Object.prototype.hasOwnProperty.call(target, key)) return true
-        tx.undoLog.push({ target, key, had: true, old: target[key] })
-        delete target[key]
-        tx.note(place, 'del', key)
-        return true
-      },
-      defineProperty(target, key, desc) {
-        if (tx.closed || !('value' in desc)) return Reflect.defineProperty(target, key, desc)
-        const had = Object.prototype.hasOwnProperty.call(target, key)
-        tx.undoLog.push({ target, key, had, old: target[key] })
-        const ok = Reflect.defineProperty(target, key, { ...desc, value: unwrap(desc.value) })
-        tx.note(place, 'set', key, desc.value)
-        return ok
-      },
-    })
-    this.views.set(raw, proxy)
-    return proxy
   }
 
   /** depth of the records in a branch: a session, or an item of a tenant's list (else the tenant's field) */
@@ -134,16 +211,9 @@ export class Transaction {
     return null
   }
 
-  /** places whose own changes are structural: root, the two maps, a tenant, a tenant's list */
-  private holdsRecords(place: Place) {
-    if (place.depth <= 1) return true
-    if (place.branch === 'tenants') return place.depth === 2 || (place.depth === 3 && Array.isArray(place.raw))
-    return false
-  }
-
-  private note(place: Place, kind: 'set' | 'del', key: Key, value?: unknown) {
+  note(place: Place, kind: 'set' | 'del', key: Key, value?: unknown) {
     if (this.editing) return
-    if (this.holdsRecords(place)) {
+    if (holdsRecords(place)) {
       this.ops.push({ place, kind, key, value: unwrap(value) })
       return
     }
@@ -152,7 +222,7 @@ export class Transaction {
     else this.lost = true
   }
 
-  private arrayEdit(place: Place, name: string, receiver: unknown) {
+  arrayEdit(place: Place, name: string, receiver: unknown) {
     return (...args: unknown[]) => {
       const arr = place.raw as unknown as unknown[]
       const len = arr.length
@@ -179,7 +249,7 @@ export class Transaction {
     }
   }
 
-  private arrayReorder(place: Place, fn: (...a: unknown[]) => unknown, receiver: unknown) {
+  arrayReorder(place: Place, fn: (...a: unknown[]) => unknown, receiver: unknown) {
     return (...args: unknown[]) => {
       this.editing++
       try {
@@ -187,7 +257,7 @@ export class Transaction {
       } finally {
         this.editing--
         // the list is written whole: as a record when it is inside one, else as its container's field
-        if (this.holdsRecords(place) && place.parent) this.ops.push({ place: place.parent, kind: 'set', key: place.key!, value: place.raw })
+        if (holdsRecords(place) && place.parent) this.ops.push({ place: place.parent, kind: 'set', key: place.key!, value: place.raw })
         else this.note(place, 'set', 'length')
       }
     }

@@ -319,7 +319,8 @@ export function orderRoutes(r: Routes) {
     const t = c.tenant
     // quick orders that never got a line are not listed; those of earlier days are dropped
     const today = day()
-    t.orders = t.orders.filter((x) => !(isIdleQuickOrder(x) && x.CreationTime.slice(0, 10) < today))
+    const stale = (x: Order) => isIdleQuickOrder(x) && x.CreationTime.slice(0, 10) < today
+    for (let i = t.orders.findIndex(stale); i >= 0; i = t.orders.findIndex(stale)) t.orders.splice(i, 1)
     const o = blankOrder(c.state, {
       OrderType: 2,
       DiningTableId: t.fastFoodTableId,

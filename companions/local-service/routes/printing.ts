@@ -232,7 +232,7 @@ export function printingRoutes(r: Routes) {
   r.post('/api/print/device/enable', (c) => void (findDevice(c.tenant, c.body.id).Status = 1))
   r.post('/api/print/device/delete', (c) => {
     const d = findDevice(c.tenant, c.body.id)
-    c.tenant.printDevices = c.tenant.printDevices.filter((x) => x !== d)
+    c.tenant.printDevices = c.tenant.printDevices.filter((x) => x.Id !== d.Id)
     c.tenant.printPurposes = c.tenant.printPurposes.filter((p) => p.DeviceId !== d.Id)
     return null
   })

@@ -37,7 +37,7 @@ export function settingsRoutes(r: Routes) {
   r.post('/api/peripheral/modify', (c) => void Object.assign(findPeripheral(c.tenant, c.body.id), fields(c.body)))
   r.post('/api/peripheral/delete', (c) => {
     const p = findPeripheral(c.tenant, c.body.id)
-    c.tenant.peripherals = c.tenant.peripherals.filter((x) => x !== p)
+    c.tenant.peripherals = c.tenant.peripherals.filter((x) => x.Id !== p.Id)
     return null
   })
   r.post('/api/peripheral/openCashBox', (c) => {

@@ -152,7 +152,7 @@ export function shiftRoutes(r: Routes) {
   r.get('/api/working/BaseSituation', (c) => {
     const s = openShift(c.tenant, c.user.Id)
     // shifts not handed over, other than the user's own open one
-    const others = c.tenant.shifts.filter((x) => !x.Closed && x !== s).length
+    const others = c.tenant.shifts.filter((x) => !x.Closed && x.Id !== s?.Id).length
     if (!s) return { StartTime: '', TotalNotTransferCount: others, TotalSettlementOrderCount: 0 }
     return {
       StartTime: s.StartDate,
