@@ -132,8 +132,9 @@ export async function createService(options: ServiceOptions, register: ((r: Rout
     return isEnvelope(result) ? result : ok(result ?? null)
   }
 
-  const authed = (method: 'GET' | 'POST', path: string, h: Handler) =>
-    app.route({
+  const authed = (method: 'GET' | 'POST', path: string, h: Handler) => {
+    if (method === 'POST' && !(path in WRITE_POLICIES)) throw new Error(`write without an entry in the permission table: ${path}`)
+    return app.route({
       method,
       url: path,
       handler: (req, reply) =>
@@ -144,15 +145,13 @@ export async function createService(options: ServiceOptions, register: ((r: Rout
           const tenant = session && state.tenants[session.TenantId]
           const user = tenant?.accounts.find((a) => a.Id === session!.UserId)
           if (!session || session.LoggedOff || !tenant || !user) return fail(-3, SESSION_EXPIRED)
-          if (method === 'POST') {
-            const policy = WRITE_POLICIES[path]
-            if (policy === undefined) throw new Error(`write without an entry in the permission table: ${path}`)
-            if (policy && !user.Policies.includes(policy)) return fail(-1, NO_PERMISSION)
-          }
+          const policy = method === 'POST' ? WRITE_POLICIES[path] : null
+          if (policy && !user.Policies.includes(policy)) return fail(-1, NO_PERMISSION)
           const body = method === 'POST' ? checkedBody(req.body) : {}
           return h({ state, store, tenant, user, session, token, printUrl, query: queryOf(req), body, req, reply })
         }),
     })
+  }
 
   const open = (method: 'GET' | 'POST', path: string, h: PublicHandler) =>
     app.route({
