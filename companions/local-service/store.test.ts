@@ -104,6 +104,15 @@ describe('store transactions', () => {
     store.close()
   })
 
+  it('writes a fresh demo as a snapshot that reads back whole, with an empty journal', () => {
+    const home = freshHome()
+    const store = new DataStore(home, () => buildState(seed))
+    store.close()
+    expect(reopened(home)).toEqual(plain(store.state))
+    expect(fs.readdirSync(home).sort()).toEqual(['state.journal', 'state.json'])
+    expect(fs.readFileSync(path.join(home, 'state.journal'), 'utf8').trim().split('\n')).toHaveLength(1)
+  })
+
   it('compacts a long journal into a snapshot and leaves no temporary file', () => {
     const home = freshHome()
     const store = new DataStore(home, () => buildState(seed))
