@@ -113,6 +113,15 @@ describe('store transactions', () => {
     expect(fs.readFileSync(path.join(home, 'state.journal'), 'utf8').trim().split('\n')).toHaveLength(1)
   })
 
+  it('writes a change made to the state directly when asked to save it', async () => {
+    const home = freshHome()
+    const store = new DataStore(home, () => buildState(seed))
+    tenantOf(store.state).tables[0].Name = 'renamed'
+    await store.save()
+    store.close()
+    expect(tenantOf(reopened(home)).tables[0].Name).toBe('renamed')
+  })
+
   it('compacts a long journal into a snapshot and leaves no temporary file', () => {
     const home = freshHome()
     const store = new DataStore(home, () => buildState(seed))

@@ -7,7 +7,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import crypto from 'node:crypto'
 import type { State } from './model.js'
-import { applyChanges, onLateWrite, Transaction, type ChangeSet } from './tx.js'
+import { applyChanges, inTransaction, onLateWrite, Transaction, type ChangeSet } from './tx.js'
 
 /** the journal is compacted once it is larger than this and than the snapshot */
 const MIN_COMPACT_BYTES = 1024 * 1024
@@ -214,9 +214,13 @@ export class DataStore {
     }
   }
 
-  /** kept for callers that wait for their change to be written: commits are written at once */
+  /**
+   * Inside a request nothing is left to do: its transaction is written when it
+   * ends. Outside one (a change made to `state` directly) the whole state is
+   * written as a snapshot.
+   */
   save(): Promise<void> {
-    if (this.loose) this.snapshot()
+    if (!inTransaction()) this.snapshot()
     return Promise.resolve()
   }
 

@@ -50,6 +50,8 @@ const active = () => {
   const tx = current.getStore()
   return tx && !tx.closed ? tx : undefined
 }
+/** true while a transaction runs */
+export const inTransaction = () => !!active()
 
 /** the view of a list's item, reached at index `i` */
 function itemView(list: Obj, i: number): unknown {
