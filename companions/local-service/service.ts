@@ -29,6 +29,13 @@ export interface ServiceOptions {
 export const defaultPrintUrl = (env = process.env) =>
   env.LOCAL_SERVICE_PRINT_URL || `http://127.0.0.1:${env.KV_HTTP_PORT || 7071}/controller/hardware/receivePrinter`
 
+/**
+ * A request's view of the data: `state`, `tenant`, `user` and `session` are the
+ * transaction's views, whose every change is undone when the request fails.
+ * Copy a record with `structuredClone(unwrap(x))`; inside a search (`find`,
+ * `some`, `filter`, ...) of a list the items are the plain records, so compare
+ * them by their ids.
+ */
 export interface Call {
   state: State
   store: DataStore
