@@ -42,23 +42,35 @@ export const ALL_POLICIES = [
   'ClientPos.WaiShe.KeXian',
 ]
 
-/** writes and the permission code each needs (the codes the client asks before it sends them) */
-export const WRITE_POLICIES: Record<string, string> = {
+/**
+ * Every write and the permission code it needs: the code the client asks
+ * before it sends it. `null` marks a write the client sends without asking
+ * one (the README says why); the scan payment checks its code itself, as it
+ * depends on what is paid.
+ */
+export const WRITE_POLICIES: Record<string, string | null> = {
   '/api/orders/v1/submit': 'ClientPos.DiningTable.OpenTable',
   '/api/orders/submit': 'ClientPos.DiningTable.OpenTable',
   '/api/orders/jointTable': 'ClientPos.DiningTable.OpenTable',
   '/api/orders/adddishes': 'ClientPos.OrderMeal.SubmitOrder',
+  '/api/orders/cleardishes': 'ClientPos.OrderMeal.SubmitOrder',
   '/api/orders/ReturnDishes': 'ClientPos.OrderMeal.TuiCai',
+  '/api/orders/GiveDishes': 'ClientPos.OrderMeal.ZhuanCai',
   '/api/orders/cancel': 'ClientPos.OrderMeal.CheTai',
   '/api/orders/BackoutOrder': 'ClientPos.OrderMeal.CancelOrder',
+  '/api/orders/PreSettlement': 'ClientPos.OrderMeal.DaYinYuJieDan',
   '/api/orders/ChangeTable': 'ClientPos.DiningTable.ChangeTable',
   '/api/orders/merge': 'ClientPos.DiningTable.MergeTable',
-  '/api/Orders/ChangeDishesToOrder': 'ClientPos.OrderMeal.ZhuanCai',
   '/api/orders/Settlement': 'ClientPos.Settlement.JieZhang',
+  '/api/payment/unifiedorder': null,
+  '/api/peripheral/openCashBox': 'ClientPos.Settlement.JieZhang',
   '/api/orders/Refund': 'ClientPos.OrderManage.ZhengDanTui',
   '/api/orders/Resettle': 'ClientPos.OrderManage.FanJieZhang',
   '/api/orders/Invoice': 'ClientPos.OrderManage.KaiFaPiao',
+  '/api/orders/PrintSettlementTicket': 'ClientPos.OrderManage.BuDaXiaoPiao',
   '/api/orderstash/save': 'ClientPos.OrderMeal.CunDan',
+  '/api/orderstash/take': 'ClientPos.OrderMeal.CunDan',
+  '/api/orderstash/Clear': 'ClientPos.JiaoBan.Submit',
   '/api/member/create': 'ClientPos.Member.KaiKa',
   '/api/member/Recharge': 'ClientPos.Member.ChongZhi',
   '/api/member/PreRecharge': 'ClientPos.Member.ChongZhi',
@@ -67,10 +79,41 @@ export const WRITE_POLICIES: Record<string, string> = {
   '/api/member/refund': 'ClientPos.Member.TuiKa',
   '/api/Deposit/Submit': 'ClientPos.JiCun.Cun',
   '/api/deposit/TakeOut': 'ClientPos.JiCun.Qu',
+  '/api/working/ModifyPettyCash': 'ClientPos.JiaoBan',
   '/api/working/Transfer': 'ClientPos.JiaoBan.Submit',
   '/api/dishes/SaleQuantity/setting': 'ClientPos.GuQing',
   '/api/dishes/SaleQuantity/Cancel': 'ClientPos.GuQing',
   '/api/dishes/SaleQuantity/CancelAll': 'ClientPos.GuQing',
+  '/api/print/device/add': 'ClientPos.DaYin',
+  '/api/print/device/modify': 'ClientPos.DaYin',
+  '/api/print/device/stop': 'ClientPos.DaYin',
+  '/api/print/device/enable': 'ClientPos.DaYin',
+  '/api/print/device/delete': 'ClientPos.DaYin',
+  '/api/print/device/printTestTicket': 'ClientPos.DaYin',
+  '/api/print/Purpose/setting': 'ClientPos.DaYin',
+  '/api/print/Purpose/setStatus': 'ClientPos.DaYin',
+  '/api/print/task/resendPrintTask': 'ClientPos.DaYin',
+  // asked for no code by the client (see the README)
+  '/api/common/pull': null,
+  '/api/common/pullv1': null,
+  '/api/working/start': null,
+  '/api/orders/GenerateQuickOrder': null,
+  '/api/DiningTable/clear': null,
+  '/api/Orders/ChangeDishesToOrder': null,
+  '/api/orders/SetCustomNo': null,
+  '/api/orders/UrgeDishes': null,
+  '/api/orders/SetOrderMember': null,
+  '/api/tuangou/Verify': null,
+  '/api/tuangou/Cancel': null,
+  '/api/tuangou/BatchCancel': null,
+  '/api/orderCalls/SetStatus': null,
+  '/api/member/VerifyPassword': null,
+  '/api/peripheral/add': null,
+  '/api/peripheral/modify': null,
+  '/api/peripheral/delete': null,
+  '/api/systemSetting/BatchSave': null,
+  '/api/secondScreenSetting/BatchSave': null,
+  '/api/common/Upload': null,
 }
 
 export const NO_PERMISSION = '您没有该操作的权限'

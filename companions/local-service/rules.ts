@@ -1,6 +1,7 @@
 // Bounds of what the service accepts, the erase rule and the amount due.
 import { refuse } from './envelope.js'
-import { fen, percentOf } from './money.js'
+import { percentOf } from './money.js'
+import { blank, charLength, num, text } from './parse.js'
 import type { Order, Tenant } from './model.js'
 import { billFen, couponFen } from './domain.js'
 
@@ -28,24 +29,24 @@ export const MAX_TEXT = 200
 /** a stashed cart, as JSON text */
 export const MAX_CART_TEXT = 256 * 1024
 
-export const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+export { text }
 
 /** a text field no longer than `max` characters */
 export function bounded(v: unknown, max: number, what: string): string {
-  const s = text(v)
-  if (s.length > max) refuse(`${what}不能超过${max}个字`)
+  const s = text(v, what)
+  if (charLength(s) > max) refuse(`${what}不能超过${max}个字`)
   return s
 }
 
-/** yuan to fen within the bounds; empty counts as `empty` */
+/** yuan to fen within the bounds; empty counts as `empty`; a malformed amount is refused with `message` */
 export function amountFen(v: unknown, message: string, opts: { empty?: number; allowZero?: boolean } = {}): number {
-  const blank = text(v).trim() === ''
-  if (blank) {
+  if (blank(v)) {
     if (opts.empty === undefined) refuse(message)
     return opts.empty!
   }
-  if (typeof v !== 'number' && typeof v !== 'string') refuse(message)
-  const f = fen(v)
+  if (typeof v !== 'number' && (typeof v !== 'string' || !/^\d+(\.\d{1,2})?$/.test(v))) refuse(message)
+  if (typeof v === 'number' && Math.abs(v * 100 - Math.round(v * 100)) > 1e-9 * Math.max(1, Math.abs(v * 100))) refuse(message)
+  const f = Math.round(Number(v) * 100)
   if (!Number.isFinite(f) || f < 0 || f > MAX_AMOUNT_FEN) refuse(message)
   if (f === 0 && opts.allowZero === false) refuse(message)
   return f
@@ -81,7 +82,7 @@ export const dueFen = (o: Order) => Math.max(0, billFen(o) - couponFen(o))
 export function discountFen(due: number, type: number, value: unknown): number {
   if (type === 0) return 0
   if (type === 1) {
-    const v = Number(value)
+    const v = num(value, '折扣', { decimals: 2, empty: NaN })
     if (!Number.isFinite(v) || v <= 0 || v > 100) refuse('折扣不正确')
     return due - percentOf(due, v)
   }

@@ -8,7 +8,9 @@ import { buildState, readSeedFile } from './seed.js'
 import { fail, ok, Refusal, type Envelope } from './envelope.js'
 import { TestControl } from './control.js'
 import { NO_PERMISSION, WRITE_POLICIES } from './policies.js'
-import { fieldsOf, type RequestFields } from './rules.js'
+import type { RequestFields } from './rules.js'
+import { checkedBody } from './parse.js'
+import type { Transaction } from './tx.js'
 
 export interface ServiceOptions {
   /** data folder: state.json and uploads */
@@ -27,6 +29,13 @@ export interface ServiceOptions {
 export const defaultPrintUrl = (env = process.env) =>
   env.LOCAL_SERVICE_PRINT_URL || `http://127.0.0.1:${env.KV_HTTP_PORT || 7071}/controller/hardware/receivePrinter`
 
+/**
+ * A request's view of the data: `state`, `tenant`, `user` and `session` are the
+ * transaction's views, whose every change is undone when the request fails.
+ * Copy a record with `structuredClone(unwrap(x))`; inside a search (`find`,
+ * `some`, `filter`, ...) of a list the items are the plain records, so compare
+ * them by their ids.
+ */
 export interface Call {
   state: State
   store: DataStore
@@ -67,7 +76,6 @@ export async function createService(options: ServiceOptions, register: ((r: Rout
   const store = new DataStore(options.home, () => buildState(seed))
   const app: FastifyInstance = Fastify({ logger: false, bodyLimit: 4 * 1024 * 1024, forceCloseConnections: true })
   const control = options.test ? new TestControl() : null
-  let writesStarted = 0
   const printUrl = options.printUrl ?? defaultPrintUrl()
 
   // an empty JSON body counts as an empty record
@@ -110,88 +118,60 @@ export async function createService(options: ServiceOptions, register: ((r: Rout
     return q
   }
 
-  const finish = async (req: FastifyRequest, reply: FastifyReply, run: () => unknown, write: boolean) => {
+  /** runs one request as one transaction: any refusal or error leaves the data as it was */
+  const finish = async (req: FastifyRequest, reply: FastifyReply, run: (tx: Transaction) => unknown) => {
     if (control && (await control.intercept(req, reply))) return reply
+    const tx = store.begin()
     let result: unknown
     try {
-      result = await run()
+      result = await tx.run(() => run(tx))
     } catch (e) {
+      store.rollback(tx)
       if (e instanceof Refusal) return fail(e.code, e.message)
       throw e
     }
+    if (isEnvelope(result) && result.Code !== 0) {
+      store.rollback(tx)
+      return result
+    }
+    store.commit(tx)
     if (reply.sent) return reply
-    if (write) await store.save()
     return isEnvelope(result) ? result : ok(result ?? null)
   }
 
-  const authed = (method: 'GET' | 'POST', path: string, h: Handler) =>
-    app.route({
+  const authed = (method: 'GET' | 'POST', path: string, h: Handler) => {
+    if (method === 'POST' && !(path in WRITE_POLICIES)) throw new Error(`write without an entry in the permission table: ${path}`)
+    return app.route({
       method,
       url: path,
       handler: (req, reply) =>
-        finish(
-          req,
-          reply,
-          () => {
-            const token = String(req.headers['token'] ?? '')
-            const session = token ? store.state.sessions[token] : undefined
-            const tenant = session && store.state.tenants[session.TenantId]
-            const user = tenant?.accounts.find((a) => a.Id === session!.UserId)
-            if (!session || session.LoggedOff || !tenant || !user) return fail(-3, SESSION_EXPIRED)
-            const policy = method === 'POST' ? WRITE_POLICIES[path] : undefined
-            if (policy && !user.Policies.includes(policy)) return fail(-1, NO_PERMISSION)
-            const call = {
-              state: store.state,
-              store,
-              tenant,
-              user,
-              session,
-              token,
-              printUrl,
-              query: queryOf(req),
-              body: fieldsOf(req.body),
-              req,
-              reply,
-            }
-            if (method !== 'POST') return h(call)
-            // a write is all or nothing: a refusal raised while it runs puts the tenant back as it was
-            const before = structuredClone(tenant)
-            const seq = store.state.orderSeq
-            const mark = ++writesStarted
-            const undo = (e: unknown) => {
-              // only while no other write has begun since
-              if (e instanceof Refusal && writesStarted === mark) {
-                store.state.tenants[session!.TenantId] = before
-                store.state.orderSeq = seq
-              }
-              throw e
-            }
-            try {
-              const result = h(call)
-              return result instanceof Promise ? result.catch(undo) : result
-            } catch (e) {
-              return undo(e)
-            }
-          },
-          method === 'POST',
-        ),
+        finish(req, reply, (tx) => {
+          const token = String(req.headers['token'] ?? '')
+          const state = tx.root
+          const session = token && Object.prototype.hasOwnProperty.call(state.sessions, token) ? state.sessions[token] : undefined
+          const tenant = session && state.tenants[session.TenantId]
+          const user = tenant?.accounts.find((a) => a.Id === session!.UserId)
+          if (!session || session.LoggedOff || !tenant || !user) return fail(-3, SESSION_EXPIRED)
+          const policy = method === 'POST' ? WRITE_POLICIES[path] : null
+          if (policy && !user.Policies.includes(policy)) return fail(-1, NO_PERMISSION)
+          const body = method === 'POST' ? checkedBody(req.body) : {}
+          return h({ state, store, tenant, user, session, token, printUrl, query: queryOf(req), body, req, reply })
+        }),
     })
+  }
 
   const open = (method: 'GET' | 'POST', path: string, h: PublicHandler) =>
     app.route({
       method,
       url: path,
       handler: (req, reply) =>
-        finish(
-          req,
-          reply,
-          () => {
-            const tenantId = String(req.headers['tenantid'] ?? '')
-            const tenant = store.state.tenants[tenantId]
-            return h({ state: store.state, store, tenant, query: queryOf(req), body: fieldsOf(req.body), req, reply })
-          },
-          method === 'POST',
-        ),
+        finish(req, reply, (tx) => {
+          const tenantId = String(req.headers['tenantid'] ?? '')
+          const state = tx.root
+          const tenant = Object.prototype.hasOwnProperty.call(state.tenants, tenantId) ? state.tenants[tenantId] : undefined
+          const body = method === 'POST' && !req.isMultipart() ? checkedBody(req.body) : {}
+          return h({ state, store, tenant, query: queryOf(req), body, req, reply })
+        }),
     })
 
   const routes: Routes = {

@@ -146,13 +146,14 @@ describe('money and carts on the ordering screen', () => {
   }, 120_000)
 
   it.each([
-    ['the placed dishes answer last', '/api/orders/dishes'],
-    ['the order detail answers last', '/api/orders/info'],
+    ['the placed dishes answer last', '/api/orders/dishes', '88776655'],
+    ['the order detail answers last', '/api/orders/info', '88776656'],
   ])(
     'a coupon-paid part stays off the amount due when %s',
-    async (_n, slow) => {
+    async (_n, slow, code) => {
       const { orderNo, query } = await openTable(['宫保鸡丁', '宫保鸡丁', '米饭', '米饭', '可乐'])
-      const prepared = await call('GET', `/api/tuangou/Prepare?code=88776655&orderNo=${orderNo}`)
+      // a code is used once: each case has its own
+      const prepared = await call('GET', `/api/tuangou/Prepare?code=${code}&orderNo=${orderNo}`)
       expect(prepared.Code).toBe(0)
       const c = prepared.Data[0]
       const verified = await call('POST', '/api/tuangou/Verify', {

@@ -3,6 +3,7 @@ import type { Routes } from '../service.js'
 import { refuse } from '../envelope.js'
 import { dishView } from '../wire.js'
 import { stamp } from '../domain.js'
+import { int } from '../parse.js'
 import type { Tenant } from '../model.js'
 
 export const findDish = (t: Tenant, id: unknown) => t.dishes.find((d) => d.Id === id) ?? refuse('菜品不存在')
@@ -38,8 +39,8 @@ export function catalogueRoutes(r: Routes) {
 
   r.post('/api/dishes/SaleQuantity/setting', (c) => {
     const d = findDish(c.tenant, c.body.dishesId)
-    const count = Number(c.body.count)
-    if (String(c.body.count ?? '').trim() === '' || !Number.isInteger(count) || count < 0 || count > 99999) refuse('请输入有效的剩余可售量')
+    const count = int(c.body.count, '剩余可售量', NaN)
+    if (!Number.isInteger(count) || count < 0 || count > 99999) refuse('请输入有效的剩余可售量')
     d.IsSaleQuantityControl = true
     d.SaleQuantity = count
     d.ResidueCount = count

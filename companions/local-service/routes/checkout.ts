@@ -11,8 +11,8 @@ import { HANG_MS, couponCodeFate, paymentCodeFate, wait } from '../codes.js'
 import { amountDue, findOrder, settleOrder } from './orders.js'
 import { applyRecharge, cardPasswordOk, findMember, NO_PASSWORD } from './members.js'
 import type { Tenant } from '../model.js'
+import { int, text } from '../parse.js'
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const truthy = (v: unknown) => v === true || v === 'true'
 
 /** orders with a scan payment under way (tenant and order number) */
@@ -161,7 +161,7 @@ export function checkoutRoutes(r: Routes) {
       return fail(-1, '团购平台无响应')
     }
     if (fate === 'refused') refuse('券码无效或已被使用')
-    if (o.Coupons.some((x) => x.Code === code)) refuse('该券码已核销')
+    if (c.tenant.orders.some((x) => x.Coupons.some((y) => y.Code === code || y.Code.startsWith(`${code}-`)))) refuse('该券码已核销')
     // a code ending in 2 stands for two coupons of the same deal
     const count = code.endsWith('2') ? 2 : 1
     const verifyToken = crypto.randomBytes(12).toString('hex')
@@ -181,10 +181,13 @@ export function checkoutRoutes(r: Routes) {
     const o = findOrder(c.tenant, b.orderNo)
     if (entry.orderNo !== o.OrderNo) refuse('券码不属于该订单')
     if (!isOpen(o)) refuse('订单已结账或已撤单')
-    const codes: string[] = Array.isArray(b.codes) ? b.codes.map(text) : []
+    const codes: string[] = Array.isArray(b.codes) ? b.codes.map((x: unknown) => text(x, '券码')) : []
     if (!codes.length) refuse('请先验券')
+    // a code is used once: not twice in one request, not on two orders
+    if (new Set(codes).size !== codes.length) refuse('券码重复')
     for (const code of codes) {
       const coupon = entry.codes.get(code) ?? refuse('券码不正确')
+      if (c.tenant.orders.some((x) => x.Coupons.some((y) => y.Code === code))) refuse('券码已被使用')
       o.Coupons.push({
         VerifyId: newId(),
         DishesName: text(b.dishesName) || coupon.title,
@@ -228,7 +231,7 @@ export function checkoutRoutes(r: Routes) {
   })
   r.post('/api/orderCalls/SetStatus', (c) => {
     const o = findOrder(c.tenant, c.body.orderNo)
-    const status = Number(c.body.status)
+    const status = int(c.body.status, '叫号状态', NaN)
     if (![0, 1, 2].includes(status)) refuse('叫号状态不正确')
     const entry = c.tenant.calls.find((x) => x.OrderNo === o.OrderNo)
     if (entry) entry.CallStatus = status

@@ -4,6 +4,7 @@ import { refuse } from '../envelope.js'
 import type { Deposit, Tenant } from '../model.js'
 import { newId, stamp, day } from '../domain.js'
 import { bounded, fieldsOf, MAX_NAME, MAX_STORED_COUNT, MAX_TEXT } from '../rules.js'
+import { num, text } from '../parse.js'
 
 /** a custom storage is 1 to this many whole days; the permanent one is its own figure */
 export const MAX_CUSTOM_DAYS = 7200
@@ -11,7 +12,8 @@ export const PERMANENT_DAYS = 36500
 
 const validDays = (days: number) => days === PERMANENT_DAYS || (Number.isInteger(days) && days >= 1 && days <= MAX_CUSTOM_DAYS)
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+/** a stored count: whole bottles, or what is left of an opened one to two decimals */
+const storedCount = (v: unknown, what: string) => num(v, what, { decimals: 2, empty: NaN })
 
 function status(d: Deposit): number {
   if (d.Items.every((i) => i.ResidueCount <= 0)) return 2
@@ -113,7 +115,7 @@ export function depositRoutes(r: Routes) {
     if (!dishes.length) refuse('请选择寄存物品')
     if (dishes.length > 100) refuse('一次最多寄存100种物品')
     const items = dishes.map((x) => {
-      const count = Number(x?.Count)
+      const count = storedCount(x.Count, '寄存数量')
       if (!(count > 0) || count > MAX_STORED_COUNT) refuse('寄存数量不正确')
       const dishName = bounded(x.DishesName, MAX_NAME, '物品名称').trim()
       if (!dishName) refuse('请选择寄存物品')
@@ -170,7 +172,7 @@ export function depositRoutes(r: Routes) {
     for (const row of rows) {
       const d = t.deposits.find((x) => x.Items.some((i) => i.Id === row?.Id)) ?? refuse('寄存物品不存在')
       const item = d.Items.find((i) => i.Id === row.Id)!
-      const count = Number(row.Count)
+      const count = storedCount(row.Count, `${item.DishesName}取出数量`)
       if (!(count > 0) || count > MAX_STORED_COUNT) refuse(`${item.DishesName}取出数量不正确`)
       if (status(d) === 3) refuse('该寄存已过期')
       const entry = plan.get(item.Id) ?? { d, item, count: 0 }

@@ -6,8 +6,7 @@ import { yuan } from '../money.js'
 import { amountFen, bounded, MAX_BALANCE_FEN, MAX_NAME, MAX_TEXT, type RequestFields } from '../rules.js'
 import { checkPassword, hashPassword, memberBalanceFen, newId, stamp, nextOrderNo } from '../domain.js'
 import { memberView } from '../wire.js'
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+import { int, text } from '../parse.js'
 
 /** wrong card passwords allowed before the card's password checks lock for a while */
 export const PASSWORD_ATTEMPTS = 5
@@ -136,11 +135,11 @@ export function memberRoutes(r: Routes) {
     if (t.members.some((m) => m.MemberNo === memberNo)) refuse('该卡号已存在')
     // an empty password opens the card without one, whatever the confirmation holds
     const password = text(b.paasword)
-    if (password && password.length !== 6) refuse('请输入6位数字密码')
+    if (password && !/^\d{6}$/.test(password)) refuse('请输入6位数字密码')
     if (password && password !== text(b.verifyPaasword)) refuse('两次输入的密码不一致')
     const remark = bounded(b.remark, MAX_TEXT, '备注')
     const birthday = bounded(b.birthday, 20, '生日')
-    const level = Number(b.Level) || t.memberTypes[0]?.Level || 1
+    const level = int(b.Level, '会员等级', 0) || t.memberTypes[0]?.Level || 1
     if (!t.memberTypes.some((x) => x.Level === level)) refuse('会员等级不存在')
     const { hash, salt } = password ? hashPassword(password) : { hash: '', salt: '' }
     const m: Member = {
@@ -149,7 +148,7 @@ export function memberRoutes(r: Routes) {
       RealName: realName,
       Phone: phone,
       Birthday: birthday,
-      Sex: Number(b.sex) || 0,
+      Sex: int(b.sex, '性别', 0),
       Level: level,
       CashBalanceFen: 0,
       GiftBalanceFen: 0,
@@ -168,7 +167,10 @@ export function memberRoutes(r: Routes) {
     const m = activeMember(c.tenant, c.body.MemberId)
     const { amount, give } = rechargeAmounts(c.tenant, c.body)
     if (memberBalanceFen(m) + amount + give > MAX_BALANCE_FEN) refuse('充值后余额超出上限')
-    applyRecharge(c, m, amount, give, Number(c.body.PayMethod) || 2)
+    // money from a payer: cash or the merchant's own methods; a scan goes through PreRecharge, never the card itself
+    const method = int(c.body.PayMethod, '支付方式', 2)
+    if (method !== 2 && !(method >= 100 && c.tenant.paymentMethods.some((x) => x.Type === method))) refuse('充值支付方式不正确')
+    applyRecharge(c, m, amount, give, method)
     return yuan(memberBalanceFen(m))
   })
 
@@ -181,7 +183,7 @@ export function memberRoutes(r: Routes) {
       MemberId: m.Id,
       AmountFen: amount,
       GiveAmountFen: give,
-      PayMethod: Number(c.body.PayMethod) || 1,
+      PayMethod: int(c.body.PayMethod, '支付方式', 1) === 1 ? 1 : refuse('充值支付方式不正确'),
       Paid: false,
     })
     c.tenant.recharges.splice(0, Math.max(0, c.tenant.recharges.length - 100))
@@ -193,7 +195,7 @@ export function memberRoutes(r: Routes) {
     const next = text(c.body.Password)
     const old = text(c.body.oldPassword)
     if (!next) refuse('请输入新密码')
-    if (next.length > 32) refuse('密码过长')
+    if (!/^\d{6}$/.test(next)) refuse('请输入6位数字密码')
     if (m.PasswordHash && !old) refuse('请输入旧密码')
     if (!m.PasswordHash && old) refuse(NO_PASSWORD)
     if (m.PasswordHash && !cardPasswordOk(m, old)) refuse('原密码错误')

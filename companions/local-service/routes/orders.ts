@@ -39,13 +39,15 @@ import {
   type RequestFields,
 } from '../rules.js'
 import { NO_PERMISSION } from '../policies.js'
+import { num } from '../parse.js'
+import { unwrap } from '../tx.js'
 import { lineView, orderDetailView, tableView } from '../wire.js'
 import { findTable } from './floor.js'
 import { recordBill } from './members.js'
 import { printSettlementTicket } from './printing.js'
 import { checkMemberPassword } from './checkout.js'
 
-export const findOrder = (t: Tenant, no: unknown) => t.orders.find((o) => o.OrderNo === String(no ?? '')) ?? refuse('订单不存在')
+export const findOrder = (t: Tenant, no: unknown) => t.orders.find((o) => o.OrderNo === text(no, '订单号')) ?? refuse('订单不存在')
 
 const openOrder = (t: Tenant, no: unknown) => {
   const o = findOrder(t, no)
@@ -53,10 +55,8 @@ const openOrder = (t: Tenant, no: unknown) => {
   return o
 }
 
-const asNumber = (v: unknown, fallback = 0) => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : fallback
-}
+/** a number field read strictly (empty gives `fallback`), with at most `decimals` decimals */
+const asNumber = (v: unknown, fallback = 0, what = '参数', decimals = 3) => num(v, what, { decimals, empty: fallback })
 
 function restock(t: Tenant, dishId: string, count: number) {
   const d = t.dishes.find((x) => x.Id === dishId)
@@ -97,8 +97,8 @@ function priceUnit(t: Tenant, o: Order, e: RequestFields) {
   const dishId = text(e.DishesId)
   const remark = bounded(e.Remark, MAX_TEXT, '备注')
   const isWeighGiven = e.IsWeigh === true || e.IsWeigh === 1 || e.IsWeigh === 'true'
-  const discountType = asNumber(e.DiscountType)
-  const discountValue = asNumber(e.DiscountValue, NaN)
+  const discountType = asNumber(e.DiscountType, 0, '菜品优惠类型', 0)
+  const discountValue = asNumber(e.DiscountValue, NaN, '菜品优惠', 2)
   if (discountType === 1 && !(discountValue > 0 && discountValue <= 100)) refuse('菜品折扣不正确')
   if (discountType === 2 && !(discountValue >= 0 && fen(discountValue) <= MAX_AMOUNT_FEN)) refuse('菜品减免金额不正确')
   if (discountType !== 0 && discountType !== 1 && discountType !== 2) refuse('菜品优惠类型不正确')
@@ -179,7 +179,7 @@ function linesFromEntries(t: Tenant, o: Order, entries: unknown[]): OrderLine[] 
     if (!entry || typeof entry !== 'object') refuse('菜品数据不正确')
     const e = fieldsOf(entry)
     const u = priceUnit(t, o, e)
-    const weight = asNumber(e.Weight)
+    const weight = asNumber(e.Weight, 0, '重量', 3)
     if (u.isWeigh && !(weight > 0)) refuse(`${u.name}未称重`)
     if (u.isWeigh && weight > MAX_WEIGHT) refuse(`${u.name}重量不正确`)
     const key = JSON.stringify(e)
@@ -251,13 +251,13 @@ function findLine(o: Order, b: RequestFields): OrderLine {
 function takeUnits(o: Order, line: OrderLine, count: number): OrderLine {
   if (line.IsWeigh || count >= line.Count) return line
   line.Count -= count
-  const part: OrderLine = { ...structuredClone(line), OrderDishesId: newId(), Count: count }
+  const part: OrderLine = { ...structuredClone(unwrap(line)), OrderDishesId: newId(), Count: count }
   o.Lines.splice(o.Lines.indexOf(line) + 1, 0, part)
   return part
 }
 
 const unitsOf = (b: RequestFields, key: string, line: OrderLine) => {
-  const n = asNumber(b[key], NaN)
+  const n = asNumber(b[key], NaN, '数量', line.IsWeigh ? 3 : 0)
   if (!Number.isFinite(n) || n <= 0) refuse('请输入数量')
   if (!line.IsWeigh && (!Number.isInteger(n) || n > line.Count)) refuse(`数量不能超过${line.Count}`)
   return n
@@ -323,7 +323,8 @@ export function orderRoutes(r: Routes) {
     const t = c.tenant
     // quick orders that never got a line are not listed; those of earlier days are dropped
     const today = day()
-    t.orders = t.orders.filter((x) => !(isIdleQuickOrder(x) && x.CreationTime.slice(0, 10) < today))
+    const stale = (x: Order) => isIdleQuickOrder(x) && x.CreationTime.slice(0, 10) < today
+    for (let i = t.orders.findIndex(stale); i >= 0; i = t.orders.findIndex(stale)) t.orders.splice(i, 1)
     const o = blankOrder(c.state, {
       OrderType: 2,
       DiningTableId: t.fastFoodTableId,
@@ -720,8 +721,10 @@ function settle(c: Call) {
   const freeReason = bounded(b.FreeReason, MAX_TEXT, '免单原因')
   const paid = amountFen(b.PaidAmount, '支付金额不正确', { empty: 0 })
   const memberPaid = amountFen(b.MemberPaidAmount, '会员支付金额不正确', { empty: 0 })
-  const method = asNumber(b.PayMethod, 2)
-  if (![1, 2, 3].includes(method) && !(method >= 100 && t.paymentMethods.some((x) => x.Type === method))) refuse('支付方式不正确')
+  const method = asNumber(b.PayMethod, 2, '支付方式', 0)
+  // a scan is paid through the scan payment, which settles the order itself
+  if (method === 1) refuse('聚合支付请扫码收款')
+  if (![2, 3].includes(method) && !(method >= 100 && t.paymentMethods.some((x) => x.Type === method))) refuse('支付方式不正确')
   const isPrint = truthy(b.IsPrintSettlementTicket)
   const invoice = truthy(b.InvoiceStatus)
   if (isFree) {
@@ -729,7 +732,7 @@ function settle(c: Call) {
     if (paid || memberPaid) refuse('免单不能收款')
     settleOrder(c, o, { method, paidFen: 0, memberFen: 0, memberId: '', isPrint, isFree, freeReason, invoice, discountFen: dueFen(o) })
   } else {
-    const discountType = asNumber(b.DiscountType, 0)
+    const discountType = asNumber(b.DiscountType, 0, '优惠类型', 0)
     const due = amountDue(t, o, discountType, b.DiscountValue)
     const owed = yuan(due.erased).toFixed(2)
     if (method === 3) {
@@ -749,7 +752,7 @@ function settle(c: Call) {
       isPrint,
       invoice,
       discountType,
-      discountValue: discountType ? asNumber(b.DiscountValue) : 0,
+      discountValue: discountType ? asNumber(b.DiscountValue, 0, '优惠', 2) : 0,
       discountFen: due.off,
       eraseFen: due.erase,
     })

@@ -7,6 +7,7 @@ import { yuan } from '../money.js'
 import { lineView } from '../wire.js'
 import { amountDue } from './orders.js'
 import { bounded, fieldsOf, MAX_NAME, type RequestFields } from '../rules.js'
+import { num, text } from '../parse.js'
 
 const TICKET_NAMES: Record<number, string> = {
   1: '结账单',
@@ -25,11 +26,7 @@ const TICKET_NAMES: Record<number, string> = {
 }
 
 const truthy = (v: unknown) => v === true || v === 'true' || v === 1 || v === '1'
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-const int = (v: unknown, fallback: number) => {
-  const n = Number(v)
-  return Number.isInteger(n) ? n : fallback
-}
+const int = (v: unknown, fallback: number) => num(v, '参数', { decimals: 0, empty: fallback })
 
 export function ticketConfig(p: PrintPurpose): { TicketType: number; CopiesNumber: number }[] {
   try {
@@ -68,13 +65,16 @@ function sendTask(c: Call, task: PrintTask, job: object) {
   task.Outcome = '发送中'
   t.printTasks.unshift(task)
   t.printTasks.splice(200)
-  void postJob(c.printUrl, job).then(async ({ ok, outcome }) => {
-    // the tenant may have been put back by a refused write meanwhile: update the live record
-    const live = c.state.tenants[c.session.TenantId]?.printTasks.find((x) => x.Id === task.Id) ?? task
-    live.Status = ok ? 1 : 0
-    live.Outcome = outcome
-    live.PrintDate = stamp()
-    await c.store.save().catch(() => undefined)
+  const tenantId = c.session.TenantId
+  void postJob(c.printUrl, job).then(({ ok, outcome }) => {
+    // its own write, on the task as it is now (gone when the write that made it was refused)
+    c.store.transact((state) => {
+      const live = state.tenants[tenantId]?.printTasks.find((x) => x.Id === task.Id)
+      if (!live) return
+      live.Status = ok ? 1 : 0
+      live.Outcome = outcome
+      live.PrintDate = stamp()
+    })
   })
 }
 
@@ -232,7 +232,7 @@ export function printingRoutes(r: Routes) {
   r.post('/api/print/device/enable', (c) => void (findDevice(c.tenant, c.body.id).Status = 1))
   r.post('/api/print/device/delete', (c) => {
     const d = findDevice(c.tenant, c.body.id)
-    c.tenant.printDevices = c.tenant.printDevices.filter((x) => x !== d)
+    c.tenant.printDevices = c.tenant.printDevices.filter((x) => x.Id !== d.Id)
     c.tenant.printPurposes = c.tenant.printPurposes.filter((p) => p.DeviceId !== d.Id)
     return null
   })

@@ -7,8 +7,7 @@ import { fail, refuse } from '../envelope.js'
 import type { Tenant } from '../model.js'
 import { newId } from '../domain.js'
 import { bounded, fieldsOf, MAX_NAME, MAX_TEXT, type RequestFields } from '../rules.js'
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+import { int, num, text } from '../parse.js'
 
 /** PNG or JPG by their first bytes */
 export function pictureKind(head: Buffer): 'png' | 'jpg' | null {
@@ -20,7 +19,7 @@ export function pictureKind(head: Buffer): 'png' | 'jpg' | null {
 export function settingsRoutes(r: Routes) {
   const findPeripheral = (t: Tenant, id: unknown) => t.peripherals.find((p) => p.Id === id) ?? refuse('外设不存在')
   const fields = (b: RequestFields) => {
-    const type = Number(b.PeripheralType)
+    const type = int(b.PeripheralType, '外设类型', NaN)
     if (![1, 2, 3].includes(type)) refuse('外设类型不正确')
     const port = bounded(b.port, MAX_NAME, '端口').trim()
     if (!port) refuse('请选择端口')
@@ -30,7 +29,7 @@ export function settingsRoutes(r: Routes) {
       PeripheralType: type,
       Mac: bounded(b.Mac, MAX_NAME, 'Mac'),
       ModelNumber: bounded(b.ModelNumber, MAX_NAME, '型号'),
-      Status: Number(b.status ?? 1),
+      Status: int(b.status, '状态', 1),
     }
   }
   r.get('/api/peripheral/list', (c) => c.tenant.peripherals.filter((p) => !c.query.type || p.PeripheralType === Number(c.query.type)))
@@ -38,7 +37,7 @@ export function settingsRoutes(r: Routes) {
   r.post('/api/peripheral/modify', (c) => void Object.assign(findPeripheral(c.tenant, c.body.id), fields(c.body)))
   r.post('/api/peripheral/delete', (c) => {
     const p = findPeripheral(c.tenant, c.body.id)
-    c.tenant.peripherals = c.tenant.peripherals.filter((x) => x !== p)
+    c.tenant.peripherals = c.tenant.peripherals.filter((x) => x.Id !== p.Id)
     return null
   })
   r.post('/api/peripheral/openCashBox', (c) => {
@@ -57,7 +56,13 @@ export function settingsRoutes(r: Routes) {
       const value = bounded(item.value, MAX_TEXT, '设置值')
       if (entry) Object.assign(entry, { Value: value, Name: text(item.name) || entry.Name, Remark: text(item.remark) })
       else
-        c.tenant.settings.push({ Key: key, Value: value, Name: text(item.name), Type: Number(item.type) || 99, Remark: text(item.remark) })
+        c.tenant.settings.push({
+          Key: key,
+          Value: value,
+          Name: text(item.name),
+          Type: int(item.type, '设置类型', 99) || 99,
+          Remark: text(item.remark),
+        })
     }
     return null
   })
@@ -72,9 +77,9 @@ export function settingsRoutes(r: Routes) {
     const list = (Array.isArray(c.body) ? c.body : []).map(fieldsOf)
     if (list.length !== 2) refuse('副屏设置不正确')
     c.tenant.secondScreen = [1, 2].map((type) => {
-      const x = list.find((y) => Number(y?.Type) === type) ?? refuse('副屏设置不正确')
-      const rotation = Number(x.RotationTime)
-      const mode = Number(x.DisplayMode)
+      const x = list.find((y) => int(y.Type, '副屏类型', NaN) === type) ?? refuse('副屏设置不正确')
+      const rotation = num(x.RotationTime, '轮播时间', { decimals: 3, empty: NaN })
+      const mode = int(x.DisplayMode, '显示方式', NaN)
       return {
         Type: type,
         Status: x.Status === true || x.Status === 'true' || x.Status === 1,
@@ -88,6 +93,12 @@ export function settingsRoutes(r: Routes) {
   })
 
   r.publicPost('/api/common/Upload', async (c) => {
+    // the upload carries no login: a web page of another origin may not store files (a form post needs no preflight)
+    const origin = c.req.headers.origin
+    if (origin !== undefined && !(r.options.origins ?? ['http://127.0.0.1:7072']).includes(origin)) {
+      c.reply.code(403)
+      return fail(-1, '不允许的来源')
+    }
     if (!c.req.isMultipart()) return fail(-1, '请上传图片文件')
     const file = await c.req.file().catch(() => undefined)
     if (!file || file.fieldname !== 'file') return fail(-1, '请上传图片文件')

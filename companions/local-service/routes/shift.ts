@@ -5,6 +5,7 @@ import type { MemberBill, Order, Shift, Tenant } from '../model.js'
 import { fen, yuan } from '../money.js'
 import { newId, stamp, lineAmountFen } from '../domain.js'
 import { MAX_TEXT, amountFen, bounded } from '../rules.js'
+import { int } from '../parse.js'
 
 const openShift = (t: Tenant, userId: string) => t.shifts.find((s) => s.UserId === userId && !s.Closed)
 
@@ -161,7 +162,7 @@ export function shiftRoutes(r: Routes) {
   r.get('/api/working/BaseSituation', (c) => {
     const s = openShift(c.tenant, c.user.Id)
     // shifts not handed over, other than the user's own open one
-    const others = c.tenant.shifts.filter((x) => !x.Closed && x !== s).length
+    const others = c.tenant.shifts.filter((x) => !x.Closed && x.Id !== s?.Id).length
     if (!s) return { StartTime: '', TotalNotTransferCount: others, TotalSettlementOrderCount: 0 }
     return {
       StartTime: s.StartDate,
@@ -172,7 +173,7 @@ export function shiftRoutes(r: Routes) {
 
   r.post('/api/working/start', (c) => {
     if (openShift(c.tenant, c.user.Id)) refuse('当前已开班，请勿重复开班')
-    const shift = Number(c.body.WorkingShift)
+    const shift = int(c.body.WorkingShift, '班次', NaN)
     if (shift !== 1 && shift !== 2) refuse('请选择班次')
     const petty = amountFen(c.body.PettyCash, '请输入正确的备用金', { empty: 0 })
     const remark = bounded(c.body.Remark, MAX_TEXT, '备注')
