@@ -42,6 +42,16 @@ export interface WriteOptions {
 }
 
 /**
+ * For a call that failed: when it got no reply, shows the no-reply notice at
+ * this tap (unless the client just showed it) and returns true.
+ */
+export function tellNoReply(error: unknown): boolean {
+  if (!isNoReply(error)) return false
+  if (!(error instanceof ServiceError && error.noticeShown)) showNoReplyNotice()
+  return true
+}
+
+/**
  * Waits for a write and tells the cashier how it ended. Resolves with the
  * outcome; it never rejects for a service failure.
  */
@@ -52,10 +62,7 @@ export async function writeOutcome<T>(pending: Promise<ServiceResult<T>>, option
   try {
     reply = await pending
   } catch (error) {
-    if (isNoReply(error)) {
-      if (!(error instanceof ServiceError && error.noticeShown)) showNoReplyNotice()
-      return { ok: false, reason: 'no-reply' }
-    }
+    if (tellNoReply(error)) return { ok: false, reason: 'no-reply' }
     // a reply that was not an envelope (a 500, a proxy page): the service did not do it
     ui.error(fallback)
     return { ok: false, reason: 'refused', code: -1, message: fallback }
