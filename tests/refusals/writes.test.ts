@@ -97,6 +97,101 @@ async function openMine(): Promise<void> {
   await page.locator('[data-test="mine-panel"]').waitFor()
 }
 
+// table map and table picker
+const tableTile = (name: string) => page.locator(`[data-test="table-tile"][data-name="${name}"]`)
+const tables = async (): Promise<StandInJson[]> => (await data('/api/DiningTable/list')).DiningTables
+const freeTable = async () => (await tables()).find((t) => Number(t.Status) === 1 && !(t.Orders ?? []).length)
+async function openTableMap(): Promise<void> {
+  await open('#/tableIndex', '[data-test="table-tile"]')
+}
+let pickerPair: { source: { table: StandInJson; orderNo: string }; target: { table: StandInJson; orderNo: string } } | undefined
+/** The picker as the ordering screen opens it for the first line of an order. */
+async function openPicker(mode: 2 | 17 | 18): Promise<void> {
+  pickerPair ??= { source: await tableWithOrder(), target: await tableWithOrder() }
+  const { source } = pickerPair
+  const table = (await tables()).find((t) => t.Id === source.table.Id)!
+  const lines = await data('/api/orders/dishes', { orderno: source.orderNo })
+  const line = lines[0]
+  await page.evaluate(
+    (c) => localStorage.setItem('cartDishes', c),
+    JSON.stringify(lines.map((d: StandInJson, i: number) => ({ ...d, selected: i === 0 }))),
+  )
+  const q = new URLSearchParams({
+    isspecs: String(mode),
+    nowTableId: table.Id,
+    OrderNo: source.orderNo,
+    orderDishesId: String(line.OrderDishesId),
+    OrderDishesGroup: String(line.OrderDishesGroup),
+    Count: String(line.Count),
+    menuItem: JSON.stringify(table),
+  })
+  await open(`#/tableIndex?${q}`, '[data-test="picker-title"]')
+}
+const pickerOrders = async () => ({
+  tables: await tables(),
+  source: await data('/api/orders/dishes', { orderno: pickerPair!.source.orderNo }),
+  target: await data('/api/orders/dishes', { orderno: pickerPair!.target.orderNo }),
+})
+
+// handover
+async function openShift(): Promise<void> {
+  if ((await data('/api/working/BaseSituation')).StartTime) return
+  expect((await call('POST', '/api/working/start', { WorkingShift: 1, PettyCash: '200', Remark: '' })).Code).toBe(0)
+}
+async function openHandover(): Promise<void> {
+  await openShift()
+  await open('#/handover/handoverDetail?isShowBtn=true', '[data-op="transfer"]')
+  await expect.poll(() => page.locator('[data-fig="cash"]').innerText()).toMatch(/\d/)
+}
+const shiftState = async () => ({
+  shift: await data('/api/working/BaseSituation'),
+  stash: await data('/api/orderstash/list'),
+  hash: await page.evaluate(() => location.hash),
+})
+const messageBox = () => page.locator('.el-message-box')
+
+// order management: the settled orders
+async function openSettledOrders(): Promise<void> {
+  await open('#/order', '[data-test="order-row"]')
+  await page.locator('[data-test="reset"]').click()
+  await page.locator('[data-test="status-select"]').click()
+  await page.locator('.el-select-dropdown__item:visible', { hasText: '已结账' }).click()
+  await expect.poll(() => page.locator('[data-test="order-row"]').count()).toBeGreaterThan(0)
+  await expect.poll(() => page.locator('.el-select-dropdown:visible').count()).toBe(0)
+}
+const chosenOrder = async () => {
+  const no = (await page.locator('[data-fig="no"]').innerText()).replace('订单号：', '')
+  return data('/api/orders/info', { orderno: no })
+}
+
+// member centre
+const vip = (name: string) => page.locator(`[data-test="${name}"]:visible`)
+async function typeIn(selector: string, text: string): Promise<void> {
+  const field = page.locator(selector).first()
+  await field.fill(text)
+  await field.evaluate((e) => (e as HTMLElement).blur())
+}
+async function openCard(phone: string): Promise<void> {
+  await open('#/vip/VipIndex', '[data-route="VipIndex"]')
+  await typeIn('[data-test="member-search"]', phone)
+  await page.locator('[data-test="member-search"]').press('Enter')
+  await page.locator('[data-test="member-row"]').first().click()
+  await expect.poll(() => page.locator('[data-test="card-name"]').innerText()).toContain(phone)
+}
+const member = async (phone: string) => (await data('/api/member/search', { keyword: phone }))[0]
+
+// item storage
+async function openStorage(): Promise<void> {
+  await open('#/leaveWith/leaveWithIndex', '[data-test="form-name"]')
+}
+const deposits = () => data('/api/Deposit/list', { Status: 0, PageIndex: 1 })
+
+// peripherals
+async function openPoleDisplay(): Promise<void> {
+  await open('#/customerDisplay?type=1', '.dv-body')
+}
+const peripherals = () => data('/api/peripheral/list', { type: 1 })
+
 // ---- the table ----
 
 interface Row {
@@ -111,6 +206,8 @@ interface Row {
   read(): Promise<unknown>
   /** the Message the stand-in refuses with; one naming the row by default */
   message?: string
+  /** puts back what arrange changed in the window */
+  cleanup?(): Promise<void>
 }
 
 const rows: Row[] = [
@@ -329,6 +426,334 @@ const rows: Row[] = [
     },
     tap: () => page.locator('[data-test="shift-start-button"]').click(),
     read: async () => ({ working: await stored('IsWorking'), situation: await data('/api/working/BaseSituation') }),
+    cleanup: async () => void (await page.evaluate(() => localStorage.setItem('IsWorking', 'true'))),
+  },
+  // table map and table picker
+  {
+    name: 'AccountSubmitOrderV1',
+    screen: 'table map',
+    async arrange() {
+      const free = await freeTable()
+      await openTableMap()
+      await tableTile(free!.Name).click()
+      const dialog = page.locator('[data-test="open-table"]')
+      await dialog.waitFor()
+      await dialog.locator('[data-test="diners-keypad"] button', { hasText: /^2$/ }).click()
+    },
+    tap: () => page.locator('[data-test="open-table-submit"]').click(),
+    read: tables,
+  },
+  {
+    name: 'AccountClearTable',
+    screen: 'table map',
+    async arrange() {
+      const waiting = (await tables()).find((t) => Number(t.Status) === 5)
+      await openTableMap()
+      await tableTile(waiting!.Name).click()
+      await messageBox().waitFor()
+    },
+    tap: () => messageBox().getByRole('button', { name: '确定' }).click(),
+    read: tables,
+  },
+  {
+    name: 'AccountChangeTable',
+    screen: 'table picker: change table',
+    async arrange() {
+      await openPicker(17)
+      const free = await freeTable()
+      await tableTile(free!.Name).click()
+    },
+    tap: () => page.locator('[data-test="picker-confirm"]').click(),
+    read: pickerOrders,
+  },
+  {
+    name: 'AccountMergeOrder',
+    screen: 'table picker: merge',
+    async arrange() {
+      await openPicker(18)
+      await tableTile(pickerPair!.target.table.Name).click()
+    },
+    tap: () => page.locator('[data-test="picker-confirm"]').click(),
+    read: pickerOrders,
+  },
+  {
+    name: 'AccountChangeDishesToOrder',
+    screen: 'table picker: transfer dishes',
+    async arrange() {
+      await openPicker(2)
+      await tableTile(pickerPair!.target.table.Name).click()
+    },
+    tap: () => page.locator('[data-test="picker-confirm"]').click(),
+    read: pickerOrders,
+  },
+  {
+    name: 'AccountSubmitOrder',
+    screen: 'table picker: transfer dishes to an empty table',
+    async arrange() {
+      await openPicker(2)
+      const free = await freeTable()
+      await tableTile(free!.Name).click()
+      const dialog = page.locator('[data-test="open-table"]')
+      await dialog.waitFor()
+      await dialog.locator('[data-test="diners-keypad"] button', { hasText: /^2$/ }).click()
+    },
+    tap: () => page.locator('[data-test="open-table-submit"]').click(),
+    read: pickerOrders,
+  },
+  // order management
+  {
+    name: 'AccountRefundOrder',
+    screen: 'order management',
+    async arrange() {
+      await openSettledOrders()
+      await page.locator('[data-test="refund-open"]').click()
+      await page.locator('[data-test="refund-confirm"]').waitFor()
+    },
+    tap: () => page.locator('[data-test="refund-confirm"]').click(),
+    read: chosenOrder,
+  },
+  {
+    name: 'AccountResettleOrder',
+    screen: 'order management',
+    async arrange() {
+      await openSettledOrders()
+      await page.locator('[data-test="resettle-open"]').click()
+      await page.locator('[data-test="resettle-reason"]', { hasText: '更换菜品' }).click()
+    },
+    tap: () => page.locator('[data-test="resettle-confirm"]').click(),
+    read: async () => ({ order: await chosenOrder(), hash: await page.evaluate(() => location.hash) }),
+  },
+  {
+    name: 'AccountSetInvoice',
+    screen: 'order management',
+    async arrange() {
+      await openSettledOrders()
+      await page.locator('[data-test="invoice-open"]').click()
+      await page.locator('[data-test="invoice-confirm"]').waitFor()
+    },
+    tap: () => page.locator('[data-test="invoice-confirm"]').click(),
+    read: chosenOrder,
+  },
+  {
+    name: 'AccountPrintSettlementTicket',
+    screen: 'order management',
+    async arrange() {
+      await openSettledOrders()
+      await page.locator('[data-test="print-open"]').click()
+    },
+    tap: () => page.locator('[data-test="print-type"]:visible', { hasText: '结账单' }).click(),
+    read: chosenOrder,
+  },
+  // shift handover
+  {
+    name: 'AccountModifyPettyCash',
+    screen: 'handover',
+    async arrange() {
+      await openHandover()
+      await page.locator('[data-op="change"]').click()
+      await page.locator('[data-test="petty-cash"]').fill('350')
+    },
+    tap: () => page.locator('[data-op="change"]').click(),
+    read: shiftState,
+  },
+  {
+    name: 'AccountTransferWorking',
+    screen: 'handover',
+    async arrange() {
+      await openHandover()
+      await page.locator('[data-op="transfer"]').click()
+      await messageBox().waitFor()
+    },
+    tap: () => messageBox().locator('button', { hasText: '交班并退出' }).click(),
+    read: shiftState,
+  },
+  {
+    name: 'AccountClearOrderStash',
+    screen: 'handover: parked carts',
+    async arrange() {
+      if (!(await data('/api/orderstash/list')).length) {
+        expect(
+          (await call('POST', '/api/orderstash/save', { CartList: JSON.stringify([{ Name: '米饭', Count: 1 }]), Price: 2 })).Code,
+        ).toBe(0)
+      }
+      await openHandover()
+      await page.locator('[data-op="transfer"]').click()
+      await messageBox().locator('button', { hasText: '交班并退出' }).click()
+      await expect.poll(() => messageBox().innerText()).toContain('存单')
+    },
+    tap: () => messageBox().locator('button', { hasText: '清空' }).click(),
+    read: shiftState,
+  },
+  // member centre
+  {
+    name: 'AccountCreateMember',
+    screen: 'member centre',
+    async arrange() {
+      await open('#/vip/VipIndex', '[data-route="VipIndex"]')
+      await page.locator('[data-test="add-member"]').click()
+      await page.locator('[data-test="choose-e-card"]').click()
+      await typeIn('[data-test="form-name"]:visible', '陈新')
+      await typeIn('[data-test="form-phone"]:visible', '13912345678')
+      await typeIn('[data-test="form-password"]:visible', '654321')
+      await typeIn('[data-test="form-verify"]:visible', '654321')
+      await page.locator('[data-test="level-choice"]', { hasText: '银卡会员' }).click()
+    },
+    tap: () => vip('confirm-open').click(),
+    read: () => member('13912345678'),
+  },
+  {
+    name: 'AccountRechargeMember',
+    screen: 'member centre: recharge by cash',
+    async arrange() {
+      await openCard('13800000003')
+      await page.locator('[data-test="recharge"]').click()
+      await page.locator('[data-test="recharge-rule"]', { hasText: '充100，送10' }).click()
+      await vip('pay-cash').click()
+    },
+    tap: () => vip('confirm-pay').click(),
+    read: () => member('13800000003'),
+  },
+  {
+    name: 'AccountPreRechargeMember',
+    screen: 'member centre: recharge by scan',
+    async arrange() {
+      await openCard('13800000003')
+      await page.locator('[data-test="recharge"]').click()
+      await typeIn('[data-test="recharge-amount"]:visible', '50')
+      await vip('pay-scan').click()
+      await vip('confirm-pay').click()
+      await vip('scan-code').waitFor()
+      await page.locator('[data-test="scan-code"]:visible').fill('134567890123456789')
+    },
+    tap: () => vip('scan-code').press('Enter'),
+    read: () => member('13800000003'),
+  },
+  {
+    name: 'AccountUnifiedOrder',
+    screen: 'member centre: recharge by scan',
+    async arrange() {
+      await openCard('13800000003')
+      await page.locator('[data-test="recharge"]').click()
+      await typeIn('[data-test="recharge-amount"]:visible', '50')
+      await vip('pay-scan').click()
+      await vip('confirm-pay').click()
+      await vip('scan-code').waitFor()
+      await page.locator('[data-test="scan-code"]:visible').fill('134567890123456789')
+    },
+    tap: () => vip('scan-code').press('Enter'),
+    read: () => member('13800000003'),
+  },
+  {
+    name: 'AccountResetMemberPassword',
+    screen: 'member centre: card password',
+    async arrange() {
+      await openCard('13800000002')
+      await page.locator('[data-test="card-ops"]').click()
+      await page.locator('[data-test="op-password"]').click()
+      await typeIn('[data-test="old-password"]:visible', '000000')
+      await typeIn('[data-test="new-password"]:visible', '111111')
+      await typeIn('[data-test="confirm-password"]:visible', '111111')
+    },
+    tap: () => vip('password-confirm').click(),
+    read: () => member('13800000002'),
+  },
+  {
+    name: 'AccountRefundMemberCard',
+    screen: 'member centre: card refund',
+    async arrange() {
+      await openCard('13800000002')
+      await page.locator('[data-test="card-ops"]').click()
+      await page.locator('[data-test="op-refund"]').click()
+      await typeIn('[data-test="card-password"]:visible', '000000')
+      // the card password passes
+      await service.call('POST', '/__test/script', { body: { path: '/api/member/VerifyPassword', code: 0, times: 1 } })
+      await vip('verify-confirm').click()
+      await vip('refund-dialog').waitFor()
+    },
+    tap: () => vip('refund-confirm').click(),
+    read: () => member('13800000002'),
+  },
+  {
+    name: 'AccountTransferMember',
+    screen: 'member centre: card transfer',
+    async arrange() {
+      await openCard('13800000002')
+      await page.locator('[data-test="card-ops"]').click()
+      await page.locator('[data-test="op-transfer"]').click()
+      await typeIn('[data-test="transfer-search"]:visible', '13800000003')
+      await vip('transfer-search-btn').click()
+      await vip('transfer-target').first().click()
+    },
+    tap: () => vip('transfer-confirm').click(),
+    read: async () => ({ from: await member('13800000002'), to: await member('13800000003') }),
+  },
+  // item storage
+  {
+    name: 'AccountSubmitDeposit',
+    screen: 'item storage',
+    async arrange() {
+      await page.evaluate(() => localStorage.removeItem('depositList'))
+      await openStorage()
+      await page.locator('[data-test="form-name"]').fill('赵女士')
+      await page.locator('[data-test="form-phone"]').fill('13712345678')
+      await page.locator('[data-test="add-items-empty"]').click()
+      await page.locator('[data-test="dish-tile"]', { hasText: '青岛啤酒' }).first().click()
+      await page.locator('[data-test="pad-key"][data-key="3"]').click()
+      await page.locator('[data-test="pad-close"]').click()
+      await page.locator('[data-test="confirm"]').click()
+      await page.locator('[data-test="item-row"]').first().waitFor()
+    },
+    tap: () => page.locator('[data-test="submit"]').click(),
+    read: deposits,
+  },
+  {
+    name: 'AccountTakeOutDeposit',
+    screen: 'item storage: take out',
+    async arrange() {
+      if (!(await deposits()).length) {
+        const beer = (await data('/api/dishes/list')).find((d: StandInJson) => d.Name === '青岛啤酒')
+        const stored = await call('POST', '/api/Deposit/Submit', {
+          Name: '钱先生',
+          Phone: '13712340000',
+          DayCount: 7,
+          Remark: '',
+          Dishes: [{ DishesId: beer.Id, DishesName: beer.Name, DishesUnit: '瓶', Count: 2, EmployeeId: '', Remark: '' }],
+        })
+        expect(stored.Code, stored.Message).toBe(0)
+      }
+      await openStorage()
+      await page.locator('[data-test="take-out"]').first().click()
+      await page.locator('[data-test="take-item"] [data-test="take-tick"]').first().check()
+    },
+    tap: () => page.locator('[data-test="take-confirm"]').click(),
+    read: deposits,
+  },
+  // peripherals
+  {
+    name: 'AccountAddPeripheral',
+    screen: 'peripherals',
+    async arrange() {
+      for (const p of await peripherals()) expect((await call('POST', '/api/peripheral/delete', { id: p.Id })).Code).toBe(0)
+      await openPoleDisplay()
+      await page.getByRole('button', { name: '添加客显' }).click()
+      await page.locator('.dv-select').click()
+      await page.locator('.el-select-dropdown__item', { hasText: '/dev/ttyS0' }).click()
+    },
+    tap: () => page.getByRole('button', { name: '确 定' }).click(),
+    read: peripherals,
+  },
+  {
+    name: 'AccountDeletePeripheral',
+    screen: 'peripherals',
+    async arrange() {
+      if (!(await peripherals()).length) {
+        expect((await call('POST', '/api/peripheral/add', { PeripheralType: 1, name: '客显', port: '/dev/ttyS0', status: 1 })).Code).toBe(0)
+      }
+      await openPoleDisplay()
+      await page.locator('.dv-device').waitFor()
+    },
+    tap: () => page.getByRole('button', { name: '删除' }).click(),
+    read: peripherals,
   },
 ]
 
@@ -338,8 +763,6 @@ const leftOut: Partial<Record<CatalogueName, string>> = {
   AccountPull: 'no screen sends it; the data sync goes through AccountPullV1',
   AccountJointTable: 'no screen sends it',
   AccountGiveDishes: 'no screen sends it',
-  AccountClearOrderStash: 'no screen sends it',
-  AccountModifyPettyCash: 'no screen sends it by this name; the handover screen changes the petty cash through its own call',
 }
 
 const writeNames = catalogueRows.filter((r) => r.method === 'POST').map((r) => r.name as CatalogueName)
@@ -387,16 +810,22 @@ describe('a refused write shows its Message and changes nothing', () => {
     async (name, _screen, row) => {
       const message = row.message ?? `服务拒绝了${name}`
       await page.evaluate(() => document.querySelectorAll('.el-message').forEach((e) => e.remove()))
-      await row.arrange()
-      const before = await row.read()
-      await service.call('POST', '/__test/refuse', { body: { path: pathOf(name), message } })
-      await service.clearJournal()
-      await row.tap()
-      await page.locator('.el-message', { hasText: message }).first().waitFor({ timeout: 10000 })
-      // the refusal was this write's, and it was used up
-      expect((await service.journal(pathOf(name))).length).toBe(1)
-      await service.call('POST', '/__test/script/clear', { body: {} })
-      expect(await row.read()).toEqual(before)
+      try {
+        await row.arrange()
+        const before = await row.read()
+        await service.call('POST', '/__test/refuse', { body: { path: pathOf(name), message } })
+        await service.clearJournal()
+        await row.tap()
+        // the tap sent this write once, and the refusal was its
+        await expect.poll(async () => (await service.journal(pathOf(name))).length, { message: 'the write was sent' }).toBe(1)
+        await expect
+          .poll(() => page.locator('.el-message', { hasText: message }).count(), { message: 'its Message is shown', timeout: 8000 })
+          .toBeGreaterThan(0)
+        expect(await row.read()).toEqual(before)
+      } finally {
+        await service.call('POST', '/__test/script/clear', { body: {} })
+        await row.cleanup?.()
+      }
     },
     60_000,
   )
