@@ -696,6 +696,9 @@ const rows: Row[] = [
       await openStorage()
       await page.locator('[data-test="form-name"]').fill('赵女士')
       await page.locator('[data-test="form-phone"]').fill('13712345678')
+      await page.locator('[data-test="form-days"]').click()
+      await page.locator('[data-test="day-preset"]', { hasText: '30天' }).click()
+      await page.locator('[data-test="days-confirm"]').click()
       await page.locator('[data-test="add-items-empty"]').click()
       await page.locator('[data-test="dish-tile"]', { hasText: '青岛啤酒' }).first().click()
       await page.locator('[data-test="pad-key"][data-key="3"]').click()
@@ -722,6 +725,8 @@ const rows: Row[] = [
         expect(stored.Code, stored.Message).toBe(0)
       }
       await openStorage()
+      await page.locator('[data-test="screen-tab"]', { hasText: '寄存管理' }).click()
+      await page.locator('[data-test="record"]', { hasText: '寄存中' }).first().click()
       await page.locator('[data-test="take-out"]').first().click()
       await page.locator('[data-test="take-item"] [data-test="take-tick"]').first().check()
     },
