@@ -192,6 +192,35 @@ async function openPoleDisplay(): Promise<void> {
 }
 const peripherals = () => data('/api/peripheral/list', { type: 1 })
 
+// ordering screen
+const menuHash = (query: Record<string, unknown>) => {
+  const q = new URLSearchParams()
+  for (const [k, v] of Object.entries(query)) q.set(k, typeof v === 'string' ? v : JSON.stringify(v))
+  return `#/menu?${q}`
+}
+/** The checkout of a dine-in order with dishes on it. */
+async function openCheckout(): Promise<{ table: StandInJson; orderNo: string }> {
+  const order = await tableWithOrder()
+  await open(
+    menuHash({ orderType: '3', OrderNo: order.orderNo, menuItem: order.table, DiningTableId: order.table.Id, isBackPay: 'false' }),
+    '[data-test="settle-button"]',
+  )
+  await expect.poll(() => page.locator('[data-test="bill-due"]').innerText()).toMatch(/￥[1-9]/)
+  return order
+}
+let checkout: { table: StandInJson; orderNo: string } | undefined
+const orderState = async () => ({
+  info: await data('/api/orders/info', { orderno: checkout!.orderNo }),
+  dishes: await data('/api/orders/dishes', { orderno: checkout!.orderNo }),
+  tables: await tables(),
+})
+/** A fast-food order in the ordering view. */
+async function openFastFood(): Promise<void> {
+  const quick = (await call('POST', '/api/orders/GenerateQuickOrder')).Data
+  await open(menuHash({ orderType: '2', isMeal: '1', OrderNo: quick.OrderNo, SerialNumber: quick.SerialNumber }), '[data-test="dish-tile"]')
+}
+const dish = (name: string) => page.locator(`[data-test="dish-tile"][data-dish="${name}"]`)
+
 // ---- the table ----
 
 interface Row {
@@ -760,7 +789,113 @@ const rows: Row[] = [
     tap: () => page.getByRole('button', { name: '删除' }).click(),
     read: peripherals,
   },
+  // ordering screen
+  {
+    name: 'AccountSettlement',
+    screen: 'ordering: checkout in cash',
+    async arrange() {
+      checkout = await openCheckout()
+      await page.locator('[data-test="pay-tile"][data-type="2"]').click()
+      await page.locator('[data-test="cash-dialog"] [data-op="cashRagister"]').click()
+      await expect.poll(() => page.locator('[data-test="cash-dialog"]').count()).toBe(0)
+    },
+    tap: () => page.locator('[data-test="settle-button"]').click(),
+    read: orderState,
+  },
+  {
+    name: 'AccountBackoutOrder',
+    screen: 'ordering: placed order',
+    async arrange() {
+      checkout = await openCheckout()
+      await page.locator('[data-op="backoutOrderClick"]').click()
+      await page.locator('[data-test="backout-dialog"] [data-op="backoutOrder"]').waitFor()
+    },
+    tap: () => page.locator('[data-test="backout-dialog"] [data-op="backoutOrder"]').click(),
+    read: orderState,
+  },
+  {
+    name: 'AccountCancelOrder',
+    screen: 'ordering: a table without dishes',
+    async arrange() {
+      const { free, opened } = await openFreeTable((method, p, body) => call(method, p, body))
+      checkout = { table: opened.Data, orderNo: String(opened.Data.Orders[0].OrderNo) }
+      await open(
+        menuHash({ orderType: '2', OrderNo: checkout.orderNo, menuItem: opened.Data, DiningTableId: free.Id, isBackPay: 'false' }),
+        '[data-op="cancelTable"]',
+      )
+      await page.locator('[data-op="cancelTable"]').click()
+      await messageBox().waitFor()
+    },
+    tap: () => messageBox().getByRole('button', { name: '确定' }).click(),
+    read: orderState,
+  },
+  {
+    name: 'AccountSaveOrderStash',
+    screen: 'ordering: fast food',
+    async arrange() {
+      await openFastFood()
+      await dish('可乐').click()
+      await page.locator('[data-test="cart-line"]').first().waitFor()
+    },
+    tap: () => page.locator('[data-op="storeClick"]').click(),
+    read: async () => ({ stash: await data('/api/orderstash/list'), cart: await page.locator('[data-test="cart-line"]').count() }),
+  },
+  {
+    name: 'AccountTakeOrderStash',
+    screen: 'ordering: fast food',
+    async arrange() {
+      if (!(await data('/api/orderstash/list')).length) {
+        expect(
+          (await call('POST', '/api/orderstash/save', { CartList: JSON.stringify([{ Name: '米饭', Count: 1 }]), Price: 2 })).Code,
+        ).toBe(0)
+      }
+      await openFastFood()
+      await page.locator('[data-op="pickupClick"]').click()
+      await page.locator('[data-test="pickup"] [data-test="pickup-row"]').first().waitFor()
+    },
+    tap: () => page.locator('[data-test="pickup"] [data-op="takePick"]').click(),
+    read: async () => ({ stash: await data('/api/orderstash/list'), cart: await page.locator('[data-test="cart-line"]').count() }),
+  },
+  {
+    name: 'AccountSetOrderMember',
+    screen: 'ordering: member on the order',
+    async arrange() {
+      checkout = await openCheckout()
+      await page.locator('[data-test="pay-tile"][data-type="3"]').click()
+      await page.locator('[data-test="member-search"] [data-test="member-keyword"]').fill('13800000001')
+    },
+    tap: () => page.locator('[data-test="member-search"] [data-op="searchVipBtn"]').click(),
+    read: orderState,
+  },
+  // peripherals: another port for the pole display
+  {
+    name: 'AccountModifyPeripheral',
+    screen: 'peripherals',
+    async arrange() {
+      if (!(await peripherals()).length) {
+        expect((await call('POST', '/api/peripheral/add', { PeripheralType: 1, name: '客显', port: '/dev/ttyS1', status: 1 })).Code).toBe(0)
+      }
+      await openPoleDisplay()
+      await page.getByRole('button', { name: '重新配置' }).click()
+      await page.locator('.dv-select').click()
+      await page.locator('.el-select-dropdown__item', { hasText: '/dev/ttyS0' }).click()
+    },
+    tap: () => page.getByRole('button', { name: '确 定' }).click(),
+    read: peripherals,
+  },
+  // settings: a picture for the second screen
+  {
+    name: 'AccountUploadImage',
+    screen: 'settings: second screen',
+    arrange: () => openSettings('secondScreen'),
+    tap: () =>
+      page.locator('.st-upload input[type="file"]').first().setInputFiles({ name: 'picture.png', mimeType: 'image/png', buffer: PNG }),
+    read: async () => ({ settings: await data('/api/secondScreenSetting/list'), shown: await page.locator('.st-pictures img').count() }),
+  },
 ]
+
+/** A 1x1 PNG picture. */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 /** Writes of the catalogue that no screen taps, or that no refusal can show, and why. */
 const leftOut: Partial<Record<CatalogueName, string>> = {
@@ -802,7 +937,8 @@ afterAll(() =>
 )
 
 const rowOf = new Map(rows.map((r) => [r.name, r]))
-const pathOf = (name: CatalogueName) => catalogueRows.find((r) => r.name === name)!.path
+// the picture upload's row holds the full address
+const pathOf = (name: CatalogueName) => new URL(catalogueRows.find((r) => r.name === name)!.path, 'http://localhost').pathname
 
 describe('a refused write shows its Message and changes nothing', () => {
   it('every write of the catalogue has a row or says why it has none', () => {
