@@ -221,6 +221,44 @@ async function openFastFood(): Promise<void> {
 }
 const dish = (name: string) => page.locator(`[data-test="dish-tile"][data-dish="${name}"]`)
 
+/** A fast-food order of a dish paid by group-buy coupons, at its checkout. */
+let couponOrder: { OrderNo: string; SerialNumber: string } | undefined
+async function openCouponCheckout(): Promise<void> {
+  if (!couponOrder) {
+    couponOrder = (await call('POST', '/api/orders/GenerateQuickOrder')).Data as { OrderNo: string; SerialNumber: string }
+    const wine = (await data('/api/dishes/list', { classifyId: 1 })).find((d: StandInJson) => d.Name === '红酒')
+    const entry = {
+      DishesId: wine.Id,
+      DishesName: wine.Name,
+      DishesPrice: wine.StartPrice,
+      DishesClassifyId: wine.DishesClassifyId,
+      DishesUnit: wine.DishesUnit,
+    }
+    expect((await call('POST', '/api/orders/adddishes', { OrderNo: couponOrder.OrderNo, Remark: '', Dishes: [entry] })).Code).toBe(0)
+  }
+  await open(menuHash({ orderType: '3', isMeal: '1', ...couponOrder }), '[data-test="tuangou-tile"]')
+  await expect.poll(() => page.locator('[data-test="bill-due"]').innerText()).toMatch(/￥[1-9]/)
+}
+async function findCoupons(): Promise<void> {
+  await page.locator('[data-test="tuangou-tile"]').click()
+  const code = page.locator('[data-test="tuangou-dialog"] [data-test="tuangou-code"]')
+  await code.fill('8800000000000002')
+  await code.press('Enter')
+  await expect.poll(() => page.locator('[data-test="tuangou-dialog"] [data-test="tuangou-coupon"]').count()).toBe(2)
+}
+/** The coupons of the order verified, as the cashier does it. */
+async function verifiedCoupons(): Promise<void> {
+  await openCouponCheckout()
+  if ((await page.locator('[data-test="coupon-row"]').count()) > 0) return
+  await findCoupons()
+  await page.locator('[data-test="tuangou-dialog"] [data-op="verifyTuanGouCoupon"]').click()
+  await expect.poll(() => page.locator('[data-test="coupon-row"]').count()).toBe(2)
+}
+const couponState = async () => ({
+  order: await data('/api/orders/info', { orderno: couponOrder!.OrderNo }),
+  rows: await page.locator('[data-test="coupon-row"]').count(),
+})
+
 // ---- the table ----
 
 interface Row {
@@ -891,6 +929,78 @@ const rows: Row[] = [
     tap: () =>
       page.locator('.st-upload input[type="file"]').first().setInputFiles({ name: 'picture.png', mimeType: 'image/png', buffer: PNG }),
     read: async () => ({ settings: await data('/api/secondScreenSetting/list'), shown: await page.locator('.st-pictures img').count() }),
+  },
+  // group-buy coupons
+  {
+    name: 'AccountVerifyTuanGouCoupon',
+    screen: 'ordering: group-buy coupons',
+    async arrange() {
+      await openCouponCheckout()
+      await findCoupons()
+    },
+    tap: () => page.locator('[data-test="tuangou-dialog"] [data-op="verifyTuanGouCoupon"]').click(),
+    read: couponState,
+  },
+  {
+    name: 'AccountCancelTuanGouCoupon',
+    screen: 'ordering: group-buy coupons',
+    arrange: verifiedCoupons,
+    tap: () => page.locator('[data-test="coupon-row"]').first().getByText('撤销').click(),
+    read: couponState,
+  },
+  {
+    name: 'AccountBatchCancelTuanGouCoupon',
+    screen: 'ordering: leaving a fast-food order with coupons',
+    async arrange() {
+      await verifiedCoupons()
+      await page.locator('[data-op="backClick"]').first().click()
+      await messageBox().waitFor()
+    },
+    tap: () => messageBox().getByRole('button', { name: '确定' }).click(),
+    read: couponState,
+  },
+  // call numbers
+  {
+    name: 'AccountSetOrderCallStatus',
+    screen: 'ordering: call-number dialog',
+    async arrange() {
+      const paid = (await call('POST', '/api/orders/GenerateQuickOrder')).Data
+      const cola = (await data('/api/dishes/list', { classifyId: 1 })).find((d: StandInJson) => d.Name === '可乐')
+      const entry = {
+        DishesId: cola.Id,
+        DishesName: cola.Name,
+        DishesPrice: cola.StartPrice,
+        DishesClassifyId: cola.DishesClassifyId,
+        DishesUnit: cola.DishesUnit,
+      }
+      expect((await call('POST', '/api/orders/adddishes', { OrderNo: paid.OrderNo, Remark: '', Dishes: [entry] })).Code).toBe(0)
+      const settled = await call('POST', '/api/orders/Settlement', {
+        OrderNo: paid.OrderNo,
+        PayMethod: 2,
+        PaidAmount: cola.StartPrice,
+        MemberPaidAmount: '',
+        MemberId: '',
+        IsFree: false,
+        FreeReason: '""',
+        DiscountType: 0,
+        DiscountValue: 0,
+        DiscountAmount: 0,
+        IsClearTable: false,
+        InvoiceStatus: false,
+        IsPrintSettlementTicket: false,
+      })
+      expect(settled.Code, settled.Message).toBe(0)
+      const settings = (await data('/api/systemSetting/list', { keyword: 0 })).map((e: StandInJson) =>
+        e.Key === 'OrderCallSwitch' ? { ...e, Value: 'true' } : e,
+      )
+      await page.evaluate((list) => localStorage.setItem('systemSetting', JSON.stringify(list)), settings)
+      await openFastFood()
+      await page.locator('[data-op="btnOrderCallOpen_tap"]').click()
+      await page.locator('[data-test="order-call-dialog"] [data-test="call-entry"] [data-status="1"]').first().waitFor()
+    },
+    tap: () => page.locator('[data-test="order-call-dialog"] [data-test="call-entry"] [data-status="1"]').first().click(),
+    read: () => data('/api/orderCalls/List', { status: 0 }),
+    cleanup: async () => void (await page.evaluate(() => localStorage.removeItem('systemSetting'))),
   },
 ]
 
