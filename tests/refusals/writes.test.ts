@@ -214,11 +214,21 @@ const orderState = async () => ({
   dishes: await data('/api/orders/dishes', { orderno: checkout!.orderNo }),
   tables: await tables(),
 })
+let fastFood: { OrderNo: string; SerialNumber: string } | undefined
 /** A fast-food order in the ordering view. */
 async function openFastFood(): Promise<void> {
   const quick = (await call('POST', '/api/orders/GenerateQuickOrder')).Data
+  fastFood = quick
   await open(menuHash({ orderType: '2', isMeal: '1', OrderNo: quick.OrderNo, SerialNumber: quick.SerialNumber }), '[data-test="dish-tile"]')
 }
+/** The merchant settings as the login screen stores them, with some changed. */
+async function storeSettings(changed: Record<string, string>): Promise<void> {
+  const settings = (await data('/api/systemSetting/list', { keyword: 0 })).map((e: StandInJson) =>
+    e.Key in changed ? { ...e, Value: changed[e.Key] } : e,
+  )
+  await page.evaluate((list) => localStorage.setItem('systemSetting', JSON.stringify(list)), settings)
+}
+const dropSettings = async () => void (await page.evaluate(() => localStorage.removeItem('systemSetting')))
 const dish = (name: string) => page.locator(`[data-test="dish-tile"][data-dish="${name}"]`)
 
 /** A fast-food order of a dish paid by group-buy coupons, at its checkout. */
@@ -990,17 +1000,50 @@ const rows: Row[] = [
         IsPrintSettlementTicket: false,
       })
       expect(settled.Code, settled.Message).toBe(0)
-      const settings = (await data('/api/systemSetting/list', { keyword: 0 })).map((e: StandInJson) =>
-        e.Key === 'OrderCallSwitch' ? { ...e, Value: 'true' } : e,
-      )
-      await page.evaluate((list) => localStorage.setItem('systemSetting', JSON.stringify(list)), settings)
+      await storeSettings({ OrderCallSwitch: 'true' })
       await openFastFood()
       await page.locator('[data-op="btnOrderCallOpen_tap"]').click()
       await page.locator('[data-test="order-call-dialog"] [data-test="call-entry"] [data-status="1"]').first().waitFor()
     },
     tap: () => page.locator('[data-test="order-call-dialog"] [data-test="call-entry"] [data-status="1"]').first().click(),
     read: () => data('/api/orderCalls/List', { status: 0 }),
-    cleanup: async () => void (await page.evaluate(() => localStorage.removeItem('systemSetting'))),
+    cleanup: dropSettings,
+  },
+  {
+    name: 'AccountSetCustomNo',
+    screen: 'ordering: table-card number',
+    async arrange() {
+      await storeSettings({ SerialMode: '1' })
+      await openFastFood()
+      await page.locator('[data-op="customNoSettingBtn"]').click()
+      await page.locator('[data-test="custom-no-field"]').fill('12')
+    },
+    tap: () => page.locator('[data-test="custom-no-field"]').press('Enter'),
+    read: async () => ({
+      order: await data('/api/orders/info', { orderno: fastFood!.OrderNo }),
+      shown: await page.locator('[data-op="customNoSettingBtn"]').innerText(),
+    }),
+    cleanup: dropSettings,
+  },
+  {
+    name: 'AccountPreSettlement',
+    screen: 'ordering: placed order',
+    async arrange() {
+      checkout = await openCheckout()
+    },
+    tap: () => page.locator('[data-op="print"]').click(),
+    read: orderState,
+  },
+  {
+    name: 'AccountClearDishes',
+    screen: 'ordering: fast food',
+    async arrange() {
+      await openFastFood()
+      await dish('可乐').click()
+      await page.locator('[data-test="cart-line"]').first().waitFor()
+    },
+    tap: () => page.locator('[data-op="clearBoth"]').click(),
+    read: () => data('/api/orders/dishes', { orderno: fastFood!.OrderNo }),
   },
 ]
 
