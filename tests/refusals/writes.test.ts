@@ -1099,27 +1099,46 @@ describe('a refused write shows its Message and changes nothing', () => {
     expect(missing).toEqual([])
   })
 
+  /** Refuses the row's write with `message`, taps it and checks that `shown` is shown and nothing changed. */
+  async function refusedTap(name: CatalogueName, row: Row, message: string, shown: string): Promise<void> {
+    await page.evaluate(() => document.querySelectorAll('.el-message').forEach((e) => e.remove()))
+    try {
+      await row.arrange()
+      const before = await row.read()
+      await service.call('POST', '/__test/refuse', { body: { path: pathOf(name), message } })
+      await service.clearJournal()
+      await row.tap()
+      // the tap sent this write once, and the refusal was its
+      await expect.poll(async () => (await service.journal(pathOf(name))).length, { message: 'the write was sent' }).toBe(1)
+      await expect
+        .poll(() => page.locator('.el-message', { hasText: shown }).count(), { message: 'its Message is shown', timeout: 8000 })
+        .toBeGreaterThan(0)
+      expect(await row.read()).toEqual(before)
+    } finally {
+      await service.call('POST', '/__test/script/clear', { body: {} })
+      await row.cleanup?.()
+    }
+  }
+
   it.each(rows.map((r) => [r.name, r.screen, r] as const))(
     '%s (%s)',
     async (name, _screen, row) => {
       const message = row.message ?? `服务拒绝了${name}`
-      await page.evaluate(() => document.querySelectorAll('.el-message').forEach((e) => e.remove()))
-      try {
-        await row.arrange()
-        const before = await row.read()
-        await service.call('POST', '/__test/refuse', { body: { path: pathOf(name), message } })
-        await service.clearJournal()
-        await row.tap()
-        // the tap sent this write once, and the refusal was its
-        await expect.poll(async () => (await service.journal(pathOf(name))).length, { message: 'the write was sent' }).toBe(1)
-        await expect
-          .poll(() => page.locator('.el-message', { hasText: message }).count(), { message: 'its Message is shown', timeout: 8000 })
-          .toBeGreaterThan(0)
-        expect(await row.read()).toEqual(before)
-      } finally {
-        await service.call('POST', '/__test/script/clear', { body: {} })
-        await row.cleanup?.()
-      }
+      await refusedTap(name, row, message, message)
+    },
+    60_000,
+  )
+
+  // a refusal without a Message is never an empty toast
+  it.each([
+    ['AccountBatchSaveSystemSetting', '保存失败'],
+    ['AccountAddPrintDevice', '保存失败'],
+    ['AccountOpenCashBox', '钱箱打开失败'],
+  ] as const)(
+    '%s refused without a Message says "%s"',
+    async (name, shown) => {
+      await refusedTap(name, rowOf.get(name)!, '', shown)
+      expect(await page.locator('.el-message').evaluateAll((all) => all.filter((e) => !e.textContent?.trim()).length)).toBe(0)
     },
     60_000,
   )
