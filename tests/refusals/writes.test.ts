@@ -22,6 +22,12 @@ const call = (method: 'GET' | 'POST', p: string, body?: unknown, query?: Record<
 const get = (p: string, query?: Record<string, unknown>) => call('GET', p, undefined, query)
 const data = async (p: string, query?: Record<string, unknown>) => (await get(p, query)).Data
 
+/** The stored keys of the signed-in cashier, as the login screen leaves them. */
+let signedIn: Record<string, string> = {}
+async function signIn(): Promise<void> {
+  await page.evaluate((keys) => Object.entries(keys).forEach(([k, v]) => localStorage.setItem(k, v)), signedIn)
+}
+
 /** A fresh copy of a screen: the launcher first, so the target mounts anew. */
 async function open(hash: string, ready: string): Promise<void> {
   await page.evaluate(() => (location.hash = '#/recommend'))
@@ -1045,6 +1051,23 @@ const rows: Row[] = [
     tap: () => page.locator('[data-op="clearBoth"]').click(),
     read: () => data('/api/orders/dishes', { orderno: fastFood!.OrderNo }),
   },
+  // the login screen, last: the cashier is signed in again afterwards
+  {
+    name: 'AccountLogin',
+    screen: 'login',
+    async arrange() {
+      await page.evaluate(() => (location.hash = '#/login'))
+      await page.locator('[data-op="loginClick"]').waitFor()
+      await page.locator('[data-test="service-loading"]').waitFor({ state: 'detached', timeout: 20000 })
+      const field = (name: string) => page.locator(`[data-test="${name}"]`).locator('xpath=self::input|.//input').first()
+      await field('tenant').fill('888888')
+      await field('username').fill('admin')
+      await field('password').fill('admin123')
+    },
+    tap: () => page.locator('[data-op="loginClick"]').click(),
+    read: async () => ({ hash: await page.evaluate(() => location.hash), user: await stored('userData') }),
+    cleanup: signIn,
+  },
 ]
 
 /** A 1x1 PNG picture. */
@@ -1052,7 +1075,6 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 
 /** Writes of the catalogue that no screen taps, or that no refusal can show, and why. */
 const leftOut: Partial<Record<CatalogueName, string>> = {
-  AccountLogin: 'the login screen has its own refusal texts, tested with the login screen',
   AccountPull: 'no screen sends it; the data sync goes through AccountPullV1',
   AccountJointTable: 'no screen sends it',
   AccountGiveDishes: 'no screen sends it',
@@ -1070,16 +1092,14 @@ beforeAll(async () => {
   token = user.Token
   const dict = await get('/api/common/dict')
   const config = JSON.parse(String((await get('/api/account/GetUserConfiguration')).Data))
-  await page.evaluate(
-    ({ user, dict, auth }) => {
-      localStorage.setItem('userData', JSON.stringify(user))
-      localStorage.setItem('dictData', JSON.stringify(dict))
-      localStorage.setItem('auth', JSON.stringify(auth))
-      localStorage.setItem('IsWorking', 'true')
-      localStorage.setItem('BusinessMode', '0')
-    },
-    { user, dict: dict.Data, auth: config.auth.grantedPolicies },
-  )
+  signedIn = {
+    userData: JSON.stringify(user),
+    dictData: JSON.stringify(dict.Data),
+    auth: JSON.stringify(config.auth.grantedPolicies),
+    IsWorking: 'true',
+    BusinessMode: '0',
+  }
+  await signIn()
 }, 120_000)
 
 afterAll(() =>
