@@ -61,6 +61,15 @@ export class TestControl {
       this.scripts.push({ ...s, method: s.method?.toUpperCase() })
       return { ok: true }
     })
+    // refuses the next call of a path with a Message, answered before its route runs (nothing changes)
+    app.post('/__test/refuse', async (req) => {
+      const r = req.body as { path?: unknown; method?: unknown; message?: unknown; code?: unknown } | null
+      if (!r || typeof r.path !== 'string') return { ok: false }
+      const code = typeof r.code === 'number' && r.code !== 0 ? r.code : 1
+      const method = typeof r.method === 'string' ? r.method.toUpperCase() : undefined
+      this.scripts.push({ path: r.path, method, code, message: typeof r.message === 'string' ? r.message : '', times: 1 })
+      return { ok: true }
+    })
     app.post('/__test/script/clear', async () => {
       this.scripts = []
       return { ok: true }

@@ -4,11 +4,18 @@
 // shared no-reply notice at this tap, every tap. A screen never returns in
 // silence on a write.
 import { ElMessage } from 'element-plus'
-import { CODE_LOGIN_EXPIRED, CODE_SHOWN_ERROR, isNoReply, ServiceError, type ServiceResult } from './serviceClient'
+import {
+  CODE_LOGIN_EXPIRED,
+  CODE_SHOWN_ERROR,
+  isNoReply,
+  REFUSED_FALLBACK,
+  refusalText,
+  ServiceError,
+  type ServiceResult,
+} from './serviceClient'
 import { showNoReplyNotice } from './reachability'
 
-/** Shown for a refusal that carries no Message of its own. */
-export const REFUSED_FALLBACK = '操作失败，请稍后重试'
+export { REFUSED_FALLBACK, refusalText }
 
 /** Where the outcome is told; the toasts by default, a screen's own ui where it has one. */
 export interface OutcomeUi {
@@ -34,10 +41,14 @@ export interface WriteOptions {
   ui?: OutcomeUi
 }
 
-/** The text a refusal shows: the service's Message, else the fallback. */
-export function refusalText(reply: { Message?: unknown } | null | undefined, fallback = REFUSED_FALLBACK): string {
-  const message = reply && typeof reply.Message === 'string' ? reply.Message.trim() : ''
-  return message || fallback
+/**
+ * For a call that failed: when it got no reply, shows the no-reply notice at
+ * this tap (unless the client just showed it) and returns true.
+ */
+export function tellNoReply(error: unknown): boolean {
+  if (!isNoReply(error)) return false
+  if (!(error instanceof ServiceError && error.noticeShown)) showNoReplyNotice()
+  return true
 }
 
 /**
@@ -46,28 +57,25 @@ export function refusalText(reply: { Message?: unknown } | null | undefined, fal
  */
 export async function writeOutcome<T>(pending: Promise<ServiceResult<T>>, options: WriteOptions = {}): Promise<Outcome<T>> {
   const ui = options.ui ?? toasts
+  const fallback = options.fallback || REFUSED_FALLBACK
   let reply: ServiceResult<T>
   try {
     reply = await pending
   } catch (error) {
-    if (isNoReply(error)) {
-      if (!(error instanceof ServiceError && error.noticeShown)) showNoReplyNotice()
-      return { ok: false, reason: 'no-reply' }
-    }
+    if (tellNoReply(error)) return { ok: false, reason: 'no-reply' }
     // a reply that was not an envelope (a 500, a proxy page): the service did not do it
-    const message = REFUSED_FALLBACK
-    ui.error(message)
-    return { ok: false, reason: 'refused', code: -1, message }
+    ui.error(fallback)
+    return { ok: false, reason: 'refused', code: -1, message: fallback }
   }
-  if (!reply || typeof reply !== 'object') {
-    ui.error(REFUSED_FALLBACK)
-    return { ok: false, reason: 'refused', code: -1, message: REFUSED_FALLBACK }
+  if (!reply || typeof reply !== 'object' || typeof reply.Code !== 'number') {
+    ui.error(fallback)
+    return { ok: false, reason: 'refused', code: -1, message: fallback }
   }
   if (reply.Code === 0) {
     if (options.success) ui.success(options.success)
     return { ok: true, reply }
   }
-  const message = refusalText(reply, options.fallback)
+  const message = refusalText(reply, fallback)
   // -3 ends the session, -8 was shown by the client already
   if (reply.Code !== CODE_LOGIN_EXPIRED && reply.Code !== CODE_SHOWN_ERROR) ui.error(message)
   return { ok: false, reason: 'refused', code: reply.Code, message }

@@ -22,6 +22,15 @@ export const CODE_LOGIN_EXPIRED = -3
 /** Code of a failure that the client itself shows. */
 export const CODE_SHOWN_ERROR = -8
 
+/** Shown for a refusal that carries no Message of its own. */
+export const REFUSED_FALLBACK = '操作失败，请稍后重试'
+
+/** The text a refusal shows: the service's Message, else the fallback. */
+export function refusalText(reply: { Message?: unknown } | null | undefined, fallback = REFUSED_FALLBACK): string {
+  const message = reply && typeof reply.Message === 'string' ? reply.Message.trim() : ''
+  return message || fallback
+}
+
 export interface ServiceRequestConfig extends AxiosRequestConfig {
   /** a call whose missing reply the caller reports itself (no notice) */
   quiet?: boolean
@@ -152,7 +161,7 @@ instance.interceptors.response.use(
       // without a token the reply came from the login screen itself: reloading would loop
       if (carriedToken.get(response.config)) endSession()
     } else if (code === CODE_SHOWN_ERROR) {
-      ElMessage.error(String((body as ServiceResult).Message ?? ''))
+      ElMessage.error(refusalText(body as ServiceResult))
     }
     return body
   },

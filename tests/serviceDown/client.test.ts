@@ -76,6 +76,8 @@ describe('a service that does not answer', () => {
 
   it.each([
     ['a refusal with Code -8', { status: 200, body: { Code: -8, Message: '桌台已被占用', Data: null } }, '桌台已被占用'],
+    // never an empty toast
+    ['a refusal with Code -8 and no Message', { status: 200, body: { Code: -8, Message: '', Data: null } }, '操作失败，请稍后重试'],
     ['an HTTP error', { status: 500, body: 'oops' }, null],
   ])('%s keeps its own handling and no notice', async (_label, reply, toast) => {
     const page = await openPage('/recommend')

@@ -273,4 +273,36 @@ describe('the local service goes away and comes back', () => {
     expect(await page.locator('[data-test="area-tab"]').allInnerTexts()).toEqual(areas)
     await shot(page, path.join(shots, 'table-map-service-back.png'))
   }, 180_000)
+
+  it('a write tapped again while the service is down tells the cashier at that tap too; nothing is saved meanwhile', async () => {
+    await page.evaluate(() => (window.location.hash = '#/sellClear'))
+    await tile('拍黄瓜').waitFor({ timeout: 15_000 })
+    const before = tenant().dishes.find((d: { Name: string }) => d.Name === '拍黄瓜')
+    await tile('拍黄瓜').click()
+    const confirm = page.locator('[data-test="confirm-setting"]')
+    await confirm.waitFor()
+    // each notice put on the page, whether it replaces one or not
+    await page.evaluate(() => {
+      const w = window as unknown as { shownNotices: number }
+      w.shownNotices = 0
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes) if (n instanceof HTMLElement && n.classList.contains('service-unreachable')) w.shownNotices++
+      }).observe(document.body, { childList: true, subtree: true })
+    })
+    const shown = () => page.evaluate(() => (window as unknown as { shownNotices: number }).shownNotices)
+
+    await standIn.stop()
+    await confirm.click()
+    await expect.poll(shown).toBe(1)
+    await expect.poll(() => confirm.isEnabled()).toBe(true)
+    await confirm.click()
+    await expect.poll(shown).toBe(2)
+    // the earlier one made way for it
+    await expect.poll(() => notices().count()).toBe(1)
+    expect(await page.locator('[data-test="setting-dialog"]').isVisible()).toBe(true)
+
+    await restart()
+    expect(tenant().dishes.find((d: { Name: string }) => d.Name === '拍黄瓜')).toEqual(before)
+  }, 120_000)
 })

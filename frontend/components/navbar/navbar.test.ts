@@ -17,7 +17,8 @@ vi.mock('@/api/index', () => ({
 
 const m = vi.mocked(api)
 const ok = <T = null>(Data: T = null as T) => ({ Code: 0, Message: '', Data })
-const down = () => Promise.reject(new Error('connect ECONNREFUSED'))
+// no reply, with the client's no-reply notice already shown for it
+const down = () => Promise.reject(new ServiceError('POST', '/api/x', 0, 'network', 'ERR_NETWORK', true))
 const configText = (granted: unknown) => JSON.stringify({ auth: { grantedPolicies: granted } })
 
 const signedIn = {
@@ -101,16 +102,17 @@ describe('log off', () => {
   })
 
   it.each([
-    ['refused', async () => ({ Code: -1, Message: '不行', Data: null })],
-    ['unanswered', down],
-  ])('%s keeps the cashier signed in on the same screen', async (_, reply) => {
+    ['refused', async () => ({ Code: -1, Message: '不行', Data: null }), ['不行']],
+    ['refused without a message', async () => ({ Code: -1, Message: '', Data: null }), ['退出登录失败']],
+    ['unanswered', down, []],
+  ])('%s keeps the cashier signed in on the same screen', async (_, reply, shown) => {
     m.AccountExitLogin.mockImplementation(reply as typeof api.AccountExitLogin)
     const { router } = await showBar()
     await openPanel()
     await tap('[data-op="closeLoginBtn"]')
     expect(storedEntries()).toEqual(signedIn)
     expect(router.currentRoute.value.name).toBe('TableIndex')
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual(shown)
   })
 })
 
@@ -148,8 +150,8 @@ describe('data sync', () => {
   })
 
   it.each([
-    // the service client shows its own notice for a call without reply
-    ['no reply', new ServiceError('POST', '/api/common/pullv1', 0, 'network'), []],
+    // the service client showed its notice for this failure: not twice
+    ['no reply', new ServiceError('POST', '/api/common/pullv1', 0, 'network', 'ERR_NETWORK', true), []],
     ['an HTTP failure', new ServiceError('POST', '/api/common/pullv1', 502, 'http'), ['请确认服务是否通讯正常']],
   ])('a pull failing with %s closes the mask and says so once', async (_, error, shown) => {
     m.AccountPullV1.mockRejectedValue(error)
@@ -259,6 +261,7 @@ describe('update check and cash drawer', () => {
   it.each([
     ['opened', async () => ok(), ['钱箱已打开']],
     ['refused', async () => ({ Code: -1, Message: '未配置钱箱', Data: null }), ['未配置钱箱']],
+    ['refused without a message', async () => ({ Code: -1, Message: '', Data: null }), ['钱箱打开失败']],
     ['unanswered', down, []],
   ])('cash drawer %s', async (_, reply, shown) => {
     m.AccountOpenCashBox.mockImplementation(reply as typeof api.AccountOpenCashBox)

@@ -3,7 +3,8 @@
 import { ElLoading, ElMessage } from 'element-plus'
 import type { Router } from 'vue-router'
 import { AccountExitLogin, AccountGetUserConfiguration, AccountOpenCashBox, AccountPullV1 } from '@/api/index'
-import { isNoReply } from '@/api/serviceClient'
+import { CODE_LOGIN_EXPIRED, CODE_SHOWN_ERROR, refusalText } from '@/api/serviceClient'
+import { tellNoReply, write } from '@/api/outcome'
 import { removeKey, writeJSON } from '@/utils/storage'
 
 /** Reload of the window's page; a seam for tests. */
@@ -48,15 +49,13 @@ let loggingOff = false
 export async function closeLoginBtn(router: Router): Promise<void> {
   if (loggingOff) return
   loggingOff = true
-  let code: unknown
+  let reply: unknown
   try {
-    code = (await AccountExitLogin())?.Code
-  } catch {
-    return
+    reply = await write(AccountExitLogin(), { fallback: '退出登录失败' })
   } finally {
     loggingOff = false
   }
-  if (code !== 0) return
+  if (!reply) return
   removeKey('IsWorking')
   removeKey('userData')
   await router.push({ name: 'LoginIndex', query: {} })
@@ -69,11 +68,7 @@ export async function btnOpenCashBox_tap(): Promise<void> {
   if (openingDrawer) return
   openingDrawer = true
   try {
-    const reply = await AccountOpenCashBox()
-    if (reply?.Code === 0) ElMessage.success('钱箱已打开')
-    else ElMessage.error(String(reply?.Message ?? ''))
-  } catch {
-    // no reply: nothing to show
+    await write(AccountOpenCashBox(), { success: '钱箱已打开', fallback: '钱箱打开失败' })
   } finally {
     openingDrawer = false
   }
@@ -92,8 +87,7 @@ export async function refreshBtn(): Promise<void> {
     reply = await AccountPullV1({ type: 0 })
   } catch (e) {
     mask.close()
-    // a call without reply has its notice from the service client
-    if (!isNoReply(e)) ElMessage.error(SERVICE_UNREACHABLE)
+    if (!tellNoReply(e)) ElMessage.error(SERVICE_UNREACHABLE)
     return
   }
   await getUserConfiguration()
@@ -101,6 +95,6 @@ export async function refreshBtn(): Promise<void> {
     pageReload.reload()
     return
   }
-  ElMessage.info(String(reply?.Message ?? ''))
+  if (reply?.Code !== CODE_LOGIN_EXPIRED && reply?.Code !== CODE_SHOWN_ERROR) ElMessage.info(refusalText(reply, '数据同步失败'))
   mask.close()
 }

@@ -11,6 +11,7 @@ vi.mock('element-plus', async (orig) => {
 import { ElMessage } from 'element-plus'
 import ShiftStartDialog from './ShiftStartDialog.vue'
 import { pettyCashKey, shiftAt } from './shiftStart'
+import { ServiceError } from '@/api/serviceClient'
 
 const at = (h: number, m: number, s: number) => new Date(2024, 4, 20, h, m, s)
 
@@ -116,7 +117,16 @@ describe('shift-start dialog', () => {
       () => api.AccountStartWorking.mockResolvedValue({ Code: 3, Message: '当前已开班，请勿重复开班', Data: null }),
       '当前已开班，请勿重复开班',
     ],
-    ['no reply shows nothing', () => api.AccountStartWorking.mockRejectedValue(new Error('network')), undefined],
+    [
+      'a refusal without a message says it failed',
+      () => api.AccountStartWorking.mockResolvedValue({ Code: 3, Message: '', Data: null }),
+      '开班失败',
+    ],
+    [
+      'no reply adds nothing to the notice the client showed',
+      () => api.AccountStartWorking.mockRejectedValue(new ServiceError('POST', '/api/working/start', 0, 'network', 'ERR_NETWORK', true)),
+      undefined,
+    ],
   ])('%s and keeps the dialog with its entries', async (_name, arrange, error) => {
     arrange()
     const w = mountAt(at(10, 0, 0))

@@ -2,6 +2,8 @@
 // the clock, the petty-cash keypad and the start request with its data sync.
 import { reactive } from 'vue'
 import { settle } from '@/api/reply'
+import { write } from '@/api/outcome'
+import { CODE_LOGIN_EXPIRED, CODE_SHOWN_ERROR, refusalText } from '@/api/serviceClient'
 import type { CatalogueApi } from '@/api'
 
 export interface WorkingShiftEntry {
@@ -107,20 +109,15 @@ export function createShiftStart(ports: ShiftStartPorts, cashierName: string, ho
     if (s.busy) return
     s.busy = true
     try {
-      const reply = await settle(ports.api.AccountStartWorking(request()))
+      const reply = await write(ports.api.AccountStartWorking(request()), { ui: ports.ui, success: '开班成功!', fallback: '开班失败' })
       if (!reply) return
-      if (reply.Code !== 0) {
-        ports.ui.error(String(reply.Message ?? ''))
-        return
-      }
-      ports.ui.success('开班成功!')
       s.visible = false
       ports.store.setItem('IsWorking', 'true')
       hooks.started?.()
       const sync = await settle(ports.api.AccountPullV1({ type: 1 }))
       if (!sync) return
       if (sync.Code === 0) hooks.synced?.()
-      else ports.ui.info(String(sync.Message ?? ''))
+      else if (sync.Code !== CODE_LOGIN_EXPIRED && sync.Code !== CODE_SHOWN_ERROR) ports.ui.info(refusalText(sync, '数据同步失败'))
     } finally {
       s.busy = false
     }

@@ -84,18 +84,18 @@ describe('peripherals screen', () => {
   })
 
   it.each([
-    ['modify', true, '端口被占用'],
-    ['add', false, undefined],
-  ])('a refused %s keeps the dialog open', async (op, shows, message) => {
-    const r = rig('1', { [op]: { Code: -1, Message: '端口被占用' } })
+    ['modify', '端口被占用', '端口被占用'],
+    ['add', '端口被占用', '端口被占用'],
+    ['add', '', '保存失败'],
+  ])('a refused %s keeps the dialog open and says why (%j)', async (op, Message, message) => {
+    const r = rig('1', { [op]: { Code: -1, Message } })
     await r.open()
     if (op === 'modify') r.screen.openReconfigure(pole)
     else r.screen.openAdd()
     r.screen.state.pathId = '/dev/ttyS0'
     await r.screen.confirm()
     expect(r.screen.state.dialogOpen).toBe(true)
-    if (shows) expect(r.info).toHaveBeenCalledWith(message)
-    else expect(r.info).not.toHaveBeenCalled()
+    expect(r.info).toHaveBeenCalledWith(message)
   })
 
   it('delete posts the id at once; a refusal shows its message', async () => {

@@ -5,6 +5,7 @@ import { ipcApiRoute, type HostInvoke, type PoleDisplayRequest } from '@/api/ipc
 import { reactive } from 'vue'
 import { text } from '@/utils/text'
 import type { ServiceResult } from '@/api/serviceClient'
+import { writeOutcome } from '@/api/outcome'
 
 export interface Peripheral {
   Id?: string
@@ -176,6 +177,9 @@ export function createPeripheralScreen(deps: PeripheralDeps) {
     state.dialogOpen = false
   }
 
+  // a refusal shows its Message (or a plain text), a lost reply the no-reply notice
+  const told = { error: (message: string) => deps.info(message), success: () => {} }
+
   async function confirm() {
     if (!state.pathId) {
       deps.info(NO_PORT)
@@ -185,15 +189,14 @@ export function createPeripheralScreen(deps: PeripheralDeps) {
     state.saving = true
     try {
       const device = state.item
-      const reply = device
-        ? await deps.api.AccountModifyPeripheral(modifyBody(device, state.pathId))
-        : await deps.api.AccountAddPeripheral(addBody(state.type, state.pathId))
-      if (reply?.Code === 0) {
+      const sent = device
+        ? deps.api.AccountModifyPeripheral(modifyBody(device, state.pathId))
+        : deps.api.AccountAddPeripheral(addBody(state.type, state.pathId))
+      const outcome = await writeOutcome(sent as Promise<ServiceResult>, { ui: told, fallback: '保存失败' })
+      if (outcome.ok) {
         state.pathId = ''
         state.dialogOpen = false
         void loadList()
-      } else if (device) {
-        deps.info(text(reply?.Message))
       }
     } catch (e) {
       deps.log('[customerDisplay] device not saved', e)
@@ -204,9 +207,11 @@ export function createPeripheralScreen(deps: PeripheralDeps) {
 
   async function remove(device: Peripheral) {
     try {
-      const reply = await deps.api.AccountDeletePeripheral(deleteBody(device))
-      if (reply?.Code === 0) void loadList()
-      else deps.info(text(reply?.Message))
+      const outcome = await writeOutcome(deps.api.AccountDeletePeripheral(deleteBody(device)) as Promise<ServiceResult>, {
+        ui: told,
+        fallback: '删除失败',
+      })
+      if (outcome.ok) void loadList()
     } catch (e) {
       deps.log('[customerDisplay] device not deleted', e)
     }

@@ -117,13 +117,16 @@ describe('pre-order screen', () => {
   })
 
   it.each([
-    ['a refused "下单"', 'placeOrder', 'AccountAddDishes'],
-    ['a refused return', 'returnDish', 'AccountReturnDishes'],
-  ] as const)("%s shows the service's message and stays", async (_n, op, call) => {
-    const t = screen({ AccountGetOrderDishes: { Code: 0, Data: dishes }, [call]: { Code: -1, Message: '订单已结账' } })
+    ['a refused "下单"', 'placeOrder', 'AccountAddDishes', '订单已结账', 'error:订单已结账'],
+    ['a refused return', 'returnDish', 'AccountReturnDishes', '订单已结账', 'error:订单已结账'],
+    ['a "下单" refused without a message', 'placeOrder', 'AccountAddDishes', '', 'error:下单失败'],
+    ['an urge refused without a message', 'urge', 'AccountUrgeDishes', '', 'error:催菜失败'],
+    ['a return refused without a message', 'returnDish', 'AccountReturnDishes', '', 'error:退菜失败'],
+  ] as const)("%s shows the service's message or a plain one, and stays", async (_n, op, call, Message, shownText) => {
+    const t = screen({ AccountGetOrderDishes: { Code: 0, Data: dishes }, [call]: { Code: -1, Message } })
     await t.p.loadDishes()
     await t.p[op]()
-    expect([t.shown, t.nav]).toEqual([['error:订单已结账'], []])
+    expect([t.shown, t.nav]).toEqual([[shownText], []])
   })
 
   it('a weighed line is placed again as one entry with its weight', () => {

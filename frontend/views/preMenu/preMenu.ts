@@ -7,6 +7,7 @@ import { orderDishesEntries, type OrderDishesEntry } from '../ordering/placeOrde
 import type { CartLine, OrderDishes } from '../ordering/types'
 
 import type { CatalogueApi, OrderLine } from '@/api'
+import { write } from '@/api/outcome'
 
 /** A placed line with the screen's selection mark. */
 type PreMenuLine = OrderLine & { selected?: boolean }
@@ -152,38 +153,40 @@ export function createPreMenu(deps: PreMenuDeps, menuItem: unknown) {
     once(async () => {
       const line = selected()
       if (!line || !table?.orderNo) return
-      const r = await deps.api.AccountAddDishes({ OrderNo: table.orderNo, Dishes: preOrderEntries(line) })
-      if (r?.Code !== 0) {
-        if (r?.Message) deps.ui.error(r.Message)
-        return
-      }
-      deps.ui.success('下单成功')
-      deps.nav.back()
+      const r = await write(deps.api.AccountAddDishes({ OrderNo: table.orderNo, Dishes: preOrderEntries(line) }), {
+        ui: deps.ui,
+        success: '下单成功',
+        fallback: '下单失败',
+      })
+      if (r) deps.nav.back()
     })
 
   const urge = () =>
     once(async () => {
       const line = selected()
       if (!line || !table?.orderNo) return
-      const r = await deps.api.AccountUrgeDishes({ OrderNo: table.orderNo, DishesId: line.DishesId })
-      if (r?.Code === 0) deps.ui.success('催菜成功')
-      else deps.ui.error(r?.Message ?? '')
+      await write(deps.api.AccountUrgeDishes({ OrderNo: table.orderNo, DishesId: line.DishesId }), {
+        ui: deps.ui,
+        success: '催菜成功',
+        fallback: '催菜失败',
+      })
     })
 
   const returnDish = () =>
     once(async () => {
       const line = selected()
       if (!line || !table?.orderNo) return
-      const r = await deps.api.AccountReturnDishes({
-        orderNo: table.orderNo,
-        DishesId: line.DishesId,
-        reason: state.reasonText,
-        remark: '',
-        // the service returns no line without a count
-        Count: state.returnCount,
-      })
-      if (r?.Code === 0) deps.ui.success('退菜成功')
-      else if (r?.Message) deps.ui.error(r.Message)
+      await write(
+        deps.api.AccountReturnDishes({
+          orderNo: table.orderNo,
+          DishesId: line.DishesId,
+          reason: state.reasonText,
+          remark: '',
+          // the service returns no line without a count
+          Count: state.returnCount,
+        }),
+        { ui: deps.ui, success: '退菜成功', fallback: '退菜失败' },
+      )
     })
 
   function chooseReason(r: { key: unknown; value: string; isselect: boolean }): void {

@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createPrintScreen, type PrintApi } from './printScreen'
 import { ALL_PRINTERS } from './printTasks'
+import { ServiceError } from '@/api/serviceClient'
 
 const ok = (Data: unknown = null) => ({ Code: 0, Message: '', Data })
+// no reply, with the no-reply notice shown by the client already: the screen adds no text of its own
+const lost = () => Promise.reject(new ServiceError('POST', '/api/x', 0, 'network', 'ERR_NETWORK', true))
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ Id: `k${i}`, CreationTime: '2023-11-24T09:07:02', Status: i % 2 }))
 
 const thermal = {
@@ -128,6 +131,58 @@ describe('adding, editing, stopping and deleting', () => {
     expect(s.form.displayName).toBe('改名')
   })
 
+  const purpose = { Id: 'p2', PurposeType: 2, Status: true, Areas: '', AreaText: '', TicketConfig: '[]', IsMerge: true }
+  const writes = {
+    'saving a printer': {
+      call: 'AccountModifyPrintDevice',
+      dialog: 'device',
+      tap: async (screen: ReturnType<typeof rig>['screen']) => {
+        screen.editorPrintMask()
+        await screen.saveEdtiorPrint()
+      },
+    },
+    'stopping a printer': { call: 'AccountStopPrintDevice', dialog: 'settings', tap: (screen) => screen.stopPrint() },
+    'deleting a printer': { call: 'AccountDeletePrintDevice', dialog: 'settings', tap: (screen) => screen.delPrint() },
+    'saving a purpose': {
+      call: 'AccountSetPurpose',
+      dialog: 'settings',
+      tap: async (screen) => {
+        await screen.openPurposeEditor(screen.s.purposes[0])
+        await screen.savePurpose()
+      },
+    },
+  } satisfies Record<string, { call: keyof PrintApi; dialog: string; tap: (screen: ReturnType<typeof rig>['screen']) => unknown }>
+
+  it.each([
+    ['its Message', '标签打印机只能用于后厨', /^error:标签打印机只能用于后厨$/],
+    ['a fallback for an empty Message', '', /^error:.+失败$/],
+  ])('a refused write shows %s and leaves the dialog and the list as they were', async (_what, Message, shown) => {
+    for (const [what, { call, dialog, tap }] of Object.entries(writes)) {
+      const { api, screen, s, notices } = rig({
+        AccountGetPurposeList: vi.fn(async () => ok([purpose])),
+        [call]: vi.fn(async () => ({ Code: 1, Message, Data: null })),
+      })
+      await screen.printItemClick(thermal)
+      await tap(screen)
+      expect(api[call], what).toHaveBeenCalledTimes(1)
+      expect(notices, what).toHaveLength(1)
+      expect(notices[0], what).toMatch(shown)
+      expect(s.dialog, what).toBe(dialog)
+      expect(api.AccountGetPrintDeviceList, what).not.toHaveBeenCalled()
+    }
+  })
+
+  it('a write without a reply adds nothing to the no-reply notice and changes nothing', async () => {
+    for (const [what, { call, dialog, tap }] of Object.entries(writes)) {
+      const { screen, s, notices } = rig({ AccountGetPurposeList: vi.fn(async () => ok([purpose])), [call]: vi.fn(lost) })
+      await screen.printItemClick(thermal)
+      await tap(screen)
+      expect(notices, what).toEqual([])
+      expect(s.dialog, what).toBe(dialog)
+      expect(s.sending, what).toBe(false)
+    }
+  })
+
   it('a double tap on "保存" sends one request', async () => {
     let release!: () => void
     const modify = vi.fn(() => new Promise((r) => (release = () => r(ok()))))
@@ -164,14 +219,13 @@ describe('adding, editing, stopping and deleting', () => {
     expect(s.dialog).toBe(null)
   })
 
-  const lost = () => Promise.reject(new Error('timeout'))
   const refusal = (Message: string) => async () => ({ Code: -1, Message, Data: null })
 
   it.each([
     ['accepted', async () => ok(), 'success:测试单任务发送成功'],
-    ['refused with a message', refusal('打印机已停用'), 'info:打印机已停用'],
-    ['refused without one', refusal(''), 'info:测试单发送失败'],
-    ['unanswered', lost, 'error:网络异常，请稍后重试'],
+    ['refused with a message', refusal('打印机已停用'), 'error:打印机已停用'],
+    ['refused without one', refusal(''), 'error:测试单发送失败'],
+    ['unanswered', lost, undefined],
   ] as const)('the test ticket shows its outcome only after the reply: %s', async (_what, reply, toast) => {
     let answer: () => void = () => {}
     const gate = new Promise<void>((r) => {
@@ -188,7 +242,7 @@ describe('adding, editing, stopping and deleting', () => {
     expect(s.testing).toEqual(['d2'])
     answer()
     await sending
-    expect(notices).toEqual([toast])
+    expect(notices).toEqual(toast ? [toast] : [])
     expect(s.testing).toEqual([])
   })
 
@@ -256,9 +310,9 @@ describe('purpose editors and pickers', () => {
   })
 
   it.each([
-    ['refused', async () => ({ Code: -1, Message: '不能关闭', Data: null }), 'info:不能关闭'],
-    ['refused without a message', async () => ({ Code: -1, Message: '', Data: null }), 'info:关闭失败'],
-    ['unanswered', () => Promise.reject(new Error('timeout')), 'error:网络异常，请稍后重试'],
+    ['refused', async () => ({ Code: -1, Message: '不能关闭', Data: null }), 'error:不能关闭'],
+    ['refused without a message', async () => ({ Code: -1, Message: '', Data: null }), 'error:关闭失败'],
+    ['unanswered', lost, undefined],
   ] as const)('a switch that was not saved goes back and says so: %s', async (_what, reply, toast) => {
     const { api, screen, s, notices } = rig({
       AccountGetPurposeList: vi.fn(async () => ok([kitchen])),
@@ -267,7 +321,7 @@ describe('purpose editors and pickers', () => {
     await screen.printItemClick(thermal)
     await screen.switchPurpose(s.purposes[0], false)
     expect(api.AccountSetPurposeStatus).toHaveBeenCalledWith({ Id: 'p2', Status: false })
-    expect(notices).toEqual([toast])
+    expect(notices).toEqual(toast ? [toast] : [])
     expect(s.purposes[0].Status).toBe(true)
     expect(api.AccountGetPrintDeviceList).not.toHaveBeenCalled()
   })
@@ -317,14 +371,14 @@ describe('print tasks', () => {
 
   it.each([
     ['accepted', async () => ok(), 'success:补打任务发送成功', 2],
-    ['refused', async () => ({ Code: -1, Message: '任务不存在', Data: null }), 'info:任务不存在', 1],
-    ['refused without a message', async () => ({ Code: -1, Message: '', Data: null }), 'info:补打失败', 1],
-    ['unanswered', () => Promise.reject(new Error('timeout')), 'error:网络异常，请稍后重试', 1],
+    ['refused', async () => ({ Code: -1, Message: '任务不存在', Data: null }), 'error:任务不存在', 1],
+    ['refused without a message', async () => ({ Code: -1, Message: '', Data: null }), 'error:补打失败', 1],
+    ['unanswered', lost, undefined, 1],
   ] as const)('"补打" shows the outcome of the reply: %s', async (_what, reply, toast, loads) => {
     const { api, screen, notices } = rig({ AccountResendPrintTask: vi.fn(reply) })
     await screen.loadTasks()
     await screen.resend({ Id: 'k1' })
-    expect(notices).toEqual([toast])
+    expect(notices).toEqual(toast ? [toast] : [])
     expect(api.AccountGetPrintTaskList).toHaveBeenCalledTimes(loads)
   })
 })

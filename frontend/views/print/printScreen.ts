@@ -2,7 +2,8 @@
 // purposes, the pickers of the purpose editors, the print-task log and the
 // live status of the system printers.
 import { reactive } from 'vue'
-import { CODE_SHOWN_ERROR, type ServiceResult } from '@/api/serviceClient'
+import type { ServiceResult } from '@/api/serviceClient'
+import { writeOutcome, type OutcomeUi } from '@/api/outcome'
 import {
   addForm,
   chooseSize,
@@ -70,8 +71,6 @@ export interface PrintNotices {
   info(text: string): void
   error(text: string): void
 }
-
-const NO_REPLY = '网络异常，请稍后重试'
 
 export interface PrintScreenDeps {
   api: PrintApi
@@ -216,12 +215,26 @@ export function createPrintScreen(deps: PrintScreenDeps) {
     chooseSize(s.form, size)
   }
 
+  const ui: OutcomeUi = { error: (text) => notice.error(text), success: (text) => notice.success(text) }
+
+  /** A write told to the cashier: the accepted reply, else null once its refusal or lost reply is shown. */
+  async function told<T>(run: () => Promise<ServiceResult<T>>, fallback: string): Promise<ServiceResult<T> | null> {
+    let pending: Promise<ServiceResult<T>>
+    try {
+      pending = run()
+    } catch (e) {
+      pending = Promise.reject(e)
+    }
+    const outcome = await writeOutcome(pending, { ui, fallback })
+    return outcome.ok ? outcome.reply : null
+  }
+
   /** One write at a time; the controls are disabled while it is out. */
-  async function write<T>(what: string, run: () => Promise<ServiceResult<T>>): Promise<ServiceResult<T> | undefined> {
-    if (s.sending) return undefined
+  async function write<T>(run: () => Promise<ServiceResult<T>>, fallback: string): Promise<ServiceResult<T> | null> {
+    if (s.sending) return null
     s.sending = true
     try {
-      return await settle(what, run)
+      return await told(run, fallback)
     } finally {
       s.sending = false
     }
@@ -234,10 +247,11 @@ export function createPrintScreen(deps: PrintScreenDeps) {
       notice.info(request.error)
       return
     }
-    const reply = await write(request.op, () =>
-      request.op === 'add' ? api.AccountAddPrintDevice(request.body) : api.AccountModifyPrintDevice(request.body),
+    const reply = await write(
+      () => (request.op === 'add' ? api.AccountAddPrintDevice(request.body) : api.AccountModifyPrintDevice(request.body)),
+      '保存失败',
     )
-    if (reply?.Code !== 0) return
+    if (!reply) return
     if (s.dialog === 'device') s.dialog = null
     await getPrintList()
   }
@@ -246,10 +260,11 @@ export function createPrintScreen(deps: PrintScreenDeps) {
     const device = s.printItemInfo
     if (!device || s.sending) return
     const stopping = Number(device.Status) === 1
-    const reply = await write(stopping ? 'stop' : 'enable', () =>
-      stopping ? api.AccountStopPrintDevice({ id: device.Id }) : api.AccountEnablePrintDevice({ id: device.Id }),
+    const reply = await write(
+      () => (stopping ? api.AccountStopPrintDevice({ id: device.Id }) : api.AccountEnablePrintDevice({ id: device.Id })),
+      stopping ? '停用失败' : '启用失败',
     )
-    if (reply?.Code !== 0) return
+    if (!reply) return
     notice.success(stopping ? '已停用' : '已启用')
     closeSettings()
     await getPrintList()
@@ -258,8 +273,8 @@ export function createPrintScreen(deps: PrintScreenDeps) {
   async function delPrint(): Promise<void> {
     const device = s.printItemInfo
     if (!device || s.sending) return
-    const reply = await write('delete', () => api.AccountDeletePrintDevice({ id: device.Id }))
-    if (reply?.Code !== 0) return
+    const reply = await write(() => api.AccountDeletePrintDevice({ id: device.Id }), '删除失败')
+    if (!reply) return
     notice.success('删除成功')
     closeSettings()
     await getPrintList()
@@ -268,20 +283,13 @@ export function createPrintScreen(deps: PrintScreenDeps) {
   async function btnPrintTestTicket_tap(device: DeviceRecord): Promise<void> {
     if (s.testing.includes(device.Id)) return
     s.testing.push(device.Id)
-    let reply: ServiceResult | undefined
+    let reply: ServiceResult | null
     try {
-      reply = await settle('test ticket', () => api.AccountPrintTestTicket({ id: device.Id }))
+      reply = await told(() => api.AccountPrintTestTicket({ id: device.Id }), '测试单发送失败')
     } finally {
       s.testing = s.testing.filter((id) => id !== device.Id)
     }
-    if (reply?.Code === 0) notice.success('测试单任务发送成功')
-    else refused(reply, '测试单发送失败')
-  }
-
-  /** The reply's own message for a refusal; a lost reply says so. */
-  function refused(reply: ServiceResult | undefined, fallback: string): void {
-    if (!reply) notice.error(NO_REPLY)
-    else if (reply.Code !== CODE_SHOWN_ERROR) notice.info(String(reply.Message ?? '').trim() || fallback)
+    if (reply) notice.success('测试单任务发送成功')
   }
 
   /** A dialog's own close; a dialog that another one replaced leaves the new one open. */
@@ -302,19 +310,18 @@ export function createPrintScreen(deps: PrintScreenDeps) {
     const before = purpose.Status
     purpose.Status = value
     s.switching.push(purpose.Id)
-    let reply: ServiceResult | undefined
+    let reply: ServiceResult | null
     try {
-      reply = await settle('purpose switch', () => api.AccountSetPurposeStatus({ Id: purpose.Id, Status: value }))
+      reply = await told(() => api.AccountSetPurposeStatus({ Id: purpose.Id, Status: value }), value ? '开启失败' : '关闭失败')
     } finally {
       s.switching = s.switching.filter((id) => id !== purpose.Id)
     }
-    if (reply?.Code === 0) {
+    if (reply) {
       await getPrintList()
       return
     }
     // the switch goes back to what the service still holds
     purpose.Status = before
-    refused(reply, value ? '开启失败' : '关闭失败')
   }
 
   async function loadAreas(picker: Picker): Promise<void> {
@@ -444,8 +451,8 @@ export function createPrintScreen(deps: PrintScreenDeps) {
     if (!editor || !device || s.sending) return
     const kitchen = editor.kind === 'kitchen'
     const body = kitchen ? kitchenBody(editor, device) : frontBody(editor, device)
-    const reply = await write('purpose', () => api.AccountSetPurpose(body))
-    if (reply?.Code !== 0) return
+    const reply = await write(() => api.AccountSetPurpose(body), '保存失败')
+    if (!reply) return
     closeEditor()
     closeSettings()
     if (kitchen) await getPrintList()
@@ -497,13 +504,13 @@ export function createPrintScreen(deps: PrintScreenDeps) {
   async function resend(row: Pick<PrintTask, 'Id'>): Promise<void> {
     if (s.resending.includes(row.Id)) return
     s.resending.push(row.Id)
-    let reply: ServiceResult | undefined
+    let reply: ServiceResult | null
     try {
-      reply = await settle('resend', () => api.AccountResendPrintTask({ id: row.Id }))
+      reply = await told(() => api.AccountResendPrintTask({ id: row.Id }), '补打失败')
     } finally {
       s.resending = s.resending.filter((id) => id !== row.Id)
     }
-    if (reply?.Code !== 0) return refused(reply, '补打失败')
+    if (!reply) return
     notice.success('补打任务发送成功')
     await loadTasks()
   }

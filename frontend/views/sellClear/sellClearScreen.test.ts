@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { NO_COUNT, createSellClearScreen, settingCount, type SellClearApi } from './sellClearScreen'
+import { ServiceError } from '@/api/serviceClient'
 
 const ok = (Data: unknown = null) => ({ Code: 0, Message: '', Data })
 
@@ -132,9 +133,10 @@ describe('sold-out screen', () => {
   })
 
   it.each([
-    ['refused', { Code: -1, Message: '请输入有效的剩余可售量', Data: null }, 'info:请输入有效的剩余可售量'],
-    ['refused without a message', { Code: -1, Message: '', Data: null }, 'info:沽清设置失败'],
-    ['unanswered', new Error('timeout'), 'error:网络异常，请稍后重试'],
+    ['refused', { Code: -1, Message: '请输入有效的剩余可售量', Data: null }, ['error:请输入有效的剩余可售量']],
+    ['refused without a message', { Code: -1, Message: '', Data: null }, ['error:沽清设置失败']],
+    // the client showed the no-reply notice: the screen adds no text of its own
+    ['unanswered', new ServiceError('POST', '/api/x', 0, 'network', 'ERR_NETWORK', true), []],
   ] as const)('a setting that was not saved keeps the dialog and the field, and says why: %s', async (_what, reply, toast) => {
     const f = fakeApi({ AccountSetSaleQuantity: reply })
     const { shown, notice } = noticeLog()
@@ -143,7 +145,7 @@ describe('sold-out screen', () => {
     screen.chooseType(1)
     screen.s.count = '1.5'
     await screen.confirmSetting()
-    expect(shown).toEqual([toast])
+    expect(shown).toEqual(toast)
     expect(screen.s.dialog).toBe(true)
     expect(screen.s.count).toBe('1.5')
     expect(screen.s.sending).toBe(false)
@@ -156,7 +158,7 @@ describe('sold-out screen', () => {
     const screen = createSellClearScreen(f.api, undefined, notice)
     screen.openDish({ Id: 'd1' })
     await screen.cancelSetting()
-    expect(shown).toEqual(['info:菜品不存在'])
+    expect(shown).toEqual(['error:菜品不存在'])
     expect(screen.s.dialog).toBe(true)
   })
 

@@ -1,7 +1,8 @@
 // State and operations of the sold-out screen: the sold-out entries, the
 // catalogue by class and the setting dialog of one dish.
 import { reactive } from 'vue'
-import { CODE_SHOWN_ERROR, type ServiceResult } from '@/api/serviceClient'
+import type { ServiceResult } from '@/api/serviceClient'
+import { writeOutcome } from '@/api/outcome'
 import type { CatalogueApi } from '@/api'
 
 export interface SellClearApi {
@@ -55,6 +56,15 @@ export function createSellClearScreen(
     count: null as string | null,
     sending: false,
   })
+
+  // a call that throws before it is sent fails like one without an envelope
+  function settleWrite(run: () => Promise<ServiceResult>): Promise<ServiceResult> {
+    try {
+      return run()
+    } catch (e) {
+      return Promise.reject(e)
+    }
+  }
 
   // the grid shows only the reply to the latest dishes request
   let dishesSeq = 0
@@ -116,17 +126,15 @@ export function createSellClearScreen(
     await Promise.all([loadSaleList(), loadDishes()])
   }
 
+  const ui = { error: (text: string) => notice.error(text), success: () => {} }
+
   /** Sends one write; a second tap while it is out is ignored. A refusal or a lost reply is shown. */
-  async function write(what: string, fallback: string, run: () => Promise<ServiceResult>, onSuccess: () => void): Promise<void> {
+  async function write(fallback: string, run: () => Promise<ServiceResult>, onSuccess: () => void): Promise<void> {
     if (s.sending) return
     s.sending = true
     try {
-      const reply = await settle(what, run)
-      if (!reply) return notice.error('网络异常，请稍后重试')
-      if (reply.Code !== 0) {
-        if (reply.Code !== CODE_SHOWN_ERROR) notice.info(String(reply.Message ?? '').trim() || fallback)
-        return
-      }
+      const outcome = await writeOutcome(settleWrite(run), { ui, fallback })
+      if (!outcome.ok) return
       onSuccess()
     } finally {
       s.sending = false
@@ -144,7 +152,6 @@ export function createSellClearScreen(
       return Promise.resolve()
     }
     return write(
-      'setting',
       '沽清设置失败',
       () => api.AccountSetSaleQuantity({ dishesId: dish.Id, count: setting.count }),
       () => {
@@ -158,7 +165,6 @@ export function createSellClearScreen(
     const dish = s.dish
     if (!dish || s.sending) return Promise.resolve()
     return write(
-      'cancel',
       '取消沽清失败',
       () => api.AccountCancelSaleQuantity({ dishesId: dish.Id }),
       () => {
@@ -169,7 +175,6 @@ export function createSellClearScreen(
 
   function cancelAll(): Promise<void> {
     return write(
-      'cancel all',
       '取消沽清失败',
       () => api.AccountCancelAllSaleQuantity({}),
       () => {},
