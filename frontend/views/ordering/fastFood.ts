@@ -5,6 +5,7 @@ import type { OrderDetail, QuickOrder } from '@/api'
 import type { CartState, CatalogueState, PanelsState, PaymentState, MemberState, FeedsState } from './state'
 import { cartTotalFen, changeItemClick } from './cart'
 import { settle } from '@/api/reply'
+import { write } from '@/api/outcome'
 import type { ScreenContext } from './context'
 import { fromFen, toFen } from './fen'
 import { orderDishesEntries } from './placeOrder'
@@ -132,8 +133,9 @@ export function createFastFoodOps(
   let storing = false
   let taking = false
 
+  // not waited for, yet a refusal is told: the cart is empty while the order keeps its dishes
   const dropOrderDishes = () => {
-    void settle(ctx.api.AccountClearDishes({ OrderNo: s.OrderNo }))
+    void write(ctx.api.AccountClearDishes({ OrderNo: s.OrderNo }), { ui: ctx.ui })
   }
 
   /** "更多支付": the cart goes onto the quick order and the checkout view shows it. */

@@ -144,11 +144,12 @@ describe('member search and binding', () => {
     expect([t.s.cartList.length, t.s.addPrice, t.s.selectedPrice, t.s.cartDishList[0].selected]).toEqual([0, 11, 11, true])
   })
 
-  it('a refused binding leaves the screen as it was', async () => {
+  it('a refused binding is told and leaves the screen as it was', async () => {
     const t = screen({ AccountSetOrderMember: { Code: -1, Message: '该会员卡已退卡' } })
     Object.assign(t.s, { orderType: 2, OrderNo: 'O1' })
     await t.m.searchVipBtn()
-    expect([t.s.vipId, t.shown.length, t.ctx.store.getItem('vipSearch')]).toEqual(['', 0, null])
+    expect([t.s.vipId, t.ctx.store.getItem('vipSearch')]).toEqual(['', null])
+    expect(t.shown).toEqual([{ kind: 'error', text: '该会员卡已退卡' }])
   })
 
   it('checkout view with a 20 yuan reduction and "继续": the reduction is removed and the amounts come from the placed dishes', async () => {

@@ -3,6 +3,7 @@
 import type { Member, SetOrderMemberArg } from '@/api'
 import { lineAmount } from './cart'
 import { settle } from '@/api/reply'
+import { write } from '@/api/outcome'
 import type { ScreenContext } from './context'
 import { fromFen, toFen } from './fen'
 import { updateSaveList } from './leave'
@@ -161,8 +162,8 @@ export function createMemberOps(ctx: ScreenContext<CartState & PaymentState & Me
       if (dropDiscount && !(await ctx.ui.confirm('提示', DISCOUNT_QUESTION, '继续', '取消'))) return
       const body: SetOrderMemberArg = { OrderNo: s.OrderNo, MemberId: member.Id }
       if (plan.withName) body.MemberName = member.RealName
-      const r = await settle(ctx.api.AccountSetOrderMember(body))
-      if (r?.Code !== 0) return
+      const r = await write(ctx.api.AccountSetOrderMember(body), { ui: ctx.ui })
+      if (!r) return
       if (dropDiscount) {
         // the amount due kept when the discount was applied
         const before = fromFen(toFen(s.discountBasePrice))
