@@ -54,10 +54,8 @@ interface Screen {
 
 let rig: { app: StaticApp; standIn: LocalStandIn; login: Login; close(): Promise<void>; page(signedIn: boolean): Promise<Page> }
 
-/** An open table with two placed dishes: the query of its ordering or checkout view. */
-async function tableOrder(orderType: '2' | '3'): Promise<string> {
-  const { free, opened } = await openFreeTable(rig.standIn.call)
-  const orderNo = opened.Data.Orders[0].OrderNo
+/** Two bowls of rice placed on the order. */
+async function placeRice(orderNo: string): Promise<void> {
   const dishes = await rig.standIn.call('GET', '/api/dishes/list?classifyId=1')
   const rice = dishes.Data.find((d: { Name: string }) => d.Name === '米饭')
   await rig.standIn.call('POST', '/api/orders/adddishes', {
@@ -71,7 +69,21 @@ async function tableOrder(orderType: '2' | '3'): Promise<string> {
       DishesUnit: d.DishesUnit,
     })),
   })
+}
+
+/** An open table with two placed dishes: the query of its ordering or checkout view. */
+async function tableOrder(orderType: '2' | '3'): Promise<string> {
+  const { free, opened } = await openFreeTable(rig.standIn.call)
+  const orderNo = opened.Data.Orders[0].OrderNo
+  await placeRice(orderNo)
   return menuHash({ orderType, OrderNo: orderNo, menuItem: opened.Data, DiningTableId: free.Id, isBackPay: 'false' })
+}
+
+/** A quick order, with two placed dishes for its checkout view. */
+async function quickOrder(orderType: '2' | '3'): Promise<string> {
+  const quick = await rig.standIn.call('POST', '/api/orders/GenerateQuickOrder')
+  if (orderType === '3') await placeRice(quick.Data.OrderNo)
+  return menuHash({ orderType, isMeal: '1', OrderNo: quick.Data.OrderNo, SerialNumber: quick.Data.SerialNumber })
 }
 
 /** The operating screens, in the order they are checked. */
@@ -86,13 +98,28 @@ const SCREENS: Screen[] = [
     then: (page) => page.locator('[data-test="dish-tile"]').first().click(),
   },
   { name: 'checkout view', hash: () => tableOrder('3'), ready: '[data-test="bill-due"]' },
-  { name: 'order list', hash: '#/order', ready: '[data-test="order-row"].chosen' },
+  { name: 'fast-food ordering', hash: () => quickOrder('2'), ready: '[data-test="dish-tile"]' },
+  { name: 'fast-food checkout view', hash: () => quickOrder('3'), ready: '[data-test="bill-due"]' },
+  { name: 'order list and detail', hash: '#/order', ready: '[data-test="order-row"].chosen' },
   { name: 'pre-order', hash: '#/preMenu', ready: '[data-route="preMenuIndex"]' },
   { name: 'reservations', hash: '#/advance', ready: '[data-test="week-strip"]' },
   { name: 'sold-out', hash: '#/sellClear', ready: '[data-test="dish-tile"]' },
   { name: 'handover', hash: '#/handover/handoverIndex', ready: '[data-test="figures"]' },
+  { name: 'handover statement', hash: '#/handover/handoverDetail?isShowBtn=true', ready: '[data-test="petty-cash"]' },
   { name: 'handover records', hash: '#/handover/handoverRecord', ready: '[data-test="records"]' },
   { name: 'members', hash: '#/vip/VipIndex', ready: '[data-test="member-search"]' },
+  {
+    name: 'member card',
+    hash: '#/vip/VipIndex',
+    ready: '[data-test="member-search"]',
+    then: async (page) => {
+      await page.locator('[data-test="member-search"]').fill('13800000001')
+      await page.locator('[data-test="member-search"]').press('Enter')
+      await page.locator('[data-test="member-row"]').first().click()
+      await page.locator('[data-test="card-view"] [data-test="card-name"]').filter({ hasText: /\S/ }).waitFor()
+      await page.locator('[data-test="member-search"]').evaluate((e) => (e as HTMLElement).blur())
+    },
+  },
   { name: 'item storage', hash: '#/leaveWith/leaveWithIndex', ready: '[data-test="screen-tab"]' },
   {
     name: 'item storage list',
