@@ -92,12 +92,39 @@ const SCREENS: Screen[] = [
   { name: 'home', hash: '#/index', ready: '[data-test="tile"]' },
   { name: 'table map', hash: '#/tableIndex', ready: '[data-test="table-tile"]' },
   {
+    name: 'open-table dialog',
+    hash: '#/tableIndex',
+    ready: '[data-test="table-tile"][data-status="1"]',
+    then: async (page) => {
+      await page.locator('[data-test="table-tile"][data-status="1"]').first().click()
+      await page.locator('[data-test="open-table-submit"]').waitFor()
+    },
+  },
+  {
     name: 'ordering',
     hash: () => tableOrder('2'),
     ready: '[data-test="dish-tile"]',
     then: (page) => page.locator('[data-test="dish-tile"]').first().click(),
   },
   { name: 'checkout view', hash: () => tableOrder('3'), ready: '[data-test="bill-due"]' },
+  {
+    name: 'cash dialog',
+    hash: () => tableOrder('3'),
+    ready: '[data-test="bill-due"]',
+    then: async (page) => {
+      await page.locator('[data-test="pay-tile"][data-type="2"]').click()
+      await page.locator('[data-test="cash-dialog"] [data-test="amount-input"]').waitFor()
+    },
+  },
+  {
+    name: 'member search dialog',
+    hash: () => tableOrder('3'),
+    ready: '[data-test="bill-due"]',
+    then: async (page) => {
+      await page.locator('[data-op="vipLoginBtn"]').first().click()
+      await page.locator('[data-test="member-search"]').waitFor()
+    },
+  },
   { name: 'fast-food ordering', hash: () => quickOrder('2'), ready: '[data-test="dish-tile"]' },
   { name: 'fast-food checkout view', hash: () => quickOrder('3'), ready: '[data-test="bill-due"]' },
   { name: 'order list and detail', hash: '#/order', ready: '[data-test="order-row"].chosen' },
@@ -128,6 +155,15 @@ const SCREENS: Screen[] = [
     then: (page) => page.locator('[data-test="screen-tab"]').nth(1).click(),
   },
   { name: 'printers', hash: '#/print/printIndex', ready: '[data-test="printer-card"]' },
+  {
+    name: 'printer settings',
+    hash: '#/print/printIndex',
+    ready: '[data-test="printer-card"]',
+    then: async (page) => {
+      await page.locator('[data-test="printer-card"]').first().click()
+      await page.locator('[data-test="settings-dialog"] [data-test="settings-name"]').waitFor()
+    },
+  },
   {
     name: 'print tasks',
     hash: '#/print/printIndex',
