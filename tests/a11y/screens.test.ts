@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core'
 import type { AxeResults, RunOptions } from 'axe-core'
 import { startStaticApp, type StaticApp } from '../support/staticApp'
 import { launchBrowser } from '../support/browser'
-import { openFreeTable, startLocalStandIn, storedUser, type LocalStandIn, type Login } from '../support/standIn'
+import { openFreeTable, startLocalStandIn, storedUser, type LocalStandIn } from '../support/standIn'
 import { menuHash, openAppPage } from '../support/appPage'
 import { permissionCodes } from '../../frontend/utils/permission'
 
@@ -52,7 +52,13 @@ interface Screen {
   then?: (page: Page) => Promise<void>
 }
 
-let rig: { app: StaticApp; standIn: LocalStandIn; login: Login; close(): Promise<void>; page(signedIn: boolean): Promise<Page> }
+let rig: {
+  app: StaticApp
+  standIn: LocalStandIn
+  /** a fresh 1366x768 page on the start route, signed in with every right or not at all */
+  page(signedIn: boolean): Promise<Page>
+  close(): Promise<void>
+}
 
 /** Two bowls of rice placed on the order. */
 async function placeRice(orderNo: string): Promise<void> {
@@ -182,7 +188,6 @@ beforeAll(async () => {
   rig = {
     app,
     standIn,
-    login,
     page: (signedIn) =>
       openAppPage(browser, app.url, standIn.url, {
         storage: signedIn
