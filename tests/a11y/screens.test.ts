@@ -132,6 +132,15 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'fast-food ordering', hash: () => quickOrder('2'), ready: '[data-test="dish-tile"]' },
+  {
+    name: 'temporary dish dialog',
+    hash: () => quickOrder('2'),
+    ready: '[data-op="addDishedClick"]',
+    then: async (page) => {
+      await page.locator('[data-op="addDishedClick"]').click()
+      await page.locator('[data-test="temp-name"]').waitFor()
+    },
+  },
   { name: 'fast-food checkout view', hash: () => quickOrder('3'), ready: '[data-test="bill-due"]' },
   { name: 'order list and detail', hash: '#/order', ready: '[data-test="order-row"].chosen' },
   { name: 'pre-order', hash: '#/preMenu', ready: '[data-route="preMenuIndex"]' },
