@@ -186,6 +186,15 @@ const SCREENS: Screen[] = [
     then: (page) => page.locator('[data-test="tab-tasks"]').click(),
   },
   { name: 'settings', hash: '#/setting/settingIndex', ready: '.st-section' },
+  ...['orderCall', 'secondScreen'].map((section) => ({
+    name: `settings: ${section}`,
+    hash: '#/setting/settingIndex',
+    ready: '.st-section',
+    then: async (page: Page) => {
+      await page.locator(`.st-section[data-section="${section}"]`).click()
+      await page.locator(`.st-section.active[data-section="${section}"]`).waitFor()
+    },
+  })),
 ]
 
 beforeAll(async () => {
