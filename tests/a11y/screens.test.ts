@@ -145,6 +145,9 @@ const SCREENS: Screen[] = [
   { name: 'order list and detail', hash: '#/order', ready: '[data-test="order-row"].chosen' },
   { name: 'pre-order', hash: '#/preMenu', ready: '[data-route="preMenuIndex"]' },
   { name: 'reservations', hash: '#/advance', ready: '[data-test="week-strip"]' },
+  { name: 'reservation edit', hash: '#/editBookOrder', ready: '[data-route="editBookOrderIndex"]' },
+  { name: 'reservation dishes', hash: '#/carteMeal', ready: '[data-route="carteMealIndex"]' },
+  { name: 'reservation deposits', hash: '#/deposit', ready: '[data-route="depositIndex"]' },
   { name: 'sold-out', hash: '#/sellClear', ready: '[data-test="dish-tile"]' },
   { name: 'handover', hash: '#/handover/handoverIndex', ready: '[data-test="figures"]' },
   { name: 'handover statement', hash: '#/handover/handoverDetail?isShowBtn=true', ready: '[data-test="petty-cash"]' },
@@ -179,6 +182,8 @@ const SCREENS: Screen[] = [
       await page.locator('[data-test="settings-dialog"] [data-test="settings-name"]').waitFor()
     },
   },
+  { name: 'print log', hash: '#/print/operationLog', ready: '[data-route="operationLog"]' },
+  { name: 'peripherals', hash: '#/customerDisplay', ready: 'body > #app > *' },
   {
     name: 'print tasks',
     hash: '#/print/printIndex',
