@@ -172,6 +172,9 @@ const SCREENS: Screen[] = [
     ready: '[data-test="screen-tab"]',
     then: (page) => page.locator('[data-test="screen-tab"]').nth(1).click(),
   },
+  { name: 'item chooser', hash: '#/leaveWith/changeLeaveWith', ready: '[data-route="changeLeaveWith"]' },
+  { name: 'storage log', hash: '#/handover/depositDetail', ready: '[data-route="depositDetail"]' },
+  { name: 'product suggestion', hash: '#/recommend', ready: '.recommend' },
   { name: 'printers', hash: '#/print/printIndex', ready: '[data-test="printer-card"]' },
   {
     name: 'printer settings',
