@@ -110,7 +110,15 @@ const SCREENS: Screen[] = [
     name: 'ordering',
     hash: () => tableOrder('2'),
     ready: '[data-test="dish-tile"]',
-    then: (page) => page.locator('[data-test="dish-tile"]').first().click(),
+  },
+  {
+    name: 'dish specifications',
+    hash: () => tableOrder('2'),
+    ready: '[data-test="dish-tile"]',
+    then: async (page) => {
+      await page.locator('[data-test="dish-tile"][data-dish="宫保鸡丁"]').click()
+      await page.locator('[data-op="SpecificBtnClick"]').waitFor()
+    },
   },
   { name: 'checkout view', hash: () => tableOrder('3'), ready: '[data-test="bill-due"]' },
   {
