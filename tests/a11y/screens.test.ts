@@ -1,0 +1,322 @@
+// The operating screens of the built application at 1366x768 against the
+// stand-in, each checked by axe-core under the WCAG 2.x A/AA rules with
+// 40 px tap targets. Only the findings listed in `allowed` may remain: each
+// is a colour or a rule the screens keep on purpose.
+import { createRequire } from 'node:module'
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest'
+import type { Page } from 'playwright-core'
+import type { AxeResults, RunOptions } from 'axe-core'
+import { startStaticApp, type StaticApp } from '../support/staticApp'
+import { launchBrowser } from '../support/browser'
+import { openFreeTable, startLocalStandIn, storedUser, type LocalStandIn } from '../support/standIn'
+import { menuHash, openAppPage } from '../support/appPage'
+import { permissionCodes } from '../../frontend/utils/permission'
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
+/** Smallest tap target (px) where no size is given for a control. */
+const TAP_TARGET = 40
+
+interface Allowed {
+  rule: string
+  /** nodes the finding may name (CSS, matched on the node or an ancestor); every node when absent */
+  within?: string
+  why: string
+}
+
+/** Findings kept on purpose. Anything else fails. */
+const allowed: Allowed[] = [
+  { rule: 'meta-viewport', why: 'a till: the page is not to be zoomed by touch' },
+  {
+    rule: 'color-contrast',
+    within: '[data-test="table-tile"]:not([data-status="1"])',
+    why: 'the table map gives each state its tile colours (e.g. #FFA500, #24A24F) with white text',
+  },
+  {
+    rule: 'color-contrast',
+    within: '[data-test="record-status"]',
+    why: 'the stored-item list gives its state labels as white on teal (#178b84) and on grey (#999999)',
+  },
+]
+
+interface Screen {
+  name: string
+  /** the route opened, or a function building it */
+  hash: string | (() => Promise<string>)
+  /** shown once the screen has its data */
+  ready: string
+  /** whether the cashier is signed in (default true) */
+  signedIn?: boolean
+  /** taps after the screen is ready */
+  then?: (page: Page) => Promise<void>
+}
+
+let rig: {
+  app: StaticApp
+  standIn: LocalStandIn
+  /** a fresh 1366x768 page on the start route, signed in with every right or not at all */
+  page(signedIn: boolean): Promise<Page>
+  close(): Promise<void>
+}
+
+/** Two bowls of rice placed on the order. */
+async function placeRice(orderNo: string): Promise<void> {
+  const dishes = await rig.standIn.call('GET', '/api/dishes/list?classifyId=1')
+  const rice = dishes.Data.find((d: { Name: string }) => d.Name === '米饭')
+  await rig.standIn.call('POST', '/api/orders/adddishes', {
+    OrderNo: orderNo,
+    Remark: '',
+    Dishes: [rice, rice].map((d) => ({
+      DishesId: d.Id,
+      DishesName: d.Name,
+      DishesPrice: d.StartPrice,
+      DishesClassifyId: d.DishesClassifyId,
+      DishesUnit: d.DishesUnit,
+    })),
+  })
+}
+
+/** An open table with two placed dishes: the query of its ordering or checkout view. */
+async function tableOrder(orderType: '2' | '3'): Promise<string> {
+  const { free, opened } = await openFreeTable(rig.standIn.call)
+  const orderNo = opened.Data.Orders[0].OrderNo
+  await placeRice(orderNo)
+  return menuHash({ orderType, OrderNo: orderNo, menuItem: opened.Data, DiningTableId: free.Id, isBackPay: 'false' })
+}
+
+/** A quick order, with two placed dishes for its checkout view. */
+async function quickOrder(orderType: '2' | '3'): Promise<string> {
+  const quick = await rig.standIn.call('POST', '/api/orders/GenerateQuickOrder')
+  if (orderType === '3') await placeRice(quick.Data.OrderNo)
+  return menuHash({ orderType, isMeal: '1', OrderNo: quick.Data.OrderNo, SerialNumber: quick.Data.SerialNumber })
+}
+
+/** The operating screens, in the order they are checked. */
+const SCREENS: Screen[] = [
+  { name: 'login', hash: '#/login', ready: '[data-route="LoginIndex"]', signedIn: false },
+  { name: 'home', hash: '#/index', ready: '[data-test="tile"]' },
+  { name: 'table map', hash: '#/tableIndex', ready: '[data-test="table-tile"]' },
+  {
+    name: 'open-table dialog',
+    hash: '#/tableIndex',
+    ready: '[data-test="table-tile"][data-status="1"]',
+    then: async (page) => {
+      await page.locator('[data-test="table-tile"][data-status="1"]').first().click()
+      await page.locator('[data-test="open-table-submit"]').waitFor()
+    },
+  },
+  {
+    name: 'ordering',
+    hash: () => tableOrder('2'),
+    ready: '[data-test="dish-tile"]',
+  },
+  {
+    name: 'dish specifications',
+    hash: () => tableOrder('2'),
+    ready: '[data-test="dish-tile"]',
+    then: async (page) => {
+      await page.locator('[data-test="dish-tile"][data-dish="宫保鸡丁"]').click()
+      await page.locator('[data-op="SpecificBtnClick"]').waitFor()
+    },
+  },
+  { name: 'checkout view', hash: () => tableOrder('3'), ready: '[data-test="bill-due"]' },
+  {
+    name: 'cash dialog',
+    hash: () => tableOrder('3'),
+    ready: '[data-test="bill-due"]',
+    then: async (page) => {
+      await page.locator('[data-test="pay-tile"][data-type="2"]').click()
+      await page.locator('[data-test="cash-dialog"] [data-test="amount-input"]').waitFor()
+    },
+  },
+  {
+    name: 'member search dialog',
+    hash: () => tableOrder('3'),
+    ready: '[data-test="bill-due"]',
+    then: async (page) => {
+      await page.locator('[data-op="vipLoginBtn"]').first().click()
+      await page.locator('[data-test="member-search"]').waitFor()
+    },
+  },
+  { name: 'fast-food ordering', hash: () => quickOrder('2'), ready: '[data-test="dish-tile"]' },
+  {
+    name: 'temporary dish dialog',
+    hash: () => quickOrder('2'),
+    ready: '[data-op="addDishedClick"]',
+    then: async (page) => {
+      await page.locator('[data-op="addDishedClick"]').click()
+      await page.locator('[data-test="temp-name"]').waitFor()
+    },
+  },
+  { name: 'fast-food checkout view', hash: () => quickOrder('3'), ready: '[data-test="bill-due"]' },
+  { name: 'order list and detail', hash: '#/order', ready: '[data-test="order-row"].chosen' },
+  { name: 'pre-order', hash: '#/preMenu', ready: '[data-route="preMenuIndex"]' },
+  { name: 'reservations', hash: '#/advance', ready: '[data-test="week-strip"]' },
+  { name: 'reservation edit', hash: '#/editBookOrder', ready: '[data-route="editBookOrderIndex"]' },
+  { name: 'reservation dishes', hash: '#/carteMeal', ready: '[data-route="carteMealIndex"]' },
+  { name: 'reservation deposits', hash: '#/deposit', ready: '[data-route="depositIndex"]' },
+  { name: 'sold-out', hash: '#/sellClear', ready: '[data-test="dish-tile"]' },
+  { name: 'handover', hash: '#/handover/handoverIndex', ready: '[data-test="figures"]' },
+  { name: 'handover statement', hash: '#/handover/handoverDetail?isShowBtn=true', ready: '[data-test="petty-cash"]' },
+  { name: 'handover records', hash: '#/handover/handoverRecord', ready: '[data-test="records"]' },
+  { name: 'members', hash: '#/vip/VipIndex', ready: '[data-test="member-search"]' },
+  {
+    name: 'member card',
+    hash: '#/vip/VipIndex',
+    ready: '[data-test="member-search"]',
+    then: async (page) => {
+      await page.locator('[data-test="member-search"]').fill('13800000001')
+      await page.locator('[data-test="member-search"]').press('Enter')
+      await page.locator('[data-test="member-row"]').first().click()
+      await page.locator('[data-test="card-view"] [data-test="card-name"]').filter({ hasText: /\S/ }).waitFor()
+      await page.locator('[data-test="member-search"]').evaluate((e) => (e as HTMLElement).blur())
+    },
+  },
+  { name: 'item storage', hash: '#/leaveWith/leaveWithIndex', ready: '[data-test="screen-tab"]' },
+  {
+    name: 'item storage list',
+    hash: '#/leaveWith/leaveWithIndex',
+    ready: '[data-test="screen-tab"]',
+    then: (page) => page.locator('[data-test="screen-tab"]').nth(1).click(),
+  },
+  { name: 'item chooser', hash: '#/leaveWith/changeLeaveWith', ready: '[data-route="changeLeaveWith"]' },
+  { name: 'storage log', hash: '#/handover/depositDetail', ready: '[data-route="depositDetail"]' },
+  { name: 'product suggestion', hash: '#/recommend', ready: '.recommend' },
+  { name: 'printers', hash: '#/print/printIndex', ready: '[data-test="printer-card"]' },
+  {
+    name: 'printer settings',
+    hash: '#/print/printIndex',
+    ready: '[data-test="printer-card"]',
+    then: async (page) => {
+      await page.locator('[data-test="printer-card"]').first().click()
+      await page.locator('[data-test="settings-dialog"] [data-test="settings-name"]').waitFor()
+    },
+  },
+  { name: 'print log', hash: '#/print/operationLog', ready: '[data-route="operationLog"]' },
+  { name: 'peripherals', hash: '#/customerDisplay', ready: 'body > #app > *' },
+  {
+    name: 'print tasks',
+    hash: '#/print/printIndex',
+    ready: '[data-test="tab-tasks"]',
+    then: (page) => page.locator('[data-test="tab-tasks"]').click(),
+  },
+  { name: 'settings', hash: '#/setting/settingIndex', ready: '.st-section' },
+  ...['orderCall', 'secondScreen'].map((section) => ({
+    name: `settings: ${section}`,
+    hash: '#/setting/settingIndex',
+    ready: '.st-section',
+    then: async (page: Page) => {
+      await page.locator(`.st-section[data-section="${section}"]`).click()
+      await page.locator(`.st-section.active[data-section="${section}"]`).waitFor()
+    },
+  })),
+]
+
+beforeAll(async () => {
+  const app = await startStaticApp()
+  const standIn = await startLocalStandIn({ origins: [app.url.replace(/\/$/, '')], test: true })
+  const login = await standIn.signIn()
+  await standIn.call('POST', '/api/working/start', { WorkingShift: 1, PettyCash: 0, Remark: '' })
+  const browser = await launchBrowser()
+  rig = {
+    app,
+    standIn,
+    page: (signedIn) =>
+      openAppPage(browser, app.url, standIn.url, {
+        storage: signedIn
+          ? { userData: storedUser(login), auth: [...permissionCodes], IsWorking: true, datadict: { cancellationReason: [] } }
+          : undefined,
+      }),
+    async close() {
+      await browser.close()
+      await standIn.close()
+      await app.close()
+    },
+  }
+})
+afterAll(async () => {
+  await rig?.close()
+})
+
+/** Waits until the screen has stopped moving: no loading mask, no running animation. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('.el-loading-mask') &&
+      !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') &&
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  )
+  // passing toasts are not part of the screen
+  await page.evaluate(() => document.querySelectorAll('.el-message').forEach((e) => e.remove()))
+}
+
+interface Finding {
+  rule: string
+  help: string
+  nodes: { target: string; summary: string; html: string }[]
+}
+
+/** Runs axe-core on the page; the findings not in `allowed`. */
+async function check(page: Page): Promise<Finding[]> {
+  await page.addScriptTag({ path: axePath })
+  return page.evaluate(
+    async ({ tags, tapTarget, allowed }) => {
+      const axe = (window as unknown as { axe: typeof import('axe-core') }).axe
+      const results: AxeResults = await axe.run(document, {
+        runOnly: { type: 'tag', values: tags },
+        rules: { 'target-size': { enabled: true } },
+        // a target is big enough, or far enough from its neighbours
+        checks: { 'target-size': { options: { minSize: tapTarget } }, 'target-offset': { options: { minOffset: tapTarget } } },
+        resultTypes: ['violations'],
+      } as RunOptions)
+      const kept = (rule: string, target: string) => {
+        const el = document.querySelector(target)
+        return !allowed.some((a) => a.rule === rule && (!a.within || (el !== null && el.closest(a.within) !== null)))
+      }
+      return results.violations
+        .map((v) => ({
+          rule: v.id,
+          help: v.help,
+          nodes: v.nodes
+            .map((n) => ({ target: n.target.join(' '), summary: n.failureSummary ?? '', html: n.html }))
+            .filter((n) => kept(v.id, n.target)),
+        }))
+        .filter((v) => v.nodes.length > 0)
+    },
+    { tags: TAGS, tapTarget: TAP_TARGET, allowed },
+  )
+}
+
+/** The findings as lines a person reads. */
+function readable(screen: string, findings: Finding[]): string {
+  const lines = [`${screen}:`]
+  for (const f of findings) {
+    lines.push(`  ${f.rule} (${f.nodes.length}): ${f.help}`)
+    for (const n of f.nodes) {
+      lines.push(`    ${n.target}`, `      ${n.html.slice(0, 160)}`)
+      for (const s of n.summary.split('\n').slice(1, 3)) lines.push(`      ${s.trim().slice(0, 200)}`)
+    }
+  }
+  return lines.join('\n')
+}
+
+describe('the operating screens pass axe-core at 1366x768', () => {
+  it.each(SCREENS.map((s) => [s.name, s] as const))('%s', async (_name, screen) => {
+    const page = await rig.page(screen.signedIn !== false)
+    onTestFinished(() => page.context().close())
+    const hash = typeof screen.hash === 'string' ? screen.hash : await screen.hash()
+    await page.goto(`${rig.app.url}${hash}`)
+    await page.locator(screen.ready).first().waitFor()
+    await settled(page)
+    if (screen.then) {
+      await screen.then(page)
+      await settled(page)
+    }
+    const findings = await check(page)
+    expect(
+      findings.flatMap((f) => f.nodes.map((n) => `${f.rule}: ${n.target}`)),
+      readable(screen.name, findings),
+    ).toEqual([])
+  })
+})
