@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import fs from 'node:fs'
 import path from 'node:path'
 import { startStandIn, type StandIn } from './standIn'
-import type { StandInJson } from '../support/standIn'
+import { dishEntry as entry, quickOrderWith, type StandInJson } from '../support/standIn'
 
 let svc: StandIn
 let token: string
@@ -27,25 +27,8 @@ const post = (p: string, body: unknown = {}, t = token) => send('POST', p, body,
 
 const dishNamed = async (name: string) =>
   (await get('/api/dishes/list', { classifyId: 1, keyword: name })).find((d: StandInJson) => d.Name === name)
-const entry = (d: StandInJson, more: Record<string, unknown> = {}) => ({
-  DishesId: d.Id,
-  DishesName: d.Name,
-  DishesPrice: d.StartPrice,
-  OriginalPrice: d.StartPrice,
-  DishesSpecificationId: d.Specifications[0]?.Id,
-  DishesProcessing: [],
-  DishesPracticeId: '',
-  DiscountType: 0,
-  DiscountValue: 0,
-  IsWeigh: false,
-  Weight: 0,
-  ...more,
-})
-async function quickOrder(dishes: StandInJson[], t = token): Promise<string> {
-  const no = (await send('POST', '/api/orders/GenerateQuickOrder', {}, t)).Data.OrderNo as string
-  if (dishes.length) expect((await post('/api/orders/adddishes', { OrderNo: no, Dishes: dishes.map((d) => entry(d)) }, t)).Code).toBe(0)
-  return no
-}
+const quickOrder = async (dishes: StandInJson[], t = token) =>
+  (await quickOrderWith((method, p, body) => send(method, p, body, t), dishes)).OrderNo
 const nested = (depth: number): unknown => (depth ? [nested(depth - 1)] : 1)
 
 const fx = {} as {

@@ -40,6 +40,81 @@ export async function openFreeTable(call: StandInCall, diners = 2): Promise<{ fr
   return { free, opened }
 }
 
+/** A settlement as the checkout sends it: in cash, nothing off, no ticket; `more` sets the rest. */
+export const settlementBody = (OrderNo: string, more: Record<string, unknown> = {}) => ({
+  OrderNo,
+  PayMethod: 2,
+  PaidAmount: '',
+  MemberPaidAmount: '',
+  MemberId: '',
+  IsFree: false,
+  FreeReason: '',
+  DiscountType: 0,
+  DiscountValue: 0,
+  DiscountAmount: 0,
+  IsClearTable: false,
+  InvoiceStatus: false,
+  IsPrintSettlementTicket: false,
+  ...more,
+})
+
+/** One unit of a dish (as the dish list has it) as the ordering screen's tiles place it. */
+export const tileEntry = (d: StandInJson) => ({
+  DishesId: d.Id,
+  DishesName: d.Name,
+  DishesPrice: d.StartPrice,
+  DishesClassifyId: d.DishesClassifyId,
+  DishesUnit: d.DishesUnit,
+})
+
+/** One unit of a dish with its first specification and nothing off, as the cart places it; `more` sets the rest. */
+export const dishEntry = (d: StandInJson, more: Record<string, unknown> = {}) => ({
+  ...tileEntry(d),
+  OriginalPrice: d.StartPrice,
+  DishesSpecificationId: d.Specifications?.[0]?.Id,
+  DishesProcessing: [],
+  DishesPracticeId: '',
+  DiscountType: 0,
+  DiscountValue: 0,
+  IsWeigh: false,
+  Weight: 0,
+  ...more,
+})
+
+/** The dishes of the first class by name, in the order named (a name twice, twice). */
+export async function dishesNamed(call: StandInCall, names: string[]): Promise<StandInJson[]> {
+  const list: StandInJson[] = (await call('GET', '/api/dishes/list?classifyId=1')).Data
+  return names.map((n) => {
+    const d = list.find((x) => x.Name === n)
+    if (!d) throw new Error(`no dish named ${n}`)
+    return d
+  })
+}
+
+/** Places `entries` on the order `OrderNo`. */
+export async function placeEntries(call: StandInCall, OrderNo: string, entries: unknown[]): Promise<void> {
+  const added = await call('POST', '/api/orders/adddishes', { OrderNo, Remark: '', Dishes: entries })
+  if (added.Code !== 0) throw new Error(`dishes refused: ${added.Message}`)
+}
+
+/** Places one unit of each named dish on the order `OrderNo` as the tiles place it. */
+export async function placeNamed(call: StandInCall, OrderNo: string, names: string[]): Promise<void> {
+  await placeEntries(call, OrderNo, (await dishesNamed(call, names)).map(tileEntry))
+}
+
+/** A new quick order with one unit of each of `dishes` placed on it as the cart places it. */
+export async function quickOrderWith(call: StandInCall, dishes: StandInJson[]): Promise<{ OrderNo: string; SerialNumber: string }> {
+  const quick = await call('POST', '/api/orders/GenerateQuickOrder')
+  if (quick.Code !== 0) throw new Error(`quick order refused: ${quick.Message}`)
+  if (dishes.length)
+    await placeEntries(
+      call,
+      quick.Data.OrderNo,
+      dishes.map((d) => dishEntry(d)),
+    )
+  return quick.Data
+}
+
 export interface Login {
   Token: string
   TenantId: string
