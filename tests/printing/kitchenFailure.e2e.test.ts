@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { RunningHost } from '../support/host'
 import { ensureCups, pdfSnapshot, tempQueue, waitForPdf, type TempQueue } from '../support/cups'
-import { startLocalStandIn, type LocalStandIn } from '../support/standIn'
+import { openFreeTable, startLocalStandIn, type LocalStandIn } from '../support/standIn'
 import { signedInMainPage, startHostOnStandIn } from '../support/hostPage'
 import { menuHash, shot, shotsDir, waitForApp } from '../support/appPage'
 
@@ -52,18 +52,9 @@ const notices = () => page.locator('[data-test="print-failure"]')
 
 describe('a stopped kitchen printer while placing an order', () => {
   it('places the order, tells the cashier which ticket failed where, keeps the notice, and prints it again', async () => {
-    const list = await standIn.call('GET', '/api/DiningTable/list')
-    const free = list.Data.DiningTables.find((x: any) => Number(x.Status) === 1)
     const name = `K${Date.now().toString(36).slice(-4).toUpperCase()}`
-    tenant().tables.find((x) => x.Id === free.Id)!.Name = name
-    const opened = await standIn.call('POST', '/api/orders/v1/submit', {
-      DiningTableId: free.Id,
-      ActualNumberDiners: 2,
-      MemberId: '',
-      MemberName: '',
-      Remark: '',
-      GuideId: '',
-      GuideName: '',
+    const { opened } = await openFreeTable(standIn.call, 2, (free) => {
+      tenant().tables.find((x) => x.Id === free.Id)!.Name = name
     })
     expect(opened.Code).toBe(0)
     const table = opened.Data

@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { RunningHost } from '../support/host'
 import { ensureCups, pdfSnapshot, pdfsWith, pdfText, PDF_OUT, waitForPdf } from '../support/cups'
-import { startLocalStandIn, type LocalStandIn } from '../support/standIn'
+import { openFreeTable, startLocalStandIn, type LocalStandIn } from '../support/standIn'
 import { signedInMainPage, startHostOnStandIn } from '../support/hostPage'
 import { menuHash, shot, shotsDir } from '../support/appPage'
 
@@ -64,18 +64,9 @@ async function landed(marks: string[], since: Set<string>, count: number): Promi
 
 describe('a set meal and the kitchen printer that lists its dishes', () => {
   it('the kitchen gets the listed dishes of the set meal; urging one prints its urge ticket there', async () => {
-    const list = await standIn.call('GET', '/api/DiningTable/list')
-    const free = list.Data.DiningTables.find((x: any) => Number(x.Status) === 1)
     const name = `S${Date.now().toString(36).slice(-4).toUpperCase()}`
-    tenant().tables.find((x) => x.Id === free.Id)!.Name = name
-    const opened = await standIn.call('POST', '/api/orders/v1/submit', {
-      DiningTableId: free.Id,
-      ActualNumberDiners: 2,
-      MemberId: '',
-      MemberName: '',
-      Remark: '',
-      GuideId: '',
-      GuideName: '',
+    const { opened } = await openFreeTable(standIn.call, 2, (free) => {
+      tenant().tables.find((x) => x.Id === free.Id)!.Name = name
     })
     expect(opened.Code).toBe(0)
     const table = opened.Data

@@ -24,10 +24,18 @@ export type JournalEntry = Omit<StandInJournalEntry, 'body'> & { body: StandInJs
 /** A stand-in call as the rigs make it: method, path and body, the reply's JSON. */
 export type StandInCall = (method: 'GET' | 'POST', path: string, body?: unknown) => Promise<StandInJson>
 
-/** Opens the first empty table as the table map does: the table and the opened order's reply. */
-export async function openFreeTable(call: StandInCall, diners = 2): Promise<{ free: StandInJson; opened: StandInJson }> {
+/**
+ * Opens the first empty table as the table map does: the table and the opened
+ * order's reply. `before` sees the table before it is opened.
+ */
+export async function openFreeTable(
+  call: StandInCall,
+  diners = 2,
+  before?: (free: StandInJson) => void,
+): Promise<{ free: StandInJson; opened: StandInJson }> {
   const list = await call('GET', '/api/DiningTable/list')
   const free = list.Data.DiningTables.find((t: StandInJson) => Number(t.Status) === 1)
+  before?.(free)
   const opened = await call('POST', '/api/orders/v1/submit', {
     DiningTableId: free.Id,
     ActualNumberDiners: diners,
