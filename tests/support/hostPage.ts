@@ -77,9 +77,15 @@ export async function startHostOnStandIn<S extends CashierStandIn>(
   return { host, standIn, login }
 }
 
-/** The main window (as openMainPage leaves it) with `login` stored as signed in, every permission granted and the shift on. */
+/** The main window (as openMainPage leaves it) signed in as `login`, as storeSignedIn leaves it. */
 export async function signedInMainPage(host: RunningHost, serviceUrl: string, login: Login): Promise<Page> {
   const page = await openMainPage(host, serviceUrl)
+  await storeSignedIn(page, login)
+  return page
+}
+
+/** Stores `login` as the signed-in cashier in place of all else, every permission granted and the shift on. */
+export async function storeSignedIn(page: Page, login: Login): Promise<void> {
   await page.evaluate(
     (user) => {
       localStorage.clear()
@@ -93,5 +99,4 @@ export async function signedInMainPage(host: RunningHost, serviceUrl: string, lo
       auth: [...permissionCodes],
     },
   )
-  return page
 }
