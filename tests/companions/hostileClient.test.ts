@@ -30,6 +30,14 @@ const dishNamed = async (name: string) =>
 const quickOrder = async (dishes: StandInJson[], t = token) =>
   (await quickOrderWith((method, p, body) => send(method, p, body, t), dishes)).OrderNo
 const nested = (depth: number): unknown => (depth ? [nested(depth - 1)] : 1)
+/** a return of the placed order's line, with `more` */
+const returnOfLine = (more: Record<string, unknown>) => ({
+  orderNo: fx.placed,
+  DishesId: fx.line.DishesId,
+  orderDishesId: fx.line.OrderDishesId,
+  OrderDishesGroup: fx.line.OrderDishesGroup,
+  ...more,
+})
 
 const fx = {} as {
   pork: StandInJson
@@ -146,28 +154,9 @@ describe('malformed fields over the write routes', () => {
     ).map(([what, Count]): Case => [
       `ReturnDishes: a count that is ${what}`,
       '/api/orders/ReturnDishes',
-      () => ({
-        orderNo: fx.placed,
-        DishesId: fx.line.DishesId,
-        orderDishesId: fx.line.OrderDishesId,
-        OrderDishesGroup: fx.line.OrderDishesGroup,
-        reason: '',
-        remark: '',
-        Count,
-      }),
+      () => returnOfLine({ reason: '', remark: '', Count }),
     ]),
-    [
-      'ReturnDishes: a reason that is an object',
-      '/api/orders/ReturnDishes',
-      () => ({
-        orderNo: fx.placed,
-        DishesId: fx.line.DishesId,
-        orderDishesId: fx.line.OrderDishesId,
-        OrderDishesGroup: fx.line.OrderDishesGroup,
-        reason: bad,
-        Count: 1,
-      }),
-    ],
+    ['ReturnDishes: a reason that is an object', '/api/orders/ReturnDishes', () => returnOfLine({ reason: bad, Count: 1 })],
     [
       'GiveDishes: a count that is an object',
       '/api/orders/GiveDishes',
