@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import fs from 'node:fs'
 import path from 'node:path'
 import { startStandIn, type StandIn } from './standIn'
-import { dishEntry as entry, quickOrderWith, type StandInJson } from '../support/standIn'
+import { couponVerifyBody, dishEntry as entry, quickOrderWith, type StandInJson } from '../support/standIn'
 
 let svc: StandIn
 let token: string
@@ -263,15 +263,7 @@ describe('malformed fields over the write routes', () => {
 describe('coupons', () => {
   const prepare = async (orderNo: string, code: string) => send('GET', '/api/tuangou/Prepare', undefined, token, { code, orderNo })
   const verify = (orderNo: string, c: StandInJson, codes = [c.EncryptedCode]) =>
-    post('/api/tuangou/Verify', {
-      orderNo,
-      dishesName: c.Title,
-      verifyToken: c.verifyToken,
-      dishesPrice: c.CouponPayAmount,
-      shopId: c.SkuId,
-      couponPayPrice: c.PayAmount,
-      codes,
-    })
+    post('/api/tuangou/Verify', couponVerifyBody(orderNo, c, codes))
   const couponFen = async (orderNo: string) => (await get('/api/orders/info', { orderNo })).GroupCouponAmount
 
   it('are used once across orders, even when prepared on both first', async () => {

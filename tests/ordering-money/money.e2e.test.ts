@@ -8,7 +8,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { freePort, startHost, type RunningHost } from '../support/host'
-import { startLocalStandIn, type LocalStandIn, openFreeTable } from '../support/standIn'
+import { couponVerifyBody, startLocalStandIn, type LocalStandIn, openFreeTable } from '../support/standIn'
 import { menuHash, shot, shotsDir, waitForApp } from '../support/appPage'
 import { openMainPage, storeSignedIn } from '../support/hostPage'
 
@@ -143,15 +143,7 @@ describe('money and carts on the ordering screen', () => {
       const prepared = await call('GET', `/api/tuangou/Prepare?code=${code}&orderNo=${orderNo}`)
       expect(prepared.Code).toBe(0)
       const c = prepared.Data[0]
-      const verified = await call('POST', '/api/tuangou/Verify', {
-        orderNo,
-        dishesName: c.Title,
-        verifyToken: c.verifyToken,
-        dishesPrice: c.CouponPayAmount,
-        shopId: c.SkuId,
-        couponPayPrice: c.PayAmount,
-        codes: [c.EncryptedCode],
-      })
+      const verified = await call('POST', '/api/tuangou/Verify', couponVerifyBody(orderNo, c))
       expect(verified.Code).toBe(0)
       const detail = (await call('GET', `/api/orders/info?orderNo=${orderNo}`)).Data
       const expected = (Number(detail.BillAmount) - Number(detail.GroupCouponAmount)).toFixed(2)

@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { RunningHost } from '../support/host'
 import { ensureCups, pdfSnapshot, tempQueue, waitForPdf, type TempQueue } from '../support/cups'
-import { openFreeTable, startLocalStandIn, type LocalStandIn } from '../support/standIn'
+import { openNamedTable, startLocalStandIn, type LocalStandIn } from '../support/standIn'
 import { signedInMainPage, startHostOnStandIn } from '../support/hostPage'
 import { menuHash, shot, shotsDir, waitForApp } from '../support/appPage'
 
@@ -52,13 +52,7 @@ const notices = () => page.locator('[data-test="print-failure"]')
 
 describe('a stopped kitchen printer while placing an order', () => {
   it('places the order, tells the cashier which ticket failed where, keeps the notice, and prints it again', async () => {
-    const name = `K${Date.now().toString(36).slice(-4).toUpperCase()}`
-    const { opened } = await openFreeTable(standIn.call, 2, (free) => {
-      tenant().tables.find((x) => x.Id === free.Id)!.Name = name
-    })
-    expect(opened.Code).toBe(0)
-    const table = opened.Data
-    const query = { orderType: '2', OrderNo: table.Orders[0].OrderNo, menuItem: table, DiningTableId: table.Id, isBackPay: 'false' }
+    const { name, query } = await openNamedTable(standIn, tenantId, 'K')
 
     await page.evaluate(() => {
       window.location.hash = '#/tableIndex'

@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { RunningHost } from '../support/host'
 import { ensureCups, pdfSnapshot, pdfsWith, pdfText, PDF_OUT, waitForPdf } from '../support/cups'
-import { openFreeTable, startLocalStandIn, type LocalStandIn } from '../support/standIn'
+import { openNamedTable, startLocalStandIn, type LocalStandIn } from '../support/standIn'
 import { signedInMainPage, startHostOnStandIn } from '../support/hostPage'
 import { menuHash, shot, shotsDir } from '../support/appPage'
 
@@ -64,13 +64,7 @@ async function landed(marks: string[], since: Set<string>, count: number): Promi
 
 describe('a set meal and the kitchen printer that lists its dishes', () => {
   it('the kitchen gets the listed dishes of the set meal; urging one prints its urge ticket there', async () => {
-    const name = `S${Date.now().toString(36).slice(-4).toUpperCase()}`
-    const { opened } = await openFreeTable(standIn.call, 2, (free) => {
-      tenant().tables.find((x) => x.Id === free.Id)!.Name = name
-    })
-    expect(opened.Code).toBe(0)
-    const table = opened.Data
-    const query = { orderType: '2', OrderNo: table.Orders[0].OrderNo, menuItem: table, DiningTableId: table.Id, isBackPay: 'false' }
+    const { name, query } = await openNamedTable(standIn, tenantId, 'S')
     await page.evaluate((hash) => {
       window.location.hash = hash
     }, menuHash(query))

@@ -123,6 +123,17 @@ export async function quickOrderWith(call: StandInCall, dishes: StandInJson[]): 
   return quick.Data
 }
 
+/** The verification of a prepared group-buy coupon `c` on an order, as the coupon dialog sends it. */
+export const couponVerifyBody = (orderNo: string, c: StandInJson, codes: unknown = [c.EncryptedCode]) => ({
+  orderNo,
+  dishesName: c.Title,
+  verifyToken: c.verifyToken,
+  dishesPrice: c.CouponPayAmount,
+  shopId: c.SkuId,
+  couponPayPrice: c.PayAmount,
+  codes,
+})
+
 export interface Login {
   Token: string
   TenantId: string
@@ -182,6 +193,21 @@ export async function startLocalStandIn(options: { origins: string[]; test?: boo
       if (!options.home) fs.rmSync(home, { recursive: true, force: true })
     },
   }
+}
+
+/**
+ * Opens the first empty table of the signed-in tenant under a name of its own
+ * (`prefix` and a stamp): the name, and the query of its ordering screen.
+ */
+export async function openNamedTable(standIn: LocalStandIn, tenantId: string, prefix: string) {
+  const name = `${prefix}${Date.now().toString(36).slice(-4).toUpperCase()}`
+  const { opened } = await openFreeTable(standIn.call, 2, (free) => {
+    standIn.service.store.state.tenants[tenantId].tables.find((x) => x.Id === free.Id)!.Name = name
+  })
+  if (opened.Code !== 0) throw new Error(`table refused: ${opened.Message}`)
+  const table = opened.Data
+  const query = { orderType: '2', OrderNo: table.Orders[0].OrderNo, menuItem: table, DiningTableId: table.Id, isBackPay: 'false' }
+  return { name, query }
 }
 
 /** Sends the page's (or every page of the context's) service requests to `serviceUrl`. */
