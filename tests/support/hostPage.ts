@@ -84,19 +84,23 @@ export async function signedInMainPage(host: RunningHost, serviceUrl: string, lo
   return page
 }
 
-/** Stores `login` as the signed-in cashier in place of all else, every permission granted and the shift on. */
-export async function storeSignedIn(page: Page, login: Login): Promise<void> {
+/**
+ * Stores `login` as the signed-in cashier in place of all else, every
+ * permission granted and the shift on; `cancellationReason` is the dictionary's.
+ */
+export async function storeSignedIn(page: Page, login: Login, cancellationReason: unknown[] = []): Promise<void> {
   await page.evaluate(
     (user) => {
       localStorage.clear()
       localStorage.setItem('userData', JSON.stringify(user.user))
       localStorage.setItem('auth', JSON.stringify(user.auth))
       localStorage.setItem('IsWorking', 'true')
-      localStorage.setItem('datadict', JSON.stringify({ cancellationReason: [] }))
+      localStorage.setItem('datadict', JSON.stringify({ cancellationReason: user.cancellationReason }))
     },
     {
       user: { Token: login.Token, TenantId: login.TenantId, RealName: login.RealName, UserName: login.UserName },
       auth: [...permissionCodes],
+      cancellationReason,
     },
   )
 }
