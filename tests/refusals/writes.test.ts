@@ -5,10 +5,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { catalogueRows, type CatalogueName } from '../../frontend/api/catalogue'
-import { startHost, type RunningHost } from '../support/host'
+import type { RunningHost } from '../support/host'
 import type { StandIn } from '../companions/standIn'
 import { dishesNamed, openFreeTable, placeEntries, placeNamed, settlementBody, tileEntry, type StandInJson } from '../support/standIn'
-import { openMainPage, startStandInForHost } from '../support/hostPage'
+import { startPrintingHost } from '../support/hostPage'
 import { ensureCups, PDF_QUEUE } from '../support/cups'
 import { teardown } from '../support/teardown'
 
@@ -1043,11 +1043,11 @@ const writeNames = catalogueRows.filter((r) => r.method === 'POST').map((r) => r
 
 beforeAll(async () => {
   ensureCups()
-  const started = await startStandInForHost()
+  const started = await startPrintingHost()
   service = started.service
-  host = await startHost({ env: { ...started.hostEnv, LPDEST: PDF_QUEUE } })
-  page = await openMainPage(host, service.base)
-  const user = await service.login()
+  host = started.host
+  page = started.page
+  const user = started.user
   token = user.Token
   const dict = await get('/api/common/dict')
   const config = JSON.parse(String((await get('/api/account/GetUserConfiguration')).Data))

@@ -3,6 +3,7 @@ import path from 'node:path'
 import type { Page } from 'playwright-core'
 import { permissionCodes } from '../../frontend/utils/permission'
 import { freePort, startHost, type RunningHost } from './host'
+import { PDF_QUEUE } from './cups'
 import { startStandIn, type StandIn } from '../companions/standIn'
 import { routeService, type Login, type StandInJson } from './standIn'
 import { waitForApp } from './appPage'
@@ -103,4 +104,28 @@ export async function storeSignedIn(page: Page, login: Login, cancellationReason
       cancellationReason,
     },
   )
+}
+
+/**
+ * The host with "PDF" as its default printer (LPDEST, the system's setting
+ * untouched) against a stand-in process started for it; its main window as
+ * openMainPage leaves it, and the seeded cashier signed in at the stand-in.
+ */
+export async function startPrintingHost(): Promise<{
+  service: StandIn
+  host: RunningHost
+  page: Page
+  user: Awaited<ReturnType<StandIn['login']>>
+}> {
+  const { service, hostEnv } = await startStandInForHost()
+  let host: RunningHost | undefined
+  try {
+    host = await startHost({ env: { ...hostEnv, LPDEST: PDF_QUEUE } })
+    const page = await openMainPage(host, service.base)
+    return { service, host, page, user: await service.login() }
+  } catch (e) {
+    await host?.stop()
+    await service.stop()
+    throw e
+  }
 }
