@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import fs from 'node:fs'
 import path from 'node:path'
 import { startStandIn, type StandIn } from './standIn'
-import type { StandInJson } from '../support/standIn'
+import { couponVerifyBody, dishEntry as entry, quickOrderWith, type StandInJson } from '../support/standIn'
 
 let svc: StandIn
 let token: string
@@ -27,26 +27,17 @@ const post = (p: string, body: unknown = {}, t = token) => send('POST', p, body,
 
 const dishNamed = async (name: string) =>
   (await get('/api/dishes/list', { classifyId: 1, keyword: name })).find((d: StandInJson) => d.Name === name)
-const entry = (d: StandInJson, more: Record<string, unknown> = {}) => ({
-  DishesId: d.Id,
-  DishesName: d.Name,
-  DishesPrice: d.StartPrice,
-  OriginalPrice: d.StartPrice,
-  DishesSpecificationId: d.Specifications[0]?.Id,
-  DishesProcessing: [],
-  DishesPracticeId: '',
-  DiscountType: 0,
-  DiscountValue: 0,
-  IsWeigh: false,
-  Weight: 0,
+const quickOrder = async (dishes: StandInJson[], t = token) =>
+  (await quickOrderWith((method, p, body) => send(method, p, body, t), dishes)).OrderNo
+const nested = (depth: number): unknown => (depth ? [nested(depth - 1)] : 1)
+/** a return of the placed order's line, with `more` */
+const returnOfLine = (more: Record<string, unknown>) => ({
+  orderNo: fx.placed,
+  DishesId: fx.line.DishesId,
+  orderDishesId: fx.line.OrderDishesId,
+  OrderDishesGroup: fx.line.OrderDishesGroup,
   ...more,
 })
-async function quickOrder(dishes: StandInJson[], t = token): Promise<string> {
-  const no = (await send('POST', '/api/orders/GenerateQuickOrder', {}, t)).Data.OrderNo as string
-  if (dishes.length) expect((await post('/api/orders/adddishes', { OrderNo: no, Dishes: dishes.map((d) => entry(d)) }, t)).Code).toBe(0)
-  return no
-}
-const nested = (depth: number): unknown => (depth ? [nested(depth - 1)] : 1)
 
 const fx = {} as {
   pork: StandInJson
@@ -163,28 +154,9 @@ describe('malformed fields over the write routes', () => {
     ).map(([what, Count]): Case => [
       `ReturnDishes: a count that is ${what}`,
       '/api/orders/ReturnDishes',
-      () => ({
-        orderNo: fx.placed,
-        DishesId: fx.line.DishesId,
-        orderDishesId: fx.line.OrderDishesId,
-        OrderDishesGroup: fx.line.OrderDishesGroup,
-        reason: '',
-        remark: '',
-        Count,
-      }),
+      () => returnOfLine({ reason: '', remark: '', Count }),
     ]),
-    [
-      'ReturnDishes: a reason that is an object',
-      '/api/orders/ReturnDishes',
-      () => ({
-        orderNo: fx.placed,
-        DishesId: fx.line.DishesId,
-        orderDishesId: fx.line.OrderDishesId,
-        OrderDishesGroup: fx.line.OrderDishesGroup,
-        reason: bad,
-        Count: 1,
-      }),
-    ],
+    ['ReturnDishes: a reason that is an object', '/api/orders/ReturnDishes', () => returnOfLine({ reason: bad, Count: 1 })],
     [
       'GiveDishes: a count that is an object',
       '/api/orders/GiveDishes',
@@ -291,15 +263,7 @@ describe('malformed fields over the write routes', () => {
 describe('coupons', () => {
   const prepare = async (orderNo: string, code: string) => send('GET', '/api/tuangou/Prepare', undefined, token, { code, orderNo })
   const verify = (orderNo: string, c: StandInJson, codes = [c.EncryptedCode]) =>
-    post('/api/tuangou/Verify', {
-      orderNo,
-      dishesName: c.Title,
-      verifyToken: c.verifyToken,
-      dishesPrice: c.CouponPayAmount,
-      shopId: c.SkuId,
-      couponPayPrice: c.PayAmount,
-      codes,
-    })
+    post('/api/tuangou/Verify', couponVerifyBody(orderNo, c, codes))
   const couponFen = async (orderNo: string) => (await get('/api/orders/info', { orderNo })).GroupCouponAmount
 
   it('are used once across orders, even when prepared on both first', async () => {

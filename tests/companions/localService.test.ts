@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { spawn } from 'node:child_process'
 import fs from 'node:fs'
 import { repoRoot, startStandIn, type StandIn } from './standIn'
-import type { JournalEntry, StandInJson } from '../support/standIn'
+import { settlementBody, type JournalEntry, type StandInJson } from '../support/standIn'
 
 let svc: StandIn
 let token: string
@@ -141,22 +141,10 @@ describe('orders through their life', () => {
 
     const member = (await get('/api/member/search', { keyword: '13800000002' })).Data[0]
     const settle = (MemberPaidAmount: number) =>
-      post('/api/orders/Settlement', {
-        OrderNo: orderNo,
-        PayMethod: 3,
-        PaidAmount: '',
-        MemberPaidAmount,
-        MemberId: member.Id,
-        MemberPassword: '123456',
-        IsFree: false,
-        FreeReason: '',
-        DiscountType: 0,
-        DiscountValue: 0,
-        DiscountAmount: 0,
-        IsClearTable: false,
-        InvoiceStatus: false,
-        IsPrintSettlementTicket: false,
-      })
+      post(
+        '/api/orders/Settlement',
+        settlementBody(orderNo, { PayMethod: 3, MemberPaidAmount, MemberId: member.Id, MemberPassword: '123456' }),
+      )
     expect((await settle(100000)).Code).not.toBe(0)
     expect((await settle(76)).Code).toBe(0)
     const after = (await get('/api/member/search', { keyword: '13800000002' })).Data[0]

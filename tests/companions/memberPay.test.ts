@@ -3,53 +3,28 @@
 // and one scan payment of an order at a time.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startStandIn, type StandIn } from './standIn'
-import type { StandInJson } from '../support/standIn'
+import { dishesNamed, quickOrderWith, settlementBody, type StandInCall } from '../support/standIn'
 
 let svc: StandIn
 let token: string
 const get = (p: string, query?: Record<string, unknown>) => svc.call('GET', p, { query, token })
 const post = (p: string, body?: unknown) => svc.call('POST', p, { body, token })
 
+const asCashier: StandInCall = (method, p, body) => svc.call(method, p, { body, token })
+
 /** a quick order of one 可乐 (6.00) */
-async function quickOrder(): Promise<string> {
-  const q = (await post('/api/orders/GenerateQuickOrder')).Data
-  const cola = (await get('/api/dishes/list', { classifyId: 1, keyword: '可乐' })).Data.find((d: StandInJson) => d.Name === '可乐')
-  const added = await post('/api/orders/adddishes', {
-    OrderNo: q.OrderNo,
-    Remark: '',
-    Dishes: [
-      {
-        DishesId: cola.Id,
-        DishesName: cola.Name,
-        DishesClassifyId: cola.DishesClassifyId,
-        DishesPrice: cola.StartPrice,
-        DishesSpecificationId: cola.Specifications[0]?.Id,
-        DishesProcessing: [],
-        DishesPracticeId: '',
-      },
-    ],
-  })
-  expect(added.Code).toBe(0)
-  return q.OrderNo
-}
+const quickOrder = async () => (await quickOrderWith(asCashier, await dishesNamed(asCashier, ['可乐']))).OrderNo
 
 const memberPay = (OrderNo: string, MemberId: string, password?: string) =>
-  post('/api/orders/Settlement', {
-    OrderNo,
-    PayMethod: 3,
-    PaidAmount: '',
-    MemberPaidAmount: 6,
-    MemberId,
-    ...(password === undefined ? {} : { MemberPassword: password }),
-    IsFree: false,
-    FreeReason: '',
-    DiscountType: 0,
-    DiscountValue: 0,
-    DiscountAmount: 0,
-    IsClearTable: false,
-    InvoiceStatus: false,
-    IsPrintSettlementTicket: false,
-  })
+  post(
+    '/api/orders/Settlement',
+    settlementBody(OrderNo, {
+      PayMethod: 3,
+      MemberPaidAmount: 6,
+      MemberId,
+      ...(password === undefined ? {} : { MemberPassword: password }),
+    }),
+  )
 const card = async (phone: string) => (await get('/api/member/search', { keyword: phone })).Data[0]
 const status = async (orderNo: string) => (await get('/api/orders/info', { orderNo })).Data.Status
 

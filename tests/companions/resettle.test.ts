@@ -2,7 +2,7 @@
 // until the new settlement replaces it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startStandIn, type StandIn } from './standIn'
-import type { StandInJson } from '../support/standIn'
+import { dishesNamed, quickOrderWith, settlementBody as settlement, type StandInCall } from '../support/standIn'
 
 let svc: StandIn
 let token: string
@@ -10,22 +10,7 @@ const get = (p: string, query?: Record<string, unknown>) => svc.call('GET', p, {
 const post = (p: string, body?: unknown) => svc.call('POST', p, { body, token })
 const info = async (orderNo: string) => (await get('/api/orders/info', { orderNo })).Data
 
-const settlement = (OrderNo: string, more: Record<string, unknown>) => ({
-  OrderNo,
-  PayMethod: 2,
-  PaidAmount: '',
-  MemberPaidAmount: '',
-  MemberId: '',
-  IsFree: false,
-  FreeReason: '',
-  DiscountType: 0,
-  DiscountValue: 0,
-  DiscountAmount: 0,
-  IsClearTable: false,
-  InvoiceStatus: false,
-  IsPrintSettlementTicket: false,
-  ...more,
-})
+const asCashier: StandInCall = (method, p, body) => svc.call(method, p, { body, token })
 
 beforeAll(async () => {
   svc = await startStandIn()
@@ -37,16 +22,7 @@ afterAll(async () => {
 })
 
 async function paidQuickOrder(): Promise<string> {
-  const q = (await post('/api/orders/GenerateQuickOrder')).Data
-  const d = (await get('/api/dishes/list', { classifyId: 1, keyword: '宫保鸡丁' })).Data.find((x: StandInJson) => x.Name === '宫保鸡丁')
-  const entry = {
-    DishesId: d.Id,
-    DishesName: d.Name,
-    DishesPrice: d.StartPrice,
-    OriginalPrice: d.StartPrice,
-    DishesSpecificationId: d.Specifications[0]?.Id,
-  }
-  expect((await post('/api/orders/adddishes', { OrderNo: q.OrderNo, Remark: '', Dishes: [entry] })).Code).toBe(0)
+  const q = await quickOrderWith(asCashier, await dishesNamed(asCashier, ['宫保鸡丁']))
   expect((await post('/api/orders/Settlement', settlement(q.OrderNo, { PaidAmount: 38 }))).Code).toBe(0)
   return q.OrderNo
 }

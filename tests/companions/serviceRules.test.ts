@@ -8,7 +8,14 @@ import os from 'node:os'
 import path from 'node:path'
 import { freePort, startStandIn, type StandIn } from './standIn'
 import { buildLocalService } from '../../companions/local-service/app'
-import type { StandInJson } from '../support/standIn'
+import {
+  dishEntry as entry,
+  dishesNamed,
+  quickOrderWith,
+  settlementBody as settlement,
+  type StandInCall,
+  type StandInJson,
+} from '../support/standIn'
 
 let svc: StandIn
 let token: string
@@ -33,48 +40,12 @@ async function printReceiver(status = 200) {
 
 const dishNamed = async (name: string, t = token) =>
   (await get('/api/dishes/list', { classifyId: 1, keyword: name }, t)).Data.find((d: StandInJson) => d.Name === name)
-const entry = (d: StandInJson, more: Record<string, unknown> = {}) => ({
-  DishesId: d.Id,
-  DishesName: d.Name,
-  DishesClassifyId: d.DishesClassifyId,
-  DishesPrice: d.StartPrice,
-  OriginalPrice: d.StartPrice,
-  DishesSpecificationId: d.Specifications[0]?.Id,
-  DishesProcessing: [],
-  DishesPracticeId: '',
-  DiscountType: 0,
-  DiscountValue: 0,
-  IsWeigh: false,
-  Weight: 0,
-  ...more,
-})
 /** a quick order holding `count` units of each named dish */
 async function quickOrder(dishes: [string, number][], t = token): Promise<string> {
-  const q = (await post('/api/orders/GenerateQuickOrder', undefined, t)).Data
-  const entries = []
-  for (const [name, n] of dishes) {
-    const d = await dishNamed(name, t)
-    for (let i = 0; i < n; i++) entries.push(entry(d))
-  }
-  if (entries.length) expect((await post('/api/orders/adddishes', { OrderNo: q.OrderNo, Remark: '', Dishes: entries }, t)).Code).toBe(0)
-  return q.OrderNo
+  const asCashier: StandInCall = (method, p, body) => svc.call(method, p, { body, token: t })
+  const names = dishes.flatMap(([name, n]) => Array<string>(n).fill(name))
+  return (await quickOrderWith(asCashier, await dishesNamed(asCashier, names))).OrderNo
 }
-const settlement = (OrderNo: string, more: Record<string, unknown>) => ({
-  OrderNo,
-  PayMethod: 2,
-  PaidAmount: '',
-  MemberPaidAmount: '',
-  MemberId: '',
-  IsFree: false,
-  FreeReason: '',
-  DiscountType: 0,
-  DiscountValue: 0,
-  DiscountAmount: 0,
-  IsClearTable: false,
-  InvoiceStatus: false,
-  IsPrintSettlementTicket: false,
-  ...more,
-})
 const scan = (OrderNo: string, Amount: string, t = token) =>
   post('/api/payment/unifiedorder', { OrderNo, PayMethod: 1, Amount, AuthCode: '134567890123456789', IsPrintSettlementTicket: false }, t)
 const info = async (orderNo: string, t = token) => (await get('/api/orders/info', { orderNo }, t)).Data

@@ -6,6 +6,7 @@ import path from 'node:path'
 import { startHost } from '../support/host'
 import { pdfSnapshot, waitForPdf } from '../support/cups'
 import { freePort } from './standIn'
+import { settlementBody } from '../support/standIn'
 
 let host: Awaited<ReturnType<typeof startHost>>
 let port: number
@@ -79,21 +80,7 @@ describe('companion start through the host', () => {
     const since = pdfSnapshot()
     const settled = await call(
       '/api/orders/Settlement',
-      {
-        OrderNo: quick.OrderNo,
-        PayMethod: 2,
-        PaidAmount: 6,
-        MemberPaidAmount: '',
-        MemberId: '',
-        IsFree: false,
-        FreeReason: '',
-        DiscountType: 0,
-        DiscountValue: 0,
-        DiscountAmount: 0,
-        IsClearTable: false,
-        InvoiceStatus: false,
-        IsPrintSettlementTicket: true,
-      },
+      settlementBody(quick.OrderNo, { PaidAmount: 6, IsPrintSettlementTicket: true }),
       token,
     )
     expect(settled.Code).toBe(0)

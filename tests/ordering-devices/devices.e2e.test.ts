@@ -48,6 +48,20 @@ async function listenOnSecondScreen(): Promise<void> {
     })
   })
 }
+/** The ordering screen (orderType 2) or the checkout view (3) of an opened table, the second screen listened to. */
+async function openTableMenu(table: any, orderType: '2' | '3'): Promise<void> {
+  const query = new URLSearchParams({
+    orderType,
+    OrderNo: table.Orders[0].OrderNo,
+    menuItem: JSON.stringify(table),
+    DiningTableId: table.Id,
+    isBackPay: 'false',
+  })
+  await listenOnSecondScreen()
+  await page.evaluate((q) => {
+    location.hash = `#/menu?${q}`
+  }, query.toString())
+}
 /** Screenshot without passing toasts. */
 const shot = (name: string) => shotTo(page, path.join(shots, name))
 
@@ -100,17 +114,7 @@ describe('device feeds of the ordering screen', () => {
   it('a weighed dish from the scale, the pole display and the second screen follow the cart', async () => {
     const { opened } = await openFreeTable(api)
     expect(opened.Code).toBe(0)
-    const query = new URLSearchParams({
-      orderType: '2',
-      OrderNo: opened.Data.Orders[0].OrderNo,
-      menuItem: JSON.stringify(opened.Data),
-      DiningTableId: opened.Data.Id,
-      isBackPay: 'false',
-    })
-    await listenOnSecondScreen()
-    await page.evaluate((q) => {
-      location.hash = `#/menu?${q}`
-    }, query.toString())
+    await openTableMenu(opened.Data, '2')
 
     // entering the screen opens the pole display on the total
     await until(() => poleBytes() === shown('0.00'), 'the opening frame', 15000).catch(() => {
@@ -212,17 +216,7 @@ describe('device feeds of the ordering screen', () => {
       DiscountValue: 0,
     }
     expect((await api('POST', '/api/orders/adddishes', { OrderNo: orderNo, Remark: '', Dishes: [unit, unit] })).Code).toBe(0)
-    const query = new URLSearchParams({
-      orderType: '3',
-      OrderNo: orderNo,
-      menuItem: JSON.stringify(opened.Data),
-      DiningTableId: opened.Data.Id,
-      isBackPay: 'false',
-    })
-    await listenOnSecondScreen()
-    await page.evaluate((q) => {
-      location.hash = `#/menu?${q}`
-    }, query.toString())
+    await openTableMenu(opened.Data, '3')
 
     // the checkout view: the placed 24.00 is what is due
     await page.locator('[data-test="cart-line"]', { hasText: '拍黄瓜' }).waitFor({ timeout: 15_000 })

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { menuHash, startPayRig, type PayRig } from '../ordering-pay/support'
-import { openFreeTable } from '../support/standIn'
+import { openFreeTable, placeNamed, settlementBody } from '../support/standIn'
 
 let rig: PayRig
 
@@ -22,19 +22,7 @@ const orderNoOf = (page: Page) => new URLSearchParams(page.url().split('?')[1] ?
 const sentTo = async (p: string) => (await rig.journal()).filter((e) => e.path === p)
 
 /** 宫保鸡丁, 米饭 ×2 and 可乐: 48.00 */
-async function placeDishes(orderNo: string) {
-  const dishes = await rig.call('GET', '/api/dishes/list?classifyId=1')
-  const entry = (n: string) => {
-    const d = dishes.Data.find((x: any) => x.Name === n)
-    return { DishesId: d.Id, DishesName: n, DishesPrice: d.StartPrice, DishesClassifyId: d.DishesClassifyId, DishesUnit: d.DishesUnit }
-  }
-  const r = await rig.call('POST', '/api/orders/adddishes', {
-    OrderNo: orderNo,
-    Remark: '',
-    Dishes: [entry('宫保鸡丁'), entry('米饭'), entry('米饭'), entry('可乐')],
-  })
-  expect(r.Code).toBe(0)
-}
+const placeDishes = (orderNo: string) => placeNamed(rig.call, orderNo, ['宫保鸡丁', '米饭', '米饭', '可乐'])
 
 /** A quick order opened as the home launcher opens it. */
 async function quickOrderPage(page: Page): Promise<string> {
@@ -163,21 +151,7 @@ describe('the order in hand survives leaving, reloads and a new card', () => {
     const page = await rig.newPage()
     const q = (await rig.call('POST', '/api/orders/GenerateQuickOrder')).Data
     await placeDishes(q.OrderNo)
-    const paid = await rig.call('POST', '/api/orders/Settlement', {
-      OrderNo: q.OrderNo,
-      PayMethod: 2,
-      PaidAmount: 48,
-      MemberPaidAmount: '',
-      MemberId: '',
-      IsFree: false,
-      FreeReason: '',
-      DiscountType: 0,
-      DiscountValue: 0,
-      DiscountAmount: 0,
-      IsClearTable: false,
-      InvoiceStatus: false,
-      IsPrintSettlementTicket: false,
-    })
+    const paid = await rig.call('POST', '/api/orders/Settlement', settlementBody(q.OrderNo, { PaidAmount: 48 }))
     expect(paid.Code).toBe(0)
     await page.goto(`${rig.app.url}${menuHash({ orderType: '2', isMeal: '1', OrderNo: q.OrderNo, SerialNumber: q.SerialNumber })}`)
     await expect.poll(() => orderNoOf(page)).not.toBe(q.OrderNo)

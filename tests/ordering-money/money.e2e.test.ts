@@ -7,11 +7,10 @@ import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { permissionCodes } from '../../frontend/utils/permission'
 import { freePort, startHost, type RunningHost } from '../support/host'
-import { startLocalStandIn, type LocalStandIn, openFreeTable } from '../support/standIn'
+import { couponVerifyBody, startLocalStandIn, type LocalStandIn, openFreeTable } from '../support/standIn'
 import { menuHash, shot, shotsDir, waitForApp } from '../support/appPage'
-import { openMainPage } from '../support/hostPage'
+import { openMainPage, storeSignedIn } from '../support/hostPage'
 
 let host: RunningHost
 let standIn: LocalStandIn
@@ -43,19 +42,7 @@ beforeAll(async () => {
   // the login screen afresh, its service probe answered by the stand-in
   page = await openMainPage(host, standIn.url, { reload: true })
   await page.goto(`${host.appOrigin}/#/index`)
-  await page.evaluate(
-    (user) => {
-      localStorage.clear()
-      localStorage.setItem('userData', JSON.stringify(user.user))
-      localStorage.setItem('auth', JSON.stringify(user.auth))
-      localStorage.setItem('IsWorking', 'true')
-      localStorage.setItem('datadict', JSON.stringify({ cancellationReason: [] }))
-    },
-    {
-      user: { Token: login.Data.Token, TenantId: login.Data.TenantId, RealName: login.Data.RealName, UserName: login.Data.UserName },
-      auth: [...permissionCodes],
-    },
-  )
+  await storeSignedIn(page, login.Data)
   // a fresh start on the launcher with the signed-in keys in place
   await page.reload()
   await waitForApp(page, 'Index')
@@ -156,15 +143,7 @@ describe('money and carts on the ordering screen', () => {
       const prepared = await call('GET', `/api/tuangou/Prepare?code=${code}&orderNo=${orderNo}`)
       expect(prepared.Code).toBe(0)
       const c = prepared.Data[0]
-      const verified = await call('POST', '/api/tuangou/Verify', {
-        orderNo,
-        dishesName: c.Title,
-        verifyToken: c.verifyToken,
-        dishesPrice: c.CouponPayAmount,
-        shopId: c.SkuId,
-        couponPayPrice: c.PayAmount,
-        codes: [c.EncryptedCode],
-      })
+      const verified = await call('POST', '/api/tuangou/Verify', couponVerifyBody(orderNo, c))
       expect(verified.Code).toBe(0)
       const detail = (await call('GET', `/api/orders/info?orderNo=${orderNo}`)).Data
       const expected = (Number(detail.BillAmount) - Number(detail.GroupCouponAmount)).toFixed(2)

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { menuHash, startPayRig, type PayRig } from '../ordering-pay/support'
 import { shotsDir } from '../support/appPage'
-import { openFreeTable } from '../support/standIn'
+import { openFreeTable, placeNamed, settlementBody } from '../support/standIn'
 
 const SHOTS = shotsDir('ordering-more')
 let rig: PayRig
@@ -34,15 +34,7 @@ async function cashierPage(settings: Record<string, string> = {}): Promise<Page>
   return page
 }
 
-async function addDishes(orderNo: string, names: string[]) {
-  const dishes = await rig.call('GET', '/api/dishes/list?classifyId=1')
-  const entry = (n: string) => {
-    const d = dishes.Data.find((x: any) => x.Name === n)
-    return { DishesId: d.Id, DishesName: n, DishesPrice: d.StartPrice, DishesClassifyId: d.DishesClassifyId, DishesUnit: d.DishesUnit }
-  }
-  const r = await rig.call('POST', '/api/orders/adddishes', { OrderNo: orderNo, Remark: '', Dishes: names.map(entry) })
-  expect(r.Code).toBe(0)
-}
+const addDishes = (orderNo: string, names: string[]) => placeNamed(rig.call, orderNo, names)
 
 async function quickOrder(): Promise<{ OrderNo: string; SerialNumber: string }> {
   const r = await rig.call('POST', '/api/orders/GenerateQuickOrder')
@@ -241,21 +233,7 @@ describe('ordering screen: set meals, coupons, stash, call numbers', () => {
   it('the call-number dialog lists a paid order, calls its number and shows it under the history', async () => {
     const order = await quickOrder()
     await addDishes(order.OrderNo, ['可乐'])
-    const paid = await rig.call('POST', '/api/orders/Settlement', {
-      OrderNo: order.OrderNo,
-      PayMethod: 2,
-      PaidAmount: 6,
-      MemberPaidAmount: '',
-      MemberId: '',
-      IsFree: false,
-      FreeReason: '""',
-      DiscountType: 0,
-      DiscountValue: 0,
-      DiscountAmount: 0,
-      IsClearTable: false,
-      InvoiceStatus: false,
-      IsPrintSettlementTicket: false,
-    })
+    const paid = await rig.call('POST', '/api/orders/Settlement', settlementBody(order.OrderNo, { PaidAmount: 6, FreeReason: '""' }))
     expect(paid.Code).toBe(0)
     const page = await cashierPage({ OrderCallSwitch: 'true' })
     const next = await quickOrder()

@@ -6,7 +6,7 @@ import { startStaticApp, type StaticApp } from '../support/staticApp'
 import { launchBrowser } from '../support/browser'
 import { startLocalStandIn, storedUser, type JournalEntry, type StandInJson } from '../support/standIn'
 import { menuHash, openAppPage } from '../support/appPage'
-import { openFreeTable } from '../support/standIn'
+import { openFreeTable, placeNamed } from '../support/standIn'
 import { expect } from 'vitest'
 
 export type { JournalEntry } from '../support/standIn'
@@ -75,21 +75,7 @@ export async function startPayRig(): Promise<PayRig> {
 export function checkoutHelpers(rig: () => PayRig) {
   /** 宫保鸡丁, 米饭 ×2 and 可乐: 48.00 */
   async function placeDishes(orderNo: string) {
-    const dishes = await rig().call('GET', '/api/dishes/list?classifyId=1')
-    const byName = (n: string) => dishes.Data.find((d: any) => d.Name === n)
-    const entry = (n: string) => ({
-      DishesId: byName(n).Id,
-      DishesName: n,
-      DishesPrice: byName(n).StartPrice,
-      DishesClassifyId: byName(n).DishesClassifyId,
-      DishesUnit: byName(n).DishesUnit,
-    })
-    const placed = await rig().call('POST', '/api/orders/adddishes', {
-      OrderNo: orderNo,
-      Remark: '',
-      Dishes: [entry('宫保鸡丁'), entry('米饭'), entry('米饭'), entry('可乐')],
-    })
-    expect(placed.Code).toBe(0)
+    await placeNamed(rig().call, orderNo, ['宫保鸡丁', '米饭', '米饭', '可乐'])
   }
 
   /** An empty table opened and given dishes; the query of its checkout view. */

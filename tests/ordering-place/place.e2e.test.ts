@@ -8,11 +8,10 @@ import path from 'node:path'
 import { execFileSync } from 'node:child_process'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { permissionCodes } from '../../frontend/utils/permission'
 import { freePort, startHost, type RunningHost } from '../support/host'
 import { ensureCups, PDF_OUT, pdfSnapshot, waitForPdf } from '../support/cups'
 import { startLocalStandIn, type LocalStandIn } from '../support/standIn'
-import { openMainPage } from '../support/hostPage'
+import { openMainPage, storeSignedIn } from '../support/hostPage'
 import { menuHash, waitForApp } from '../support/appPage'
 
 let host: RunningHost
@@ -59,19 +58,7 @@ beforeAll(async () => {
   // the login screen afresh, its service probe answered by the stand-in
   page = await openMainPage(host, serviceUrl, { reload: true })
   await page.goto(`${host.appOrigin}/#/index`)
-  await page.evaluate(
-    (user) => {
-      localStorage.clear()
-      localStorage.setItem('userData', JSON.stringify(user.user))
-      localStorage.setItem('auth', JSON.stringify(user.auth))
-      localStorage.setItem('IsWorking', 'true')
-      localStorage.setItem('datadict', JSON.stringify({ cancellationReason: [{ key: 1, value: '上错菜' }] }))
-    },
-    {
-      user: { Token: login.Data.Token, TenantId: login.Data.TenantId, RealName: login.Data.RealName, UserName: login.Data.UserName },
-      auth: [...permissionCodes],
-    },
-  )
+  await storeSignedIn(page, login.Data, [{ key: 1, value: '上错菜' }])
   // a fresh start on the launcher with the signed-in keys in place
   await page.reload()
   await waitForApp(page, 'Index')

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { menuHash, startOrderingRig, type OrderingRig } from './support'
 import { shot as shotTo, shotsDir } from '../support/appPage'
-import { openFreeTable } from '../support/standIn'
+import { openFreeTable, placeNamed } from '../support/standIn'
 
 const shots = shotsDir('ordering')
 let rig: OrderingRig
@@ -110,21 +110,7 @@ describe('ordering screen against the stand-in', () => {
     const page = await rig.newPage()
     await page.evaluate(() => localStorage.setItem('IsWorking', 'true'))
     const query = await openTable(2)
-    const dishes = await rig.call('GET', '/api/dishes/list?classifyId=1')
-    const byName = (n: string) => dishes.Data.find((d: any) => d.Name === n)
-    const entry = (n: string) => ({
-      DishesId: byName(n).Id,
-      DishesName: n,
-      DishesPrice: byName(n).StartPrice,
-      DishesClassifyId: byName(n).DishesClassifyId,
-      DishesUnit: byName(n).DishesUnit,
-    })
-    const placed = await rig.call('POST', '/api/orders/adddishes', {
-      OrderNo: query.OrderNo,
-      Remark: '',
-      Dishes: [entry('宫保鸡丁'), entry('米饭'), entry('米饭'), entry('可乐')],
-    })
-    expect(placed.Code).toBe(0)
+    await placeNamed(rig.call, query.OrderNo, ['宫保鸡丁', '米饭', '米饭', '可乐'])
     await page.goto(`${rig.app.url}${menuHash({ ...query, orderType: '3' })}`)
     await expect.poll(() => lines(page).then((l) => l.length)).toBe(3)
     expect(await totals(page)).toMatch(/共3项\s*合计:\s*￥48\.00/)

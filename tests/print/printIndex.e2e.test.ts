@@ -5,9 +5,9 @@
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { startHost, waitFor, type RunningHost } from '../support/host'
+import { waitFor, type RunningHost } from '../support/host'
 import type { StandIn } from '../companions/standIn'
-import { openMainPage, startStandInForHost } from '../support/hostPage'
+import { startPrintingHost } from '../support/hostPage'
 import { shot as shotTo, shotsDir } from '../support/appPage'
 import { ensureCups, PDF_QUEUE, tempQueue, type TempQueue } from '../support/cups'
 import { teardown } from '../support/teardown'
@@ -55,12 +55,11 @@ beforeAll(async () => {
   ensureCups()
   stopped = tempQueue('KV_PRINTMGMT')
   stopped.disable()
-  const started = await startStandInForHost()
+  const started = await startPrintingHost()
   service = started.service
-  // LPDEST makes "PDF" this host's default printer without touching the system's setting
-  host = await startHost({ env: { ...started.hostEnv, LPDEST: PDF_QUEUE } })
-  page = await openMainPage(host, service.base)
-  const user = await service.login()
+  host = started.host
+  page = started.page
+  const user = started.user
   token = user.Token
   // the front desk prints on a queue of its own: "PDF" is shared with other tests and may be busy
   idle = tempQueue('KV_FRONTDESK')

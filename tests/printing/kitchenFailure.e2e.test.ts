@@ -9,10 +9,10 @@ import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { permissionCodes } from '../../frontend/utils/permission'
-import { freePort, startHost, type RunningHost } from '../support/host'
+import type { RunningHost } from '../support/host'
 import { ensureCups, pdfSnapshot, tempQueue, waitForPdf, type TempQueue } from '../support/cups'
-import { routeService, startLocalStandIn, type LocalStandIn } from '../support/standIn'
+import { openNamedTable, startLocalStandIn, type LocalStandIn } from '../support/standIn'
+import { signedInMainPage, startHostOnStandIn } from '../support/hostPage'
 import { menuHash, shot, shotsDir, waitForApp } from '../support/appPage'
 
 let host: RunningHost
@@ -31,36 +31,14 @@ beforeAll(async () => {
   kitchen.disable()
   home = fs.mkdtempSync(path.join(os.tmpdir(), 'kv-kitchen-'))
   shots = shotsDir('printing')
-  const mainPort = await freePort()
-  standIn = await startLocalStandIn({ home: path.join(home, 'service'), test: true, origins: [`http://127.0.0.1:${mainPort}`] })
-  const port = standIn.url.split(':').pop()!
-  // the companions the login screen starts find the stand-in's port taken and end
-  host = await startHost({
-    env: { KV_MAIN_PORT: String(mainPort), LOCAL_SERVICE_PORT: port, LOCAL_SERVICE_HOME: path.join(home, 'companion') },
-  })
-
-  const login = await standIn.signIn()
+  const rig = await startHostOnStandIn(home, (serviceHome, origins) => startLocalStandIn({ home: serviceHome, test: true, origins }))
+  host = rig.host
+  standIn = rig.standIn
+  const login = rig.login
   tenantId = String(login.TenantId)
-  expect((await standIn.call('POST', '/api/working/start', { WorkingShift: 1, PettyCash: '0', Remark: '' })).Code).toBe(0)
   tenant().printDevices.find((d) => d.DisplayName === '厨房打印机')!.Name = kitchen.name
 
-  page = await host.mainPage()
-  await page.setViewportSize({ width: 1366, height: 768 })
-  await routeService(page, standIn.url)
-  await waitForApp(page)
-  await page.evaluate(
-    (user) => {
-      localStorage.clear()
-      localStorage.setItem('userData', JSON.stringify(user.user))
-      localStorage.setItem('auth', JSON.stringify(user.auth))
-      localStorage.setItem('IsWorking', 'true')
-      localStorage.setItem('datadict', JSON.stringify({ cancellationReason: [] }))
-    },
-    {
-      user: { Token: login.Token, TenantId: login.TenantId, RealName: login.RealName, UserName: login.UserName },
-      auth: [...permissionCodes],
-    },
-  )
+  page = await signedInMainPage(host, standIn.url, login)
 }, 180_000)
 
 afterAll(async () => {
@@ -74,22 +52,7 @@ const notices = () => page.locator('[data-test="print-failure"]')
 
 describe('a stopped kitchen printer while placing an order', () => {
   it('places the order, tells the cashier which ticket failed where, keeps the notice, and prints it again', async () => {
-    const list = await standIn.call('GET', '/api/DiningTable/list')
-    const free = list.Data.DiningTables.find((x: any) => Number(x.Status) === 1)
-    const name = `K${Date.now().toString(36).slice(-4).toUpperCase()}`
-    tenant().tables.find((x) => x.Id === free.Id)!.Name = name
-    const opened = await standIn.call('POST', '/api/orders/v1/submit', {
-      DiningTableId: free.Id,
-      ActualNumberDiners: 2,
-      MemberId: '',
-      MemberName: '',
-      Remark: '',
-      GuideId: '',
-      GuideName: '',
-    })
-    expect(opened.Code).toBe(0)
-    const table = opened.Data
-    const query = { orderType: '2', OrderNo: table.Orders[0].OrderNo, menuItem: table, DiningTableId: table.Id, isBackPay: 'false' }
+    const { name, query } = await openNamedTable(standIn, tenantId, 'K')
 
     await page.evaluate(() => {
       window.location.hash = '#/tableIndex'

@@ -8,11 +8,11 @@ import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { permissionCodes } from '../../frontend/utils/permission'
-import { freePort, startHost, type RunningHost } from '../support/host'
+import type { RunningHost } from '../support/host'
 import { ensureCups, pdfSnapshot, pdfsWith, pdfText, PDF_OUT, waitForPdf } from '../support/cups'
-import { routeService, startLocalStandIn, type LocalStandIn } from '../support/standIn'
-import { menuHash, shot, shotsDir, waitForApp } from '../support/appPage'
+import { openNamedTable, startLocalStandIn, type LocalStandIn } from '../support/standIn'
+import { signedInMainPage, startHostOnStandIn } from '../support/hostPage'
+import { menuHash, shot, shotsDir } from '../support/appPage'
 
 let host: RunningHost
 let standIn: LocalStandIn
@@ -28,39 +28,18 @@ beforeAll(async () => {
   ensureCups()
   home = fs.mkdtempSync(path.join(os.tmpdir(), 'kv-setmeal-'))
   shots = shotsDir('printing')
-  const mainPort = await freePort()
-  standIn = await startLocalStandIn({ home: path.join(home, 'service'), test: true, origins: [`http://127.0.0.1:${mainPort}`] })
-  const port = standIn.url.split(':').pop()!
-  host = await startHost({
-    env: { KV_MAIN_PORT: String(mainPort), LOCAL_SERVICE_PORT: port, LOCAL_SERVICE_HOME: path.join(home, 'companion') },
-  })
-
-  const login = await standIn.signIn()
+  const rig = await startHostOnStandIn(home, (serviceHome, origins) => startLocalStandIn({ home: serviceHome, test: true, origins }))
+  host = rig.host
+  standIn = rig.standIn
+  const login = rig.login
   tenantId = String(login.TenantId)
-  expect((await standIn.call('POST', '/api/working/start', { WorkingShift: 1, PettyCash: '0', Remark: '' })).Code).toBe(0)
   // the kitchen makes rice and cola only, one ticket per unit
   const t = tenant()
   const kitchen = t.printDevices.find((d) => d.DisplayName === '厨房打印机')!
   const purpose = t.printPurposes.find((p) => p.DeviceId === kitchen.Id && p.PurposeType === 2)!
   Object.assign(purpose, { IsSplit: true, IsClassSplit: false, IsMerge: false, Dishes: `${dishId('米饭')},${dishId('可乐')}` })
 
-  page = await host.mainPage()
-  await page.setViewportSize({ width: 1366, height: 768 })
-  await routeService(page, standIn.url)
-  await waitForApp(page)
-  await page.evaluate(
-    (user) => {
-      localStorage.clear()
-      localStorage.setItem('userData', JSON.stringify(user.user))
-      localStorage.setItem('auth', JSON.stringify(user.auth))
-      localStorage.setItem('IsWorking', 'true')
-      localStorage.setItem('datadict', JSON.stringify({ cancellationReason: [] }))
-    },
-    {
-      user: { Token: login.Token, TenantId: login.TenantId, RealName: login.RealName, UserName: login.UserName },
-      auth: [...permissionCodes],
-    },
-  )
+  page = await signedInMainPage(host, standIn.url, login)
 }, 180_000)
 
 afterAll(async () => {
@@ -85,22 +64,7 @@ async function landed(marks: string[], since: Set<string>, count: number): Promi
 
 describe('a set meal and the kitchen printer that lists its dishes', () => {
   it('the kitchen gets the listed dishes of the set meal; urging one prints its urge ticket there', async () => {
-    const list = await standIn.call('GET', '/api/DiningTable/list')
-    const free = list.Data.DiningTables.find((x: any) => Number(x.Status) === 1)
-    const name = `S${Date.now().toString(36).slice(-4).toUpperCase()}`
-    tenant().tables.find((x) => x.Id === free.Id)!.Name = name
-    const opened = await standIn.call('POST', '/api/orders/v1/submit', {
-      DiningTableId: free.Id,
-      ActualNumberDiners: 2,
-      MemberId: '',
-      MemberName: '',
-      Remark: '',
-      GuideId: '',
-      GuideName: '',
-    })
-    expect(opened.Code).toBe(0)
-    const table = opened.Data
-    const query = { orderType: '2', OrderNo: table.Orders[0].OrderNo, menuItem: table, DiningTableId: table.Id, isBackPay: 'false' }
+    const { name, query } = await openNamedTable(standIn, tenantId, 'S')
     await page.evaluate((hash) => {
       window.location.hash = hash
     }, menuHash(query))

@@ -5,10 +5,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { catalogueRows, type CatalogueName } from '../../frontend/api/catalogue'
-import { startHost, type RunningHost } from '../support/host'
+import type { RunningHost } from '../support/host'
 import type { StandIn } from '../companions/standIn'
-import { openFreeTable, type StandInJson } from '../support/standIn'
-import { openMainPage, startStandInForHost } from '../support/hostPage'
+import { dishesNamed, openFreeTable, placeEntries, placeNamed, settlementBody, tileEntry, type StandInJson } from '../support/standIn'
+import { startPrintingHost } from '../support/hostPage'
 import { ensureCups, PDF_QUEUE } from '../support/cups'
 import { teardown } from '../support/teardown'
 
@@ -75,15 +75,7 @@ async function tableWithOrder(): Promise<{ table: StandInJson; orderNo: string }
   expect(opened.Code, opened.Message).toBe(0)
   const orderNo = String(opened.Data.Orders[0].OrderNo)
   const dish = (await data('/api/dishes/list', { classifyId: 1 })).find((d: StandInJson) => !d.IsWeigh && !d.IsSetMeal)
-  const entry = {
-    DishesId: dish.Id,
-    DishesName: dish.Name,
-    DishesPrice: dish.StartPrice,
-    DishesClassifyId: dish.DishesClassifyId,
-    DishesUnit: dish.DishesUnit,
-  }
-  const added = await call('POST', '/api/orders/adddishes', { OrderNo: orderNo, Remark: '', Dishes: [entry, entry] })
-  expect(added.Code, added.Message).toBe(0)
+  await placeEntries(call, orderNo, [tileEntry(dish), tileEntry(dish)])
   return { table: opened.Data, orderNo }
 }
 
@@ -109,6 +101,13 @@ const tables = async (): Promise<StandInJson[]> => (await data('/api/DiningTable
 const freeTable = async () => (await tables()).find((t) => Number(t.Status) === 1 && !(t.Orders ?? []).length)
 async function openTableMap(): Promise<void> {
   await open('#/tableIndex', '[data-test="table-tile"]')
+}
+/** Taps an empty table and picks two diners in its open-table dialog. */
+async function openTableDialog(name: string): Promise<void> {
+  await tableTile(name).click()
+  const dialog = page.locator('[data-test="open-table"]')
+  await dialog.waitFor()
+  await dialog.locator('[data-test="diners-keypad"] button', { hasText: /^2$/ }).click()
 }
 let pickerPair: { source: { table: StandInJson; orderNo: string }; target: { table: StandInJson; orderNo: string } } | undefined
 /** The picker as the ordering screen opens it for the first line of an order. */
@@ -149,6 +148,12 @@ async function openHandover(): Promise<void> {
   await open('#/handover/handoverDetail?isShowBtn=true', '[data-op="transfer"]')
   await expect.poll(() => page.locator('[data-fig="cash"]').innerText()).toMatch(/\d/)
 }
+/** A parked cart at the service, one put there if there is none. */
+async function parkedCart(): Promise<void> {
+  if ((await data('/api/orderstash/list')).length) return
+  const saved = await call('POST', '/api/orderstash/save', { CartList: JSON.stringify([{ Name: '米饭', Count: 1 }]), Price: 2 })
+  expect(saved.Code).toBe(0)
+}
 const shiftState = async () => ({
   shift: await data('/api/working/BaseSituation'),
   stash: await data('/api/orderstash/list'),
@@ -184,6 +189,22 @@ async function openCard(phone: string): Promise<void> {
   await page.locator('[data-test="member-row"]').first().click()
   await expect.poll(() => page.locator('[data-test="card-name"]').innerText()).toContain(phone)
 }
+/** The card operation `op` of the card with a password. */
+async function openCardOp(op: 'password' | 'refund' | 'transfer'): Promise<void> {
+  await openCard('13800000002')
+  await page.locator('[data-test="card-ops"]').click()
+  await page.locator(`[data-test="op-${op}"]`).click()
+}
+/** A recharge of 50 by scan on a card, the payment code typed in. */
+async function openScanRecharge(): Promise<void> {
+  await openCard('13800000003')
+  await page.locator('[data-test="recharge"]').click()
+  await typeIn('[data-test="recharge-amount"]:visible', '50')
+  await vip('pay-scan').click()
+  await vip('confirm-pay').click()
+  await vip('scan-code').waitFor()
+  await page.locator('[data-test="scan-code"]:visible').fill('134567890123456789')
+}
 const member = async (phone: string) => (await data('/api/member/search', { keyword: phone }))[0]
 
 // item storage
@@ -197,6 +218,11 @@ async function openPoleDisplay(): Promise<void> {
   await open('#/customerDisplay?type=1', '.dv-body')
 }
 const peripherals = () => data('/api/peripheral/list', { type: 1 })
+/** A pole display at the service, one on `port` added if there is none. */
+async function poleDisplayOn(port: string): Promise<void> {
+  if ((await peripherals()).length) return
+  expect((await call('POST', '/api/peripheral/add', { PeripheralType: 1, name: '客显', port, status: 1 })).Code).toBe(0)
+}
 
 // ordering screen
 const menuHash = (query: Record<string, unknown>) => {
@@ -236,21 +262,19 @@ async function storeSettings(changed: Record<string, string>): Promise<void> {
 }
 const dropSettings = async () => void (await page.evaluate(() => localStorage.removeItem('systemSetting')))
 const dish = (name: string) => page.locator(`[data-test="dish-tile"][data-dish="${name}"]`)
+/** A fast-food order in the ordering view with a 可乐 in its cart. */
+async function fastFoodWithCola(): Promise<void> {
+  await openFastFood()
+  await dish('可乐').click()
+  await page.locator('[data-test="cart-line"]').first().waitFor()
+}
 
 /** A fast-food order of a dish paid by group-buy coupons, at its checkout. */
 let couponOrder: { OrderNo: string; SerialNumber: string } | undefined
 async function openCouponCheckout(): Promise<void> {
   if (!couponOrder) {
     couponOrder = (await call('POST', '/api/orders/GenerateQuickOrder')).Data as { OrderNo: string; SerialNumber: string }
-    const wine = (await data('/api/dishes/list', { classifyId: 1 })).find((d: StandInJson) => d.Name === '红酒')
-    const entry = {
-      DishesId: wine.Id,
-      DishesName: wine.Name,
-      DishesPrice: wine.StartPrice,
-      DishesClassifyId: wine.DishesClassifyId,
-      DishesUnit: wine.DishesUnit,
-    }
-    expect((await call('POST', '/api/orders/adddishes', { OrderNo: couponOrder.OrderNo, Remark: '', Dishes: [entry] })).Code).toBe(0)
+    await placeNamed(call, couponOrder.OrderNo, ['红酒'])
   }
   await open(menuHash({ orderType: '3', isMeal: '1', ...couponOrder }), '[data-test="tuangou-tile"]')
   await expect.poll(() => page.locator('[data-test="bill-due"]').innerText()).toMatch(/￥[1-9]/)
@@ -518,10 +542,7 @@ const rows: Row[] = [
     async arrange() {
       const free = await freeTable()
       await openTableMap()
-      await tableTile(free!.Name).click()
-      const dialog = page.locator('[data-test="open-table"]')
-      await dialog.waitFor()
-      await dialog.locator('[data-test="diners-keypad"] button', { hasText: /^2$/ }).click()
+      await openTableDialog(free!.Name)
     },
     tap: () => page.locator('[data-test="open-table-submit"]').click(),
     read: tables,
@@ -575,10 +596,7 @@ const rows: Row[] = [
     async arrange() {
       await openPicker(2)
       const free = await freeTable()
-      await tableTile(free!.Name).click()
-      const dialog = page.locator('[data-test="open-table"]')
-      await dialog.waitFor()
-      await dialog.locator('[data-test="diners-keypad"] button', { hasText: /^2$/ }).click()
+      await openTableDialog(free!.Name)
     },
     tap: () => page.locator('[data-test="open-table-submit"]').click(),
     read: pickerOrders,
@@ -654,11 +672,7 @@ const rows: Row[] = [
     name: 'AccountClearOrderStash',
     screen: 'handover: parked carts',
     async arrange() {
-      if (!(await data('/api/orderstash/list')).length) {
-        expect(
-          (await call('POST', '/api/orderstash/save', { CartList: JSON.stringify([{ Name: '米饭', Count: 1 }]), Price: 2 })).Code,
-        ).toBe(0)
-      }
+      await parkedCart()
       await openHandover()
       await page.locator('[data-op="transfer"]').click()
       await messageBox().locator('button', { hasText: '交班并退出' }).click()
@@ -699,30 +713,14 @@ const rows: Row[] = [
   {
     name: 'AccountPreRechargeMember',
     screen: 'member centre: recharge by scan',
-    async arrange() {
-      await openCard('13800000003')
-      await page.locator('[data-test="recharge"]').click()
-      await typeIn('[data-test="recharge-amount"]:visible', '50')
-      await vip('pay-scan').click()
-      await vip('confirm-pay').click()
-      await vip('scan-code').waitFor()
-      await page.locator('[data-test="scan-code"]:visible').fill('134567890123456789')
-    },
+    arrange: openScanRecharge,
     tap: () => vip('scan-code').press('Enter'),
     read: () => member('13800000003'),
   },
   {
     name: 'AccountUnifiedOrder',
     screen: 'member centre: recharge by scan',
-    async arrange() {
-      await openCard('13800000003')
-      await page.locator('[data-test="recharge"]').click()
-      await typeIn('[data-test="recharge-amount"]:visible', '50')
-      await vip('pay-scan').click()
-      await vip('confirm-pay').click()
-      await vip('scan-code').waitFor()
-      await page.locator('[data-test="scan-code"]:visible').fill('134567890123456789')
-    },
+    arrange: openScanRecharge,
     tap: () => vip('scan-code').press('Enter'),
     read: () => member('13800000003'),
   },
@@ -730,9 +728,7 @@ const rows: Row[] = [
     name: 'AccountResetMemberPassword',
     screen: 'member centre: card password',
     async arrange() {
-      await openCard('13800000002')
-      await page.locator('[data-test="card-ops"]').click()
-      await page.locator('[data-test="op-password"]').click()
+      await openCardOp('password')
       await typeIn('[data-test="old-password"]:visible', '000000')
       await typeIn('[data-test="new-password"]:visible', '111111')
       await typeIn('[data-test="confirm-password"]:visible', '111111')
@@ -744,9 +740,7 @@ const rows: Row[] = [
     name: 'AccountRefundMemberCard',
     screen: 'member centre: card refund',
     async arrange() {
-      await openCard('13800000002')
-      await page.locator('[data-test="card-ops"]').click()
-      await page.locator('[data-test="op-refund"]').click()
+      await openCardOp('refund')
       await typeIn('[data-test="card-password"]:visible', '000000')
       // the card password passes
       await service.call('POST', '/__test/script', { body: { path: '/api/member/VerifyPassword', code: 0, times: 1 } })
@@ -760,9 +754,7 @@ const rows: Row[] = [
     name: 'AccountTransferMember',
     screen: 'member centre: card transfer',
     async arrange() {
-      await openCard('13800000002')
-      await page.locator('[data-test="card-ops"]').click()
-      await page.locator('[data-test="op-transfer"]').click()
+      await openCardOp('transfer')
       await typeIn('[data-test="transfer-search"]:visible', '13800000003')
       await vip('transfer-search-btn').click()
       await vip('transfer-target').first().click()
@@ -834,9 +826,7 @@ const rows: Row[] = [
     name: 'AccountDeletePeripheral',
     screen: 'peripherals',
     async arrange() {
-      if (!(await peripherals()).length) {
-        expect((await call('POST', '/api/peripheral/add', { PeripheralType: 1, name: '客显', port: '/dev/ttyS0', status: 1 })).Code).toBe(0)
-      }
+      await poleDisplayOn('/dev/ttyS0')
       await openPoleDisplay()
       await page.locator('.dv-device').waitFor()
     },
@@ -886,11 +876,7 @@ const rows: Row[] = [
   {
     name: 'AccountSaveOrderStash',
     screen: 'ordering: fast food',
-    async arrange() {
-      await openFastFood()
-      await dish('可乐').click()
-      await page.locator('[data-test="cart-line"]').first().waitFor()
-    },
+    arrange: fastFoodWithCola,
     tap: () => page.locator('[data-op="storeClick"]').click(),
     read: async () => ({ stash: await data('/api/orderstash/list'), cart: await page.locator('[data-test="cart-line"]').count() }),
   },
@@ -898,11 +884,7 @@ const rows: Row[] = [
     name: 'AccountTakeOrderStash',
     screen: 'ordering: fast food',
     async arrange() {
-      if (!(await data('/api/orderstash/list')).length) {
-        expect(
-          (await call('POST', '/api/orderstash/save', { CartList: JSON.stringify([{ Name: '米饭', Count: 1 }]), Price: 2 })).Code,
-        ).toBe(0)
-      }
+      await parkedCart()
       await openFastFood()
       await page.locator('[data-op="pickupClick"]').click()
       await page.locator('[data-test="pickup"] [data-test="pickup-row"]').first().waitFor()
@@ -926,9 +908,7 @@ const rows: Row[] = [
     name: 'AccountModifyPeripheral',
     screen: 'peripherals',
     async arrange() {
-      if (!(await peripherals()).length) {
-        expect((await call('POST', '/api/peripheral/add', { PeripheralType: 1, name: '客显', port: '/dev/ttyS1', status: 1 })).Code).toBe(0)
-      }
+      await poleDisplayOn('/dev/ttyS1')
       await openPoleDisplay()
       await page.getByRole('button', { name: '重新配置' }).click()
       await page.locator('.dv-select').click()
@@ -981,30 +961,13 @@ const rows: Row[] = [
     screen: 'ordering: call-number dialog',
     async arrange() {
       const paid = (await call('POST', '/api/orders/GenerateQuickOrder')).Data
-      const cola = (await data('/api/dishes/list', { classifyId: 1 })).find((d: StandInJson) => d.Name === '可乐')
-      const entry = {
-        DishesId: cola.Id,
-        DishesName: cola.Name,
-        DishesPrice: cola.StartPrice,
-        DishesClassifyId: cola.DishesClassifyId,
-        DishesUnit: cola.DishesUnit,
-      }
-      expect((await call('POST', '/api/orders/adddishes', { OrderNo: paid.OrderNo, Remark: '', Dishes: [entry] })).Code).toBe(0)
-      const settled = await call('POST', '/api/orders/Settlement', {
-        OrderNo: paid.OrderNo,
-        PayMethod: 2,
-        PaidAmount: cola.StartPrice,
-        MemberPaidAmount: '',
-        MemberId: '',
-        IsFree: false,
-        FreeReason: '""',
-        DiscountType: 0,
-        DiscountValue: 0,
-        DiscountAmount: 0,
-        IsClearTable: false,
-        InvoiceStatus: false,
-        IsPrintSettlementTicket: false,
-      })
+      const [cola] = await dishesNamed(call, ['可乐'])
+      await placeEntries(call, paid.OrderNo, [tileEntry(cola)])
+      const settled = await call(
+        'POST',
+        '/api/orders/Settlement',
+        settlementBody(paid.OrderNo, { PaidAmount: cola.StartPrice, FreeReason: '""' }),
+      )
       expect(settled.Code, settled.Message).toBe(0)
       await storeSettings({ OrderCallSwitch: 'true' })
       await openFastFood()
@@ -1043,11 +1006,7 @@ const rows: Row[] = [
   {
     name: 'AccountClearDishes',
     screen: 'ordering: fast food',
-    async arrange() {
-      await openFastFood()
-      await dish('可乐').click()
-      await page.locator('[data-test="cart-line"]').first().waitFor()
-    },
+    arrange: fastFoodWithCola,
     tap: () => page.locator('[data-op="clearBoth"]').click(),
     read: () => data('/api/orders/dishes', { orderno: fastFood!.OrderNo }),
   },
@@ -1084,11 +1043,11 @@ const writeNames = catalogueRows.filter((r) => r.method === 'POST').map((r) => r
 
 beforeAll(async () => {
   ensureCups()
-  const started = await startStandInForHost()
+  const started = await startPrintingHost()
   service = started.service
-  host = await startHost({ env: { ...started.hostEnv, LPDEST: PDF_QUEUE } })
-  page = await openMainPage(host, service.base)
-  const user = await service.login()
+  host = started.host
+  page = started.page
+  const user = started.user
   token = user.Token
   const dict = await get('/api/common/dict')
   const config = JSON.parse(String((await get('/api/account/GetUserConfiguration')).Data))

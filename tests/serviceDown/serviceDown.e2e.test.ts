@@ -8,11 +8,11 @@ import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { permissionCodes } from '../../frontend/utils/permission'
-import { freePort, startHost, type RunningHost } from '../support/host'
+import type { RunningHost } from '../support/host'
 import { ensureCups } from '../support/cups'
-import { routeService, openFreeTable } from '../support/standIn'
-import { menuHash, shot, shotsDir, waitForApp } from '../support/appPage'
+import { openFreeTable } from '../support/standIn'
+import { signedInMainPage, startHostOnStandIn } from '../support/hostPage'
+import { menuHash, shot, shotsDir } from '../support/appPage'
 import { restartableStandIn, type RestartableStandIn } from './support'
 
 const NOTICE = '无法连接本地服务，请检查后重试'
@@ -31,35 +31,13 @@ beforeAll(async () => {
   ensureCups()
   home = fs.mkdtempSync(path.join(os.tmpdir(), 'kv-down-'))
   shots = shotsDir('serviceDown')
-  const mainPort = await freePort()
-  standIn = await restartableStandIn(path.join(home, 'service'), [`http://127.0.0.1:${mainPort}`])
-  const port = standIn.url.split(':').pop()!
-  // the companions the login screen starts find the stand-in's port taken and end
-  host = await startHost({
-    env: { KV_MAIN_PORT: String(mainPort), LOCAL_SERVICE_PORT: port, LOCAL_SERVICE_HOME: path.join(home, 'companion') },
-  })
-
-  const login = await standIn.signIn()
+  const rig = await startHostOnStandIn(home, restartableStandIn)
+  host = rig.host
+  standIn = rig.standIn
+  const login = rig.login
   tenantId = String(login.TenantId)
-  expect((await standIn.call('POST', '/api/working/start', { WorkingShift: 1, PettyCash: '0', Remark: '' })).Code).toBe(0)
 
-  page = await host.mainPage()
-  await page.setViewportSize({ width: 1366, height: 768 })
-  await routeService(page, standIn.url)
-  await waitForApp(page)
-  await page.evaluate(
-    (user) => {
-      localStorage.clear()
-      localStorage.setItem('userData', JSON.stringify(user.user))
-      localStorage.setItem('auth', JSON.stringify(user.auth))
-      localStorage.setItem('IsWorking', 'true')
-      localStorage.setItem('datadict', JSON.stringify({ cancellationReason: [] }))
-    },
-    {
-      user: { Token: login.Token, TenantId: login.TenantId, RealName: login.RealName, UserName: login.UserName },
-      auth: [...permissionCodes],
-    },
-  )
+  page = await signedInMainPage(host, standIn.url, login)
 }, 180_000)
 
 // each case starts with the service up, whatever the case before left

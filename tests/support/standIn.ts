@@ -24,10 +24,18 @@ export type JournalEntry = Omit<StandInJournalEntry, 'body'> & { body: StandInJs
 /** A stand-in call as the rigs make it: method, path and body, the reply's JSON. */
 export type StandInCall = (method: 'GET' | 'POST', path: string, body?: unknown) => Promise<StandInJson>
 
-/** Opens the first empty table as the table map does: the table and the opened order's reply. */
-export async function openFreeTable(call: StandInCall, diners = 2): Promise<{ free: StandInJson; opened: StandInJson }> {
+/**
+ * Opens the first empty table as the table map does: the table and the opened
+ * order's reply. `before` sees the table before it is opened.
+ */
+export async function openFreeTable(
+  call: StandInCall,
+  diners = 2,
+  before?: (free: StandInJson) => void,
+): Promise<{ free: StandInJson; opened: StandInJson }> {
   const list = await call('GET', '/api/DiningTable/list')
   const free = list.Data.DiningTables.find((t: StandInJson) => Number(t.Status) === 1)
+  before?.(free)
   const opened = await call('POST', '/api/orders/v1/submit', {
     DiningTableId: free.Id,
     ActualNumberDiners: diners,
@@ -39,6 +47,92 @@ export async function openFreeTable(call: StandInCall, diners = 2): Promise<{ fr
   })
   return { free, opened }
 }
+
+/** A settlement as the checkout sends it: in cash, nothing off, no ticket; `more` sets the rest. */
+export const settlementBody = (OrderNo: string, more: Record<string, unknown> = {}) => ({
+  OrderNo,
+  PayMethod: 2,
+  PaidAmount: '',
+  MemberPaidAmount: '',
+  MemberId: '',
+  IsFree: false,
+  FreeReason: '',
+  DiscountType: 0,
+  DiscountValue: 0,
+  DiscountAmount: 0,
+  IsClearTable: false,
+  InvoiceStatus: false,
+  IsPrintSettlementTicket: false,
+  ...more,
+})
+
+/** One unit of a dish (as the dish list has it) as the ordering screen's tiles place it. */
+export const tileEntry = (d: StandInJson) => ({
+  DishesId: d.Id,
+  DishesName: d.Name,
+  DishesPrice: d.StartPrice,
+  DishesClassifyId: d.DishesClassifyId,
+  DishesUnit: d.DishesUnit,
+})
+
+/** One unit of a dish with its first specification and nothing off, as the cart places it; `more` sets the rest. */
+export const dishEntry = (d: StandInJson, more: Record<string, unknown> = {}) => ({
+  ...tileEntry(d),
+  OriginalPrice: d.StartPrice,
+  DishesSpecificationId: d.Specifications?.[0]?.Id,
+  DishesProcessing: [],
+  DishesPracticeId: '',
+  DiscountType: 0,
+  DiscountValue: 0,
+  IsWeigh: false,
+  Weight: 0,
+  ...more,
+})
+
+/** The dishes of the first class by name, in the order named (a name twice, twice). */
+export async function dishesNamed(call: StandInCall, names: string[]): Promise<StandInJson[]> {
+  const list: StandInJson[] = (await call('GET', '/api/dishes/list?classifyId=1')).Data
+  return names.map((n) => {
+    const d = list.find((x) => x.Name === n)
+    if (!d) throw new Error(`no dish named ${n}`)
+    return d
+  })
+}
+
+/** Places `entries` on the order `OrderNo`. */
+export async function placeEntries(call: StandInCall, OrderNo: string, entries: unknown[]): Promise<void> {
+  const added = await call('POST', '/api/orders/adddishes', { OrderNo, Remark: '', Dishes: entries })
+  if (added.Code !== 0) throw new Error(`dishes refused: ${added.Message}`)
+}
+
+/** Places one unit of each named dish on the order `OrderNo` as the tiles place it. */
+export async function placeNamed(call: StandInCall, OrderNo: string, names: string[]): Promise<void> {
+  await placeEntries(call, OrderNo, (await dishesNamed(call, names)).map(tileEntry))
+}
+
+/** A new quick order with one unit of each of `dishes` placed on it as the cart places it. */
+export async function quickOrderWith(call: StandInCall, dishes: StandInJson[]): Promise<{ OrderNo: string; SerialNumber: string }> {
+  const quick = await call('POST', '/api/orders/GenerateQuickOrder')
+  if (quick.Code !== 0) throw new Error(`quick order refused: ${quick.Message}`)
+  if (dishes.length)
+    await placeEntries(
+      call,
+      quick.Data.OrderNo,
+      dishes.map((d) => dishEntry(d)),
+    )
+  return quick.Data
+}
+
+/** The verification of a prepared group-buy coupon `c` on an order, as the coupon dialog sends it. */
+export const couponVerifyBody = (orderNo: string, c: StandInJson, codes: unknown = [c.EncryptedCode]) => ({
+  orderNo,
+  dishesName: c.Title,
+  verifyToken: c.verifyToken,
+  dishesPrice: c.CouponPayAmount,
+  shopId: c.SkuId,
+  couponPayPrice: c.PayAmount,
+  codes,
+})
 
 export interface Login {
   Token: string
@@ -99,6 +193,21 @@ export async function startLocalStandIn(options: { origins: string[]; test?: boo
       if (!options.home) fs.rmSync(home, { recursive: true, force: true })
     },
   }
+}
+
+/**
+ * Opens the first empty table of the signed-in tenant under a name of its own
+ * (`prefix` and a stamp): the name, and the query of its ordering screen.
+ */
+export async function openNamedTable(standIn: LocalStandIn, tenantId: string, prefix: string) {
+  const name = `${prefix}${Date.now().toString(36).slice(-4).toUpperCase()}`
+  const { opened } = await openFreeTable(standIn.call, 2, (free) => {
+    standIn.service.store.state.tenants[tenantId].tables.find((x) => x.Id === free.Id)!.Name = name
+  })
+  if (opened.Code !== 0) throw new Error(`table refused: ${opened.Message}`)
+  const table = opened.Data
+  const query = { orderType: '2', OrderNo: table.Orders[0].OrderNo, menuItem: table, DiningTableId: table.Id, isBackPay: 'false' }
+  return { name, query }
 }
 
 /** Sends the page's (or every page of the context's) service requests to `serviceUrl`. */

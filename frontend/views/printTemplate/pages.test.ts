@@ -18,21 +18,14 @@ import ChangeTableTemplate from './ChangeTableTemplate.vue'
 import TransferDishesTemplate from './TransferDishesTemplate.vue'
 import DepositTemplate from './DepositTemplate.vue'
 import DepositTakeTemplate from './DepositTakeTemplate.vue'
+import { installQuietHost } from './fakeHost'
+import type { HostChannelListener } from '@/types/hostChannel'
 
 // A stand-in for the host channel: the page registers on "ping", the test delivers.
-let listeners: Record<string, (event: any, payload: unknown) => void>
+let listeners: Record<string, HostChannelListener>
 
 beforeEach(() => {
-  listeners = {}
-  window.ipc = {
-    invoke: async () => undefined,
-    send: () => {},
-    on: (channel, listener) => {
-      listeners[channel] = listener
-    },
-    removeAllListeners: () => {},
-    sendTo: () => {},
-  }
+  listeners = installQuietHost()
 })
 afterEach(() => {
   delete window.ipc

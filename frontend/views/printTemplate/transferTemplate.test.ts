@@ -2,28 +2,21 @@ import { afterEach, beforeEach, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import TransferTemplate from './TransferTemplate.vue'
+import { installQuietHost } from './fakeHost'
+import type { HostChannelListener } from '@/types/hostChannel'
 
-let ping: ((event: any, payload: unknown) => void) | undefined
+let host: Record<string, HostChannelListener> = {}
 
 beforeEach(() => {
-  window.ipc = {
-    invoke: async () => undefined,
-    send: () => {},
-    on: (channel, listener) => {
-      if (channel === 'ping') ping = listener
-    },
-    removeAllListeners: () => {},
-    sendTo: () => {},
-  }
+  host = installQuietHost()
 })
 afterEach(() => {
   delete window.ipc
-  ping = undefined
 })
 
 it('lists every takings row of the shift under 收银统计, its total beside them', async () => {
   const wrapper = mount(TransferTemplate)
-  ping!(
+  host.ping(
     {},
     {
       Width: 80,

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import CustomTemplate from '../CustomTemplate.vue'
+import { installQuietHost } from '../fakeHost'
 import type { HostChannelListener } from '@/types/hostChannel'
 import {
   attributeStyle,
@@ -148,20 +149,11 @@ describe('dish table', () => {
 })
 
 describe('the page', () => {
-  let ping: HostChannelListener | undefined
+  let host: Record<string, HostChannelListener> = {}
 
   beforeEach(() => {
-    ping = undefined
     document.title = 'printer window'
-    window.ipc = {
-      invoke: async () => undefined,
-      send: () => {},
-      on: (channel, listener) => {
-        if (channel === 'ping') ping = listener
-      },
-      removeAllListeners: () => {},
-      sendTo: () => {},
-    }
+    host = installQuietHost()
   })
   afterEach(() => {
     delete window.ipc
@@ -198,7 +190,7 @@ describe('the page', () => {
   it('draws nothing and keeps the title until a message is taken', async () => {
     const wrapper = await open()
     expect(wrapper.find('.custom-ticket').exists()).toBe(false)
-    ping?.({}, '{"Width":80}')
+    host.ping?.({}, '{"Width":80}')
     await nextTick()
     expect(document.title).toBe('printer window')
     expect(wrapper.find('.custom-ticket').exists()).toBe(false)
@@ -206,7 +198,7 @@ describe('the page', () => {
 
   it('sets the title to the job id once the message is taken, and draws the ticket', async () => {
     const wrapper = await open('JOB 7/α')
-    ping?.({}, JSON.stringify(message))
+    host.ping?.({}, JSON.stringify(message))
     await nextTick()
     expect(document.title).toBe('JOB 7/α')
     expect(drawnText(wrapper.find('.custom-ticket').element)).toBe(
@@ -223,7 +215,7 @@ describe('the page', () => {
   it('without a dish table its type 2 elements print nothing', async () => {
     const wrapper = await open()
     const attributes = message.Attributes.filter((a) => a.name !== 'dishesList')
-    ping?.({}, JSON.stringify({ ...message, Attributes: attributes }))
+    host.ping?.({}, JSON.stringify({ ...message, Attributes: attributes }))
     await nextTick()
     expect(document.title).toBe('JOB-7')
     expect(wrapper.find('.custom-dishes').exists()).toBe(false)
@@ -232,7 +224,7 @@ describe('the page', () => {
 
   it('prints markup from the message as text', async () => {
     const wrapper = await open()
-    ping?.({}, JSON.stringify({ Attributes: [{ type: 0, value: '<img src=x onerror="document.title=1">', sort: 0 }] }))
+    host.ping?.({}, JSON.stringify({ Attributes: [{ type: 0, value: '<img src=x onerror="document.title=1">', sort: 0 }] }))
     await nextTick()
     expect(wrapper.find('img').exists()).toBe(false)
     expect(wrapper.text()).toContain('<img src=x')
