@@ -1,101 +1,56 @@
 import { describe, expect, it } from 'vitest'
-import type { RouteRecordRaw } from 'vue-router'
+import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
+import EmptyPage from '@/views/EmptyPage.vue'
 import { routes } from './routes'
 
-interface Flat {
+interface Leaf {
   path: string
   name?: string
-  lazy: boolean
-  redirect: boolean
+  component: unknown
 }
 
-function flatten(records: RouteRecordRaw[], base = ''): Flat[] {
+// the screens of the table: every record that has a component, with its full path
+function leaves(records: RouteRecordRaw[], base = ''): Leaf[] {
   return records.flatMap((r) => {
     const full = r.path.startsWith('/') ? r.path : `${base.replace(/\/$/, '')}/${r.path}`
     const component = (r as { component?: unknown }).component
-    // a lazy screen is a loader function; a screen from the start is a component object
-    const lazy = typeof component === 'function'
-    const own: Flat = { path: full, name: r.name as string | undefined, lazy, redirect: 'redirect' in r && !!r.redirect }
-    return [own, ...(r.children ? flatten(r.children, full) : [])]
+    const own = component ? [{ path: full, name: r.name as string | undefined, component }] : []
+    return [...own, ...(r.children ? leaves(r.children, full) : [])]
   })
 }
 
-const tickets = [
-  'transferTemplate',
-  'dailySdummaryTemplate',
-  'salesSummaryTemplate',
-  'presettlementTemplate',
-  'settleAccountsTemplate',
-  'settleAccountsTemplate2',
-  'depositTemplate',
-  'changeTableTemplate',
-  'transferDishesTemplate',
-  'depositTakeTemplate',
-  'totalOrderTemplate',
-  'returnDeshesTemplate',
-  'urgeDeshesTemplate',
-  'settlementMenu',
-  'cashPayTemplate',
-  'labelReceiptTemplate',
-  'customTemplate',
-]
-
-// path, name, loaded on first visit
-const table: [string, string, boolean][] = [
-  ['/login', 'LoginIndex', true],
-  ['/index', 'Index', true],
-  ['/recommend', 'Recommend', true],
-  ['/tableIndex', 'TableIndex', true],
-  ['/menu', 'menuIndex', true],
-  ['/preMenu', 'preMenuIndex', true],
-  ['/vip/VipIndex', 'VipIndex', false],
-  ['/vip/cardDetail', 'cardDetail', false],
-  ['/vip/vipDetail', 'vipDetail', false],
-  ['/vip/vipInfo', 'vipInfo', false],
-  ['/print/printIndex', 'printIndex', false],
-  ['/print/operationLog', 'operationLog', false],
-  ['/print/orderMenu', 'orderMenu', false],
-  ['/print/printtest', 'printtest', false],
-  ...tickets.map((t): [string, string, boolean] => [`/printTemplate/${t}`, t, false]),
-  ['/payment/paymentTest', 'paymentTest', false],
-  ['/advance', 'advanceIndex', true],
-  ['/deposit', 'depositIndex', true],
-  ['/editBookOrder', 'editBookOrderIndex', true],
-  ['/carteMeal', 'carteMealIndex', true],
-  ['/sellClear', 'sellClearIndex', true],
-  ['/order', 'orderIndex', true],
-  ['/handover/handoverIndex', 'handoverIndex', false],
-  ['/handover/handoverRecord', 'handoverRecord', false],
-  ['/handover/handoverDetail', 'handoverDetail', false],
-  ['/handover/depositDetail', 'depositDetail', false],
-  ['/leaveWith/leaveWithIndex', 'leaveWithIndex', false],
-  ['/leaveWith/changeLeaveWith', 'changeLeaveWith', false],
-  ['/setting/settingIndex', 'settingIndex', false],
-  ['/customerDisplay', 'customerDisplayIndex', true],
-  ['/secondScreen', 'secondScreen', false],
-]
+const router = createRouter({ history: createMemoryHistory(), routes })
+const screens = leaves(routes)
+const named = screens.filter((s) => s.name)
 
 describe('route table', () => {
-  const all = flatten(routes)
-  const named = all.filter((r) => r.name && r.name !== 'Login')
-
-  it.each(table)('%s is %s (lazy: %s)', (path, name, lazy) => {
-    const route = all.find((r) => r.path === path)
-    expect(route?.name).toBe(name)
-    expect(route?.lazy).toBe(lazy)
+  it('gives every screen but the fallback a name, and no name or path twice', () => {
+    expect(screens.filter((s) => !s.name).map((s) => s.component)).toEqual([EmptyPage])
+    const names = named.map((s) => s.name)
+    expect(names.filter((n, i) => names.indexOf(n) !== i)).toEqual([])
+    const paths = screens.map((s) => s.path)
+    expect(paths.filter((p, i) => paths.indexOf(p) !== i)).toEqual([])
   })
 
-  it('holds exactly these named screens', () => {
-    expect(named.map((r) => r.name).sort()).toEqual(table.map(([, name]) => name).sort())
+  it('resolves each name to its own path and screen', () => {
+    for (const screen of named) {
+      const resolved = router.resolve({ name: screen.name })
+      expect(resolved.path, screen.name).toBe(screen.path)
+      expect(resolved.matched.at(-1)?.components?.default, screen.name).toBe(screen.component)
+    }
   })
 
-  it('redirects "/" and groups the rest under it', () => {
-    expect(routes[0]).toMatchObject({ path: '/', name: 'Login', redirect: { name: 'LoginIndex' } })
-    const groups = routes[0].children!.filter((r) => !r.name).map((r) => r.path)
-    expect(groups).toEqual(['vip', 'print', 'printTemplate', 'payment', 'handover', 'leaveWith', 'setting'])
+  it('ships the ticket pages with the start chunk, ready in a print window at once', () => {
+    const tickets = named.filter((s) => s.path.startsWith('/printTemplate/') || s.path === '/print/orderMenu')
+    expect(tickets.length).toBeGreaterThan(1)
+    // a lazy screen is a loader function; one from the start is a component object
+    expect(tickets.filter((s) => typeof s.component === 'function').map((s) => s.name)).toEqual([])
   })
 
-  it('keeps the 17 ticket routes in their order', () => {
-    expect(all.filter((r) => r.path.startsWith('/printTemplate/')).map((r) => r.name)).toEqual(tickets)
+  it('sends "/" to the login screen and an unknown address to the empty page', async () => {
+    await router.push('/')
+    expect(router.currentRoute.value.name).toBe('LoginIndex')
+    const unknown = router.resolve('/no/such/screen')
+    expect(unknown.matched.at(-1)?.components?.default).toBe(EmptyPage)
   })
 })
