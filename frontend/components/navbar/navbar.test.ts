@@ -9,13 +9,15 @@ import { ServiceError, type ServiceResult } from '@/api/serviceClient'
 import { deferred, installFakeHost, makeRouter, masks, resetPage, storedEntries, toasts, type FakeHost } from './testRig'
 
 vi.mock('@/api/index', () => ({
-  AccountExitLogin: vi.fn(),
-  AccountPullV1: vi.fn(),
-  AccountGetUserConfiguration: vi.fn(),
-  AccountOpenCashBox: vi.fn(),
+  api: {
+    AccountExitLogin: vi.fn(),
+    AccountPullV1: vi.fn(),
+    AccountGetUserConfiguration: vi.fn(),
+    AccountOpenCashBox: vi.fn(),
+  },
 }))
 
-const m = vi.mocked(api)
+const m = vi.mocked(api.api)
 const ok = <T = null>(Data: T = null as T) => ({ Code: 0, Message: '', Data })
 // no reply, with the client's no-reply notice already shown for it
 const down = () => Promise.reject(new ServiceError('POST', '/api/x', 0, 'network', 'ERR_NETWORK', true))
@@ -106,7 +108,7 @@ describe('log off', () => {
     ['refused without a message', async () => ({ Code: -1, Message: '', Data: null }), ['退出登录失败']],
     ['unanswered', down, []],
   ])('%s keeps the cashier signed in on the same screen', async (_, reply, shown) => {
-    m.AccountExitLogin.mockImplementation(reply as typeof api.AccountExitLogin)
+    m.AccountExitLogin.mockImplementation(reply as typeof api.api.AccountExitLogin)
     const { router } = await showBar()
     await openPanel()
     await tap('[data-op="closeLoginBtn"]')
@@ -264,7 +266,7 @@ describe('update check and cash drawer', () => {
     ['refused without a message', async () => ({ Code: -1, Message: '', Data: null }), ['钱箱打开失败']],
     ['unanswered', down, []],
   ])('cash drawer %s', async (_, reply, shown) => {
-    m.AccountOpenCashBox.mockImplementation(reply as typeof api.AccountOpenCashBox)
+    m.AccountOpenCashBox.mockImplementation(reply as typeof api.api.AccountOpenCashBox)
     await showBar()
     await openPanel()
     await tap('[data-op="btnOpenCashBox_tap"]')

@@ -2,7 +2,8 @@
 // calls these, so they behave the same everywhere.
 import { ElLoading, ElMessage } from 'element-plus'
 import type { Router } from 'vue-router'
-import { AccountExitLogin, AccountGetUserConfiguration, AccountOpenCashBox, AccountPullV1 } from '@/api/index'
+import { api } from '@/api/index'
+const { AccountExitLogin, AccountGetUserConfiguration, AccountOpenCashBox, AccountPullV1 } = api
 import { CODE_LOGIN_EXPIRED, CODE_SHOWN_ERROR, refusalText } from '@/api/serviceClient'
 import { tellNoReply, write } from '@/api/outcome'
 import { removeKey, writeJSON } from '@/utils/storage'

@@ -7,9 +7,11 @@ import { printerLabel, printerNames, reasonText } from './printFailures'
 
 const devices = vi.hoisted(() => ({ reply: { Code: 0, Message: '', Data: [] as unknown[] }, calls: 0 }))
 vi.mock('@/api', () => ({
-  AccountGetPrintDeviceList: async () => {
-    devices.calls++
-    return devices.reply
+  api: {
+    AccountGetPrintDeviceList: async () => {
+      devices.calls++
+      return devices.reply
+    },
   },
 }))
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ AccountStartWorking: vi.fn(), AccountPullV1: vi.fn() }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', () => ({ api }))
 vi.mock('element-plus', async (orig) => {
   const real = await orig<typeof import('element-plus')>()
   return { ...real, ElMessage: { success: vi.fn(), error: vi.fn(), info: vi.fn() } }

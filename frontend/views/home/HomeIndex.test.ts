@@ -10,14 +10,16 @@ import HomeIndex from './HomeIndex.vue'
 import { buildMealItem } from './launcher'
 
 vi.mock('@/api/index', () => ({
-  AccountGenerateQuickOrder: vi.fn(),
-  AccountExitLogin: vi.fn(),
-  AccountPullV1: vi.fn(),
-  AccountGetUserConfiguration: vi.fn(),
-  AccountOpenCashBox: vi.fn(),
+  api: {
+    AccountGenerateQuickOrder: vi.fn(),
+    AccountExitLogin: vi.fn(),
+    AccountPullV1: vi.fn(),
+    AccountGetUserConfiguration: vi.fn(),
+    AccountOpenCashBox: vi.fn(),
+  },
 }))
 
-const m = vi.mocked(api)
+const m = vi.mocked(api.api)
 const quickOrder = { OrderNo: 'KC20240101001', SerialNumber: '0007', CustomNo: '12', DiningTableId: 'ff-table' }
 const ALL = [
   'ClientPos.DiningTable',

@@ -9,16 +9,18 @@ import { deferred, installFakeHost, makeRouter, masks, resetPage, storedEntries,
 import LoginIndex from './LoginIndex.vue'
 
 vi.mock('@/api/index', () => ({
-  AccountGetLastLogin: vi.fn(),
-  AccountLogin: vi.fn(),
-  AccountGetDict: vi.fn(),
-  AccountGetUserConfiguration: vi.fn(),
-  AccountExitLogin: vi.fn(),
-  AccountPullV1: vi.fn(),
-  AccountOpenCashBox: vi.fn(),
+  api: {
+    AccountGetLastLogin: vi.fn(),
+    AccountLogin: vi.fn(),
+    AccountGetDict: vi.fn(),
+    AccountGetUserConfiguration: vi.fn(),
+    AccountExitLogin: vi.fn(),
+    AccountPullV1: vi.fn(),
+    AccountOpenCashBox: vi.fn(),
+  },
 }))
 
-const m = vi.mocked(api)
+const m = vi.mocked(api.api)
 const ok = <T>(Data: T) => ({ Code: 0, Message: '', Data })
 const down = () => Promise.reject(new Error('connect ECONNREFUSED'))
 

@@ -1,7 +1,7 @@
 // The real application plus a handle for tests: ?service=URL points the
 // service client at a test server, ?scale=F shrinks every time-out.
 import { setServiceBaseURL, setTimeoutScale } from '@/api/serviceClient'
-import * as api from '@/api'
+import * as apiModule from '@/api'
 import { router } from '@/router'
 import '@/main'
 
@@ -10,6 +10,9 @@ const service = params.get('service')
 if (service) setServiceBaseURL(service)
 const scale = Number(params.get('scale'))
 if (scale > 0) setTimeoutScale(scale)
+
+// the module's exports and every call of the catalogue by its name
+const api = { ...apiModule, ...apiModule.api }
 
 export interface Harness {
   api: typeof api
