@@ -4,6 +4,10 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
+import layers from './eslint/layers.js'
+
+// test files and the fakes they install may stand in for the host channel
+const testSupport = ['**/*.test.ts', '**/testRig.ts', '**/fakeContext.ts', '**/fakeHost.ts']
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.test-results/**', 'public/**', 'tests/fixtures/**', '**/*.d.ts'] },
@@ -32,6 +36,34 @@ export default tseslint.config(
     files: ['frontend/**', 'host/**', 'contract/**', 'companions/**'],
     ignores: ['**/*.test.ts', '**/testRig.ts', '**/fakeContext.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    // the host channel is read only by its own modules under frontend/api/
+    files: ['frontend/**'],
+    ignores: ['frontend/api/**', ...testSupport],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='window'][property.name='ipc']",
+          message: 'Reach the host through frontend/api/ipc.ts (hostChannel, invokeHost, onHostPush), not window.ipc.',
+        },
+        {
+          selector: "VariableDeclarator[init.name='window'] > ObjectPattern > Property[key.name='ipc']",
+          message: 'Reach the host through frontend/api/ipc.ts (hostChannel, invokeHost, onHostPush), not window.ipc.',
+        },
+      ],
+    },
+  },
+  {
+    // a screen family imports no other family
+    files: ['frontend/views/**'],
+    ignores: testSupport,
+    plugins: { layers },
+    rules: {
+      // the pre-order screen still builds its entries with the ordering screen's cart lines
+      'layers/no-cross-family-import': ['error', { allow: ['preMenu -> ordering'] }],
+    },
   },
   prettier,
 )

@@ -140,9 +140,11 @@ export interface HostPushes {
   'controller.hardware.printFailed': PrintFailure
   'controller.framework.ipcInvokeMsg': { weight: string | number }
   'new-order-notify': string
-  /** the ticket message of a print window */
-  ping: string
+  /** the ticket message of a print window: JSON text of the ticket's data, or the data itself */
+  ping: unknown
   'app.updater': unknown
   'window1-to-window2': string
   'window2-to-window1': string
 }
+
+export type HostPush = keyof HostPushes

@@ -5,6 +5,7 @@
 import { createApp, defineComponent, h, nextTick, type App } from 'vue'
 import { createRouter, createWebHashHistory, RouterView, type RouterHistory } from 'vue-router'
 import { isTicketHash, ticketRoutes } from './router/ticketRoutes'
+import { TICKET_MESSAGE, dropHostPush } from './api/ipc'
 
 declare global {
   interface Window {
@@ -32,7 +33,7 @@ async function mount(): Promise<void> {
 
 function close(): void {
   // the next job's page registers its own listener
-  window.ipc?.removeAllListeners('ping')
+  dropHostPush(TICKET_MESSAGE)
   current?.app.unmount()
   current?.history.destroy()
   current = undefined

@@ -2,6 +2,7 @@
 // see of each other. Keep this file free of implementation.
 import type { Page } from 'playwright-core'
 import type { Logger } from 'winston'
+import type { HostPush, HostPushes } from '../contract/index.js'
 
 /** What a window is for; decides what its page may do on the host channel. */
 export type WindowRole =
@@ -21,7 +22,7 @@ export interface HostWindow {
    * Push a message to this window's page. Queued in order until the page
    * listens for it. senderId: the content id of the window it comes from.
    */
-  push(channel: string, payload: unknown, senderId?: number): void
+  push<P extends HostPush>(channel: P, payload: HostPushes[P], senderId?: number): void
   close(): Promise<void>
   /** minimise; a full-screen window returns to full screen when it is shown again */
   minimize?(): Promise<void>

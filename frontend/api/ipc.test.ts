@@ -1,6 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HostChannel, HostChannelListener } from '@/types/hostChannel'
-import { insideHost, invokeHost, ipcApiRoute, listenHost, openSecondScreen, sendToSecondScreen, windowMessageRoute } from './ipc'
+import {
+  dropHostPush,
+  insideHost,
+  invokeHost,
+  ipcApiRoute,
+  listenHost,
+  onHostPush,
+  openSecondScreen,
+  sendToSecondScreen,
+  windowMessageRoute,
+} from './ipc'
+import type { PrintStatus } from '../../contract'
 
 // A channel that keeps listeners the way the host's page end does.
 function fakeChannel(secondScreenId: unknown) {
@@ -64,7 +75,26 @@ describe('listening', () => {
   })
 
   it('fails at once outside the host', () => {
-    expect(() => listenHost('x', () => {})).toThrow()
+    expect(() => listenHost(ipcApiRoute.newOrderNotify, () => {})).toThrow()
+  })
+
+  it('hands a typed push its payload, adds to earlier listeners, and is absent outside the host', () => {
+    expect(onHostPush(ipcApiRoute.printStatus, () => {})).toBe(false)
+    const channel = fakeChannel(undefined)
+    window.ipc = channel
+    const seen: PrintStatus[] = []
+    expect(onHostPush(ipcApiRoute.printStatus, (status) => seen.push(status))).toBe(true)
+    onHostPush(ipcApiRoute.printStatus, () => {})
+    channel.emit(ipcApiRoute.printStatus, { success: false, failureReason: 'paper out' })
+    expect(seen).toEqual([{ success: false, failureReason: 'paper out' }])
+    expect(channel.count(ipcApiRoute.printStatus)).toBe(2)
+    dropHostPush(ipcApiRoute.printStatus)
+    expect(channel.count(ipcApiRoute.printStatus)).toBe(0)
+    // the contract names every push with its payload
+    // @ts-expect-error a push the host does not send
+    onHostPush('controller.hardware.nothing', () => {})
+    // @ts-expect-error a print outcome is not text
+    onHostPush(ipcApiRoute.printStatus, (status: string) => status)
   })
 })
 

@@ -6,7 +6,7 @@ import type { HostChannel, HostChannelListener } from '@/types/hostChannel'
 export const ipc: HostChannel | undefined = typeof window !== 'undefined' ? window.ipc : undefined
 
 import { SECOND_SCREEN_WINDOW, ipcApiRoute, windowMessageRoute } from '../../contract'
-import type { HostOperation, OperationArg, OperationResult } from '../../contract'
+import type { HostOperation, HostPush, HostPushes, OperationArg, OperationResult } from '../../contract'
 
 export { SECOND_SCREEN_WINDOW, TICKET_MESSAGE, ipcApiRoute, windowMessageRoute } from '../../contract'
 export type * from '../../contract'
@@ -18,7 +18,24 @@ export const secondScreenWindow = {
   windowTitle: 'ipc window',
 } as const
 
-/** Whether the page runs inside the desktop host (read at each call). */
+/** The host channel as it stands now; undefined outside the desktop host. */
+export function hostChannel(): HostChannel | undefined {
+  return typeof window !== 'undefined' ? window.ipc : undefined
+}
+
+/** Add a listener for a host push, typed by the contract; false when there is no host. */
+export function onHostPush<P extends HostPush>(push: P, handler: (payload: HostPushes[P]) => void): boolean {
+  const handle = hostChannel()
+  if (!handle) return false
+  handle.on(push, (_event, payload) => handler(payload as HostPushes[P]))
+  return true
+}
+
+/** Drop every listener of a host push in this window. */
+export function dropHostPush(push: HostPush): void {
+  hostChannel()?.removeAllListeners(push)
+}
+
 /** A job's `printerName` from a printer setting's `DisplayName`, when it has one. */
 export function printerNamed(setting: object | null | undefined): { printerName?: string } {
   const value = (setting as { DisplayName?: unknown } | null | undefined)?.DisplayName
@@ -26,7 +43,8 @@ export function printerNamed(setting: object | null | undefined): { printerName?
   return name ? { printerName: name } : {}
 }
 
-export const insideHost = (): boolean => typeof window !== 'undefined' && !!window.ipc
+/** Whether the page runs inside the desktop host (read at each call). */
+export const insideHost = (): boolean => !!hostChannel()
 
 /** A host operation that answers undefined outside the host. */
 export type HostInvoke = <C extends HostOperation>(channel: C, arg?: OperationArg<C>) => Promise<OperationResult<C> | undefined>
@@ -36,7 +54,7 @@ export type HostInvoke = <C extends HostOperation>(channel: C, arg?: OperationAr
  * is no channel: the call answers undefined and the screen goes on.
  */
 export const invokeHost: HostInvoke = async (channel, arg) => {
-  const handle = typeof window !== 'undefined' ? window.ipc : undefined
+  const handle = hostChannel()
   if (!handle) return undefined
   return handle.invoke(channel, arg)
 }
@@ -48,7 +66,7 @@ function channel(): HostChannel {
 }
 
 /** Listen for a message with one handler per window: earlier handlers are dropped first. */
-export function listenHost(message: string, handler: HostChannelListener): void {
+export function listenHost(message: HostPush, handler: HostChannelListener): void {
   const handle = channel()
   handle.removeAllListeners(message)
   handle.on(message, handler)

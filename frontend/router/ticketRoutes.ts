@@ -1,6 +1,9 @@
 // The ticket pages: drawn only in print windows, which start them without the
-// screens' kit (see main.ts). The screens' route table nests the same records.
+// screens' kit (see main.ts). The routes are the contract's ticket pages; the
+// screens' route table nests the same records.
+import type { Component } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
+import type { TicketRoute } from '../../contract'
 import OrderMenu from '@/views/printTemplate/OrderMenu.vue'
 import TransferTemplate from '@/views/printTemplate/TransferTemplate.vue'
 import DailySdummaryTemplate from '@/views/printTemplate/DailySdummaryTemplate.vue'
@@ -22,32 +25,41 @@ import CustomTemplate from '@/views/printTemplate/CustomTemplate.vue'
 
 export { OrderMenu }
 
-/** children of "/printTemplate" */
-export const ticketTemplateRoutes: RouteRecordRaw[] = [
-  { path: 'transferTemplate', name: 'transferTemplate', component: TransferTemplate },
-  { path: 'dailySdummaryTemplate', name: 'dailySdummaryTemplate', component: DailySdummaryTemplate },
-  { path: 'salesSummaryTemplate', name: 'salesSummaryTemplate', component: SalesSummaryTemplate },
-  { path: 'presettlementTemplate', name: 'presettlementTemplate', component: PresettlementTemplate },
-  { path: 'settleAccountsTemplate', name: 'settleAccountsTemplate', component: SettleAccountsTemplate },
-  { path: 'settleAccountsTemplate2', name: 'settleAccountsTemplate2', component: SettleAccountsTemplate2 },
-  { path: 'depositTemplate', name: 'depositTemplate', component: DepositTemplate },
-  { path: 'changeTableTemplate', name: 'changeTableTemplate', component: ChangeTableTemplate },
-  { path: 'transferDishesTemplate', name: 'transferDishesTemplate', component: TransferDishesTemplate },
-  { path: 'depositTakeTemplate', name: 'depositTakeTemplate', component: DepositTakeTemplate },
-  { path: 'totalOrderTemplate', name: 'totalOrderTemplate', component: TotalOrderTemplate },
-  { path: 'returnDeshesTemplate', name: 'returnDeshesTemplate', component: ReturnDeshesTemplate },
-  { path: 'urgeDeshesTemplate', name: 'urgeDeshesTemplate', component: UrgeDeshesTemplate },
-  { path: 'settlementMenu', name: 'settlementMenu', component: SettlementMenu },
-  { path: 'cashPayTemplate', name: 'cashPayTemplate', component: CashPayTemplate },
-  { path: 'labelReceiptTemplate', name: 'labelReceiptTemplate', component: LabelReceiptTemplate },
-  { path: 'customTemplate', name: 'customTemplate', component: CustomTemplate },
-]
+/** The page of every ticket route of the contract; a route without its page fails the type check. */
+const ticketPages: Record<TicketRoute, Component> = {
+  '/print/orderMenu': OrderMenu,
+  '/printTemplate/transferTemplate': TransferTemplate,
+  '/printTemplate/dailySdummaryTemplate': DailySdummaryTemplate,
+  '/printTemplate/salesSummaryTemplate': SalesSummaryTemplate,
+  '/printTemplate/presettlementTemplate': PresettlementTemplate,
+  '/printTemplate/settleAccountsTemplate': SettleAccountsTemplate,
+  '/printTemplate/settleAccountsTemplate2': SettleAccountsTemplate2,
+  '/printTemplate/depositTemplate': DepositTemplate,
+  '/printTemplate/changeTableTemplate': ChangeTableTemplate,
+  '/printTemplate/transferDishesTemplate': TransferDishesTemplate,
+  '/printTemplate/depositTakeTemplate': DepositTakeTemplate,
+  '/printTemplate/totalOrderTemplate': TotalOrderTemplate,
+  '/printTemplate/returnDeshesTemplate': ReturnDeshesTemplate,
+  '/printTemplate/urgeDeshesTemplate': UrgeDeshesTemplate,
+  '/printTemplate/settlementMenu': SettlementMenu,
+  '/printTemplate/cashPayTemplate': CashPayTemplate,
+  '/printTemplate/labelReceiptTemplate': LabelReceiptTemplate,
+  '/printTemplate/customTemplate': CustomTemplate,
+}
 
-/** the same pages at their full paths, for the print windows' own router */
-export const ticketRoutes: RouteRecordRaw[] = [
-  { path: '/print/orderMenu', name: 'orderMenu', component: OrderMenu },
-  ...ticketTemplateRoutes.map((r) => ({ ...r, path: `/printTemplate/${r.path}` }) as RouteRecordRaw),
-]
+const TEMPLATE_BASE = '/printTemplate/'
+
+/** the ticket pages at their full paths, for the print windows' own router; each named by its last segment */
+export const ticketRoutes: RouteRecordRaw[] = Object.entries(ticketPages).map(([path, component]) => ({
+  path,
+  name: path.slice(path.lastIndexOf('/') + 1),
+  component,
+}))
+
+/** children of "/printTemplate" */
+export const ticketTemplateRoutes: RouteRecordRaw[] = ticketRoutes
+  .filter((r) => r.path.startsWith(TEMPLATE_BASE))
+  .map((r) => ({ ...r, path: r.path.slice(TEMPLATE_BASE.length) }) as RouteRecordRaw)
 
 const ticketPaths = new Set(ticketRoutes.map((r) => r.path))
 

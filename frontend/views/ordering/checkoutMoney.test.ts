@@ -10,7 +10,7 @@ import { restoreFromRoute } from './startup'
 import { createOrderingState } from './state'
 import { REDUCTION_DROPPED } from './discounts'
 import { dish, line } from './testFixtures'
-import { memberLevelName } from '../vip/memberLevel'
+import { memberLevelName } from '@/domain/memberLevel'
 import type { Reply } from './context'
 import type { CartLine, SavedCart } from './types'
 

@@ -21,17 +21,10 @@ export interface UsableSetting {
 
 import { printerNamed, type PrintJob, type PrintView } from '@/api/ipc'
 import { text } from '@/utils/text'
+import { TICKET_ROUTES, type TicketJob, type TicketMessage, type TicketRoute } from '../../../contract'
 export type { PrintJob, PrintView }
 
-export const TICKET_ROUTES = {
-  order: '/print/orderMenu',
-  kitchen: '/printTemplate/totalOrderTemplate',
-  label: '/printTemplate/labelReceiptTemplate',
-  returned: '/printTemplate/returnDeshesTemplate',
-  urge: '/printTemplate/urgeDeshesTemplate',
-  presettlement: '/printTemplate/presettlementTemplate',
-  settlement: '/printTemplate/settleAccountsTemplate',
-} as const
+export { TICKET_ROUTES }
 
 /** What every kitchen ticket of one placing carries besides its lines. */
 export interface TicketContext {
@@ -74,7 +67,7 @@ export function copyLines<T>(lines: readonly T[]): T[] {
   return JSON.parse(JSON.stringify(lines ?? [])) as T[]
 }
 
-export function job(setting: UsableSetting, route: string, message: Record<string, unknown>): PrintJob {
+export function job(setting: UsableSetting, route: TicketRoute, message: TicketMessage): TicketJob {
   return {
     view: { type: 'vue', content: route },
     deviceName: String(setting.DeviceName ?? ''),

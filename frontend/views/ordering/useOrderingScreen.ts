@@ -7,7 +7,7 @@ import { ElLoading, ElMessage, ElMessageBox } from 'element-plus'
 import { api } from '@/api'
 import { useServiceBack } from '@/api/reachability'
 import { verificationAuth } from '@/utils/permission'
-import type { HostOperation } from '@/api/ipc'
+import { hostChannel, type HostOperation } from '@/api/ipc'
 import { globalData } from '@/utils/date'
 import type { HostPort, KeyValueStore, OrderingUi, ScreenContext } from './context'
 import { watchCart } from './cartWatch'
@@ -65,7 +65,7 @@ const pageStore: KeyValueStore = {
 }
 
 function hostPort(): HostPort | null {
-  const ipc = typeof window !== 'undefined' ? window.ipc : undefined
+  const ipc = hostChannel()
   if (!ipc) return null
   return {
     removeAllListeners: (c) => ipc.removeAllListeners(c),

@@ -2,8 +2,10 @@
 // settings with their pictures, the display to show and the rows of the
 // order lines. No DOM here.
 import { fenText, lineFen, multiplyFen } from '@/utils/money'
-import { placedLineFen, placedUnitFen } from '../printTemplate/frame/lines'
+import { placedLineFen, placedUnitFen } from '@/domain/lineMoney'
 import { text } from '@/utils/text'
+import { setImageBase } from '@/api/localPicture'
+export { IMAGE_PREFIX, setImageBase } from '@/api/localPicture'
 
 export type SecondScreenEvent = 'init' | 'update' | 'clear' | 'reload' | string
 
@@ -33,7 +35,6 @@ export interface ScreenState {
 export const IDLE_TYPE = 1
 export const ORDERING_TYPE = 2
 export const DEFAULT_ROTATION = 3000
-export const IMAGE_PREFIX = 'data:image/png;base64,'
 
 export function createScreenState(): ScreenState {
   return {
@@ -103,10 +104,6 @@ export function applySettings(state: ScreenState, entries: SecondScreenSetting[]
   state.secondScreenStatus = entries[0]?.Status === true
   for (const entry of entries) entry.ImageUrls = []
   state.secondScreen = entries
-}
-
-export function setImageBase(base64: string): string {
-  return IMAGE_PREFIX + base64
 }
 
 export function imagePaths(images: unknown): string[] {

@@ -26,7 +26,7 @@ export interface RechargeModel {
 export type PayType = 0 | 1 | 2
 
 /** Fixed level names of the recharge dialog. */
-export { memberLevelName as rechargeLevelName } from './memberLevel'
+export { memberLevelName as rechargeLevelName } from '@/domain/memberLevel'
 
 /** A summary figure: 0 when empty. */
 export const figure = (value: unknown): string => (value === '' || value === undefined || value === null ? '0' : String(value))

@@ -5,6 +5,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import type { HostLogs, HostWindow, WindowRegistry, WindowRole } from '../../types.js'
+import { TICKET_MESSAGE } from '../../../contract/index.js'
 import { paperSize, type PaperSize } from './paper.js'
 import { TaskPool } from './pool.js'
 import { SharedPrinterState } from './printerState.js'
@@ -152,7 +153,7 @@ export class PagePrinter {
       const opened = await deadline(opening, loadTimeoutMs, `print page did not load within ${loadTimeoutMs / 1000} s`)
       // a warm page that took the job in its document has nothing to load
       if (!opened.inPlace) await this.loaded(opened, job, Math.max(1, loadTimeoutMs - (Date.now() - started)))
-      if (job.role !== 'web') opened.push('ping', job.message)
+      if (job.role !== 'web') opened.push(TICKET_MESSAGE, job.message)
       if (job.title) await this.checkTitle(opened, job.title)
       else await this.drawn(opened)
       // the queue's state is read while the page renders, shared with the jobs around it

@@ -1,7 +1,10 @@
 // Line rules shared by the order, kitchen and bill tickets.
 import { isSet, listOf, num, text } from './message'
-import { addFen, multiplyFen, percentOfFen, yuanToFen } from '@/utils/money'
+import { multiplyFen, yuanToFen } from '@/utils/money'
 import { fenFixed2, fenPlain } from './money'
+import { quantityValue } from '@/domain/lineMoney'
+
+export { cartLineFen, cartUnitFen, discountedFen, placedLineFen, placedUnitFen, quantityValue } from '@/domain/lineMoney'
 
 type Line = Record<string, unknown>
 
@@ -40,46 +43,8 @@ export function isPlacedSetMealPart(line: Line): boolean {
   return isSet(line.PackageId) && String(line.PackageId) !== String(line.DishesId)
 }
 
-/** What the quantity column prints: the weight of a weighed line, else its count field. */
-export function quantityValue(line: Line, countField: 'cartNum' | 'Count'): unknown {
-  return line.IsWeigh ? line.Weight : line[countField]
-}
-
 export function quantityText(line: Line, countField: 'cartNum' | 'Count'): string {
   return text(quantityValue(line, countField))
-}
-
-/** Unit price of a placed line in fen: dish, add-on and practice prices. */
-export function placedUnitFen(line: Line): number {
-  return addFen(yuanToFen(num(line.DishesPrice)), yuanToFen(num(line.DishesProcessingPrice)), yuanToFen(num(line.DishesPracticesPrice)))
-}
-
-export function cartUnitFen(line: Line): number {
-  return yuanToFen(num(line.newPrice))
-}
-
-/**
- * Line amount in fen after the line's discount, or null when its discount
- * type gives no amount. A line without discount fields is undiscounted; a
- * reduction larger than the line leaves it at 0.
- */
-export function discountedFen(unitFen: number, quantity: number, line: Line): number | null {
-  const amount = multiplyFen(unitFen, quantity)
-  const value = num(line.DiscountValue)
-  if (value === 0) return amount
-  const type = num(line.DiscountType)
-  if (type === 1) return percentOfFen(amount, value)
-  if (type === 2) return Math.max(0, amount - yuanToFen(value))
-  return null
-}
-
-export function cartLineFen(line: Line): number | null {
-  return discountedFen(cartUnitFen(line), num(quantityValue(line, 'cartNum')), line)
-}
-
-export function placedLineFen(line: Line, countField: 'Count' | 'weighed' = 'weighed'): number | null {
-  const quantity = countField === 'Count' ? num(line.Count) : num(quantityValue(line, 'Count'))
-  return discountedFen(placedUnitFen(line), quantity, line)
 }
 
 /** "28.80", or "" when no amount applies. */

@@ -2,7 +2,7 @@
 // shows. The daily and sales summaries keep their ticket when a message cannot
 // be read; the handover ticket falls back to an empty one like other tickets.
 import { computed, onMounted, shallowRef } from 'vue'
-import { TICKET_MESSAGE } from '@/api/ipc'
+import { TICKET_MESSAGE, onHostPush } from '@/api/ipc'
 import { ticketBox } from './box'
 import { signalDrawn } from './drawn'
 import { isRecord, type TicketData } from './message'
@@ -29,7 +29,7 @@ export function readSummaryMessage(message: unknown): TicketData | undefined {
 export function useSummaryMessage(options: SummaryMessageOptions = {}) {
   const data = shallowRef<TicketData>({})
   const listen = () =>
-    window.ipc?.on(TICKET_MESSAGE, (_event, message) => {
+    onHostPush(TICKET_MESSAGE, (message) => {
       const read = readSummaryMessage(message)
       if (read) data.value = read
       else if (!options.keepUnreadable) data.value = {}

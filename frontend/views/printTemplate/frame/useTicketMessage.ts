@@ -1,7 +1,7 @@
 // A ticket page's one listener on "ping": the host sends the job's message once
 // the page has loaded; the page draws from it at once.
 import { computed, shallowRef } from 'vue'
-import { TICKET_MESSAGE } from '@/api/ipc'
+import { TICKET_MESSAGE, onHostPush } from '@/api/ipc'
 import { ticketBox } from './box'
 import { signalDrawn } from './drawn'
 import { parseTicketMessage, type TicketData } from './message'
@@ -15,7 +15,7 @@ export interface TicketMessageOptions {
 
 export function useTicketMessage(options: TicketMessageOptions = {}) {
   const data = shallowRef<TicketData>({})
-  window.ipc?.on(TICKET_MESSAGE, (_event, message) => {
+  onHostPush(TICKET_MESSAGE, (message) => {
     const parsed = parseTicketMessage(message)
     data.value = options.derive ? options.derive(parsed) : parsed
     signalDrawn()
