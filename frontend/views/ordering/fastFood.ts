@@ -7,7 +7,7 @@ import { cartTotalFen, changeItemClick } from './cart'
 import { settle } from '@/api/reply'
 import { write } from '@/api/outcome'
 import type { ScreenContext } from './context'
-import { fromFen, toFen } from './fen'
+import { fenToYuan, toFen } from '@/utils/money'
 import { orderDishesEntries } from './placeOrder'
 import { cartLines, queryText, recordList } from './storedKeys'
 import type { CartLine, DishesInfo, DishesProcessing, DishesSpecification, OrderDishes } from './types'
@@ -144,7 +144,7 @@ export function createFastFoodOps(
     paying = true
     try {
       const cart = clone(s.cartList)
-      const total = fromFen(cartTotalFen(cart))
+      const total = fenToYuan(cartTotalFen(cart))
       const r = await settle(ctx.api.AccountAddDishes({ OrderNo: s.OrderNo, Remark: s.wholeRemarkTxt ?? '', Dishes: morePayEntries(cart) }))
       if (!r) return
       if (r.Code !== 0) {
@@ -169,7 +169,7 @@ export function createFastFoodOps(
       s.orderType = 2
       s.cartList = placed.map((p) => placedToCartLine(p, s.allDishesList.length ? s.allDishesList : s.dishesList))
       s.cartDishList = []
-      s.addPrice = fromFen(cartTotalFen(s.cartList))
+      s.addPrice = fenToYuan(cartTotalFen(s.cartList))
     } else {
       if (Number(s.discountTypeId) > 0) {
         if (!(await ctx.ui.confirm('提示', DISCOUNT_QUESTION, '继续', '取消'))) return
@@ -189,7 +189,7 @@ export function createFastFoodOps(
       } else {
         // the submitted cart is unknown here (an older reload): the placed lines come back instead
         s.cartList = placed.map((p) => placedToCartLine(p, s.allDishesList.length ? s.allDishesList : s.dishesList))
-        s.addPrice = fromFen(cartTotalFen(s.cartList))
+        s.addPrice = fenToYuan(cartTotalFen(s.cartList))
       }
     }
     s.dishesIndex = 0
@@ -226,7 +226,7 @@ export function createFastFoodOps(
     try {
       const r = await settle(
         ctx.api.AccountSaveOrderStash({
-          Price: fromFen(cartTotalFen(s.cartList)),
+          Price: fenToYuan(cartTotalFen(s.cartList)),
           CartList: JSON.stringify(s.cartList),
           MemberId: s.vipId,
           MemberName: s.vipName,
@@ -312,7 +312,7 @@ export function createFastFoodOps(
       s.isPickup = false
       const lines = cartLines(chosen.CartList) as CartLine[]
       s.cartList = lines
-      s.addPrice = fromFen(toFen(chosen.Price))
+      s.addPrice = fenToYuan(toFen(chosen.Price))
       s.dishesIndex = 0
       if (lines.length) changeItemClick(s, lines[0], 0)
       void getStashOrderList()

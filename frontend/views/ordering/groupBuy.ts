@@ -6,7 +6,7 @@ import { dueUnderDiscount } from './discounts'
 import { settle } from '@/api/reply'
 import { write } from '@/api/outcome'
 import type { ScreenContext } from './context'
-import { toFen } from './fen'
+import { toFen } from '@/utils/money'
 import { isView, type CartState, type CatalogueState, type PanelsState, type PaymentState, type FeedsState } from './state'
 import { readJson, recordList } from './storedKeys'
 

@@ -5,7 +5,7 @@ import { lineAmount } from './cart'
 import { settle } from '@/api/reply'
 import { write } from '@/api/outcome'
 import type { ScreenContext } from './context'
-import { fromFen, toFen } from './fen'
+import { fenToYuan, toFen } from '@/utils/money'
 import { updateSaveList } from './leave'
 import { isView, type CartState, type PaymentState, type MemberState } from './state'
 import { recordList } from './storedKeys'
@@ -70,7 +70,7 @@ export function placedAmountFen(lines: readonly OrderDishes[]): number {
       IsWeigh: l.IsWeigh,
       Weight: l.Weight,
       cartNum: Number(l.Count) || 0,
-      newPrice: fromFen(unit),
+      newPrice: fenToYuan(unit),
       DiscountType: Number(l.DiscountType) || 0,
       DiscountValue: Number(l.DiscountValue) || 0,
     }).fen
@@ -147,7 +147,7 @@ export function createMemberOps(ctx: ScreenContext<CartState & PaymentState & Me
       l.selected = i === 0
     })
     s.cartDishList = lines
-    s.selectedPrice = fromFen(placedAmountFen(lines))
+    s.selectedPrice = fenToYuan(placedAmountFen(lines))
     s.addPrice = s.selectedPrice
   }
 
@@ -166,7 +166,7 @@ export function createMemberOps(ctx: ScreenContext<CartState & PaymentState & Me
       if (!r) return
       if (dropDiscount) {
         // the amount due kept when the discount was applied
-        const before = fromFen(toFen(s.discountBasePrice))
+        const before = fenToYuan(toFen(s.discountBasePrice))
         s.addPrice = before
         s.selectedPrice = before
         s.discountBasePrice = 0
@@ -186,7 +186,7 @@ export function createMemberOps(ctx: ScreenContext<CartState & PaymentState & Me
         s.cartDishList.forEach((l, i) => {
           l.selected = i === 0
         })
-        s.addPrice = fromFen(placedAmountFen(s.cartDishList))
+        s.addPrice = fenToYuan(placedAmountFen(s.cartDishList))
       }
     } finally {
       binding = false

@@ -5,7 +5,7 @@ import { ipcApiRoute } from '@/api/ipc'
 import { getShorTimeFromatString } from '@/utils/date'
 import { settle } from '@/api/reply'
 import type { ScreenContext } from './context'
-import { fromFen, toFen } from './fen'
+import { fenToYuan, toFen } from '@/utils/money'
 import { cartDishId, placingJobs, type PrintJob, type TicketContext, type UsableSetting } from './kitchenTickets'
 import { updateSaveList } from './leave'
 import { recordList } from './storedKeys'
@@ -39,8 +39,8 @@ export function orderDishesEntry(line: CartLine): OrderDishesEntry {
     DishesClassifyId: line.DishesClassifyId,
     DishesId: String(cartDishId(line) ?? ''),
     DishesName: line.Name,
-    DishesPrice: fromFen(startFen !== 0 ? startFen : -originalFen),
-    OriginalPrice: fromFen(originalFen),
+    DishesPrice: fenToYuan(startFen !== 0 ? startFen : -originalFen),
+    OriginalPrice: fenToYuan(originalFen),
     Remark: line.Remark ?? '',
     DiscountType: Number(line.DiscountType) || 0,
     DiscountValue: Number(line.DiscountValue) || 0,

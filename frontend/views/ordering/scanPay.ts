@@ -5,7 +5,7 @@ import { settle } from '@/api/reply'
 import { refusalText } from '@/api/outcome'
 import { CODE_LOGIN_EXPIRED, CODE_SHOWN_ERROR, type ServiceResult } from '@/api/serviceClient'
 import type { ScreenContext } from './context'
-import { formatFen } from './fen'
+import { fenText } from '@/utils/money'
 import { dueFen, scanReplaces } from './payment'
 import { isView, type CartState, type FeedsState, type PanelsState, type PaymentState } from './state'
 import { SETTLE_PERMISSION } from './settlementOps'
@@ -35,7 +35,7 @@ export function unifiedOrderRequest(s: CartState & PaymentState, authCode: strin
   return {
     OrderNo: s.OrderNo,
     PayMethod: Number(s.PayMethod) || 1,
-    Amount: formatFen(dueFen(s)),
+    Amount: fenText(dueFen(s)),
     AuthCode: authCode,
     IsPrintSettlementTicket: Boolean(s.isPrint),
   }

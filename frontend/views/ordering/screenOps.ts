@@ -4,7 +4,7 @@ import { ipcApiRoute } from '@/api/ipc'
 import { changeItemClick } from './cart'
 import { settle } from '@/api/reply'
 import type { ScreenContext } from './context'
-import { fromFen, toFen } from './fen'
+import { fenToYuan, toFen } from '@/utils/money'
 import { dueUnderDiscount } from './discounts'
 import { restoreKeptDiscount } from './keptDiscount'
 import { placedAmountFen } from './member'
@@ -137,7 +137,7 @@ export function createScreenOps(
     s.cartList = lines as unknown as CartLine[]
     s.cartDishList = lines
     if (lines.length) changeItemClick(s, lines[0], 0)
-    s.selectedPrice = fromFen(placedAmountFen(lines))
+    s.selectedPrice = fenToYuan(placedAmountFen(lines))
     if (isView(s, 3)) takeCheckoutDue()
     else s.addPrice = s.selectedPrice
   }

@@ -5,7 +5,7 @@ import { deleteLast, pressKey } from './cashKeypad'
 import { settle } from '@/api/reply'
 import { write, writeOutcome } from '@/api/outcome'
 import type { ScreenContext } from './context'
-import { fromFen, toFen } from './fen'
+import { fenToYuan, toFen } from '@/utils/money'
 import {
   PAY_CASH,
   PAY_MEMBER,
@@ -57,9 +57,9 @@ export function createSettlementOps(
   const warn = (text: string) => (ctx.ui.warning ?? ctx.ui.info)(text)
 
   /** The erased amount due as the dialogs prefill it ("12", "19.99"). */
-  const prefill = () => String(fromFen(dueFen(s)))
+  const prefill = () => String(fenToYuan(dueFen(s)))
   const roundAddPrice = () => {
-    s.addPrice = fromFen(toFen(s.addPrice))
+    s.addPrice = fenToYuan(toFen(s.addPrice))
   }
   const focusLater = () => {
     setTimeout(() => m.focusSearch(), 500)

@@ -1,7 +1,6 @@
 // Line rules shared by the order, kitchen and bill tickets.
 import { isSet, listOf, num, text } from './message'
-import { addFen, multiplyFen, percentOfFen, yuanToFen } from '@/utils/money'
-import { fenFixed2, fenPlain } from './money'
+import { addFen, fenPlain, fenText, multiplyFen, percentOfFen, yuanToFen } from '@/utils/money'
 
 type Line = Record<string, unknown>
 
@@ -84,7 +83,7 @@ export function placedLineFen(line: Line, countField: 'Count' | 'weighed' = 'wei
 
 /** "28.80", or "" when no amount applies. */
 export function fixed2OrEmpty(fen: number | null): string {
-  return fen === null ? '' : fenFixed2(fen)
+  return fen === null ? '' : fenText(fen)
 }
 
 /** Price of an option times a count, in plain decimal form. */
