@@ -3,7 +3,8 @@
 import type { CartState, PaymentState, MemberState, FeedsState } from './state'
 import { cartTotal } from './cart'
 import type { KeyValueStore } from './context'
-import { cartLines, isRecord, parseJson, queryText, readJson, recordList } from './storedKeys'
+import { isRecord } from '@/utils/records'
+import { cartLines, parseJson, queryText, readJson, recordList } from './storedKeys'
 import type { CartLine, MenuRouteQuery, TableRecord } from './types'
 
 /** Merchant settings: "BusinessMode", "SerialMode", "OrderCallSwitch", "EraseMode". */

@@ -2,6 +2,7 @@
 // missing value counts as absent.
 import { text } from '@/utils/text'
 import type { KeyValueStore } from './context'
+import { isRecord } from '@/utils/records'
 
 export function parseJson(text: unknown): unknown {
   if (typeof text !== 'string' || text === '') return undefined
@@ -21,8 +22,6 @@ export function readJson(store: KeyValueStore, key: string): unknown {
   }
   return parseJson(text)
 }
-
-export const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** A list of records, or undefined when the value is not a list; `T` is what the records are taken for. */
 export function recordList<T extends object = Record<string, unknown>>(v: unknown): T[] | undefined {

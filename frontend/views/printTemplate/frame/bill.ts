@@ -2,7 +2,8 @@
 // derives per line.
 import { fenPlain, fenText, messageAmount, yuanToFen } from '@/utils/money'
 import { chosen, isCartSetMealPart, isPlacedSetMealPart, placedLineFen, quantityText, specText } from './lines'
-import { isSet, listOf, num, text, type TicketData } from './message'
+import { text } from '@/utils/text'
+import { isSet, listOf, num, type TicketData } from './message'
 
 type Line = Record<string, unknown>
 

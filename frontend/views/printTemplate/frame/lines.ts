@@ -1,5 +1,6 @@
 // Line rules shared by the order, kitchen and bill tickets.
-import { isSet, listOf, num, text } from './message'
+import { text } from '@/utils/text'
+import { isSet, listOf, num } from './message'
 import { addFen, fenPlain, fenText, multiplyFen, percentOfFen, yuanToFen } from '@/utils/money'
 
 type Line = Record<string, unknown>
