@@ -6,8 +6,9 @@ import { addQuantity } from './quantity'
 import { text } from '@/utils/text'
 import type { CatalogueApi, Guide } from '@/api'
 import { write, type OutcomeUi } from '@/api/outcome'
+import { storageKeys } from '@/utils/storageKeys'
 
-export const DEPOSIT_LIST_KEY = 'depositList'
+export const DEPOSIT_LIST_KEY = storageKeys.depositList
 export const OPENED_BOTTLE = '开瓶无法增减'
 export const DAYS_UNCHOSEN = '请选择'
 

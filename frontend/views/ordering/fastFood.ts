@@ -12,6 +12,7 @@ import { orderDishesEntries } from './placeOrder'
 import { cartLines, queryText, recordList } from './storedKeys'
 import type { CartLine, DishesInfo, DishesProcessing, DishesSpecification, OrderDishes } from './types'
 import { PANEL } from './codes'
+import { storageKeys } from '@/utils/storageKeys'
 
 export const STASH_PERMISSION = 'ClientPos.OrderMeal.CunDan'
 export const DISCOUNT_QUESTION = '登录会员将会取消整单优惠，是否继续'
@@ -205,7 +206,7 @@ export function createFastFoodOps(
     s.dishesNum = 0
     s.addPrice = 0
     if (!s.isMeal) return
-    ctx.store.removeItem('pickupList')
+    ctx.store.removeItem(storageKeys.pickupList)
     s.mealCartList = []
     s.mealAddPrice = 0
     dropOrderDishes()
@@ -249,7 +250,7 @@ export function createFastFoodOps(
       s.isspecsWrap = false
       s.isChangeNumber = false
       s.isWeighChangeNumber = false
-      ctx.store.removeItem('pickupList')
+      ctx.store.removeItem(storageKeys.pickupList)
       void getStashOrderList()
       const next = await settle(ctx.api.AccountGenerateQuickOrder())
       if (next?.Code !== 0) {
@@ -264,7 +265,7 @@ export function createFastFoodOps(
       const orderNo = s.OrderNo
       await new Promise<void>((done) => setTimeout(done, 50))
       void settle(ctx.api.AccountSetOrderMember({ OrderNo: orderNo, MemberId: null }))
-      ctx.store.removeItem('vipSearch')
+      ctx.store.removeItem(storageKeys.member)
       s.vipId = ''
       s.vipName = ''
       s.vipInfoData = {}
@@ -320,16 +321,16 @@ export function createFastFoodOps(
       s.vipName = String(chosen.MemberName ?? '')
       s.vipInfoData = {}
       if (s.vipId) {
-        ctx.store.setItem('vipSearch', JSON.stringify({ Id: s.vipId, RealName: s.vipName }))
+        ctx.store.setItem(storageKeys.member, JSON.stringify({ Id: s.vipId, RealName: s.vipName }))
         void settle(ctx.api.AccountSearchMember({ keyword: s.vipId })).then((found) => {
           const member = found?.Code === 0 ? recordList(found.Data)?.[0] : undefined
           if (member) s.vipInfoData = member
         })
       } else {
-        ctx.store.removeItem('vipSearch')
+        ctx.store.removeItem(storageKeys.member)
       }
       void m.getDishesList()
-      ctx.store.setItem('pickupList', JSON.stringify({ CartList: chosen.CartList, Price: chosen.Price }))
+      ctx.store.setItem(storageKeys.pickupList, JSON.stringify({ CartList: chosen.CartList, Price: chosen.Price }))
     } finally {
       taking = false
     }
@@ -378,7 +379,7 @@ export function createFastFoodOps(
     s.addPrice = 0
     s.selectedPrice = 0
     s.orderDetail = {}
-    ctx.store.removeItem('pickupList')
+    ctx.store.removeItem(storageKeys.pickupList)
     m.dropMember()
     void m.getDishesList()
   }

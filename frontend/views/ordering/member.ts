@@ -10,6 +10,7 @@ import { updateSaveList } from './leave'
 import { isView, type CartState, type PaymentState, type MemberState } from './state'
 import { recordList } from './storedKeys'
 import type { OrderDishes } from './types'
+import { storageKeys } from '@/utils/storageKeys'
 
 export const CART_QUESTION = '当前购物车存在商品，继续登录会员将会清空购物车，是否继续'
 export const DISCOUNT_QUESTION = '登录会员将会取消整单优惠，是否继续'
@@ -127,7 +128,7 @@ export function createMemberOps(ctx: ScreenContext<CartState & PaymentState & Me
     s.vipId = String(member.Id ?? '')
     s.vipName = String(member.RealName ?? '')
     s.vipInfoData = member
-    ctx.store.setItem('vipSearch', JSON.stringify(member))
+    ctx.store.setItem(storageKeys.member, JSON.stringify(member))
     s.isSearchVipMask = false
     void m.getDishesList()
   }
@@ -223,14 +224,14 @@ export function createMemberOps(ctx: ScreenContext<CartState & PaymentState & Me
    */
   function toNewMember(): void {
     m.closeCom('0')
-    ctx.store.setItem('saveList', JSON.stringify(updateSaveList(s, ctx.store, ctx.now())))
+    ctx.store.setItem(storageKeys.savedCarts, JSON.stringify(updateSaveList(s, ctx.store, ctx.now())))
     s.isSearchVipMask = false
     ctx.nav.push({ name: 'VipIndex', query: { phone: String(s.phoneCardNum ?? '').trim(), back: '1' } })
   }
 
   function toVipInfo(): void {
     m.closeCom('0')
-    ctx.store.setItem('saveList', JSON.stringify(updateSaveList(s, ctx.store, ctx.now())))
+    ctx.store.setItem(storageKeys.savedCarts, JSON.stringify(updateSaveList(s, ctx.store, ctx.now())))
     ctx.nav.push({ name: 'vipInfo', query: { memberId: s.vipId, OrderNo: s.OrderNo } })
   }
 

@@ -12,6 +12,7 @@ import { recordList } from './storedKeys'
 import type { CartLine, DishesProcessing, DishesSpecification } from './types'
 import type { AddDishEntry, TableOrder } from '@/api'
 import type { SecondScreenEvent } from './feeds/secondScreen'
+import { storageKeys } from '@/utils/storageKeys'
 
 export const PRINT_OPERATION = ipcApiRoute.print
 export const TICKET_TYPE_ORDER = 3
@@ -158,7 +159,7 @@ export function createPlaceOrderOps(ctx: ScreenContext<CartState & MemberState>,
       if (reply.Code !== 0) {
         ctx.ui.error(reply.Message ?? '')
         // the refused cart is kept for the order before the screen leaves
-        ctx.store.setItem('saveList', JSON.stringify(updateSaveList(s, ctx.store, ctx.now())))
+        ctx.store.setItem(storageKeys.savedCarts, JSON.stringify(updateSaveList(s, ctx.store, ctx.now())))
         m.sendTosubWindow('clear')
         ctx.nav.push({ name: 'TableIndex', query: {} })
         return

@@ -10,6 +10,7 @@ import { dueFen, scanReplaces } from './payment'
 import { isView, type CartState, type FeedsState, type PanelsState, type PaymentState } from './state'
 import { SETTLE_PERMISSION } from './settlementOps'
 import { PANEL } from './codes'
+import { storageKeys } from '@/utils/storageKeys'
 
 export { SCAN_PENDING } from './payment'
 
@@ -91,7 +92,7 @@ export function createScanPayOps(ctx: ScreenContext<CartState & PanelsState & Pa
       s.cartDishList = []
       s.addPrice = 0
       s.isspecs = PANEL.none
-      ctx.store.removeItem('pickupList')
+      ctx.store.removeItem(storageKeys.pickupList)
       s.orderType = 2
       s.dishesNum = 0
       m.dropMember()

@@ -27,6 +27,7 @@ import { dropKeptDiscount } from './keptDiscount'
 import type { PaymentMethod } from './types'
 import { PANEL } from './codes'
 import type { SecondScreenEvent } from './feeds/secondScreen'
+import { storageKeys } from '@/utils/storageKeys'
 
 export const SETTLE_PERMISSION = 'ClientPos.Settlement.JieZhang'
 export const FREE_PERMISSION = 'ClientPos.Settlement.MianDan'
@@ -226,7 +227,7 @@ export function createSettlementOps(
   }
 
   function dropMember(): void {
-    ctx.store.removeItem('vipSearch')
+    ctx.store.removeItem(storageKeys.member)
     s.vipName = ''
     s.vipId = ''
     s.vipInfoData = {}
@@ -316,7 +317,7 @@ export function createSettlementOps(
         s.addPrice = 0
         s.selectedPrice = 0
         s.isspecs = PANEL.none
-        ctx.store.removeItem('pickupList')
+        ctx.store.removeItem(storageKeys.pickupList)
         dropMember()
         void m.getDishesList()
       }, 50)
@@ -384,7 +385,7 @@ export function createSettlementOps(
       s.cartList = []
       s.addPrice = 0
       s.isspecs = PANEL.none
-      ctx.store.removeItem('pickupList')
+      ctx.store.removeItem(storageKeys.pickupList)
       void m.getDishesList()
       s.wholeRemarkTxt = ''
     } finally {

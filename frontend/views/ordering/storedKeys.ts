@@ -1,7 +1,6 @@
 // Defensive readers of stored keys and JSON query values: a corrupt or
 // missing value counts as absent.
 import { text } from '@/utils/text'
-import type { KeyValueStore } from './context'
 import { isRecord } from '@/utils/records'
 
 export function parseJson(text: unknown): unknown {
@@ -11,16 +10,6 @@ export function parseJson(text: unknown): unknown {
   } catch {
     return undefined
   }
-}
-
-export function readJson(store: KeyValueStore, key: string): unknown {
-  let text: string | null = null
-  try {
-    text = store.getItem(key)
-  } catch {
-    return undefined
-  }
-  return parseJson(text)
 }
 
 /** A list of records, or undefined when the value is not a list; `T` is what the records are taken for. */
