@@ -51,7 +51,7 @@ export type PermissionCode = (typeof permissionCodes)[number]
  * Whether the signed-in user holds a permission. The stored policies are either
  * a record of names with flags or a list of names; anything else grants nothing.
  */
-export function verificationAuth(code: string): boolean {
+export function verificationAuth(code: PermissionCode): boolean {
   const granted = readJSON<unknown>(storageKeys.auth)
   if (Array.isArray(granted)) return granted.includes(code)
   if (granted && typeof granted === 'object') {

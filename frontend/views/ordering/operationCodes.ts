@@ -6,9 +6,10 @@ import type { ScreenContext } from './context'
 import { isView, type CartState, type CatalogueState, type PanelsState, type FeedsState } from './state'
 import type { OrderDishes } from './types'
 import { storageKeys } from '@/utils/storageKeys'
+import type { PermissionCode } from '@/utils/permission'
 
 /** The permission each code needs; codes not listed need none. */
-export const CODE_PERMISSION: Readonly<Partial<Record<OperationCode, string>>> = {
+export const CODE_PERMISSION: Readonly<Partial<Record<OperationCode, PermissionCode>>> = {
   [OP.changeTable]: 'ClientPos.DiningTable.ChangeTable',
   [OP.mergeTable]: 'ClientPos.DiningTable.MergeTable',
   [OP.cancelTable]: 'ClientPos.OrderMeal.CheTai',
