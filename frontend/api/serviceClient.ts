@@ -7,6 +7,7 @@ import { ElMessage } from 'element-plus'
 import { readJSON, removeKey } from '@/utils/storage'
 import { endSession } from './session'
 import { reportNoReply, reportReply, setServiceProbe } from './reachability'
+import { storageKeys } from '@/utils/storageKeys'
 
 export interface ServiceResult<T = unknown> {
   Code: number
@@ -130,7 +131,7 @@ function describe(config: AxiosRequestConfig | undefined): { method: string; pat
 
 instance.interceptors.request.use((config: InternalAxiosRequestConfig) => {
   // read afresh each time: every window sends the same login, a log off stops it at once
-  const user = readJSON<UserRecord>('userData')
+  const user = readJSON<UserRecord>(storageKeys.user)
   const token = user && typeof user === 'object' ? user.Token : undefined
   const hasToken = token !== undefined && token !== null && token !== ''
   if (hasToken) {
@@ -156,8 +157,8 @@ instance.interceptors.response.use(
     if (code === CODE_LOGIN_EXPIRED) {
       const { method, path } = describe(response.config)
       console.warn(`[service] ${method} ${path} status ${response.status} Code ${code}`)
-      removeKey('userData')
-      removeKey('IsWorking')
+      removeKey(storageKeys.user)
+      removeKey(storageKeys.isWorking)
       // without a token the reply came from the login screen itself: reloading would loop
       if (carriedToken.get(response.config)) endSession()
     } else if (code === CODE_SHOWN_ERROR) {

@@ -1,6 +1,6 @@
 // The member level as every screen shows it: the name the service gives the
 // member's level, so that no screen keeps a table of its own.
+import { text } from '@/utils/text'
 export function memberLevelName(member: { LevelName?: unknown; Level?: unknown } | null | undefined): string {
-  const name = member?.LevelName
-  return typeof name === 'string' ? name : name === undefined || name === null ? '' : String(name)
+  return text(member?.LevelName)
 }

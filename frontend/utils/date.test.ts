@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { dateUtil, globalData } from './date'
+import { dateUtil } from './date'
 
 // the till's zone; set before any date of the tables is built
 process.env.TZ = 'Asia/Shanghai'
@@ -71,10 +71,5 @@ describe('date texts', () => {
   it('gives an empty text for a value that is no date', () => {
     expect(dateUtil.getShorTimeFromatString('not a date')).toBe('')
     expect(dateUtil.getNextDate('x', 1)).toBe('')
-  })
-
-  it('starts with an empty user record', () => {
-    expect(globalData.userData).toEqual({})
-    expect(dateUtil.globalData).toBe(globalData)
   })
 })

@@ -1,5 +1,4 @@
-// Date and time texts of the screens, in the till's local time, and the
-// in-memory copy of the signed-in user's record.
+// Date and time texts of the screens, in the till's local time.
 
 export type DateInput = Date | number | string
 
@@ -64,9 +63,6 @@ export function getShorDayStringCN(date: DateInput): string {
   return d ? WEEKDAYS[d.getDay()] : ''
 }
 
-/** The signed-in user's record, set by the login; empty after a page reload. */
-export const globalData: { userData: Record<string, unknown> } = { userData: {} }
-
 export const dateUtil = {
   getShorTimeFromatString,
   getShorTimeFromatTwoString,
@@ -79,7 +75,6 @@ export const dateUtil = {
   getShorTimeHourString,
   getShorTimeStringCN,
   getShorDayStringCN,
-  globalData,
 }
 
 export default dateUtil

@@ -1,5 +1,6 @@
 export { permissionUtil, verificationAuth, permissionCodes } from './permission'
 export type { PermissionCode } from './permission'
-export { dateUtil, globalData } from './date'
+export { dateUtil } from './date'
+export { signedInName, signedInUser } from './session'
 export * from './money'
 export * from './storage'

@@ -1,6 +1,6 @@
-// Money in integer fen. Amounts from the service are yuan as decimal numbers;
-// everything is computed in fen with half-up rounding (away from zero) and
-// formatted from fen.
+// Money in integer fen (weights in grams). Amounts from the service are yuan
+// as decimal numbers; everything is computed in fen with half-up rounding
+// (away from zero) and formatted from fen.
 
 /** Exact decimal digits of a number or numeric text: value = int / 10^scale. */
 function decimal(value: number | string): { int: bigint; scale: number } | undefined {
@@ -18,7 +18,7 @@ function decimal(value: number | string): { int: bigint; scale: number } | undef
 }
 
 /** a / b rounded half-up away from zero (b > 0). */
-function divRound(a: bigint, b: bigint): bigint {
+function divRoundBig(a: bigint, b: bigint): bigint {
   const negative = a < 0n
   const abs = negative ? -a : a
   const q = (abs * 2n + b) / (2n * b)
@@ -30,7 +30,24 @@ export function yuanToFen(yuan: number | string | null | undefined): number {
   if (yuan === null || yuan === undefined || yuan === '') return 0
   const d = decimal(yuan)
   if (!d) return NaN
-  return Number(divRound(d.int * 100n, 10n ** BigInt(d.scale)))
+  return Number(divRoundBig(d.int * 100n, 10n ** BigInt(d.scale)))
+}
+
+/** Yuan (number or text) to fen; anything unreadable counts as 0. */
+export function toFen(yuan: unknown): number {
+  const fen = yuanToFen(typeof yuan === 'number' || typeof yuan === 'string' ? yuan : undefined)
+  return Number.isFinite(fen) ? fen : 0
+}
+
+/** Kilograms to grams; anything unreadable counts as 0. */
+export function toGrams(kg: unknown): number {
+  const g = typeof kg === 'number' || typeof kg === 'string' ? multiplyFen(1000, kg) : 0
+  return Number.isFinite(g) ? g : 0
+}
+
+/** num / den rounded to an integer, halves up; den > 0. */
+export function divRound(num: number, den: number): number {
+  return Math.floor((2 * num + den) / (2 * den))
 }
 
 /** Fen to yuan as a number, for values sent to the service. */
@@ -45,19 +62,18 @@ export function fenText(fen: number): string {
   return `${n < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
 
-/** "￥12.30" from 1230. */
-export function formatFen(fen: number): string {
-  return `￥${fenText(fen)}`
+/** 300 → "3", 350 → "3.5", 1225 → "12.25" */
+export function fenPlain(fen: number): string {
+  return fenText(fen).replace(/\.?0+$/, '')
 }
 
-/** "12.30" from the yuan amount 12.3. */
-export function yuanText(yuan: number | string | null | undefined): string {
-  const fen = yuanToFen(yuan)
-  return Number.isNaN(fen) ? '0.00' : fenText(fen)
+/** "12.30" from the yuan amount 12.3; anything unreadable reads "0.00". */
+export function yuanText(yuan: unknown): string {
+  return fenText(toFen(yuan))
 }
 
 /** "￥12.30" from the yuan amount 12.3. */
-export function formatYuan(yuan: number | string | null | undefined): string {
+export function formatYuan(yuan: unknown): string {
   return `￥${yuanText(yuan)}`
 }
 
@@ -70,17 +86,27 @@ export function addFen(...amounts: number[]): number {
 export function multiplyFen(fen: number, factor: number | string): number {
   const d = decimal(factor)
   if (!d) return NaN
-  return Number(divRound(BigInt(Math.round(fen)) * d.int, 10n ** BigInt(d.scale)))
+  return Number(divRoundBig(BigInt(Math.round(fen)) * d.int, 10n ** BigInt(d.scale)))
 }
 
 /** fen × percent / 100, half-up (a percentage discount: 80 charges 80 per cent). */
 export function percentOfFen(fen: number, percent: number | string): number {
   const d = decimal(percent)
   if (!d) return NaN
-  return Number(divRound(BigInt(Math.round(fen)) * d.int, 100n * 10n ** BigInt(d.scale)))
+  return Number(divRoundBig(BigInt(Math.round(fen)) * d.int, 100n * 10n ** BigInt(d.scale)))
 }
 
 /** Unit price in yuan × quantity, in fen. */
 export function lineFen(unitYuan: number | string, quantity: number | string): number {
   return multiplyFen(yuanToFen(unitYuan), quantity)
+}
+
+/**
+ * An amount taken from a message, as it comes: text unchanged, a number in
+ * plain decimal form without binary noise (3.3000000000000003 → "3.3").
+ */
+export function messageAmount(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(Number(value.toPrecision(12)))
+  return ''
 }

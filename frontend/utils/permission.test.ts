@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { permissionCodes, permissionUtil } from './permission'
+import { permissionCodes, permissionUtil, type PermissionCode } from './permission'
 
 beforeEach(() => localStorage.clear())
 
@@ -28,7 +28,7 @@ describe('permission check', () => {
 
   it('does not grant an action for its area, nor an area for one action', () => {
     localStorage.setItem('auth', JSON.stringify({ 'ClientPos.DaYin': true, 'ClientPos.Member.KaiKa': true }))
-    expect(permissionUtil.verificationAuth('ClientPos.DaYin.Anything')).toBe(false)
+    expect(permissionUtil.verificationAuth('ClientPos.DaYin.Anything' as PermissionCode)).toBe(false)
     expect(permissionUtil.verificationAuth('ClientPos.Member')).toBe(false)
   })
 
@@ -53,6 +53,6 @@ describe('permission check', () => {
 
   it('ignores inherited names', () => {
     localStorage.setItem('auth', '{}')
-    expect(permissionUtil.verificationAuth('toString')).toBe(false)
+    expect(permissionUtil.verificationAuth('toString' as PermissionCode)).toBe(false)
   })
 })

@@ -1,5 +1,6 @@
 // Permission check against the granted policies stored under `auth` at login.
 import { readJSON } from './storage'
+import { storageKeys } from './storageKeys'
 
 export const permissionCodes = [
   'ClientPos.DiningTable',
@@ -50,8 +51,8 @@ export type PermissionCode = (typeof permissionCodes)[number]
  * Whether the signed-in user holds a permission. The stored policies are either
  * a record of names with flags or a list of names; anything else grants nothing.
  */
-export function verificationAuth(code: string): boolean {
-  const granted = readJSON<unknown>('auth')
+export function verificationAuth(code: PermissionCode): boolean {
+  const granted = readJSON<unknown>(storageKeys.auth)
   if (Array.isArray(granted)) return granted.includes(code)
   if (granted && typeof granted === 'object') {
     return Object.prototype.hasOwnProperty.call(granted, code) && (granted as Record<string, unknown>)[code] === true

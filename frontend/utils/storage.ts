@@ -7,17 +7,22 @@ function store(): Storage | undefined {
   }
 }
 
-export function readText(key: string): string | undefined {
+/** Where a reader may be pointed instead of the page's storage (a screen's injected store). */
+export interface KeyReader {
+  getItem(key: string): string | null
+}
+
+export function readText(key: string, from: KeyReader | undefined = store()): string | undefined {
   try {
-    return store()?.getItem(key) ?? undefined
+    return from?.getItem(key) ?? undefined
   } catch {
     return undefined
   }
 }
 
 /** The stored JSON value of a key, or undefined when missing or not valid JSON. */
-export function readJSON<T = unknown>(key: string): T | undefined {
-  const text = readText(key)
+export function readJSON<T = unknown>(key: string, from: KeyReader | undefined = store()): T | undefined {
+  const text = readText(key, from)
   if (text === undefined || text === '' || text === 'undefined') return undefined
   try {
     const value = JSON.parse(text)

@@ -10,6 +10,10 @@ describe('text', () => {
     [false, 'false'],
     [12.5, '12.5'],
     ['甲', '甲'],
+    // structures and NaN print as nothing, not "[object Object]" or "NaN"
+    [{ RealName: '甲' }, ''],
+    [[1], ''],
+    [NaN, ''],
   ])('%j reads as %j', (value, expected) => {
     expect(text(value)).toBe(expected)
   })

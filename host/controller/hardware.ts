@@ -16,8 +16,70 @@ export const MAX_COPIES = 99
 /** A job as it arrives from a page or a poster: every field still unchecked. */
 export type ReceivedJob = { [K in keyof PrintJob]?: unknown } & { view?: PrintView }
 
-/** Designer-template ids already taken; an id in it never prints again. */
-const lockList = new Set<string>()
+/**
+ * Designer-template job ids. An id is held while its job runs and kept once
+ * the job printed (so a repost never prints twice); a job that did not print
+ * releases its id. Printed ids are kept up to `keep`, the oldest forgotten.
+ */
+export class PrintLocks {
+  private readonly held = new Set<string>()
+
+  constructor(private readonly keep = 500) {}
+
+  has(id: string): boolean {
+    return this.held.has(id)
+  }
+
+  get size(): number {
+    return this.held.size
+  }
+
+  /** The lock one job takes through the page printer; `settle` tells how the job ended. */
+  forJob(id: string): JobLock {
+    return new JobLock(this, id)
+  }
+
+  take(id: string): void {
+    this.held.add(id)
+    for (const oldest of this.held) {
+      if (this.held.size <= this.keep) break
+      this.held.delete(oldest)
+    }
+  }
+
+  release(id: string): void {
+    this.held.delete(id)
+  }
+}
+
+/** One job's view of the locks: it releases only an id it took itself. */
+export class JobLock extends Set<string> {
+  private took = false
+
+  constructor(
+    private readonly locks: PrintLocks,
+    private readonly id: string,
+  ) {
+    super()
+  }
+
+  override has(id: string): boolean {
+    return this.locks.has(id)
+  }
+
+  override add(id: string): this {
+    if (id === this.id && !this.locks.has(id)) this.took = true
+    this.locks.take(id)
+    return this
+  }
+
+  /** The job is over: a job that did not print gives its id back. */
+  settle(printed: boolean): void {
+    if (this.took && !printed) this.locks.release(this.id)
+  }
+}
+
+const lockList = new PrintLocks()
 
 function record(value: unknown): Record<string, unknown> {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
@@ -126,6 +188,7 @@ export class HardwareController {
       this.desk.logFailure(deviceName, view, `designer-template job refused: ${checked.reason}`)
       return true
     }
+    const lock = lockList.forJob(checked.id)
     void this.desk.printer
       .print({
         name: checked.id,
@@ -134,11 +197,18 @@ export class HardwareController {
         message: j.message,
         deviceName,
         copies: checked.copies,
-        title: { id: checked.id, taken: lockList },
+        title: { id: checked.id, taken: lock },
       })
-      .then((outcome) => {
-        if (!outcome.success) this.desk.logFailure(deviceName, view, outcome.failureReason)
-      })
+      .then(
+        (outcome) => {
+          lock.settle(outcome.success)
+          if (!outcome.success) this.desk.logFailure(deviceName, view, outcome.failureReason)
+        },
+        (error: unknown) => {
+          lock.settle(false)
+          this.desk.logFailure(deviceName, view, error instanceof Error ? error.message : String(error))
+        },
+      )
     return true
   }
 

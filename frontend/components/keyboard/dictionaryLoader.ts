@@ -1,6 +1,7 @@
 // Loads the pinyin dictionaries from the application's public files. Instances
 // asking for the same address share one request; a failed one is retried by
 // the next instance.
+import { isRecord } from '@/utils/records'
 
 /** The shipped dictionaries: every keyboard loads these unless its screen passes "" (no Chinese). */
 export const BASE_DICT = 'dict/baseDict.json'
@@ -9,10 +10,6 @@ export const PHRASE_DICT = 'dict/chowder.json'
 const loads = new Map<string, Promise<Record<string, unknown>>>()
 
 export type Fetcher = (url: string) => Promise<Pick<Response, 'ok' | 'status' | 'json'>>
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** GET of a JSON record at `location`, relative to the page. */
 export function loadDictionary(location: string, fetcher: Fetcher = (url) => fetch(url)): Promise<Record<string, unknown>> {

@@ -7,6 +7,7 @@ const { AccountExitLogin, AccountGetUserConfiguration, AccountOpenCashBox, Accou
 import { CODE_LOGIN_EXPIRED, CODE_SHOWN_ERROR, refusalText } from '@/api/serviceClient'
 import { tellNoReply, write } from '@/api/outcome'
 import { removeKey, writeJSON } from '@/utils/storage'
+import { storageKeys } from '@/utils/storageKeys'
 
 /** Reload of the window's page; a seam for tests. */
 export const pageReload = {
@@ -40,7 +41,7 @@ export async function getUserConfiguration(): Promise<boolean> {
   const granted =
     config && typeof config === 'object' ? (config as { auth?: { grantedPolicies?: unknown } }).auth?.grantedPolicies : undefined
   if (granted === undefined) return false
-  writeJSON('auth', granted)
+  writeJSON(storageKeys.auth, granted)
   return true
 }
 
@@ -57,8 +58,8 @@ export async function closeLoginBtn(router: Router): Promise<void> {
     loggingOff = false
   }
   if (!reply) return
-  removeKey('IsWorking')
-  removeKey('userData')
+  removeKey(storageKeys.isWorking)
+  removeKey(storageKeys.user)
   await router.push({ name: 'LoginIndex', query: {} })
 }
 
@@ -81,8 +82,8 @@ export async function btnOpenCashBox_tap(): Promise<void> {
  */
 export async function refreshBtn(): Promise<void> {
   const mask = ElLoading.service({ lock: true, text: '数据同步中，请稍候...', background: 'transparent' })
-  removeKey('tuanGouFormPlat')
-  removeKey('systemSetting')
+  removeKey(storageKeys.groupBuyPlatforms)
+  removeKey(storageKeys.systemSetting)
   let reply: { Code?: unknown; Message?: unknown } | undefined
   try {
     reply = await AccountPullV1({ type: 0 })

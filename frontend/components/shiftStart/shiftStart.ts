@@ -5,6 +5,7 @@ import { settle } from '@/api/reply'
 import { write } from '@/api/outcome'
 import { CODE_LOGIN_EXPIRED, CODE_SHOWN_ERROR, refusalText } from '@/api/serviceClient'
 import type { CatalogueApi } from '@/api'
+import { storageKeys } from '@/utils/storageKeys'
 
 export interface WorkingShiftEntry {
   key: 1 | 2
@@ -71,7 +72,7 @@ export interface ShiftStartHooks {
 export function createShiftStart(ports: ShiftStartPorts, cashierName: string, hooks: ShiftStartHooks = {}) {
   let stored: string | null = null
   try {
-    stored = ports.store.getItem('IsWorking')
+    stored = ports.store.getItem(storageKeys.isWorking)
   } catch {
     stored = null
   }
@@ -112,7 +113,7 @@ export function createShiftStart(ports: ShiftStartPorts, cashierName: string, ho
       const reply = await write(ports.api.AccountStartWorking(request()), { ui: ports.ui, success: '开班成功!', fallback: '开班失败' })
       if (!reply) return
       s.visible = false
-      ports.store.setItem('IsWorking', 'true')
+      ports.store.setItem(storageKeys.isWorking, 'true')
       hooks.started?.()
       const sync = await settle(ports.api.AccountPullV1({ type: 1 }))
       if (!sync) return

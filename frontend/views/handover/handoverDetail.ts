@@ -7,6 +7,7 @@ import type { ServiceResult } from '@/api/serviceClient'
 import { canPrint, dayFigures, days, tapJobs, ticketKinds, transferIncome, type PrintJob, type Row, type TicketKind } from './statement'
 import { text } from '@/utils/text'
 import type { CatalogueApi } from '@/api'
+import type { PermissionCode } from '@/utils/permission'
 
 export interface HandoverDetailApi {
   /** GET /api/working/Statement with {id}, or without a query for the current shift */
@@ -30,7 +31,7 @@ export interface HandoverDetailUi {
 export interface HandoverDetailDeps {
   api: HandoverDetailApi
   ui: HandoverDetailUi
-  allowed(code: string): boolean
+  allowed(code: PermissionCode): boolean
   print(job: PrintJob): void
   toLogin(): void
   now(): Date

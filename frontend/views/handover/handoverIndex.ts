@@ -4,12 +4,13 @@ import { reactive } from 'vue'
 import type { CatalogueApi } from '@/api'
 import { getHourMinuteSecondString, getStringYearMonthTwoDay } from '@/utils/date'
 import { text } from '@/utils/text'
+import type { PermissionCode } from '@/utils/permission'
 
 export interface HandoverIndexDeps {
   AccountGetBaseSituation: CatalogueApi['AccountGetBaseSituation']
   userName(): string
   isWorking(): string | undefined
-  allowed(code: string): boolean
+  allowed(code: PermissionCode): boolean
   open(name: 'handoverDetail' | 'handoverRecord', query?: Record<string, string>): void
   error(text: string): void
   now(): Date

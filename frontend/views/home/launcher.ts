@@ -1,6 +1,7 @@
 // The launcher's tiles and the hand-over of a new quick order to the ordering screen.
 import { getShorTimeStringCN } from '@/utils/date'
 import { text } from '@/utils/text'
+import type { PermissionCode } from '@/utils/permission'
 
 export type TileAction =
   | 'toTableIndexClick'
@@ -20,7 +21,7 @@ export interface Tile {
   /** business modes that show the tile; undefined: every mode */
   modes?: readonly string[]
   /** permission asked before the tile acts; undefined: none */
-  guard?: string
+  guard?: PermissionCode
   /** the route it opens with an empty query */
   route?: string
 }

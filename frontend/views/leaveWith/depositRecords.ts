@@ -7,6 +7,7 @@ import { addQuantity, isOpenedBottle } from './quantity'
 import { OPENED_BOTTLE } from './storageForm'
 import { write } from '@/api/outcome'
 import type { CatalogueApi, DepositItem, DepositRecord as StoredRecord, Guide, ServiceResult } from '@/api'
+import type { PermissionCode } from '@/utils/permission'
 
 export const OVER_STORED = '超出寄存数量'
 export const NOTHING_TICKED = '请选择要取出的物品'
@@ -35,7 +36,7 @@ export const inStorage = (record: DepositRecord | undefined) => record !== undef
 
 export interface RecordsDeps {
   api: Pick<CatalogueApi, 'AccountGetDepositList' | 'AccountTakeOutDeposit' | 'AccountGetGuideList'>
-  can: (code: string) => boolean
+  can: (code: PermissionCode) => boolean
   toast: (type: 'info' | 'error', message: string) => void
   log?: (text: string, e: unknown) => void
 }

@@ -6,8 +6,10 @@ import { addQuantity } from './quantity'
 import { text } from '@/utils/text'
 import type { CatalogueApi, Guide } from '@/api'
 import { write, type OutcomeUi } from '@/api/outcome'
+import { storageKeys } from '@/utils/storageKeys'
+import type { PermissionCode } from '@/utils/permission'
 
-export const DEPOSIT_LIST_KEY = 'depositList'
+export const DEPOSIT_LIST_KEY = storageKeys.depositList
 export const OPENED_BOTTLE = '开瓶无法增减'
 export const DAYS_UNCHOSEN = '请选择'
 
@@ -119,7 +121,7 @@ export function confirmedDays(dayIndex: number, custom: unknown): { dayTxt: stri
 
 export interface StorageDeps {
   api: { AccountGetGuideList: CatalogueApi['AccountGetGuideList']; AccountSubmitDeposit: CatalogueApi['AccountSubmitDeposit'] }
-  can: (code: string) => boolean
+  can: (code: PermissionCode) => boolean
   toast: (type: 'info' | 'error', message: string) => void
   /** where a write's outcome is told; the toasts unless given */
   outcomeUi?: OutcomeUi

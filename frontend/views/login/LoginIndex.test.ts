@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import ElementPlus from 'element-plus'
 import * as api from '@/api/index'
-import { globalData } from '@/utils/date'
+import { signedInUser } from '@/utils/session'
 import { pageReload } from '@/components/navbar/signedInActions'
 import { reportNoReply, reportReply, resetReachability, serviceReachable, setServiceProbe } from '@/api/reachability'
 import { deferred, installFakeHost, makeRouter, masks, resetPage, storedEntries, toasts, type FakeHost } from '@/components/navbar/testRig'
@@ -85,7 +85,6 @@ beforeEach(() => {
   resetPage()
   vi.resetAllMocks()
   secondScreenId = undefined
-  globalData.userData = {}
   host = hostAnswers()
   resetReachability()
   // the window's probe asks the same light call as the screen's own probes
@@ -337,7 +336,7 @@ describe('sign-in', () => {
     expect(masks()).toEqual(['登录中，请稍候...'])
     const stored = storedEntries()
     expect(JSON.parse(stored.userData)).toEqual(Object.fromEntries(Object.entries(loginData).filter(([k]) => k !== 'Password')))
-    expect(globalData.userData).toEqual(JSON.parse(stored.userData))
+    expect(signedInUser()).toEqual(JSON.parse(stored.userData))
     expect(stored.IsWorking).toBe('true')
     expect(stored.BusinessMode).toBe('0')
     expect(JSON.parse(stored.dictData)).toEqual({ OrderType: [{ Id: 'o1', Text: '堂食', Value: 1 }] })

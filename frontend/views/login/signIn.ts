@@ -1,5 +1,6 @@
 // What the login screen keeps of a signed-in user, and the keys it writes.
 import { readText, removeKey, writeJSON, writeText } from '@/utils/storage'
+import { storageKeys } from '@/utils/storageKeys'
 
 export const LOADING_TEXT = '加载中,请稍等...'
 export const START_FAILED_TEXT = '服务启动失败,请确认服务是否通讯正常!'
@@ -36,20 +37,20 @@ export function withoutPassword(data: unknown): Record<string, unknown> {
 }
 
 // Tenant whose merchant caches are stored; caches of another tenant are dropped.
-const CACHE_TENANT_KEY = 'cacheTenantId'
+const CACHE_TENANT_KEY = storageKeys.cacheTenantId
 
 /** Store the signed-in state; `auth` starts empty until the user configuration arrives. */
 export function storeSignedIn(user: Record<string, unknown>): void {
-  writeJSON('userData', user)
-  writeText('IsWorking', String(user.IsWorking))
-  writeText('BusinessMode', String(user.BusinessMode))
+  writeJSON(storageKeys.user, user)
+  writeText(storageKeys.isWorking, String(user.IsWorking))
+  writeText(storageKeys.businessMode, String(user.BusinessMode))
   const tenantId = user.TenantId === undefined || user.TenantId === null ? '' : String(user.TenantId)
   if (readText(CACHE_TENANT_KEY) !== tenantId) {
-    removeKey('systemSetting')
-    removeKey('tuanGouFormPlat')
+    removeKey(storageKeys.systemSetting)
+    removeKey(storageKeys.groupBuyPlatforms)
   }
   writeText(CACHE_TENANT_KEY, tenantId)
-  writeJSON('auth', {})
+  writeJSON(storageKeys.auth, {})
 }
 
 export const RIGHTS_NOT_LOADED = '账号权限未能加载，需要权限的功能暂不可用。请点击"同步"重新加载权限。'

@@ -7,6 +7,7 @@ import { asRow, builtInPaymentMethods, shortenRows, type PaymentMethod, type Row
 import { invoiceBody, menuQuery, orderMember, refundBody, reprintJobs, resettleBody, resettleQuery, type PrintJob } from './orderDetail'
 import type { CatalogueApi, OrderList } from '@/api'
 import { refusalText, write } from '@/api/outcome'
+import type { PermissionCode } from '@/utils/permission'
 
 export interface OrderApi {
   AccountGetOrderList: CatalogueApi['AccountGetOrderList']
@@ -31,7 +32,7 @@ export interface OrderPorts {
     error(text: string): void
   }
   openMenu(query: Record<string, unknown>): void
-  allowed(code: string): boolean
+  allowed(code: PermissionCode): boolean
   print(job: PrintJob): void
   writeVipSearch(value: object): void
   userId(): unknown
@@ -215,7 +216,7 @@ export function createOrderScreen(ports: OrderPorts) {
     for (const job of reprintJobs(row, reply.Data, ports.userName(), ports.now())) ports.print(job)
   }
 
-  function openDialog(name: DialogName, code: string): void {
+  function openDialog(name: DialogName, code: PermissionCode): void {
     if (!chosen.value || !ports.allowed(code)) return
     s.dialog = name
   }

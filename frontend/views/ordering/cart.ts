@@ -1,6 +1,6 @@
 // Cart lines: amounts, the total, selection, plus and minus.
 import type { GroupCoupon } from '@/api'
-import { divRound, fromFen, toFen, toGrams } from './fen'
+import { divRound, fenToYuan, toFen, toGrams } from '@/utils/money'
 import { isView, type CartState, type CatalogueState, type PanelsState, type FeedsState } from './state'
 import type { CartLine, OrderDishes } from './types'
 import { clearTiles, recountDish } from './tileCount'
@@ -37,7 +37,7 @@ export function cartTotalFen(lines: readonly CartLine[]): number {
 
 /** The cart total as the screen holds it (`addPrice`, yuan). */
 export function cartTotal(lines: readonly CartLine[]): number {
-  return fromFen(cartTotalFen(lines))
+  return fenToYuan(cartTotalFen(lines))
 }
 
 /** Recompute `addPrice` from the lines (ordering view). */
@@ -222,7 +222,7 @@ export function placedLineAmount(l: OrderDishes): LineAmount {
     IsWeigh: l.IsWeigh,
     Weight: l.Weight,
     cartNum: Number(l.Count) || 0,
-    newPrice: fromFen(l.IsReturn ? r : u),
+    newPrice: fenToYuan(l.IsReturn ? r : u),
     DiscountType: Number(l.DiscountType) || 0,
     DiscountValue: Number(l.DiscountValue) || 0,
   })

@@ -3,6 +3,7 @@
 import type { LocationQueryRaw } from 'vue-router'
 import type { CatalogueApi } from '@/api'
 import type { OrderingState } from './state'
+import type { PermissionCode } from '@/utils/permission'
 
 export interface Reply<T = unknown> {
   Code: number
@@ -99,6 +100,6 @@ export interface ScreenContext<S = OrderingState> {
   host: HostPort | null
   nav: Navigation
   /** the permission check; a refusal shows nothing */
-  can(code: string): boolean
+  can(code: PermissionCode): boolean
   now(): Date
 }

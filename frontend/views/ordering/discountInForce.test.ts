@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { KEPT_DISCOUNTS, watchKeptDiscount } from './keptDiscount'
-import { toFen } from './fen'
+import { toFen } from '@/utils/money'
 import { billState } from './discounts'
 import { fakeContext, noLayout } from './fakeContext'
 import { DISCOUNT_BLOCKS } from './groupBuy'

@@ -4,7 +4,7 @@
 import { text as asText } from '@/utils/text'
 import { recomputeTotal, selectedLine } from './cart'
 import type { ScreenContext } from './context'
-import { divRound, fromFen, toFen } from './fen'
+import { divRound, fenToYuan, toFen } from '@/utils/money'
 import { cartPoleMessage, discountPoleMessage } from './feeds/poleDisplay'
 import { isView, type CartState, type PanelsState, type PaymentState } from './state'
 import { PANEL } from './codes'
@@ -74,20 +74,20 @@ export function dueUnderDiscount(s: CartState & PaymentState, baseFen: number): 
   if (type === 1) {
     const percent = wholePercent(s.discountValue)
     if (percent !== null) {
-      s.discountBasePrice = fromFen(base)
-      s.addPrice = fromFen(divRound(base * percent, 100))
+      s.discountBasePrice = fenToYuan(base)
+      s.addPrice = fenToYuan(divRound(base * percent, 100))
       return null
     }
   }
   if (type === 2) {
     const fen = reductionFen(s.discountValue)
     if (fen !== null && fen <= base) {
-      s.discountBasePrice = fromFen(base)
-      s.addPrice = fromFen(base - fen)
+      s.discountBasePrice = fenToYuan(base)
+      s.addPrice = fenToYuan(base - fen)
       return null
     }
   }
-  s.addPrice = fromFen(base)
+  s.addPrice = fenToYuan(base)
   if (type === 0) return null
   s.discountBasePrice = 0
   s.discountValue = 0
@@ -148,7 +148,7 @@ export function createDiscountOps(ctx: ScreenContext<CartState & PanelsState & P
   /** Restore the amount due kept before the whole-order discount. */
   function cancelWholeDiscount(): void {
     if (Number(s.discountTypeId) === 0) return
-    s.addPrice = fromFen(toFen(s.discountBasePrice))
+    s.addPrice = fenToYuan(toFen(s.discountBasePrice))
     s.discountBasePrice = 0
     s.discountValue = 0
     s.percentId = 0
@@ -206,8 +206,8 @@ export function createDiscountOps(ctx: ScreenContext<CartState & PanelsState & P
         return
       }
       const base = toFen(s.addPrice)
-      s.discountBasePrice = fromFen(base)
-      s.addPrice = fromFen(divRound(base * percent, 100))
+      s.discountBasePrice = fenToYuan(base)
+      s.addPrice = fenToYuan(divRound(base * percent, 100))
       s.discountValue = percent
       s.discountTypeId = 1
       s.isspecs = PANEL.none
@@ -249,8 +249,8 @@ export function createDiscountOps(ctx: ScreenContext<CartState & PanelsState & P
       ctx.ui.error(REDUCTION_TOO_LARGE)
       return
     }
-    s.discountBasePrice = fromFen(base)
-    s.addPrice = fromFen(base - fen)
+    s.discountBasePrice = fenToYuan(base)
+    s.addPrice = fenToYuan(base - fen)
     s.discountValue = text
     s.discountTypeId = 2
     s.isspecs = PANEL.none

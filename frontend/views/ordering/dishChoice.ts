@@ -1,6 +1,6 @@
 // Dish choice: a tap on a tile, the specification / practice / add-on panel,
 // the line price and the merge of equal lines on confirmation.
-import { fromFen, toFen } from './fen'
+import { fenToYuan, toFen } from '@/utils/money'
 import { changeItemClick, isPackageSubLine, recomputeTotal } from './cart'
 import { hasMember, type CartState, type CatalogueState, type PanelsState, type MemberState, type FeedsState } from './state'
 import { countInCart, recountTiles } from './tileCount'
@@ -202,8 +202,8 @@ export function repriceSelected(s: CartState & MemberState): void {
       if (!line.selected || isPackageSubLine(line)) continue
       const p = linePriceFen(line, member)
       if (!p) continue
-      const start = fromFen(p.start)
-      const unit = fromFen(p.unit)
+      const start = fenToYuan(p.start)
+      const unit = fenToYuan(p.unit)
       if (line.StartPrice !== start) line.StartPrice = start
       if (line.newPrice !== unit) line.newPrice = unit
     }

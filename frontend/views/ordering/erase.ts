@@ -1,5 +1,5 @@
 // Erase modes of the amount due (merchant setting "EraseMode").
-import { fromFen, toFen } from './fen'
+import { fenToYuan, toFen } from '@/utils/money'
 
 /** The amount in fen after the erase mode; 0 or less is left unchanged. */
 export function eraseFen(fen: number, mode: unknown): number {
@@ -26,5 +26,5 @@ export function eraseFen(fen: number, mode: unknown): number {
 export function setEraseAmount(amount: unknown, mode: unknown): number {
   const n = Number(amount)
   if (!Number.isFinite(n) || n <= 0) return Number.isFinite(n) ? n : 0
-  return fromFen(eraseFen(toFen(n), mode))
+  return fenToYuan(eraseFen(toFen(n), mode))
 }

@@ -7,11 +7,12 @@ import { cartTotalFen, changeItemClick } from './cart'
 import { settle } from '@/api/reply'
 import { write } from '@/api/outcome'
 import type { ScreenContext } from './context'
-import { fromFen, toFen } from './fen'
+import { fenToYuan, toFen } from '@/utils/money'
 import { orderDishesEntries } from './placeOrder'
 import { cartLines, queryText, recordList } from './storedKeys'
 import type { CartLine, DishesInfo, DishesProcessing, DishesSpecification, OrderDishes } from './types'
 import { PANEL } from './codes'
+import { storageKeys } from '@/utils/storageKeys'
 
 export const STASH_PERMISSION = 'ClientPos.OrderMeal.CunDan'
 export const DISCOUNT_QUESTION = '登录会员将会取消整单优惠，是否继续'
@@ -144,7 +145,7 @@ export function createFastFoodOps(
     paying = true
     try {
       const cart = clone(s.cartList)
-      const total = fromFen(cartTotalFen(cart))
+      const total = fenToYuan(cartTotalFen(cart))
       const r = await settle(ctx.api.AccountAddDishes({ OrderNo: s.OrderNo, Remark: s.wholeRemarkTxt ?? '', Dishes: morePayEntries(cart) }))
       if (!r) return
       if (r.Code !== 0) {
@@ -169,7 +170,7 @@ export function createFastFoodOps(
       s.orderType = 2
       s.cartList = placed.map((p) => placedToCartLine(p, s.allDishesList.length ? s.allDishesList : s.dishesList))
       s.cartDishList = []
-      s.addPrice = fromFen(cartTotalFen(s.cartList))
+      s.addPrice = fenToYuan(cartTotalFen(s.cartList))
     } else {
       if (Number(s.discountTypeId) > 0) {
         if (!(await ctx.ui.confirm('提示', DISCOUNT_QUESTION, '继续', '取消'))) return
@@ -189,7 +190,7 @@ export function createFastFoodOps(
       } else {
         // the submitted cart is unknown here (an older reload): the placed lines come back instead
         s.cartList = placed.map((p) => placedToCartLine(p, s.allDishesList.length ? s.allDishesList : s.dishesList))
-        s.addPrice = fromFen(cartTotalFen(s.cartList))
+        s.addPrice = fenToYuan(cartTotalFen(s.cartList))
       }
     }
     s.dishesIndex = 0
@@ -205,7 +206,7 @@ export function createFastFoodOps(
     s.dishesNum = 0
     s.addPrice = 0
     if (!s.isMeal) return
-    ctx.store.removeItem('pickupList')
+    ctx.store.removeItem(storageKeys.pickupList)
     s.mealCartList = []
     s.mealAddPrice = 0
     dropOrderDishes()
@@ -226,7 +227,7 @@ export function createFastFoodOps(
     try {
       const r = await settle(
         ctx.api.AccountSaveOrderStash({
-          Price: fromFen(cartTotalFen(s.cartList)),
+          Price: fenToYuan(cartTotalFen(s.cartList)),
           CartList: JSON.stringify(s.cartList),
           MemberId: s.vipId,
           MemberName: s.vipName,
@@ -249,7 +250,7 @@ export function createFastFoodOps(
       s.isspecsWrap = false
       s.isChangeNumber = false
       s.isWeighChangeNumber = false
-      ctx.store.removeItem('pickupList')
+      ctx.store.removeItem(storageKeys.pickupList)
       void getStashOrderList()
       const next = await settle(ctx.api.AccountGenerateQuickOrder())
       if (next?.Code !== 0) {
@@ -264,7 +265,7 @@ export function createFastFoodOps(
       const orderNo = s.OrderNo
       await new Promise<void>((done) => setTimeout(done, 50))
       void settle(ctx.api.AccountSetOrderMember({ OrderNo: orderNo, MemberId: null }))
-      ctx.store.removeItem('vipSearch')
+      ctx.store.removeItem(storageKeys.member)
       s.vipId = ''
       s.vipName = ''
       s.vipInfoData = {}
@@ -312,7 +313,7 @@ export function createFastFoodOps(
       s.isPickup = false
       const lines = cartLines(chosen.CartList) as CartLine[]
       s.cartList = lines
-      s.addPrice = fromFen(toFen(chosen.Price))
+      s.addPrice = fenToYuan(toFen(chosen.Price))
       s.dishesIndex = 0
       if (lines.length) changeItemClick(s, lines[0], 0)
       void getStashOrderList()
@@ -320,16 +321,16 @@ export function createFastFoodOps(
       s.vipName = String(chosen.MemberName ?? '')
       s.vipInfoData = {}
       if (s.vipId) {
-        ctx.store.setItem('vipSearch', JSON.stringify({ Id: s.vipId, RealName: s.vipName }))
+        ctx.store.setItem(storageKeys.member, JSON.stringify({ Id: s.vipId, RealName: s.vipName }))
         void settle(ctx.api.AccountSearchMember({ keyword: s.vipId })).then((found) => {
           const member = found?.Code === 0 ? recordList(found.Data)?.[0] : undefined
           if (member) s.vipInfoData = member
         })
       } else {
-        ctx.store.removeItem('vipSearch')
+        ctx.store.removeItem(storageKeys.member)
       }
       void m.getDishesList()
-      ctx.store.setItem('pickupList', JSON.stringify({ CartList: chosen.CartList, Price: chosen.Price }))
+      ctx.store.setItem(storageKeys.pickupList, JSON.stringify({ CartList: chosen.CartList, Price: chosen.Price }))
     } finally {
       taking = false
     }
@@ -378,7 +379,7 @@ export function createFastFoodOps(
     s.addPrice = 0
     s.selectedPrice = 0
     s.orderDetail = {}
-    ctx.store.removeItem('pickupList')
+    ctx.store.removeItem(storageKeys.pickupList)
     m.dropMember()
     void m.getDishesList()
   }

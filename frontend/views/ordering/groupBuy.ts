@@ -6,9 +6,11 @@ import { dueUnderDiscount } from './discounts'
 import { settle } from '@/api/reply'
 import { write } from '@/api/outcome'
 import type { ScreenContext } from './context'
-import { toFen } from './fen'
+import { toFen } from '@/utils/money'
 import { isView, type CartState, type CatalogueState, type PanelsState, type PaymentState, type FeedsState } from './state'
-import { readJson, recordList } from './storedKeys'
+import { recordList } from './storedKeys'
+import { storageKeys } from '@/utils/storageKeys'
+import { readJSON } from '@/utils/storage'
 
 export const DISCOUNT_BLOCKS = '您设置了整单优惠，暂无法进行团购核销！请先取消后再进行核销！'
 export const NOT_FOUND = '没有找到匹配的团购券'
@@ -73,7 +75,7 @@ export function createGroupBuyOps(
 
   /** The stored list is used as it is, an empty one too, until a data sync drops it. */
   async function getTuanGouFormPlatList(callback?: () => void): Promise<void> {
-    const stored = recordList(readJson(ctx.store, 'tuanGouFormPlat'))
+    const stored = recordList(readJSON(storageKeys.groupBuyPlatforms, ctx.store))
     if (stored) {
       s.tuanGouFormPlatList = stored
       return
@@ -81,7 +83,7 @@ export function createGroupBuyOps(
     const r = await settle(ctx.api.AccountGetTuanGouPlatformList())
     if (r?.Code !== 0) return
     const list = recordList(r.Data) ?? []
-    ctx.store.setItem('tuanGouFormPlat', JSON.stringify(list))
+    ctx.store.setItem(storageKeys.groupBuyPlatforms, JSON.stringify(list))
     if (list.length) s.tuanGouFormPlatList = list
     callback?.()
   }

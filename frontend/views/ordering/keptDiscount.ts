@@ -5,9 +5,11 @@ import { watch, type WatchStopHandle } from 'vue'
 import type { OrderDetail } from '@/api'
 import type { KeyValueStore } from './context'
 import { isView, type CartState, type PaymentState } from './state'
-import { readJson, recordList } from './storedKeys'
+import { recordList } from './storedKeys'
+import { storageKeys } from '@/utils/storageKeys'
+import { readJSON } from '@/utils/storage'
 
-export const KEPT_DISCOUNTS = 'wholeDiscounts'
+export const KEPT_DISCOUNTS = storageKeys.wholeDiscounts
 
 export interface KeptDiscount {
   OrderNo: string
@@ -20,7 +22,7 @@ type DiscountState = Pick<CartState, 'OrderNo' | 'orderType'> &
   Pick<PaymentState, 'discountTypeId' | 'discountValue' | 'DiscountType' | 'percentId'>
 
 function keptList(store: KeyValueStore): KeptDiscount[] {
-  return (recordList<KeptDiscount>(readJson(store, KEPT_DISCOUNTS)) ?? []).filter((e) => typeof e.OrderNo === 'string')
+  return (recordList<KeptDiscount>(readJSON(KEPT_DISCOUNTS, store)) ?? []).filter((e) => typeof e.OrderNo === 'string')
 }
 
 function write(store: KeyValueStore, list: KeptDiscount[]): void {

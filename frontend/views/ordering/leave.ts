@@ -2,9 +2,11 @@
 // order: on every change of the ordering view's cart and on leaving.
 import type { KeyValueStore, ScreenContext } from './context'
 import { isView, type CartState, type MemberState } from './state'
-import { readJson, recordList } from './storedKeys'
+import { recordList } from './storedKeys'
 import type { CartLine, SavedCart } from './types'
 import type { SecondScreenEvent } from './feeds/secondScreen'
+import { storageKeys } from '@/utils/storageKeys'
+import { readJSON } from '@/utils/storage'
 
 /** Hours, minutes and seconds without leading zeros ("9:5:3"). */
 export function hourMinuteSecond(d: Date): string {
@@ -12,7 +14,7 @@ export function hourMinuteSecond(d: Date): string {
 }
 
 function storedList(store: KeyValueStore): SavedCart[] {
-  return recordList<SavedCart>(readJson(store, 'saveList')) ?? []
+  return recordList<SavedCart>(readJSON(storageKeys.savedCarts, store)) ?? []
 }
 
 /** The saved cart of an order, if one is stored. */
@@ -68,7 +70,7 @@ export function createLeaveOps(ctx: ScreenContext<CartState & MemberState>, deps
     m.closeCom('0')
     m.closeWeightCom()
     if (!(await m.leaveGuard())) return
-    ctx.store.setItem('saveList', JSON.stringify(updateSaveList(s, ctx.store, ctx.now())))
+    ctx.store.setItem(storageKeys.savedCarts, JSON.stringify(updateSaveList(s, ctx.store, ctx.now())))
     ctx.nav.back()
     m.sendTosubWindow('clear')
   }
@@ -77,7 +79,7 @@ export function createLeaveOps(ctx: ScreenContext<CartState & MemberState>, deps
   function keepCart(): void {
     if (!isView(s, 2) || !s.OrderNo) return
     try {
-      ctx.store.setItem('saveList', JSON.stringify(updateSaveList(s, ctx.store, ctx.now())))
+      ctx.store.setItem(storageKeys.savedCarts, JSON.stringify(updateSaveList(s, ctx.store, ctx.now())))
     } catch {
       /* storage full or unavailable: leaving still saves */
     }
@@ -99,7 +101,7 @@ export function createLeaveOps(ctx: ScreenContext<CartState & MemberState>, deps
         vipName: s.vipName || '',
         time: hourMinuteSecond(ctx.now()),
       }
-      ctx.store.setItem('saveList', JSON.stringify([...withoutSavedCart(ctx.store, s.OrderNo), entry]))
+      ctx.store.setItem(storageKeys.savedCarts, JSON.stringify([...withoutSavedCart(ctx.store, s.OrderNo), entry]))
     } catch {
       /* storage unavailable */
     }
@@ -109,7 +111,7 @@ export function createLeaveOps(ctx: ScreenContext<CartState & MemberState>, deps
   function dropSavedCart(orderNo: string = s.OrderNo): void {
     if (!orderNo) return
     try {
-      ctx.store.setItem('saveList', JSON.stringify(withoutSavedCart(ctx.store, orderNo)))
+      ctx.store.setItem(storageKeys.savedCarts, JSON.stringify(withoutSavedCart(ctx.store, orderNo)))
     } catch {
       /* storage unavailable */
     }

@@ -5,11 +5,12 @@ import { lineAmount } from './cart'
 import { settle } from '@/api/reply'
 import { write } from '@/api/outcome'
 import type { ScreenContext } from './context'
-import { fromFen, toFen } from './fen'
+import { fenToYuan, toFen } from '@/utils/money'
 import { updateSaveList } from './leave'
 import { isView, type CartState, type PaymentState, type MemberState } from './state'
 import { recordList } from './storedKeys'
 import type { OrderDishes } from './types'
+import { storageKeys } from '@/utils/storageKeys'
 
 export const CART_QUESTION = '当前购物车存在商品，继续登录会员将会清空购物车，是否继续'
 export const DISCOUNT_QUESTION = '登录会员将会取消整单优惠，是否继续'
@@ -70,7 +71,7 @@ export function placedAmountFen(lines: readonly OrderDishes[]): number {
       IsWeigh: l.IsWeigh,
       Weight: l.Weight,
       cartNum: Number(l.Count) || 0,
-      newPrice: fromFen(unit),
+      newPrice: fenToYuan(unit),
       DiscountType: Number(l.DiscountType) || 0,
       DiscountValue: Number(l.DiscountValue) || 0,
     }).fen
@@ -127,7 +128,7 @@ export function createMemberOps(ctx: ScreenContext<CartState & PaymentState & Me
     s.vipId = String(member.Id ?? '')
     s.vipName = String(member.RealName ?? '')
     s.vipInfoData = member
-    ctx.store.setItem('vipSearch', JSON.stringify(member))
+    ctx.store.setItem(storageKeys.member, JSON.stringify(member))
     s.isSearchVipMask = false
     void m.getDishesList()
   }
@@ -147,7 +148,7 @@ export function createMemberOps(ctx: ScreenContext<CartState & PaymentState & Me
       l.selected = i === 0
     })
     s.cartDishList = lines
-    s.selectedPrice = fromFen(placedAmountFen(lines))
+    s.selectedPrice = fenToYuan(placedAmountFen(lines))
     s.addPrice = s.selectedPrice
   }
 
@@ -166,7 +167,7 @@ export function createMemberOps(ctx: ScreenContext<CartState & PaymentState & Me
       if (!r) return
       if (dropDiscount) {
         // the amount due kept when the discount was applied
-        const before = fromFen(toFen(s.discountBasePrice))
+        const before = fenToYuan(toFen(s.discountBasePrice))
         s.addPrice = before
         s.selectedPrice = before
         s.discountBasePrice = 0
@@ -186,7 +187,7 @@ export function createMemberOps(ctx: ScreenContext<CartState & PaymentState & Me
         s.cartDishList.forEach((l, i) => {
           l.selected = i === 0
         })
-        s.addPrice = fromFen(placedAmountFen(s.cartDishList))
+        s.addPrice = fenToYuan(placedAmountFen(s.cartDishList))
       }
     } finally {
       binding = false
@@ -223,14 +224,14 @@ export function createMemberOps(ctx: ScreenContext<CartState & PaymentState & Me
    */
   function toNewMember(): void {
     m.closeCom('0')
-    ctx.store.setItem('saveList', JSON.stringify(updateSaveList(s, ctx.store, ctx.now())))
+    ctx.store.setItem(storageKeys.savedCarts, JSON.stringify(updateSaveList(s, ctx.store, ctx.now())))
     s.isSearchVipMask = false
     ctx.nav.push({ name: 'VipIndex', query: { phone: String(s.phoneCardNum ?? '').trim(), back: '1' } })
   }
 
   function toVipInfo(): void {
     m.closeCom('0')
-    ctx.store.setItem('saveList', JSON.stringify(updateSaveList(s, ctx.store, ctx.now())))
+    ctx.store.setItem(storageKeys.savedCarts, JSON.stringify(updateSaveList(s, ctx.store, ctx.now())))
     ctx.nav.push({ name: 'vipInfo', query: { memberId: s.vipId, OrderNo: s.OrderNo } })
   }
 

@@ -5,9 +5,11 @@ import { OP, type HandOverCode, type OperationCode } from './codes'
 import type { ScreenContext } from './context'
 import { isView, type CartState, type CatalogueState, type PanelsState, type FeedsState } from './state'
 import type { OrderDishes } from './types'
+import { storageKeys } from '@/utils/storageKeys'
+import type { PermissionCode } from '@/utils/permission'
 
 /** The permission each code needs; codes not listed need none. */
-export const CODE_PERMISSION: Readonly<Partial<Record<OperationCode, string>>> = {
+export const CODE_PERMISSION: Readonly<Partial<Record<OperationCode, PermissionCode>>> = {
   [OP.changeTable]: 'ClientPos.DiningTable.ChangeTable',
   [OP.mergeTable]: 'ClientPos.DiningTable.MergeTable',
   [OP.cancelTable]: 'ClientPos.OrderMeal.CheTai',
@@ -71,7 +73,7 @@ export function createOperationCodeOps(ctx: ScreenContext<CartState & CatalogueS
 
   function handOver(code: HandOverCode): void {
     s.isspecs = code
-    ctx.store.setItem('cartDishes', JSON.stringify(s.cartList))
+    ctx.store.setItem(storageKeys.cart, JSON.stringify(s.cartList))
     m.closeCom('0')
     ctx.nav.push({ name: 'TableIndex', query: tablePickerQuery(s, code) })
   }

@@ -4,7 +4,7 @@ import type { OrderingState, CartState, PanelsState, PaymentState, MemberState, 
 import type { Member } from '@/api'
 import { text } from '@/utils/text'
 import { eraseFen } from './erase'
-import { formatFen, fromFen, toFen } from './fen'
+import { fenText, fenToYuan, toFen } from '@/utils/money'
 import { recordList } from './storedKeys'
 import type { PaymentMethod } from './types'
 import { PANEL } from './codes'
@@ -51,8 +51,8 @@ export interface SettleButton {
 
 /** The settle button by the erased amount due and the registered amount. */
 export function settleButton(due: number, paid: number): SettleButton {
-  if (due > paid) return { kind: 'short', label: `还差 ￥${formatFen(due - paid)}`, acts: false }
-  if (due < paid) return { kind: 'change', label: `找零￥${formatFen(paid - due)}`, acts: true }
+  if (due > paid) return { kind: 'short', label: `还差 ￥${fenText(due - paid)}`, acts: false }
+  if (due < paid) return { kind: 'change', label: `找零￥${fenText(paid - due)}`, acts: true }
   return { kind: 'exact', label: '付款完成，确认结账', acts: true }
 }
 
@@ -98,7 +98,7 @@ export function scanReplaces(
 ): { label: string; amount: string } | null {
   if (!s.isPaidAmount || !registers(s.PaidAmount)) return null
   const label = paidLabel(settlingPayType(s), s.paymentMethodList)
-  return { label, amount: formatFen(typedFen(s.PaidAmount)) }
+  return { label, amount: fenText(typedFen(s.PaidAmount)) }
 }
 
 /** Order number of a table order: the table record's first order, else the screen's. */
@@ -149,7 +149,7 @@ export function settlingPayType(s: Pick<OrderingState, 'payType' | 'paidPayType'
 /** The request of the settle button. */
 export function settlementRequest(s: CartState & PanelsState & PaymentState & MemberState): SettlementRequest {
   const payType = settlingPayType(s)
-  const due = fromFen(dueFen(s))
+  const due = fenToYuan(dueFen(s))
   const byAmount = payType === PAY_CASH || payType >= OWN_METHOD_FROM
   return {
     OrderNo: s.isMeal ? s.OrderNo : tableOrderNo(s),
@@ -162,7 +162,7 @@ export function settlementRequest(s: CartState & PanelsState & PaymentState & Me
     DiscountType: Number(s.discountTypeId) || 0,
     DiscountValue: Number(s.discountTypeId) ? s.discountValue : 0,
     DiscountAmount: Number(s.discountTypeId)
-      ? fromFen(discountAmountFen(s.discountTypeId, s.discountValue, s.addPrice, s.discountBasePrice))
+      ? fenToYuan(discountAmountFen(s.discountTypeId, s.discountValue, s.addPrice, s.discountBasePrice))
       : 0,
     IsClearTable: false,
     InvoiceStatus: false,
@@ -229,13 +229,13 @@ export function billRows(
   let discount: BillRows['discount'] = null
   if (type === 1) {
     let amount = ''
-    if (!open && pct) amount = ` -￥${formatFen(discountAmountFen(1, value, s.addPrice, s.discountBasePrice))}`
+    if (!open && pct) amount = ` -￥${fenText(discountAmountFen(1, value, s.addPrice, s.discountBasePrice))}`
     else if (open && !pct) amount = '-￥0'
     discount = { label: '打折优惠', amount }
   } else if (type === 2) {
     discount = { label: '减免优惠', amount: `-￥${value}` }
   }
-  return { totalFen, totalText, discount, dueText: formatFen(add) }
+  return { totalFen, totalText, discount, dueText: fenText(add) }
 }
 
 /** The figures of the member card, each under its own label (the record carries no coupon count). */
@@ -275,7 +275,7 @@ export function resettleRows(
     before === due
       ? null
       : before > due
-        ? { label: '应退顾客' as const, amount: formatFen(before - due) }
-        : { label: '应补收' as const, amount: formatFen(due - before) }
-  return { method, before: formatFen(before), diff }
+        ? { label: '应退顾客' as const, amount: fenText(before - due) }
+        : { label: '应补收' as const, amount: fenText(due - before) }
+  return { method, before: fenText(before), diff }
 }

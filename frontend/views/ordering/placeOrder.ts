@@ -5,13 +5,14 @@ import { ipcApiRoute } from '@/api/ipc'
 import { getShorTimeFromatString } from '@/utils/date'
 import { settle } from '@/api/reply'
 import type { ScreenContext } from './context'
-import { fromFen, toFen } from './fen'
+import { fenToYuan, toFen } from '@/utils/money'
 import { cartDishId, placingJobs, type PrintJob, type TicketContext, type UsableSetting } from './kitchenTickets'
 import { updateSaveList } from './leave'
 import { recordList } from './storedKeys'
 import type { CartLine, DishesProcessing, DishesSpecification } from './types'
 import type { AddDishEntry, TableOrder } from '@/api'
 import type { SecondScreenEvent } from './feeds/secondScreen'
+import { storageKeys } from '@/utils/storageKeys'
 
 export const PRINT_OPERATION = ipcApiRoute.print
 export const TICKET_TYPE_ORDER = 3
@@ -39,8 +40,8 @@ export function orderDishesEntry(line: CartLine): OrderDishesEntry {
     DishesClassifyId: line.DishesClassifyId,
     DishesId: String(cartDishId(line) ?? ''),
     DishesName: line.Name,
-    DishesPrice: fromFen(startFen !== 0 ? startFen : -originalFen),
-    OriginalPrice: fromFen(originalFen),
+    DishesPrice: fenToYuan(startFen !== 0 ? startFen : -originalFen),
+    OriginalPrice: fenToYuan(originalFen),
     Remark: line.Remark ?? '',
     DiscountType: Number(line.DiscountType) || 0,
     DiscountValue: Number(line.DiscountValue) || 0,
@@ -158,7 +159,7 @@ export function createPlaceOrderOps(ctx: ScreenContext<CartState & MemberState>,
       if (reply.Code !== 0) {
         ctx.ui.error(reply.Message ?? '')
         // the refused cart is kept for the order before the screen leaves
-        ctx.store.setItem('saveList', JSON.stringify(updateSaveList(s, ctx.store, ctx.now())))
+        ctx.store.setItem(storageKeys.savedCarts, JSON.stringify(updateSaveList(s, ctx.store, ctx.now())))
         m.sendTosubWindow('clear')
         ctx.nav.push({ name: 'TableIndex', query: {} })
         return

@@ -5,11 +5,12 @@ import { settle } from '@/api/reply'
 import { refusalText } from '@/api/outcome'
 import { CODE_LOGIN_EXPIRED, CODE_SHOWN_ERROR, type ServiceResult } from '@/api/serviceClient'
 import type { ScreenContext } from './context'
-import { formatFen } from './fen'
+import { fenText } from '@/utils/money'
 import { dueFen, scanReplaces } from './payment'
 import { isView, type CartState, type FeedsState, type PanelsState, type PaymentState } from './state'
 import { SETTLE_PERMISSION } from './settlementOps'
 import { PANEL } from './codes'
+import { storageKeys } from '@/utils/storageKeys'
 
 export { SCAN_PENDING } from './payment'
 
@@ -35,7 +36,7 @@ export function unifiedOrderRequest(s: CartState & PaymentState, authCode: strin
   return {
     OrderNo: s.OrderNo,
     PayMethod: Number(s.PayMethod) || 1,
-    Amount: formatFen(dueFen(s)),
+    Amount: fenText(dueFen(s)),
     AuthCode: authCode,
     IsPrintSettlementTicket: Boolean(s.isPrint),
   }
@@ -91,7 +92,7 @@ export function createScanPayOps(ctx: ScreenContext<CartState & PanelsState & Pa
       s.cartDishList = []
       s.addPrice = 0
       s.isspecs = PANEL.none
-      ctx.store.removeItem('pickupList')
+      ctx.store.removeItem(storageKeys.pickupList)
       s.orderType = 2
       s.dishesNum = 0
       m.dropMember()

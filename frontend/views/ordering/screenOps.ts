@@ -4,7 +4,7 @@ import { ipcApiRoute } from '@/api/ipc'
 import { changeItemClick } from './cart'
 import { settle } from '@/api/reply'
 import type { ScreenContext } from './context'
-import { fromFen, toFen } from './fen'
+import { fenToYuan, toFen } from '@/utils/money'
 import { dueUnderDiscount } from './discounts'
 import { restoreKeptDiscount } from './keptDiscount'
 import { placedAmountFen } from './member'
@@ -12,8 +12,10 @@ import { isView, type CartState, type PanelsState, type PaymentState, type Membe
 import { applyCustomDict, applySettings, restoreFromRoute } from './startup'
 import { openPoleText } from './feeds/poleDisplay'
 import { takeScaleReading } from './weighing'
-import { readJson, recordList } from './storedKeys'
+import { recordList } from './storedKeys'
 import type { CartLine, MenuRouteQuery, OrderDishes, SystemSettingItem } from './types'
+import { storageKeys } from '@/utils/storageKeys'
+import { readJSON } from '@/utils/storage'
 
 export const PRINT_STATUS_PUSH = ipcApiRoute.printStatus
 export const SCALE_WEIGHT_PUSH = ipcApiRoute.ipcInvokeMsg
@@ -66,7 +68,7 @@ export function createScreenOps(
   }
 
   async function loadSettings(): Promise<void> {
-    const cached = recordList<SystemSettingItem>(readJson(ctx.store, 'systemSetting'))
+    const cached = recordList<SystemSettingItem>(readJSON(storageKeys.systemSetting, ctx.store))
     if (cached) {
       s.systemSetting = cached
       applySettings(s, cached)
@@ -75,7 +77,7 @@ export function createScreenOps(
     const r = await settle(ctx.api.AccountGetSystemSettingList({ keyword: 0 }))
     if (r?.Code !== 0) return
     s.systemSetting = Array.isArray(r.Data) ? r.Data : []
-    ctx.store.setItem('systemSetting', JSON.stringify(s.systemSetting))
+    ctx.store.setItem(storageKeys.systemSetting, JSON.stringify(s.systemSetting))
     applySettings(s, s.systemSetting)
   }
 
@@ -137,7 +139,7 @@ export function createScreenOps(
     s.cartList = lines as unknown as CartLine[]
     s.cartDishList = lines
     if (lines.length) changeItemClick(s, lines[0], 0)
-    s.selectedPrice = fromFen(placedAmountFen(lines))
+    s.selectedPrice = fenToYuan(placedAmountFen(lines))
     if (isView(s, 3)) takeCheckoutDue()
     else s.addPrice = s.selectedPrice
   }
@@ -153,7 +155,7 @@ export function createScreenOps(
     void m.getTuanGouFormPlatList()
     void loadPeripherals()
     try {
-      const net = ctx.store.getItem('NetworkStatus')
+      const net = ctx.store.getItem(storageKeys.networkStatus)
       if (net !== null) s.NetworkStatus = net
     } catch {
       /* storage unreadable: keep the default */

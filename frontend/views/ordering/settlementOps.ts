@@ -5,7 +5,7 @@ import { deleteLast, pressKey } from './cashKeypad'
 import { settle } from '@/api/reply'
 import { write, writeOutcome } from '@/api/outcome'
 import type { ScreenContext } from './context'
-import { fromFen, toFen } from './fen'
+import { fenToYuan, toFen } from '@/utils/money'
 import {
   PAY_CASH,
   PAY_MEMBER,
@@ -27,6 +27,7 @@ import { dropKeptDiscount } from './keptDiscount'
 import type { PaymentMethod } from './types'
 import { PANEL } from './codes'
 import type { SecondScreenEvent } from './feeds/secondScreen'
+import { storageKeys } from '@/utils/storageKeys'
 
 export const SETTLE_PERMISSION = 'ClientPos.Settlement.JieZhang'
 export const FREE_PERMISSION = 'ClientPos.Settlement.MianDan'
@@ -57,9 +58,9 @@ export function createSettlementOps(
   const warn = (text: string) => (ctx.ui.warning ?? ctx.ui.info)(text)
 
   /** The erased amount due as the dialogs prefill it ("12", "19.99"). */
-  const prefill = () => String(fromFen(dueFen(s)))
+  const prefill = () => String(fenToYuan(dueFen(s)))
   const roundAddPrice = () => {
-    s.addPrice = fromFen(toFen(s.addPrice))
+    s.addPrice = fenToYuan(toFen(s.addPrice))
   }
   const focusLater = () => {
     setTimeout(() => m.focusSearch(), 500)
@@ -226,7 +227,7 @@ export function createSettlementOps(
   }
 
   function dropMember(): void {
-    ctx.store.removeItem('vipSearch')
+    ctx.store.removeItem(storageKeys.member)
     s.vipName = ''
     s.vipId = ''
     s.vipInfoData = {}
@@ -316,7 +317,7 @@ export function createSettlementOps(
         s.addPrice = 0
         s.selectedPrice = 0
         s.isspecs = PANEL.none
-        ctx.store.removeItem('pickupList')
+        ctx.store.removeItem(storageKeys.pickupList)
         dropMember()
         void m.getDishesList()
       }, 50)
@@ -384,7 +385,7 @@ export function createSettlementOps(
       s.cartList = []
       s.addPrice = 0
       s.isspecs = PANEL.none
-      ctx.store.removeItem('pickupList')
+      ctx.store.removeItem(storageKeys.pickupList)
       void m.getDishesList()
       s.wholeRemarkTxt = ''
     } finally {

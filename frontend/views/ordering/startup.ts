@@ -3,8 +3,11 @@
 import type { CartState, PaymentState, MemberState, FeedsState } from './state'
 import { cartTotal } from './cart'
 import type { KeyValueStore } from './context'
-import { cartLines, isRecord, parseJson, queryText, readJson, recordList } from './storedKeys'
+import { isRecord } from '@/utils/records'
+import { cartLines, parseJson, queryText, recordList } from './storedKeys'
 import type { CartLine, MenuRouteQuery, TableRecord } from './types'
+import { storageKeys } from '@/utils/storageKeys'
+import { readJSON } from '@/utils/storage'
 
 /** Merchant settings: "BusinessMode", "SerialMode", "OrderCallSwitch", "EraseMode". */
 export function applySettings(s: PaymentState & FeedsState, list: unknown): void {
@@ -55,7 +58,7 @@ export interface StartupFollowUps {
 }
 
 function takeMember(s: MemberState, store: KeyValueStore): boolean {
-  const m = memberOf(readJson(store, 'vipSearch'))
+  const m = memberOf(readJSON(storageKeys.member, store))
   if (!m) return false
   s.vipId = m.vipId
   s.vipName = m.vipName
@@ -90,14 +93,14 @@ export function restoreFromRoute(
   const follow: StartupFollowUps = { lookupMember: false, attachMember: false, loadStashes: false, loadPlacedDishes: false }
 
   // a cart parked while the table map ran as a picker
-  const parked = cartLines(readJson(store, 'cartDishes')) as CartLine[]
+  const parked = cartLines(readJSON(storageKeys.cart, store)) as CartLine[]
   if (parked.length) {
     s.cartList = parked
     s.dishesNum = Number(parked[0].cartNum) || 0
     s.giveDishesNum = s.dishesNum
     s.addPrice = cartTotal(parked)
   }
-  store.removeItem('cartDishes')
+  store.removeItem(storageKeys.cart)
 
   const orderType = q('orderType')
   if (orderType !== '' && Number.isFinite(Number(orderType))) s.orderType = Number(orderType)
@@ -124,7 +127,7 @@ export function restoreFromRoute(
   }
 
   s.isEditor = s.cartList.length === 0
-  const dict = readJson(store, 'datadict')
+  const dict = readJSON(storageKeys.dataDict, store)
   const reasons = isRecord(dict) ? (recordList(dict.cancellationReason) ?? []) : []
   s.cancellationReason = reasons.map((r) => ({ ...r, isselect: false }))
   s.cancelDishReason = reasons.map((r) => ({ ...r, isselect: false }))
@@ -150,7 +153,7 @@ export function restoreFromRoute(
       s.menuItem = meal as TableRecord
       s.mealCartList = meal
     }
-    const pickup = readJson(store, 'pickupList')
+    const pickup = readJSON(storageKeys.pickupList, store)
     if (isRecord(pickup)) {
       s.cartList = cartLines(pickup.CartList) as CartLine[]
       s.dishesNum = Number(s.cartList[0]?.cartNum) || 0
@@ -167,7 +170,7 @@ export function restoreFromRoute(
   }
 
   // the cart this order left unsubmitted
-  const saved = recordList(readJson(store, 'saveList'))
+  const saved = recordList(readJSON(storageKeys.savedCarts, store))
   if (saved) {
     const orders = recordList(s.menuItem?.Orders) ?? []
     const wanted = s.isMeal ? q('OrderNo') : orders.length ? orders[0].OrderNo : undefined

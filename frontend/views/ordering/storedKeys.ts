@@ -1,7 +1,7 @@
 // Defensive readers of stored keys and JSON query values: a corrupt or
 // missing value counts as absent.
 import { text } from '@/utils/text'
-import type { KeyValueStore } from './context'
+import { isRecord } from '@/utils/records'
 
 export function parseJson(text: unknown): unknown {
   if (typeof text !== 'string' || text === '') return undefined
@@ -11,18 +11,6 @@ export function parseJson(text: unknown): unknown {
     return undefined
   }
 }
-
-export function readJson(store: KeyValueStore, key: string): unknown {
-  let text: string | null = null
-  try {
-    text = store.getItem(key)
-  } catch {
-    return undefined
-  }
-  return parseJson(text)
-}
-
-export const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** A list of records, or undefined when the value is not a list; `T` is what the records are taken for. */
 export function recordList<T extends object = Record<string, unknown>>(v: unknown): T[] | undefined {

@@ -8,7 +8,7 @@ import { api } from '@/api'
 import { useServiceBack } from '@/api/reachability'
 import { verificationAuth } from '@/utils/permission'
 import { hostChannel, type HostOperation } from '@/api/ipc'
-import { globalData } from '@/utils/date'
+import { signedInName } from '@/utils/session'
 import type { HostPort, KeyValueStore, OrderingUi, ScreenContext } from './context'
 import { watchCart } from './cartWatch'
 import { watchKeptDiscount } from './keptDiscount'
@@ -173,7 +173,7 @@ export function useOrderingScreen() {
   })
 
   onMounted(() => {
-    methods.start(route.query as MenuRouteQuery, String(globalData.userData?.RealName ?? ''))
+    methods.start(route.query as MenuRouteQuery, signedInName())
   })
   onBeforeUnmount(() => methods.cancelLongPress())
 

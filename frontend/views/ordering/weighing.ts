@@ -1,9 +1,8 @@
 // The weight keypad of a weighed line: a typed weight in kilograms, or the
 // live reading of the scale.
 import type { OrderingState, CartState, CatalogueState, PanelsState } from './state'
-import { fenText, multiplyFen } from '@/utils/money'
+import { fenText, multiplyFen, toFen } from '@/utils/money'
 import { recomputeTotal, refreshTile } from './cart'
-import { toFen } from './fen'
 import type { CartLine } from './types'
 import { QUANTITY_LIMIT, TOO_MANY } from './quantityKeypad'
 import { PANEL } from './codes'

@@ -8,6 +8,7 @@ import type { CartLine, OrderDishes } from '../ordering/types'
 
 import type { CatalogueApi, OrderLine } from '@/api'
 import { write } from '@/api/outcome'
+import { isRecord } from '@/utils/records'
 
 /** A placed line with the screen's selection mark. */
 type PreMenuLine = OrderLine & { selected?: boolean }
@@ -27,8 +28,6 @@ export interface TableOrder {
   orderNo: string
   orderId: string
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 function parse(text: unknown): unknown {
   if (typeof text !== 'string' || !text) return undefined

@@ -5,6 +5,7 @@ import { fenText, lineFen, multiplyFen } from '@/utils/money'
 import { placedLineFen, placedUnitFen } from '@/domain/lineMoney'
 import { text } from '@/utils/text'
 import { setImageBase } from '@/api/localPicture'
+import { isRecord } from '@/utils/records'
 export { IMAGE_PREFIX, setImageBase } from '@/api/localPicture'
 
 export type SecondScreenEvent = 'init' | 'update' | 'clear' | 'reload' | string
@@ -50,7 +51,6 @@ export function createScreenState(): ScreenState {
   }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 const named = (line: unknown): line is Record<string, unknown> =>
   isRecord(line) && line.Name !== undefined && line.Name !== null && String(line.Name) !== ''
@@ -188,8 +188,7 @@ export function greeting(member: Record<string, unknown> | null): string {
 }
 
 export function memberName(member: Record<string, unknown> | null): string {
-  const name = member?.RealName
-  return name === undefined || name === null ? '' : String(name)
+  return text(member?.RealName)
 }
 
 export interface LineRow {

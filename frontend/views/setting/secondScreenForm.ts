@@ -1,6 +1,7 @@
 // The second-screen settings as the settings screen edits them: two entries
 // by position (idle first, while ordering second), their pictures, the checks
 // on a chosen file and the preview for the chosen tab.
+import { isRecord } from '@/utils/records'
 
 export interface PictureRef {
   /** where the local service stored the file */
@@ -40,8 +41,6 @@ export function defaultEntries(): [ScreenEntry, ScreenEntry] {
     { Type: 2, Images: '', RotationTime: 5000, DisplayMode: 0, ShowPrice: true, ImageUrls: [] },
   ]
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * The entries after a load. A refused reply or an empty list changes nothing;

@@ -8,6 +8,7 @@ import type { TableMapPorts } from './ports'
 import { ordersOf } from './tileStyle'
 import type { DiningTable, MemberRecord } from './types'
 import { text } from '@/utils/text'
+import { storageKeys } from '@/utils/storageKeys'
 
 export const OPEN_TABLE_PERMISSION = 'ClientPos.DiningTable.OpenTable'
 export const LOADING_TEXT = '加载中，请稍候...'
@@ -109,7 +110,7 @@ export function createOpenTable(ports: TableMapPorts, hooks: OpenTableHooks = {}
     d.vipSearch = member
     d.MemberId = text(member.Id)
     // in a picker, `vipSearch` is the source order's member, kept for "取消"
-    if (!hooks.inPicker?.()) ports.store.writeJSON('vipSearch', member)
+    if (!hooks.inPicker?.()) ports.store.writeJSON(storageKeys.member, member)
     d.memberEditing = false
   }
 
@@ -203,7 +204,7 @@ export function createOpenTable(ports: TableMapPorts, hooks: OpenTableHooks = {}
       const reply = await write(ports.api.AccountSubmitOrderV1(request()), { ui: ports.ui })
       if (!reply) return
       const table = (reply.Data && typeof reply.Data === 'object' ? reply.Data : {}) as DiningTable
-      ports.store.writeJSON('vipSearch', hasMember() ? d.vipSearch : {})
+      ports.store.writeJSON(storageKeys.member, hasMember() ? d.vipSearch : {})
       const orderNo = ordersOf(table)[0]?.OrderNo
       const query: Record<string, unknown> = {
         orderType: 2,

@@ -3,6 +3,7 @@
 // passes the real ones; tests pass fakes.
 import type { PrintJob } from './pickerTickets'
 import type { CatalogueApi } from '@/api'
+import type { PermissionCode } from '@/utils/permission'
 
 export type TableMapApi = Pick<
   CatalogueApi,
@@ -48,7 +49,7 @@ export interface TableMapPorts {
   ui: TableMapUi
   router: TableMapRouter
   store: TableMapStore
-  allowed(code: string): boolean
+  allowed(code: PermissionCode): boolean
   /** one-way print job to the host */
   print(job: PrintJob): void
   /** wait, for the pauses that give the local service time */

@@ -24,6 +24,7 @@ import { filterEntries, isShared, markMembers } from './tileStyle'
 import { lastAreas, lastTables, rememberAreas, rememberTables } from './lastFloor'
 import type { DiningTable, DiningTableArea, DiningTableOrder, SettleAccountInfo, StatusCount, TableListData } from './types'
 import { text } from '@/utils/text'
+import { storageKeys } from '@/utils/storageKeys'
 
 export const ALL_AREAS: DiningTableArea = { Id: 0, Name: '全部' }
 
@@ -207,7 +208,7 @@ export function createTableMap(ports: TableMapPorts, query: LocationQuery = {}) 
 
   /** Back to the normal map after a successful operation. */
   function endPicker(): void {
-    ports.store.remove('cartDishes')
+    ports.store.remove(storageKeys.cart)
     s.picker = undefined
     s.target = NO_TARGET
     ports.router.replaceQuery({})
@@ -222,7 +223,7 @@ export function createTableMap(ports: TableMapPorts, query: LocationQuery = {}) 
     s.confirming = true
     try {
       // the tickets keep what was parked and chosen when "确定" was pressed
-      const basis = ticketBasis(picker, s.currentTable, target, parkedLines(ports.store.readText('cartDishes')))
+      const basis = ticketBasis(picker, s.currentTable, target, parkedLines(ports.store.readText(storageKeys.cart)))
       const { call, body } = confirmRequest(picker, target)
       const reply = await write(ports.api[call](body), { ui: ports.ui })
       if (!reply) return
@@ -259,7 +260,7 @@ export function createTableMap(ports: TableMapPorts, query: LocationQuery = {}) 
         s.chooser = action.table
         return
       case 'menu':
-        if (action.vipSearch) ports.store.writeJSON('vipSearch', action.vipSearch)
+        if (action.vipSearch) ports.store.writeJSON(storageKeys.member, action.vipSearch)
         ports.router.push({ name: 'menuIndex', query: { ...action.query } })
         return
       case 'open':

@@ -3,6 +3,7 @@ import { fenText, fenToYuan, yuanToFen } from '@/utils/money'
 import { getStringYearMonthDay } from '@/utils/date'
 import type { ServiceResult } from '@/api/serviceClient'
 import type { Member } from '@/api/shapes'
+import { text } from '@/utils/text'
 
 export type { Member }
 
@@ -44,6 +45,5 @@ export async function settle(run: () => Promise<ServiceResult>, what: string): P
 
 /** A route query value as one text. */
 export function queryText(value: unknown): string {
-  const v = Array.isArray(value) ? value[0] : value
-  return v === undefined || v === null ? '' : String(v)
+  return text(Array.isArray(value) ? value[0] : value)
 }

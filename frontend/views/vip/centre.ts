@@ -8,6 +8,7 @@ import { createOpenCard } from './openCard'
 import { createRecharge } from './recharge'
 import { createCardOps } from './cardOps'
 import { createCentreBills } from './bills'
+import type { PermissionCode } from '@/utils/permission'
 
 export const BILLS_PERMISSION = 'ClientPos.Member.JiaoYiMingXi'
 
@@ -56,13 +57,13 @@ export interface CentreState {
 export interface CentreContext {
   api: CentreApi
   ui: CentreUi
-  can(code: string): boolean
+  can(code: PermissionCode): boolean
   s: CentreState
   searchMember(): Promise<void>
   now(): Date
 }
 
-export function createMemberCentre(api: CentreApi, ui: CentreUi, can: (code: string) => boolean, now = () => new Date()) {
+export function createMemberCentre(api: CentreApi, ui: CentreUi, can: (code: PermissionCode) => boolean, now = () => new Date()) {
   const s = reactive<CentreState>({ memberList: [], memberInfo: null, tab: 1, opsOpen: false, keyword: '' })
   let searchSeq = 0
 

@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { memberRecords, settle, withShortBirthday, type Member } from './card'
 import type { CentreContext } from './centre'
+import { text } from '@/utils/text'
 
 export const OPEN_CARD_PERMISSION = 'ClientPos.Member.KaiKa'
 
@@ -37,7 +38,6 @@ export function birthdayValue(day: Date | null | undefined): string | null {
 
 /** The message of the first rule the form fails, or undefined when it may be sent. */
 export function openCardRefusal(f: OpenCardForm): string | undefined {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   if (!/^[1-9]\d{4,17}$/.test(text(f.memberNo))) return '请输入正确的8位数字卡号！'
   if (!text(f.realName)) return '请输入姓名'
   if (!text(f.phone)) return '请输入手机号'

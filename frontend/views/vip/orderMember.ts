@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { memberRecords, settle, withShortBirthday, type Member } from './card'
 import type { CatalogueApi } from '@/api'
 import { write, type OutcomeUi } from '@/api/outcome'
+import { storageKeys } from '@/utils/storageKeys'
 
 export interface OrderMemberStore {
   readText(key: string): string | undefined
@@ -60,9 +61,9 @@ export function createOrderMember(opts: {
     try {
       const reply = await write(opts.api.AccountSetOrderMember({ OrderNo: opts.orderNo, MemberId: null }), { ui: opts.ui })
       if (!reply) return
-      opts.store.removeKey('vipSearch')
-      const list = clearSavedMember(opts.store.readText('saveList'), opts.orderNo)
-      if (list) opts.store.writeText('saveList', JSON.stringify(list))
+      opts.store.removeKey(storageKeys.member)
+      const list = clearSavedMember(opts.store.readText(storageKeys.savedCarts), opts.orderNo)
+      if (list) opts.store.writeText(storageKeys.savedCarts, JSON.stringify(list))
       opts.back()
     } finally {
       s.sending = false

@@ -1,9 +1,9 @@
 // The dish block of the bill pages, and the values the cash-payment page
 // derives per line.
-import { yuanToFen } from '@/utils/money'
+import { fenPlain, fenText, messageAmount, yuanToFen } from '@/utils/money'
 import { chosen, isCartSetMealPart, isPlacedSetMealPart, placedLineFen, quantityText, specText } from './lines'
-import { isSet, listOf, num, text, type TicketData } from './message'
-import { fenFixed2, fenPlain, messageAmount } from './money'
+import { text } from '@/utils/text'
+import { isSet, listOf, num, type TicketData } from './message'
 
 type Line = Record<string, unknown>
 
@@ -28,9 +28,9 @@ function amountText(line: Line, page: BillPage): string {
   if (fen === null) return ''
   if (page === 'settlementMenu') {
     const discounted = num(line.DiscountValue) !== 0
-    return `${discounted ? ' ￥' : '￥'}${fenFixed2(fen)}`
+    return `${discounted ? ' ￥' : '￥'}${fenText(fen)}`
   }
-  return fen > 0 ? `￥${fenFixed2(fen)}` : ''
+  return fen > 0 ? `￥${fenText(fen)}` : ''
 }
 
 export function billDish(line: Line, page: BillPage): BillDish {
@@ -87,7 +87,7 @@ export function reprintDish(line: Line): ReprintDish {
     name: text(line.DishesName),
     spec: specText(line.DishesSpecificationName),
     quantity: quantityText(line, 'Count'),
-    amount: fen === null ? '' : fenFixed2(fen),
+    amount: fen === null ? '' : fenText(fen),
   }
 }
 

@@ -1,6 +1,8 @@
 // Designer templates: the message lists the ticket's elements (attributes)
 // with their texts, order and type styles, and the dish lines.
-import { isRecord, listOf, num, text } from './message'
+import { isRecord } from '@/utils/records'
+import { text } from '@/utils/text'
+import { listOf, num } from './message'
 
 export interface TemplateAttribute {
   id?: unknown

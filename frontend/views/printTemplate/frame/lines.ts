@@ -1,7 +1,7 @@
 // Line rules shared by the order, kitchen and bill tickets.
-import { isSet, listOf, num, text } from './message'
-import { multiplyFen, yuanToFen } from '@/utils/money'
-import { fenFixed2, fenPlain } from './money'
+import { text } from '@/utils/text'
+import { isSet, listOf, num } from './message'
+import { fenPlain, fenText, multiplyFen, yuanToFen } from '@/utils/money'
 import { quantityValue } from '@/domain/lineMoney'
 
 export { cartLineFen, cartUnitFen, discountedFen, placedLineFen, placedUnitFen, quantityValue } from '@/domain/lineMoney'
@@ -49,7 +49,7 @@ export function quantityText(line: Line, countField: 'cartNum' | 'Count'): strin
 
 /** "28.80", or "" when no amount applies. */
 export function fixed2OrEmpty(fen: number | null): string {
-  return fen === null ? '' : fenFixed2(fen)
+  return fen === null ? '' : fenText(fen)
 }
 
 /** Price of an option times a count, in plain decimal form. */

@@ -1,10 +1,7 @@
 // Ticket data as it arrives on "ping": JSON text or an object. Anything else
 // (bad JSON, null, a number, a list) counts as an empty message.
+import { isRecord } from '@/utils/records'
 export type TicketData = Record<string, unknown>
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 export function parseTicketMessage(message: unknown): TicketData {
   let value = message
@@ -21,14 +18,6 @@ export function parseTicketMessage(message: unknown): TicketData {
 /** The records of a list field; a missing or malformed list gives none. */
 export function listOf(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter(isRecord) : []
-}
-
-/** A field as printable text: missing values and structures print as nothing. */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
-  if (typeof value === 'boolean') return String(value)
-  return ''
 }
 
 /** "Set" in the sense of the line marks: present and not empty, 0 or false. */

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { fenFixed2, fenPlain, messageAmount } from './money'
 import { parseTicketMessage } from './message'
 import {
   cartLineFen,
@@ -17,32 +16,6 @@ import {
 import { billDish, deriveCashPayLines, type BillPage } from './bill'
 import { ticketBox } from './box'
 import { formatClock } from './clock'
-
-describe('money forms', () => {
-  it.each([
-    [2880, '28.80', '28.8'],
-    [300, '3.00', '3'],
-    [1225, '12.25', '12.25'],
-    [5, '0.05', '0.05'],
-    [0, '0.00', '0'],
-    [1000, '10.00', '10'],
-    [-50, '-0.50', '-0.5'],
-  ])('%s fen prints %s / %s', (fen, fixed, plain) => {
-    expect(fenFixed2(fen)).toBe(fixed)
-    expect(fenPlain(fen)).toBe(plain)
-  })
-
-  it.each([
-    [3, '3'],
-    [3.5, '3.5'],
-    [12.25, '12.25'],
-    [1.1 * 3, '3.3'],
-    ['88.00', '88.00'],
-    [undefined, ''],
-    [null, ''],
-    [{ a: 1 }, ''],
-  ])('message amount %s prints %s', (value, printed) => expect(messageAmount(value)).toBe(printed))
-})
 
 describe('parseTicketMessage', () => {
   it.each([

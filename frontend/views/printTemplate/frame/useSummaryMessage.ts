@@ -5,7 +5,8 @@ import { computed, onMounted, shallowRef } from 'vue'
 import { TICKET_MESSAGE, onHostPush } from '@/api/ipc'
 import { ticketBox } from './box'
 import { signalDrawn } from './drawn'
-import { isRecord, type TicketData } from './message'
+import { isRecord } from '@/utils/records'
+import { type TicketData } from './message'
 
 export interface SummaryMessageOptions {
   /** register on "ping" when mounted instead of when created */
