@@ -6,10 +6,10 @@ import { createRequire } from 'node:module'
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { AxeResults, RunOptions } from 'axe-core'
-import { startStaticApp, type StaticApp } from '../support/staticApp'
-import { launchBrowser } from '../support/browser'
-import { openFreeTable, startLocalStandIn, storedUser, type LocalStandIn } from '../support/standIn'
-import { menuHash, openAppPage } from '../support/appPage'
+import type { StaticApp } from '../support/staticApp'
+import { openFreeTable, type LocalStandIn } from '../support/standIn'
+import { menuHash } from '../support/appPage'
+import { startSignedIn } from '../support/signedIn'
 import { permissionCodes } from '../../frontend/utils/permission'
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
@@ -214,25 +214,13 @@ const SCREENS: Screen[] = [
 ]
 
 beforeAll(async () => {
-  const app = await startStaticApp()
-  const standIn = await startLocalStandIn({ origins: [app.url.replace(/\/$/, '')], test: true })
-  const login = await standIn.signIn()
-  await standIn.call('POST', '/api/working/start', { WorkingShift: 1, PettyCash: 0, Remark: '' })
-  const browser = await launchBrowser()
+  const signedIn = await startSignedIn({ test: true, shift: true })
   rig = {
-    app,
-    standIn,
-    page: (signedIn) =>
-      openAppPage(browser, app.url, standIn.url, {
-        storage: signedIn
-          ? { userData: storedUser(login), auth: [...permissionCodes], IsWorking: true, datadict: { cancellationReason: [] } }
-          : undefined,
-      }),
-    async close() {
-      await browser.close()
-      await standIn.close()
-      await app.close()
-    },
+    app: signedIn.app,
+    standIn: signedIn.standIn,
+    page: (signedInPage) =>
+      signedIn.newPage({ signedIn: signedInPage, auth: permissionCodes, storage: { datadict: { cancellationReason: [] } } }),
+    close: signedIn.close,
   }
 })
 afterAll(async () => {

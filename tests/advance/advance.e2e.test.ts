@@ -111,7 +111,7 @@ describe('reservation screens', () => {
     await route('advanceIndex').waitFor()
   })
 
-  it('deposit: no navigation bar, refund dialog, carry-over after its busy state', async () => {
+  it('deposit: no navigation bar, refund dialog, carry-over closes after its busy state and shows no toast', async () => {
     await page.locator('[data-test="deposit"]').click()
     await route('depositIndex').waitFor()
     expect(await page.locator('[data-test="navbar"]').count()).toBe(0)
@@ -131,13 +131,18 @@ describe('reservation screens', () => {
 
     await page.locator('[data-test="carry-over"]').click()
     expect(await box.innerText()).toContain('结转营业收入后，订金余额将不能退款和消费')
-    const started = Date.now()
+    // the page's timers stand still while the busy state is stepped through
+    await page.clock.pauseAt(await page.evaluate(() => Date.now()))
+    const toastsBefore = await page.locator('.el-message').count()
     await box.getByRole('button', { name: '结转为收入' }).click()
-    await box.getByRole('button', { name: '执行中...' }).waitFor()
-    expect(await toast('action: ').count()).toBe(0)
-    await toast('action: confirm').waitFor({ timeout: 6000 })
-    expect(Date.now() - started).toBeGreaterThanOrEqual(2900)
-    expect(await toast('action: ').count()).toBe(1)
+    const busy = box.getByRole('button', { name: '执行中...' })
+    await busy.waitFor()
+    await page.clock.runFor(2_999)
+    expect(await busy.isVisible()).toBe(true)
+    await page.clock.runFor(1)
+    await page.clock.resume()
+    await box.waitFor({ state: 'hidden' })
+    expect(await page.locator('.el-message').count()).toBe(toastsBefore)
 
     await page.locator('[data-test="back"]').click()
     await route('advanceIndex').waitFor()

@@ -3,10 +3,10 @@
 import path from 'node:path'
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { startStaticApp, type StaticApp } from '../support/staticApp'
-import { launchBrowser } from '../support/browser'
-import { startLocalStandIn, storedUser, type StandInJson } from '../support/standIn'
-import { openAppPage, shot as shotTo } from '../support/appPage'
+import type { StaticApp } from '../support/staticApp'
+import type { StandInJson } from '../support/standIn'
+import { shot as shotTo } from '../support/appPage'
+import { startSignedIn } from '../support/signedIn'
 import { permissionCodes } from '../../frontend/utils/permission'
 
 export interface FieldsRig {
@@ -19,25 +19,12 @@ export interface FieldsRig {
 }
 
 export async function startFieldsRig(): Promise<FieldsRig> {
-  const app = await startStaticApp()
-  const standIn = await startLocalStandIn({ origins: [app.url.replace(/\/$/, '')], test: true })
-  const login = await standIn.signIn()
-  await standIn.call('POST', '/api/working/start', { WorkingShift: 1, PettyCash: 0, Remark: '' })
-  const browser = await launchBrowser()
+  const rig = await startSignedIn({ test: true, shift: true })
   return {
-    app,
-    call: standIn.call,
-    newPage: (signedIn = true) =>
-      openAppPage(browser, app.url, standIn.url, {
-        storage: signedIn
-          ? { userData: storedUser(login), auth: [...permissionCodes], IsWorking: true, datadict: { cancellationReason: [] } }
-          : undefined,
-      }),
-    async close() {
-      await browser.close()
-      await standIn.close()
-      await app.close()
-    },
+    app: rig.app,
+    call: rig.call,
+    newPage: (signedIn = true) => rig.newPage({ signedIn, auth: permissionCodes, storage: { datadict: { cancellationReason: [] } } }),
+    close: rig.close,
   }
 }
 

@@ -2,10 +2,10 @@
 // service (test surface on, for its request journal). The page's fixed
 // service address is routed to the stand-in's free port.
 import type { Browser, Page } from 'playwright-core'
-import { startStaticApp, type StaticApp } from '../support/staticApp'
-import { launchBrowser } from '../support/browser'
-import { startLocalStandIn, storedUser, type JournalEntry, type StandInJson } from '../support/standIn'
-import { menuHash, openAppPage } from '../support/appPage'
+import type { StaticApp } from '../support/staticApp'
+import type { JournalEntry, StandInJson } from '../support/standIn'
+import { menuHash } from '../support/appPage'
+import { startSignedIn } from '../support/signedIn'
 import { openFreeTable, placeNamed } from '../support/standIn'
 import { expect } from 'vitest'
 
@@ -33,41 +33,27 @@ export interface PayRig {
 }
 
 export async function startPayRig(): Promise<PayRig> {
-  const app = await startStaticApp()
-  const standIn = await startLocalStandIn({ origins: [app.url.replace(/\/$/, '')], test: true })
-  const login = await standIn.signIn()
-  const shift = await standIn.call('POST', '/api/working/start', { WorkingShift: 1, PettyCash: '0', Remark: '' })
-  const settingsReply = await standIn.call('GET', '/api/systemSetting/list?keyword=0')
-  if (shift.Code !== 0 && !/已开班|已经开班/.test(String(shift.Message))) throw new Error(`shift start refused: ${shift.Message}`)
-  const browser = await launchBrowser()
+  const rig = await startSignedIn({ test: true, shift: true })
+  const settingsReply = await rig.call('GET', '/api/systemSetting/list?keyword=0')
 
   function newPage(settings: Record<string, string> = {}, options: { clock?: boolean } = {}): Promise<Page> {
     const list = (Array.isArray(settingsReply?.Data) ? settingsReply.Data : []).map((e: StandInJson) =>
       e.Key in settings ? { ...e, Value: settings[e.Key] } : e,
     )
-    return openAppPage(browser, app.url, standIn.url, {
+    return rig.newPage({
       prepare: options.clock ? (context) => context.clock.install() : undefined,
-      storage: {
-        userData: storedUser(login),
-        auth: CASHIER_RIGHTS,
-        datadict: { cancellationReason: [] },
-        systemSetting: list,
-        IsWorking: true,
-      },
+      auth: CASHIER_RIGHTS,
+      storage: { datadict: { cancellationReason: [] }, systemSetting: list },
     })
   }
 
   return {
-    app,
-    browser,
-    call: standIn.call,
+    app: rig.app,
+    browser: rig.browser,
+    call: rig.call,
     newPage,
-    journal: () => standIn.journal(),
-    async close() {
-      await browser.close()
-      await standIn.close()
-      await app.close()
-    },
+    journal: () => rig.standIn.journal(),
+    close: rig.close,
   }
 }
 

@@ -121,12 +121,33 @@ const fold = (text: string) =>
     .replace(/\s+/g, '')
 const rawText = (file: string) => fold(execFileSync('pdftotext', ['-raw', file, '-'], { encoding: 'utf8' }))
 
-/** Every PDF since `since` whose text holds the marker, once `count` of them have landed and nothing more comes. */
-async function ticketsFor(marker: string, since: Set<string>, count: number): Promise<string[]> {
-  await waitForPdf({ text: marker, since, timeout: 120_000 })
+interface PrintMark {
+  pdfs: Set<string>
+  /** length of the host's log at the mark */
+  logAt: number
+}
+
+/** What has printed so far, taken before the tap that prints. */
+const printMark = (): PrintMark => ({ pdfs: pdfSnapshot(), logAt: host.readLog('kv.log').length })
+
+/** Jobs the host has handed to the queue since the mark. */
+const spooledSince = (mark: PrintMark) =>
+  (
+    host
+      .readLog('kv.log')
+      .slice(mark.logAt)
+      .match(/\[print\] .* spooled/g) ?? []
+  ).length
+
+/**
+ * Every PDF since the mark whose text holds the marker, once `count` of them
+ * have landed and every job the host has spooled since has landed as well.
+ */
+async function ticketsFor(marker: string, mark: PrintMark, count: number): Promise<string[]> {
+  await waitForPdf({ text: marker, since: mark.pdfs, timeout: 120_000 })
   const texts = () =>
     [...pdfSnapshot()]
-      .filter((n) => !since.has(n))
+      .filter((n) => !mark.pdfs.has(n))
       .map((n) => {
         try {
           return rawText(path.join(PDF_OUT, n))
@@ -135,9 +156,15 @@ async function ticketsFor(marker: string, since: Set<string>, count: number): Pr
         }
       })
       .filter((t) => t.includes(marker))
-  const end = Date.now() + 60_000
-  while (texts().length < count && Date.now() < end) await new Promise((r) => setTimeout(r, 250))
-  await new Promise((r) => setTimeout(r, 3000))
+  await expect
+    .poll(
+      () => {
+        const landed = texts().length
+        return landed >= count && landed >= spooledSince(mark)
+      },
+      { timeout: 60_000, interval: 250 },
+    )
+    .toBe(true)
   return texts()
 }
 
@@ -150,7 +177,7 @@ describe('placing an order', () => {
     for (const dish of ['拍黄瓜', '拍黄瓜', '米饭', '可乐']) await tile(dish).click()
     await expect.poll(() => page.locator('[data-test="cart-line"]').count()).toBe(3)
     await call('POST', '/__test/journal/clear')
-    const since = pdfSnapshot()
+    const since = printMark()
 
     // a double tap sends one request
     await page.locator('[data-op="placeOrder"]').dblclick()
@@ -184,7 +211,7 @@ describe('placing an order', () => {
   it('urging a placed dish prints its urge ticket on the kitchen printer', async () => {
     await openScreen({ ...table.query, orderType: '3' })
     await expect.poll(() => page.locator('[data-test="cart-line"]').count()).toBe(3)
-    const since = pdfSnapshot()
+    const since = printMark()
     await page.locator('[data-op="urgeDishes"]').click()
     const texts = await ticketsFor(table.name, since, 1)
     expect(texts).toHaveLength(1)
@@ -202,7 +229,7 @@ describe('placing an order', () => {
     await panel.locator('[data-op="jiancancelNum"]').click()
     await panel.getByText('上错菜').click()
     await call('POST', '/__test/journal/clear')
-    let since = pdfSnapshot()
+    let since = printMark()
     await panel.locator('[data-op="returnDishesConfirm"]').click()
     await expect.poll(() => panel.count()).toBe(0)
     const returns = await journal('/api/orders/ReturnDishes')
@@ -214,7 +241,7 @@ describe('placing an order', () => {
 
     // the placed lines are read again: the returned unit is marked
     await expect.poll(() => page.locator('[data-test="cart-line"]').count()).toBe(4)
-    since = pdfSnapshot()
+    since = printMark()
     await page.locator('[data-op="backoutOrderClick"]').click()
     await page.locator('[data-test="backout-dialog"] [data-op="backoutOrder"]').click()
     await page.waitForURL(/#\/index/, { timeout: 15_000 })
@@ -226,16 +253,21 @@ describe('placing an order', () => {
     )
   }, 300_000)
 
-  it('a 10.5 s delay of the service gives the time-out path: the mask closes and the cart stays', async () => {
+  it('a reply slower than the 10 s time-out gives the time-out path: the mask closes and the cart stays', async () => {
     const next = await openTable()
     await openScreen(next.query)
     await tile('可乐').click()
-    await call('POST', '/__test/script', { method: 'POST', path: '/api/orders/adddishes', delay: 10_500, times: 1 })
-    const started = Date.now()
+    // the stand-in holds the reply past the checks; the page's clock runs the time-out
+    await call('POST', '/__test/script', { method: 'POST', path: '/api/orders/adddishes', delay: 5_000, times: 1 })
+    await page.clock.install()
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/orders/adddishes'))
     await page.locator('[data-op="placeOrder"]').click()
+    await sent
     await expect.poll(() => page.locator('.el-loading-mask').isVisible()).toBe(true)
+    await page.clock.fastForward(9_900)
+    expect(await page.locator('.el-loading-mask').isVisible()).toBe(true)
+    await page.clock.fastForward(100)
     await expect.poll(() => page.locator('.el-loading-mask').count(), { timeout: 20_000 }).toBe(0)
-    expect(Date.now() - started).toBeGreaterThanOrEqual(9_500)
     expect(page.url()).toContain('#/menu')
     expect(await page.locator('[data-test="cart-line"]').count()).toBe(1)
     expect(await page.locator('[data-op="placeOrder"]').isDisabled()).toBe(false)

@@ -2,10 +2,9 @@
 // service over real HTTP. The page's fixed service address is routed to the
 // stand-in's free port, so tests never need port 33721.
 import type { Browser, Page } from 'playwright-core'
-import { startStaticApp, type StaticApp } from '../support/staticApp'
-import { launchBrowser } from '../support/browser'
-import { startLocalStandIn, storedUser, type Login, type StandInJson } from '../support/standIn'
-import { openAppPage } from '../support/appPage'
+import type { StaticApp } from '../support/staticApp'
+import type { Login, StandInJson } from '../support/standIn'
+import { startSignedIn } from '../support/signedIn'
 
 export { SERVICE_ADDRESS } from '../support/standIn'
 export { menuHash } from '../support/appPage'
@@ -22,32 +21,12 @@ export interface OrderingRig {
 }
 
 export async function startOrderingRig(): Promise<OrderingRig> {
-  const app = await startStaticApp()
-  const standIn = await startLocalStandIn({ origins: [app.url.replace(/\/$/, '')] })
-  const login = await standIn.signIn()
-  const browser = await launchBrowser()
-
+  const rig = await startSignedIn()
   // signed in as the login screen leaves it
   const newPage = () =>
-    openAppPage(browser, app.url, standIn.url, {
-      storage: {
-        userData: storedUser(login),
-        auth: ['ClientPos.OrderMeal', 'ClientPos.OrderMeal.XiuGaiShuLiang'],
-        datadict: { cancellationReason: [] },
-      },
+    rig.newPage({
+      auth: ['ClientPos.OrderMeal', 'ClientPos.OrderMeal.XiuGaiShuLiang'],
+      storage: { datadict: { cancellationReason: [] } },
     })
-
-  return {
-    app,
-    serviceUrl: standIn.url,
-    browser,
-    call: standIn.call,
-    login,
-    newPage,
-    async close() {
-      await browser.close()
-      await standIn.close()
-      await app.close()
-    },
-  }
+  return { ...rig, newPage }
 }

@@ -5,10 +5,9 @@
 import fs from 'node:fs'
 import type { Browser, Page } from 'playwright-core'
 import { readPictureBase64 } from '../../host/platform/pictureFile'
-import { startStaticApp, type StaticApp } from '../support/staticApp'
-import { launchBrowser } from '../support/browser'
-import { startLocalStandIn, storedUser, type StandInJson, type Login } from '../support/standIn'
-import { openAppPage } from '../support/appPage'
+import type { StaticApp } from '../support/staticApp'
+import type { StandInJson, Login } from '../support/standIn'
+import { startSignedIn } from '../support/signedIn'
 
 /** The page's host channel; `window.__host` is the test's side of it. */
 export const channelScript = `(() => {
@@ -43,33 +42,17 @@ export interface Rig {
 }
 
 export async function startRig(): Promise<Rig> {
-  const app = await startStaticApp()
-  const standIn = await startLocalStandIn({ origins: [app.url.replace(/\/$/, '')] })
-  const login = await standIn.signIn()
-  const browser = await launchBrowser()
-
+  const rig = await startSignedIn()
   const newPage = (options: { auth?: string[]; signedIn?: boolean } = {}) =>
-    openAppPage(browser, app.url, standIn.url, {
+    rig.newPage({
       async prepare(context) {
         await context.exposeFunction('__readPicture', (file: unknown) => readPictureBase64(file))
         await context.addInitScript({ content: channelScript })
       },
-      storage: options.signedIn === false ? undefined : { userData: storedUser(login), auth: options.auth ?? [] },
+      signedIn: options.signedIn,
+      auth: options.auth,
     })
-
-  return {
-    app,
-    home: standIn.home,
-    browser,
-    call: standIn.call,
-    login,
-    newPage,
-    async close() {
-      await browser.close()
-      await standIn.close()
-      await app.close()
-    },
-  }
+  return { ...rig, home: rig.standIn.home, newPage }
 }
 
 /** A small PNG of one colour, made by the browser. */

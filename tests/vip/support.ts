@@ -3,10 +3,10 @@
 // permission. The page's fixed service address is routed to the stand-in's port.
 import path from 'node:path'
 import type { Page } from 'playwright-core'
-import { startStaticApp, type StaticApp } from '../support/staticApp'
-import { launchBrowser } from '../support/browser'
-import { startLocalStandIn, storedUser, type JournalEntry, type StandInJson } from '../support/standIn'
-import { openAppPage, shot as shotTo, shotsDir } from '../support/appPage'
+import type { StaticApp } from '../support/staticApp'
+import type { JournalEntry, StandInJson } from '../support/standIn'
+import { shot as shotTo, shotsDir } from '../support/appPage'
+import { startSignedIn } from '../support/signedIn'
 import { permissionCodes } from '../../frontend/utils/permission'
 
 export type { JournalEntry } from '../support/standIn'
@@ -21,26 +21,15 @@ export interface VipRig {
 }
 
 export async function startVipRig(): Promise<VipRig> {
-  const app = await startStaticApp()
-  const standIn = await startLocalStandIn({ origins: [app.url.replace(/\/$/, '')], test: true })
-  const login = await standIn.signIn()
-  await standIn.call('POST', '/api/working/start', { WorkingShift: 1, PettyCash: 0, Remark: '' })
-  const browser = await launchBrowser()
-
+  const rig = await startSignedIn({ test: true, shift: true })
   return {
-    app,
-    call: standIn.call,
-    journal: standIn.journal,
-    clearJournal: standIn.clearJournal,
+    app: rig.app,
+    call: rig.call,
+    journal: rig.standIn.journal,
+    clearJournal: rig.standIn.clearJournal,
     newPage: (granted: readonly string[] = permissionCodes) =>
-      openAppPage(browser, app.url, standIn.url, {
-        storage: { userData: storedUser(login), auth: [...granted], IsWorking: true, datadict: { cancellationReason: [] } },
-      }),
-    async close() {
-      await browser.close()
-      await standIn.close()
-      await app.close()
-    },
+      rig.newPage({ auth: granted, storage: { datadict: { cancellationReason: [] } } }),
+    close: rig.close,
   }
 }
 

@@ -9,11 +9,14 @@ import {
   freeRequest,
   MEMBER_PASSWORD_NEEDED,
   paidLabel,
+  PAY_CASH,
   PAY_MEMBER,
+  PAY_SCAN,
   settleButton,
   settlementRequest,
   tileAction,
   typedFen,
+  UNKNOWN_METHOD,
 } from './payment'
 import { createOrderingState } from './state'
 import { assembleMethods } from './methods'
@@ -75,19 +78,39 @@ describe('settle button and cash line', () => {
 })
 
 describe('method tiles and paid row', () => {
+  // each tile pays by its own method; a tile of a type the till does not know pays nothing
   it.each([
-    [1, { kind: 'wallet', wallet: 3 }],
-    [2, { kind: 'wallet', wallet: 1 }],
-    [3, { kind: 'wallet', wallet: 2 }],
-    [7, { kind: 'wallet', wallet: 2 }],
+    [1, { kind: 'wallet', wallet: PAY_SCAN }],
+    [2, { kind: 'wallet', wallet: PAY_CASH }],
+    [3, { kind: 'wallet', wallet: PAY_MEMBER }],
     [101, { kind: 'own', type: 101, name: '挂账' }],
-  ])('Type %i', (Type, action) => {
-    expect(tileAction({ Type, Name: '挂账' })).toEqual(action)
+    [0, { kind: 'refused', message: UNKNOWN_METHOD }],
+    [7, { kind: 'refused', message: UNKNOWN_METHOD }],
+    [99, { kind: 'refused', message: UNKNOWN_METHOD }],
+    ['x', { kind: 'refused', message: UNKNOWN_METHOD }],
+  ])('Type %j', (Type, action) => {
+    expect(tileAction({ Type: Type as number, Name: '挂账' })).toEqual(action)
   })
 
-  it('labels the paid row by payType', () => {
-    const methods = [{ Id: 'a', Name: '挂账', Type: 101 }]
-    expect([1, 2, 3, 101].map((t) => paidLabel(t, methods))).toEqual(['人民币', '会员', '会员', '挂账'])
+  it('tapping an unknown tile warns and leaves the chosen method and dialogs as they were', () => {
+    const f = fakeContext({})
+    f.ctx.ui.warning = (text) => void f.shown.push({ kind: 'warning', text })
+    const m = assembleMethods(f.ctx, noLayout)
+    const s = f.ctx.state
+    const before = [s.payType, s.isCash, s.isSearchVip, s.isPaidAmount]
+    m.methodTap({ Id: 'z', Name: '未知', Type: 7, IconBase: '' })
+    expect(f.shown).toEqual([{ kind: 'warning', text: UNKNOWN_METHOD }])
+    expect([s.payType, s.isCash, s.isSearchVip, s.isPaidAmount]).toEqual(before)
+  })
+
+  it('names the paid row after the method that took the payment', () => {
+    const methods = [
+      { Id: 's', Name: '扫码付', Type: 1 },
+      { Id: 'a', Name: '挂账', Type: 101 },
+    ]
+    expect([PAY_CASH, PAY_MEMBER, PAY_SCAN, 101].map((t) => paidLabel(t, methods))).toEqual(['人民币', '会员', '扫码付', '挂账'])
+    // without the service's list the scan keeps the built-in name
+    expect(paidLabel(PAY_SCAN, [])).toBe('聚合支付')
   })
 })
 

@@ -30,15 +30,20 @@ export function typedFen(text: unknown): number {
   return toFen(typeof text === 'string' ? text.trim() : text)
 }
 
-export type TileAction = { kind: 'wallet'; wallet: 1 | 2 | 3 } | { kind: 'own'; type: number; name: string }
+export type TileAction =
+  { kind: 'wallet'; wallet: 1 | 2 | 3 } | { kind: 'own'; type: number; name: string } | { kind: 'refused'; message: string }
 
-/** What a tap on a method tile does, by its `Type`. */
+/** Shown for a tile whose `Type` is no method of the till. */
+export const UNKNOWN_METHOD = '暂不支持该支付方式'
+
+/** What a tap on a method tile does, by its `Type`; a type the till does not know pays nothing. */
 export function tileAction(method: Pick<PaymentMethod, 'Type' | 'Name'>): TileAction {
   const type = Number(method.Type)
   if (type === 1) return { kind: 'wallet', wallet: PAY_SCAN }
   if (type === 2) return { kind: 'wallet', wallet: PAY_CASH }
-  if (type >= OWN_METHOD_FROM) return { kind: 'own', type, name: String(method.Name ?? '') }
-  return { kind: 'wallet', wallet: PAY_MEMBER }
+  if (type === 3) return { kind: 'wallet', wallet: PAY_MEMBER }
+  if (Number.isInteger(type) && type >= OWN_METHOD_FROM) return { kind: 'own', type, name: String(method.Name ?? '') }
+  return { kind: 'refused', message: UNKNOWN_METHOD }
 }
 
 export interface SettleButton {
@@ -82,10 +87,11 @@ export function registers(text: unknown): boolean {
   return t !== '' && Number(t) !== 0
 }
 
-/** The paid row's label. */
+/** The paid row's label: the method that took the payment. */
 export function paidLabel(payType: number, methods: readonly PaymentMethod[]): string {
   if (payType === PAY_CASH) return '人民币'
-  if (payType === PAY_MEMBER || payType === PAY_SCAN) return '会员'
+  if (payType === PAY_MEMBER) return '会员'
+  if (payType === PAY_SCAN) return String(methods.find((m) => Number(m.Type) === 1)?.Name || '聚合支付')
   return String(methods.find((m) => Number(m.Type) === payType)?.Name ?? '')
 }
 

@@ -75,7 +75,8 @@ export function createSettlementOps(
   /** A tap on a method tile. */
   function methodTap(method: PaymentMethod): void {
     const a = tileAction(method)
-    if (a.kind === 'own') changeCustomPaymentMethod(a.type, a.name)
+    if (a.kind === 'refused') warn(a.message)
+    else if (a.kind === 'own') changeCustomPaymentMethod(a.type, a.name)
     else changeWallet(a.wallet)
   }
 
