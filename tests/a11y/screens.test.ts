@@ -1,7 +1,11 @@
 // The operating screens of the built application at 1366x768 against the
 // stand-in, each checked by axe-core under the WCAG 2.x A/AA rules with
 // 40 px tap targets. Only the findings listed in `allowed` may remain: each
-// is a colour or a rule the screens keep on purpose.
+// is a colour or a rule the screens keep on purpose. With KV_SCREENS_DIR set
+// each screen is also saved there as NAME.png, for
+// `node scripts/compare-screens.mjs BEFORE AFTER` across a change.
+import fs from 'node:fs'
+import path from 'node:path'
 import { createRequire } from 'node:module'
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -293,6 +297,8 @@ describe('the operating screens pass axe-core at 1366x768', () => {
   it.each(SCREENS.map((s) => [s.name, s] as const))('%s', async (_name, screen) => {
     const page = await rig.page(screen.signedIn !== false)
     onTestFinished(() => page.context().close())
+    // saved pictures show one fixed time, so two runs differ only where the screens do
+    if (process.env.KV_SCREENS_DIR) await page.clock.setFixedTime(new Date('2027-01-01T12:00:00'))
     const hash = typeof screen.hash === 'string' ? screen.hash : await screen.hash()
     await page.goto(`${rig.app.url}${hash}`)
     await page.locator(screen.ready).first().waitFor()
@@ -300,6 +306,11 @@ describe('the operating screens pass axe-core at 1366x768', () => {
     if (screen.then) {
       await screen.then(page)
       await settled(page)
+    }
+    const shots = process.env.KV_SCREENS_DIR
+    if (shots) {
+      fs.mkdirSync(shots, { recursive: true })
+      await page.screenshot({ path: path.join(shots, `${screen.name.replace(/[^\w-]+/g, '-')}.png`) })
     }
     const findings = await check(page)
     expect(
