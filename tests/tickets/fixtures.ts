@@ -1,4 +1,6 @@
 // One ticket message per route, as the senders build them.
+import type { TicketRoute } from '../../contract'
+
 const cartLine = (line: Record<string, unknown>) => ({
   Name: '宫保鸡丁',
   cartNum: 1,
@@ -36,7 +38,7 @@ export const kitchenCart = [
 ]
 
 export interface RouteFixture {
-  route: string
+  route: TicketRoute
   message: Record<string, unknown>
   /** texts the printed ticket must carry, in this order */
   shows: string[]
@@ -416,7 +418,7 @@ export function longKitchenTicket(count: number, width = 80) {
 
 /** A ticket message and what it prints; `marker` names the printed field that can carry a marker. */
 export interface MoreFixture {
-  route: string
+  route: TicketRoute
   message: Record<string, unknown>
   shows: string[]
   hides?: string[]
@@ -722,6 +724,9 @@ const templateElement = (name: string, extra: Record<string, unknown> = {}) => (
 })
 
 /** A designer-template message (the host posts it as JSON text); `title` is printed first. */
+/** the page that draws a designer template (moreTickets.test.ts) */
+export const designerRoute: TicketRoute = '/printTemplate/customTemplate'
+
 export function designerTemplate(title: string, Width = 80) {
   return {
     Width,

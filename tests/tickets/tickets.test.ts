@@ -3,8 +3,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, openTicket, pdfInfo, pdfText, printTicket, startStaticApp, type StaticApp } from './ticketPages'
-import { fixtures, kitchenCart, longKitchenTicket } from './fixtures'
+import { designerRoute, fixtures, kitchenCart, longKitchenTicket, moreFixtures, sampleTickets } from './fixtures'
 import { expectInOrder } from './ticketChecks'
+import { TICKET_PAGES } from '../../contract'
 
 let app: StaticApp
 let browser: Browser
@@ -29,6 +30,11 @@ async function print(route: string, message: unknown, paper: { Width: number; He
 }
 
 describe('every ticket route prints its labels and values', () => {
+  it('has a message for each ticket page of the contract', () => {
+    const printed = new Set<string>([...fixtures, ...moreFixtures, ...sampleTickets].map((f) => f.route).concat(designerRoute))
+    expect(Object.keys(TICKET_PAGES).filter((route) => !printed.has(route))).toEqual([])
+  })
+
   it.each(fixtures.map((f) => [f.route, f] as const))('%s', async (_route, fixture) => {
     const paper = { Width: fixture.message.Width as number, Height: fixture.message.Height as number }
     const { text, info } = await print(fixture.route, JSON.stringify(fixture.message), paper)
