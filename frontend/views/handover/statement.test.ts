@@ -249,11 +249,16 @@ describe('ticket messages', () => {
     })
   })
 
-  it('totals the daily summary over positions 0 to 2 only, listing every row', () => {
+  it('totals the daily summary over the rows it prints, an own method included', () => {
     const m = dailySummaryMessage(statement(), size, now)
     expect(m.IncomeStatement).toHaveLength(4)
-    expect(m.BusinessIncome).toBe(30.5)
+    expect(m.BusinessIncome).toBe(130.4)
     expect(m.MemberRecharge).toBe(300)
+    const onBalance = statement({
+      DailyStatement: [day({ IncomeStatement: [income('聚合支付', 1), income('会员', 2, 50), income('人民币', 3, 7)] })],
+    })
+    // the ticket lists no recharge row for the member balance, so its total leaves it out too
+    expect(dailySummaryMessage(onBalance, size, now).MemberRecharge).toBe(7)
     expect(m.PrintDate).toBe('2027-01-01 08:03:04')
   })
 

@@ -262,10 +262,13 @@ export function salesSummaryMessage(statement: Row, size: { Width: unknown; Heig
   }
 }
 
-/** Message of the daily summary (sent as JSON text); its totals cover positions 0 to 2. */
+/**
+ * Message of the daily summary (sent as JSON text). Each total is the sum of
+ * the rows the ticket prints under it: takings of every method, recharges of
+ * every method but the member balance (position 1).
+ */
 export function dailySummaryMessage(statement: Row, size: { Width: unknown; Height: unknown }, now: Date): Row {
   const income = rows(obj(firstDay(statement)).IncomeStatement)
-  const firstThree = income.slice(0, 3)
   return {
     ...size,
     IncomeStatement: obj(firstDay(statement)).IncomeStatement,
@@ -274,8 +277,8 @@ export function dailySummaryMessage(statement: Row, size: { Width: unknown; Heig
     CreateBy: statement.CreateBy,
     BusinessDate: statement.BusinessDate,
     PrintDate: getShorTimeFromatString(now),
-    BusinessIncome: sumAsNumber(firstThree.map((r) => r.BusinessIncome)),
-    MemberRecharge: sumAsNumber(firstThree.map((r) => r.MemberRecharge)),
+    BusinessIncome: sumAsNumber(income.map((r) => r.BusinessIncome)),
+    MemberRecharge: sumAsNumber(income.filter((_r, i) => i !== 1).map((r) => r.MemberRecharge)),
   }
 }
 
