@@ -44,9 +44,9 @@ export const getShorTimeFromatTwoString = (date: DateInput) => format(date, 'yyy
 export const getStringYearMonthDay = (date: DateInput) => format(date, 'yyyy-MM-dd')
 export const getStringYearMonthTwoDay = (date: DateInput) => format(date, 'yyyy年MM月dd日')
 export const getHourMinuteSecondString = (date: DateInput) => format(date, 'HH:mm:ss')
-export const getHourMinuteSecond = (date: DateInput) => format(date, 'H:m:s')
+export const getHourMinuteSecond = (date: DateInput) => format(date, 'H:mm:ss')
 export const getStringMonthDayHoursMinute = (date: DateInput) => format(date, 'MM/dd H:mm')
-export const getShorTimeHourString = (date: DateInput) => format(date, 'yyyy/MM/dd H:m')
+export const getShorTimeHourString = (date: DateInput) => format(date, 'yyyy/MM/dd H:mm')
 export const getShorTimeStringCN = (date: DateInput) => format(date, 'M月d日')
 
 /** yyyy-MM-dd of the date moved by n days (n may be negative). */

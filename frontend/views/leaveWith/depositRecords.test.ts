@@ -31,7 +31,7 @@ function rig(pages: any[][], granted = ['ClientPos.JiCun.Qu']) {
 describe('record list', () => {
   it('formats the times and sets each take-out quantity to the stored count', () => {
     const view = recordView(record(1))
-    expect(view).toMatchObject({ StartDate: '2024/03/05 09:07:02', EndDate: '2024/04/04 21:5' })
+    expect(view).toMatchObject({ StartDate: '2024/03/05 09:07:02', EndDate: '2024/04/04 21:05' })
     expect(view.Dishes[0].cartNum).toBe(3)
     expect(view.Log[0].CreationTime).toBe('2024/03/05 09:07:02')
   })
@@ -216,8 +216,8 @@ describe('storage log', () => {
     expect(row).toMatchObject({
       BusinessDate: '2024-03-06',
       CreationTime: '2024/03/06 23:10:00',
-      StartDate: '2024/03/01 10:0',
-      EndDate: '2024/04/05 9:5',
+      StartDate: '2024/03/01 10:00',
+      EndDate: '2024/04/05 9:05',
     })
   })
 
