@@ -432,6 +432,7 @@ describe('sign-in', () => {
 
   it.each([
     ['refused', async () => ({ Code: -1, Message: '账号或密码错误', Data: null }), '账号或密码错误'],
+    ['refused without a reason', async () => ({ Code: -1, Message: '', Data: null }), '操作失败，请稍后重试'],
     ['unanswered', down, '请确认服务是否通讯正常'],
   ])('a login %s shows why, stores nothing and keeps the form', async (_, reply, message) => {
     m.AccountLogin.mockImplementation(reply as any)
