@@ -63,6 +63,11 @@ describe('storage days', () => {
     [7201, false],
     [36499, false],
     ['', false],
+    ['30', true],
+    ['0x10', false],
+    [' 30', false],
+    ['1e2', false],
+    [true, false],
   ])('%s days: stored %s', async (days, stored) => {
     const r = await submit(days)
     expect(r.Code === 0, r.Message).toBe(stored)

@@ -10,6 +10,9 @@ import { num, text } from '../parse.js'
 export const MAX_CUSTOM_DAYS = 7200
 export const PERMANENT_DAYS = 36500
 
+/** the days of a storage: a JSON number, or whole-number text; anything else is no figure */
+const storageDays = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN)
+
 const validDays = (days: number) => days === PERMANENT_DAYS || (Number.isInteger(days) && days >= 1 && days <= MAX_CUSTOM_DAYS)
 
 /** a stored count: whole bottles, or what is left of an opened one to two decimals */
@@ -106,7 +109,7 @@ export function depositRoutes(r: Routes) {
     const b = c.body
     const name = bounded(b.Name, MAX_NAME, '寄存人姓名').trim()
     const phone = text(b.Phone).trim()
-    const days = Number(b.DayCount)
+    const days = storageDays(b.DayCount)
     if (!name) refuse('请输入寄存人姓名')
     if (!/^1\d{10}$/.test(phone)) refuse('请输入正确的手机号')
     if (!validDays(days)) refuse(`寄存天数应为1到${MAX_CUSTOM_DAYS}天或永久有效`)
