@@ -351,8 +351,12 @@ export interface SettlementArg {
   PaidAmount?: number | string
   MemberPaidAmount?: number | string
   MemberId?: string
+  /** the card password of a member payment, only once the service has asked for it */
+  MemberPassword?: string
   DiscountType?: number
   DiscountValue?: number | string
+  /** what the whole-order discount took off, yuan */
+  DiscountAmount?: number
   IsFree?: boolean
   FreeReason?: string
   IsPrintSettlementTicket?: boolean
@@ -378,9 +382,10 @@ export interface SetOrderMemberArg {
 
 /** A payment method of the merchant: 1 scan, 2 cash, 3 member card, 100+ its own. */
 export interface PaymentMethodRecord {
-  Id: string
+  /** the built-ins shown before the list arrives may carry a number or none */
+  Id?: string | number
   Name: string
-  IconBase: string
+  IconBase?: string
   Type: number
 }
 

@@ -10,7 +10,7 @@ export type Row = Record<string, unknown>
 export const asRow = (v: unknown): Row => (v && typeof v === 'object' ? (v as Row) : {})
 
 /** A payment method as listed, or one of the three built in before the list arrives. */
-export type PaymentMethod = Pick<PaymentMethodRecord, 'Name' | 'Type'> & Partial<PaymentMethodRecord>
+export type PaymentMethod = PaymentMethodRecord
 
 export const builtInPaymentMethods = (): PaymentMethod[] => [
   { Name: '聚合支付', Type: 1 },

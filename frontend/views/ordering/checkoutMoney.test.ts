@@ -5,7 +5,7 @@ import { placedBelowAmount, placedQuantity, totalsBarFen } from './cart'
 import { fakeContext, noLayout } from './fakeContext'
 import { REPLACE_CART_QUESTION } from './fastFood'
 import { assembleMethods } from './methods'
-import { memberFigures, paidLabel, resettleRows, settlementRequest } from './payment'
+import { memberFigures, resettleRows, settlementRequest } from './payment'
 import { restoreFromRoute } from './startup'
 import { createOrderingState } from './state'
 import { REDUCTION_DROPPED } from './discounts'
@@ -13,6 +13,7 @@ import { dish, line } from './testFixtures'
 import { memberLevelName } from '@/domain/memberLevel'
 import type { Reply } from './context'
 import type { CartLine, SavedCart } from './types'
+import { paidLabel, PAY_METHOD } from './payMethods'
 
 function screen(replies: Parameters<typeof fakeContext>[0] = {}, stored: Record<string, unknown> = {}) {
   const f = fakeContext(replies, stored)
@@ -53,14 +54,14 @@ function held<T = Reply>() {
 describe('the settlement carries the registered payment', () => {
   it.each([
     // tile taps after registering cash 100 on 88 due, PayMethod and PaidAmount sent, paid row label
-    ['"聚合支付" tapped and closed', [3], 2, 88, '人民币'],
-    ['"会员" tapped without a member', [2], 2, 88, '人民币'],
-    ['two taps', [3, 2], 2, 88, '人民币'],
-    ['no tap', [], 2, 88, '人民币'],
+    ['"聚合支付" tapped and closed', [PAY_METHOD.scan], PAY_METHOD.cash, 88, '人民币'],
+    ['"会员" tapped without a member', [PAY_METHOD.member], PAY_METHOD.cash, 88, '人民币'],
+    ['two taps', [PAY_METHOD.scan, PAY_METHOD.member], PAY_METHOD.cash, 88, '人民币'],
+    ['no tap', [], PAY_METHOD.cash, 88, '人民币'],
   ])('cash registered, then %s', (_n, taps, PayMethod, PaidAmount, label) => {
     const t = screen()
     t.s.addPrice = 88
-    t.m.changeWallet(1)
+    t.m.changeWallet(PAY_METHOD.cash)
     t.m.changePayMoney(100)
     t.m.cashRagister()
     for (const kind of taps as number[]) {
@@ -76,16 +77,16 @@ describe('the settlement carries the registered payment', () => {
   it('the paid row reopens the dialog of the registered payment; revoking returns to the chosen tile', () => {
     const t = screen()
     t.s.addPrice = 88
-    t.m.changeWallet(1)
+    t.m.changeWallet(PAY_METHOD.cash)
     t.m.cashRagister()
-    t.m.changeWallet(3)
+    t.m.changeWallet(PAY_METHOD.scan)
     t.m.closeVip()
     t.m.changePrice()
-    expect([t.s.isCash, t.s.payType]).toEqual([true, 1])
+    expect([t.s.isCash, t.s.payType]).toEqual([true, PAY_METHOD.cash])
     t.m.revoke()
     t.m.methodTap({ Id: 'own', Name: '挂账', Type: 101 })
     t.m.customPaymentRagister()
-    t.m.changeWallet(3)
+    t.m.changeWallet(PAY_METHOD.scan)
     expect(settlementRequest(t.s)).toMatchObject({ PayMethod: 101, PaidAmount: 88 })
   })
 
@@ -253,8 +254,8 @@ describe('fast food', () => {
       })
     }
     Object.assign(t.s, { isMeal: true, orderType: 2, cartList: [line({ Id: 'a' })] })
-    t.m.changeWallet(3)
-    t.m.changeWallet(3)
+    t.m.changeWallet(PAY_METHOD.scan)
+    t.m.changeWallet(PAY_METHOD.scan)
     t.s.AuthCode = '134567890123456789'
     const run = t.m.payNow()
     for (let i = 0; i < 5; i++) await Promise.resolve()
@@ -267,7 +268,7 @@ describe('fast food', () => {
   it('a scan after the dishes were refused sends no payment', async () => {
     const t = screen({ AccountAddDishes: { Code: -1, Message: '菜品已售罄' } })
     Object.assign(t.s, { isMeal: true, orderType: 2, cartList: [line({ Id: 'a' })], addPrice: 10 })
-    t.m.changeWallet(3)
+    t.m.changeWallet(PAY_METHOD.scan)
     t.s.AuthCode = '134567890123456789'
     await t.m.payNow()
     expect([t.sent('AccountUnifiedOrder').length, t.s.payLock, t.s.cartList.length]).toEqual([0, false, 1])

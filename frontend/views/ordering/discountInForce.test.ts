@@ -10,6 +10,7 @@ import { DISCOUNT_BLOCKS } from './groupBuy'
 import { assembleMethods } from './methods'
 import { billRows, settlementRequest } from './payment'
 import { OP } from './codes'
+import { PAY_METHOD } from './payMethods'
 
 function checkout(due = 200) {
   const f = fakeContext()
@@ -112,7 +113,7 @@ describe('a whole-order discount stays with its order until it is settled or can
     t.s.discountValue = '80'
     t.m.discountClick()
     expect(store.has(KEPT_DISCOUNTS)).toBe(true)
-    t.m.changeWallet(1)
+    t.m.changeWallet(PAY_METHOD.cash)
     t.m.cashRagister()
     await t.m.payClick()
     expect(store.has(KEPT_DISCOUNTS)).toBe(false)

@@ -7,6 +7,7 @@ import { assembleMethods } from './methods'
 import { recordList } from './storedKeys'
 import { dish, line } from './testFixtures'
 import type { Reply } from './context'
+import { PAY_METHOD } from './payMethods'
 
 /** A stand-in of the stash list on the service. */
 function stashService(initial: { Id: string; Price: number; CartList: string; MemberId?: string; MemberName?: string }[]) {
@@ -152,7 +153,7 @@ describe('more payment and add dishes', () => {
     })
     const m = assembleMethods(f.ctx, noLayout)
     Object.assign(f.ctx.state, { isMeal: true, orderType: 2, OrderNo: 'Q1', cartList: [line({ Id: 'a' })], addPrice: 10 })
-    m.changeWallet(3)
+    m.changeWallet(PAY_METHOD.scan)
     f.ctx.state.AuthCode = '134567890123456789'
     await m.payNow()
     const order = f.calls.map((c) => c.name).filter((n) => n === 'AccountAddDishes' || n === 'AccountUnifiedOrder')

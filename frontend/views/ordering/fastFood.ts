@@ -12,6 +12,7 @@ import { orderDishesEntries } from './placeOrder'
 import { cartLines, queryText, recordList } from './storedKeys'
 import type { CartLine, DishesInfo, DishesProcessing, DishesSpecification, OrderDishes } from './types'
 import { PANEL } from './codes'
+import { startNextOrder } from './nextOrder'
 import { storageKeys } from '@/utils/storageKeys'
 
 export const STASH_PERMISSION = 'ClientPos.OrderMeal.CunDan'
@@ -118,7 +119,6 @@ export interface FastFoodDeps {
   keepSubmittedCart(lines: CartLine[], total: number): void
   /** the next quick order after the one on screen was closed; true when it arrived */
   nextQuickOrder(): Promise<boolean>
-  dropMember(): void
   reloadPlacedOrder(): Promise<void>
   getDeshListCount(): void
   getDishesList(): Promise<void>
@@ -258,18 +258,11 @@ export function createFastFoodOps(
         return
       }
       const d: Partial<QuickOrder> = next.Data ?? {}
-      s.orderType = 2
       s.OrderNo = String(d.OrderNo ?? '')
       s.SerialNumber = String(d.SerialNumber ?? '')
       takeOrderNo(s, s.OrderNo)
-      const orderNo = s.OrderNo
-      await new Promise<void>((done) => setTimeout(done, 50))
-      void settle(ctx.api.AccountSetOrderMember({ OrderNo: orderNo, MemberId: null }))
-      ctx.store.removeItem(storageKeys.member)
-      s.vipId = ''
-      s.vipName = ''
-      s.vipInfoData = {}
-      void m.getDishesList()
+      // the table-card number and the whole-order remark stay with the screen
+      startNextOrder(ctx, m.getDishesList, true)
     } finally {
       storing = false
     }
@@ -366,22 +359,12 @@ export function createFastFoodOps(
     const closed = s.OrderNo
     if (!(await m.nextQuickOrder())) return
     m.dropSavedCart(closed)
-    s.orderType = 2
     s.isMealBackPay = false
-    s.CustomNo = ''
-    s.customNoInput = ''
-    s.cartList = []
-    s.cartDishList = []
     s.mealCartList = []
     s.mealAddPrice = 0
     s.dishesIndex = 0
-    s.dishesNum = 0
-    s.addPrice = 0
-    s.selectedPrice = 0
+    startNextOrder(ctx, m.getDishesList)
     s.orderDetail = {}
-    ctx.store.removeItem(storageKeys.pickupList)
-    m.dropMember()
-    void m.getDishesList()
   }
 
   return {

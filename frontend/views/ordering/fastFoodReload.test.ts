@@ -8,6 +8,7 @@ import { restoreFromRoute } from './startup'
 import { createOrderingState } from './state'
 import { line } from './testFixtures'
 import type { MenuRouteQuery, SavedCart } from './types'
+import { PAY_METHOD } from './payMethods'
 
 const launched: MenuRouteQuery = {
   orderType: '2',
@@ -78,7 +79,7 @@ describe('a cart put on the quick order', () => {
     // paid: the order's saved cart goes with it
     r.s.orderType = 3
     r.s.addPrice = 30
-    r.m.changeWallet(1)
+    r.m.changeWallet(PAY_METHOD.cash)
     r.m.cashRagister()
     await r.m.payClick()
     expect([r.s.OrderNo, r.saved()]).toEqual(['Q2', []])

@@ -8,16 +8,12 @@ import {
   freeReason,
   freeRequest,
   MEMBER_PASSWORD_NEEDED,
-  paidLabel,
-  PAY_CASH,
-  PAY_MEMBER,
-  PAY_SCAN,
   settleButton,
   settlementRequest,
-  tileAction,
   typedFen,
   UNKNOWN_METHOD,
 } from './payment'
+import { paidLabel, PAY_METHOD } from './payMethods'
 import { createOrderingState } from './state'
 import { assembleMethods } from './methods'
 import { fakeContext, noLayout } from './fakeContext'
@@ -78,29 +74,16 @@ describe('settle button and cash line', () => {
 })
 
 describe('method tiles and paid row', () => {
-  // each tile pays by its own method; a tile of a type the till does not know pays nothing
-  it.each([
-    [1, { kind: 'wallet', wallet: PAY_SCAN }],
-    [2, { kind: 'wallet', wallet: PAY_CASH }],
-    [3, { kind: 'wallet', wallet: PAY_MEMBER }],
-    [101, { kind: 'own', type: 101, name: '挂账' }],
-    [0, { kind: 'refused', message: UNKNOWN_METHOD }],
-    [7, { kind: 'refused', message: UNKNOWN_METHOD }],
-    [99, { kind: 'refused', message: UNKNOWN_METHOD }],
-    ['x', { kind: 'refused', message: UNKNOWN_METHOD }],
-  ])('Type %j', (Type, action) => {
-    expect(tileAction({ Type: Type as number, Name: '挂账' })).toEqual(action)
-  })
-
-  it('tapping an unknown tile warns and leaves the chosen method and dialogs as they were', () => {
+  // a tile of a type the till does not know pays nothing
+  it.each([0, 7, 99, 'x'])('tapping a tile of Type %j warns and leaves the chosen method and dialogs as they were', (Type) => {
     const f = fakeContext({})
     f.ctx.ui.warning = (text) => void f.shown.push({ kind: 'warning', text })
     const m = assembleMethods(f.ctx, noLayout)
     const s = f.ctx.state
-    const before = [s.payType, s.isCash, s.isSearchVip, s.isPaidAmount]
-    m.methodTap({ Id: 'z', Name: '未知', Type: 7, IconBase: '' })
+    const before = [s.payType, s.isCash, s.isVipCash, s.isCustomPayment, s.isSearchVip, s.isPaidAmount]
+    m.methodTap({ Id: 'z', Name: '未知', Type: Type as number, IconBase: '' })
     expect(f.shown).toEqual([{ kind: 'warning', text: UNKNOWN_METHOD }])
-    expect([s.payType, s.isCash, s.isSearchVip, s.isPaidAmount]).toEqual(before)
+    expect([s.payType, s.isCash, s.isVipCash, s.isCustomPayment, s.isSearchVip, s.isPaidAmount]).toEqual(before)
   })
 
   it('names the paid row after the method that took the payment', () => {
@@ -108,9 +91,14 @@ describe('method tiles and paid row', () => {
       { Id: 's', Name: '扫码付', Type: 1 },
       { Id: 'a', Name: '挂账', Type: 101 },
     ]
-    expect([PAY_CASH, PAY_MEMBER, PAY_SCAN, 101].map((t) => paidLabel(t, methods))).toEqual(['人民币', '会员', '扫码付', '挂账'])
+    expect([PAY_METHOD.cash, PAY_METHOD.member, PAY_METHOD.scan, 101].map((t) => paidLabel(t, methods))).toEqual([
+      '人民币',
+      '会员',
+      '扫码付',
+      '挂账',
+    ])
     // without the service's list the scan keeps the built-in name
-    expect(paidLabel(PAY_SCAN, [])).toBe('聚合支付')
+    expect(paidLabel(PAY_METHOD.scan, [])).toBe('聚合支付')
   })
 })
 
@@ -132,12 +120,14 @@ function checkout(over: Partial<ReturnType<typeof createOrderingState>> = {}) {
 
 describe('settlement request', () => {
   it.each([
-    // payType, PayMethod, PaidAmount, MemberPaidAmount
-    [1, 2, 12, ''],
-    [2, 3, '', 12],
-    [3, 1, '', ''],
+    // chosen method, PayMethod sent, PaidAmount, MemberPaidAmount
+    [PAY_METHOD.cash, PAY_METHOD.cash, 12, ''],
+    [PAY_METHOD.member, PAY_METHOD.member, '', 12],
+    [PAY_METHOD.scan, PAY_METHOD.scan, '', ''],
     [101, 101, 12, ''],
-  ])('payType %i', (payType, PayMethod, PaidAmount, MemberPaidAmount) => {
+    // a number that is no method settles as a scan
+    [7, PAY_METHOD.scan, '', ''],
+  ])('method %i', (payType, PayMethod, PaidAmount, MemberPaidAmount) => {
     const r = settlementRequest(checkout({ payType }))
     expect(r).toMatchObject({ OrderNo: 'T1', PayMethod, PaidAmount, MemberPaidAmount, MemberId: '', IsFree: false })
     expect(r).toMatchObject({ IsClearTable: false, InvoiceStatus: false, IsPrintSettlementTicket: true })
@@ -257,7 +247,7 @@ describe('paying from a member balance with a card password', () => {
     const s = f.ctx.state
     Object.assign(s, { orderType: 3, OrderNo: 'O1', menuItem: { Orders: [{ OrderNo: 'O1' }] }, addPrice: 88 })
     Object.assign(s, { vipId: 'M1', vipName: '李华', vipInfoData: { Id: 'M1', RealName: '李华', Balance: 300 } })
-    m.changeWallet(PAY_MEMBER)
+    m.changeWallet(PAY_METHOD.member)
     m.cashRagister()
     const sent = () => f.calls.filter((c) => c.name === 'AccountSettlement').map((c) => c.arg)
     return { ...f, m, s, pushed, sent }

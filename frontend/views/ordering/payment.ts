@@ -1,18 +1,13 @@
 // Payment rules of the checkout view: the method tiles, the settle button,
 // the settlement request, the free order and the bill rows. Money in fen.
 import type { OrderingState, CartState, PanelsState, PaymentState, MemberState, FeedsState } from './state'
-import type { Member } from '@/api'
+import type { Member, SettlementArg } from '@/api'
 import { text } from '@/utils/text'
 import { eraseFen } from './erase'
 import { fenText, fenToYuan, toFen } from '@/utils/money'
 import { recordList } from './storedKeys'
-import type { PaymentMethod } from './types'
 import { PANEL } from './codes'
-
-export const PAY_CASH = 1
-export const PAY_MEMBER = 2
-export const PAY_SCAN = 3
-export const OWN_METHOD_FROM = 100
+import { beforeLabel, methodRow, paidLabel, PAY_METHOD } from './payMethods'
 
 /** Code of a member payment refused until the card's password is given. */
 export const MEMBER_PASSWORD_NEEDED = -31
@@ -30,21 +25,8 @@ export function typedFen(text: unknown): number {
   return toFen(typeof text === 'string' ? text.trim() : text)
 }
 
-export type TileAction =
-  { kind: 'wallet'; wallet: 1 | 2 | 3 } | { kind: 'own'; type: number; name: string } | { kind: 'refused'; message: string }
-
 /** Shown for a tile whose `Type` is no method of the till. */
 export const UNKNOWN_METHOD = '暂不支持该支付方式'
-
-/** What a tap on a method tile does, by its `Type`; a type the till does not know pays nothing. */
-export function tileAction(method: Pick<PaymentMethod, 'Type' | 'Name'>): TileAction {
-  const type = Number(method.Type)
-  if (type === 1) return { kind: 'wallet', wallet: PAY_SCAN }
-  if (type === 2) return { kind: 'wallet', wallet: PAY_CASH }
-  if (type === 3) return { kind: 'wallet', wallet: PAY_MEMBER }
-  if (Number.isInteger(type) && type >= OWN_METHOD_FROM) return { kind: 'own', type, name: String(method.Name ?? '') }
-  return { kind: 'refused', message: UNKNOWN_METHOD }
-}
 
 export interface SettleButton {
   kind: 'short' | 'change' | 'exact'
@@ -66,33 +48,10 @@ export function cashLine(due: number, typed: number): { label: '找零￥' | '�
   return typed > due ? { label: '找零￥', fen: typed - due } : { label: '还差￥', fen: due - typed }
 }
 
-/** `PaymentMethodType` sent for the screen's `payType`. */
-export function payMethodOf(payType: number): number {
-  if (payType === PAY_CASH) return 2
-  if (payType === PAY_MEMBER) return 3
-  if (payType >= OWN_METHOD_FROM) return payType
-  return 1
-}
-
-/** `paymentType` after a registration by `cashRagister`. */
-export function registeredTypeOf(payType: number): number {
-  if (payType === PAY_CASH) return 2
-  if (payType === PAY_MEMBER) return 3
-  return 1
-}
-
 /** A typed or prefilled amount registers a payment unless it is empty or 0. */
 export function registers(text: unknown): boolean {
   const t = String(text ?? '').trim()
   return t !== '' && Number(t) !== 0
-}
-
-/** The paid row's label: the method that took the payment. */
-export function paidLabel(payType: number, methods: readonly PaymentMethod[]): string {
-  if (payType === PAY_CASH) return '人民币'
-  if (payType === PAY_MEMBER) return '会员'
-  if (payType === PAY_SCAN) return String(methods.find((m) => Number(m.Type) === 1)?.Name || '聚合支付')
-  return String(methods.find((m) => Number(m.Type) === payType)?.Name ?? '')
 }
 
 /**
@@ -129,39 +88,22 @@ export function discountAmountFen(discountType: number, discountValue: unknown, 
   return toFen(discountValue)
 }
 
-export interface SettlementRequest {
-  OrderNo: string
-  PayMethod: number
-  PaidAmount: number | string
-  MemberPaidAmount?: number | string
-  MemberId?: string
-  /** the card password of a member payment, only once the service has asked for it */
-  MemberPassword?: string
-  IsFree: boolean
-  FreeReason: string
-  DiscountType: number
-  DiscountValue: number | string
-  DiscountAmount?: number
-  IsClearTable: boolean
-  InvoiceStatus: boolean
-  IsPrintSettlementTicket: boolean
-}
-
-/** The method that pays: the registered payment's, else the chosen tile's. */
+/** The method (`PayMethod`) that pays: the registered payment's, else the chosen tile's. */
 export function settlingPayType(s: Pick<OrderingState, 'payType' | 'paidPayType' | 'isPaidAmount'>): number {
   return s.isPaidAmount && Number(s.paidPayType) ? Number(s.paidPayType) : Number(s.payType)
 }
 
 /** The request of the settle button. */
-export function settlementRequest(s: CartState & PanelsState & PaymentState & MemberState): SettlementRequest {
-  const payType = settlingPayType(s)
+export function settlementRequest(s: CartState & PanelsState & PaymentState & MemberState): SettlementArg {
+  const method = settlingPayType(s)
   const due = fenToYuan(dueFen(s))
-  const byAmount = payType === PAY_CASH || payType >= OWN_METHOD_FROM
+  const amount = methodRow(method)?.amount
   return {
     OrderNo: s.isMeal ? s.OrderNo : tableOrderNo(s),
-    PayMethod: payMethodOf(payType),
-    PaidAmount: byAmount ? due : '',
-    MemberPaidAmount: payType === PAY_MEMBER ? due : '',
+    // a number that is no method of the till settles as a scan
+    PayMethod: methodRow(method) ? method : PAY_METHOD.scan,
+    PaidAmount: amount === 'PaidAmount' ? due : '',
+    MemberPaidAmount: amount === 'MemberPaidAmount' ? due : '',
     MemberId: s.vipId || '',
     IsFree: false,
     FreeReason: s.freeReasonTxt,
@@ -184,10 +126,10 @@ export function freeReason(list: readonly { value: string; isSelect?: boolean }[
 }
 
 /** The request of "免单并结账". */
-export function freeRequest(s: CartState & PanelsState & PaymentState & FeedsState): SettlementRequest {
+export function freeRequest(s: CartState & PanelsState & PaymentState & FeedsState): SettlementArg {
   return {
     OrderNo: tableOrderNo(s),
-    PayMethod: 2,
+    PayMethod: PAY_METHOD.cash,
     PaidAmount: 0,
     IsFree: true,
     FreeReason: freeReason(s.freeReasonList, s.freeReasonTxt),
@@ -252,9 +194,6 @@ export function memberFigures(member: Partial<Member> | null | undefined): { key
   ]
 }
 
-/** `PayMethod` names of an earlier payment. */
-const METHOD_NAMES: Record<number, string> = { 1: '聚合支付', 2: '现金-人民币', 3: '会员' }
-
 export interface ResettleRows {
   /** the earlier payment's method */
   method: string
@@ -275,7 +214,7 @@ export function resettleRows(
   if (text === '' || !Number.isFinite(Number(text))) return null
   const before = toFen(text)
   const type = Number(s.payMethodBefore) || 0
-  const method = METHOD_NAMES[type] ?? String(s.paymentMethodList.find((m) => Number(m.Type) === type)?.Name ?? '其他')
+  const method = beforeLabel(type, s.paymentMethodList)
   const due = dueFen(s)
   const diff =
     before === due

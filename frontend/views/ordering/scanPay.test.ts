@@ -6,6 +6,7 @@ import { scanReplaces } from './payment'
 import type { Reply } from './context'
 import { ServiceError } from '@/api/serviceClient'
 import { showNoReplyNotice } from '@/api/reachability'
+import { PAY_METHOD } from './payMethods'
 
 vi.mock('@/api/reachability', async (original) => ({
   ...(await original<typeof import('@/api/reachability')>()),
@@ -52,7 +53,7 @@ describe('a scan whose outcome is not known at the end of the wait mask', () => 
   it('says one thing, keeps the order locked against a second code, and ends with the real refusal', async () => {
     const first = held()
     const t = screen({ AccountUnifiedOrder: () => first.reply, AccountGetOrderInfo: { Code: 0, Data: { Status: 1 } } })
-    t.m.changeWallet(3)
+    t.m.changeWallet(PAY_METHOD.scan)
     const run = scanCode(t, '134567890123459999')
     await vi.advanceTimersByTimeAsync(SCAN_MASK_MS - 1)
     expect([t.masks(), t.s.scanPending]).toEqual([1, false])
@@ -92,7 +93,7 @@ describe('a scan whose outcome is not known at the end of the wait mask', () => 
     const first = held()
     let status = 1
     const t = screen({ AccountUnifiedOrder: () => first.reply, AccountGetOrderInfo: () => ({ Code: 0, Data: { Status: status } }) })
-    t.m.changeWallet(3)
+    t.m.changeWallet(PAY_METHOD.scan)
     const run = scanCode(t, '134567890123456789')
     await vi.advanceTimersByTimeAsync(SCAN_MASK_MS + SCAN_RECHECK_MS)
     expect(t.backs()).toBe(0)
@@ -110,7 +111,7 @@ describe('a scan whose outcome is not known at the end of the wait mask', () => 
       AccountUnifiedOrder: () => Promise.reject(new ServiceError('POST', '/api/payment/unifiedorder', 0, 'timeout')),
       AccountGetOrderInfo: { Code: 0, Data: { Status: 1 } },
     })
-    t.m.changeWallet(3)
+    t.m.changeWallet(PAY_METHOD.scan)
     await scanCode(t, '134567890123459999')
     expect(t.shown).toHaveLength(1)
     expect(t.shown[0].kind).toBe('warning')
@@ -125,7 +126,7 @@ describe('a scan over a registered payment', () => {
     t.s.PaidAmountInput = '40'
     t.m.customPaymentRagister()
     expect(t.m.settleState().label).toBe('还差 ￥50.00')
-    t.m.changeWallet(3)
+    t.m.changeWallet(PAY_METHOD.scan)
     expect(scanReplaces(t.s)).toEqual({ label: '挂账', amount: '40.00' })
     await scanCode(t, '134567890123450000')
     expect(t.sent('AccountUnifiedOrder').map((a) => a.Amount)).toEqual(['90.00'])
@@ -144,7 +145,7 @@ describe('settling with the service away', () => {
     vi.mocked(showNoReplyNotice).mockClear()
     t.s.isPaidAmount = true
     t.s.PaidAmount = '126'
-    t.s.paidPayType = 1
+    t.s.paidPayType = PAY_METHOD.cash
     await t.m.payClick()
     await t.m.payClick()
     expect(vi.mocked(showNoReplyNotice)).toHaveBeenCalledTimes(2)

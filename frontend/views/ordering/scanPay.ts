@@ -7,10 +7,9 @@ import { CODE_LOGIN_EXPIRED, CODE_SHOWN_ERROR, type ServiceResult } from '@/api/
 import type { ScreenContext } from './context'
 import { fenText } from '@/utils/money'
 import { dueFen, scanReplaces } from './payment'
-import { isView, type CartState, type FeedsState, type PanelsState, type PaymentState } from './state'
+import { isView, type CartState, type FeedsState, type MemberState, type PanelsState, type PaymentState } from './state'
 import { SETTLE_PERMISSION } from './settlementOps'
-import { PANEL } from './codes'
-import { storageKeys } from '@/utils/storageKeys'
+import { startNextOrder } from './nextOrder'
 
 export { SCAN_PENDING } from './payment'
 
@@ -35,7 +34,7 @@ export interface UnifiedOrderRequest {
 export function unifiedOrderRequest(s: CartState & PaymentState, authCode: string): UnifiedOrderRequest {
   return {
     OrderNo: s.OrderNo,
-    PayMethod: Number(s.PayMethod) || 1,
+    PayMethod: Number(s.scanWallet) || 1,
     Amount: fenText(dueFen(s)),
     AuthCode: authCode,
     IsPrintSettlementTicket: Boolean(s.isPrint),
@@ -46,8 +45,6 @@ export function unifiedOrderRequest(s: CartState & PaymentState, authCode: strin
 export interface ScanPayDeps {
   leaveSettledTable(): void
   nextQuickOrder(): Promise<boolean>
-  resetDiscount(): void
-  dropMember(): void
   getDishesList(): Promise<void>
   /** the quick order being placed by "更多支付", if any */
   awaitPendingOrder(): Promise<unknown>
@@ -58,7 +55,7 @@ export interface ScanPayDeps {
 
 type ScanEnd = { kind: 'reply'; reply: ServiceResult<null> } | { kind: 'lost' } | { kind: 'paid' }
 
-export function createScanPayOps(ctx: ScreenContext<CartState & PanelsState & PaymentState & FeedsState>, deps: ScanPayDeps) {
+export function createScanPayOps(ctx: ScreenContext<CartState & PanelsState & PaymentState & MemberState & FeedsState>, deps: ScanPayDeps) {
   const s = ctx.state
   const m = deps
   const warn = (text: string) => (ctx.ui.warning ?? ctx.ui.info)(text)
@@ -78,26 +75,7 @@ export function createScanPayOps(ctx: ScreenContext<CartState & PanelsState & Pa
       s.PaidAmount = ''
       return
     }
-    m.resetDiscount()
-    s.addPrice = 0
-    s.selectedPrice = 0
-    s.isPaidAmount = false
-    s.PaidAmount = ''
-    if (s.orderDetail) s.orderDetail.GroupCouponAmount = 0
-    s.CustomNo = ''
-    s.customNoInput = ''
-    s.wholeRemarkTxt = ''
-    setTimeout(() => {
-      s.cartList = []
-      s.cartDishList = []
-      s.addPrice = 0
-      s.isspecs = PANEL.none
-      ctx.store.removeItem(storageKeys.pickupList)
-      s.orderType = 2
-      s.dishesNum = 0
-      m.dropMember()
-    }, 1000)
-    void m.getDishesList()
+    startNextOrder(ctx, m.getDishesList)
     s.isSearchVip = false
   }
 

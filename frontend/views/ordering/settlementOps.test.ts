@@ -5,6 +5,7 @@ import { SCAN_UNKNOWN } from './scanPay'
 import { COUPON_FREE_REFUSAL, LOW_BALANCE } from './settlementOps'
 import type { Reply } from './context'
 import { ServiceError } from '@/api/serviceClient'
+import { PAY_METHOD } from './payMethods'
 
 function screen(replies: Parameters<typeof fakeContext>[0] = {}) {
   const f = fakeContext(replies)
@@ -40,11 +41,17 @@ describe('amount dialogs and registering', () => {
   it('cash: prefilled with the erased due, change shown, registered with the drawer opened', () => {
     const t = screen()
     Object.assign(t.s, { addPrice: 12.3, eraseMode: 4 })
-    t.m.changeWallet(1)
-    expect([t.s.isCash, t.s.isSearchVip, t.s.PaidAmountInput, t.s.isFirstPaidAmountInput]).toEqual([true, true, '12', 1])
+    t.m.changeWallet(PAY_METHOD.cash)
+    expect([t.s.isCash, t.s.isSearchVip, t.s.PaidAmountInput, t.s.isFirstPaidAmountInput]).toEqual([true, true, '12', true])
     t.m.changePayMoney(20)
     t.m.cashRagister()
-    expect([t.s.isCash, t.s.isSearchVip, t.s.isPaidAmount, t.s.PaidAmount, t.s.paymentType]).toEqual([false, false, true, '20', 2])
+    expect([t.s.isCash, t.s.isSearchVip, t.s.isPaidAmount, t.s.PaidAmount, t.s.paidPayType]).toEqual([
+      false,
+      false,
+      true,
+      '20',
+      PAY_METHOD.cash,
+    ])
     expect(t.sent('AccountOpenCashBox')).toHaveLength(1)
     expect(t.m.settleState().label).toBe('找零￥8.00')
     t.m.revoke()
@@ -54,47 +61,47 @@ describe('amount dialogs and registering', () => {
   it('a prefilled 0 registers nothing', () => {
     const t = screen()
     t.s.addPrice = 0
-    t.m.changeWallet(1)
+    t.m.changeWallet(PAY_METHOD.cash)
     t.m.cashRagister()
     expect(t.s.isPaidAmount).toBe(false)
     expect(t.m.settleState().label).toBe('付款完成，确认结账')
   })
 
-  it('own method: its name, no drawer, paymentType is its Type', () => {
+  it('own method: its name, no drawer, registered under its Type', () => {
     const t = screen()
     t.m.methodTap({ Id: 'x', Name: '挂账', Type: 101 })
     expect([t.s.isCustomPayment, t.s.customPaymentName, t.s.payType, t.s.PaidAmountInput]).toEqual([true, '挂账', 101, '88'])
     t.m.customPaymentRagister()
-    expect([t.s.isCustomPayment, t.s.paymentType, t.s.isPaidAmount]).toEqual([false, 101, true])
+    expect([t.s.isCustomPayment, t.s.paidPayType, t.s.isPaidAmount]).toEqual([false, 101, true])
     expect(t.sent('AccountOpenCashBox')).toHaveLength(0)
   })
 
   it('member balance: compared before erasing, warning when short', () => {
     const t = screen()
     Object.assign(t.s, { addPrice: 10.2, eraseMode: 4, vipName: '王小明', vipInfoData: { RealName: '王小明', Balance: 10 } })
-    t.m.changeWallet(2)
+    t.m.changeWallet(PAY_METHOD.member)
     expect(t.shown).toEqual([{ kind: 'warning', text: LOW_BALANCE }])
     expect(t.s.isVipCash).toBe(false)
     t.s.vipInfoData.Balance = 10.2
-    t.m.changeWallet(2)
+    t.m.changeWallet(PAY_METHOD.member)
     expect([t.s.isVipCash, t.s.PaidAmountInput]).toEqual([true, '10'])
   })
 
   it('member balance without a member opens the member search', () => {
     const t = screen()
     t.s.AuthCode = '123'
-    t.m.changeWallet(2)
+    t.m.changeWallet(PAY_METHOD.member)
     expect([t.s.isSearchVipMask, t.s.isVipCash, t.s.AuthCode]).toEqual([true, false, ''])
   })
 
   it('the paid row reopens the cash dialog with the amount text', () => {
     const t = screen()
-    t.m.changeWallet(1)
+    t.m.changeWallet(PAY_METHOD.cash)
     t.m.inputCashNum('9')
     t.m.inputCashNum('0')
     t.m.cashRagister()
     t.m.changePrice()
-    expect([t.s.isCash, t.s.PaidAmountInput, t.s.isFirstPaidAmountInput]).toEqual([true, '90', 1])
+    expect([t.s.isCash, t.s.PaidAmountInput, t.s.isFirstPaidAmountInput]).toEqual([true, '90', true])
   })
 })
 
@@ -104,7 +111,7 @@ describe('payClick', () => {
   it('table service: one request for a double tap, then the table map', async () => {
     const h = held()
     const t = screen({ AccountSettlement: () => h.reply })
-    t.m.changeWallet(1)
+    t.m.changeWallet(PAY_METHOD.cash)
     t.m.cashRagister()
     const a = t.m.payClick()
     const b = t.m.payClick()
@@ -137,8 +144,7 @@ describe('payClick', () => {
     expect(t.sent('AccountSettlement')).toHaveLength(0)
   })
 
-  it('fast food: the next quick order at once, the cart and member 50 ms later', async () => {
-    vi.useFakeTimers()
+  it('fast food: on the next quick order, the cart, discount and member gone, in one step', async () => {
     const t = screen({ AccountGenerateQuickOrder: { Code: 0, Data: { OrderNo: 'Q2', SerialNumber: '0002' } } })
     Object.assign(t.s, {
       isMeal: true,
@@ -154,8 +160,6 @@ describe('payClick', () => {
     t.ctx.store.setItem('vipSearch', '{}')
     await t.m.payClick()
     expect([t.s.orderType, t.s.OrderNo, t.s.SerialNumber, t.s.menuItem.OrderNo]).toEqual([2, 'Q2', '0002', 'Q2'])
-    expect(t.s.cartList).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(50)
     expect([t.s.cartList.length, t.s.vipId, t.s.discountTypeId, t.ctx.store.getItem('vipSearch')]).toEqual([0, '', 0, null])
     expect(t.sent('AccountSetOrderMember')).toEqual([{ OrderNo: 'Q2', MemberId: null }])
   })
@@ -163,7 +167,7 @@ describe('payClick', () => {
   it('fast food refused: stays with the paid row; settling again resends the same request', async () => {
     const t = screen({ AccountSettlement: { Code: -1, Message: '支付金额不正确' } })
     Object.assign(t.s, { isMeal: true, addPrice: 5 })
-    t.m.changeWallet(1)
+    t.m.changeWallet(PAY_METHOD.cash)
     t.m.cashRagister()
     await t.m.payClick()
     await t.m.payClick()
@@ -227,7 +231,7 @@ describe('scan payment', () => {
   it('two Enters within the first request send one request; table service goes back', async () => {
     const h = held()
     const t = screen({ AccountUnifiedOrder: () => h.reply })
-    t.m.changeWallet(3)
+    t.m.changeWallet(PAY_METHOD.scan)
     t.s.AuthCode = '134567890123456789'
     const a = t.m.payNow()
     const b = t.m.payNow()
@@ -240,7 +244,7 @@ describe('scan payment', () => {
 
   it('a refused code leaves the dialog open with an empty field and the lock released', async () => {
     const t = screen({ AccountUnifiedOrder: { Code: -1, Message: '支付失败：用户余额不足' } })
-    t.m.changeWallet(3)
+    t.m.changeWallet(PAY_METHOD.scan)
     t.s.AuthCode = '134567890123450000'
     await t.m.payNow()
     expect([t.s.isSearchVip, t.s.AuthCode, t.s.payLock, t.masks()]).toEqual([true, '', false, 0])
@@ -253,7 +257,7 @@ describe('scan payment', () => {
       AccountUnifiedOrder: () => Promise.reject(new Error('timeout of 60000ms exceeded')),
       AccountGetOrderInfo: () => info.reply,
     })
-    t.m.changeWallet(3)
+    t.m.changeWallet(PAY_METHOD.scan)
     t.s.AuthCode = '134567890123459999'
     const run = t.m.payNow()
     await vi.waitFor(() => expect(t.sent('AccountGetOrderInfo')).toEqual([{ orderNo: 'O1' }]))
@@ -277,21 +281,20 @@ describe('scan payment', () => {
     expect([t.s.isSearchVip, t.backs()]).toEqual([false, 1])
   })
 
-  it('fast food: stays on the new order, the cart emptied one second later', async () => {
-    vi.useFakeTimers()
+  it('fast food: stays on the new order, with the cart and member gone once it arrives', async () => {
     const t = screen({ AccountGenerateQuickOrder: { Code: 0, Data: { OrderNo: 'Q2', SerialNumber: '0002' } } })
     Object.assign(t.s, { isMeal: true, cartList: [{ Id: 'a' }], vipId: 'M1', isSearchVip: true, AuthCode: '134567890123456789' })
     await t.m.payNow()
-    expect([t.s.OrderNo, t.s.addPrice, t.s.isSearchVip, t.s.payLock, t.s.cartList.length, t.s.orderType]).toEqual([
+    expect([t.s.OrderNo, t.s.addPrice, t.s.isSearchVip, t.s.payLock, t.s.cartList.length, t.s.orderType, t.s.vipId]).toEqual([
       'Q2',
       0,
       false,
       false,
-      1,
-      3,
+      0,
+      2,
+      '',
     ])
-    await vi.advanceTimersByTimeAsync(1000)
-    expect([t.s.cartList.length, t.s.orderType, t.s.vipId]).toEqual([0, 2, ''])
+    expect(t.sent('AccountSetOrderMember')).toEqual([{ OrderNo: 'Q2', MemberId: null }])
   })
 
   it('fast food ordering: a code scanned before the cart is on the order waits for it', async () => {
@@ -309,7 +312,7 @@ describe('scan payment', () => {
         t.s.orderType = 3
       })
     Object.assign(t.s, { isMeal: true, orderType: 2, cartList: [{ Id: 'a' }] })
-    t.m.changeWallet(3)
+    t.m.changeWallet(PAY_METHOD.scan)
     expect(t.s.isSearchVip).toBe(true)
     t.s.AuthCode = '134567890123456789'
     const run = t.m.payNow()
@@ -323,7 +326,7 @@ describe('scan payment', () => {
   it('fast food ordering with an empty cart does nothing', () => {
     const t = screen()
     Object.assign(t.s, { isMeal: true, orderType: 2, cartList: [] })
-    t.m.changeWallet(3)
+    t.m.changeWallet(PAY_METHOD.scan)
     expect(t.s.isSearchVip).toBe(false)
   })
 

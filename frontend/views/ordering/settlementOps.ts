@@ -7,27 +7,23 @@ import { write, writeOutcome } from '@/api/outcome'
 import type { ScreenContext } from './context'
 import { fenToYuan, toFen } from '@/utils/money'
 import {
-  PAY_CASH,
-  PAY_MEMBER,
-  PAY_SCAN,
   SCAN_PENDING,
   MEMBER_PASSWORD_NEEDED,
+  UNKNOWN_METHOD,
   dueFen,
   freeRequest,
-  registeredTypeOf,
   registers,
   settleButton,
   settlementRequest,
-  tileAction,
   typedFen,
 } from './payment'
+import { methodRow } from './payMethods'
+import { dropMember as dropScreenMember, resetDiscount as resetScreenDiscount, startNextOrder as nextOrder } from './nextOrder'
 import { hasMember, isView, type CartState, type PanelsState, type PaymentState, type MemberState, type FeedsState } from './state'
 import { recordList } from './storedKeys'
 import { dropKeptDiscount } from './keptDiscount'
 import type { PaymentMethod } from './types'
-import { PANEL } from './codes'
 import type { SecondScreenEvent } from './feeds/secondScreen'
-import { storageKeys } from '@/utils/storageKeys'
 
 export const SETTLE_PERMISSION = 'ClientPos.Settlement.JieZhang'
 export const FREE_PERMISSION = 'ClientPos.Settlement.MianDan'
@@ -59,9 +55,6 @@ export function createSettlementOps(
 
   /** The erased amount due as the dialogs prefill it ("12", "19.99"). */
   const prefill = () => String(fenToYuan(dueFen(s)))
-  const roundAddPrice = () => {
-    s.addPrice = fenToYuan(toFen(s.addPrice))
-  }
   const focusLater = () => {
     setTimeout(() => m.focusSearch(), 500)
   }
@@ -74,27 +67,30 @@ export function createSettlementOps(
 
   /** A tap on a method tile. */
   function methodTap(method: PaymentMethod): void {
-    const a = tileAction(method)
-    if (a.kind === 'refused') warn(a.message)
-    else if (a.kind === 'own') changeCustomPaymentMethod(a.type, a.name)
-    else changeWallet(a.wallet)
+    const type = Number(method.Type)
+    // a type the till does not know pays nothing
+    const row = methodRow(type)
+    if (!row) warn(UNKNOWN_METHOD)
+    else if (row.dialog === 'own') changeCustomPaymentMethod(type, String(method.Name ?? ''))
+    else changeWallet(type)
   }
 
   /** The order being put on the service by `morePay`, awaited before a scan goes out. */
   let pendingOrder: Promise<unknown> = Promise.resolve()
   let addingDishes = false
 
+  /** A built-in method chosen, by its `PayMethod`. */
   function changeWallet(kind: number): void {
     s.payType = kind
-    if (kind === PAY_CASH) {
-      s.isFirstPaidAmountInput = 1
+    const dialog = methodRow(kind)?.dialog
+    if (dialog === 'cash') {
+      s.isFirstPaidAmountInput = true
       s.PaidAmountInput = prefill()
-      roundAddPrice()
       s.isCash = true
       s.isSearchVip = true
       return
     }
-    if (kind === PAY_MEMBER) {
+    if (dialog === 'member') {
       s.isSearchVip = false
       if (!hasMember(s)) {
         m.vipLoginBtn()
@@ -109,7 +105,7 @@ export function createSettlementOps(
       s.isVipCash = true
       return
     }
-    if (kind === PAY_SCAN) {
+    if (dialog === 'scan') {
       if (s.isMeal && isView(s, 2)) {
         if (!s.cartList.length) return
         // a second tap while the cart is going on keeps waiting for that same order
@@ -131,9 +127,8 @@ export function createSettlementOps(
     s.payType = type
     s.customPaymentType = type
     s.customPaymentName = name
-    s.isFirstPaidAmountInput = 1
+    s.isFirstPaidAmountInput = true
     s.PaidAmountInput = prefill()
-    roundAddPrice()
     s.isCustomPayment = true
     s.isSearchVip = true
   }
@@ -143,9 +138,9 @@ export function createSettlementOps(
   }
 
   function inputCashNum(key: string): void {
-    const next = pressKey({ text: String(s.PaidAmountInput ?? ''), first: s.isFirstPaidAmountInput === 1 }, String(key))
+    const next = pressKey({ text: String(s.PaidAmountInput ?? ''), first: s.isFirstPaidAmountInput }, String(key))
     s.PaidAmountInput = next.text
-    s.isFirstPaidAmountInput = next.first ? 1 : 0
+    s.isFirstPaidAmountInput = next.first
   }
 
   function delCashClick(): void {
@@ -167,8 +162,7 @@ export function createSettlementOps(
   }
 
   function cashRagister(): void {
-    s.paymentType = registeredTypeOf(Number(s.payType))
-    if (s.paymentType === 2) btnOpenCashBox_tap()
+    if (methodRow(s.payType)?.drawer) btnOpenCashBox_tap()
     register()
     s.isCash = false
     s.isVipCash = false
@@ -176,7 +170,7 @@ export function createSettlementOps(
   }
 
   function customPaymentRagister(): void {
-    s.paymentType = Number(s.payType)
+    if (methodRow(s.payType)?.drawer) btnOpenCashBox_tap()
     register()
     s.isCash = false
     s.isVipCash = false
@@ -187,7 +181,7 @@ export function createSettlementOps(
   function changePrice(): void {
     // the dialog edits the registered payment, whatever tile was tapped since
     if (s.isPaidAmount && s.paidPayType) s.payType = s.paidPayType
-    s.isFirstPaidAmountInput = 1
+    s.isFirstPaidAmountInput = true
     s.PaidAmount = String(s.PaidAmountInput ?? '')
     s.isCash = true
   }
@@ -221,18 +215,9 @@ export function createSettlementOps(
     else if (s.menuItem?.OrderNo) s.menuItem.OrderNo = no
   }
 
-  function resetDiscount(): void {
-    s.discountTypeId = 0
-    s.discountValue = 0
-    s.DiscountType = 0
-  }
-
-  function dropMember(): void {
-    ctx.store.removeItem(storageKeys.member)
-    s.vipName = ''
-    s.vipId = ''
-    s.vipInfoData = {}
-  }
+  const resetDiscount = () => resetScreenDiscount(s)
+  const dropMember = () => dropScreenMember(ctx)
+  const startNextOrder = () => nextOrder(ctx, m.getDishesList)
 
   /** The next quick order; true when it arrived. */
   async function nextQuickOrder(): Promise<boolean> {
@@ -303,25 +288,7 @@ export function createSettlementOps(
       if (s.orderDetail) s.orderDetail.GroupCouponAmount = 0
       s.isPaidAmount = false
       s.PaidAmount = ''
-      if (!(await nextQuickOrder())) return
-      s.orderType = 2
-      s.CustomNo = ''
-      s.customNoInput = ''
-      s.wholeRemarkTxt = ''
-      const orderNo = s.OrderNo
-      setTimeout(() => {
-        s.cartList = []
-        s.cartDishList = []
-        s.dishesNum = 0
-        resetDiscount()
-        void settle(ctx.api.AccountSetOrderMember({ OrderNo: orderNo, MemberId: null }))
-        s.addPrice = 0
-        s.selectedPrice = 0
-        s.isspecs = PANEL.none
-        ctx.store.removeItem(storageKeys.pickupList)
-        dropMember()
-        void m.getDishesList()
-      }, 50)
+      if (await nextQuickOrder()) startNextOrder()
     } finally {
       close()
       settling = false
@@ -372,23 +339,7 @@ export function createSettlementOps(
       }
       s.isPaidAmount = false
       s.PaidAmount = ''
-      if (!(await nextQuickOrder())) return
-      s.cartDishList = []
-      s.dishesNum = 0
-      s.selectedPrice = 0
-      s.CustomNo = ''
-      s.customNoInput = ''
-      // the new quick order starts without a member
-      void settle(ctx.api.AccountSetOrderMember({ OrderNo: s.OrderNo, MemberId: null }))
-      dropMember()
-      s.orderType = 2
-      resetDiscount()
-      s.cartList = []
-      s.addPrice = 0
-      s.isspecs = PANEL.none
-      ctx.store.removeItem(storageKeys.pickupList)
-      void m.getDishesList()
-      s.wholeRemarkTxt = ''
+      if (await nextQuickOrder()) startNextOrder()
     } finally {
       freeing = false
     }

@@ -24,11 +24,12 @@ import type { StashEntry } from './fastFood'
 import type { TuanGouCoupon } from './groupBuy'
 import type { TemporaryDish } from './tempDish'
 import { PANEL, type OpenPanel } from './codes'
+import { PAY_METHOD } from './payMethods'
 
 export const BUILTIN_PAYMENT_METHODS: PaymentMethod[] = [
-  { Id: 1, Name: '聚合支付', IconBase: '', Type: 1 },
-  { Id: 2, Name: '人民币', IconBase: '', Type: 2 },
-  { Id: 3, Name: '会员', IconBase: '', Type: 3 },
+  { Id: 1, Name: '聚合支付', IconBase: '', Type: PAY_METHOD.scan },
+  { Id: 2, Name: '人民币', IconBase: '', Type: PAY_METHOD.cash },
+  { Id: 3, Name: '会员', IconBase: '', Type: PAY_METHOD.member },
 ]
 
 export const PLACEHOLDER_CLASSES: DishesClassify[] = [
@@ -147,13 +148,15 @@ export function createPaymentState() {
     percentId: 0 as number | string,
     /** the amount due before the whole-order discount in force */
     discountBasePrice: 0,
-    payType: 1,
-    /** `payType` of the registered payment (0 while none is registered) */
-    paidPayType: 0,
+    /** the chosen method, a `PayMethod` */
+    payType: PAY_METHOD.cash as number,
+    /** the `PayMethod` of the registered payment (0 while none is registered) */
+    paidPayType: 0 as number,
     /** a re-settled order: the amount and `PayMethod` it was paid with before */
     paidBefore: '' as string,
     payMethodBefore: 0,
-    PayMethod: 1,
+    /** the wallet of a scan payment (1 or 2), not the method: always 1 */
+    scanWallet: 1,
     PaidAmount: '' as number | string,
     PaidAmountInput: '' as number | string,
     payMoneyList: [20, 50, 100],
@@ -164,9 +167,9 @@ export function createPaymentState() {
     /** the card-password check of a member payment ("会员验证") is open */
     isMemberVerify: false,
     memberPassword: '',
-    paymentType: 0,
     isPaidAmount: false,
-    isFirstPaidAmountInput: 1,
+    /** the next keypad key replaces the prefilled amount */
+    isFirstPaidAmountInput: true,
     keyboardCash: ['1', '2', '3', '4', '5', '6', '7', '8', '9', '.', '0', '00'],
     customPaymentType: 0,
     customPaymentName: '',

@@ -1,5 +1,6 @@
 // Records of the local service as the ordering screen uses them, and the
 // fields the screen adds to them (camelCase).
+import type { PaymentMethodRecord } from '@/api'
 
 export interface DishesSpecification {
   Id: string
@@ -175,12 +176,8 @@ export interface Peripheral {
   [key: string]: unknown
 }
 
-export interface PaymentMethod {
-  Id: number | string
-  Name: string
-  IconBase?: string
-  Type?: number
-}
+/** A payment method of the merchant, or one of the built-ins. */
+export type PaymentMethod = PaymentMethodRecord
 
 export interface SavedCart {
   cartList: CartLine[]
