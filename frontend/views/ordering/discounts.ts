@@ -1,6 +1,7 @@
 // Discounts: a percentage on one cart line while ordering, a percentage or a
 // reduction on the whole order at checkout, and their keypads. The amount
 // due before a whole-order discount is kept in `discountBasePrice`.
+import { ORDER_VIEW } from '@/domain/orderCodes'
 import { text as asText } from '@/utils/text'
 import { recomputeTotal, selectedLine } from './cart'
 import type { ScreenContext } from './context'
@@ -199,7 +200,7 @@ export function createDiscountOps(ctx: ScreenContext<CartState & PanelsState & P
 
   /** "确认" of a percentage: the selected line while ordering, the whole order at checkout. */
   function discountClick(): void {
-    if (isView(s, 3)) {
+    if (isView(s, ORDER_VIEW.checkout)) {
       const percent = wholePercent(s.discountValue)
       if (percent === null) {
         ctx.ui.error(PERCENT_REFUSED)

@@ -1,6 +1,7 @@
 // Fast food: "更多支付" puts the cart on the quick order, "加菜" brings it
 // back, "清空" empties it, and carts are parked on the local service
 // ("存单") and taken back ("取单").
+import { ORDER_VIEW } from '@/domain/orderCodes'
 import type { OrderDetail, QuickOrder } from '@/api'
 import type { CartState, CatalogueState, PanelsState, PaymentState, MemberState, FeedsState } from './state'
 import { cartTotalFen, changeItemClick } from './cart'
@@ -156,7 +157,7 @@ export function createFastFoodOps(
       s.mealAddPrice = total
       m.keepSubmittedCart(cart, total)
       s.cartList = []
-      s.orderType = 3
+      s.orderType = ORDER_VIEW.checkout
       await m.reloadPlacedOrder()
     } finally {
       paying = false
@@ -167,7 +168,7 @@ export function createFastFoodOps(
   async function addDishesMealClick(): Promise<void> {
     if (s.isMealBackPay) {
       const placed = s.cartList as unknown as OrderDishes[]
-      s.orderType = 2
+      s.orderType = ORDER_VIEW.ordering
       s.cartList = placed.map((p) => placedToCartLine(p, s.allDishesList.length ? s.allDishesList : s.dishesList))
       s.cartDishList = []
       s.addPrice = fenToYuan(cartTotalFen(s.cartList))
@@ -182,7 +183,7 @@ export function createFastFoodOps(
       }
       const placed = s.cartList as unknown as OrderDishes[]
       const submitted = cartLines(clone(s.mealCartList)) as CartLine[]
-      s.orderType = 2
+      s.orderType = ORDER_VIEW.ordering
       s.cartDishList = []
       if (submitted.length || !placed.length) {
         s.cartList = submitted
@@ -258,7 +259,7 @@ export function createFastFoodOps(
         return
       }
       const d: Partial<QuickOrder> = next.Data ?? {}
-      s.orderType = 2
+      s.orderType = ORDER_VIEW.ordering
       s.OrderNo = String(d.OrderNo ?? '')
       s.SerialNumber = String(d.SerialNumber ?? '')
       takeOrderNo(s, s.OrderNo)
@@ -366,7 +367,7 @@ export function createFastFoodOps(
     const closed = s.OrderNo
     if (!(await m.nextQuickOrder())) return
     m.dropSavedCart(closed)
-    s.orderType = 2
+    s.orderType = ORDER_VIEW.ordering
     s.isMealBackPay = false
     s.CustomNo = ''
     s.customNoInput = ''

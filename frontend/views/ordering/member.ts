@@ -1,5 +1,6 @@
 // Member on the order: the search dialog, binding a member by the cart and
 // the view, and handing over to the member page.
+import { ORDER_VIEW } from '@/domain/orderCodes'
 import type { Member, SetOrderMemberArg } from '@/api'
 import { lineAmount } from './cart'
 import { settle } from '@/api/reply'
@@ -154,7 +155,7 @@ export function createMemberOps(ctx: ScreenContext<CartState & PaymentState & Me
 
   async function bind(member: ChosenMember, how: BindHow): Promise<void> {
     if (binding) return
-    const plan = bindingPlan(how, isView(s, 3), s.cartList.length, s.cartDishList.length)
+    const plan = bindingPlan(how, isView(s, ORDER_VIEW.checkout), s.cartList.length, s.cartDishList.length)
     if (plan.askCart && !(await ctx.ui.confirm('提示', CART_QUESTION, '继续', '取消'))) return
     binding = true
     try {

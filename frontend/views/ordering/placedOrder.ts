@@ -1,5 +1,6 @@
 // Operations on an order whose dishes are placed: urge, return, back out,
 // cancel the table, add dishes, the bills, and the table-card number.
+import { ORDER_VIEW } from '@/domain/orderCodes'
 import type { OrderDetail, ServiceResult, UsableSettingsArg } from '@/api'
 import type { CartState, CatalogueState, PanelsState, PaymentState, FeedsState } from './state'
 import { getShorTimeFromatString } from '@/utils/date'
@@ -308,7 +309,7 @@ export function createPlacedOrderOps(
     // the lines added earlier and not yet placed come back
     const saved = savedCartOf(ctx.store, s.OrderNo)
     s.cartList = saved ? (cartLines(saved.cartList) as CartLine[]) : []
-    s.orderType = 2
+    s.orderType = ORDER_VIEW.ordering
     s.dishesIndex = 0
     s.dishesNum = 0
     s.addPrice = cartTotal(s.cartList)

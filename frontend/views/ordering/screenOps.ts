@@ -1,4 +1,5 @@
 // Start-up sequence, the order detail and the placed lines.
+import { ORDER_VIEW } from '@/domain/orderCodes'
 import type { OrderDetail, ServiceResult, TableOrder } from '@/api'
 import { ipcApiRoute } from '@/api/ipc'
 import { changeItemClick } from './cart'
@@ -93,7 +94,7 @@ export function createScreenOps(
    * two reads answers last, the result is the same.
    */
   function takeCheckoutDue(): void {
-    if (!isView(s, 3)) return
+    if (!isView(s, ORDER_VIEW.checkout)) return
     const d = s.orderDetail ?? {}
     const fromDetail = String(d.BillAmount ?? '') !== ''
     const base = fromDetail ? toFen(d.BillAmount) - toFen(d.GroupCouponAmount) : toFen(s.selectedPrice)
@@ -140,7 +141,7 @@ export function createScreenOps(
     s.cartDishList = lines
     if (lines.length) changeItemClick(s, lines[0], 0)
     s.selectedPrice = fenToYuan(placedAmountFen(lines))
-    if (isView(s, 3)) takeCheckoutDue()
+    if (isView(s, ORDER_VIEW.checkout)) takeCheckoutDue()
     else s.addPrice = s.selectedPrice
   }
 

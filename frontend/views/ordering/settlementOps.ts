@@ -1,5 +1,6 @@
 // Settlement of the checkout view: choosing a method, the amount dialogs,
 // registering a payment, settling, and the free order.
+import { ORDER_VIEW } from '@/domain/orderCodes'
 import type { QuickOrder } from '@/api'
 import { deleteLast, pressKey } from './cashKeypad'
 import { settle } from '@/api/reply'
@@ -110,7 +111,7 @@ export function createSettlementOps(
       return
     }
     if (kind === PAY_SCAN) {
-      if (s.isMeal && isView(s, 2)) {
+      if (s.isMeal && isView(s, ORDER_VIEW.ordering)) {
         if (!s.cartList.length) return
         // a second tap while the cart is going on keeps waiting for that same order
         if (!addingDishes) {
@@ -304,7 +305,7 @@ export function createSettlementOps(
       s.isPaidAmount = false
       s.PaidAmount = ''
       if (!(await nextQuickOrder())) return
-      s.orderType = 2
+      s.orderType = ORDER_VIEW.ordering
       s.CustomNo = ''
       s.customNoInput = ''
       s.wholeRemarkTxt = ''
@@ -381,7 +382,7 @@ export function createSettlementOps(
       // the new quick order starts without a member
       void settle(ctx.api.AccountSetOrderMember({ OrderNo: s.OrderNo, MemberId: null }))
       dropMember()
-      s.orderType = 2
+      s.orderType = ORDER_VIEW.ordering
       resetDiscount()
       s.cartList = []
       s.addPrice = 0

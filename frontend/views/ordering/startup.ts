@@ -1,5 +1,6 @@
 // Start-up of the ordering screen: the route query, the hand-over records of
 // page storage, the merchant settings and texts, and the shift-start defaults.
+import { ORDER_VIEW } from '@/domain/orderCodes'
 import type { CartState, PaymentState, MemberState, FeedsState } from './state'
 import { cartTotal } from './cart'
 import type { KeyValueStore } from './context'
@@ -104,7 +105,7 @@ export function restoreFromRoute(
 
   const orderType = q('orderType')
   if (orderType !== '' && Number.isFinite(Number(orderType))) s.orderType = Number(orderType)
-  if (s.orderType === 2) {
+  if (s.orderType === ORDER_VIEW.ordering) {
     s.cartList = []
     s.addPrice = 0
   }
@@ -132,7 +133,7 @@ export function restoreFromRoute(
   s.cancellationReason = reasons.map((r) => ({ ...r, isselect: false }))
   s.cancelDishReason = reasons.map((r) => ({ ...r, isselect: false }))
 
-  if (s.orderType === 3) {
+  if (s.orderType === ORDER_VIEW.checkout) {
     follow.loadPlacedDishes = true
     if (s.cartList.length) s.isEditor = true
   }
@@ -175,7 +176,7 @@ export function restoreFromRoute(
     const orders = recordList(s.menuItem?.Orders) ?? []
     const wanted = s.isMeal ? q('OrderNo') : orders.length ? orders[0].OrderNo : undefined
     const entry = wanted !== undefined && wanted !== '' ? saved.find((e) => e.OrderNo === wanted) : undefined
-    if (entry && s.isMeal && s.orderType === 3) {
+    if (entry && s.isMeal && s.orderType === ORDER_VIEW.checkout) {
       // the cart already on the quick order: "加菜" brings it back, the placed lines are read
       s.mealCartList = cartLines(entry.cartList) as CartLine[]
       s.mealAddPrice = Number(entry.addPrice) || 0

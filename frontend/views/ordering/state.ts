@@ -1,6 +1,8 @@
 // The ordering screen's state and its initial values, in slices: cart,
 // catalogue, panels, payment, member and feeds. The screen keeps them in one
 // reactive object; each module and helper names the slices it reads.
+import { ORDER_VIEW } from '@/domain/orderCodes'
+import { ERASE } from './erase'
 import type { Member, OrderDetail, PrintDevice } from '@/api'
 import type {
   CartLine,
@@ -43,7 +45,7 @@ export const BUILTIN_REMARKS = ['少辣', '少糖', '少盐', '少油']
 /** The order on the screen and its lines: mode, identity, cart, set meals, the temporary dish. */
 export function createCartState() {
   return {
-    orderType: 1 as number,
+    orderType: ORDER_VIEW.unset as number,
     isMeal: false,
     isMealBackPay: false,
     OrderNo: '',
@@ -176,7 +178,7 @@ export function createPaymentState() {
     isVipCash: false,
     isSearchVip: false,
     isFree: false,
-    eraseMode: 0,
+    eraseMode: ERASE.none as number,
     tuangouCoupons: [] as TuanGouCoupon[],
   }
 }
@@ -251,6 +253,6 @@ export function hasMember(s: Pick<OrderingState, 'vipName' | 'vipInfoData'>): bo
 }
 
 /** Loose comparison of query numbers ("2" equals 2). */
-export function isView(s: Pick<OrderingState, 'orderType'>, view: 2 | 3): boolean {
+export function isView(s: Pick<OrderingState, 'orderType'>, view: typeof ORDER_VIEW.ordering | typeof ORDER_VIEW.checkout): boolean {
   return Number(s.orderType) === view
 }

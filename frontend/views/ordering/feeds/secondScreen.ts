@@ -1,5 +1,6 @@
 // The message the customer second screen receives after every change of the
 // cart: the lines, the placed dishes, the member and three amounts.
+import { ORDER_VIEW } from '@/domain/orderCodes'
 import { fenText, yuanToFen } from '@/utils/money'
 import { lineAmount } from '../cart'
 import type { CartLine } from '../types'
@@ -71,7 +72,7 @@ export interface SecondScreenAmounts {
 export function secondScreenAmounts(s: SecondScreenSource): SecondScreenAmounts {
   const needFen = customerTotalFen(s)
   let d: number
-  if (Number(s.orderType) === 2) d = lineDiscountsFen(s.cartList)
+  if (Number(s.orderType) === ORDER_VIEW.ordering) d = lineDiscountsFen(s.cartList)
   else {
     const kind = Number(s.discountTypeId) ? Number(s.DiscountType) : 0
     d = kind ? wholeOrderDiscountFen(kind, s.discountValue, s.addPrice) : 0
