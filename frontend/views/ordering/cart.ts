@@ -36,14 +36,9 @@ export function cartTotalFen(lines: readonly CartLine[]): number {
   return sum
 }
 
-/** The cart total as the screen holds it (`addPrice`, yuan). */
-export function cartTotal(lines: readonly CartLine[]): number {
-  return fenToYuan(cartTotalFen(lines))
-}
-
 /** Recompute `addPrice` from the lines (ordering view). */
 export function recomputeTotal(s: CartState): void {
-  s.addPrice = cartTotal(s.cartList)
+  s.addPrice = cartTotalFen(s.cartList)
 }
 
 /** A set meal's sub-line: it has a `PackageId` and no `Package`. */
@@ -193,16 +188,16 @@ function removeLineAt(s: CartState & CatalogueState & PanelsState & FeedsState, 
 
 /** The total shown in the totals bar, in fen. */
 export function totalsBarFen(s: Pick<CartState, 'orderType' | 'addPrice' | 'selectedPrice' | 'cartList'>): number {
-  const add = toFen(s.addPrice)
-  const sel = toFen(s.selectedPrice)
+  const add = s.addPrice
+  const sel = s.selectedPrice
   if (isView(s, ORDER_VIEW.ordering)) return s.cartList.length ? add + sel : add
   return s.cartList.length ? add : add + sel
 }
 
 /** The total the pole display and the second screen follow, in fen. */
 export function shownTotalFen(s: CartState): number {
-  const add = toFen(s.addPrice)
-  const sel = toFen(s.selectedPrice)
+  const add = s.addPrice
+  const sel = s.selectedPrice
   return add === sel ? add : add + sel
 }
 

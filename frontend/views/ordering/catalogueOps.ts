@@ -5,7 +5,7 @@ import { createLatestGate, classTabs, prepareDishes, repricePlacedDishes } from 
 import { settle } from '@/api/reply'
 import { write } from '@/api/outcome'
 import type { ScreenContext } from './context'
-import { fenToYuan, toFen } from '@/utils/money'
+import { toFen } from '@/utils/money'
 import { placedAmountFen } from './member'
 import { isView } from './state'
 import { recountTiles } from './tileCount'
@@ -45,7 +45,7 @@ export function createCatalogueOps(ctx: ScreenContext) {
       // the ordering view after "加菜": the placed dishes at the prices now in force
       if (!s.cartList.length && !isView(s, ORDER_VIEW.checkout)) {
         const placed = repricePlacedDishes(s.cartDishList, dishes, toFen)
-        if (placed !== null) s.addPrice = fenToYuan(placedAmountFen(s.cartDishList))
+        if (placed !== null) s.addPrice = placedAmountFen(s.cartDishList)
       }
     } finally {
       if (listRequest === request) listRequest = undefined

@@ -146,7 +146,7 @@ export function createFastFoodOps(
     paying = true
     try {
       const cart = clone(s.cartList)
-      const total = fenToYuan(cartTotalFen(cart))
+      const total = cartTotalFen(cart)
       const r = await settle(ctx.api.AccountAddDishes({ OrderNo: s.OrderNo, Remark: s.wholeRemarkTxt ?? '', Dishes: morePayEntries(cart) }))
       if (!r) return
       if (r.Code !== 0) {
@@ -171,7 +171,7 @@ export function createFastFoodOps(
       s.orderType = ORDER_VIEW.ordering
       s.cartList = placed.map((p) => placedToCartLine(p, s.allDishesList.length ? s.allDishesList : s.dishesList))
       s.cartDishList = []
-      s.addPrice = fenToYuan(cartTotalFen(s.cartList))
+      s.addPrice = cartTotalFen(s.cartList)
     } else {
       if (Number(s.discountTypeId) > 0) {
         if (!(await ctx.ui.confirm('提示', DISCOUNT_QUESTION, '继续', '取消'))) return
@@ -187,11 +187,11 @@ export function createFastFoodOps(
       s.cartDishList = []
       if (submitted.length || !placed.length) {
         s.cartList = submitted
-        s.addPrice = Number(s.mealAddPrice) || 0
+        s.addPrice = s.mealAddPrice
       } else {
         // the submitted cart is unknown here (an older reload): the placed lines come back instead
         s.cartList = placed.map((p) => placedToCartLine(p, s.allDishesList.length ? s.allDishesList : s.dishesList))
-        s.addPrice = fenToYuan(cartTotalFen(s.cartList))
+        s.addPrice = cartTotalFen(s.cartList)
       }
     }
     s.dishesIndex = 0
@@ -314,7 +314,7 @@ export function createFastFoodOps(
       s.isPickup = false
       const lines = cartLines(chosen.CartList) as CartLine[]
       s.cartList = lines
-      s.addPrice = fenToYuan(toFen(chosen.Price))
+      s.addPrice = toFen(chosen.Price)
       s.dishesIndex = 0
       if (lines.length) changeItemClick(s, lines[0], 0)
       void getStashOrderList()

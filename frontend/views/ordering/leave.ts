@@ -1,6 +1,7 @@
 // The unsubmitted cart of each order is kept in `saveList`, one entry per
 // order: on every change of the ordering view's cart and on leaving.
 import { ORDER_VIEW } from '@/domain/orderCodes'
+import { fenToYuan } from '@/utils/money'
 import type { KeyValueStore, ScreenContext } from './context'
 import { isView, type CartState, type MemberState } from './state'
 import { recordList } from './storedKeys'
@@ -41,7 +42,7 @@ export function updateSaveList(s: CartState & MemberState, store: KeyValueStore,
   if (!s.cartList.length) return others
   const entry: SavedCart = {
     cartList: s.cartList,
-    addPrice: Number(s.addPrice) || 0,
+    addPrice: fenToYuan(s.addPrice),
     OrderNo: s.OrderNo,
     vipId: s.vipId || '',
     vipName: s.vipName || '',
@@ -89,14 +90,14 @@ export function createLeaveOps(ctx: ScreenContext<CartState & MemberState>, deps
   /**
    * Fast food: the cart put on the quick order by "更多支付" stays saved
    * under its order until the order is paid, so that "加菜" after a reload
-   * still brings it back.
+   * still brings it back. `total` is in fen (stored as yuan).
    */
   function keepSubmittedCart(lines: CartLine[], total: number): void {
     if (!s.OrderNo) return
     try {
       const entry: SavedCart = {
         cartList: lines,
-        addPrice: total,
+        addPrice: fenToYuan(total),
         OrderNo: s.OrderNo,
         vipId: s.vipId || '',
         vipName: s.vipName || '',

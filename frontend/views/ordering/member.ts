@@ -149,7 +149,7 @@ export function createMemberOps(ctx: ScreenContext<CartState & PaymentState & Me
       l.selected = i === 0
     })
     s.cartDishList = lines
-    s.selectedPrice = fenToYuan(placedAmountFen(lines))
+    s.selectedPrice = placedAmountFen(lines)
     s.addPrice = s.selectedPrice
   }
 
@@ -168,7 +168,7 @@ export function createMemberOps(ctx: ScreenContext<CartState & PaymentState & Me
       if (!r) return
       if (dropDiscount) {
         // the amount due kept when the discount was applied
-        const before = fenToYuan(toFen(s.discountBasePrice))
+        const before = s.discountBasePrice
         s.addPrice = before
         s.selectedPrice = before
         s.discountBasePrice = 0
@@ -188,7 +188,7 @@ export function createMemberOps(ctx: ScreenContext<CartState & PaymentState & Me
         s.cartDishList.forEach((l, i) => {
           l.selected = i === 0
         })
-        s.addPrice = fenToYuan(placedAmountFen(s.cartDishList))
+        s.addPrice = placedAmountFen(s.cartDishList)
       }
     } finally {
       binding = false

@@ -5,7 +5,7 @@ import { ipcApiRoute } from '@/api/ipc'
 import { changeItemClick } from './cart'
 import { settle } from '@/api/reply'
 import type { ScreenContext } from './context'
-import { fenToYuan, toFen } from '@/utils/money'
+import { toFen } from '@/utils/money'
 import { dueUnderDiscount } from './discounts'
 import { restoreKeptDiscount } from './keptDiscount'
 import { placedAmountFen } from './member'
@@ -97,7 +97,7 @@ export function createScreenOps(
     if (!isView(s, ORDER_VIEW.checkout)) return
     const d = s.orderDetail ?? {}
     const fromDetail = String(d.BillAmount ?? '') !== ''
-    const base = fromDetail ? toFen(d.BillAmount) - toFen(d.GroupCouponAmount) : toFen(s.selectedPrice)
+    const base = fromDetail ? toFen(d.BillAmount) - toFen(d.GroupCouponAmount) : s.selectedPrice
     const notice = dueUnderDiscount(s, base)
     if (notice) (ctx.ui.warning ?? ctx.ui.info)(notice)
   }
@@ -140,7 +140,7 @@ export function createScreenOps(
     s.cartList = lines as unknown as CartLine[]
     s.cartDishList = lines
     if (lines.length) changeItemClick(s, lines[0], 0)
-    s.selectedPrice = fenToYuan(placedAmountFen(lines))
+    s.selectedPrice = placedAmountFen(lines)
     if (isView(s, ORDER_VIEW.checkout)) takeCheckoutDue()
     else s.addPrice = s.selectedPrice
   }

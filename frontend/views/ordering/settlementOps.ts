@@ -60,9 +60,6 @@ export function createSettlementOps(
 
   /** The erased amount due as the dialogs prefill it ("12", "19.99"). */
   const prefill = () => String(fenToYuan(dueFen(s)))
-  const roundAddPrice = () => {
-    s.addPrice = fenToYuan(toFen(s.addPrice))
-  }
   const focusLater = () => {
     setTimeout(() => m.focusSearch(), 500)
   }
@@ -90,7 +87,6 @@ export function createSettlementOps(
     if (kind === PAY_CASH) {
       s.isFirstPaidAmountInput = 1
       s.PaidAmountInput = prefill()
-      roundAddPrice()
       s.isCash = true
       s.isSearchVip = true
       return
@@ -103,7 +99,7 @@ export function createSettlementOps(
         return
       }
       s.PaidAmountInput = prefill()
-      if (toFen(s.vipInfoData?.Balance) < toFen(s.addPrice)) {
+      if (toFen(s.vipInfoData?.Balance) < s.addPrice) {
         warn(LOW_BALANCE)
         return
       }
@@ -134,7 +130,6 @@ export function createSettlementOps(
     s.customPaymentName = name
     s.isFirstPaidAmountInput = 1
     s.PaidAmountInput = prefill()
-    roundAddPrice()
     s.isCustomPayment = true
     s.isSearchVip = true
   }

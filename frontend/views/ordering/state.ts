@@ -55,7 +55,7 @@ export function createCartState() {
     menuItem: {} as TableRecord,
     /** the cart kept by the last "更多支付" (lines, or the stored meal record) */
     mealCartList: [] as unknown,
-    /** the cart total of the last "更多支付" */
+    /** the cart total of the last "更多支付", fen */
     mealAddPrice: 0,
     tableName: '',
     orderDetail: {} as Partial<OrderDetail>,
@@ -65,7 +65,9 @@ export function createCartState() {
     dishesIndex: 0,
     dishesNum: 0,
     specific: {} as PanelRecord,
+    /** the amount due (while ordering, the cart total), fen */
     addPrice: 0,
+    /** the total of the placed lines, fen */
     selectedPrice: 0,
     isEditor: false,
     ispack: false,
@@ -147,7 +149,7 @@ export function createPaymentState() {
     discountValue: 0 as number | string,
     discountTypeId: 0,
     percentId: 0 as number | string,
-    /** the amount due before the whole-order discount in force */
+    /** the amount due before the whole-order discount in force, fen */
     discountBasePrice: 0,
     payType: 1,
     /** `payType` of the registered payment (0 while none is registered) */

@@ -184,6 +184,7 @@ export interface PaymentMethod {
 
 export interface SavedCart {
   cartList: CartLine[]
+  /** yuan, as stored */
   addPrice: number
   OrderNo: string
   vipId: string

@@ -36,8 +36,8 @@ function fen(yuan: unknown): number {
  * The discount of a whole order in fen: for a percentage the amount it took
  * off `addPrice`, for a reduction its value.
  */
-export function wholeOrderDiscountFen(kind: number, value: unknown, addPrice: unknown): number {
-  const add = fen(addPrice)
+export function wholeOrderDiscountFen(kind: number, value: unknown, addPrice: number): number {
+  const add = addPrice
   if (kind === 1) {
     const percent = Number(value)
     if (!Number.isFinite(percent) || percent <= 0) return 0
