@@ -1,4 +1,5 @@
 // The launcher's tiles and the hand-over of a new quick order to the ordering screen.
+import { ORDER_VIEW } from '@/domain/orderCodes'
 import { getShorTimeStringCN } from '@/utils/date'
 import { text } from '@/utils/text'
 import type { PermissionCode } from '@/utils/permission'
@@ -78,7 +79,7 @@ export function buildMealItem(reply: QuickOrderReply, now: Date = new Date()) {
 /** Route query of the ordering screen for a new quick order. */
 export function quickOrderQuery(reply: QuickOrderReply, now: Date = new Date()): Record<string, string> {
   return {
-    orderType: '2',
+    orderType: String(ORDER_VIEW.ordering),
     isMeal: '1',
     OrderNo: text(reply.OrderNo),
     SerialNumber: text(reply.SerialNumber),

@@ -1,5 +1,6 @@
 // The chosen order: its dish lines, its figures, the operations its status
 // allows, and what each operation sends.
+import { ORDER_KIND, ORDER_VIEW } from '@/domain/orderCodes'
 import { getShorTimeFromatString } from '@/utils/date'
 import { addFen, fenText, multiplyFen, percentOfFen, yuanToFen } from '@/utils/money'
 import { payMethodName, type PaymentMethod, type Row } from './orderRows'
@@ -126,7 +127,7 @@ export function detailLines(
     { key: 'created', label: '下单时间：', value: text(row.CreationTime) },
   ]
   if (isSet(row.PaidDate)) head.push({ key: 'paid', label: '结算时间：', value: text(row.PaidDate) })
-  head.push({ key: 'kind', label: '', value: Number(row.OrderType) === 1 ? '堂食' : '快餐' })
+  head.push({ key: 'kind', label: '', value: Number(row.OrderType) === ORDER_KIND.dineIn ? '堂食' : '快餐' })
   if (isSet(row.DiningTableName)) head.push({ key: 'table', label: '桌号：', value: text(row.DiningTableName) })
   if (isSet(row.SerialNumber)) head.push({ key: 'serial', label: '流水号：', value: text(row.SerialNumber) })
   head.push({ key: 'by', label: '下单人：', value: text(row.CreateBy) })
@@ -189,11 +190,11 @@ export function handOverTable(row: Row): Row {
 
 /** The ordering screen's route query that opens the order for checkout. */
 export function menuQuery(row: Row): Record<string, string | number | boolean> {
-  if (Number(row.OrderType) === 1) {
-    return { orderType: 3, isBackPay: true, menuItem: JSON.stringify(handOverTable(row)), OrderNo: text(row.OrderNo) }
+  if (Number(row.OrderType) === ORDER_KIND.dineIn) {
+    return { orderType: ORDER_VIEW.checkout, isBackPay: true, menuItem: JSON.stringify(handOverTable(row)), OrderNo: text(row.OrderNo) }
   }
   return {
-    orderType: 3,
+    orderType: ORDER_VIEW.checkout,
     isMeal: 1,
     isMealBackPay: 1,
     OrderNo: text(row.OrderNo),

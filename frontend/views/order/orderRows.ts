@@ -1,4 +1,5 @@
 // The order rows of the list, the totals under them and paging.
+import { ORDER_KIND } from '@/domain/orderCodes'
 import { getStringMonthDayHoursMinute } from '@/utils/date'
 import { text } from '@/utils/text'
 import type { PaymentMethodRecord } from '@/api'
@@ -91,13 +92,13 @@ export function orderTitle(row: Row): string {
   if (table) return table
   const serial = text(row.SerialNumber).trim()
   if (serial) return `取餐号:${serial}`
-  return Number(row.OrderType) === 1 ? '' : '快餐'
+  return Number(row.OrderType) === ORDER_KIND.dineIn ? '' : '快餐'
 }
 
 export function rowView(row: Row, methods: PaymentMethod[]): RowView {
   return {
     table: orderTitle(row),
-    kindTag: Number(row.OrderType) === 1 ? '店' : '快',
+    kindTag: Number(row.OrderType) === ORDER_KIND.dineIn ? '店' : '快',
     invoiceTag: Number(row.InvoiceStatus) === 1,
     tail: orderTail(row.OrderNo),
     time: text(row.CreationTime),

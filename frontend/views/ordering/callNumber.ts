@@ -1,5 +1,6 @@
 // Call numbers of fast food: the paid orders waiting for pick-up, calling a
 // number, marking it taken, and calling by a typed pick-up number.
+import { ORDER_KIND } from '@/domain/orderCodes'
 import type { PanelsState, FeedsState } from './state'
 import { getShorTimeFromatString } from '@/utils/date'
 import { settle } from '@/api/reply'
@@ -22,7 +23,7 @@ export interface OrderCall {
 
 /** "堂食 " for dine-in, "快餐 " for anything else. */
 export function orderKind(orderType: unknown): string {
-  return Number(orderType) === 1 ? '堂食 ' : '快餐 '
+  return Number(orderType) === ORDER_KIND.dineIn ? '堂食 ' : '快餐 '
 }
 
 /** The entries a tab lists: waiting ones on tab 0, called or taken ones on tab 1. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { add, cartSignature, cartTotal, changeItemClick, lineAmount, placedLineAmount, reduce, totalsBarFen } from './cart'
+import { add, cartSignature, cartTotalFen, changeItemClick, lineAmount, placedLineAmount, reduce, totalsBarFen } from './cart'
 import { createOrderingState } from './state'
 import type { CartLine, OrderDishes } from './types'
 import { dish, line } from './testFixtures'
@@ -28,8 +28,8 @@ describe('lineAmount', () => {
 
   it('sums the cart without floating drift', () => {
     const lines = [line({ Id: 'a', newPrice: 0.1, cartNum: 1 }), line({ Id: 'b', newPrice: 4.1, cartNum: 1 })]
-    expect(cartTotal(lines)).toBe(4.2)
-    expect(cartTotal([line({ Id: 'a', newPrice: 0.1, cartNum: 3 })])).toBe(0.3)
+    expect(cartTotalFen(lines)).toBe(420)
+    expect(cartTotalFen([line({ Id: 'a', newPrice: 0.1, cartNum: 3 })])).toBe(30)
   })
 })
 
@@ -63,7 +63,7 @@ describe('minus', () => {
       } else {
         expect(s.cartList[0].cartNum).toBe(want)
         expect(s.dishesNum).toBe(want)
-        expect(s.addPrice).toBe(want * 10)
+        expect(s.addPrice).toBe(want * 1000)
         expect(s.dishesList[0].cartNum).toBe(want)
       }
     }
@@ -89,7 +89,7 @@ describe('minus', () => {
     const s = withCart([head('t1'), sub('t1'), sub('t1'), head('t2'), sub('t2')])
     reduce(s)
     expect(s.cartList.map((l) => l.joinDate)).toEqual(['t2', 't2'])
-    expect(s.addPrice).toBe(30)
+    expect(s.addPrice).toBe(3000)
     expect(s.cartList[0].selected).toBe(true)
   })
 
@@ -116,7 +116,7 @@ describe('plus', () => {
   it('grows by the step and keeps the total and tile', () => {
     const s = withCart([line({ Id: 'a', cartNum: 2, ProgressiveNum: 2, newPrice: 1.1 })])
     add(s)
-    expect([s.cartList[0].cartNum, s.dishesNum, s.giveDishesNum, s.addPrice, s.dishesList[0].cartNum]).toEqual([4, 4, 4, 4.4, 4])
+    expect([s.cartList[0].cartNum, s.dishesNum, s.giveDishesNum, s.addPrice, s.dishesList[0].cartNum]).toEqual([4, 4, 4, 440, 4])
   })
 
   it('never changes a weighed line', () => {
@@ -148,17 +148,17 @@ describe('changeItemClick', () => {
 
 describe('totals bar', () => {
   it.each([
-    [2, 0, 10, 60, 10],
-    [2, 1, 20, 60, 80],
-    [3, 0, 50, 60, 110],
-    [3, 1, 50, 60, 50],
+    [2, 0, 1000, 6000, 1000],
+    [2, 1, 2000, 6000, 8000],
+    [3, 0, 5000, 6000, 11000],
+    [3, 1, 5000, 6000, 5000],
   ])('view %s with %s lines', (view, lines, addPrice, selectedPrice, shown) => {
     const s = createOrderingState()
     s.orderType = view
     s.cartList = Array.from({ length: lines }, () => line({ Id: 'a' }))
     s.addPrice = addPrice
     s.selectedPrice = selectedPrice
-    expect(totalsBarFen(s)).toBe(shown * 100)
+    expect(totalsBarFen(s)).toBe(shown)
   })
 })
 

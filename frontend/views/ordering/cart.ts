@@ -1,4 +1,5 @@
 // Cart lines: amounts, the total, selection, plus and minus.
+import { ORDER_KIND, ORDER_VIEW } from '@/domain/orderCodes'
 import type { GroupCoupon } from '@/api'
 import { divRound, fenToYuan, toFen, toGrams } from '@/utils/money'
 import { isView, type CartState, type CatalogueState, type PanelsState, type FeedsState } from './state'
@@ -35,14 +36,9 @@ export function cartTotalFen(lines: readonly CartLine[]): number {
   return sum
 }
 
-/** The cart total as the screen holds it (`addPrice`, yuan). */
-export function cartTotal(lines: readonly CartLine[]): number {
-  return fenToYuan(cartTotalFen(lines))
-}
-
 /** Recompute `addPrice` from the lines (ordering view). */
 export function recomputeTotal(s: CartState): void {
-  s.addPrice = cartTotal(s.cartList)
+  s.addPrice = cartTotalFen(s.cartList)
 }
 
 /** A set meal's sub-line: it has a `PackageId` and no `Package`. */
@@ -92,7 +88,7 @@ export function changeItemClick(s: CartState & PanelsState & FeedsState, line: C
   line.selected = true
   s.dishesIndex = index
   const count = Number((line as OrderDishes).Count) || 0
-  s.dishesNum = isView(s, 3) ? count : Number((line as CartLine).cartNum) || 0
+  s.dishesNum = isView(s, ORDER_VIEW.checkout) ? count : Number((line as CartLine).cartNum) || 0
   s.cancelNum = count
   s.giveNum = Number((line as CartLine).cartNum) || 0
   s.specific = line
@@ -130,7 +126,7 @@ export function add(s: CartState & CatalogueState & PanelsState): void {
 /** Message of the coupon guard, or null when the minus may go on. */
 export function couponGuard(s: CartState, line: CartLine): string | null {
   const d = s.orderDetail ?? {}
-  if (Number(d.OrderType) !== 2 || !(Number(d.GroupCouponAmount) > 0)) return null
+  if (Number(d.OrderType) !== ORDER_KIND.fastFood || !(Number(d.GroupCouponAmount) > 0)) return null
   const coupons: Partial<GroupCoupon>[] = Array.isArray(d.GroupCoupons) ? d.GroupCoupons : []
   const priceFen = toFen(line.newPrice)
   const n = coupons.filter((c) => c?.DishesName === line.Name && toFen(c?.DishesPrice) === priceFen).length
@@ -192,16 +188,16 @@ function removeLineAt(s: CartState & CatalogueState & PanelsState & FeedsState, 
 
 /** The total shown in the totals bar, in fen. */
 export function totalsBarFen(s: Pick<CartState, 'orderType' | 'addPrice' | 'selectedPrice' | 'cartList'>): number {
-  const add = toFen(s.addPrice)
-  const sel = toFen(s.selectedPrice)
-  if (isView(s, 2)) return s.cartList.length ? add + sel : add
+  const add = s.addPrice
+  const sel = s.selectedPrice
+  if (isView(s, ORDER_VIEW.ordering)) return s.cartList.length ? add + sel : add
   return s.cartList.length ? add : add + sel
 }
 
 /** The total the pole display and the second screen follow, in fen. */
 export function shownTotalFen(s: CartState): number {
-  const add = toFen(s.addPrice)
-  const sel = toFen(s.selectedPrice)
+  const add = s.addPrice
+  const sel = s.selectedPrice
   return add === sel ? add : add + sel
 }
 

@@ -29,7 +29,7 @@ describe('"+" on a line of a dish with a sale limit', () => {
     tapDish(t.s, d, true)
     for (let i = 0; i < presses; i++) t.m.add()
     expect(t.s.cartList[0].cartNum).toBe(units)
-    expect(t.s.addPrice).toBe(units * 10)
+    expect(t.s.addPrice).toBe(units * 1000)
     expect(t.tips.length > 0).toBe(refused)
     if (refused) expect(t.tips[0]).toBe('红烧肉')
   })

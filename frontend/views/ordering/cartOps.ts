@@ -1,4 +1,5 @@
 // Cart and dish-choice operations bound to the layout.
+import { ORDER_VIEW } from '@/domain/orderCodes'
 import * as cart from './cart'
 import type { ScreenContext } from './context'
 import * as choice from './dishChoice'
@@ -39,7 +40,7 @@ export function createCartOps(
 
   /** The cart watcher: after every change of the cart, in both views. */
   function cartChanged(): void {
-    if (isView(s, 2)) choice.repriceSelected(s)
+    if (isView(s, ORDER_VIEW.ordering)) choice.repriceSelected(s)
     m.sendTosubWindow('update')
     const pole = cartPoleMessage(s)
     m.sendComMessage(pole.message, pole.type)

@@ -122,7 +122,7 @@ describe('getDishesList', () => {
     ]
     await createCatalogueOps(f.ctx).getDishesList()
     expect(f.ctx.state.cartDishList[0].DishesPrice).toBe(12.5)
-    expect(f.ctx.state.addPrice).toBe(28.2)
+    expect(f.ctx.state.addPrice).toBe(2820)
   })
 })
 

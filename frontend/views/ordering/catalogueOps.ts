@@ -1,10 +1,11 @@
 // Catalogue operations of the screen: classes, the dish list, the sold-out
 // cover and the sold-out settings reached by a long press.
+import { ORDER_VIEW } from '@/domain/orderCodes'
 import { createLatestGate, classTabs, prepareDishes, repricePlacedDishes } from './catalogue'
 import { settle } from '@/api/reply'
 import { write } from '@/api/outcome'
 import type { ScreenContext } from './context'
-import { fenToYuan, toFen } from '@/utils/money'
+import { toFen } from '@/utils/money'
 import { placedAmountFen } from './member'
 import { isView } from './state'
 import { recountTiles } from './tileCount'
@@ -42,9 +43,9 @@ export function createCatalogueOps(ctx: ScreenContext) {
       if (Number(typeId) === 1 && !keyword.trim()) s.allDishesList = dishes
       recountTiles(s.dishesList, s.cartList)
       // the ordering view after "加菜": the placed dishes at the prices now in force
-      if (!s.cartList.length && !isView(s, 3)) {
+      if (!s.cartList.length && !isView(s, ORDER_VIEW.checkout)) {
         const placed = repricePlacedDishes(s.cartDishList, dishes, toFen)
-        if (placed !== null) s.addPrice = fenToYuan(placedAmountFen(s.cartDishList))
+        if (placed !== null) s.addPrice = placedAmountFen(s.cartDishList)
       }
     } finally {
       if (listRequest === request) listRequest = undefined

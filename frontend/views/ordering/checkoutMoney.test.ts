@@ -60,7 +60,7 @@ describe('the settlement carries the registered payment', () => {
     ['no tap', [], PAY_METHOD.cash, 88, '人民币'],
   ])('cash registered, then %s', (_n, taps, PayMethod, PaidAmount, label) => {
     const t = screen()
-    t.s.addPrice = 88
+    t.s.addPrice = 8800
     t.m.changeWallet(PAY_METHOD.cash)
     t.m.changePayMoney(100)
     t.m.cashRagister()
@@ -76,7 +76,7 @@ describe('the settlement carries the registered payment', () => {
 
   it('the paid row reopens the dialog of the registered payment; revoking returns to the chosen tile', () => {
     const t = screen()
-    t.s.addPrice = 88
+    t.s.addPrice = 8800
     t.m.changeWallet(PAY_METHOD.cash)
     t.m.cashRagister()
     t.m.changeWallet(PAY_METHOD.scan)
@@ -92,7 +92,7 @@ describe('the settlement carries the registered payment', () => {
 
   it('an applied discount is sent even after a panel reset the panel kind', () => {
     const t = screen()
-    Object.assign(t.s, { addPrice: 100, DiscountType: 1, discountValue: '80' })
+    Object.assign(t.s, { addPrice: 10000, DiscountType: 1, discountValue: '80' })
     t.m.discountClick()
     t.m.closeSpecsClick()
     expect(settlementRequest(t.s)).toMatchObject({ DiscountType: 1, DiscountValue: 80, DiscountAmount: 20 })
@@ -120,13 +120,13 @@ describe('the amount due of the checkout view', () => {
       else l.release({ Code: 0, Data: placed.map((p) => ({ ...p })) })
       await (which === 'detail' ? a : b)
     }
-    expect([t.s.addPrice, t.s.selectedPrice]).toEqual([80, 130])
+    expect([t.s.addPrice, t.s.selectedPrice]).toEqual([8000, 13000])
   })
 
   it('before the detail arrives the placed total stands in', async () => {
     const t = screen({ AccountGetOrderDishes: { Code: 0, Data: placed } })
     await t.m.getDishes()
-    expect(t.s.addPrice).toBe(130)
+    expect(t.s.addPrice).toBe(13000)
   })
 
   it.each([
@@ -153,7 +153,7 @@ describe('the amount due of the checkout view', () => {
     // the return's two reads, in either order
     await t.m.getDishes()
     await t.m.getOrderDetail('O1')
-    expect([t.s.addPrice, t.s.discountBasePrice]).toEqual([due, base])
+    expect([t.s.addPrice, t.s.discountBasePrice]).toEqual([due * 100, base * 100])
     const r = settlementRequest(t.s)
     expect(r.PaidAmount === '' ? due : due).toBe(due)
     if (notice) {
@@ -163,7 +163,7 @@ describe('the amount due of the checkout view', () => {
       expect(r.DiscountAmount).toBe(bill - due)
       t.m.cancelWholeDiscount()
     }
-    expect(t.s.addPrice).toBe(restored)
+    expect(t.s.addPrice).toBe(restored * 100)
   })
 })
 
@@ -190,14 +190,14 @@ describe('saved carts', () => {
     const t = screen({}, { saveList: [stored('O1', ['new', 'more'])] })
     t.s.cartList = [{ DishesId: 'p', DishesName: '已点', Count: 1, DishesPrice: 20 }] as unknown as CartLine[]
     await t.m.addDishesClick()
-    expect([t.s.orderType, t.s.cartList.map((l) => l.Id), t.s.cartDishList.length, t.s.addPrice]).toEqual([2, ['new', 'more'], 1, 20])
+    expect([t.s.orderType, t.s.cartList.map((l) => l.Id), t.s.cartDishList.length, t.s.addPrice]).toEqual([2, ['new', 'more'], 1, 2000])
   })
 
   it("every change of the ordering view's cart is saved at once; a placed cart leaves the list", async () => {
     const t = screen({}, { saveList: [stored('OTHER', ['x'])] })
     Object.assign(t.s, { orderType: 2, menuItem: { Orders: [{ OrderNo: 'O1' }], Id: 'T1' } })
     t.s.cartList = [line({ Id: 'a', newPrice: 10 })]
-    t.s.addPrice = 10
+    t.s.addPrice = 1000
     t.m.cartChanged()
     const saved = () => (JSON.parse(t.ctx.store.getItem('saveList')!) as SavedCart[]).map((e) => [e.OrderNo, e.cartList.length])
     expect(saved()).toEqual([
@@ -231,7 +231,7 @@ describe('saved carts', () => {
     const s = createOrderingState()
     const store = fakeContext({}, { saveList: [stored('O1', ['new'])] }).ctx.store
     restoreFromRoute(s, { orderType: '2', OrderNo: 'O1', menuItem: JSON.stringify({ Id: 'T1', Orders: [{ OrderNo: 'O1' }] }) }, store, '')
-    expect([s.cartList.map((l) => l.Id), s.addPrice]).toEqual([['new'], 10])
+    expect([s.cartList.map((l) => l.Id), s.addPrice]).toEqual([['new'], 1000])
   })
 })
 
@@ -267,7 +267,7 @@ describe('fast food', () => {
 
   it('a scan after the dishes were refused sends no payment', async () => {
     const t = screen({ AccountAddDishes: { Code: -1, Message: '菜品已售罄' } })
-    Object.assign(t.s, { isMeal: true, orderType: 2, cartList: [line({ Id: 'a' })], addPrice: 10 })
+    Object.assign(t.s, { isMeal: true, orderType: 2, cartList: [line({ Id: 'a' })], addPrice: 1000 })
     t.m.changeWallet(PAY_METHOD.scan)
     t.s.AuthCode = '134567890123456789'
     await t.m.payNow()
@@ -335,10 +335,10 @@ describe('weighed placed lines', () => {
 describe('re-settlement', () => {
   it.each([
     // paid before, method, now due, the difference line
-    ['48', 2, 38, '现金-人民币', { label: '应退顾客', amount: '10.00' }],
-    ['48', 1, 58, '聚合支付', { label: '应补收', amount: '10.00' }],
-    ['48.00', 3, 48, '会员', null],
-  ])('paid %s by %i, now %i due', (paidBefore, payMethodBefore, addPrice, method, diff) => {
+    ['48', 2, 3800, '现金-人民币', { label: '应退顾客', amount: '10.00' }],
+    ['48', 1, 5800, '聚合支付', { label: '应补收', amount: '10.00' }],
+    ['48.00', 3, 4800, '会员', null],
+  ])('paid %s by %i, now %i fen due', (paidBefore, payMethodBefore, addPrice, method, diff) => {
     const s = Object.assign(createOrderingState(), { paidBefore, payMethodBefore, addPrice })
     expect(resettleRows(s)).toEqual({ method, before: Number(paidBefore).toFixed(2), diff })
   })
@@ -360,7 +360,7 @@ describe('re-settlement', () => {
   ])('reopened from the table map without the query, a %s order', async (_n, status, rows) => {
     const t = screen({ AccountGetOrderInfo: { Code: 0, Data: { OrderNo: 'O1', BillAmount: 38, PaidAmount: 48, PayMethod: 2, ...status } } })
     await t.m.getOrderDetail('O1')
-    expect([t.s.addPrice, resettleRows(t.s)]).toEqual([38, rows])
+    expect([t.s.addPrice, resettleRows(t.s)]).toEqual([3800, rows])
   })
 })
 

@@ -3,7 +3,6 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { KEPT_DISCOUNTS, watchKeptDiscount } from './keptDiscount'
-import { toFen } from '@/utils/money'
 import { billState } from './discounts'
 import { fakeContext, noLayout } from './fakeContext'
 import { DISCOUNT_BLOCKS } from './groupBuy'
@@ -16,7 +15,7 @@ function checkout(due = 200) {
   const f = fakeContext()
   const m = assembleMethods(f.ctx, noLayout)
   const s = f.ctx.state
-  Object.assign(s, { orderType: 3, OrderNo: 'O1', menuItem: { Orders: [{ OrderNo: 'O1' }] }, addPrice: due })
+  Object.assign(s, { orderType: 3, OrderNo: 'O1', menuItem: { Orders: [{ OrderNo: 'O1' }] }, addPrice: due * 100 })
   s.cartList = [{ Id: 'd1', DishesName: 'A', Count: 1, DishesPrice: due } as never]
   return { ...f, m, s }
 }
@@ -95,14 +94,14 @@ describe('a whole-order discount stays with its order until it is settled or can
 
     const again = reopened(store)
     await again.settled()
-    expect([toFen(again.s.addPrice), again.s.discountTypeId, billRows(billState(again.s)).discount?.label]).toEqual([dueFen, kind, label])
+    expect([again.s.addPrice, again.s.discountTypeId, billRows(billState(again.s)).discount?.label]).toEqual([dueFen, kind, label])
     expect(settlementRequest(again.s)).toMatchObject({ DiscountType: kind, PaidAmount: dueFen / 100 })
 
     // "取消打折" / "取消减免": the order comes back without it
     again.m.chooseDishClick(OP.discount)
     const third = reopened(store)
     await third.settled()
-    expect([third.s.addPrice, third.s.discountTypeId]).toEqual([200, 0])
+    expect([third.s.addPrice, third.s.discountTypeId]).toEqual([20000, 0])
   })
 
   it('a settled order takes its discount with it; an order no longer open drops what was kept', async () => {
@@ -121,6 +120,6 @@ describe('a whole-order discount stays with its order until it is settled or can
     store.set(KEPT_DISCOUNTS, JSON.stringify([{ OrderNo: 'O1', discountTypeId: 1, discountValue: 80 }]))
     const paid = reopened(store, { Status: 2 })
     await paid.settled()
-    expect([paid.s.addPrice, paid.s.discountTypeId, store.has(KEPT_DISCOUNTS)]).toEqual([200, 0, false])
+    expect([paid.s.addPrice, paid.s.discountTypeId, store.has(KEPT_DISCOUNTS)]).toEqual([20000, 0, false])
   })
 })

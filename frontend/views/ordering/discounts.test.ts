@@ -58,7 +58,7 @@ describe('per-line discount while ordering', () => {
     r.ops.discountClick()
     expect(r.s.cartList[0]).toMatchObject({ DiscountType: 1, DiscountValue: 80 })
     expect(r.s.cartList[1]).toMatchObject({ DiscountType: 0, DiscountValue: 0 })
-    expect(r.s.addPrice).toBe(58)
+    expect(r.s.addPrice).toBe(5800)
     expect([r.s.isspecs, r.s.DiscountType, r.s.discountValue]).toEqual([0, 0, 0])
     expect(r.screenCalls).toEqual(['pole 58.00 1', 'second update'])
   })
@@ -77,55 +77,55 @@ describe('per-line discount while ordering', () => {
 })
 
 describe('whole-order discount at checkout', () => {
-  function checkout(amount: number) {
+  function checkout(fen: number) {
     const r = screen()
     r.s.orderType = 3
-    r.s.addPrice = amount
+    r.s.addPrice = fen
     return r
   }
 
   it('200.00 at 80: due 160.00, and cancelling brings back 200.00', () => {
-    const r = checkout(200)
+    const r = checkout(20000)
     r.ops.wholeDiscountClick()
     expect([r.s.isspecs, r.s.DiscountType]).toEqual([6, 1])
     r.ops.changePercent(3, 80)
     r.ops.discountClick()
-    expect([r.s.addPrice, r.s.discountTypeId, r.s.DiscountType, r.s.discountValue, r.s.isspecs]).toEqual([160, 1, 1, 80, 0])
-    expect(r.s.discountBasePrice).toBe(200)
+    expect([r.s.addPrice, r.s.discountTypeId, r.s.DiscountType, r.s.discountValue, r.s.isspecs]).toEqual([16000, 1, 1, 80, 0])
+    expect(r.s.discountBasePrice).toBe(20000)
     r.ops.wholeDiscountClick()
-    expect([r.s.addPrice, r.s.discountTypeId, r.s.DiscountType, r.s.discountValue, r.s.percentId]).toEqual([200, 0, 0, 0, 0])
+    expect([r.s.addPrice, r.s.discountTypeId, r.s.DiscountType, r.s.discountValue, r.s.percentId]).toEqual([20000, 0, 0, 0, 0])
     expect(r.screenCalls).toEqual(['pole 200 1', 'pole 160 1', 'second update', 'second update', 'pole 200 1'])
   })
 
   it('101.30 less 8.5: due 92.80 and cancelling restores 101.30 exactly', () => {
-    const r = checkout(101.3)
+    const r = checkout(10130)
     r.ops.wholeDiscountClick()
     r.ops.preferClick(2)
     for (const k of ['8', '.', '5']) r.ops.changeDerateDiscountKey(k)
     r.ops.reductionClick()
-    expect([r.s.addPrice, r.s.discountTypeId, r.s.DiscountType, r.s.discountValue]).toEqual([92.8, 2, 2, '8.5'])
-    expect(r.s.discountBasePrice).toBe(101.3)
+    expect([r.s.addPrice, r.s.discountTypeId, r.s.DiscountType, r.s.discountValue]).toEqual([9280, 2, 2, '8.5'])
+    expect(r.s.discountBasePrice).toBe(10130)
     r.ops.wholeDiscountClick()
-    expect(r.s.addPrice).toBe(101.3)
+    expect(r.s.addPrice).toBe(10130)
   })
 
   it('a percentage that does not divide evenly still comes back to the kept amount', () => {
-    const r = checkout(0.01)
+    const r = checkout(1)
     r.ops.wholeDiscountClick()
     r.ops.changePercent(1, 60)
     r.ops.discountClick()
     r.ops.wholeDiscountClick()
-    expect(r.s.addPrice).toBe(0.01)
+    expect(r.s.addPrice).toBe(1)
   })
 
   it('keys 3, "." and 确认 take off 3', () => {
-    const r = checkout(50)
+    const r = checkout(5000)
     r.ops.wholeDiscountClick()
     r.ops.preferClick(2)
     r.ops.changeDerateDiscountKey('3')
     r.ops.changeDerateDiscountKey('.')
     r.ops.reductionClick()
-    expect([r.s.addPrice, r.s.discountValue]).toEqual([47, '3'])
+    expect([r.s.addPrice, r.s.discountValue]).toEqual([4700, '3'])
   })
 
   it.each([
@@ -136,14 +136,14 @@ describe('whole-order discount at checkout', () => {
     ['a reduction above the amount due', 2, '60.5'],
     ['a reduction that is not an amount', 2, '1.2.3'],
   ])('%s is refused and changes nothing', (_n, kind, value) => {
-    const r = checkout(60)
+    const r = checkout(6000)
     r.ops.wholeDiscountClick()
     r.ops.preferClick(kind)
     r.s.discountValue = value
     if (kind === 1) r.ops.discountClick()
     else r.ops.reductionClick()
     expect(r.shown).toHaveLength(1)
-    expect([r.s.addPrice, r.s.discountTypeId, r.s.isspecs]).toEqual([60, 0, 6])
+    expect([r.s.addPrice, r.s.discountTypeId, r.s.isspecs]).toEqual([6000, 0, 6])
   })
 })
 

@@ -1,10 +1,11 @@
 // Discounts: a percentage on one cart line while ordering, a percentage or a
 // reduction on the whole order at checkout, and their keypads. The amount
 // due before a whole-order discount is kept in `discountBasePrice`.
+import { ORDER_VIEW } from '@/domain/orderCodes'
 import { text as asText } from '@/utils/text'
 import { recomputeTotal, selectedLine } from './cart'
 import type { ScreenContext } from './context'
-import { divRound, fenToYuan, toFen } from '@/utils/money'
+import { divRound, toFen } from '@/utils/money'
 import { cartPoleMessage, discountPoleMessage } from './feeds/poleDisplay'
 import { isView, type CartState, type PanelsState, type PaymentState } from './state'
 import { PANEL } from './codes'
@@ -74,20 +75,20 @@ export function dueUnderDiscount(s: CartState & PaymentState, baseFen: number): 
   if (type === 1) {
     const percent = wholePercent(s.discountValue)
     if (percent !== null) {
-      s.discountBasePrice = fenToYuan(base)
-      s.addPrice = fenToYuan(divRound(base * percent, 100))
+      s.discountBasePrice = base
+      s.addPrice = divRound(base * percent, 100)
       return null
     }
   }
   if (type === 2) {
     const fen = reductionFen(s.discountValue)
     if (fen !== null && fen <= base) {
-      s.discountBasePrice = fenToYuan(base)
-      s.addPrice = fenToYuan(base - fen)
+      s.discountBasePrice = base
+      s.addPrice = base - fen
       return null
     }
   }
-  s.addPrice = fenToYuan(base)
+  s.addPrice = base
   if (type === 0) return null
   s.discountBasePrice = 0
   s.discountValue = 0
@@ -148,7 +149,7 @@ export function createDiscountOps(ctx: ScreenContext<CartState & PanelsState & P
   /** Restore the amount due kept before the whole-order discount. */
   function cancelWholeDiscount(): void {
     if (Number(s.discountTypeId) === 0) return
-    s.addPrice = fenToYuan(toFen(s.discountBasePrice))
+    s.addPrice = s.discountBasePrice
     s.discountBasePrice = 0
     s.discountValue = 0
     s.percentId = 0
@@ -199,15 +200,15 @@ export function createDiscountOps(ctx: ScreenContext<CartState & PanelsState & P
 
   /** "确认" of a percentage: the selected line while ordering, the whole order at checkout. */
   function discountClick(): void {
-    if (isView(s, 3)) {
+    if (isView(s, ORDER_VIEW.checkout)) {
       const percent = wholePercent(s.discountValue)
       if (percent === null) {
         ctx.ui.error(PERCENT_REFUSED)
         return
       }
-      const base = toFen(s.addPrice)
-      s.discountBasePrice = fenToYuan(base)
-      s.addPrice = fenToYuan(divRound(base * percent, 100))
+      const base = s.addPrice
+      s.discountBasePrice = base
+      s.addPrice = divRound(base * percent, 100)
       s.discountValue = percent
       s.discountTypeId = 1
       s.isspecs = PANEL.none
@@ -244,13 +245,13 @@ export function createDiscountOps(ctx: ScreenContext<CartState & PanelsState & P
       ctx.ui.error(REDUCTION_EMPTY)
       return
     }
-    const base = toFen(s.addPrice)
+    const base = s.addPrice
     if (fen > base) {
       ctx.ui.error(REDUCTION_TOO_LARGE)
       return
     }
-    s.discountBasePrice = fenToYuan(base)
-    s.addPrice = fenToYuan(base - fen)
+    s.discountBasePrice = base
+    s.addPrice = base - fen
     s.discountValue = text
     s.discountTypeId = 2
     s.isspecs = PANEL.none

@@ -41,7 +41,7 @@ describe('tap placement', () => {
     for (let i = 0; i < taps; i++) tapDish(s, d, true)
     expect(s.cartList.map((l) => l.cartNum)).toEqual(counts)
     expect(d.cartNum).toBe(counts[0])
-    expect(s.addPrice).toBe(counts[0] * 10)
+    expect(s.addPrice).toBe(counts[0] * 1000)
   })
 
   it('first tap with minimum 2 gives count 2', () => {
@@ -115,7 +115,7 @@ describe('merge on confirmation', () => {
       [2, 15],
       [1, 12],
     ])
-    expect(s.addPrice).toBe(42)
+    expect(s.addPrice).toBe(4200)
   })
 
   it('merges only into the line with the same remark', () => {
@@ -205,7 +205,7 @@ describe('line price', () => {
     changeProcess(s, d.DishesProcessing![1], 1)
     repriceSelected(s)
     expect(s.cartList[0].newPrice).toBe(price)
-    expect(s.addPrice).toBe(price)
+    expect(s.addPrice).toBe(price * 100)
   })
 
   it('choosing an add-on twice leaves it unchosen and the price back', () => {

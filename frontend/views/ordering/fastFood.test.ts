@@ -54,14 +54,14 @@ describe('more payment and add dishes', () => {
     }
     t.s.wholeRemarkTxt = '少冰'
     t.s.cartList = [line({ Id: 'a', cartNum: 2, DishesUnit: '份' })]
-    t.s.addPrice = 20
+    t.s.addPrice = 2000
     await t.m.morePay()
-    expect([t.s.orderType, t.s.cartList, t.s.mealAddPrice, reloads]).toEqual([3, [], 20, ['reload']])
+    expect([t.s.orderType, t.s.cartList, t.s.mealAddPrice, reloads]).toEqual([3, [], 2000, ['reload']])
     const first = t.sent('AccountAddDishes')[0]
     expect([first.OrderNo, first.Remark, first.Dishes.length, 'DishesUnit' in first.Dishes[0]]).toEqual(['Q1', '少冰', 2, false])
 
     await t.m.addDishesMealClick()
-    expect([t.s.orderType, t.s.cartList.length, t.s.addPrice, t.s.cartDishList]).toEqual([2, 1, 20, []])
+    expect([t.s.orderType, t.s.cartList.length, t.s.addPrice, t.s.cartDishList]).toEqual([2, 1, 2000, []])
     t.s.cartList.push(line({ Id: 'b' }))
     await t.m.morePay()
     expect(t.names()).toEqual(['AccountAddDishes', 'AccountClearDishes', 'AccountAddDishes'])
@@ -100,14 +100,14 @@ describe('more payment and add dishes', () => {
       discountValue: 80,
       percentId: 3,
       mealCartList: [line({ Id: 'a' })],
-      mealAddPrice: 10,
+      mealAddPrice: 1000,
     })
     await t.m.addDishesMealClick()
     expect([t.s.orderType, t.calls, t.s.discountTypeId]).toEqual([3, [], 1])
     await t.m.addDishesMealClick()
     expect(asked).toEqual([DISCOUNT_QUESTION, DISCOUNT_QUESTION])
     expect([t.s.orderType, t.s.discountTypeId, t.s.DiscountType, t.s.discountValue, t.s.percentId, t.s.addPrice]).toEqual([
-      2, 0, 0, 0, 0, 10,
+      2, 0, 0, 0, 0, 1000,
     ])
     expect(t.sent('AccountClearDishes')).toEqual([{ OrderNo: 'Q1' }])
   })
@@ -140,7 +140,7 @@ describe('more payment and add dishes', () => {
       true,
       [['微辣', true]],
     ])
-    expect([b.DishesClassifyId, b.DishesPractices, t.s.cartDishList, t.s.addPrice, t.s.orderType]).toEqual([undefined, [], [], 49, 2])
+    expect([b.DishesClassifyId, b.DishesPractices, t.s.cartDishList, t.s.addPrice, t.s.orderType]).toEqual([undefined, [], [], 4900, 2])
     expect(t.sent('AccountClearDishes')).toEqual([{ OrderNo: 'Q1' }])
     expect(placedToCartLine({ DishesId: 'z', Count: 1 }, []).Specifications).toEqual([])
   })
@@ -152,7 +152,7 @@ describe('more payment and add dishes', () => {
       AccountGenerateQuickOrder: { Code: 0, Data: { OrderNo: 'Q2', SerialNumber: '002' } },
     })
     const m = assembleMethods(f.ctx, noLayout)
-    Object.assign(f.ctx.state, { isMeal: true, orderType: 2, OrderNo: 'Q1', cartList: [line({ Id: 'a' })], addPrice: 10 })
+    Object.assign(f.ctx.state, { isMeal: true, orderType: 2, OrderNo: 'Q1', cartList: [line({ Id: 'a' })], addPrice: 1000 })
     m.changeWallet(PAY_METHOD.scan)
     f.ctx.state.AuthCode = '134567890123456789'
     await m.payNow()
@@ -173,10 +173,10 @@ describe('clear', () => {
       isMeal,
       dishesList: [d],
       cartList: [line({ Id: 'a', cartNum: 3 })],
-      addPrice: 30,
+      addPrice: 3000,
       dishesNum: 3,
       mealCartList: [line({ Id: 'a' })],
-      mealAddPrice: 30,
+      mealAddPrice: 3000,
     })
     t.m.clearBoth()
     expect([t.s.cartList, d.cartNum, t.s.dishesNum, t.s.addPrice]).toEqual([[], 0, 0, 0])
@@ -193,7 +193,7 @@ describe('stash', () => {
     )
     Object.assign(t.s, {
       cartList: [line({ Id: 'a', cartNum: 2, newPrice: 20 }), line({ Id: 'b', newPrice: 10 })],
-      addPrice: 50,
+      addPrice: 5000,
       vipId: 'M1',
       vipName: '王小明',
       vipInfoData: { RealName: '王小明' },
@@ -271,7 +271,7 @@ describe('stash', () => {
     expect([t.s.isPickup, t.s.cartList.length, t.s.addPrice, t.s.vipId, t.s.vipName, t.s.vipInfoData.Balance]).toEqual([
       false,
       1,
-      30,
+      3000,
       'M1',
       '王小明',
       8,

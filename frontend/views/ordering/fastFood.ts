@@ -1,6 +1,7 @@
 // Fast food: "更多支付" puts the cart on the quick order, "加菜" brings it
 // back, "清空" empties it, and carts are parked on the local service
 // ("存单") and taken back ("取单").
+import { ORDER_VIEW } from '@/domain/orderCodes'
 import type { OrderDetail, QuickOrder } from '@/api'
 import type { CartState, CatalogueState, PanelsState, PaymentState, MemberState, FeedsState } from './state'
 import { cartTotalFen, changeItemClick } from './cart'
@@ -145,7 +146,7 @@ export function createFastFoodOps(
     paying = true
     try {
       const cart = clone(s.cartList)
-      const total = fenToYuan(cartTotalFen(cart))
+      const total = cartTotalFen(cart)
       const r = await settle(ctx.api.AccountAddDishes({ OrderNo: s.OrderNo, Remark: s.wholeRemarkTxt ?? '', Dishes: morePayEntries(cart) }))
       if (!r) return
       if (r.Code !== 0) {
@@ -156,7 +157,7 @@ export function createFastFoodOps(
       s.mealAddPrice = total
       m.keepSubmittedCart(cart, total)
       s.cartList = []
-      s.orderType = 3
+      s.orderType = ORDER_VIEW.checkout
       await m.reloadPlacedOrder()
     } finally {
       paying = false
@@ -167,10 +168,10 @@ export function createFastFoodOps(
   async function addDishesMealClick(): Promise<void> {
     if (s.isMealBackPay) {
       const placed = s.cartList as unknown as OrderDishes[]
-      s.orderType = 2
+      s.orderType = ORDER_VIEW.ordering
       s.cartList = placed.map((p) => placedToCartLine(p, s.allDishesList.length ? s.allDishesList : s.dishesList))
       s.cartDishList = []
-      s.addPrice = fenToYuan(cartTotalFen(s.cartList))
+      s.addPrice = cartTotalFen(s.cartList)
     } else {
       if (Number(s.discountTypeId) > 0) {
         if (!(await ctx.ui.confirm('提示', DISCOUNT_QUESTION, '继续', '取消'))) return
@@ -182,15 +183,15 @@ export function createFastFoodOps(
       }
       const placed = s.cartList as unknown as OrderDishes[]
       const submitted = cartLines(clone(s.mealCartList)) as CartLine[]
-      s.orderType = 2
+      s.orderType = ORDER_VIEW.ordering
       s.cartDishList = []
       if (submitted.length || !placed.length) {
         s.cartList = submitted
-        s.addPrice = Number(s.mealAddPrice) || 0
+        s.addPrice = s.mealAddPrice
       } else {
         // the submitted cart is unknown here (an older reload): the placed lines come back instead
         s.cartList = placed.map((p) => placedToCartLine(p, s.allDishesList.length ? s.allDishesList : s.dishesList))
-        s.addPrice = fenToYuan(cartTotalFen(s.cartList))
+        s.addPrice = cartTotalFen(s.cartList)
       }
     }
     s.dishesIndex = 0
@@ -306,7 +307,7 @@ export function createFastFoodOps(
       s.isPickup = false
       const lines = cartLines(chosen.CartList) as CartLine[]
       s.cartList = lines
-      s.addPrice = fenToYuan(toFen(chosen.Price))
+      s.addPrice = toFen(chosen.Price)
       s.dishesIndex = 0
       if (lines.length) changeItemClick(s, lines[0], 0)
       void getStashOrderList()

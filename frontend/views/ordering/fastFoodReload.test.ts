@@ -57,7 +57,7 @@ describe('a cart put on the quick order', () => {
     const t = till()
     restoreFromRoute(t.s, launched, t.ctx.store, '')
     t.s.cartList = [line({ Id: 'a', cartNum: 2 }), line({ Id: 'b' })]
-    t.s.addPrice = 30
+    t.s.addPrice = 3000
     await t.m.morePay()
     expect(t.s.orderType).toBe(3)
     expect(t.saved().map((e) => [e.OrderNo, e.cartList.length, e.addPrice])).toEqual([['Q1', 2, 30]])
@@ -65,7 +65,7 @@ describe('a cart put on the quick order', () => {
     // the reload: the checkout view of the same order, the cart known again
     const r = till({}, { saveList: t.ctx.store.getItem('saveList') })
     restoreFromRoute(r.s, quickOrderQuery(t.s, launched)!, r.ctx.store, '')
-    expect([r.s.orderType, r.s.cartList, r.s.mealAddPrice]).toEqual([3, [], 30])
+    expect([r.s.orderType, r.s.cartList, r.s.mealAddPrice]).toEqual([3, [], 3000])
     await r.m.addDishesMealClick()
     expect([r.s.orderType, r.s.cartList.map((l) => [l.Id, l.cartNum]), r.s.addPrice]).toEqual([
       2,
@@ -73,12 +73,12 @@ describe('a cart put on the quick order', () => {
         ['a', 2],
         ['b', 1],
       ],
-      30,
+      3000,
     ])
 
     // paid: the order's saved cart goes with it
     r.s.orderType = 3
-    r.s.addPrice = 30
+    r.s.addPrice = 3000
     r.m.changeWallet(PAY_METHOD.cash)
     r.m.cashRagister()
     await r.m.payClick()
@@ -90,7 +90,7 @@ describe('a cart put on the quick order', () => {
     restoreFromRoute(t.s, { ...launched, orderType: '3' }, t.ctx.store, '')
     t.s.cartList = [{ DishesId: 'a', DishesName: '宫保鸡丁', Count: 2, DishesPrice: 38 }] as never
     await t.m.addDishesMealClick()
-    expect([t.s.cartList.map((l) => [l.Name, l.cartNum]), t.s.addPrice]).toEqual([[['宫保鸡丁', 2]], 76])
+    expect([t.s.cartList.map((l) => [l.Name, l.cartNum]), t.s.addPrice]).toEqual([[['宫保鸡丁', 2]], 7600])
   })
 })
 

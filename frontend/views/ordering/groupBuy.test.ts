@@ -133,19 +133,19 @@ describe('coupon lookup and verification', () => {
 
   it("the amount due is the order detail's even when the placed dishes answer last", async () => {
     const t = screen()
-    Object.assign(t.s, { tuangouCoupons: [coupon('A')], addPrice: 130 })
+    Object.assign(t.s, { tuangouCoupons: [coupon('A')], addPrice: 13000 })
     t.deps.getDishes = async () => {
       await new Promise((r) => setTimeout(r, 5))
-      t.s.addPrice = 130
+      t.s.addPrice = 13000
     }
     t.deps.getOrderDetail = async (_no, cb) => {
       const r = { Code: 0, Data: { BillAmount: 130, GroupCouponAmount: 50 } }
       t.s.orderDetail = r.Data
-      t.s.addPrice = 80
+      t.s.addPrice = 8000
       cb?.(r as ServiceResult<OrderDetail>)
     }
     await t.m.verifyTuanGouCoupon()
-    expect(t.s.addPrice).toBe(80)
+    expect(t.s.addPrice).toBe(8000)
   })
 
   it('revoking a coupon clears the whole-order discount and reloads the order', async () => {

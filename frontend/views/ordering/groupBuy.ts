@@ -1,6 +1,7 @@
 // Group-buy coupons: the platform tiles, looking a code up, verifying its
 // coupons against the order, revoking one, and revoking all when a fast-food
 // order is left.
+import { ORDER_VIEW } from '@/domain/orderCodes'
 import type { OrderDetail, ServiceResult } from '@/api'
 import { dueUnderDiscount } from './discounts'
 import { settle } from '@/api/reply'
@@ -131,7 +132,7 @@ export function createGroupBuyOps(
       ),
     ])
     const d = detail as Partial<OrderDetail> | null
-    if (d && isView(s, 3)) {
+    if (d && isView(s, ORDER_VIEW.checkout)) {
       const notice = dueUnderDiscount(s, toFen(d.BillAmount) - toFen(d.GroupCouponAmount))
       if (notice) (ctx.ui.warning ?? ctx.ui.info)(notice)
     }

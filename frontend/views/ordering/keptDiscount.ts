@@ -1,6 +1,7 @@
 // The whole-order discount typed at checkout stays with its order in page
 // storage, so that leaving the order, or a reload, does not lose it; it goes
 // when the discount is cancelled or the order is settled.
+import { ORDER_VIEW } from '@/domain/orderCodes'
 import { watch, type WatchStopHandle } from 'vue'
 import type { OrderDetail } from '@/api'
 import type { KeyValueStore } from './context'
@@ -54,7 +55,7 @@ export function syncKeptDiscount(s: DiscountState, store: KeyValueStore): void {
     dropKeptDiscount(store, s.OrderNo)
     return
   }
-  if (!isView(s, 3)) return
+  if (!isView(s, ORDER_VIEW.checkout)) return
   const entry: KeptDiscount = { OrderNo: s.OrderNo, discountTypeId: type, discountValue: s.discountValue }
   write(store, [...keptList(store).filter((e) => e.OrderNo !== s.OrderNo), entry])
 }
@@ -74,7 +75,7 @@ export function restoreKeptDiscount(s: DiscountState, store: KeyValueStore, deta
     dropKeptDiscount(store, s.OrderNo)
     return false
   }
-  if (!isView(s, 3) || Number(s.discountTypeId) !== 0) return false
+  if (!isView(s, ORDER_VIEW.checkout) || Number(s.discountTypeId) !== 0) return false
   const type = Number(kept.discountTypeId)
   if (type !== 1 && type !== 2) return false
   s.discountValue = kept.discountValue

@@ -59,7 +59,7 @@ describe('quantity keypad', () => {
     expect(t.s.cartList[0].cartNum).toBe(8)
     expect(t.s.dishesNum).toBe(8)
     expect(a.cartNum).toBe(8)
-    expect(t.s.addPrice).toBe(80)
+    expect(t.s.addPrice).toBe(8000)
   })
 
   it('a count below the minimum is refused and the pad stays, also on a tap outside', () => {
@@ -165,7 +165,7 @@ describe('weight keypad', () => {
     expect(t.s.isWeighChangeNumber).toBe(false)
     expect(t.s.newNum).toBe(0)
     expect(t.devices).toEqual(['scale open', 'scale close'])
-    expect(t.s.addPrice).toBe(62)
+    expect(t.s.addPrice).toBe(6200)
   })
 
   it.each([

@@ -177,7 +177,7 @@ describe('cart panel', () => {
         line({ Id: 'b', Name: '鲈鱼', IsWeigh: true, Weight: 0.52, newPrice: 38 }),
         line({ Id: 'c', Name: '调整', newPrice: -3 }),
       ]
-      s.addPrice = 59.76
+      s.addPrice = 5976
     })
     const w = mountWith(CartPanel, screen)
     const rows = w.findAll('[data-test="cart-line"]')

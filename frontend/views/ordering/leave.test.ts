@@ -51,10 +51,11 @@ describe('saved carts on leaving', () => {
     s.OrderNo = 'N'
     s.vipId = 'v'
     s.cartList = Array.from({ length: lines }, () => line({ Id: 'a', newPrice: 2.5 }))
-    s.addPrice = 2.5 * lines
+    s.addPrice = 250 * lines
     const list = updateSaveList(s, memoryStore({ saveList: stored }), new Date(2027, 0, 1, 9, 5, 3))
     expect(list.map((e) => [e.OrderNo, e.cartList.length])).toEqual(after)
     const own = list.find((e) => e.OrderNo === 'N')
+    // the stored entry keeps its amount in yuan
     if (own) expect([own.addPrice, own.vipId, own.vipName, own.time]).toEqual([2.5 * lines, 'v', '', '9:5:3'])
   })
 

@@ -1,5 +1,7 @@
 // The unsubmitted cart of each order is kept in `saveList`, one entry per
 // order: on every change of the ordering view's cart and on leaving.
+import { ORDER_VIEW } from '@/domain/orderCodes'
+import { fenToYuan } from '@/utils/money'
 import type { KeyValueStore, ScreenContext } from './context'
 import { isView, type CartState, type MemberState } from './state'
 import { recordList } from './storedKeys'
@@ -35,12 +37,12 @@ export function withoutSavedCart(store: KeyValueStore, orderNo: string): SavedCa
  */
 export function updateSaveList(s: CartState & MemberState, store: KeyValueStore, now: Date): SavedCart[] {
   const list = storedList(store)
-  if (isView(s, 3)) return list
+  if (isView(s, ORDER_VIEW.checkout)) return list
   const others = list.filter((e) => e.OrderNo !== s.OrderNo)
   if (!s.cartList.length) return others
   const entry: SavedCart = {
     cartList: s.cartList,
-    addPrice: Number(s.addPrice) || 0,
+    addPrice: fenToYuan(s.addPrice),
     OrderNo: s.OrderNo,
     vipId: s.vipId || '',
     vipName: s.vipName || '',
@@ -77,7 +79,7 @@ export function createLeaveOps(ctx: ScreenContext<CartState & MemberState>, deps
 
   /** Keep the ordering view's cart in `saveList` as it is now, so that a reload or a crash loses nothing. */
   function keepCart(): void {
-    if (!isView(s, 2) || !s.OrderNo) return
+    if (!isView(s, ORDER_VIEW.ordering) || !s.OrderNo) return
     try {
       ctx.store.setItem(storageKeys.savedCarts, JSON.stringify(updateSaveList(s, ctx.store, ctx.now())))
     } catch {
@@ -88,14 +90,14 @@ export function createLeaveOps(ctx: ScreenContext<CartState & MemberState>, deps
   /**
    * Fast food: the cart put on the quick order by "更多支付" stays saved
    * under its order until the order is paid, so that "加菜" after a reload
-   * still brings it back.
+   * still brings it back. `total` is in fen (stored as yuan).
    */
   function keepSubmittedCart(lines: CartLine[], total: number): void {
     if (!s.OrderNo) return
     try {
       const entry: SavedCart = {
         cartList: lines,
-        addPrice: total,
+        addPrice: fenToYuan(total),
         OrderNo: s.OrderNo,
         vipId: s.vipId || '',
         vipName: s.vipName || '',

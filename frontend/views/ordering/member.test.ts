@@ -100,7 +100,7 @@ describe('member search and binding', () => {
     t.ctx.nav.push = (to) => {
       pushed.push(to)
     }
-    Object.assign(t.s, { orderType: 2, isMeal: true, OrderNo: 'Q1', cartList: [line({ Id: 'a', cartNum: 2 })], addPrice: 20 })
+    Object.assign(t.s, { orderType: 2, isMeal: true, OrderNo: 'Q1', cartList: [line({ Id: 'a', cartNum: 2 })], addPrice: 2000 })
     t.m.vipLoginBtn()
     t.m.inputNumber('13912345678')
     await t.m.searchVipBtn()
@@ -119,11 +119,11 @@ describe('member search and binding', () => {
 
   it('"取消" on the cart question sends nothing and keeps the cart', async () => {
     const t = screen({}, [false])
-    Object.assign(t.s, { orderType: 2, OrderNo: 'O1', cartList: [line({ Id: 'a' })], addPrice: 10 })
+    Object.assign(t.s, { orderType: 2, OrderNo: 'O1', cartList: [line({ Id: 'a' })], addPrice: 1000 })
     await t.m.searchVipBtn()
     expect(t.asked).toEqual([CART_QUESTION])
     expect(t.sent('AccountSetOrderMember')).toEqual([])
-    expect([t.s.cartList.length, t.s.addPrice, t.s.vipId]).toEqual([1, 10, ''])
+    expect([t.s.cartList.length, t.s.addPrice, t.s.vipId]).toEqual([1, 1000, ''])
   })
 
   it('a full cart with placed dishes: the cart is emptied and the placed amount becomes due', async () => {
@@ -141,7 +141,7 @@ describe('member search and binding', () => {
     })
     await t.m.searchVipBtn()
     expect(t.sent('AccountGetOrderDishes')).toEqual([{ orderno: 'T1' }])
-    expect([t.s.cartList.length, t.s.addPrice, t.s.selectedPrice, t.s.cartDishList[0].selected]).toEqual([0, 11, 11, true])
+    expect([t.s.cartList.length, t.s.addPrice, t.s.selectedPrice, t.s.cartDishList[0].selected]).toEqual([0, 1100, 1100, true])
   })
 
   it('a refused binding is told and leaves the screen as it was', async () => {
@@ -159,15 +159,15 @@ describe('member search and binding', () => {
       orderType: 3,
       OrderNo: 'O1',
       cartList: placed.map((p) => ({ ...p })),
-      addPrice: 80,
-      discountBasePrice: 100,
+      addPrice: 8000,
+      discountBasePrice: 10000,
       discountTypeId: 2,
       DiscountType: 2,
       discountValue: 20,
     })
     await t.m.searchVipBtn()
     expect(t.asked).toEqual([DISCOUNT_QUESTION])
-    expect([t.s.discountTypeId, t.s.DiscountType, t.s.discountValue, t.s.addPrice, t.s.vipId]).toEqual([0, 0, 0, 100, 'M1'])
+    expect([t.s.discountTypeId, t.s.DiscountType, t.s.discountValue, t.s.addPrice, t.s.vipId]).toEqual([0, 0, 0, 10000, 'M1'])
     expect(t.s.cartList).toHaveLength(1)
   })
 
@@ -188,9 +188,9 @@ describe('member search and binding', () => {
     Object.assign(t.s, { orderType: 3, OrderNo: 'O1', menuItem: { Orders: [{ OrderNo: 'O1' }] } })
     await t.m.getDishes()
     await t.m.getOrderDetail('O1')
-    expect(t.s.addPrice).toBe(100)
+    expect(t.s.addPrice).toBe(10000)
     await bind(t)
-    expect([t.s.vipId, t.s.selectedPrice, t.s.addPrice]).toEqual(['M1', 90, 90])
+    expect([t.s.vipId, t.s.selectedPrice, t.s.addPrice]).toEqual(['M1', 9000, 9000])
   })
 
   it('"继续" on a percentage restores the kept amount, not one derived by dividing', async () => {
@@ -200,22 +200,22 @@ describe('member search and binding', () => {
     Object.assign(t.s, {
       orderType: 3,
       OrderNo: 'O1',
-      addPrice: 5.01,
-      discountBasePrice: 10.01,
+      addPrice: 501,
+      discountBasePrice: 1001,
       discountTypeId: 1,
       DiscountType: 1,
       discountValue: 50,
     })
     await t.m.searchVipBtn()
-    expect([t.s.addPrice, t.s.selectedPrice, t.s.discountBasePrice, t.s.discountTypeId]).toEqual([10.01, 10.01, 0, 0])
+    expect([t.s.addPrice, t.s.selectedPrice, t.s.discountBasePrice, t.s.discountTypeId]).toEqual([1001, 1001, 0, 0])
   })
 
   it('checkout view, "取消" on the discount question: the member is bound neither at the service nor on the screen', async () => {
     const t = screen({}, [false])
-    Object.assign(t.s, { orderType: 3, OrderNo: 'O1', addPrice: 80, discountTypeId: 1, DiscountType: 1, discountValue: 80 })
+    Object.assign(t.s, { orderType: 3, OrderNo: 'O1', addPrice: 8000, discountTypeId: 1, DiscountType: 1, discountValue: 80 })
     await t.m.searchVipBtn()
     expect(t.sent('AccountSetOrderMember')).toHaveLength(0)
-    expect([t.s.vipId, t.s.discountTypeId, t.s.addPrice]).toEqual(['', 1, 80])
+    expect([t.s.vipId, t.s.discountTypeId, t.s.addPrice]).toEqual(['', 1, 8000])
   })
 
   it("the member page: a cart with lines is parked; an empty cart removes only this order's entry", () => {
@@ -231,7 +231,7 @@ describe('member search and binding', () => {
         { OrderNo: 'O1', cartList: [] },
       ]),
     )
-    Object.assign(t.s, { OrderNo: 'O1', vipId: 'M1', vipName: '王小明', cartList: [line({ Id: 'a' })], addPrice: 10 })
+    Object.assign(t.s, { OrderNo: 'O1', vipId: 'M1', vipName: '王小明', cartList: [line({ Id: 'a' })], addPrice: 1000 })
     t.m.toVipInfo()
     expect(pushed).toEqual([{ name: 'vipInfo', query: { memberId: 'M1', OrderNo: 'O1' } }])
     const saved = JSON.parse(t.ctx.store.getItem('saveList')!)

@@ -1,5 +1,6 @@
 // Member on the order: the search dialog, binding a member by the cart and
 // the view, and handing over to the member page.
+import { ORDER_VIEW } from '@/domain/orderCodes'
 import type { Member, SetOrderMemberArg } from '@/api'
 import { lineAmount } from './cart'
 import { settle } from '@/api/reply'
@@ -148,13 +149,13 @@ export function createMemberOps(ctx: ScreenContext<CartState & PaymentState & Me
       l.selected = i === 0
     })
     s.cartDishList = lines
-    s.selectedPrice = fenToYuan(placedAmountFen(lines))
+    s.selectedPrice = placedAmountFen(lines)
     s.addPrice = s.selectedPrice
   }
 
   async function bind(member: ChosenMember, how: BindHow): Promise<void> {
     if (binding) return
-    const plan = bindingPlan(how, isView(s, 3), s.cartList.length, s.cartDishList.length)
+    const plan = bindingPlan(how, isView(s, ORDER_VIEW.checkout), s.cartList.length, s.cartDishList.length)
     if (plan.askCart && !(await ctx.ui.confirm('提示', CART_QUESTION, '继续', '取消'))) return
     binding = true
     try {
@@ -167,7 +168,7 @@ export function createMemberOps(ctx: ScreenContext<CartState & PaymentState & Me
       if (!r) return
       if (dropDiscount) {
         // the amount due kept when the discount was applied
-        const before = fenToYuan(toFen(s.discountBasePrice))
+        const before = s.discountBasePrice
         s.addPrice = before
         s.selectedPrice = before
         s.discountBasePrice = 0
@@ -187,7 +188,7 @@ export function createMemberOps(ctx: ScreenContext<CartState & PaymentState & Me
         s.cartDishList.forEach((l, i) => {
           l.selected = i === 0
         })
-        s.addPrice = fenToYuan(placedAmountFen(s.cartDishList))
+        s.addPrice = placedAmountFen(s.cartDishList)
       }
     } finally {
       binding = false

@@ -1,6 +1,7 @@
 // The switch of a fast-food till to the next quick order, once its number has
 // arrived: one synchronous step after a settlement, a free order, a scan
 // payment, a stash, or a start on an order that is no longer open.
+import { ORDER_VIEW } from '@/domain/orderCodes'
 import { settle } from '@/api/reply'
 import { storageKeys } from '@/utils/storageKeys'
 import type { ScreenContext } from './context'
@@ -32,7 +33,7 @@ export function dropMember(ctx: NextOrderContext): void {
  */
 export function startNextOrder(ctx: NextOrderContext, readCatalogue: () => Promise<void>, keepNotes = false): void {
   const s = ctx.state
-  s.orderType = 2
+  s.orderType = ORDER_VIEW.ordering
   s.cartList = []
   s.cartDishList = []
   s.dishesNum = 0

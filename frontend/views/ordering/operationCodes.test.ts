@@ -129,7 +129,7 @@ describe('delete (code 10)', () => {
     r.s.dishesIndex = 1
     r.d.chooseDishClick(10)
     expect(r.s.cartList.map((l) => l.joinDate)).toEqual(['t1', 't1'])
-    expect([r.s.dishesIndex, r.s.cartList[0].selected, r.s.addPrice]).toEqual([0, true, 30])
+    expect([r.s.dishesIndex, r.s.cartList[0].selected, r.s.addPrice]).toEqual([0, true, 3000])
     expect(r.opened).toEqual(['getDishesList'])
   })
 

@@ -1,5 +1,6 @@
 // The work of each dispatcher code other than a dish tap: packing, deleting
 // lines, the hand-over to the table map as a picker, and the panels.
+import { ORDER_VIEW } from '@/domain/orderCodes'
 import { changeItemClick, recomputeTotal, refreshTile, selectedLine } from './cart'
 import { OP, type HandOverCode, type OperationCode } from './codes'
 import type { ScreenContext } from './context'
@@ -91,7 +92,7 @@ export function createOperationCodeOps(ctx: ScreenContext<CartState & CatalogueS
 
   /** Dispatcher codes after the permission check and the closing of panels. */
   function dispatchOperation(code: OperationCode): void {
-    const checkout = isView(s, 3)
+    const checkout = isView(s, ORDER_VIEW.checkout)
     switch (code) {
       case OP.transferDishes:
       case OP.changeTable:

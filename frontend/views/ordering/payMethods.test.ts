@@ -18,7 +18,7 @@ function screen() {
   const f = fakeContext({})
   const m = assembleMethods(f.ctx, noLayout)
   const s = f.ctx.state
-  Object.assign(s, { orderType: 3, OrderNo: 'O1', menuItem: { Orders: [{ OrderNo: 'O1' }] }, addPrice: 88, paymentMethodList: methods })
+  Object.assign(s, { orderType: 3, OrderNo: 'O1', menuItem: { Orders: [{ OrderNo: 'O1' }] }, addPrice: 8800, paymentMethodList: methods })
   Object.assign(s, { vipId: 'M1', vipName: '李华', vipInfoData: { Id: 'M1', RealName: '李华', Balance: 300 } })
   return { ...f, m, s }
 }

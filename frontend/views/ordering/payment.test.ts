@@ -68,8 +68,8 @@ describe('settle button and cash line', () => {
   })
 
   it('erase mode 4 cuts 12.30 to 12', () => {
-    expect(dueFen({ addPrice: 12.3, eraseMode: 4 })).toBe(1200)
-    expect(dueFen({ addPrice: 19.99, eraseMode: 0 })).toBe(1999)
+    expect(dueFen({ addPrice: 1230, eraseMode: 4 })).toBe(1200)
+    expect(dueFen({ addPrice: 1999, eraseMode: 0 })).toBe(1999)
   })
 })
 
@@ -109,7 +109,7 @@ function checkout(over: Partial<ReturnType<typeof createOrderingState>> = {}) {
       orderType: 3,
       OrderNo: 'SCREEN',
       menuItem: { Orders: [{ OrderNo: 'T1' }] },
-      addPrice: 12.3,
+      addPrice: 1230,
       eraseMode: 4,
       vipId: '',
       isPrint: true,
@@ -144,14 +144,14 @@ describe('settlement request', () => {
   })
 
   it.each([
-    // DiscountType, discountValue, addPrice, kept amount before the discount, DiscountAmount
-    [1, 80, 80, 100, 20],
-    [1, 0, 80, 0, 0], // not NaN
-    [2, 8.55, 91.45, 100, 8.55],
-    [0, 0, 50, 0, 0],
-    [1, 88, 88, 100, 12],
-    [1, 50, 5.01, 10.01, 5], // dividing 5.01 by 0.5 would say 5.01
-  ])('discount type %i value %s on %s (kept %s) takes off %s', (DiscountType, discountValue, addPrice, discountBasePrice, amount) => {
+    // DiscountType, discountValue, addPrice and the amount kept before the discount (fen), DiscountAmount
+    [1, 80, 8000, 10000, 20],
+    [1, 0, 8000, 0, 0], // not NaN
+    [2, 8.55, 9145, 10000, 8.55],
+    [0, 0, 5000, 0, 0],
+    [1, 88, 8800, 10000, 12],
+    [1, 50, 501, 1001, 5], // dividing 5.01 by 0.5 would say 5.01
+  ])('discount type %i value %s on %i fen (kept %i) takes off %s', (DiscountType, discountValue, addPrice, discountBasePrice, amount) => {
     const r = settlementRequest(
       checkout({ DiscountType, discountTypeId: DiscountType, discountValue, addPrice, discountBasePrice, eraseMode: 0 }),
     )
@@ -196,10 +196,10 @@ describe('free order', () => {
 describe('bill rows', () => {
   const row = (over: Record<string, unknown>) =>
     billRows({
-      addPrice: 80,
+      addPrice: 8000,
       DiscountType: 0,
       discountValue: 0,
-      discountBasePrice: 100,
+      discountBasePrice: 10000,
       isspecs: 0,
       orderDetail: {},
       ...over,
@@ -221,12 +221,12 @@ describe('bill rows', () => {
   })
 
   it('a percentage shows the kept amount as the total', () => {
-    const b = row({ addPrice: 5.01, discountBasePrice: 10.01, DiscountType: 1, discountValue: 50 })
+    const b = row({ addPrice: 501, discountBasePrice: 1001, DiscountType: 1, discountValue: 50 })
     expect([b.totalFen, b.discount?.amount, b.dueText]).toEqual([1001, ' -￥5.00', '5.01'])
   })
 
   it('a reduction of 8.55 on 100', () => {
-    const b = row({ addPrice: 91.45, DiscountType: 2, discountValue: '8.55' })
+    const b = row({ addPrice: 9145, DiscountType: 2, discountValue: '8.55' })
     expect([b.totalFen, b.discount?.amount, b.dueText]).toEqual([10000, '-￥8.55', '91.45'])
   })
 
@@ -245,7 +245,7 @@ describe('paying from a member balance with a card password', () => {
     f.ctx.nav = { push: (to) => void pushed.push(to), back: () => {} }
     const m = assembleMethods(f.ctx, noLayout)
     const s = f.ctx.state
-    Object.assign(s, { orderType: 3, OrderNo: 'O1', menuItem: { Orders: [{ OrderNo: 'O1' }] }, addPrice: 88 })
+    Object.assign(s, { orderType: 3, OrderNo: 'O1', menuItem: { Orders: [{ OrderNo: 'O1' }] }, addPrice: 8800 })
     Object.assign(s, { vipId: 'M1', vipName: '李华', vipInfoData: { Id: 'M1', RealName: '李华', Balance: 300 } })
     m.changeWallet(PAY_METHOD.member)
     m.cashRagister()

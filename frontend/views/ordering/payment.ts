@@ -17,7 +17,7 @@ export const SCAN_PENDING = '支付结果未知，正在等待本地服务返回
 
 /** The amount due after the erase mode, in fen. */
 export function dueFen(s: Pick<OrderingState, 'addPrice' | 'eraseMode'>): number {
-  return eraseFen(toFen(s.addPrice), s.eraseMode)
+  return eraseFen(s.addPrice, s.eraseMode)
 }
 
 /** A typed amount in fen; what is not a number counts as 0. */
@@ -78,12 +78,12 @@ export function tableOrderNo(s: Pick<OrderingState, 'menuItem' | 'OrderNo'>): st
  * it (`discountBasePrice`) less the discounted `addPrice`. A percentage of 0,
  * or no kept amount, takes nothing off.
  */
-export function discountAmountFen(discountType: number, discountValue: unknown, addPrice: unknown, basePrice: unknown): number {
+export function discountAmountFen(discountType: number, discountValue: unknown, addPrice: number, basePrice: number): number {
   if (Number(discountType) === 1) {
     const pct = Number(discountValue)
-    const base = toFen(basePrice)
+    const base = basePrice
     if (!Number.isFinite(pct) || pct <= 0 || base <= 0) return 0
-    return Math.max(0, base - toFen(addPrice))
+    return Math.max(0, base - addPrice)
   }
   return toFen(discountValue)
 }
@@ -156,7 +156,7 @@ export interface BillRows {
 export function billRows(
   s: Pick<OrderingState, 'addPrice' | 'DiscountType' | 'discountValue' | 'discountBasePrice' | 'isspecs' | 'orderDetail'>,
 ): BillRows {
-  const add = toFen(s.addPrice)
+  const add = s.addPrice
   const type = Number(s.DiscountType) || 0
   const value = s.discountValue
   const open = s.isspecs === PANEL.discount
@@ -165,7 +165,7 @@ export function billRows(
     if (type === 1) {
       if (open) return add
       if (!pct) return null
-      return toFen(s.discountBasePrice) || null
+      return s.discountBasePrice || null
     }
     if (type === 2) return open ? add : add + toFen(value)
     return add

@@ -269,7 +269,7 @@ describe('placed-order operations', () => {
 
   it('reprint customer bills: the pre-settlement bill when permitted, then the settlement bills', async () => {
     const r = screen({ AccountGetUsableSettings: (q: { ticketType: number }) => printers({ DeviceName: `P${q.ticketType}`, Width: 80 }) })
-    r.s.addPrice = 41
+    r.s.addPrice = 4100
     r.s.PaidAmount = 50
     await r.ops.reprintBills()
     expect(r.calls.map((c) => c.name)).toEqual(['AccountPreSettlement', 'AccountGetUsableSettings', 'AccountGetUsableSettings'])

@@ -1,9 +1,11 @@
 // Operations on an order whose dishes are placed: urge, return, back out,
 // cancel the table, add dishes, the bills, and the table-card number.
+import { ORDER_VIEW } from '@/domain/orderCodes'
+import { fenToYuan } from '@/utils/money'
 import type { OrderDetail, ServiceResult, UsableSettingsArg } from '@/api'
 import type { CartState, CatalogueState, PanelsState, PaymentState, FeedsState } from './state'
 import { getShorTimeFromatString } from '@/utils/date'
-import { cartTotal, changeItemClick, selectedLine } from './cart'
+import { cartTotalFen, changeItemClick, selectedLine } from './cart'
 import { settle } from '@/api/reply'
 import { write } from '@/api/outcome'
 import type { ScreenContext } from './context'
@@ -78,7 +80,7 @@ export function presettlementMessage(s: CartState & PaymentState, now: Date): Re
   const first = firstOrder(s)
   return {
     ...tableFields(s),
-    addPrice: s.addPrice,
+    addPrice: fenToYuan(s.addPrice),
     PaidAmountInput: s.PaidAmountInput,
     cartList: copyLines(s.cartList),
     CreationTime: first?.CreationTime ?? '',
@@ -308,10 +310,10 @@ export function createPlacedOrderOps(
     // the lines added earlier and not yet placed come back
     const saved = savedCartOf(ctx.store, s.OrderNo)
     s.cartList = saved ? (cartLines(saved.cartList) as CartLine[]) : []
-    s.orderType = 2
+    s.orderType = ORDER_VIEW.ordering
     s.dishesIndex = 0
     s.dishesNum = 0
-    s.addPrice = cartTotal(s.cartList)
+    s.addPrice = cartTotalFen(s.cartList)
     s.isspecs = PANEL.none
     if (s.cartList.length) changeItemClick(s, s.cartList[0], 0)
     m.getDeshListCount()

@@ -31,7 +31,7 @@ function screen(replies: Parameters<typeof fakeContext>[0] = {}) {
   f.ctx.nav = { push: () => {}, back: () => void backs++ }
   const m = assembleMethods(f.ctx, noLayout)
   const s = f.ctx.state
-  Object.assign(s, { orderType: 3, OrderNo: 'O1', menuItem: { Orders: [{ OrderNo: 'O1' }] }, addPrice: 90 })
+  Object.assign(s, { orderType: 3, OrderNo: 'O1', menuItem: { Orders: [{ OrderNo: 'O1' }] }, addPrice: 9000 })
   s.paymentMethodList = [...s.paymentMethodList, { Id: 9, Name: '挂账', IconBase: '', Type: 101 }]
   const sent = (name: string) => f.calls.filter((c) => c.name === name).map((c) => c.arg)
   return { ...f, m, s, sent, backs: () => backs }

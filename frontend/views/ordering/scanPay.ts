@@ -1,6 +1,7 @@
 // Scan payment: the guest's payment code, scanned into the scan dialog, is
 // sent with the order and the erased amount due. One code at a time: a scan
 // whose outcome is not known keeps the order locked until it is.
+import { ORDER_VIEW } from '@/domain/orderCodes'
 import { settle } from '@/api/reply'
 import { refusalText } from '@/api/outcome'
 import { CODE_LOGIN_EXPIRED, CODE_SHOWN_ERROR, type ServiceResult } from '@/api/serviceClient'
@@ -132,7 +133,7 @@ export function createScanPayOps(ctx: ScreenContext<CartState & PanelsState & Pa
       // a code scanned while the cart is still going onto the order waits for it
       await m.awaitPendingOrder()
       // the cart did not go onto the order: nothing to take a payment for
-      if (s.isMeal && isView(s, 2)) {
+      if (s.isMeal && isView(s, ORDER_VIEW.ordering)) {
         s.AuthCode = ''
         return
       }

@@ -1,10 +1,11 @@
 // Start-up sequence, the order detail and the placed lines.
+import { ORDER_VIEW } from '@/domain/orderCodes'
 import type { OrderDetail, ServiceResult, TableOrder } from '@/api'
 import { ipcApiRoute } from '@/api/ipc'
 import { changeItemClick } from './cart'
 import { settle } from '@/api/reply'
 import type { ScreenContext } from './context'
-import { fenToYuan, toFen } from '@/utils/money'
+import { toFen } from '@/utils/money'
 import { dueUnderDiscount } from './discounts'
 import { restoreKeptDiscount } from './keptDiscount'
 import { placedAmountFen } from './member'
@@ -93,10 +94,10 @@ export function createScreenOps(
    * two reads answers last, the result is the same.
    */
   function takeCheckoutDue(): void {
-    if (!isView(s, 3)) return
+    if (!isView(s, ORDER_VIEW.checkout)) return
     const d = s.orderDetail ?? {}
     const fromDetail = String(d.BillAmount ?? '') !== ''
-    const base = fromDetail ? toFen(d.BillAmount) - toFen(d.GroupCouponAmount) : toFen(s.selectedPrice)
+    const base = fromDetail ? toFen(d.BillAmount) - toFen(d.GroupCouponAmount) : s.selectedPrice
     const notice = dueUnderDiscount(s, base)
     if (notice) (ctx.ui.warning ?? ctx.ui.info)(notice)
   }
@@ -139,8 +140,8 @@ export function createScreenOps(
     s.cartList = lines as unknown as CartLine[]
     s.cartDishList = lines
     if (lines.length) changeItemClick(s, lines[0], 0)
-    s.selectedPrice = fenToYuan(placedAmountFen(lines))
-    if (isView(s, 3)) takeCheckoutDue()
+    s.selectedPrice = placedAmountFen(lines)
+    if (isView(s, ORDER_VIEW.checkout)) takeCheckoutDue()
     else s.addPrice = s.selectedPrice
   }
 

@@ -147,7 +147,7 @@ describe('a set meal into the cart', () => {
     expect(cart[4].joinDate).toBeUndefined()
     expect(cart.slice(1, 4).every((l) => l.newPrice === 0 && l.StartPrice === 0 && l.PackageId === 'MEAL' && !l.Package)).toBe(true)
     expect(cartTotalFen(cart)).toBe(4500 + 1000)
-    expect([t.s.addPrice, t.s.dishesIndex, t.s.dishesNum, t.s.isPack, t.d.cartNum]).toEqual([55, 0, 1, false, 1])
+    expect([t.s.addPrice, t.s.dishesIndex, t.s.dishesNum, t.s.isPack, t.d.cartNum]).toEqual([5500, 0, 1, false, 1])
   })
 
   it('sub-lines take the first specification and practice and no add-on; the sent entries carry 0 less the basic price', () => {
@@ -196,7 +196,7 @@ describe('a set meal into the cart', () => {
     t.m.addDishList2()
     changeItemClick(t.s, t.s.cartList[2], 2)
     repriceSelected(t.s)
-    expect([t.s.cartList[2].newPrice, t.s.addPrice]).toEqual([0, 45])
+    expect([t.s.cartList[2].newPrice, t.s.addPrice]).toEqual([0, 4500])
   })
 
   it('"取消" after choosing leaves the cart untouched and drops the choices', () => {

@@ -24,7 +24,7 @@ function screen(replies: Parameters<typeof fakeContext>[0] = {}) {
   }
   const m = assembleMethods(f.ctx, noLayout)
   const s = f.ctx.state
-  Object.assign(s, { orderType: 3, OrderNo: 'O1', menuItem: { Orders: [{ OrderNo: 'O1' }] }, addPrice: 88 })
+  Object.assign(s, { orderType: 3, OrderNo: 'O1', menuItem: { Orders: [{ OrderNo: 'O1' }] }, addPrice: 8800 })
   return { ...f, m, s, pushed, backs: () => backs, sent: (name: string) => f.calls.filter((c) => c.name === name).map((c) => c.arg) }
 }
 
@@ -40,7 +40,7 @@ function held() {
 describe('amount dialogs and registering', () => {
   it('cash: prefilled with the erased due, change shown, registered with the drawer opened', () => {
     const t = screen()
-    Object.assign(t.s, { addPrice: 12.3, eraseMode: 4 })
+    Object.assign(t.s, { addPrice: 1230, eraseMode: 4 })
     t.m.changeWallet(PAY_METHOD.cash)
     expect([t.s.isCash, t.s.isSearchVip, t.s.PaidAmountInput, t.s.isFirstPaidAmountInput]).toEqual([true, true, '12', true])
     t.m.changePayMoney(20)
@@ -78,7 +78,7 @@ describe('amount dialogs and registering', () => {
 
   it('member balance: compared before erasing, warning when short', () => {
     const t = screen()
-    Object.assign(t.s, { addPrice: 10.2, eraseMode: 4, vipName: '王小明', vipInfoData: { RealName: '王小明', Balance: 10 } })
+    Object.assign(t.s, { addPrice: 1020, eraseMode: 4, vipName: '王小明', vipInfoData: { RealName: '王小明', Balance: 10 } })
     t.m.changeWallet(PAY_METHOD.member)
     expect(t.shown).toEqual([{ kind: 'warning', text: LOW_BALANCE }])
     expect(t.s.isVipCash).toBe(false)
@@ -166,7 +166,7 @@ describe('payClick', () => {
 
   it('fast food refused: stays with the paid row; settling again resends the same request', async () => {
     const t = screen({ AccountSettlement: { Code: -1, Message: '支付金额不正确' } })
-    Object.assign(t.s, { isMeal: true, addPrice: 5 })
+    Object.assign(t.s, { isMeal: true, addPrice: 500 })
     t.m.changeWallet(PAY_METHOD.cash)
     t.m.cashRagister()
     await t.m.payClick()
@@ -217,9 +217,9 @@ describe('scan payment', () => {
   afterEach(() => vi.useRealTimers())
 
   it.each([
-    [12.3, 0, '12.30'],
-    [12.3, 1, '12.00'],
-  ])('due %s with erase mode %i sends Amount %s', async (addPrice, eraseMode, Amount) => {
+    [1230, 0, '12.30'],
+    [1230, 1, '12.00'],
+  ])('due %i fen with erase mode %i sends Amount %s', async (addPrice, eraseMode, Amount) => {
     const t = screen()
     Object.assign(t.s, { addPrice, eraseMode, AuthCode: '134567890123456789' })
     await t.m.payNow()

@@ -1,5 +1,6 @@
 // Settlement of the checkout view: choosing a method, the amount dialogs,
 // registering a payment, settling, and the free order.
+import { ORDER_VIEW } from '@/domain/orderCodes'
 import type { QuickOrder } from '@/api'
 import { deleteLast, pressKey } from './cashKeypad'
 import { settle } from '@/api/reply'
@@ -98,7 +99,7 @@ export function createSettlementOps(
         return
       }
       s.PaidAmountInput = prefill()
-      if (toFen(s.vipInfoData?.Balance) < toFen(s.addPrice)) {
+      if (toFen(s.vipInfoData?.Balance) < s.addPrice) {
         warn(LOW_BALANCE)
         return
       }
@@ -106,7 +107,7 @@ export function createSettlementOps(
       return
     }
     if (dialog === 'scan') {
-      if (s.isMeal && isView(s, 2)) {
+      if (s.isMeal && isView(s, ORDER_VIEW.ordering)) {
         if (!s.cartList.length) return
         // a second tap while the cart is going on keeps waiting for that same order
         if (!addingDishes) {

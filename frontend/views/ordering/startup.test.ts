@@ -36,7 +36,8 @@ describe('restore from the route and page storage', () => {
     ]
     const { s, store } = restore({ orderType: '2', OrderNo: 'N1', menuItem: table('N1') }, { saveList })
     expect(s.cartList.map((l) => l.Id)).toEqual(['a', 'b'])
-    expect([s.addPrice, s.vipId, s.vipName, s.dishesNum]).toEqual([30, 'v9', '李四', 2])
+    // stored in yuan, held in fen
+    expect([s.addPrice, s.vipId, s.vipName, s.dishesNum]).toEqual([3000, 'v9', '李四', 2])
     expect(s.cartList.map((l) => l.selected)).toEqual([true, false])
     expect(JSON.parse(store.getItem('saveList')!)).toEqual(saveList)
   })
@@ -70,7 +71,7 @@ describe('restore from the route and page storage', () => {
       withStash.s.isMeal,
       withStash.s.isMealBackPay,
       withStash.s.SerialNumber,
-    ]).toEqual([1, 30, 3, true, true, '007'])
+    ]).toEqual([1, 3000, 3, true, true, '007'])
     expect(withStash.follow).toEqual({ lookupMember: true, attachMember: false, loadStashes: true, loadPlacedDishes: false })
     const noStash = restore(q, { vipSearch: { MemberId: 'm1', MemberName: '甲' } })
     expect(noStash.follow.attachMember).toBe(true)
@@ -79,7 +80,7 @@ describe('restore from the route and page storage', () => {
   it('fast food takes the saved cart of the query order', () => {
     const saveList = [{ OrderNo: 'Q1', cartList: [line({ Id: 'a' })], addPrice: 10, vipId: '', vipName: '' }]
     const { s } = restore({ orderType: '2', OrderNo: 'Q1', isMeal: '1' }, { saveList })
-    expect([s.cartList.length, s.addPrice]).toEqual([1, 10])
+    expect([s.cartList.length, s.addPrice]).toEqual([1, 1000])
   })
 
   it('checkout view: a parked cart is taken and removed, placed lines are read', () => {
@@ -87,7 +88,7 @@ describe('restore from the route and page storage', () => {
       { orderType: '3', OrderNo: 'N1', menuItem: table('N1') },
       { cartDishes: [line({ Id: 'a', cartNum: 2, newPrice: 5 })] },
     )
-    expect([s.cartList.length, s.addPrice, s.isEditor, follow.loadPlacedDishes]).toEqual([1, 10, true, true])
+    expect([s.cartList.length, s.addPrice, s.isEditor, follow.loadPlacedDishes]).toEqual([1, 1000, true, true])
     expect(store.getItem('cartDishes')).toBeNull()
   })
 
@@ -163,7 +164,7 @@ describe('start-up sequence', () => {
     })
     assembleMethods(f.ctx, noLayout).start({ orderType: '3', OrderNo: 'N1', menuItem: table('N1') }, '')
     await flush()
-    expect(f.ctx.state.addPrice).toBe(80.2)
+    expect(f.ctx.state.addPrice).toBe(8020)
     expect(f.ctx.state.eraseMode).toBe(1)
     expect(f.ctx.store.getItem('systemSetting')).toBe(JSON.stringify([{ Key: 'EraseMode', Value: '1' }]))
     expect(f.ctx.state.paymentMethodList.map((p) => p.Name)).toEqual(['聚合支付', '人民币', '会员'])

@@ -1,7 +1,9 @@
 // Start-up of the ordering screen: the route query, the hand-over records of
 // page storage, the merchant settings and texts, and the shift-start defaults.
+import { ORDER_VIEW } from '@/domain/orderCodes'
+import { toFen } from '@/utils/money'
 import type { CartState, PaymentState, MemberState, FeedsState } from './state'
-import { cartTotal } from './cart'
+import { cartTotalFen } from './cart'
 import type { KeyValueStore } from './context'
 import { isRecord } from '@/utils/records'
 import { cartLines, parseJson, queryText, recordList } from './storedKeys'
@@ -98,13 +100,13 @@ export function restoreFromRoute(
     s.cartList = parked
     s.dishesNum = Number(parked[0].cartNum) || 0
     s.giveDishesNum = s.dishesNum
-    s.addPrice = cartTotal(parked)
+    s.addPrice = cartTotalFen(parked)
   }
   store.removeItem(storageKeys.cart)
 
   const orderType = q('orderType')
   if (orderType !== '' && Number.isFinite(Number(orderType))) s.orderType = Number(orderType)
-  if (s.orderType === 2) {
+  if (s.orderType === ORDER_VIEW.ordering) {
     s.cartList = []
     s.addPrice = 0
   }
@@ -132,7 +134,7 @@ export function restoreFromRoute(
   s.cancellationReason = reasons.map((r) => ({ ...r, isselect: false }))
   s.cancelDishReason = reasons.map((r) => ({ ...r, isselect: false }))
 
-  if (s.orderType === 3) {
+  if (s.orderType === ORDER_VIEW.checkout) {
     follow.loadPlacedDishes = true
     if (s.cartList.length) s.isEditor = true
   }
@@ -157,7 +159,7 @@ export function restoreFromRoute(
     if (isRecord(pickup)) {
       s.cartList = cartLines(pickup.CartList) as CartLine[]
       s.dishesNum = Number(s.cartList[0]?.cartNum) || 0
-      s.addPrice = Number(pickup.Price) || 0
+      s.addPrice = toFen(pickup.Price)
       if (q('isMealBackPay') === '1') s.isMealBackPay = true
       if (takeMember(s, store)) follow.lookupMember = true
     } else {
@@ -175,15 +177,15 @@ export function restoreFromRoute(
     const orders = recordList(s.menuItem?.Orders) ?? []
     const wanted = s.isMeal ? q('OrderNo') : orders.length ? orders[0].OrderNo : undefined
     const entry = wanted !== undefined && wanted !== '' ? saved.find((e) => e.OrderNo === wanted) : undefined
-    if (entry && s.isMeal && s.orderType === 3) {
+    if (entry && s.isMeal && s.orderType === ORDER_VIEW.checkout) {
       // the cart already on the quick order: "加菜" brings it back, the placed lines are read
       s.mealCartList = cartLines(entry.cartList) as CartLine[]
-      s.mealAddPrice = Number(entry.addPrice) || 0
+      s.mealAddPrice = toFen(entry.addPrice)
       s.cartList = []
     } else if (entry) {
       s.cartList = cartLines(entry.cartList) as CartLine[]
       if (typeof entry.OrderNo === 'string') s.OrderNo = entry.OrderNo
-      s.addPrice = Number(entry.addPrice) || 0
+      s.addPrice = toFen(entry.addPrice)
       if (typeof entry.vipId === 'string') s.vipId = entry.vipId
       if (typeof entry.vipName === 'string') s.vipName = entry.vipName
     }

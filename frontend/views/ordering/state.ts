@@ -1,6 +1,8 @@
 // The ordering screen's state and its initial values, in slices: cart,
 // catalogue, panels, payment, member and feeds. The screen keeps them in one
 // reactive object; each module and helper names the slices it reads.
+import { ORDER_VIEW } from '@/domain/orderCodes'
+import { ERASE } from './erase'
 import type { Member, OrderDetail, PrintDevice } from '@/api'
 import type {
   CartLine,
@@ -44,7 +46,7 @@ export const BUILTIN_REMARKS = ['少辣', '少糖', '少盐', '少油']
 /** The order on the screen and its lines: mode, identity, cart, set meals, the temporary dish. */
 export function createCartState() {
   return {
-    orderType: 1 as number,
+    orderType: ORDER_VIEW.unset as number,
     isMeal: false,
     isMealBackPay: false,
     OrderNo: '',
@@ -54,7 +56,7 @@ export function createCartState() {
     menuItem: {} as TableRecord,
     /** the cart kept by the last "更多支付" (lines, or the stored meal record) */
     mealCartList: [] as unknown,
-    /** the cart total of the last "更多支付" */
+    /** the cart total of the last "更多支付", fen */
     mealAddPrice: 0,
     tableName: '',
     orderDetail: {} as Partial<OrderDetail>,
@@ -64,7 +66,9 @@ export function createCartState() {
     dishesIndex: 0,
     dishesNum: 0,
     specific: {} as PanelRecord,
+    /** the amount due (while ordering, the cart total), fen */
     addPrice: 0,
+    /** the total of the placed lines, fen */
     selectedPrice: 0,
     isEditor: false,
     ispack: false,
@@ -146,7 +150,7 @@ export function createPaymentState() {
     discountValue: 0 as number | string,
     discountTypeId: 0,
     percentId: 0 as number | string,
-    /** the amount due before the whole-order discount in force */
+    /** the amount due before the whole-order discount in force, fen */
     discountBasePrice: 0,
     /** the chosen method, a `PayMethod` */
     payType: PAY_METHOD.cash as number,
@@ -179,7 +183,7 @@ export function createPaymentState() {
     isVipCash: false,
     isSearchVip: false,
     isFree: false,
-    eraseMode: 0,
+    eraseMode: ERASE.none as number,
     tuangouCoupons: [] as TuanGouCoupon[],
   }
 }
@@ -254,6 +258,6 @@ export function hasMember(s: Pick<OrderingState, 'vipName' | 'vipInfoData'>): bo
 }
 
 /** Loose comparison of query numbers ("2" equals 2). */
-export function isView(s: Pick<OrderingState, 'orderType'>, view: 2 | 3): boolean {
+export function isView(s: Pick<OrderingState, 'orderType'>, view: typeof ORDER_VIEW.ordering | typeof ORDER_VIEW.checkout): boolean {
   return Number(s.orderType) === view
 }

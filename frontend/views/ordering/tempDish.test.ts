@@ -130,7 +130,7 @@ describe('temporary dish dialog', () => {
       '少糖,打包带走',
     ])
     expect(lineAmount(l).fen).toBe(3600)
-    expect(t.s.addPrice).toBe(36)
+    expect(t.s.addPrice).toBe(3600)
     expect(t.devices).toEqual(['scale open', 'scale close'])
   })
 

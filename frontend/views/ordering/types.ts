@@ -181,6 +181,7 @@ export type PaymentMethod = PaymentMethodRecord
 
 export interface SavedCart {
   cartList: CartLine[]
+  /** yuan, as stored */
   addPrice: number
   OrderNo: string
   vipId: string

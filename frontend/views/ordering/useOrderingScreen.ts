@@ -1,6 +1,7 @@
 // The ordering screen as a composable: reactive state, the real service
 // catalogue, Element Plus feedback, page storage, the host channel, the
 // router, and the named operations of every module.
+import { ORDER_VIEW } from '@/domain/orderCodes'
 import { onBeforeUnmount, onMounted, reactive, watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { ElLoading, ElMessage, ElMessageBox } from 'element-plus'
@@ -167,7 +168,7 @@ export function useOrderingScreen() {
   // catalogue when they never came
   useServiceBack(() => {
     void methods.getOrderDetail(state.OrderNo)
-    if (Number(state.orderType) === 3 && !state.cartList.length) void methods.getDishes()
+    if (Number(state.orderType) === ORDER_VIEW.checkout && !state.cartList.length) void methods.getDishes()
     if (!state.menuType?.length) void methods.getClassify()
     if (!state.allDishesList.length) void methods.getDishesList()
   })

@@ -1,5 +1,6 @@
 // The open-table dialog: diners count, member card, table remark, and the
 // opening request that hands the table to the ordering screen.
+import { ORDER_VIEW } from '@/domain/orderCodes'
 import { reactive } from 'vue'
 import { pressKey, type DinersPad, type KeypadTarget } from './dinersKeypad'
 import { settle } from '@/api/reply'
@@ -207,7 +208,7 @@ export function createOpenTable(ports: TableMapPorts, hooks: OpenTableHooks = {}
       ports.store.writeJSON(storageKeys.member, hasMember() ? d.vipSearch : {})
       const orderNo = ordersOf(table)[0]?.OrderNo
       const query: Record<string, unknown> = {
-        orderType: 2,
+        orderType: ORDER_VIEW.ordering,
         ...(orderNo !== undefined && orderNo !== null ? { OrderNo: String(orderNo) } : {}),
         menuItem: JSON.stringify(table),
         DiningTableId: text(table.Id) || d.DiningTableId,

@@ -1,4 +1,5 @@
 // What a tap on a table tile (or on an entry of the shared-table chooser) leads to.
+import { ORDER_VIEW } from '@/domain/orderCodes'
 import { entryOrders, hasMember, isShared, ordersOf, statusOf } from './tileStyle'
 import type { DiningTable, DiningTableOrder } from './types'
 
@@ -29,11 +30,14 @@ export function routeTap(table: DiningTable): TapAction {
   const menuItem = JSON.stringify(table)
   switch (status) {
     case 2:
-    case 4:
-      return { kind: 'menu', query: { orderType: status, menuItem }, vipSearch: firstOrder && memberOf(firstOrder) }
+    case 4: {
+      // a table in use opens for ordering, a pre-settled one keeps its own view
+      const orderType = status === 4 ? ORDER_VIEW.preSettled : ORDER_VIEW.ordering
+      return { kind: 'menu', query: { orderType, menuItem }, vipSearch: firstOrder && memberOf(firstOrder) }
+    }
     case 3: {
       // a table awaiting payment whose reply lists no order still opens the ordering screen
-      const query: MenuQuery = { orderType: 3, menuItem, isBackPay: firstOrder?.IsResettle === true ? 'true' : 'false' }
+      const query: MenuQuery = { orderType: ORDER_VIEW.checkout, menuItem, isBackPay: firstOrder?.IsResettle === true ? 'true' : 'false' }
       if (firstOrder?.OrderNo !== undefined) query.OrderNo = String(firstOrder.OrderNo)
       return { kind: 'menu', query, vipSearch: firstOrder && memberOf(firstOrder) }
     }

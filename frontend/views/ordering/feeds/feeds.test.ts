@@ -24,44 +24,44 @@ describe('second-screen amounts follow the totals bar', () => {
   it.each([
     [
       'two lines, no discount',
-      { addPrice: 38.5, cartList: [line({ Id: 'a', newPrice: 25 }), line({ Id: 'b', newPrice: 13.5 })] },
+      { addPrice: 3850, cartList: [line({ Id: 'a', newPrice: 25 }), line({ Id: 'b', newPrice: 13.5 })] },
       ['38.50', '38.50', '0.00'],
     ],
-    ['placed 60.00 and new 20.00 while ordering', { addPrice: 20, selectedPrice: 60, cartList: some(1) }, ['80.00', '80.00', '0.00']],
-    ['placed 60.00 and new lines worth 60.00', { addPrice: 60, selectedPrice: 60, cartList: some(2) }, ['120.00', '120.00', '0.00']],
+    ['placed 60.00 and new 20.00 while ordering', { addPrice: 2000, selectedPrice: 6000, cartList: some(1) }, ['80.00', '80.00', '0.00']],
+    ['placed 60.00 and new lines worth 60.00', { addPrice: 6000, selectedPrice: 6000, cartList: some(2) }, ['120.00', '120.00', '0.00']],
     [
       'checkout, 80 per cent applied',
-      { orderType: 3, addPrice: 80, selectedPrice: 100, DiscountType: 1, discountValue: 80, discountTypeId: 1, cartList: some(2) },
+      { orderType: 3, addPrice: 8000, selectedPrice: 10000, DiscountType: 1, discountValue: 80, discountTypeId: 1, cartList: some(2) },
       ['100.00', '80.00', '20.00'],
     ],
     [
       'checkout, reduction of 10 applied',
-      { orderType: 3, addPrice: 50, selectedPrice: 60, DiscountType: 2, discountValue: '10', discountTypeId: 2, cartList: some(2) },
+      { orderType: 3, addPrice: 5000, selectedPrice: 6000, DiscountType: 2, discountValue: '10', discountTypeId: 2, cartList: some(2) },
       ['60.00', '50.00', '10.00'],
     ],
     [
       'checkout, a bill of 100 less coupons of 30',
-      { orderType: 3, addPrice: 70, selectedPrice: 100, cartList: some(3) },
+      { orderType: 3, addPrice: 7000, selectedPrice: 10000, cartList: some(3) },
       ['70.00', '70.00', '0.00'],
     ],
     [
       'checkout, 80 per cent of 90 once the lines reload',
-      { orderType: 3, addPrice: 72, selectedPrice: 90, cartList: some(2) },
+      { orderType: 3, addPrice: 7200, selectedPrice: 9000, cartList: some(2) },
       ['72.00', '72.00', '0.00'],
     ],
     [
       'checkout, percentage typed but not applied',
-      { orderType: 3, addPrice: 100, selectedPrice: 100, DiscountType: 1, discountValue: 80, discountTypeId: 0, cartList: some(1) },
+      { orderType: 3, addPrice: 10000, selectedPrice: 10000, DiscountType: 1, discountValue: 80, discountTypeId: 0, cartList: some(1) },
       ['100.00', '100.00', '0.00'],
     ],
     [
       'checkout, percentage 0',
-      { orderType: 3, addPrice: 100, selectedPrice: 100, DiscountType: 1, discountValue: 0, discountTypeId: 1, cartList: some(1) },
+      { orderType: 3, addPrice: 10000, selectedPrice: 10000, DiscountType: 1, discountValue: 0, discountTypeId: 1, cartList: some(1) },
       ['100.00', '100.00', '0.00'],
     ],
     [
       'ordering, a line at 80 per cent',
-      { addPrice: 48, cartList: [line({ Id: 'a', newPrice: 30, cartNum: 2, DiscountType: 1, DiscountValue: 80 })] },
+      { addPrice: 4800, cartList: [line({ Id: 'a', newPrice: 30, cartNum: 2, DiscountType: 1, DiscountValue: 80 })] },
       ['60.00', '48.00', '12.00'],
     ],
   ])('%s', (_name, over, [total, need, discount]) => {
@@ -150,7 +150,7 @@ describe('device feeds', () => {
     const t = screen([{ PeripheralType: 1, Port: '/dev/pole' }])
     t.s.orderType = 2
     t.s.cartList = [line({ Id: 'a', newPrice: 25 }), line({ Id: 'b', newPrice: 13.5 })]
-    t.s.addPrice = 38.5
+    t.s.addPrice = 3850
     t.m.cartChanged()
     t.s.cartList = []
     t.release()

@@ -21,35 +21,35 @@ describe('devicePort', () => {
   })
 })
 
-// The fields of the totals bar: the view, addPrice, selectedPrice and whether the cart has lines.
-const totals = (orderType: number, addPrice: number | string, selectedPrice: number, lines: number): TotalsSource => ({
+// The fields of the totals bar: the view, addPrice, selectedPrice (fen) and whether the cart has lines.
+const totals = (orderType: number, addPrice: number, selectedPrice: number, lines: number): TotalsSource => ({
   orderType,
-  addPrice: addPrice as number,
+  addPrice,
   selectedPrice,
   cartList: Array.from({ length: lines }, () => ({}) as CartLine),
 })
 
 describe('pole display messages follow the totals bar', () => {
   it.each([
-    ['ordering, two new lines', totals(2, 38.5, 0, 2), '38.50'],
-    ['ordering, placed 60 and new 20', totals(2, 20, 60, 1), '80.00'],
-    ['ordering, placed 60 and new lines worth the same 60', totals(2, 60, 60, 2), '120.00'],
-    ['ordering, placed 60 and no new line', totals(2, 60, 60, 0), '60.00'],
-    ['checkout, a bill of 100 less coupons of 30', totals(3, 70, 100, 3), '70.00'],
-    ['checkout, 80 per cent of 90 after the lines reload', totals(3, 72, 90, 2), '72.00'],
+    ['ordering, two new lines', totals(2, 3850, 0, 2), '38.50'],
+    ['ordering, placed 60 and new 20', totals(2, 2000, 6000, 1), '80.00'],
+    ['ordering, placed 60 and new lines worth the same 60', totals(2, 6000, 6000, 2), '120.00'],
+    ['ordering, placed 60 and no new line', totals(2, 6000, 6000, 0), '60.00'],
+    ['checkout, a bill of 100 less coupons of 30', totals(3, 7000, 10000, 3), '70.00'],
+    ['checkout, 80 per cent of 90 after the lines reload', totals(3, 7200, 9000, 2), '72.00'],
     ['empty cart', totals(2, 0, 0, 0), '0.00'],
-    ['binary noise', totals(2, 0.1 + 0.2, 0, 1), '0.30'],
-    ['numeric text, half-up', totals(2, '12.345', 0, 1), '12.35'],
+    ['a single fen', totals(2, 1, 0, 1), '0.01'],
+    ['a fen under a yuan amount', totals(2, 1235, 0, 1), '12.35'],
   ])('%s → %s as a total', (_case, s, message) => {
     expect(cartPoleMessage(s)).toEqual({ message, type: 1 })
     expect(openPoleText(s)).toBe(message)
   })
 
   it.each([
-    [totals(3, 22.5, 30, 1), '22.5'],
-    [totals(3, 80, 100, 1), '80'],
-    [totals(2, 12.34, 50, 1), '62.34'],
-    [totals(2, 0.1 + 0.2, 0, 1), '0.3'],
+    [totals(3, 2250, 3000, 1), '22.5'],
+    [totals(3, 8000, 10000, 1), '80'],
+    [totals(2, 1234, 5000, 1), '62.34'],
+    [totals(2, 30, 0, 1), '0.3'],
   ])('discount: %j → %s', (s, message) => {
     expect(discountPoleMessage(s)).toEqual({ message, type: 1 })
   })

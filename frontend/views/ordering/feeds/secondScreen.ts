@@ -1,5 +1,6 @@
 // The message the customer second screen receives after every change of the
 // cart: the lines, the placed dishes, the member and three amounts.
+import { ORDER_VIEW } from '@/domain/orderCodes'
 import { fenText, yuanToFen } from '@/utils/money'
 import { lineAmount } from '../cart'
 import type { CartLine } from '../types'
@@ -35,8 +36,8 @@ function fen(yuan: unknown): number {
  * The discount of a whole order in fen: for a percentage the amount it took
  * off `addPrice`, for a reduction its value.
  */
-export function wholeOrderDiscountFen(kind: number, value: unknown, addPrice: unknown): number {
-  const add = fen(addPrice)
+export function wholeOrderDiscountFen(kind: number, value: unknown, addPrice: number): number {
+  const add = addPrice
   if (kind === 1) {
     const percent = Number(value)
     if (!Number.isFinite(percent) || percent <= 0) return 0
@@ -71,7 +72,7 @@ export interface SecondScreenAmounts {
 export function secondScreenAmounts(s: SecondScreenSource): SecondScreenAmounts {
   const needFen = customerTotalFen(s)
   let d: number
-  if (Number(s.orderType) === 2) d = lineDiscountsFen(s.cartList)
+  if (Number(s.orderType) === ORDER_VIEW.ordering) d = lineDiscountsFen(s.cartList)
   else {
     const kind = Number(s.discountTypeId) ? Number(s.DiscountType) : 0
     d = kind ? wholeOrderDiscountFen(kind, s.discountValue, s.addPrice) : 0
