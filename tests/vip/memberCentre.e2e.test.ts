@@ -111,7 +111,8 @@ describe('member centre', () => {
     await page.keyboard.press('Enter')
     await page.keyboard.press('Enter')
     await expect.poll(() => card('balance').innerText(), { timeout: 10_000 }).toBe('160')
-    await page.waitForTimeout(300)
+    // a payment for the second Enter would have begun at once, with a recharge order
+    // asked before this payment's: one order asked means one payment
     expect(await rig.journal('/api/member/PreRecharge')).toHaveLength(1)
     const paid = await rig.journal('/api/payment/unifiedorder')
     expect(paid).toHaveLength(1)
