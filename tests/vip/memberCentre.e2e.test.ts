@@ -117,7 +117,8 @@ describe('member centre', () => {
     const paid = await rig.journal('/api/payment/unifiedorder')
     expect(paid).toHaveLength(1)
     expect(paid[0].body).toMatchObject({ PayMethod: 1, Amount: '50', AuthCode: '***' })
-    expect(await page.locator('.el-loading-mask').count()).toBe(0)
+    // the paying mask, closed with the payment, fades out
+    await expect.poll(() => page.locator('.el-loading-mask').count()).toBe(0)
     expect((await memberByPhone('13800000003')).Balance).toBe(160)
   })
 
