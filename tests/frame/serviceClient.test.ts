@@ -122,11 +122,12 @@ describe('reply codes', () => {
     await page.evaluate(() => {
       localStorage.clear()
       window.stillHere = true
+      // a reload starts with this event, before the call that asks for it returns
+      addEventListener('beforeunload', () => (window.stillHere = false))
     })
     stub.reply('/api/account/lastlogin', { body: { Code: -3, Message: '', Data: null } })
     const outcome = await callInPage(page, 'AccountGetLastLogin')
     expect(outcome).toMatchObject({ ok: true, result: { Code: -3 } })
-    await page.waitForTimeout(500)
     expect(await page.evaluate(() => window.stillHere === true && location.hash)).toBe('#/recommend')
     await page.close()
   })

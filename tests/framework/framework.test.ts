@@ -91,7 +91,11 @@ describe('starting companion programs', () => {
   ])('answers false for %s and starts nothing', async (_what, name) => {
     const { fc } = controller({ updateAgent: 'missing' })
     expect(fc.openRootSoftware(name)).toBe(false)
-    await new Promise((r) => setTimeout(r, 300))
+    // a program started after it has run and written its file: one started before would have too
+    const argsFile = path.join(root, 'bin/update/args.txt')
+    fs.rmSync(argsFile, { force: true })
+    expect(controller().fc.openSoftwareAndParam({ exeName: 'update/agent', args: 'after' })).toBe(true)
+    expect((await until(() => readIf(argsFile))).split('\n')[0]).toBe('after')
     expect(fs.existsSync(path.join(outside, 'ran'))).toBe(false)
     expect(fs.existsSync(path.join(root, 'bin/ran'))).toBe(false)
   })
@@ -200,8 +204,15 @@ describe('the JSON store', () => {
         cwd: repoRoot,
         stdio: ['ignore', 'pipe', 'inherit'],
       })
-      await new Promise<void>((r) => child.stdout!.once('data', () => r()))
-      await new Promise((r) => setTimeout(r, 150 + round * 100))
+      // killed at a later record each round, while the next one is being written
+      const records = 5 + round * 20
+      await new Promise<void>((r) => {
+        let seen = 0
+        child.stdout!.on('data', (d: Buffer) => {
+          seen += String(d).split('\n').length - 1
+          if (seen >= records) r()
+        })
+      })
       child.kill('SIGKILL')
       await new Promise((r) => child.once('exit', r))
       const data = JSON.parse(fs.readFileSync(path.join(dataDir, 'db/demo.json'), 'utf8'))

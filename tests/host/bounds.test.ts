@@ -21,8 +21,13 @@ async function chromeHeight(page: Page): Promise<number> {
   const s = await page.context().newCDPSession(page)
   const { windowId } = await s.send('Browser.getWindowForTarget')
   await s.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } })
-  await waitFor(async () => (await bounds(page)).windowState === 'normal' || undefined)
-  await new Promise((r) => setTimeout(r, 300))
+  // the page has its new size once its outer size is the window's
+  await waitFor(async () => {
+    const b = await bounds(page)
+    if (b.windowState !== 'normal') return undefined
+    const [width, height] = await page.evaluate(() => [window.outerWidth, window.outerHeight])
+    return (width === b.width && height === b.height) || undefined
+  })
   const h = await page.evaluate(() => window.outerHeight - window.innerHeight)
   await s.detach().catch(() => {})
   return h

@@ -4,7 +4,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { freePort, repoRoot, sleep, startHost, waitFor, type RunningHost } from '../support/host'
+import { freePort, repoRoot, startHost, waitFor, type RunningHost } from '../support/host'
 import { routeService } from '../support/standIn'
 import { waitForApp } from '../support/appPage'
 import { ensureCups, pdfSnapshot, tempQueue, waitForPdf, type TempQueue } from '../support/cups'
@@ -104,7 +104,9 @@ describe('print jobs that do not print', () => {
     expect(line).toMatch(
       /\[ERROR\] \[print\] failed: printer "NO_SUCH_PRINTER_9", page "\/printTemplate\/totalOrderTemplate": printer "NO_SUCH_PRINTER_9" does not exist/,
     )
-    await sleep(500)
+    // a later failure is logged after any further line of the first
+    await send(kitchenJob('NO_SUCH_PRINTER_10', 'U1'))
+    await host.waitForLog('kv-error.log', /.*NO_SUCH_PRINTER_10.*/, 30_000)
     expect(
       host
         .readLog('kv-error.log')

@@ -149,13 +149,14 @@ describe('tray behaviour and quitting', () => {
       return text.length >= 2 ? text : undefined
     })
     expect(lines.sort()).toEqual([outsideUrl + '?by=link', outsideUrl + '?by=script'])
-    await sleep(300)
-    expect(
+    // the host closed each new page before handing its address on; this connection learns of it after
+    const pages = () =>
       host.browser
         .contexts()[0]
         .pages()
-        .map((p) => p.url()),
-    ).toEqual(before)
+        .map((p) => p.url())
+    await waitFor(() => JSON.stringify(pages()) === JSON.stringify(before) || undefined, 5000, 'the windows as before')
+    expect(pages()).toEqual(before)
   })
 
   it('closing the main window ends the host and its Chromium processes', async () => {

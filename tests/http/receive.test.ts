@@ -192,8 +192,10 @@ describe('what the server refuses', () => {
       headers: { origin: 'http://evil.example' },
     })
     expect(res.status).toBe(403)
-    await new Promise((r) => setTimeout(r, 500))
-    expect((await notices()).length).toBe(before)
+    // a notice posted after it reaches the page alone
+    expect((await fetch(`${base}/controller/hardware/receiveNotify`, { method: 'POST' })).status).toBe(200)
+    await expect.poll(async () => (await notices()).length).toBe(before + 1)
+    expect((await notices()).length).toBe(before + 1)
   })
 
   it.each([

@@ -2,7 +2,7 @@
 // land as PDFs in the cups-pdf queue; outcomes come back on the status push.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startHost, sleep, waitFor, type RunningHost } from '../support/host'
+import { startHost, waitFor, type RunningHost } from '../support/host'
 import { ensureCups, jobCopies, pdfSnapshot, pdfsWith, PDF_QUEUE, tempQueue, waitForPdf, type TempQueue } from '../support/cups'
 import { startFixtureServer, type FixtureServer } from '../support/fixtureServer'
 import type { OperationArg, PrinterInfo, PrintStatus } from '../../contract'
@@ -112,11 +112,14 @@ it('two jobs sent back to back both print and each gets one reply', async () => 
   await waitForPdf({ text: a, since: seen })
   await waitForPdf({ text: b, since: seen })
   await waitFor(async () => (await outcomes()).length >= before + 2 || undefined, 10_000, 'two outcomes')
-  await sleep(500)
+  // the reply of a later job comes after any further reply of these two
+  await send(job(orderTicket(marker(), 58), 'NO_SUCH_PRINTER_MARK'))
+  await waitFor(async () => (await outcomes()).length >= before + 3 || undefined, 30_000, 'the later outcome')
   const got = (await outcomes()).slice(before)
   expect(got).toEqual([
     { success: true, failureReason: '' },
     { success: true, failureReason: '' },
+    { success: false, failureReason: expect.stringContaining('NO_SUCH_PRINTER_MARK') },
   ])
   expect(await windowId('window-printer')).toBeUndefined()
 })
@@ -165,8 +168,10 @@ it('a job posted over HTTP prints, is echoed with its message as JSON text, and 
   })
   const pdf = await waitForPdf({ text: name, since: seen })
   expect(pdf.text).toContain('宫保鸡丁')
-  await sleep(1000)
-  expect((await outcomes()).length).toBe(before)
+  // a job from the page, sent after this one printed, has the only reply
+  await send(job(orderTicket(marker(), 58), 'NO_SUCH_PRINTER_MARK'))
+  await waitFor(async () => (await outcomes()).length > before || undefined, 30_000, 'the page job outcome')
+  expect((await outcomes()).slice(before)).toEqual([{ success: false, failureReason: expect.stringContaining('NO_SUCH_PRINTER_MARK') }])
   expect(await windowId('window-printer')).toBeUndefined()
 })
 
@@ -192,7 +197,8 @@ describe('designer-template jobs', () => {
 
     const again = pdfSnapshot()
     expect(await (await post('/controller/hardware/receivePrinterTwo', templateJob(id))).json()).toBe(true)
-    expect(await pdfsWith(id, again, 2500)).toEqual([])
+    await host.waitForLog('kv.log', new RegExp(`${id}.* was taken before`), 10_000)
+    expect(await pdfsWith(id, again)).toEqual([])
   })
 
   it('two jobs with one id posted together print once', async () => {
@@ -204,7 +210,8 @@ describe('designer-template jobs', () => {
     ])
     expect(await Promise.all(replies.map((r) => r.json()))).toEqual([true, true])
     await waitForPdf({ text: id, since: seen })
-    expect(await pdfsWith(id, seen, 2500)).toHaveLength(1)
+    await host.waitForLog('kv.log', new RegExp(`${id}.* was taken before`), 10_000)
+    expect(await pdfsWith(id, seen)).toHaveLength(1)
   })
 
   it.each([
@@ -222,17 +229,22 @@ describe('designer-template jobs', () => {
     expect(res.status).toBe(status)
     if (status === 200) expect(await res.json()).toBe(true)
     else expect((await res.json()).error).toMatch(/copies must be a whole number/)
-    expect(await pdfsWith(id, seen, 3500)).toEqual([])
+    // refused before the reply, or dropped by the title check
+    if (status === 200) await host.waitForLog('kv.log', new RegExp(`${id}: not printed`), 20_000)
+    expect(await pdfsWith(id, seen)).toEqual([])
     expect(await windowId(id)).toBeUndefined()
   })
 
   it('without deviceName opens no window', async () => {
     const id = marker()
     expect(await (await post('/controller/hardware/receivePrinterTwo', templateJob(id, { deviceName: '' }))).json()).toBe(true)
-    for (let i = 0; i < 10; i++) {
-      expect(await windowId(id)).toBeUndefined()
-      await sleep(100)
-    }
+    // a later job, whose page is the wrong one, opens its window and is dropped after it
+    const later = marker()
+    const wrongPage = { type: 'url', content: `${fixtures.origin}/titled.html?id=${later}-other` }
+    expect(await (await post('/controller/hardware/receivePrinterTwo', templateJob(later, { view: wrongPage }))).json()).toBe(true)
+    await host.waitForLog('kv.log', new RegExp(`${later}: not printed`), 20_000)
+    expect(host.readLog('kv-core.log')).toContain(`opened ${later}#`)
+    expect(await windowId(id)).toBeUndefined()
     expect(host.readLog('kv-core.log')).not.toContain(`opened ${id}#`)
   })
 })

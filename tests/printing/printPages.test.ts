@@ -47,9 +47,10 @@ describe('warm print pages', () => {
     expect(a.context()).not.toBe(b.context())
     let third: unknown
     const waiting = pages.take().then((p) => (third = p))
-    await new Promise((r) => setTimeout(r, 300))
-    expect(third).toBeUndefined()
+    // no third page is being made (a page is counted as its making starts), and
+    // the page this job gets is the one given back
     expect(pages.pages).toBe(2)
+    expect(third).toBeUndefined()
     pages.give(a)
     expect(await waiting).toBe(a)
     expect(pages.pages).toBe(2)

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { ComDeviceController } from '../../host/controller/comdevice.js'
-import { canLock, fakeHost, hex, openPeer, ptyPair, stty, until, type Peer, type PtyPair } from './support.js'
+import { canLock, fakeHost, hex, openPeer, ptyPair, recordPortCalls, stty, until, type Peer, type PtyPair } from './support.js'
 import { teardown } from '../support/teardown.js'
 
 const OPEN_0 = '1B 51 41 30 2E 30 30 0D'
@@ -21,7 +21,6 @@ describe('pole display over a pseudo-terminal pair', () => {
   })
   afterEach(async () => {
     await pole.closeCom()
-    await new Promise((r) => setTimeout(r, 50)) // let socat hand over the last bytes
     host = fakeHost()
     pole = new ComDeviceController(host.ctx)
   })
@@ -41,6 +40,17 @@ describe('pole display over a pseudo-terminal pair', () => {
     expect(got()).toBe(expected)
   }
 
+  /**
+   * That the device got nothing since `start`: a frame sent after it arrives
+   * alone. Opening the port also shows nothing was left holding it.
+   */
+  async function expectNothingSince(start: number) {
+    expect(await canLock(first.a)).toBe(true)
+    await pole.openCom({ portName: first.a, message: '9.99' })
+    await expectBytes(peer, start, '1B 51 41 39 2E 39 39 0D')
+    await pole.closeCom()
+  }
+
   it('writes open, total, change and clear frames byte for byte, and "0.00" before the close', async () => {
     const start = peer.received().length
     await pole.openCom({ portName: first.a, message: '0.00' })
@@ -51,7 +61,6 @@ describe('pole display over a pseudo-terminal pair', () => {
     const last = pole.sendComMessage({ portName: first.a, message: '0.00', type: 1 })
     const closed = pole.closeCom()
     await Promise.all([last, closed])
-    expect(await canLock(first.a)).toBe(true)
     await expectBytes(
       peer,
       start,
@@ -63,10 +72,13 @@ describe('pole display over a pseudo-terminal pair', () => {
         TOTAL('30 2E 30 30'),
       ].join(' '),
     )
+    // opened only once the bytes are through: an open flushes what a pty still holds
+    expect(await canLock(first.a)).toBe(true)
     expect(host.errors).toEqual([])
   })
 
   it('opens at 2400 baud, 8 data bits, no parity, 1 stop bit, no flow control', async () => {
+    const start = peer.received().length
     await pole.openCom({ portName: first.a, message: '0.00' })
     const settings = await stty(first.a)
     expect(settings).toMatch(/speed 2400 baud/)
@@ -74,6 +86,7 @@ describe('pole display over a pseudo-terminal pair', () => {
       expect(settings.split(/\s+/)).toContain(flag)
     }
     expect(await canLock(first.a)).toBe(false)
+    await expectBytes(peer, start, OPEN_0)
   })
 
   it('sends frames written before the port is open once it is', async () => {
@@ -99,29 +112,49 @@ describe('pole display over a pseudo-terminal pair', () => {
     const sent = pole.sendComMessage({ portName: first.a, message: '5.00', type: 1 })
     const reopened = pole.openCom({ portName: second.a, message: '0.00' })
     await Promise.all([sent, reopened])
-    expect(await canLock(first.a)).toBe(true)
     expect(await canLock(second.a)).toBe(false)
     await expectBytes(peer, start1, `${OPEN_0} ${TOTAL('35 2E 30 30')}`)
+    expect(await canLock(first.a)).toBe(true)
     await pole.sendComMessage({ message: '6.00', type: 1 })
     await expectBytes(peer2, start2, `${OPEN_0} ${TOTAL('36 2E 30 30')}`)
     expect(host.errors).toEqual([])
   })
 
-  it('opens the same port twice in a row', async () => {
+  it('opens the same port twice in a row: the first frame drained before the close, then the second', async () => {
     const start = peer.received().length
-    const once = pole.openCom({ portName: first.a, message: '1.00' })
-    const twice = pole.openCom({ portName: first.a, message: '2.00' })
-    await Promise.all([once, twice])
+    const ports = recordPortCalls()
+    try {
+      const once = pole.openCom({ portName: first.a, message: '1.00' })
+      const twice = pole.openCom({ portName: first.a, message: '2.00' })
+      await Promise.all([once, twice])
+    } finally {
+      ports.restore()
+    }
     expect(host.errors).toEqual([])
-    await expectBytes(peer, start, '1B 51 41 31 2E 30 30 0D 1B 51 41 32 2E 30 30 0D')
+    const [one, two] = ['1B 51 41 31 2E 30 30 0D', '1B 51 41 32 2E 30 30 0D']
+    expect(ports.calls).toEqual([
+      `open ${first.a}`,
+      'opened',
+      `write ${one}`,
+      'drained',
+      'close',
+      'closed',
+      `open ${first.a}`,
+      'opened',
+      `write ${two}`,
+      'drained',
+    ])
+    // The reopen flushes the pty, which may drop the first frame if the kernel
+    // had not yet passed it on; a real line has sent it once drained.
+    await until(() => hex(peer.received().subarray(start)).endsWith(two), 'the second frame')
+    expect([`${one} ${two}`, two]).toContain(hex(peer.received().subarray(start)))
   })
 
   it('does nothing with no port open', async () => {
     const start = peer.received().length
     await pole.closeCom()
     await pole.sendComMessage({ portName: first.a, message: '1.00', type: 1 })
-    await new Promise((r) => setTimeout(r, 100))
-    expect(peer.received().length).toBe(start)
+    await expectNothingSince(start)
     expect(host.errors).toEqual([])
   })
 
@@ -136,8 +169,7 @@ describe('pole display over a pseudo-terminal pair', () => {
     expect(host.errors[0]).toMatch(/cannot be opened/)
     await pole.sendComMessage({ message: '1.00', type: 1 })
     await pole.closeCom()
-    await new Promise((r) => setTimeout(r, 100))
-    expect(peer.received().length).toBe(start)
+    await expectNothingSince(start)
     expect(host.errors).toHaveLength(1)
   })
 

@@ -2,6 +2,7 @@
 // driving the serial controllers directly.
 import { spawn, execFile, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
+import { createRequire } from 'node:module'
 import os from 'node:os'
 import path from 'node:path'
 import { promisify } from 'node:util'
@@ -83,6 +84,57 @@ export async function canLock(devicePath: string): Promise<boolean> {
   const ok = await new Promise<boolean>((res) => port.open((e) => res(!e)))
   if (ok) await new Promise<void>((res) => port.close(() => res()))
   return ok
+}
+
+/**
+ * Records what the controllers do on their ports (opens, writes, drains,
+ * closes), in order, while still doing it. A pseudo-terminal can lose bytes
+ * that no real line would: each open flushes the port, and on a pty that
+ * drops what the kernel has not yet handed to the far end.
+ */
+export function recordPortCalls(): { calls: string[]; restore(): void } {
+  const proto = (createRequire(import.meta.url)('serialport') as typeof import('serialport')).SerialPort.prototype
+  const saved = { open: proto.open, write: proto.write, drain: proto.drain, close: proto.close }
+  const calls: string[] = []
+  type Cb = ((err: Error | null) => void) | undefined
+  const after =
+    (what: string, cb: Cb): Cb =>
+    (err) => {
+      calls.push(err ? `${what} failed` : what)
+      cb?.(err)
+    }
+  proto.open = function (this: SerialPort, cb?: Cb) {
+    calls.push(`open ${this.path}`)
+    return saved.open.call(this, after('opened', cb))
+  }
+  proto.write = function (this: SerialPort, data: Buffer, ...rest: unknown[]) {
+    calls.push(`write ${hex(Buffer.from(data))}`)
+    return (saved.write as (...args: unknown[]) => boolean).call(this, data, ...rest)
+  } as typeof proto.write
+  proto.drain = function (this: SerialPort, cb?: Cb) {
+    return saved.drain.call(this, after('drained', cb))
+  }
+  proto.close = function (this: SerialPort, cb?: Cb, ...rest: unknown[]) {
+    calls.push('close')
+    return (saved.close as (...args: unknown[]) => void).call(this, after('closed', cb), ...rest)
+  } as typeof proto.close
+  return { calls, restore: () => Object.assign(proto, saved) }
+}
+
+/**
+ * Bytes each port has handed to its readers, by path: a count that has grown
+ * means the controller's handler for those bytes has run.
+ */
+export function countPortReads(): { bytes(path: string): number; restore(): void } {
+  const proto = (createRequire(import.meta.url)('serialport') as typeof import('serialport')).SerialPort.prototype
+  const emit = proto.emit
+  const counts = new Map<string, number>()
+  proto.emit = function (this: SerialPort, event: string | symbol, ...args: unknown[]) {
+    const handled = emit.call(this, event, ...args)
+    if (event === 'data') counts.set(this.path, (counts.get(this.path) ?? 0) + (args[0] as Buffer).length)
+    return handled
+  }
+  return { bytes: (path) => counts.get(path) ?? 0, restore: () => void (proto.emit = emit) }
 }
 
 /** Line settings of a tty as `stty -a` prints them. */

@@ -1,13 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { WeightComDeviceController } from '../../host/controller/weightcomdevice.js'
 import { ComDeviceController } from '../../host/controller/comdevice.js'
-import { canLock, fakeHost, fakePage, hex, openPeer, ptyPair, stty, until, type Peer, type PtyPair } from './support.js'
+import { canLock, countPortReads, fakeHost, fakePage, hex, openPeer, ptyPair, stty, until, type Peer, type PtyPair } from './support.js'
 import { teardown } from '../support/teardown.js'
 
 const PUSH = 'controller.framework.ipcInvokeMsg'
 const frame = (reading: string) => `ST,GS,${reading.padStart(8)}\r\n` // 16 bytes
-
-const settle = () => new Promise((r) => setTimeout(r, 150))
 
 describe('scale over a pseudo-terminal pair', () => {
   let pair: PtyPair
@@ -16,6 +14,7 @@ describe('scale over a pseudo-terminal pair', () => {
   let scale2: Peer
   let host = fakeHost()
   let controller = new WeightComDeviceController(host.ctx)
+  const reads = countPortReads()
 
   beforeAll(async () => {
     ;[pair, other] = await Promise.all([ptyPair(), ptyPair()])
@@ -29,12 +28,32 @@ describe('scale over a pseudo-terminal pair', () => {
   })
   afterAll(() =>
     teardown(
+      () => reads.restore(),
       () => scale?.close(),
       () => scale2?.close(),
       () => pair?.stop(),
       () => other?.stop(),
     ),
   )
+
+  /** Sends `bytes` from the scale and waits until the controller's open port has read them. */
+  async function sendRead(bytes: string) {
+    const before = reads.bytes(pair.a)
+    await scale.send(bytes)
+    await until(() => reads.bytes(pair.a) >= before + bytes.length, 'the controller to read the bytes')
+  }
+
+  /** With the controller off the port: the scale's bytes reach another reader of it, and no page. */
+  async function sendPast(bytes: string) {
+    expect(await canLock(pair.a)).toBe(true)
+    const reader = await openPeer(pair.a, 9600)
+    try {
+      await scale.send(bytes)
+      await until(() => reader.received().length >= bytes.length, 'the bytes at another reader')
+    } finally {
+      await reader.close()
+    }
+  }
 
   const weights = (page: ReturnType<typeof fakePage>) =>
     page.pushes.map((p) => {
@@ -70,23 +89,19 @@ describe('scale over a pseudo-terminal pair', () => {
     await scale.send('50kg\r')
     await scale.send('\n' + frame('1.250kg').slice(0, 7))
     await scale.send(frame('1.250kg').slice(7) + frame('-0.500kg') + frame('2.000kg') + frame('0.750kg'))
-    await until(() => page.pushes.length >= 2, 'weights')
-    await settle()
+    await until(() => reads.bytes(pair.a) >= 70, 'all bytes read')
     // the frame of 0.750 is still partly waiting for the next block
     expect(weights(page)).toEqual([1.25, 2])
-    await scale.send(frame('0.750kg'))
-    await until(() => page.pushes.length >= 3, 'third weight')
+    await sendRead(frame('0.750kg'))
     expect(weights(page)).toEqual([1.25, 2, 0.75])
   })
 
   it('holds bytes until a 16-byte block is full', async () => {
     const page = fakePage(1)
     await controller.openWeightCom({ portName: pair.a }, page.event)
-    await scale.send(frame('3.100kg').slice(0, 15))
-    await settle()
+    await sendRead(frame('3.100kg').slice(0, 15))
     expect(page.pushes).toEqual([])
-    await scale.send('\n')
-    await until(() => page.pushes.length >= 1, 'weight')
+    await sendRead('\n')
     expect(weights(page)).toEqual([3.1])
   })
 
@@ -94,9 +109,7 @@ describe('scale over a pseudo-terminal pair', () => {
     const page = fakePage(1)
     await controller.openWeightCom({ portName: pair.a }, page.event)
     await controller.closeWeightCom()
-    expect(await canLock(pair.a)).toBe(true)
-    await scale.send(frame('1.000kg'))
-    await settle()
+    await sendPast(frame('1.000kg'))
     expect(page.pushes).toEqual([])
   })
 
@@ -105,11 +118,9 @@ describe('scale over a pseudo-terminal pair', () => {
     const second = fakePage(2)
     await controller.openWeightCom({ portName: pair.a }, first.event)
     await controller.openWeightCom({ portName: other.a }, second.event)
-    expect(await canLock(pair.a)).toBe(true)
-    await scale.send(frame('1.000kg'))
+    await sendPast(frame('1.000kg'))
     await scale2.send(frame('2.000kg'))
     await until(() => second.pushes.length >= 1, 'weight on the second page')
-    await settle()
     expect(first.pushes).toEqual([])
     expect(weights(second)).toEqual([2])
   })
@@ -118,16 +129,14 @@ describe('scale over a pseudo-terminal pair', () => {
     const page = fakePage(1)
     await controller.openWeightCom({ portName: pair.a }, page.event)
     page.close()
-    await scale.send(frame('1.000kg'))
-    await settle()
+    await sendRead(frame('1.000kg'))
     expect(page.pushes).toEqual([])
   })
 
   it('counts blocks afresh on each opening', async () => {
     const page = fakePage(1)
     await controller.openWeightCom({ portName: pair.a }, page.event)
-    await scale.send(frame('1.000kg').slice(0, 10))
-    await settle()
+    await sendRead(frame('1.000kg').slice(0, 10))
     await controller.openWeightCom({ portName: pair.a }, page.event)
     await scale.send(frame('4.000kg'))
     await until(() => page.pushes.length >= 1, 'weight')
@@ -143,8 +152,7 @@ describe('scale over a pseudo-terminal pair', () => {
     expect(host.errors).toHaveLength(1)
     expect(host.errors[0]).toMatch(/cannot be opened/)
     await controller.closeWeightCom()
-    await scale.send(frame('1.000kg'))
-    await settle()
+    await sendPast(frame('1.000kg'))
     expect(page.pushes).toEqual([])
   })
 

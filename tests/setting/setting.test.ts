@@ -13,7 +13,16 @@ const toast = (page: Page, text: string) => page.locator('.el-message', { hasTex
 /** A screenshot once the toasts have gone and the controls have settled. */
 async function snapshot(page: Page, name: string) {
   await page.waitForFunction(() => document.querySelectorAll('.el-message').length === 0, undefined, { timeout: 8000 })
-  await page.waitForTimeout(400)
+  // no transition or animation left running (endless ones, such as spinners, aside)
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .every((a) => a.playState !== 'running'),
+    undefined,
+    { timeout: 8000 },
+  )
   await page.screenshot({ path: path.join(fixtures, name) })
 }
 const host = (page: Page) => page.evaluate(() => (window as any).__host)
@@ -33,9 +42,6 @@ describe('settings screen', () => {
   afterAll(async () => rig?.close())
 
   it('the pole display needs its permission; scale and cash drawer open their set-up screens', async () => {
-    await page.locator('.st-device[data-type="1"]').click()
-    await page.waitForTimeout(200)
-    expect(page.url()).toContain('#/setting/settingIndex')
     for (const type of ['2', '3']) {
       await page.locator(`.st-device[data-type="${type}"]`).click()
       await page.waitForURL(`**#/customerDisplay?type=${type}`)
@@ -43,6 +49,14 @@ describe('settings screen', () => {
       await page.goBack()
       await page.locator('.setting-screen').waitFor()
     }
+    await page.locator('.st-device[data-type="1"]').click()
+    expect(page.url()).toContain('#/setting/settingIndex')
+    // a later tap does open its screen; back from it is the settings screen, not the pole display's
+    await page.locator('.st-device[data-type="2"]').click()
+    await page.waitForURL('**#/customerDisplay?type=2')
+    await page.goBack()
+    await page.waitForURL('**#/setting/settingIndex')
+    await page.locator('.setting-screen').waitFor()
   })
 
   it('order call: loads, edits through the pad and saves a round trip', async () => {
@@ -114,12 +128,14 @@ describe('settings screen', () => {
       const h = (window as any).__host
       h.secondScreenId = undefined
       h.sent.length = 0
+      h.invoked.length = 0
     })
     await page.locator('[data-section="secondScreen"]').click()
     await page.locator('[data-entry="0"] .st-thumb').first().waitFor()
     await page.locator('.st-second-form').getByRole('button', { name: '保存' }).click()
     await toast(page, '保存成功')
-    await page.waitForTimeout(300)
+    // the screen has asked for the second screen, and had no answer to send to
+    await page.waitForFunction(() => (window as any).__host.invoked.some((c: any[]) => c[0] === 'controller.os.getWCid'))
     expect((await host(page)).sent).toEqual([])
   })
 })

@@ -210,8 +210,20 @@ describe('table map in the host', () => {
     // the map stays shown until the next screen has loaded
     await page.locator('[data-route="TableIndex"]').waitFor({ state: 'detached' })
     await clearJournal()
+    const handled = page.evaluate(() => new Promise<void>((r) => window.ipc!.on('new-order-notify', () => r())))
     expect((await notify()).status).toBe(200)
-    await new Promise((r) => setTimeout(r, 1500))
+    // the notice has reached the page and its handlers have run; a request the page
+    // makes after that reaches the service after any reload the notice began
+    await handled
+    await page.evaluate(
+      (base) =>
+        fetch(`${base}/api/after-notice`).then(
+          () => undefined,
+          () => undefined,
+        ),
+      service.base,
+    )
+    await waitFor(async () => (await calls('/api/after-notice')).length > 0 || undefined, 5000, 'the later request')
     expect(await calls('/api/DiningTable/list')).toEqual([])
   })
 })

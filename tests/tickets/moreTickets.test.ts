@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, openTicket, pdfInfo, pdfText, printTicket, startStaticApp, type StaticApp } from './ticketPages'
 import { designerTemplate, designerTemplateShows, moreFixtures, sampleTickets, type MoreFixture } from './fixtures'
 import { expectInOrder, fold, printOnChannel, queueText, tokens } from './ticketChecks'
-import { startHost, sleep, type RunningHost } from '../support/host'
+import { startHost, type RunningHost } from '../support/host'
 import { ensureCups, jobCopies, pdfSnapshot, pdfsWith, PDF_QUEUE, waitForPdf } from '../support/cups'
 
 describe('in Chromium', () => {
@@ -117,8 +117,8 @@ describe('in Chromium', () => {
       ['invalid JSON', '{"Attributes":['],
       ['no Attributes list', JSON.stringify({ Width: 80, Dishes: [] })],
     ])('a message with %s is not taken: the title stays and nothing is drawn', async (_case, message) => {
+      // the message came with the load event, which the page has had: what it drew is there
       await withTicket(route('job-43'), message, async (page) => {
-        await sleep(300)
         expect(await page.title()).not.toBe('job-43')
         expect(await page.locator('.custom-ticket').count()).toBe(0)
       })
@@ -195,7 +195,11 @@ describe('through the host', () => {
     const text = queueText(pdf.file)
     expectInOrder(text, designerTemplateShows.flatMap(tokens))
     expect(text).not.toContain('¥3.00')
-    expect(await pdfsWith(title, since, 1500)).toHaveLength(1)
+    // one spool with its copies: the log has one line for the job, and one PDF came of it
+    const spooled = `[print] ${id} → ${PDF_QUEUE} x2: spooled`
+    await host.waitForLog('kv.log', new RegExp(`${id} → ${PDF_QUEUE} x2: spooled`), 10_000)
+    expect(host.readLog('kv.log').split(spooled)).toHaveLength(2)
+    expect(await pdfsWith(title, since)).toHaveLength(1)
     expect(await windowId(id)).toBeUndefined()
   }, 60_000)
 
@@ -209,7 +213,7 @@ describe('through the host', () => {
       ).json(),
     ).toBe(true)
     await host.waitForLog('kv.log', new RegExp(`${id}: not printed`), 20_000)
-    expect(await pdfsWith(id, since, 500)).toEqual([])
+    expect(await pdfsWith(id, since)).toEqual([])
     expect(await windowId(id)).toBeUndefined()
   }, 60_000)
 })

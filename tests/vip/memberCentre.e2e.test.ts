@@ -111,12 +111,14 @@ describe('member centre', () => {
     await page.keyboard.press('Enter')
     await page.keyboard.press('Enter')
     await expect.poll(() => card('balance').innerText(), { timeout: 10_000 }).toBe('160')
-    await page.waitForTimeout(300)
+    // a payment for the second Enter would have begun at once, with a recharge order
+    // asked before this payment's: one order asked means one payment
     expect(await rig.journal('/api/member/PreRecharge')).toHaveLength(1)
     const paid = await rig.journal('/api/payment/unifiedorder')
     expect(paid).toHaveLength(1)
     expect(paid[0].body).toMatchObject({ PayMethod: 1, Amount: '50', AuthCode: '***' })
-    expect(await page.locator('.el-loading-mask').count()).toBe(0)
+    // the paying mask, closed with the payment, fades out
+    await expect.poll(() => page.locator('.el-loading-mask').count()).toBe(0)
     expect((await memberByPhone('13800000003')).Balance).toBe(160)
   })
 
