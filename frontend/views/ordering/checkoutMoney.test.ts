@@ -9,10 +9,10 @@ import { memberFigures, paidLabel, resettleRows, settlementRequest } from './pay
 import { restoreFromRoute } from './startup'
 import { createOrderingState } from './state'
 import { REDUCTION_DROPPED } from './discounts'
-import { dish, line } from './testFixtures'
+import { dish, line, placed } from './testFixtures'
 import { memberLevelName } from '@/domain/memberLevel'
 import type { Reply } from './context'
-import type { CartLine, SavedCart } from './types'
+import type { SavedCart } from './types'
 
 function screen(replies: Parameters<typeof fakeContext>[0] = {}, stored: Record<string, unknown> = {}) {
   const f = fakeContext(replies, stored)
@@ -178,7 +178,7 @@ describe('saved carts', () => {
 
   it('leaving the checkout view keeps the unplaced lines saved for the order', async () => {
     const t = screen({}, { saveList: [stored('O1', ['new'])] })
-    t.s.cartList = [{ DishesId: 'p', DishesName: '已点', Count: 1, DishesPrice: 20 }] as unknown as CartLine[]
+    t.s.cartDishList = [placed({ DishesId: 'p', DishesName: '已点', Count: 1, DishesPrice: 20 })]
     await t.m.backClick()
     expect((JSON.parse(t.ctx.store.getItem('saveList')!) as SavedCart[]).map((e) => [e.OrderNo, e.cartList.map((l) => l.Id)])).toEqual([
       ['O1', ['new']],
@@ -187,7 +187,7 @@ describe('saved carts', () => {
 
   it('"加菜" brings the saved unplaced lines back, with the placed ones below', async () => {
     const t = screen({}, { saveList: [stored('O1', ['new', 'more'])] })
-    t.s.cartList = [{ DishesId: 'p', DishesName: '已点', Count: 1, DishesPrice: 20 }] as unknown as CartLine[]
+    t.s.cartDishList = [placed({ DishesId: 'p', DishesName: '已点', Count: 1, DishesPrice: 20 })]
     await t.m.addDishesClick()
     expect([t.s.orderType, t.s.cartList.map((l) => l.Id), t.s.cartDishList.length, t.s.addPrice]).toEqual([2, ['new', 'more'], 1, 20])
   })
@@ -307,8 +307,8 @@ describe('member and panels', () => {
 })
 
 describe('weighed placed lines', () => {
-  const shrimp = { DishesId: 'w', DishesName: '基围虾', IsWeigh: true, Weight: 0.52, Count: 1, DishesPrice: 128 }
-  const rice = { DishesId: 'r', DishesName: '米饭', Count: 2, DishesPrice: 2 }
+  const shrimp = placed({ DishesId: 'w', DishesName: '基围虾', IsWeigh: true, Weight: 0.52, Count: 1, DishesPrice: 128 })
+  const rice = placed({ DishesId: 'r', DishesName: '米饭', Count: 2, DishesPrice: 2 })
 
   it.each([
     [shrimp, 0.52, 6656],

@@ -5,7 +5,8 @@ import { cartTotal } from './cart'
 import type { KeyValueStore } from './context'
 import { isRecord } from '@/utils/records'
 import { cartLines, parseJson, queryText, recordList } from './storedKeys'
-import type { CartLine, MenuRouteQuery, TableRecord } from './types'
+import type { MenuRouteQuery, TableRecord } from './types'
+import type { DraftLine } from './lines'
 import { storageKeys } from '@/utils/storageKeys'
 import { readJSON } from '@/utils/storage'
 
@@ -93,7 +94,7 @@ export function restoreFromRoute(
   const follow: StartupFollowUps = { lookupMember: false, attachMember: false, loadStashes: false, loadPlacedDishes: false }
 
   // a cart parked while the table map ran as a picker
-  const parked = cartLines(readJSON(storageKeys.cart, store)) as CartLine[]
+  const parked = cartLines(readJSON(storageKeys.cart, store)) as DraftLine[]
   if (parked.length) {
     s.cartList = parked
     s.dishesNum = Number(parked[0].cartNum) || 0
@@ -155,7 +156,7 @@ export function restoreFromRoute(
     }
     const pickup = readJSON(storageKeys.pickupList, store)
     if (isRecord(pickup)) {
-      s.cartList = cartLines(pickup.CartList) as CartLine[]
+      s.cartList = cartLines(pickup.CartList) as DraftLine[]
       s.dishesNum = Number(s.cartList[0]?.cartNum) || 0
       s.addPrice = Number(pickup.Price) || 0
       if (q('isMealBackPay') === '1') s.isMealBackPay = true
@@ -177,11 +178,11 @@ export function restoreFromRoute(
     const entry = wanted !== undefined && wanted !== '' ? saved.find((e) => e.OrderNo === wanted) : undefined
     if (entry && s.isMeal && s.orderType === 3) {
       // the cart already on the quick order: "加菜" brings it back, the placed lines are read
-      s.mealCartList = cartLines(entry.cartList) as CartLine[]
+      s.mealCartList = cartLines(entry.cartList) as DraftLine[]
       s.mealAddPrice = Number(entry.addPrice) || 0
       s.cartList = []
     } else if (entry) {
-      s.cartList = cartLines(entry.cartList) as CartLine[]
+      s.cartList = cartLines(entry.cartList) as DraftLine[]
       if (typeof entry.OrderNo === 'string') s.OrderNo = entry.OrderNo
       s.addPrice = Number(entry.addPrice) || 0
       if (typeof entry.vipId === 'string') s.vipId = entry.vipId
