@@ -122,6 +122,31 @@ describe('the amount due of the checkout view', () => {
     expect([t.s.addPrice, t.s.selectedPrice]).toEqual([80, 130])
   })
 
+  it('the placed lines read are the cart of the checkout view; draft lines restored before are not', async () => {
+    const t = screen({ AccountGetOrderDishes: { Code: 0, Data: placed } })
+    t.s.cartList = [line({ Id: 'restored' })]
+    await t.m.getDishes()
+    expect([t.s.cartList, t.s.cartDishList.map((l) => [l.DishesName, l.selected]), t.s.dishesIndex, t.s.dishesNum]).toEqual([
+      [],
+      [
+        ['鱼', true],
+        ['饭', false],
+      ],
+      0,
+      1,
+    ])
+    expect(totalsBarFen(t.s)).toBe(13000)
+  })
+
+  it('while ordering, the placed lines read go below the draft lines, which stay selected', async () => {
+    const t = screen({ AccountGetOrderDishes: { Code: 0, Data: placed } })
+    t.s.orderType = 2
+    t.s.cartList = [line({ Id: 'new', cartNum: 2, selected: true })]
+    t.s.dishesNum = 2
+    await t.m.getDishes()
+    expect([t.s.cartList.map((l) => [l.Id, l.selected]), t.s.cartDishList.length, t.s.dishesNum]).toEqual([[['new', true]], 2, 2])
+  })
+
   it('before the detail arrives the placed total stands in', async () => {
     const t = screen({ AccountGetOrderDishes: { Code: 0, Data: placed } })
     await t.m.getDishes()
