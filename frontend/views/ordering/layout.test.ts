@@ -8,23 +8,23 @@ import CartPanel from './CartPanel.vue'
 import { changeItemClick } from './cart'
 import { createOrderingState, type OrderingState } from './state'
 import type { OrderingScreen } from './useOrderingScreen'
+import type { ScreenMethods } from './methods'
 import { dish, line, placed } from './testFixtures'
 
 function fakeScreen(setup: (s: OrderingState) => void) {
   const s = reactive(createOrderingState()) as OrderingState
   setup(s)
   const calls: [string, unknown[]][] = []
-  const m = new Proxy(
-    {},
-    {
-      get:
-        (_t, name: string) =>
-        (...args: unknown[]) => {
-          calls.push([name, args])
-        },
-    },
-  )
-  return { screen: { s, m, elements: {} } as unknown as OrderingScreen, calls }
+  // every method records its call
+  const m = new Proxy({} as ScreenMethods, {
+    get:
+      (_t, name: string) =>
+      (...args: unknown[]) => {
+        calls.push([name, args])
+      },
+  })
+  const screen: OrderingScreen = { s, m, elements: {}, gridMask: reactive({ open: 0, text: '' }) }
+  return { screen, calls }
 }
 
 const mountWith = (component: Component, screen: OrderingScreen) =>
