@@ -1,8 +1,7 @@
 // The lines of the order on the screen: draft lines, not placed yet, and the
 // placed lines read back from the service.
 import type { OrderLine } from '@/api'
-import type { CartState } from './state'
-import { isView } from './state'
+import { isView, type CartState } from './state'
 import type { DishesPractice, DishesProcessing, DishesSpecification, PackageDishesGroup } from './types'
 
 /** A line of the cart not placed yet. */

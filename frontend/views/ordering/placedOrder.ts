@@ -306,8 +306,7 @@ export function createPlacedOrderOps(
       if (!ok) return
       m.cancelWholeDiscount()
     }
-    s.cartDishList = placed().slice()
-    // the lines added earlier and not yet placed come back
+    // the placed lines stay listed, below; the lines added earlier and not yet placed come back
     const saved = savedCartOf(ctx.store, s.OrderNo)
     s.cartList = saved ? (cartLines(saved.cartList) as DraftLine[]) : []
     s.orderType = 2
