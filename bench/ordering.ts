@@ -25,7 +25,8 @@ import { add, cartTotalFen, changeItemClick } from '../frontend/views/ordering/c
 import { watchCart } from '../frontend/views/ordering/cartWatch'
 import { buildLine, changeProcess, repriceSelected } from '../frontend/views/ordering/dishChoice'
 import { createOrderingState, type OrderingState } from '../frontend/views/ordering/state'
-import type { CartLine, DishesInfo } from '../frontend/views/ordering/types'
+import type { DishesInfo } from '../frontend/views/ordering/types'
+import type { DraftLine } from '../frontend/views/ordering/lines'
 import { launchBrowser } from '../tests/support/browser'
 import { openAppPage, menuHash } from '../tests/support/appPage'
 import { startLocalStandIn, storedUser, openFreeTable } from '../tests/support/standIn'
@@ -278,7 +279,7 @@ async function searchBench(): Promise<void> {
 
 // ---------------------------------------------------------------- cart
 
-function cartOf(dishes: DishesInfo[]): CartLine[] {
+function cartOf(dishes: DishesInfo[]): DraftLine[] {
   return Array.from({ length: LINES }, (_, i) => {
     const l = buildLine(dishes[(i * 7) % dishes.length])
     l.cartNum = 1 + (i % 3)

@@ -1,8 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { add, cartSignature, cartTotalFen, changeItemClick, lineAmount, placedLineAmount, reduce, totalsBarFen } from './cart'
+import {
+  add,
+  cartSignature,
+  cartTotalFen,
+  changeItemClick,
+  lineAmount,
+  placedLineAmount,
+  reduce,
+  selectPlacedLine,
+  totalsBarFen,
+} from './cart'
 import { createOrderingState } from './state'
-import type { CartLine, OrderDishes } from './types'
-import { dish, line } from './testFixtures'
+import type { DraftLine } from './lines'
+import { dish, line, placed } from './testFixtures'
 import { placedAmountFen } from './member'
 
 describe('lineAmount', () => {
@@ -22,7 +32,7 @@ describe('lineAmount', () => {
     ],
     ['price as text', { cartNum: 3, newPrice: '0.10' }, 30, null],
   ])('%s', (_name, over, fen, before) => {
-    const l = line({ Id: 'a', ...(over as Partial<CartLine>) })
+    const l = line({ Id: 'a', ...(over as Partial<DraftLine>) })
     expect(lineAmount(l)).toEqual({ fen, beforeFen: before })
   })
 
@@ -139,10 +149,10 @@ describe('changeItemClick', () => {
   it('shows the placed count in the checkout view', () => {
     const s = createOrderingState()
     s.orderType = 3
-    // the checkout view lists placed lines in the cart
-    s.cartList = [{ DishesId: 'a', Count: 4 } as unknown as CartLine]
-    changeItemClick(s, s.cartList[0], 0)
-    expect(s.dishesNum).toBe(4)
+    s.cartDishList = [placed({ DishesId: 'a', Count: 4 }), placed({ DishesId: 'b', Count: 2, Remark: '少辣' })]
+    selectPlacedLine(s, s.cartDishList[1], 1)
+    expect([s.dishesIndex, s.dishesNum, s.cancelNum, s.cartDishList.map((l) => l.selected)]).toEqual([1, 2, 2, [false, true]])
+    expect(s.remarkList.filter((r) => r.isSelect).map((r) => r.value)).toEqual(['少辣'])
   })
 })
 
@@ -155,7 +165,9 @@ describe('totals bar', () => {
   ])('view %s with %s lines', (view, lines, addPrice, selectedPrice, shown) => {
     const s = createOrderingState()
     s.orderType = view
-    s.cartList = Array.from({ length: lines }, () => line({ Id: 'a' }))
+    // the checkout view's cart is its placed lines
+    if (view === 3) s.cartDishList = Array.from({ length: lines }, () => placed({ DishesId: 'a' }))
+    else s.cartList = Array.from({ length: lines }, () => line({ Id: 'a' }))
     s.addPrice = addPrice
     s.selectedPrice = selectedPrice
     expect(totalsBarFen(s)).toBe(shown)
@@ -176,7 +188,7 @@ describe('placed line amounts (checkout view)', () => {
     ['weighed, reduction off the weighed amount', { IsWeigh: true, Weight: 0.5, Count: 1, DiscountType: 2, DiscountValue: 3 }, 850, 1150],
     ['weighed, percentage', { IsWeigh: true, Weight: 0.5, Count: 1, DiscountType: 1, DiscountValue: 80 }, 920, 1150],
   ])('%s', (_n, over, fen, before) => {
-    expect(placedLineAmount({ ...base, ...over } as OrderDishes)).toEqual({ fen, beforeFen: before })
+    expect(placedLineAmount(placed({ ...base, ...over }))).toEqual({ fen, beforeFen: before })
   })
 
   it('the lines not returned add up to the placed total', () => {
@@ -185,7 +197,7 @@ describe('placed line amounts (checkout view)', () => {
       { ...base, IsWeigh: true, Weight: 0.75, Count: 1, DiscountType: 2, DiscountValue: 2.5 },
       { ...base, DiscountType: 1, DiscountValue: 85 },
       { ...base, IsReturn: true, DiscountType: 2, DiscountValue: 1 },
-    ] as OrderDishes[]
+    ].map(placed)
     const shown = lines.filter((l) => !l.IsReturn).reduce((sum, l) => sum + placedLineAmount(l).fen, 0)
     expect(shown).toBe(placedAmountFen(lines))
   })
@@ -196,55 +208,55 @@ describe('cart signature', () => {
   it.each([
     [
       'an add-on',
-      (l: CartLine[]) => {
+      (l: DraftLine[]) => {
         l[0].DishesProcessing[0].isSelete = true
       },
     ],
     [
       'a count',
-      (l: CartLine[]) => {
+      (l: DraftLine[]) => {
         l[1].cartNum = 5
       },
     ],
     [
       'a weight',
-      (l: CartLine[]) => {
+      (l: DraftLine[]) => {
         l[0].Weight = 0.4
       },
     ],
     [
       'a remark',
-      (l: CartLine[]) => {
+      (l: DraftLine[]) => {
         l[0].Remark = '少辣'
       },
     ],
     [
       'packing',
-      (l: CartLine[]) => {
+      (l: DraftLine[]) => {
         l[1].IsPackage = 1
       },
     ],
     [
       'a discount',
-      (l: CartLine[]) => {
+      (l: DraftLine[]) => {
         l[1].DiscountValue = 80
       },
     ],
     [
       'the selection',
-      (l: CartLine[]) => {
+      (l: DraftLine[]) => {
         l[1].selected = true
       },
     ],
     [
       'a removed line',
-      (l: CartLine[]) => {
+      (l: DraftLine[]) => {
         l.pop()
       },
     ],
     [
       'the order of lines',
-      (l: CartLine[]) => {
+      (l: DraftLine[]) => {
         l.reverse()
       },
     ],

@@ -3,7 +3,7 @@ import { ORDER_KIND, ORDER_VIEW } from '@/domain/orderCodes'
 import type { GroupCoupon } from '@/api'
 import { divRound, fenToYuan, toFen, toGrams } from '@/utils/money'
 import { isView, type CartState, type CatalogueState, type PanelsState, type FeedsState } from './state'
-import type { CartLine, OrderDishes } from './types'
+import { shownLineCount, type DraftLine, type Line, type PlacedLine } from './lines'
 import { clearTiles, recountDish } from './tileCount'
 import { PANEL } from './codes'
 
@@ -16,7 +16,7 @@ export interface LineAmount {
 
 /** A line's amount: quantity (weight when weighed) × unit price, less its discount. */
 export function lineAmount(
-  line: Pick<CartLine, 'IsWeigh' | 'Weight' | 'cartNum' | 'newPrice' | 'DiscountType' | 'DiscountValue'>,
+  line: Pick<DraftLine, 'IsWeigh' | 'Weight' | 'cartNum' | 'newPrice' | 'DiscountType' | 'DiscountValue'>,
 ): LineAmount {
   const price = toFen(line.newPrice)
   // quantity in thousandths so that a weight and a count share one formula
@@ -30,7 +30,7 @@ export function lineAmount(
 }
 
 /** Sum of the line amounts, in fen. */
-export function cartTotalFen(lines: readonly CartLine[]): number {
+export function cartTotalFen(lines: readonly DraftLine[]): number {
   let sum = 0
   for (const line of lines) sum += lineAmount(line).fen
   return sum
@@ -52,7 +52,7 @@ export function isPackageHead(line: { PackageId?: unknown; Package?: unknown } |
 }
 
 /** The selected line, if any. */
-export function selectedLine(s: CartState): CartLine | undefined {
+export function selectedLine(s: CartState): DraftLine | undefined {
   return s.cartList[s.dishesIndex]
 }
 
@@ -80,18 +80,34 @@ export function prepareRemarkChoices(s: PanelsState & FeedsState, remark: string
   }
 }
 
-/** `changeItemClick`: select the line at the index. */
-export function changeItemClick(s: CartState & PanelsState & FeedsState, line: CartLine | OrderDishes, index: number): void {
+/** `changeItemClick`: select the draft line at the index. */
+export function changeItemClick(s: CartState & PanelsState & FeedsState, line: DraftLine, index: number): void {
   s.cartList.forEach((l, i) => {
     l.selected = i === index
   })
+  markSelected(s, line, index)
+  s.dishesNum = Number(line.cartNum) || 0
+  s.cancelNum = Number(line.Count) || 0
+  s.giveNum = Number(line.cartNum) || 0
+  s.specific = line
+}
+
+/** Select the placed line at the index (the checkout view's cart). */
+export function selectPlacedLine(s: CartState & PanelsState & FeedsState, line: PlacedLine, index: number): void {
+  s.cartDishList.forEach((l, i) => {
+    l.selected = i === index
+  })
+  markSelected(s, line, index)
+  s.dishesNum = Number(line.Count) || 0
+  s.cancelNum = s.dishesNum
+  s.giveNum = 0
+  // the panels work on draft lines and dishes only
+  s.specific = {}
+}
+
+function markSelected(s: CartState & PanelsState & FeedsState, line: Line, index: number): void {
   line.selected = true
   s.dishesIndex = index
-  const count = Number((line as OrderDishes).Count) || 0
-  s.dishesNum = isView(s, ORDER_VIEW.checkout) ? count : Number((line as CartLine).cartNum) || 0
-  s.cancelNum = count
-  s.giveNum = Number((line as CartLine).cartNum) || 0
-  s.specific = line
   s.PackageId = line.PackageId ?? ''
   prepareRemarkChoices(s, line.Remark)
   s.ispack = Number(line.IsPackage) !== 0 && line.IsPackage !== undefined
@@ -124,7 +140,7 @@ export function add(s: CartState & CatalogueState & PanelsState): void {
 }
 
 /** Message of the coupon guard, or null when the minus may go on. */
-export function couponGuard(s: CartState, line: CartLine): string | null {
+export function couponGuard(s: CartState, line: DraftLine): string | null {
   const d = s.orderDetail ?? {}
   if (Number(d.OrderType) !== ORDER_KIND.fastFood || !(Number(d.GroupCouponAmount) > 0)) return null
   const coupons: Partial<GroupCoupon>[] = Array.isArray(d.GroupCoupons) ? d.GroupCoupons : []
@@ -187,11 +203,11 @@ function removeLineAt(s: CartState & CatalogueState & PanelsState & FeedsState, 
 }
 
 /** The total shown in the totals bar, in fen. */
-export function totalsBarFen(s: Pick<CartState, 'orderType' | 'addPrice' | 'selectedPrice' | 'cartList'>): number {
+export function totalsBarFen(s: Pick<CartState, 'orderType' | 'addPrice' | 'selectedPrice' | 'cartList' | 'cartDishList'>): number {
   const add = s.addPrice
   const sel = s.selectedPrice
   if (isView(s, ORDER_VIEW.ordering)) return s.cartList.length ? add + sel : add
-  return s.cartList.length ? add : add + sel
+  return shownLineCount(s) ? add : add + sel
 }
 
 /** The total the pole display and the second screen follow, in fen. */
@@ -202,7 +218,7 @@ export function shownTotalFen(s: CartState): number {
 }
 
 /** Unit prices of a placed line as sold (u) and as refunded (r), in fen. */
-function placedUnits(l: OrderDishes): { u: number; r: number } {
+function placedUnits(l: PlacedLine): { u: number; r: number } {
   const extra = toFen(l.DishesPracticesPrice) + toFen(l.DishesProcessingPrice)
   return { u: toFen(l.DishesPrice) + extra, r: toFen(l.RefundAmount) + extra }
 }
@@ -212,7 +228,7 @@ function placedUnits(l: OrderDishes): { u: number; r: number } {
  * amount: the line-amount rule over the unit price as sold (as refunded for a
  * returned line), so that the lines add up to the placed total.
  */
-export function placedLineAmount(l: OrderDishes): LineAmount {
+export function placedLineAmount(l: PlacedLine): LineAmount {
   const { u, r } = placedUnits(l)
   return lineAmount({
     IsWeigh: l.IsWeigh,
@@ -225,23 +241,31 @@ export function placedLineAmount(l: OrderDishes): LineAmount {
 }
 
 /** Amount of a placed line listed under the new lines (greyed): as in the checkout view, a weighed line by its weight. */
-export function placedBelowAmount(l: OrderDishes): number {
+export function placedBelowAmount(l: PlacedLine): number {
   return placedLineAmount(l).fen
 }
 
 /** The quantity a placed line shows: its weight when weighed, else its count. */
-export function placedQuantity(l: OrderDishes): unknown {
+export function placedQuantity(l: PlacedLine): unknown {
   return l.IsWeigh ? l.Weight : l.Count
 }
 
 const choiceMarks = (v: unknown): string => (Array.isArray(v) ? v.map((e) => (e?.isSelete ? '1' : '0')).join('') : '')
 
 /** What the cart watcher follows of one line (see `cartSignature`). */
-export function lineSignature(l: CartLine): string {
+export function lineSignature(l: DraftLine): string {
   return (
     `${l.Id}~${l.Name}~${l.PackageId ?? ''}~${l.joinDate ?? ''}~${l.cartNum}~${l.IsWeigh ? 1 : 0}~${l.Weight ?? ''}~${l.newPrice}~${l.StartPrice}` +
     `~${l.DiscountType}~${l.DiscountValue}~${l.IsPackage}~${l.Remark ?? ''}~${l.selected ? 1 : 0}` +
     `~${choiceMarks(l.Specifications)}~${choiceMarks(l.DishesPractices)}~${choiceMarks(l.DishesProcessing)}`
+  )
+}
+
+/** What the cart watcher follows of one placed line. */
+export function placedLineSignature(l: PlacedLine): string {
+  return (
+    `${l.DishesId}~${l.DishesName}~${l.PackageId ?? ''}~${l.Count}~${l.IsWeigh ? 1 : 0}~${l.Weight ?? ''}~${l.DishesPrice}` +
+    `~${l.DiscountType}~${l.DiscountValue}~${l.IsPackage}~${l.IsReturn ? 1 : 0}~${l.IsGive ? 1 : 0}~${l.Remark ?? ''}~${l.selected ? 1 : 0}`
   )
 }
 
@@ -250,7 +274,7 @@ export function lineSignature(l: CartLine): string {
  * the lines, their quantities, prices, discounts, choices, remarks, packing
  * and the selection. Watching it is far cheaper than a deep watch of the cart.
  */
-export function cartSignature(lines: readonly CartLine[]): string {
+export function cartSignature(lines: readonly DraftLine[]): string {
   let out = String(lines.length)
   for (const l of lines) out += `|${lineSignature(l)}`
   return out

@@ -14,7 +14,8 @@ import {
   type MemberState,
   type FeedsState,
 } from './state'
-import type { CartLine, DishesInfo, OrderDishes } from './types'
+import type { DishesInfo } from './types'
+import type { DraftLine, PlacedLine } from './lines'
 import { PANEL } from './codes'
 import type { SecondScreenEvent } from './feeds/secondScreen'
 
@@ -47,8 +48,12 @@ export function createCartOps(
     m.keepCart()
   }
 
-  function changeItemClick(line: CartLine | OrderDishes, index: number): void {
+  function changeItemClick(line: DraftLine, index: number): void {
     cart.changeItemClick(s, line, index)
+  }
+
+  function selectPlacedLine(line: PlacedLine, index: number): void {
+    cart.selectPlacedLine(s, line, index)
   }
 
   function add(): void {
@@ -125,6 +130,7 @@ export function createCartOps(
   return {
     cartChanged,
     changeItemClick,
+    selectPlacedLine,
     add,
     reduce,
     setEraseAmount,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import { watchCart } from './cartWatch'
 import { createOrderingState, type OrderingState } from './state'
-import { line } from './testFixtures'
+import { line, placed } from './testFixtures'
 
 function watched() {
   const s = reactive(createOrderingState())
@@ -65,6 +65,55 @@ describe('the cart watcher', () => {
     const w = watched()
     w.s.keyword = '鱼'
     w.s.addPrice = 99
+    await nextTick()
+    expect(w.calls()).toBe(0)
+    w.stop()
+  })
+})
+
+describe('the cart watcher in the checkout view', () => {
+  function checkout() {
+    const s = reactive(createOrderingState())
+    s.orderType = 3
+    s.cartDishList = [placed({ DishesId: 'a', Count: 1, selected: true }), placed({ DishesId: 'b', Count: 2 })]
+    let calls = 0
+    const stop = watchCart(s, () => {
+      calls++
+    })
+    return { s, calls: () => calls, stop }
+  }
+
+  it.each([
+    [
+      'the placed lines read again',
+      (s: OrderingState) => {
+        s.cartDishList = [placed({ DishesId: 'a', Count: 1, selected: true })]
+      },
+    ],
+    [
+      'another line selected',
+      (s: OrderingState) => {
+        s.cartDishList[0].selected = false
+        s.cartDishList[1].selected = true
+      },
+    ],
+    [
+      'a line returned',
+      (s: OrderingState) => {
+        s.cartDishList[1].IsReturn = true
+      },
+    ],
+  ])('follows the placed lines it lists: calls once after %s', async (_n, change) => {
+    const w = checkout()
+    change(w.s)
+    await nextTick()
+    expect(w.calls()).toBe(1)
+    w.stop()
+  })
+
+  it('does not call for draft lines, which it does not list', async () => {
+    const w = checkout()
+    w.s.cartList = [line({ Id: 'x' })]
     await nextTick()
     expect(w.calls()).toBe(0)
     w.stop()

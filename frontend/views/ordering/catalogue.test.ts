@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { classTabs, prepareDishes, tileMarks } from './catalogue'
 import { createCatalogueOps } from './catalogueOps'
 import { fakeContext } from './fakeContext'
-import { line } from './testFixtures'
+import { line, placed } from './testFixtures'
 
 describe('tile marks', () => {
   it.each([
@@ -117,8 +117,8 @@ describe('getDishesList', () => {
   it('reprices placed dishes from the list while the cart is empty', async () => {
     const f = fakeContext({ AccountGetDishesList: { Code: 0, Data: [{ Id: 'a', StartPrice: 12.5, Count: 9 }] } })
     f.ctx.state.cartDishList = [
-      { DishesId: 'a', DishesPrice: 10, DishesProcessingPrice: 0.1, Count: 2 },
-      { DishesId: 'b', DishesPrice: 3, Count: 1 },
+      placed({ DishesId: 'a', DishesPrice: 10, DishesProcessingPrice: 0.1, Count: 2 }),
+      placed({ DishesId: 'b', DishesPrice: 3, Count: 1 }),
     ]
     await createCatalogueOps(f.ctx).getDishesList()
     expect(f.ctx.state.cartDishList[0].DishesPrice).toBe(12.5)

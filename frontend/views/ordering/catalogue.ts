@@ -1,6 +1,7 @@
 // Catalogue: classes, preparing a dish list as it arrives, tile marks and the
 // guard that keeps only the reply to the latest list request.
-import type { DishesClassify, DishesInfo, OrderDishes } from './types'
+import type { DishesClassify, DishesInfo } from './types'
+import type { PlacedLine } from './lines'
 
 export const ALL_CLASS: DishesClassify = { Id: 1, Name: '全部' }
 
@@ -103,7 +104,7 @@ export function createLatestGate() {
 
 /** Placed dishes take the catalogue's price; returns the new total in fen. */
 export function repricePlacedDishes(
-  placed: Pick<OrderDishes, 'DishesId' | 'DishesPrice' | 'DishesProcessingPrice' | 'Count'>[],
+  placed: Pick<PlacedLine, 'DishesId' | 'DishesPrice' | 'DishesProcessingPrice' | 'Count'>[],
   dishes: DishesInfo[],
   toFen: (v: unknown) => number,
 ): number | null {
@@ -112,7 +113,7 @@ export function repricePlacedDishes(
   let sum = 0
   for (const p of placed) {
     const d = p.DishesId === undefined ? undefined : byId.get(p.DishesId)
-    if (d) p.DishesPrice = d.StartPrice
+    if (d) p.DishesPrice = Number(d.StartPrice)
     sum += (toFen(p.DishesPrice) + toFen(p.DishesProcessingPrice)) * (Number(p.Count) || 0)
   }
   return sum

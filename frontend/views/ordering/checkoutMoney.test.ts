@@ -9,10 +9,10 @@ import { memberFigures, resettleRows, settlementRequest } from './payment'
 import { restoreFromRoute } from './startup'
 import { createOrderingState } from './state'
 import { REDUCTION_DROPPED } from './discounts'
-import { dish, line } from './testFixtures'
+import { dish, line, placed } from './testFixtures'
 import { memberLevelName } from '@/domain/memberLevel'
 import type { Reply } from './context'
-import type { CartLine, SavedCart } from './types'
+import type { SavedCart } from './types'
 import { paidLabel, PAY_METHOD } from './payMethods'
 
 function screen(replies: Parameters<typeof fakeContext>[0] = {}, stored: Record<string, unknown> = {}) {
@@ -123,6 +123,31 @@ describe('the amount due of the checkout view', () => {
     expect([t.s.addPrice, t.s.selectedPrice]).toEqual([8000, 13000])
   })
 
+  it('the placed lines read are the cart of the checkout view; draft lines restored before are not', async () => {
+    const t = screen({ AccountGetOrderDishes: { Code: 0, Data: placed } })
+    t.s.cartList = [line({ Id: 'restored' })]
+    await t.m.getDishes()
+    expect([t.s.cartList, t.s.cartDishList.map((l) => [l.DishesName, l.selected]), t.s.dishesIndex, t.s.dishesNum]).toEqual([
+      [],
+      [
+        ['鱼', true],
+        ['饭', false],
+      ],
+      0,
+      1,
+    ])
+    expect(totalsBarFen(t.s)).toBe(13000)
+  })
+
+  it('while ordering, the placed lines read go below the draft lines, which stay selected', async () => {
+    const t = screen({ AccountGetOrderDishes: { Code: 0, Data: placed } })
+    t.s.orderType = 2
+    t.s.cartList = [line({ Id: 'new', cartNum: 2, selected: true })]
+    t.s.dishesNum = 2
+    await t.m.getDishes()
+    expect([t.s.cartList.map((l) => [l.Id, l.selected]), t.s.cartDishList.length, t.s.dishesNum]).toEqual([[['new', true]], 2, 2])
+  })
+
   it('before the detail arrives the placed total stands in', async () => {
     const t = screen({ AccountGetOrderDishes: { Code: 0, Data: placed } })
     await t.m.getDishes()
@@ -179,7 +204,7 @@ describe('saved carts', () => {
 
   it('leaving the checkout view keeps the unplaced lines saved for the order', async () => {
     const t = screen({}, { saveList: [stored('O1', ['new'])] })
-    t.s.cartList = [{ DishesId: 'p', DishesName: '已点', Count: 1, DishesPrice: 20 }] as unknown as CartLine[]
+    t.s.cartDishList = [placed({ DishesId: 'p', DishesName: '已点', Count: 1, DishesPrice: 20 })]
     await t.m.backClick()
     expect((JSON.parse(t.ctx.store.getItem('saveList')!) as SavedCart[]).map((e) => [e.OrderNo, e.cartList.map((l) => l.Id)])).toEqual([
       ['O1', ['new']],
@@ -188,7 +213,7 @@ describe('saved carts', () => {
 
   it('"加菜" brings the saved unplaced lines back, with the placed ones below', async () => {
     const t = screen({}, { saveList: [stored('O1', ['new', 'more'])] })
-    t.s.cartList = [{ DishesId: 'p', DishesName: '已点', Count: 1, DishesPrice: 20 }] as unknown as CartLine[]
+    t.s.cartDishList = [placed({ DishesId: 'p', DishesName: '已点', Count: 1, DishesPrice: 20 })]
     await t.m.addDishesClick()
     expect([t.s.orderType, t.s.cartList.map((l) => l.Id), t.s.cartDishList.length, t.s.addPrice]).toEqual([2, ['new', 'more'], 1, 2000])
   })
@@ -308,8 +333,8 @@ describe('member and panels', () => {
 })
 
 describe('weighed placed lines', () => {
-  const shrimp = { DishesId: 'w', DishesName: '基围虾', IsWeigh: true, Weight: 0.52, Count: 1, DishesPrice: 128 }
-  const rice = { DishesId: 'r', DishesName: '米饭', Count: 2, DishesPrice: 2 }
+  const shrimp = placed({ DishesId: 'w', DishesName: '基围虾', IsWeigh: true, Weight: 0.52, Count: 1, DishesPrice: 128 })
+  const rice = placed({ DishesId: 'r', DishesName: '米饭', Count: 2, DishesPrice: 2 })
 
   it.each([
     [shrimp, 0.52, 6656],

@@ -10,13 +10,14 @@ import { assembleMethods } from './methods'
 import { billRows, settlementRequest } from './payment'
 import { OP } from './codes'
 import { PAY_METHOD } from './payMethods'
+import { placed } from './testFixtures'
 
 function checkout(due = 200) {
   const f = fakeContext()
   const m = assembleMethods(f.ctx, noLayout)
   const s = f.ctx.state
   Object.assign(s, { orderType: 3, OrderNo: 'O1', menuItem: { Orders: [{ OrderNo: 'O1' }] }, addPrice: due * 100 })
-  s.cartList = [{ Id: 'd1', DishesName: 'A', Count: 1, DishesPrice: due } as never]
+  s.cartDishList = [placed({ DishesId: 'd1', DishesName: 'A', Count: 1, DishesPrice: due })]
   return { ...f, m, s }
 }
 

@@ -4,7 +4,7 @@ import { changeProcess, changeSpecific, changeSpicy, confirmSpecific, repriceSel
 import { createOrderingState } from './state'
 import { dish, line } from './testFixtures'
 import type { DishesInfo } from './types'
-import type { CartLine } from './types'
+import type { DraftLine } from './lines'
 
 function screen(...dishes: DishesInfo[]) {
   const s = createOrderingState()
@@ -169,7 +169,7 @@ describe('merge on confirmation', () => {
       ],
       DishesPractices: [{ Id: 'p1', Name: '不辣', VariationPrice: 0, isSelete: true }],
     })
-    const changes = over as Partial<CartLine>
+    const changes = over as Partial<DraftLine>
     const b = { ...structuredClone(a), ...changes }
     if (changes.DishesPractices) b.DishesPractices = changes.DishesPractices
     expect(sameLine(a, b)).toBe(equal)

@@ -4,7 +4,8 @@ import { fenToYuan, toFen } from '@/utils/money'
 import { changeItemClick, isPackageSubLine, recomputeTotal } from './cart'
 import { hasMember, type CartState, type CatalogueState, type PanelsState, type MemberState, type FeedsState } from './state'
 import { countInCart, recountTiles } from './tileCount'
-import type { CartLine, DishesInfo, DishesProcessing } from './types'
+import type { DishesInfo, DishesProcessing } from './types'
+import type { DraftLine } from './lines'
 import { PANEL } from './codes'
 
 const clone = <T>(v: T): T => (v === undefined ? v : JSON.parse(JSON.stringify(v)))
@@ -17,7 +18,7 @@ export function needsPanel(d: Pick<DishesInfo, 'DishesPractices' | 'DishesProces
 }
 
 /** A new cart line built from a dish (deep copies of its choices). */
-export function buildLine(d: DishesInfo, tempCount?: number): CartLine {
+export function buildLine(d: DishesInfo, tempCount?: number): DraftLine {
   return {
     Count: d.Count,
     Detail: d.Detail,
@@ -52,12 +53,12 @@ export function buildLine(d: DishesInfo, tempCount?: number): CartLine {
   }
 }
 
-const chosenSpec = (x: { Specifications?: CartLine['Specifications'] | null }) => list(x.Specifications).find((e) => e.isSelete)
+const chosenSpec = (x: { Specifications?: DraftLine['Specifications'] | null }) => list(x.Specifications).find((e) => e.isSelete)
 
 /** Where a tap puts the dish: an existing line to grow, or a new top line. */
 export function placeDish(s: CartState, d: DishesInfo, tempCount?: number): void {
   const top = needsPanel(d) || d.IsWeigh
-  let grown: CartLine | undefined
+  let grown: DraftLine | undefined
   if (!top) {
     const same = s.cartList.find((l) => l.Id === d.Id && !l.PackageId && !l.IsWeigh)
     if (same) {
@@ -121,7 +122,7 @@ export function tapDish(s: CartState & PanelsState, d: DishesInfo, canChangeQuan
  * units of the dish in the cart plus one step, against `Count` as the
  * catalogue shows it now (else as the line was added with).
  */
-export function plusFits(line: CartLine, lines: readonly CartLine[], catalogue: readonly DishesInfo[]): boolean {
+export function plusFits(line: DraftLine, lines: readonly DraftLine[], catalogue: readonly DishesInfo[]): boolean {
   const dish = catalogue.find((d) => d.Id === line.Id && Boolean(d.PackageId) === Boolean(line.PackageId))
   const raw = dish ? dish.Count : line.Count
   if (raw === undefined || raw === null || String(raw).trim() === '') return true
@@ -132,7 +133,7 @@ export function plusFits(line: CartLine, lines: readonly CartLine[], catalogue: 
 }
 
 /** Whether the line's dish offers add-ons ("加料"). */
-export function hasExtras(line: Pick<CartLine, 'DishesProcessing'> | undefined): boolean {
+export function hasExtras(line: Pick<DraftLine, 'DishesProcessing'> | undefined): boolean {
   return list(line?.DishesProcessing).length > 0
 }
 
@@ -173,7 +174,7 @@ export function changeProcess(s: CartState, extra: { Id: string; isSelete?: bool
 
 /** The unit price of a line from its own choices, in fen, or null without a chosen specification. */
 export function linePriceFen(
-  line: Pick<CartLine, 'Specifications' | 'DishesPractices' | 'DishesProcessing'>,
+  line: Pick<DraftLine, 'Specifications' | 'DishesPractices' | 'DishesProcessing'>,
   member: boolean,
 ): { start: number; unit: number } | null {
   const spec = chosenSpec(line)
@@ -219,7 +220,7 @@ const chosenNames = (v: { Name: string; isSelete?: boolean }[] | null | undefine
     .join(',')
 
 /** Whether two lines are equal for the merge on confirmation. */
-export function sameLine(a: CartLine, b: CartLine): boolean {
+export function sameLine(a: DraftLine, b: DraftLine): boolean {
   if (a.IsWeigh || b.IsWeigh) return false
   return (
     a.Id === b.Id &&

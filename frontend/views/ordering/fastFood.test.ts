@@ -5,7 +5,7 @@ import { fakeContext, noLayout, stubDeps } from './fakeContext'
 import { createFastFoodOps, DISCOUNT_QUESTION, placedToCartLine, type FastFoodDeps } from './fastFood'
 import { assembleMethods } from './methods'
 import { recordList } from './storedKeys'
-import { dish, line } from './testFixtures'
+import { dish, line, placed } from './testFixtures'
 import type { Reply } from './context'
 import { PAY_METHOD } from './payMethods'
 
@@ -118,18 +118,18 @@ describe('more payment and add dishes', () => {
     Object.assign(t.s, {
       orderType: 3,
       isMealBackPay: true,
-      cartDishList: [{}],
-      cartList: [
-        {
+      cartList: [],
+      cartDishList: [
+        placed({
           DishesId: 'd1',
           DishesName: '牛肉面',
           Count: 2,
           DishesPrice: 22,
           DishesPracticeName: '微辣',
-          Specifications: [{ Id: 's', Name: '大碗' }],
-          DishesProcessing: [{ Id: 'x', Name: '加蛋', Price: '2.00' }],
-        },
-        { DishesId: 'gone', DishesName: '旧菜', Count: 1, DishesPrice: 5 },
+          Specifications: [{ Id: 's', Name: '大碗', BasicPrice: 22, MemberPrice: 22 }],
+          DishesProcessing: [{ Id: 'x', Name: '加蛋', Price: 2 }],
+        }),
+        placed({ DishesId: 'gone', DishesName: '旧菜', Count: 1, DishesPrice: 5 }),
       ],
     })
     await t.m.addDishesMealClick()
@@ -142,7 +142,7 @@ describe('more payment and add dishes', () => {
     ])
     expect([b.DishesClassifyId, b.DishesPractices, t.s.cartDishList, t.s.addPrice, t.s.orderType]).toEqual([undefined, [], [], 4900, 2])
     expect(t.sent('AccountClearDishes')).toEqual([{ OrderNo: 'Q1' }])
-    expect(placedToCartLine({ DishesId: 'z', Count: 1 }, []).Specifications).toEqual([])
+    expect(placedToCartLine(placed({ DishesId: 'z', Count: 1 }), []).Specifications).toEqual([])
   })
 
   it('a scan payment from the ordering view waits until the cart is on the order', async () => {

@@ -11,7 +11,8 @@ import type { ScreenContext } from './context'
 import { fenToYuan, toFen } from '@/utils/money'
 import { orderDishesEntries } from './placeOrder'
 import { cartLines, queryText, recordList } from './storedKeys'
-import type { CartLine, DishesInfo, DishesProcessing, DishesSpecification, OrderDishes } from './types'
+import type { DishesInfo, DishesProcessing, DishesSpecification } from './types'
+import type { DraftLine, PlacedLine } from './lines'
 import { PANEL } from './codes'
 import { startNextOrder } from './nextOrder'
 import { storageKeys } from '@/utils/storageKeys'
@@ -25,12 +26,12 @@ const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v))
 const list = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : [])
 
 /** The entries of "更多支付": those of placing, without `DishesUnit`. */
-export function morePayEntries(lines: readonly CartLine[]) {
+export function morePayEntries(lines: readonly DraftLine[]) {
   return orderDishesEntries(lines).map(({ DishesUnit: _unit, ...rest }) => rest)
 }
 
 /** A placed line of a reopened order as a cart line again. */
-export function placedToCartLine(p: OrderDishes, catalogue: readonly DishesInfo[]): CartLine {
+export function placedToCartLine(p: PlacedLine, catalogue: readonly DishesInfo[]): DraftLine {
   const price = p.DishesPrice ?? 0
   const practice = p.DishesPracticeName
     ? [
@@ -64,7 +65,7 @@ export function placedToCartLine(p: OrderDishes, catalogue: readonly DishesInfo[
     Remark: String(p.Remark ?? ''),
     reducePrice: 0,
     selected: false,
-  } as CartLine
+  }
 }
 
 /** A stash of the list with its cart lines parsed. */
@@ -74,12 +75,12 @@ export interface StashEntry {
   MemberId?: string
   MemberName?: string
   Time?: string
-  CartList: CartLine[]
+  CartList: DraftLine[]
   [key: string]: unknown
 }
 
 export function stashEntry(raw: Record<string, unknown>): StashEntry {
-  return { ...raw, CartList: cartLines(raw.CartList) as CartLine[] }
+  return { ...raw, CartList: cartLines(raw.CartList) as DraftLine[] }
 }
 
 /**
@@ -117,7 +118,7 @@ function takeOrderNo(s: CartState, no: string): void {
 /** What the fast-food operations call in other modules. */
 export interface FastFoodDeps {
   dropSavedCart(orderNo?: string): void
-  keepSubmittedCart(lines: CartLine[], total: number): void
+  keepSubmittedCart(lines: DraftLine[], total: number): void
   /** the next quick order after the one on screen was closed; true when it arrived */
   nextQuickOrder(): Promise<boolean>
   reloadPlacedOrder(): Promise<void>
@@ -167,7 +168,7 @@ export function createFastFoodOps(
   /** "加菜" of the checkout view: the submitted cart comes back for changes. */
   async function addDishesMealClick(): Promise<void> {
     if (s.isMealBackPay) {
-      const placed = s.cartList as unknown as OrderDishes[]
+      const placed = s.cartDishList
       s.orderType = ORDER_VIEW.ordering
       s.cartList = placed.map((p) => placedToCartLine(p, s.allDishesList.length ? s.allDishesList : s.dishesList))
       s.cartDishList = []
@@ -181,8 +182,8 @@ export function createFastFoodOps(
         s.DiscountType = 0
         s.discountBasePrice = 0
       }
-      const placed = s.cartList as unknown as OrderDishes[]
-      const submitted = cartLines(clone(s.mealCartList)) as CartLine[]
+      const placed = s.cartDishList
+      const submitted = cartLines(clone(s.mealCartList)) as DraftLine[]
       s.orderType = ORDER_VIEW.ordering
       s.cartDishList = []
       if (submitted.length || !placed.length) {
@@ -305,7 +306,7 @@ export function createFastFoodOps(
       const chosen = await take()
       if (!chosen) return
       s.isPickup = false
-      const lines = cartLines(chosen.CartList) as CartLine[]
+      const lines = cartLines(chosen.CartList) as DraftLine[]
       s.cartList = lines
       s.addPrice = toFen(chosen.Price)
       s.dishesIndex = 0

@@ -6,7 +6,7 @@ import { quickOrderQuery } from './fastFood'
 import { assembleMethods } from './methods'
 import { restoreFromRoute } from './startup'
 import { createOrderingState } from './state'
-import { line } from './testFixtures'
+import { line, placed } from './testFixtures'
 import type { MenuRouteQuery, SavedCart } from './types'
 import { PAY_METHOD } from './payMethods'
 
@@ -88,7 +88,7 @@ describe('a cart put on the quick order', () => {
   it('"加菜" with no submitted cart known brings the placed lines back rather than nothing', async () => {
     const t = till()
     restoreFromRoute(t.s, { ...launched, orderType: '3' }, t.ctx.store, '')
-    t.s.cartList = [{ DishesId: 'a', DishesName: '宫保鸡丁', Count: 2, DishesPrice: 38 }] as never
+    t.s.cartDishList = [placed({ DishesId: 'a', DishesName: '宫保鸡丁', Count: 2, DishesPrice: 38 })]
     await t.m.addDishesMealClick()
     expect([t.s.cartList.map((l) => [l.Name, l.cartNum]), t.s.addPrice]).toEqual([[['宫保鸡丁', 2]], 7600])
   })

@@ -6,7 +6,8 @@ import { settle } from '@/api/reply'
 import type { ScreenContext } from './context'
 import * as qty from './quantityKeypad'
 import * as temp from './tempDish'
-import type { CartLine, DishesInfo } from './types'
+import type { DishesInfo } from './types'
+import type { DraftLine } from './lines'
 import * as weigh from './weighing'
 
 export const CHANGE_QUANTITY = 'ClientPos.OrderMeal.XiuGaiShuLiang'
@@ -18,11 +19,23 @@ export interface KeypadDeps {
   closeWeightCom(): void
 }
 
+/** The temporary dish as a catalogue dish for the tap: numbers where the dialog holds text. */
+function temporaryDishInfo(d: temp.TemporaryDish): DishesInfo {
+  return {
+    ...d,
+    Specifications: d.Specifications.map((e) => ({ ...e })),
+    cartNum: Number(d.cartNum) || 0,
+    Weight: Number(d.Weight) || 0,
+    MnemonicCode: String(d.MnemonicCode),
+    newPrice: d.StartPrice,
+  }
+}
+
 export function createKeypadOps(ctx: ScreenContext<CartState & CatalogueState & PanelsState & FeedsState>, deps: KeypadDeps) {
   const s = ctx.state
   const m = deps
   /** the line the weight keypad was opened for */
-  let weighTarget: CartLine | undefined
+  let weighTarget: DraftLine | undefined
 
   const refuse = (text: string | null) => {
     if (text) ctx.ui.error(text)
@@ -67,7 +80,7 @@ export function createKeypadOps(ctx: ScreenContext<CartState & CatalogueState & 
   }
 
   /** The weighed line the pad acts on: the one it was opened for while it is still in the cart. */
-  function weighedLine(): CartLine | undefined {
+  function weighedLine(): DraftLine | undefined {
     if (weighTarget && s.cartList.includes(weighTarget)) return weighTarget
     const line = selectedLine(s)
     return line?.IsWeigh ? line : undefined
@@ -143,7 +156,7 @@ export function createKeypadOps(ctx: ScreenContext<CartState & CatalogueState & 
   }
 
   /** The remark of the new line: the chosen marks and the custom text. */
-  function setTemporaryDishesRemark(line: CartLine | undefined): void {
+  function setTemporaryDishesRemark(line: DraftLine | undefined): void {
     if (line) line.Remark = temp.temporaryRemark(s.remarkList, s.singleInput)
   }
 
@@ -158,7 +171,7 @@ export function createKeypadOps(ctx: ScreenContext<CartState & CatalogueState & 
     if (weight !== undefined) s.newNum = weight
     s.isAddDished = false
     const before = s.cartList.length
-    m.chooseDish(dish as unknown as DishesInfo, count)
+    m.chooseDish(temporaryDishInfo(dish), count)
     if (s.cartList.length > before) {
       const line = s.cartList[0]
       setTemporaryDishesRemark(line)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { kitchenTickets, placingJobs, TICKET_ROUTES, type TicketContext, type UsableSetting } from './kitchenTickets'
-import type { CartLine } from './types'
+import type { DraftLine } from './lines'
 
 const context: TicketContext = { tableName: 'A01', DiningTableType: 1, Remark: '不要葱', SerialNumber: '007', CustomNo: '', OrderNo: 'NO1' }
 
@@ -28,7 +28,7 @@ const printer = (over: Partial<UsableSetting> = {}): UsableSetting => ({
 const shape = (jobs: ReturnType<typeof kitchenTickets>) =>
   jobs.map((j) => {
     const m = JSON.parse(j.message)
-    return { route: j.view.content, lines: m.cartList.map((l: CartLine) => `${l.Id}x${l.cartNum}`).join(' '), total: m.IsTotal === true }
+    return { route: j.view.content, lines: m.cartList.map((l: DraftLine) => `${l.Id}x${l.cartNum}`).join(' '), total: m.IsTotal === true }
   })
 
 describe('kitchen-ticket routing for one printer', () => {
@@ -107,7 +107,7 @@ describe('kitchen-ticket routing for one printer', () => {
     ]
     const routed = (Dishes: string) =>
       kitchenTickets(printer({ Dishes, IsMerge: true }), meal, context).flatMap((j) =>
-        JSON.parse(j.message).cartList.map((l: CartLine) => l.Name),
+        JSON.parse(j.message).cartList.map((l: DraftLine) => l.Name),
       )
     expect(routed('rice')).toEqual(['米饭'])
     expect(routed('MEAL,fish')).toEqual(['套餐', '鱼'])
@@ -171,7 +171,7 @@ describe('routing a placing over all its printers', () => {
     // the front desk gets the whole cart, temporary dish included, and no kitchen fields
     const front = JSON.parse(jobs.at(-1)!.message)
     expect(jobs.at(-1)!.view.content).toBe(TICKET_ROUTES.order)
-    expect(front.cartList.map((l: CartLine) => `${l.Id}x${l.cartNum}`)).toEqual(['fishx2', 'ricex1', 'soupx1', 'tmpx1'])
+    expect(front.cartList.map((l: DraftLine) => `${l.Id}x${l.cartNum}`)).toEqual(['fishx2', 'ricex1', 'soupx1', 'tmpx1'])
     expect(Object.keys(front).sort()).toEqual(['DiningTableType', 'Height', 'Width', 'cartList', 'tableName'])
   })
 

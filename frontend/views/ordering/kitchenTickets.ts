@@ -67,6 +67,11 @@ export function copyLines<T>(lines: readonly T[]): T[] {
   return JSON.parse(JSON.stringify(lines ?? [])) as T[]
 }
 
+/** A plain-data copy as loose records, the form the ticket pages read. */
+export function plainLines(lines: readonly object[]): Line[] {
+  return JSON.parse(JSON.stringify(lines ?? [])) as Line[]
+}
+
 export function job(setting: UsableSetting, route: TicketRoute, message: TicketMessage): TicketJob {
   return {
     view: { type: 'vue', content: route },

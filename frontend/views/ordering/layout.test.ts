@@ -8,23 +8,23 @@ import CartPanel from './CartPanel.vue'
 import { changeItemClick } from './cart'
 import { createOrderingState, type OrderingState } from './state'
 import type { OrderingScreen } from './useOrderingScreen'
-import { dish, line } from './testFixtures'
+import type { ScreenMethods } from './methods'
+import { dish, line, placed } from './testFixtures'
 
 function fakeScreen(setup: (s: OrderingState) => void) {
   const s = reactive(createOrderingState()) as OrderingState
   setup(s)
   const calls: [string, unknown[]][] = []
-  const m = new Proxy(
-    {},
-    {
-      get:
-        (_t, name: string) =>
-        (...args: unknown[]) => {
-          calls.push([name, args])
-        },
-    },
-  )
-  return { screen: { s, m, elements: {} } as unknown as OrderingScreen, calls }
+  // every method records its call
+  const m = new Proxy({} as ScreenMethods, {
+    get:
+      (_t, name: string) =>
+      (...args: unknown[]) => {
+        calls.push([name, args])
+      },
+  })
+  const screen: OrderingScreen = { s, m, elements: {}, gridMask: reactive({ open: 0, text: '' }) }
+  return { screen, calls }
 }
 
 const mountWith = (component: Component, screen: OrderingScreen) =>
@@ -111,6 +111,22 @@ describe('operation column', () => {
     expect(w.find('[data-op="backoutOrderClick"]').exists()).toBe(false)
   })
 
+  it.each([
+    ['a served line', false, undefined],
+    ['a returned line', true, 'true'],
+  ])('checkout view with %s selected: 转菜 and 退菜 follow it, 撤单 in place of 撤台', (_n, IsReturn, locked) => {
+    const { screen } = fakeScreen((s) => {
+      s.orderType = 3
+      s.cartDishList = [placed({ DishesId: 'a', DishesName: '鱼' }), placed({ DishesId: 'b', DishesName: '饭', IsReturn })]
+      s.dishesIndex = 1
+    })
+    const w = mountWith(OperationColumn, screen)
+    expect(w.find('[data-op="transferDishes"]').attributes('disabled')).toBe(locked === undefined ? undefined : '')
+    expect(w.find('[data-op="returnDishes"]').attributes('disabled')).toBe(locked === undefined ? undefined : '')
+    expect(w.find('[data-op="urgeDishes"]').attributes('disabled')).toBe(locked === undefined ? undefined : '')
+    expect([w.find('[data-op="backoutOrderClick"]').exists(), w.find('[data-op="cancelTable"]').exists()]).toEqual([true, false])
+  })
+
   it('fast food checkout view holds only the scroll buttons', () => {
     const { screen } = fakeScreen((s) => {
       s.orderType = 3
@@ -187,6 +203,27 @@ describe('cart panel', () => {
     expect(rows[2].find('[data-test="line-amount"]').exists()).toBe(false)
     expect(w.find('[data-test="totals"]').text()).toMatch(/共3项\s*合计:\s*￥59\.76/)
     expect(w.text()).toContain('下单')
+  })
+
+  it('checkout view: the placed lines are the cart, a tap selects a placed line, draft lines are not listed', async () => {
+    const { screen, calls } = fakeScreen((s) => {
+      s.orderType = 3
+      s.cartList = [line({ Id: 'draft', Name: '草稿' })]
+      s.cartDishList = [
+        placed({ DishesId: 'a', DishesName: '鱼', DishesPrice: 30, Count: 2 }),
+        placed({ DishesId: 'b', DishesName: '饭', DishesPrice: 2, Count: 1, IsGive: true }),
+      ]
+      s.addPrice = 6200
+    })
+    const w = mountWith(CartPanel, screen)
+    const rows = w.findAll('[data-test="cart-line"]')
+    expect(rows.map((r) => r.find('.name').text())).toEqual(['鱼', '饭'])
+    expect(rows[1].text()).toContain('赠')
+    expect(w.find('[data-test="totals"]').text()).toMatch(/共2项\s*合计:\s*￥62\.00/)
+    await rows[1].trigger('click')
+    expect(calls.filter(([n]) => n === 'selectPlacedLine' || n === 'changeItemClick')).toEqual([
+      ['selectPlacedLine', [screen.s.cartDishList[1], 1]],
+    ])
   })
 
   it('texts from the service are shown as text', () => {

@@ -5,7 +5,8 @@ import { fenToYuan } from '@/utils/money'
 import type { KeyValueStore, ScreenContext } from './context'
 import { isView, type CartState, type MemberState } from './state'
 import { recordList } from './storedKeys'
-import type { CartLine, SavedCart } from './types'
+import type { SavedCart } from './types'
+import type { DraftLine } from './lines'
 import type { SecondScreenEvent } from './feeds/secondScreen'
 import { storageKeys } from '@/utils/storageKeys'
 import { readJSON } from '@/utils/storage'
@@ -92,7 +93,7 @@ export function createLeaveOps(ctx: ScreenContext<CartState & MemberState>, deps
    * under its order until the order is paid, so that "加菜" after a reload
    * still brings it back. `total` is in fen (stored as yuan).
    */
-  function keepSubmittedCart(lines: CartLine[], total: number): void {
+  function keepSubmittedCart(lines: DraftLine[], total: number): void {
     if (!s.OrderNo) return
     try {
       const entry: SavedCart = {

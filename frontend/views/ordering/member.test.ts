@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { assembleMethods } from './methods'
 import { fakeContext, noLayout } from './fakeContext'
 import { bindingPlan, CART_QUESTION, DISCOUNT_QUESTION, placedAmountFen } from './member'
-import { line } from './testFixtures'
+import { line, placed } from './testFixtures'
 import type { Reply } from './context'
 import type { SavedCart } from './types'
 
@@ -43,11 +43,11 @@ describe('binding plan', () => {
   it('placed amount leaves out returned lines and applies each line discount', () => {
     expect(
       placedAmountFen([
-        { DishesPrice: 10, DishesProcessingPrice: 2, DishesPracticesPrice: 1, Count: 2 },
-        { DishesPrice: 30, Count: 1, DiscountType: 1, DiscountValue: 80 },
-        { DishesPrice: 20, Count: 1, DiscountType: 2, DiscountValue: 5 },
-        { DishesPrice: 99, Count: 1, IsReturn: true },
-        { DishesPrice: 40, IsWeigh: true, Weight: 0.5, Count: 1 },
+        placed({ DishesPrice: 10, DishesProcessingPrice: 2, DishesPracticesPrice: 1, Count: 2 }),
+        placed({ DishesPrice: 30, Count: 1, DiscountType: 1, DiscountValue: 80 }),
+        placed({ DishesPrice: 20, Count: 1, DiscountType: 2, DiscountValue: 5 }),
+        placed({ DishesPrice: 99, Count: 1, IsReturn: true }),
+        placed({ DishesPrice: 40, IsWeigh: true, Weight: 0.5, Count: 1 }),
       ]),
     ).toBe(2600 + 2400 + 1500 + 2000)
   })
@@ -153,12 +153,12 @@ describe('member search and binding', () => {
   })
 
   it('checkout view with a 20 yuan reduction and "继续": the reduction is removed and the amounts come from the placed dishes', async () => {
-    const placed = [{ DishesName: '鱼', DishesPrice: 100, Count: 1 }]
-    const t = screen({ AccountGetOrderDishes: { Code: 0, Data: placed } })
+    const dishes = [placed({ DishesName: '鱼', DishesPrice: 100, Count: 1 })]
+    const t = screen({ AccountGetOrderDishes: { Code: 0, Data: dishes } })
     Object.assign(t.s, {
       orderType: 3,
       OrderNo: 'O1',
-      cartList: placed.map((p) => ({ ...p })),
+      cartDishList: dishes.map((p) => ({ ...p })),
       addPrice: 8000,
       discountBasePrice: 10000,
       discountTypeId: 2,
@@ -168,7 +168,7 @@ describe('member search and binding', () => {
     await t.m.searchVipBtn()
     expect(t.asked).toEqual([DISCOUNT_QUESTION])
     expect([t.s.discountTypeId, t.s.DiscountType, t.s.discountValue, t.s.addPrice, t.s.vipId]).toEqual([0, 0, 0, 10000, 'M1'])
-    expect(t.s.cartList).toHaveLength(1)
+    expect(t.s.cartDishList).toHaveLength(1)
   })
 
   it.each([

@@ -10,7 +10,7 @@ import { fenToYuan, toFen } from '@/utils/money'
 import { updateSaveList } from './leave'
 import { isView, type CartState, type PaymentState, type MemberState } from './state'
 import { recordList } from './storedKeys'
-import type { OrderDishes } from './types'
+import { shownLineCount, type PlacedLine } from './lines'
 import { storageKeys } from '@/utils/storageKeys'
 
 export const CART_QUESTION = '当前购物车存在商品，继续登录会员将会清空购物车，是否继续'
@@ -63,7 +63,7 @@ export function bindingPlan(how: BindHow, checkout: boolean, cartLines: number, 
 }
 
 /** The placed amount: lines not returned, each with its own discount, in fen. */
-export function placedAmountFen(lines: readonly OrderDishes[]): number {
+export function placedAmountFen(lines: readonly PlacedLine[]): number {
   let sum = 0
   for (const l of lines) {
     if (l.IsReturn) continue
@@ -144,7 +144,7 @@ export function createMemberOps(ctx: ScreenContext<CartState & PaymentState & Me
   async function reloadPlaced(): Promise<void> {
     const r = await settle(ctx.api.AccountGetOrderDishes({ orderno: placedOrderNo(s) }))
     if (r?.Code !== 0) return
-    const lines: OrderDishes[] = recordList(r.Data) ?? []
+    const lines: PlacedLine[] = recordList(r.Data) ?? []
     lines.forEach((l, i) => {
       l.selected = i === 0
     })
@@ -155,7 +155,7 @@ export function createMemberOps(ctx: ScreenContext<CartState & PaymentState & Me
 
   async function bind(member: ChosenMember, how: BindHow): Promise<void> {
     if (binding) return
-    const plan = bindingPlan(how, isView(s, ORDER_VIEW.checkout), s.cartList.length, s.cartDishList.length)
+    const plan = bindingPlan(how, isView(s, ORDER_VIEW.checkout), shownLineCount(s), s.cartDishList.length)
     if (plan.askCart && !(await ctx.ui.confirm('提示', CART_QUESTION, '继续', '取消'))) return
     binding = true
     try {

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createDispatcherOps } from './dispatcher'
 import { fakeContext } from './fakeContext'
 import { createOperationCodeOps } from './operationCodes'
-import { line } from './testFixtures'
-import type { CartLine } from './types'
+import { line, placed } from './testFixtures'
 
 function screen(view: 2 | 3 = 2) {
   const f = fakeContext()
@@ -80,11 +79,10 @@ describe('chooseDishClick', () => {
     const r = screen(3)
     r.s.OrderNo = 'NO1'
     r.s.menuItem = { Id: 'T1', Name: 'A03' }
-    r.s.cartList = [
-      { DishesId: 'fish', OrderDishesId: 'od1', OrderDishesGroup: 'g1', Count: 2 },
-      { DishesId: 'rice', OrderDishesId: 'od2', Count: 1 },
-      // the checkout view lists the placed lines in the cart
-    ] as unknown as CartLine[]
+    r.s.cartDishList = [
+      placed({ DishesId: 'fish', OrderDishesId: 'od1', OrderDishesGroup: 'g1', Count: 2 }),
+      placed({ DishesId: 'rice', OrderDishesId: 'od2', Count: 1 }),
+    ]
     r.s.dishesIndex = 0
     r.d.chooseDishClick(17)
     expect(r.s.isspecs).toBe(17)
@@ -135,7 +133,7 @@ describe('delete (code 10)', () => {
 
   it('the only line after "加菜" leaves an empty cart and the placed dishes listed', () => {
     const r = screen()
-    r.s.cartDishList = [{ DishesId: 'x', Count: 1 }]
+    r.s.cartDishList = [placed({ DishesId: 'x', Count: 1 })]
     r.s.cartList = [line({ Id: 'a', cartNum: 2, newPrice: 5 })]
     r.d.chooseDishClick(10)
     expect([r.s.cartList.length, r.s.dishesNum, r.s.addPrice, r.s.cartDishList.length]).toEqual([0, 0, 0, 1])

@@ -5,7 +5,7 @@ import { changeItemClick, recomputeTotal, refreshTile, selectedLine } from './ca
 import { OP, type HandOverCode, type OperationCode } from './codes'
 import type { ScreenContext } from './context'
 import { isView, type CartState, type CatalogueState, type PanelsState, type FeedsState } from './state'
-import type { OrderDishes } from './types'
+import { selectedPlaced, shownLines } from './lines'
 import { storageKeys } from '@/utils/storageKeys'
 import type { PermissionCode } from '@/utils/permission'
 
@@ -43,7 +43,7 @@ export function deleteSelected(s: CartState & CatalogueState & PanelsState & Fee
 
 /** The table picker's query for a hand-over from this screen. */
 export function tablePickerQuery(s: CartState, code: HandOverCode): Record<string, string | number> {
-  const line = selectedLine(s) as unknown as OrderDishes | undefined
+  const line = selectedPlaced(s)
   return {
     isspecs: code,
     nowTableId: String(s.menuItem?.Id ?? ''),
@@ -74,7 +74,8 @@ export function createOperationCodeOps(ctx: ScreenContext<CartState & CatalogueS
 
   function handOver(code: HandOverCode): void {
     s.isspecs = code
-    ctx.store.setItem(storageKeys.cart, JSON.stringify(s.cartList))
+    // the table map's tickets take the lines listed here (at checkout the placed ones, the selected one marked)
+    ctx.store.setItem(storageKeys.cart, JSON.stringify(shownLines(s).lines))
     m.closeCom('0')
     ctx.nav.push({ name: 'TableIndex', query: tablePickerQuery(s, code) })
   }

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { fakeContext, stubDeps } from './fakeContext'
 import { orderDishesEntries, createPlaceOrderOps, type PlaceOrderDeps } from './placeOrder'
 import { line } from './testFixtures'
-import type { CartLine, SavedCart } from './types'
+import type { SavedCart } from './types'
+import type { DraftLine } from './lines'
 import type { PrintJob } from '@/api/ipc'
 import type { Reply } from './context'
 
@@ -17,7 +18,7 @@ const spec = (Id: string, BasicPrice: number, isSelete = true) => ({
 
 describe('OrderDishesEntry building', () => {
   it('one entry per unit, in cart order, values from each line alone', () => {
-    const lines: CartLine[] = [
+    const lines: DraftLine[] = [
       line({
         Id: 'noodle',
         Name: '牛肉面',

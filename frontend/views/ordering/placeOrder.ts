@@ -9,7 +9,8 @@ import { fenToYuan, toFen } from '@/utils/money'
 import { cartDishId, placingJobs, type PrintJob, type TicketContext, type UsableSetting } from './kitchenTickets'
 import { updateSaveList } from './leave'
 import { recordList } from './storedKeys'
-import type { CartLine, DishesProcessing, DishesSpecification } from './types'
+import type { DishesProcessing, DishesSpecification } from './types'
+import type { DraftLine } from './lines'
 import type { AddDishEntry, TableOrder } from '@/api'
 import type { SecondScreenEvent } from './feeds/secondScreen'
 import { storageKeys } from '@/utils/storageKeys'
@@ -27,7 +28,7 @@ const list = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : [])
 const plain = <T>(v: T): T => JSON.parse(JSON.stringify(v))
 
 /** The entry of one unit of a line; every value comes from this line alone. */
-export function orderDishesEntry(line: CartLine): OrderDishesEntry {
+export function orderDishesEntry(line: DraftLine): OrderDishesEntry {
   const specs = list(line.Specifications).filter((e) => e.isSelete)
   const spec = specs[specs.length - 1]
   const extras = list(line.DishesProcessing).filter((e) => e.isSelete)
@@ -72,7 +73,7 @@ export function orderDishesEntry(line: CartLine): OrderDishesEntry {
 }
 
 /** `cartNum` entries per line, in cart order; a weighed line is one entry with its weight. */
-export function orderDishesEntries(lines: readonly CartLine[]): OrderDishesEntry[] {
+export function orderDishesEntries(lines: readonly DraftLine[]): OrderDishesEntry[] {
   const out: OrderDishesEntry[] = []
   for (const line of lines) {
     const n = line.IsWeigh ? 1 : Math.max(0, Math.floor(Number(line.cartNum) || 0))
@@ -141,7 +142,7 @@ export function createPlaceOrderOps(ctx: ScreenContext<CartState & MemberState>,
     s.isPlacing = true
     const close = ctx.ui.loading('系统处理中...')
     let reply: Awaited<ReturnType<typeof settle>>
-    const cart = JSON.parse(JSON.stringify(s.cartList)) as CartLine[]
+    const cart = JSON.parse(JSON.stringify(s.cartList)) as DraftLine[]
     const context = ticketContext(s)
     try {
       reply = await settle(

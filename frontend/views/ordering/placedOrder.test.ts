@@ -2,19 +2,12 @@ import { describe, expect, it } from 'vitest'
 import type { PrintJob } from '@/api/ipc'
 import type { Reply } from './context'
 import { fakeContext, stubDeps } from './fakeContext'
-import { dish } from './testFixtures'
-import type { CartLine, OrderDishes } from './types'
+import { dish, placed as placedRecord } from './testFixtures'
+import type { DraftLine, PlacedLine } from './lines'
 import { backoutLines, createPlacedOrderOps, customNoError, returnLines, urgeLines, type PlacedOrderDeps } from './placedOrder'
 
-const placedLine = (over: Partial<OrderDishes>): OrderDishes => ({
-  DishesId: 'fish',
-  DishesName: '鱼',
-  Count: 1,
-  IsReturn: false,
-  OrderDishesId: 'od',
-  OrderDishesGroup: 'g',
-  ...over,
-})
+const placedLine = (over: Partial<PlacedLine>): PlacedLine =>
+  placedRecord({ DishesId: 'fish', DishesName: '鱼', Count: 1, IsReturn: false, OrderDishesId: 'od', OrderDishesGroup: 'g', ...over })
 const merge = { IsMerge: true }
 const units = { IsMerge: false }
 
@@ -49,14 +42,14 @@ describe('back-out ticket lines', () => {
         placedLine({
           Count: 2,
           DishesClassifyId: 'stale',
-          Specifications: [{ Id: 's', Name: '大份' }],
+          Specifications: [{ Id: 's', Name: '大份', BasicPrice: 10, MemberPrice: 10 }],
           DishesPracticeId: 'p',
           DishesPracticeName: '特辣',
         }),
         placedLine({ IsReturn: true }),
         placedLine({ DishesId: 'tmp', DishesName: '临时菜', DishesClassifyId: 'x' }),
       ],
-      [{ Id: 'fish', DishesClassifyId: 'hot' }],
+      [dish({ Id: 'fish', DishesClassifyId: 'hot' })],
     )
     expect(lines).toHaveLength(2)
     expect(lines[0]).toMatchObject({
@@ -111,8 +104,6 @@ function screen(replies: Parameters<typeof fakeContext>[0] = {}) {
     Orders: [{ OrderNo: 'FIRST', SerialNumber: '12', CreationTime: '2027-01-01T11:30:00', Remark: '整单' }],
   }
   const placed = [placedLine({ Count: 3 }), placedLine({ DishesId: 'rice', DishesName: '米饭' })]
-  // the checkout view lists the placed lines in the cart
-  s.cartList = placed as unknown as CartLine[]
   s.cartDishList = placed
   s.dishesIndex = 0
   return { ...f, s, ops, deps, sent, nav, reloaded }
@@ -171,7 +162,7 @@ describe('placed-order operations', () => {
     const m = JSON.parse(r.sent[0].message)
     expect(r.sent[0].view.content).toBe('/printTemplate/returnDeshesTemplate')
     expect(m).toMatchObject({ tableName: 'A03', OrderNo: 'FIRST', Count: 2 })
-    expect(m.cartList.map((l: OrderDishes) => l.Count)).toEqual([1, 1])
+    expect(m.cartList.map((l: PlacedLine) => l.Count)).toEqual([1, 1])
   })
 
   it('"-" at 1 does nothing', () => {
@@ -218,7 +209,7 @@ describe('placed-order operations', () => {
     expect(r.sent.map((j) => j.deviceName)).toEqual(['FD', 'K', 'K'])
     const ticket = JSON.parse(r.sent[0].message)
     expect(ticket).toMatchObject({ IsBackoutOrder: true, SerialNumber: 'S9', IsTotal: true })
-    expect(ticket.cartList.map((l: CartLine) => `${l.Name}x${l.cartNum}`)).toEqual(['鱼x3', '米饭x1'])
+    expect(ticket.cartList.map((l: DraftLine) => `${l.Name}x${l.cartNum}`)).toEqual(['鱼x3', '米饭x1'])
     expect(r.sent.every((j) => j.view.content === '/printTemplate/returnDeshesTemplate')).toBe(true)
   })
 

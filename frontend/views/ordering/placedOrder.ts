@@ -5,7 +5,7 @@ import { fenToYuan } from '@/utils/money'
 import type { OrderDetail, ServiceResult, UsableSettingsArg } from '@/api'
 import type { CartState, CatalogueState, PanelsState, PaymentState, FeedsState } from './state'
 import { getShorTimeFromatString } from '@/utils/date'
-import { cartTotalFen, changeItemClick, selectedLine } from './cart'
+import { cartTotalFen, changeItemClick } from './cart'
 import { settle } from '@/api/reply'
 import { write } from '@/api/outcome'
 import type { ScreenContext } from './context'
@@ -15,6 +15,7 @@ import {
   flag,
   job,
   kitchenTickets,
+  plainLines,
   TICKET_ROUTES,
   toUnits,
   type PrintJob,
@@ -22,7 +23,8 @@ import {
 } from './kitchenTickets'
 import { firstOrder, sendPrintJobs, ticketContext, usableSettings } from './placeOrder'
 import { cartLines, recordList } from './storedKeys'
-import type { CartLine, OrderDishes } from './types'
+import { selectedPlaced, shownLines, type DraftLine, type PlacedLine } from './lines'
+import type { DishesInfo } from './types'
 import { savedCartOf } from './leave'
 import { PANEL } from './codes'
 
@@ -39,23 +41,23 @@ function filterByDish(setting: UsableSetting, lines: Line[]): Line[] {
 }
 
 /** The urged dish's lines a printer gets: not returned, units unless it merges, its filter, this dish only. */
-export function urgeLines(setting: UsableSetting, placed: readonly Line[], dishesId: unknown): Line[] {
-  let lines = copyLines(placed).filter((l) => !l.IsReturn)
+export function urgeLines(setting: UsableSetting, placed: readonly PlacedLine[], dishesId: unknown): Line[] {
+  let lines = plainLines(placed).filter((l) => !l.IsReturn)
   if (!flag(setting.IsMerge)) lines = toUnits(lines, 'Count')
   return filterByDish(setting, lines).filter((l) => l.DishesId === dishesId)
 }
 
 /** The returned part of a line a printer gets: one line of the count when it merges, else units. */
-export function returnLines(setting: UsableSetting, line: Line, count: number): Line[] {
+export function returnLines(setting: UsableSetting, line: PlacedLine, count: number): Line[] {
   const lines = flag(setting.IsMerge)
-    ? [{ ...copyLines([line])[0], Count: count }]
-    : Array.from({ length: Math.max(0, count) }, () => ({ ...copyLines([line])[0], Count: 1 }))
+    ? [{ ...plainLines([line])[0], Count: count }]
+    : Array.from({ length: Math.max(0, count) }, () => ({ ...plainLines([line])[0], Count: 1 }))
   return filterByDish(setting, lines)
 }
 
 /** Placed lines as kitchen-ticket lines for the back-out tickets. */
-export function backoutLines(placed: readonly Line[], catalogue: readonly Line[]): Line[] {
-  return copyLines(placed)
+export function backoutLines(placed: readonly PlacedLine[], catalogue: readonly DishesInfo[]): Line[] {
+  return plainLines(placed)
     .filter((l) => !l.IsReturn)
     .map((l) => {
       const dish = catalogue.find((d) => d.Id === l.DishesId)
@@ -82,7 +84,7 @@ export function presettlementMessage(s: CartState & PaymentState, now: Date): Re
     ...tableFields(s),
     addPrice: fenToYuan(s.addPrice),
     PaidAmountInput: s.PaidAmountInput,
-    cartList: copyLines(s.cartList),
+    cartList: plainLines(shownLines(s).lines),
     CreationTime: first?.CreationTime ?? '',
     printTime: getShorTimeFromatString(now),
     SerialNumber: s.SerialNumber,
@@ -145,7 +147,7 @@ export function createPlacedOrderOps(
   }
 
   const firstOrderNo = () => String(firstOrder(s)?.OrderNo ?? '')
-  const placed = () => s.cartList as unknown as OrderDishes[]
+  const placed = () => s.cartDishList
 
   async function printers(ticketType: number, withTable = true): Promise<UsableSetting[]> {
     const query: UsableSettingsArg = { ticketType }
@@ -156,7 +158,7 @@ export function createPlacedOrderOps(
   // urge
 
   async function urgeDishes(): Promise<void> {
-    const line = selectedLine(s) as unknown as OrderDishes | undefined
+    const line = selectedPlaced(s)
     if (!placed().length || !line || line.IsReturn) return
     await once('urge', async () => {
       const r = await write(ctx.api.AccountUrgeDishes({ OrderNo: firstOrderNo(), DishesId: line.DishesId }), { ui: ctx.ui })
@@ -179,7 +181,7 @@ export function createPlacedOrderOps(
 
   /** `OP.remark` in the checkout view. */
   function openReturn(): void {
-    const line = selectedLine(s) as unknown as OrderDishes | undefined
+    const line = selectedPlaced(s)
     if (!line) return
     s.cancelNum = Number(line.Count) || 0
     s.dishesTotalNum = s.cancelNum
@@ -201,11 +203,11 @@ export function createPlacedOrderOps(
   }
 
   async function returnDishes(): Promise<void> {
-    const current = selectedLine(s)
+    const current = selectedPlaced(s)
     if (!current) return
     await once('return', async () => {
       // the tickets use the line as it was at "确认"
-      const line = copyLines([current as unknown as OrderDishes])[0]
+      const line = copyLines([current])[0]
       const count = s.cancelNum
       const orderNo = firstOrderNo()
       const r = await write(
@@ -267,7 +269,7 @@ export function createPlacedOrderOps(
       s.isRevoke = false
       m.dropSavedCart()
       if (s.isPrintBackoutOrderBills) {
-        const lines = backoutLines(placed() as Line[], s.allDishesList as unknown as Line[])
+        const lines = backoutLines(placed(), s.allDishesList)
         const context = { ...ticketContext(s), SerialNumber: s.SerialNumber }
         // the screen leaves at once; the tickets go when the printer list arrives
         void printers(TICKET_TYPE.returned, false).then((settings) => {
@@ -306,10 +308,9 @@ export function createPlacedOrderOps(
       if (!ok) return
       m.cancelWholeDiscount()
     }
-    s.cartDishList = placed().slice()
-    // the lines added earlier and not yet placed come back
+    // the placed lines stay listed, below; the lines added earlier and not yet placed come back
     const saved = savedCartOf(ctx.store, s.OrderNo)
-    s.cartList = saved ? (cartLines(saved.cartList) as CartLine[]) : []
+    s.cartList = saved ? (cartLines(saved.cartList) as DraftLine[]) : []
     s.orderType = ORDER_VIEW.ordering
     s.dishesIndex = 0
     s.dishesNum = 0

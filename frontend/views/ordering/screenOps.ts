@@ -2,7 +2,7 @@
 import { ORDER_VIEW } from '@/domain/orderCodes'
 import type { OrderDetail, ServiceResult, TableOrder } from '@/api'
 import { ipcApiRoute } from '@/api/ipc'
-import { changeItemClick } from './cart'
+import { selectPlacedLine } from './cart'
 import { settle } from '@/api/reply'
 import type { ScreenContext } from './context'
 import { toFen } from '@/utils/money'
@@ -14,7 +14,8 @@ import { applyCustomDict, applySettings, restoreFromRoute } from './startup'
 import { openPoleText } from './feeds/poleDisplay'
 import { takeScaleReading } from './weighing'
 import { recordList } from './storedKeys'
-import type { CartLine, MenuRouteQuery, OrderDishes, SystemSettingItem } from './types'
+import type { MenuRouteQuery, SystemSettingItem } from './types'
+import { listsPlaced, type PlacedLine } from './lines'
 import { storageKeys } from '@/utils/storageKeys'
 import { readJSON } from '@/utils/storage'
 
@@ -132,14 +133,16 @@ export function createScreenOps(
     const orderno = orders[0]?.OrderNo || s.menuItem?.OrderNo || s.OrderNo
     const r = await settle(ctx.api.AccountGetOrderDishes({ orderno }))
     if (r?.Code !== 0) return
-    const lines: OrderDishes[] = recordList(r.Data) ?? []
+    const lines: PlacedLine[] = recordList(r.Data) ?? []
     lines.forEach((l, i) => {
       l.selected = i === 0
     })
-    // the checkout view lists the placed lines in the cart
-    s.cartList = lines as unknown as CartLine[]
     s.cartDishList = lines
-    if (lines.length) changeItemClick(s, lines[0], 0)
+    // the checkout view lists the placed lines as its cart, and no draft lines
+    if (listsPlaced(s)) {
+      s.cartList = []
+      if (lines.length) selectPlacedLine(s, lines[0], 0)
+    }
     s.selectedPrice = placedAmountFen(lines)
     if (isView(s, ORDER_VIEW.checkout)) takeCheckoutDue()
     else s.addPrice = s.selectedPrice

@@ -119,9 +119,9 @@ describe('set-meal choice rules', () => {
     t.m.addDishList2()
     if (refusal) {
       expect(t.errors()).toEqual([refusal])
-      expect([t.s.isPack, t.s.cartList.length]).toEqual([true, 1])
+      expect([t.s.setMealPanelOpen, t.s.cartList.length]).toEqual([true, 1])
     } else {
-      expect([t.errors(), t.s.isPack, t.s.cartList.length]).toEqual([[], false, 2])
+      expect([t.errors(), t.s.setMealPanelOpen, t.s.cartList.length]).toEqual([[], false, 2])
     }
   })
 })
@@ -147,7 +147,7 @@ describe('a set meal into the cart', () => {
     expect(cart[4].joinDate).toBeUndefined()
     expect(cart.slice(1, 4).every((l) => l.newPrice === 0 && l.StartPrice === 0 && l.PackageId === 'MEAL' && !l.Package)).toBe(true)
     expect(cartTotalFen(cart)).toBe(4500 + 1000)
-    expect([t.s.addPrice, t.s.dishesIndex, t.s.dishesNum, t.s.isPack, t.d.cartNum]).toEqual([5500, 0, 1, false, 1])
+    expect([t.s.addPrice, t.s.dishesIndex, t.s.dishesNum, t.s.setMealPanelOpen, t.d.cartNum]).toEqual([5500, 0, 1, false, 1])
   })
 
   it('sub-lines take the first specification and practice and no add-on; the sent entries carry 0 less the basic price', () => {
@@ -181,7 +181,7 @@ describe('a set meal into the cart', () => {
     t.m.addDishList2()
     expect([t.g(1).changePackNum, t.pd(1, 0).cartNum, (t.d.PackageList as unknown[]).length]).toEqual([0, 0, 0])
     t.m.openSetMeal(t.d)
-    expect([t.pd(0, 1).cartNum, t.s.isPack]).toEqual([2, true])
+    expect([t.pd(0, 1).cartNum, t.s.setMealPanelOpen]).toEqual([2, true])
     t.plus(1, 0)
     t.m.addDishList2() // at the same instant as the first
     const heads = t.s.cartList.filter((l) => l.Name === '单人套餐')
@@ -205,6 +205,12 @@ describe('a set meal into the cart', () => {
     t.s.cartList = before
     t.plus(1, 0)
     t.m.cancelPack()
-    expect([t.s.isPack, t.s.cartList, t.g(1).changePackNum, t.pd(1, 0).cartNum, t.d.PackageList]).toEqual([false, before, 0, 0, []])
+    expect([t.s.setMealPanelOpen, t.s.cartList, t.g(1).changePackNum, t.pd(1, 0).cartNum, t.d.PackageList]).toEqual([
+      false,
+      before,
+      0,
+      0,
+      [],
+    ])
   })
 })

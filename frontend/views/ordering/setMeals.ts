@@ -4,7 +4,8 @@ import type { CartState, CatalogueState, PanelsState, FeedsState } from './state
 import { changeItemClick, recomputeTotal } from './cart'
 import type { ScreenContext } from './context'
 import { recountTiles } from './tileCount'
-import type { CartLine, DishesInfo, PackageDish, PackageDishesGroup, PanelRecord } from './types'
+import type { DishesInfo, PackageDish, PackageDishesGroup, PanelRecord } from './types'
+import type { DraftLine } from './lines'
 
 export const NO_REPEAT = '当前菜品不可重复选择'
 export const TOO_MANY = '当前菜品已选数量不可超过'
@@ -40,7 +41,7 @@ function resetChoices(meal: Pick<PanelRecord, 'Package'>): void {
 /** The tap on a set-meal dish: the panel opens with nothing chosen. */
 export function openSetMeal(s: CartState, meal: DishesInfo): void {
   s.specific = meal
-  s.isPack = true
+  s.setMealPanelOpen = true
   meal.PackageList = []
   for (const g of groupsOf(meal)) {
     if (!isFixed(g)) g.changePackNum = 0
@@ -77,7 +78,7 @@ export function minusPackDish(s: CartState, d: PackageDish, g: PackageDishesGrou
 export function cancelPack(s: CartState): void {
   s.specific.PackageList = []
   resetChoices(s.specific)
-  s.isPack = false
+  s.setMealPanelOpen = false
 }
 
 /** The first choosable group short of its minimum, as the refusal text. */
@@ -96,20 +97,23 @@ export function shortGroup(meal: Partial<DishesInfo>): string | null {
  * line is the dish itself (`Id` its `DishesId`), so that the order, the
  * kitchen printers' dish lists and the sold-out counts know it.
  */
-export function subLine(d: PackageDish, joinDate: number): CartLine {
-  const line = clone(d) as unknown as CartLine
-  if (typeof d.DishesId === 'string' && d.DishesId !== '') line.Id = d.DishesId
-  const specs = list(line.Specifications)
+export function subLine(d: PackageDish, joinDate: number): DraftLine {
+  const copy = clone(d)
+  const specs = list(copy.Specifications)
   specs.forEach((e, i) => {
     e.isSelete = i === 0
   })
-  const practices = list(line.DishesPractices)
+  const practices = list(copy.DishesPractices)
   practices.forEach((e, i) => {
     e.isSelete = i === 0
   })
-  const extras = list(line.DishesProcessing)
+  const extras = list(copy.DishesProcessing)
   for (const e of extras) e.isSelete = false
-  return Object.assign(line, {
+  return {
+    ...copy,
+    Id: typeof d.DishesId === 'string' && d.DishesId !== '' ? d.DishesId : String(copy.Id ?? ''),
+    Name: String(copy.Name ?? ''),
+    Count: num(copy.Count),
     Specifications: specs,
     DishesPractices: practices,
     DishesProcessing: extras,
@@ -126,7 +130,7 @@ export function subLine(d: PackageDish, joinDate: number): CartLine {
     ProgressiveNum: 1,
     selected: false,
     joinDate,
-  })
+  }
 }
 
 /** A join time not held by any line of the cart yet, so two set meals never share one. */
@@ -151,14 +155,22 @@ export function addSetMealToCart(s: CartState & CatalogueState & PanelsState & F
   meal.cartNum = 1
   const joinDate = freshJoinDate(s, now)
   for (const d of chosen) if (num(d.cartNum) !== 0) s.cartList.unshift(subLine(d, joinDate))
-  const head = clone(meal) as unknown as CartLine
-  head.cartNum = 1
-  head.newPrice = num(meal.newPrice)
-  head.joinDate = joinDate
+  const copy = clone(meal)
+  const head: DraftLine = {
+    ...copy,
+    Specifications: list(copy.Specifications),
+    DishesPractices: list(copy.DishesPractices),
+    DishesProcessing: list(copy.DishesProcessing),
+    Minimum: num(copy.Minimum),
+    ProgressiveNum: num(copy.ProgressiveNum),
+    cartNum: 1,
+    newPrice: num(meal.newPrice),
+    joinDate,
+  }
   s.cartList.unshift(head)
   changeItemClick(s, head, 0)
   s.dishesNum = num(meal.Minimum)
-  s.isPack = false
+  s.setMealPanelOpen = false
   resetChoices(meal)
   meal.PackageList = []
   recountTiles(s.dishesList, s.cartList)

@@ -5,7 +5,6 @@ import { ORDER_VIEW } from '@/domain/orderCodes'
 import { ERASE } from './erase'
 import type { Member, OrderDetail, PrintDevice } from '@/api'
 import type {
-  CartLine,
   CustomDictEntry,
   DishesUnit,
   PanelRecord,
@@ -13,7 +12,6 @@ import type {
   TuanGouPlatform,
   DishesClassify,
   DishesInfo,
-  OrderDishes,
   PaymentMethod,
   Peripheral,
   ReasonEntry,
@@ -21,6 +19,7 @@ import type {
   SavedCart,
   SystemSettingItem,
 } from './types'
+import type { DraftLine, PlacedLine } from './lines'
 import type { OrderCall } from './callNumber'
 import type { StashEntry } from './fastFood'
 import type { TuanGouCoupon } from './groupBuy'
@@ -60,9 +59,10 @@ export function createCartState() {
     mealAddPrice: 0,
     tableName: '',
     orderDetail: {} as Partial<OrderDetail>,
-    /** `CartLine`s in the ordering view, the placed `OrderDishes` in the checkout view */
-    cartList: [] as CartLine[],
-    cartDishList: [] as OrderDishes[],
+    /** the lines not placed yet (none in the checkout view) */
+    cartList: [] as DraftLine[],
+    /** the order's placed lines: listed below the new ones while ordering, as the cart in the checkout view */
+    cartDishList: [] as PlacedLine[],
     dishesIndex: 0,
     dishesNum: 0,
     specific: {} as PanelRecord,
@@ -71,6 +71,7 @@ export function createCartState() {
     /** the total of the placed lines, fen */
     selectedPrice: 0,
     isEditor: false,
+    /** the selected line is packed to take away */
     ispack: false,
     giveDishesNum: '' as number | string,
     giveNum: 0,
@@ -78,7 +79,8 @@ export function createCartState() {
     wholeRemarkTxt: '',
     /** the temporary-dish dialog's record, filled when the dialog opens */
     temporaryDishes: {} as Partial<TemporaryDish>,
-    isPack: false,
+    /** the set-meal panel is open in place of the catalogue */
+    setMealPanelOpen: false,
     changePackNum: 0,
     PackageId: '' as string | null,
     pickIndex: 0,

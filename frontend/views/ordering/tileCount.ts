@@ -1,6 +1,7 @@
 // Tile counts: how many of a dish the cart holds.
 import { toRaw } from 'vue'
-import type { CartLine, DishesInfo } from './types'
+import type { DishesInfo } from './types'
+import type { DraftLine } from './lines'
 
 type Countable = Pick<DishesInfo, 'Id' | 'PackageId'>
 
@@ -8,7 +9,7 @@ type Countable = Pick<DishesInfo, 'Id' | 'PackageId'>
  * A set meal counts the cart's head lines of its `Id` (lines with a
  * `PackageId`); any other dish counts its lines without a `PackageId`.
  */
-export function countInCart(dish: Countable, lines: readonly CartLine[]): number {
+export function countInCart(dish: Countable, lines: readonly DraftLine[]): number {
   const meal = Boolean(dish.PackageId)
   let n = 0
   for (const item of toRaw(lines)) {
@@ -27,7 +28,7 @@ function setCount(dishes: DishesInfo[], plain: readonly DishesInfo[], i: number,
 }
 
 /** `getDeshListCount`: recount every tile in one pass over the cart. */
-export function recountTiles(dishes: DishesInfo[], lines: readonly CartLine[]): void {
+export function recountTiles(dishes: DishesInfo[], lines: readonly DraftLine[]): void {
   const plainCounts = new Map<string, number>()
   const meals = new Map<string, number>()
   for (const item of toRaw(lines)) {
@@ -75,7 +76,7 @@ function positionsOf(plain: readonly DishesInfo[], dishId: string): number[] {
 }
 
 /** Recount the tiles of one dish id after a change of its lines. */
-export function recountDish(dishes: DishesInfo[], lines: readonly CartLine[], dishId: string): void {
+export function recountDish(dishes: DishesInfo[], lines: readonly DraftLine[], dishId: string): void {
   const plain = toRaw(dishes)
   for (const i of positionsOf(plain, dishId)) setCount(dishes, plain, i, countInCart(toRaw(plain[i]), lines))
 }

@@ -1,6 +1,7 @@
 // Records of the local service as the ordering screen uses them, and the
 // fields the screen adds to them (camelCase).
 import type { PaymentMethodRecord } from '@/api'
+import type { DraftLine } from './lines'
 
 export interface DishesSpecification {
   Id: string
@@ -30,7 +31,16 @@ export interface DishesProcessing {
   [key: string]: unknown
 }
 
+/** A dish of a set meal's group. */
 export interface PackageDish {
+  Id?: string
+  /** the dish itself (`Id` is the group entry's) */
+  DishesId?: string
+  Name?: string
+  Count?: number
+  Specifications?: DishesSpecification[] | null
+  DishesPractices?: DishesPractice[] | null
+  DishesProcessing?: DishesProcessing[] | null
   Number?: number
   StartPrice?: number | string
   selected?: boolean
@@ -87,74 +97,6 @@ export interface DishesInfo {
   [key: string]: unknown
 }
 
-/** One line of the ordering cart. */
-export interface CartLine {
-  Id: string
-  Name: string
-  MnemonicCode?: string
-  Detail?: string
-  DishesClassifyId?: string | number
-  DishesUnit?: string
-  Labels?: string[] | null
-  PrintDeviceId?: string
-  Count: number
-  IsSaleQuantityControl?: boolean
-  Minimum: number
-  ProgressiveNum: number
-  IsWeigh?: boolean
-  Weight?: number
-  MinimumWeight?: number
-  Specifications: DishesSpecification[]
-  DishesPractices: DishesPractice[]
-  DishesProcessing: DishesProcessing[]
-  StartPrice: number | string
-  newPrice: number
-  cartNum: number
-  selected: boolean
-  DiscountType: number
-  DiscountValue: number
-  IsPackage: number
-  IsReturn: number
-  Remark: string
-  reducePrice: number
-  isTemporaryDishes?: boolean
-  joinDate?: string | number
-  PackageId?: string | null
-  Package?: PackageDishesGroup[] | null
-  PackageList?: unknown[]
-  regularNum?: number
-  [key: string]: unknown
-}
-
-/** A placed dish of an order ("/api/orders/dishes"). */
-export interface OrderDishes {
-  Id?: string
-  OrderDishesId?: string
-  OrderDishesGroup?: string
-  DishesId?: string
-  DishesName?: string
-  DishesSpecificationName?: string
-  DishesPrice?: number | string
-  DishesPracticesPrice?: number | string
-  DishesProcessingPrice?: number | string
-  DishesPracticeName?: string
-  DishesProcessingName?: string
-  DishesProcessing?: unknown
-  RefundAmount?: number | string
-  Count?: number
-  Weight?: number
-  IsWeigh?: boolean
-  IsGive?: boolean | number
-  IsReturn?: boolean | number
-  IsPackage?: number
-  DiscountType?: number
-  DiscountValue?: number
-  PackageId?: string | null
-  Remark?: string
-  selected?: boolean
-  [key: string]: unknown
-}
-
 export interface DishesClassify {
   Id: string | number
   Name: string
@@ -180,7 +122,7 @@ export interface Peripheral {
 export type PaymentMethod = PaymentMethodRecord
 
 export interface SavedCart {
-  cartList: CartLine[]
+  cartList: DraftLine[]
   /** yuan, as stored */
   addPrice: number
   OrderNo: string
@@ -235,16 +177,15 @@ export interface TableRecord {
   [key: string]: unknown
 }
 
-/** The line or dish a panel works on: a cart line, a placed dish or a catalogue dish. */
+/** The line or dish a panel works on: a draft line or a catalogue dish. */
 export interface PanelRecord {
   Id?: string
   Name?: string
   PackageId?: string | null
-  Package?: PackageDishesGroup[] | null
+  Package?: PackageDishesGroup[] | string | null
   PackageList?: unknown[]
   Specifications?: DishesSpecification[] | null
   DishesPractices?: DishesPractice[] | null
-  /** a placed dish carries its add-ons in its own form */
   DishesProcessing?: unknown
   [key: string]: unknown
 }

@@ -168,7 +168,7 @@ export function useOrderingScreen() {
   // catalogue when they never came
   useServiceBack(() => {
     void methods.getOrderDetail(state.OrderNo)
-    if (Number(state.orderType) === ORDER_VIEW.checkout && !state.cartList.length) void methods.getDishes()
+    if (Number(state.orderType) === ORDER_VIEW.checkout && !state.cartDishList.length) void methods.getDishes()
     if (!state.menuType?.length) void methods.getClassify()
     if (!state.allDishesList.length) void methods.getDishesList()
   })

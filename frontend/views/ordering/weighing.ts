@@ -3,7 +3,7 @@
 import type { OrderingState, CartState, CatalogueState, PanelsState } from './state'
 import { fenText, multiplyFen, toFen } from '@/utils/money'
 import { recomputeTotal, refreshTile } from './cart'
-import type { CartLine } from './types'
+import type { DraftLine } from './lines'
 import { QUANTITY_LIMIT, TOO_MANY } from './quantityKeypad'
 import { PANEL } from './codes'
 
@@ -86,7 +86,7 @@ export function weightPriceText(startPrice: unknown, newNum: unknown): string {
  * Set the weight of a weighed line from the pad's value. Returns the refusal
  * to show (the pad stays open); the caller closes the scale on success.
  */
-export function confirmWeight(s: CartState & CatalogueState & PanelsState, line: CartLine | undefined, now: Date): string | null {
+export function confirmWeight(s: CartState & CatalogueState & PanelsState, line: DraftLine | undefined, now: Date): string | null {
   const value = weightValue(s.newNum)
   const refused = weightRefusal(value, Number(line?.MinimumWeight) || 0)
   if (refused) return refused

@@ -9,13 +9,14 @@ import type { OrderingState } from './state'
 import { ServiceError } from '@/api/serviceClient'
 import { showNoReplyNotice } from '@/api/reachability'
 import { REFUSED_FALLBACK } from '@/api/outcome'
+import { placed } from './testFixtures'
 
 vi.mock('@/api/reachability', async (original) => ({
   ...(await original<typeof import('@/api/reachability')>()),
   showNoReplyNotice: vi.fn(() => true),
 }))
 
-const placedLine = { DishesId: 'd1', OrderDishesId: 'od1', DishesName: '宫保鸡丁', Count: 2, IsReturn: false, selected: true }
+const placedLine = placed({ DishesId: 'd1', OrderDishesId: 'od1', DishesName: '宫保鸡丁', Count: 2, IsReturn: false, selected: true })
 
 /** [what, the call, the state it needs, the tap] */
 const writes: [string, keyof OrderingApi, (s: OrderingState) => void, (m: ScreenMethods) => Promise<unknown>][] = [
@@ -27,8 +28,8 @@ const writes: [string, keyof OrderingApi, (s: OrderingState) => void, (m: Screen
     (s) => void (s.saleQuantityDishes = { Id: 'd1' }),
     (m) => m.affirmSaleQuantityValue('5'),
   ],
-  ['urging a dish', 'AccountUrgeDishes', (s) => void (s.cartList = [placedLine as never]), (m) => m.urgeDishes()],
-  ['returning a dish', 'AccountReturnDishes', (s) => void (s.cartList = [placedLine as never]), (m) => m.returnDishes()],
+  ['urging a dish', 'AccountUrgeDishes', (s) => void (s.cartDishList = [placedLine]), (m) => m.urgeDishes()],
+  ['returning a dish', 'AccountReturnDishes', (s) => void (s.cartDishList = [placedLine]), (m) => m.returnDishes()],
   ['backing out the order', 'AccountBackoutOrder', () => {}, (m) => m.backoutOrder()],
   ['cancelling the table', 'AccountCancelOrder', () => {}, (m) => m.cancelTable()],
   ['the table-card number', 'AccountSetCustomNo', (s) => void (s.customNoInput = '12'), (m) => m.setCustomNoBtn()],

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ServiceResult } from '@/api'
 import { createPreMenu, giftCount, PICKER, preOrderEntries, reasonsOf, tableOrderOf, type PreMenuDeps } from './preMenu'
+import { placed } from '../ordering/testFixtures'
 
 type Reply = { Code: number; Message?: string; Data?: unknown }
 
@@ -130,16 +131,18 @@ describe('pre-order screen', () => {
   })
 
   it('a weighed line is placed again as one entry with its weight', () => {
-    const entries = preOrderEntries({
-      DishesId: 'w',
-      DishesName: '基围虾',
-      Count: 1,
-      IsWeigh: true,
-      Weight: 0.52,
-      DishesPrice: 128,
-      DishesSpecificationId: 's',
-      DishesSpecificationName: '大',
-    })
+    const entries = preOrderEntries(
+      placed({
+        DishesId: 'w',
+        DishesName: '基围虾',
+        Count: 1,
+        IsWeigh: true,
+        Weight: 0.52,
+        DishesPrice: 128,
+        DishesSpecificationId: 's',
+        DishesSpecificationName: '大',
+      }),
+    )
     expect(entries.map((e) => [e.DishesName, e.IsWeigh, e.Weight, e.DishesPrice, e.DishesSpecificationName])).toEqual([
       ['基围虾', true, 0.52, 128, '大'],
     ])

@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { placedToCartLine } from '../ordering/fastFood'
 import { orderDishesEntries, type OrderDishesEntry } from '../ordering/placeOrder'
-import type { CartLine, OrderDishes } from '../ordering/types'
+import type { DraftLine, PlacedLine } from '../ordering/lines'
 
 import type { CatalogueApi, OrderLine } from '@/api'
 import { write } from '@/api/outcome'
@@ -71,8 +71,8 @@ export function giftCount(count: number, key: string, max: number): number {
 }
 
 /** The order entries of a placed line placed again: one per unit (a weighed line is one), entry fields only. */
-export function preOrderEntries(line: OrderDishes): OrderDishesEntry[] {
-  const cart = { ...placedToCartLine(line, []), IsReturn: 0, DishesClassifyId: line.DishesClassifyId as CartLine['DishesClassifyId'] }
+export function preOrderEntries(line: PlacedLine): OrderDishesEntry[] {
+  const cart = { ...placedToCartLine(line, []), IsReturn: 0, DishesClassifyId: line.DishesClassifyId as DraftLine['DishesClassifyId'] }
   return orderDishesEntries([cart]).map((e) => {
     if (e.DishesSpecificationId === undefined && line.DishesSpecificationId) {
       return {

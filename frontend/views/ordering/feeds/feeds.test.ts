@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fakeContext, noLayout } from '../fakeContext'
 import { assembleMethods } from '../methods'
-import { line } from '../testFixtures'
+import { line, placed } from '../testFixtures'
 import { secondScreenMessage, type SecondScreenMessage } from './secondScreen'
 import type { Peripheral } from '../types'
 
@@ -19,6 +19,8 @@ const base = {
 
 // lines standing in for the cart of the totals bar: only their number counts for it
 const some = (n: number) => Array.from({ length: n }, (_, i) => line({ Id: `p${i}`, newPrice: 0 }))
+// the checkout view's cart: its placed lines
+const somePlaced = (n: number) => Array.from({ length: n }, (_, i) => placed({ DishesId: `p${i}` }))
 
 describe('second-screen amounts follow the totals bar', () => {
   it.each([
@@ -31,32 +33,64 @@ describe('second-screen amounts follow the totals bar', () => {
     ['placed 60.00 and new lines worth 60.00', { addPrice: 6000, selectedPrice: 6000, cartList: some(2) }, ['120.00', '120.00', '0.00']],
     [
       'checkout, 80 per cent applied',
-      { orderType: 3, addPrice: 8000, selectedPrice: 10000, DiscountType: 1, discountValue: 80, discountTypeId: 1, cartList: some(2) },
+      {
+        orderType: 3,
+        addPrice: 8000,
+        selectedPrice: 10000,
+        DiscountType: 1,
+        discountValue: 80,
+        discountTypeId: 1,
+        cartDishList: somePlaced(2),
+      },
       ['100.00', '80.00', '20.00'],
     ],
     [
       'checkout, reduction of 10 applied',
-      { orderType: 3, addPrice: 5000, selectedPrice: 6000, DiscountType: 2, discountValue: '10', discountTypeId: 2, cartList: some(2) },
+      {
+        orderType: 3,
+        addPrice: 5000,
+        selectedPrice: 6000,
+        DiscountType: 2,
+        discountValue: '10',
+        discountTypeId: 2,
+        cartDishList: somePlaced(2),
+      },
       ['60.00', '50.00', '10.00'],
     ],
     [
       'checkout, a bill of 100 less coupons of 30',
-      { orderType: 3, addPrice: 7000, selectedPrice: 10000, cartList: some(3) },
+      { orderType: 3, addPrice: 7000, selectedPrice: 10000, cartDishList: somePlaced(3) },
       ['70.00', '70.00', '0.00'],
     ],
     [
       'checkout, 80 per cent of 90 once the lines reload',
-      { orderType: 3, addPrice: 7200, selectedPrice: 9000, cartList: some(2) },
+      { orderType: 3, addPrice: 7200, selectedPrice: 9000, cartDishList: somePlaced(2) },
       ['72.00', '72.00', '0.00'],
     ],
     [
       'checkout, percentage typed but not applied',
-      { orderType: 3, addPrice: 10000, selectedPrice: 10000, DiscountType: 1, discountValue: 80, discountTypeId: 0, cartList: some(1) },
+      {
+        orderType: 3,
+        addPrice: 10000,
+        selectedPrice: 10000,
+        DiscountType: 1,
+        discountValue: 80,
+        discountTypeId: 0,
+        cartDishList: somePlaced(1),
+      },
       ['100.00', '100.00', '0.00'],
     ],
     [
       'checkout, percentage 0',
-      { orderType: 3, addPrice: 10000, selectedPrice: 10000, DiscountType: 1, discountValue: 0, discountTypeId: 1, cartList: some(1) },
+      {
+        orderType: 3,
+        addPrice: 10000,
+        selectedPrice: 10000,
+        DiscountType: 1,
+        discountValue: 0,
+        discountTypeId: 1,
+        cartDishList: somePlaced(1),
+      },
       ['100.00', '100.00', '0.00'],
     ],
     [
@@ -71,11 +105,11 @@ describe('second-screen amounts follow the totals bar', () => {
 
   it('carries the lines, the placed dishes and the member', () => {
     const cart = [line({ Id: 'a' })]
-    const placed = [{ DishesName: '米饭', Count: 1 }]
-    const msg = secondScreenMessage({ ...base, cartList: cart, cartDishList: placed, vipInfoData: { RealName: '王小明' } }, 'clear')
+    const placedLines = [placed({ DishesName: '米饭', Count: 1 })]
+    const msg = secondScreenMessage({ ...base, cartList: cart, cartDishList: placedLines, vipInfoData: { RealName: '王小明' } }, 'clear')
     expect(msg.event).toBe('clear')
     expect(msg.cartList).toBe(cart)
-    expect(msg.orderDishesList).toBe(placed)
+    expect(msg.orderDishesList).toBe(placedLines)
     expect(msg.memberInfo).toEqual({ RealName: '王小明' })
     expect(secondScreenMessage({ ...base, vipInfoData: null }, 'update').memberInfo).toEqual({})
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { cartPoleMessage, devicePort, discountPoleMessage, openPoleText, type TotalsSource } from './poleDisplay'
-import type { CartLine } from '../types'
+import { line, placed } from '../testFixtures'
 
 describe('devicePort', () => {
   const list = [
@@ -21,12 +21,13 @@ describe('devicePort', () => {
   })
 })
 
-// The fields of the totals bar: the view, addPrice, selectedPrice (fen) and whether the cart has lines.
+// The fields of the totals bar: the view, addPrice, selectedPrice (fen) and the lines the view lists (placed at checkout).
 const totals = (orderType: number, addPrice: number, selectedPrice: number, lines: number): TotalsSource => ({
   orderType,
   addPrice,
   selectedPrice,
-  cartList: Array.from({ length: lines }, () => ({}) as CartLine),
+  cartList: orderType === 3 ? [] : Array.from({ length: lines }, (_, i) => line({ Id: `d${i}` })),
+  cartDishList: orderType === 3 ? Array.from({ length: lines }, () => placed({})) : [],
 })
 
 describe('pole display messages follow the totals bar', () => {

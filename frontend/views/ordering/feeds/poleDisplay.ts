@@ -29,7 +29,7 @@ export function devicePort(peripheralList: readonly PeripheralRecord[] | null | 
 }
 
 /** What the customer's amount is read from: the fields of the totals bar. */
-export type TotalsSource = Pick<CartState, 'orderType' | 'addPrice' | 'selectedPrice' | 'cartList'>
+export type TotalsSource = Pick<CartState, 'orderType' | 'addPrice' | 'selectedPrice' | 'cartList' | 'cartDishList'>
 
 /** The amount the customer sees, in fen: the totals bar's, so the guest sees what the cashier sees. */
 export function customerTotalFen(s: TotalsSource): number {

@@ -3,7 +3,7 @@
 import { ORDER_VIEW } from '@/domain/orderCodes'
 import { fenText, yuanToFen } from '@/utils/money'
 import { lineAmount } from '../cart'
-import type { CartLine } from '../types'
+import type { DraftLine } from '../lines'
 import { customerTotalFen, type TotalsSource } from './poleDisplay'
 
 export type SecondScreenEvent = 'update' | 'clear'
@@ -23,7 +23,6 @@ export interface SecondScreenSource extends TotalsSource {
   DiscountType: number | string
   discountValue: number | string
   discountTypeId: number | string
-  cartDishList: unknown[]
   vipInfoData: Record<string, unknown> | null | undefined
 }
 
@@ -47,7 +46,7 @@ export function wholeOrderDiscountFen(kind: number, value: unknown, addPrice: nu
 }
 
 /** What the per-line discounts of the ordering cart take off, in fen. */
-export function lineDiscountsFen(lines: readonly CartLine[]): number {
+export function lineDiscountsFen(lines: readonly DraftLine[]): number {
   let off = 0
   for (const l of lines) {
     const a = lineAmount(l)

@@ -23,7 +23,8 @@ function liveScreen(setup: (s: OrderingState) => void = () => {}) {
   const s = f.ctx.state
   s.orderType = 2
   setup(s)
-  return { screen: { s, m, elements: {} } as unknown as OrderingScreen, s, m, shown: f.shown }
+  const screen: OrderingScreen = { s, m, elements: {}, gridMask: reactive({ open: 0, text: '' }) }
+  return { screen, s, m, shown: f.shown }
 }
 
 const mountWith = (component: Component, screen: OrderingScreen, props: Record<string, unknown> = {}) =>
@@ -167,12 +168,15 @@ describe('set-meal panel', () => {
       DishesList: [{ Name: '米饭', Number: 1, cartNum: 0 }],
     }
     const fixed = { Name: '汤', Type: 1, DishesList: [{ Name: '例汤', DishesSpecificationName: '小', Number: 1, cartNum: 1 }] }
-    const s = reactive({ specific: { Name: '双人餐', newPrice: 98, Package: [group, fixed] } })
-    const add = (d: PackageDish, _limit: unknown, g: PackageDishesGroup) => {
+    const { screen, m } = liveScreen((s) => {
+      s.specific = { Name: '双人餐', newPrice: 98, Package: [group, fixed] }
+    })
+    m.addPackDish2 = (d: PackageDish, _limit: unknown, g: PackageDishesGroup) => {
       g.changePackNum = Number(g.changePackNum) + 1
       d.cartNum = Number(d.cartNum) + Number(d.Number)
+      return null
     }
-    const w = mountWith(SetMealPanel, { s, m: { addPackDish2: add }, elements: {} } as unknown as OrderingScreen)
+    const w = mountWith(SetMealPanel, screen)
     const heads = () => w.findAll('.group-head').map((h) => h.text())
     expect(heads()[0]).toBe('汤（固定菜品，共1份）已选满')
     expect(heads()[1]).toBe('主食（必选1-3份可重复选，已选0份）')
