@@ -210,13 +210,6 @@ export function totalsBarFen(s: Pick<CartState, 'orderType' | 'addPrice' | 'sele
   return shownLineCount(s) ? add : add + sel
 }
 
-/** The total the pole display and the second screen follow, in fen. */
-export function shownTotalFen(s: CartState): number {
-  const add = s.addPrice
-  const sel = s.selectedPrice
-  return add === sel ? add : add + sel
-}
-
 /** Unit prices of a placed line as sold (u) and as refunded (r), in fen. */
 function placedUnits(l: PlacedLine): { u: number; r: number } {
   const extra = toFen(l.DishesPracticesPrice) + toFen(l.DishesProcessingPrice)

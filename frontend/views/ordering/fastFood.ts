@@ -10,9 +10,9 @@ import { write } from '@/api/outcome'
 import type { ScreenContext } from './context'
 import { fenToYuan, toFen } from '@/utils/money'
 import { orderDishesEntries } from './placeOrder'
-import { cartLines, queryText, recordList } from './storedKeys'
+import { queryText, recordList } from './storedKeys'
 import type { DishesInfo, DishesProcessing, DishesSpecification } from './types'
-import type { DraftLine, PlacedLine } from './lines'
+import { storedDraftLines, type DraftLine, type PlacedLine } from './lines'
 import { PANEL } from './codes'
 import { startNextOrder } from './nextOrder'
 import { storageKeys } from '@/utils/storageKeys'
@@ -80,7 +80,7 @@ export interface StashEntry {
 }
 
 export function stashEntry(raw: Record<string, unknown>): StashEntry {
-  return { ...raw, CartList: cartLines(raw.CartList) as DraftLine[] }
+  return { ...raw, CartList: storedDraftLines(raw.CartList) }
 }
 
 /**
@@ -183,7 +183,7 @@ export function createFastFoodOps(
         s.discountBasePrice = 0
       }
       const placed = s.cartDishList
-      const submitted = cartLines(clone(s.mealCartList)) as DraftLine[]
+      const submitted = storedDraftLines(clone(s.mealCartList))
       s.orderType = ORDER_VIEW.ordering
       s.cartDishList = []
       if (submitted.length || !placed.length) {
@@ -306,7 +306,7 @@ export function createFastFoodOps(
       const chosen = await take()
       if (!chosen) return
       s.isPickup = false
-      const lines = cartLines(chosen.CartList) as DraftLine[]
+      const lines = storedDraftLines(chosen.CartList)
       s.cartList = lines
       s.addPrice = toFen(chosen.Price)
       s.dishesIndex = 0

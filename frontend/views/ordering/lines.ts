@@ -3,6 +3,7 @@
 import type { OrderLine } from '@/api'
 import { ORDER_VIEW } from '@/domain/orderCodes'
 import { isView, type CartState } from './state'
+import { cartLines } from './storedKeys'
 import type { DishesPractice, DishesProcessing, DishesSpecification, PackageDishesGroup } from './types'
 
 /** A line of the cart not placed yet. */
@@ -78,4 +79,40 @@ export function shownLineCount(s: LineLists): number {
 /** The selected placed line of the checkout view, if any. */
 export function selectedPlaced(s: LineLists & Pick<CartState, 'dishesIndex'>): PlacedLine | undefined {
   return listsPlaced(s) ? s.cartDishList[s.dishesIndex] : undefined
+}
+
+/** a stored number, or numeric text; else the fallback */
+function num(v: unknown, fallback = 0): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : fallback
+}
+const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
+
+/**
+ * The draft lines of a stored cart (a saved, parked or stashed cart): every
+ * field a draft line needs is there, with its empty value where the stored
+ * record lacks it or holds another type; the rest is kept as stored.
+ */
+export function storedDraftLines(v: unknown): DraftLine[] {
+  return cartLines(v).map((r) => ({
+    ...r,
+    Id: String(r.Id),
+    Name: typeof r.Name === 'string' ? r.Name : '',
+    Count: num(r.Count),
+    Minimum: num(r.Minimum),
+    ProgressiveNum: num(r.ProgressiveNum),
+    Specifications: list<DishesSpecification>(r.Specifications),
+    DishesPractices: list<DishesPractice>(r.DishesPractices),
+    DishesProcessing: list<DishesProcessing>(r.DishesProcessing),
+    StartPrice: typeof r.StartPrice === 'string' ? r.StartPrice : num(r.StartPrice),
+    newPrice: num(r.newPrice),
+    cartNum: num(r.cartNum),
+    selected: r.selected === true,
+    DiscountType: num(r.DiscountType),
+    DiscountValue: num(r.DiscountValue),
+    IsPackage: num(r.IsPackage),
+    IsReturn: num(r.IsReturn),
+    Remark: typeof r.Remark === 'string' ? r.Remark : '',
+    reducePrice: num(r.reducePrice),
+  }))
 }

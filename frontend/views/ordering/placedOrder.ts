@@ -22,8 +22,8 @@ import {
   type UsableSetting,
 } from './kitchenTickets'
 import { firstOrder, sendPrintJobs, ticketContext, usableSettings } from './placeOrder'
-import { cartLines, recordList } from './storedKeys'
-import { selectedPlaced, shownLines, type DraftLine, type PlacedLine } from './lines'
+import { recordList } from './storedKeys'
+import { selectedPlaced, shownLines, storedDraftLines, type PlacedLine } from './lines'
 import type { DishesInfo } from './types'
 import { savedCartOf } from './leave'
 import { PANEL } from './codes'
@@ -310,7 +310,7 @@ export function createPlacedOrderOps(
     }
     // the placed lines stay listed, below; the lines added earlier and not yet placed come back
     const saved = savedCartOf(ctx.store, s.OrderNo)
-    s.cartList = saved ? (cartLines(saved.cartList) as DraftLine[]) : []
+    s.cartList = saved ? storedDraftLines(saved.cartList) : []
     s.orderType = ORDER_VIEW.ordering
     s.dishesIndex = 0
     s.dishesNum = 0

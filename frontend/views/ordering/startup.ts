@@ -6,9 +6,9 @@ import type { CartState, PaymentState, MemberState, FeedsState } from './state'
 import { cartTotalFen } from './cart'
 import type { KeyValueStore } from './context'
 import { isRecord } from '@/utils/records'
-import { cartLines, parseJson, queryText, recordList } from './storedKeys'
+import { parseJson, queryText, recordList } from './storedKeys'
 import type { MenuRouteQuery, TableRecord } from './types'
-import type { DraftLine } from './lines'
+import { storedDraftLines } from './lines'
 import { storageKeys } from '@/utils/storageKeys'
 import { readJSON } from '@/utils/storage'
 
@@ -96,7 +96,7 @@ export function restoreFromRoute(
   const follow: StartupFollowUps = { lookupMember: false, attachMember: false, loadStashes: false, loadPlacedDishes: false }
 
   // a cart parked while the table map ran as a picker
-  const parked = cartLines(readJSON(storageKeys.cart, store)) as DraftLine[]
+  const parked = storedDraftLines(readJSON(storageKeys.cart, store))
   if (parked.length) {
     s.cartList = parked
     s.dishesNum = Number(parked[0].cartNum) || 0
@@ -158,7 +158,7 @@ export function restoreFromRoute(
     }
     const pickup = readJSON(storageKeys.pickupList, store)
     if (isRecord(pickup)) {
-      s.cartList = cartLines(pickup.CartList) as DraftLine[]
+      s.cartList = storedDraftLines(pickup.CartList)
       s.dishesNum = Number(s.cartList[0]?.cartNum) || 0
       s.addPrice = toFen(pickup.Price)
       if (q('isMealBackPay') === '1') s.isMealBackPay = true
@@ -180,11 +180,11 @@ export function restoreFromRoute(
     const entry = wanted !== undefined && wanted !== '' ? saved.find((e) => e.OrderNo === wanted) : undefined
     if (entry && s.isMeal && s.orderType === ORDER_VIEW.checkout) {
       // the cart already on the quick order: "加菜" brings it back, the placed lines are read
-      s.mealCartList = cartLines(entry.cartList) as DraftLine[]
+      s.mealCartList = storedDraftLines(entry.cartList)
       s.mealAddPrice = toFen(entry.addPrice)
       s.cartList = []
     } else if (entry) {
-      s.cartList = cartLines(entry.cartList) as DraftLine[]
+      s.cartList = storedDraftLines(entry.cartList)
       if (typeof entry.OrderNo === 'string') s.OrderNo = entry.OrderNo
       s.addPrice = toFen(entry.addPrice)
       if (typeof entry.vipId === 'string') s.vipId = entry.vipId
