@@ -5,10 +5,11 @@
 //          then page.pdf + lp with the page size the host passes, nothing else;
 //          a burst's floor spreads its jobs over as many warm pages as the host keeps
 // One line per figure (median, floor, ratio, samples, spread) for one job and
-// bursts of 1/5/10/20/50, interleaved host and floor; then the memory of the
+// bursts of 1/5/10/20/50, interleaved host and floor, each begun on an idle
+// spooler (the queue emptied first); then the memory of the
 // host and its Chromium as the proportional set (PSS). Asserts nothing.
 // Run: npx tsx bench/print.ts [rounds=5]   (needs dist/app built and scripts/cups.sh run)
-import { spawn } from 'node:child_process'
+import { execFileSync, spawn } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -93,6 +94,19 @@ function lp(file: string, widthMm: number, heightMm: number): Promise<void> {
     child.on('error', reject)
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`lp exited with ${code}`))))
   })
+}
+
+/**
+ * Waits until the queue has passed on every job. lp returns on acceptance while
+ * cups-pdf still converts, so each burst starts on an idle spooler instead of
+ * paying for the one before it.
+ */
+async function drained(): Promise<void> {
+  const until = Date.now() + 120_000
+  while (execFileSync('lpstat', ['-o', PDF_QUEUE], { encoding: 'utf8', env: { ...process.env, LC_ALL: 'C' } }).trim() !== '') {
+    if (Date.now() > until) throw new Error(`queue ${PDF_QUEUE} still holds jobs after 120 s`)
+    await new Promise((r) => setTimeout(r, 50))
+  }
 }
 
 /** Warm ticket pages, each in a context of its own; each job draws its ticket fresh from its message, then prints it. */
@@ -190,7 +204,9 @@ async function main() {
     const one: number[] = []
     const oneFloor: number[] = []
     for (let i = 0; i < SINGLE_RUNS; i++) {
+      await drained()
       one.push(await hostBurst(1, 10 + i))
+      await drained()
       oneFloor.push(await floorBurst(floor.slice(0, 1), 1))
     }
 
@@ -205,7 +221,9 @@ async function main() {
     // rounds outside, sizes inside: each size's samples spread over the whole run
     for (let r = 0; r < rounds; r++) {
       for (const n of BURSTS) {
+        await drained()
         bursts.get(n)!.host.push(await hostBurst(n, 1000 * n + r * 100))
+        await drained()
         bursts.get(n)!.floor.push(await floorBurst(floor, n))
       }
     }
