@@ -8,13 +8,17 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { createRequire } from 'node:module'
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import type { AxeResults, RunOptions } from 'axe-core'
 import type { StaticApp } from '../support/staticApp'
-import { openFreeTable, type LocalStandIn } from '../support/standIn'
+import { openFreeTable, settlementBody, type LocalStandIn } from '../support/standIn'
 import { menuHash } from '../support/appPage'
 import { startSignedIn } from '../support/signedIn'
 import { permissionCodes } from '../../frontend/utils/permission'
+import { channelScript } from '../secondScreen/rig'
+import { readPictureBase64 } from '../../host/platform/pictureFile'
+import { openTicket } from '../tickets/ticketPages'
+import { fixtures as ticketFixtures } from '../tickets/fixtures'
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
@@ -44,6 +48,9 @@ const allowed: Allowed[] = [
   },
 ]
 
+/** Findings the ticket pages keep: they are paper, never tapped. */
+const onPaper: Allowed[] = [{ rule: 'target-size', why: 'a ticket page is printed on paper, never tapped' }]
+
 interface Screen {
   name: string
   /** the route opened, or a function building it */
@@ -52,6 +59,14 @@ interface Screen {
   ready: string
   /** whether the cashier is signed in (default true) */
   signedIn?: boolean
+  /** more keys stored beside the user */
+  storage?: Record<string, unknown>
+  /** the page's host channel (the second screen) */
+  hostChannel?: boolean
+  /** opens the page itself, at its route (the ticket pages) */
+  open?: (hash: string) => Promise<Page>
+  /** findings kept on this screen only */
+  allow?: Allowed[]
   /** taps after the screen is ready */
   then?: (page: Page) => Promise<void>
 }
@@ -60,7 +75,13 @@ let rig: {
   app: StaticApp
   standIn: LocalStandIn
   /** a fresh 1366x768 page on the start route, signed in with every right or not at all */
-  page(signedIn: boolean): Promise<Page>
+  page(options: {
+    signedIn: boolean
+    storage?: Record<string, unknown>
+    prepare?: (context: BrowserContext) => Promise<void>
+  }): Promise<Page>
+  /** a ticket page at `route` that has drawn `message` */
+  ticket(route: string, message: unknown): Promise<Page>
   close(): Promise<void>
 }
 
@@ -94,6 +115,104 @@ async function quickOrder(orderType: '2' | '3'): Promise<string> {
   const quick = await rig.standIn.call('POST', '/api/orders/GenerateQuickOrder')
   if (orderType === '3') await placeRice(quick.Data.OrderNo)
   return menuHash({ orderType, isMeal: '1', OrderNo: quick.Data.OrderNo, SerialNumber: quick.Data.SerialNumber })
+}
+
+/** A quick order of two bowls of rice, settled in cash: the order list's query for it. */
+async function paidOrder(): Promise<string> {
+  const quick = await rig.standIn.call('POST', '/api/orders/GenerateQuickOrder')
+  const orderNo: string = quick.Data.OrderNo
+  await placeRice(orderNo)
+  const info = await rig.standIn.call('GET', `/api/orders/info?orderno=${orderNo}`)
+  const paid = await rig.standIn.call('POST', '/api/orders/Settlement', settlementBody(orderNo, { PaidAmount: info.Data.BillAmount }))
+  if (paid.Code !== 0) throw new Error(`settlement refused: ${paid.Message}`)
+  return orderNo
+}
+
+/** Chooses the settled order in the order list and opens one of its dialogs. */
+function orderDialog(open: 'refund-open' | 'resettle-open', dialog: string): Screen {
+  let orderNo = ''
+  return {
+    name: `order ${dialog.replace('-dialog', '')} dialog`,
+    hash: async () => {
+      orderNo = await paidOrder()
+      return '#/order'
+    },
+    ready: '[data-test="order-row"].chosen',
+    then: async (page) => {
+      await page.locator('[data-test="order-row"]', { hasText: orderNo.slice(-6) }).click()
+      await page.locator(`[data-test="${open}"]`).click()
+      await page.locator(`[data-test="${dialog}"]`).waitFor()
+    },
+  }
+}
+
+/** The member with a card, shown on the members screen. */
+async function showMember(page: Page): Promise<void> {
+  await page.locator('[data-test="member-search"]').fill('13800000001')
+  await page.locator('[data-test="member-search"]').press('Enter')
+  await page.locator('[data-test="member-row"]').first().click()
+  await page.locator('[data-test="card-view"] [data-test="card-name"]').filter({ hasText: /\S/ }).waitFor()
+}
+
+/** A dialog of the members screen, opened by `taps` on the shown member's card. */
+function memberDialog(name: string, shown: string, taps: (page: Page) => Promise<void>, withMember = true): Screen {
+  return {
+    name,
+    hash: '#/vip/VipIndex',
+    ready: '[data-test="member-search"]',
+    then: async (page) => {
+      if (withMember) await showMember(page)
+      await taps(page)
+      await page.locator(`.el-overlay [data-test="${shown}"]`).first().waitFor()
+      // the floating keyboard of a focused field is not part of the dialog
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+    },
+  }
+}
+
+const tap = (page: Page, test: string) => page.locator(`[data-test="${test}"]:visible`).first().click()
+
+/** The guests' screen after the main window's messages. */
+function guestScreen(name: string, shown: 'carousel' | 'split' | 'content', messages: unknown[]): Screen {
+  return {
+    name,
+    hash: '#/secondScreen',
+    ready: '.second-screen',
+    signedIn: false,
+    hostChannel: true,
+    then: async (page) => {
+      for (const message of messages) {
+        await page.evaluate((m) => (window as any).__host.push('window1-to-window2', JSON.stringify(m)), message)
+      }
+      await page.locator(`.second-screen[data-display="${shown}"]`).waitFor()
+    },
+  }
+}
+
+const guestOrder = {
+  event: 'update',
+  totalAmount: '58.00',
+  discountValue: '0.00',
+  needAmount: '58.00',
+  memberInfo: { RealName: '王小明' },
+  cartList: [
+    { Id: 'd1', Name: '宫保鸡丁', newPrice: 28, cartNum: 1, DishesPractices: [{ Name: '微辣', isSelete: true }] },
+    { Id: 'd2', Name: '鲈鱼', newPrice: 48, IsWeigh: true, Weight: 0.5, cartNum: 1 },
+  ],
+  orderDishesList: [{ DishesId: 'p1', DishesName: '米饭', DishesPrice: 2, Count: 3, CreationTime: '2027-01-01 11:58:00' }],
+}
+
+/** A ticket page drawn from its message in the ticket tests. */
+function ticketScreen(route: string): Screen {
+  const fixture = ticketFixtures.find((f) => f.route === route)
+  if (!fixture) throw new Error(`no ticket message for ${route}`)
+  return {
+    name: `ticket ${route.split('/').pop()}`,
+    hash: route,
+    ready: 'body > #app > *',
+    open: (hash) => rig.ticket(hash, JSON.stringify(fixture.message)),
+    allow: onPaper,
+  }
 }
 
 /** The operating screens, in the order they are checked. */
@@ -215,6 +334,109 @@ const SCREENS: Screen[] = [
       await page.locator(`.st-section.active[data-section="${section}"]`).waitFor()
     },
   })),
+  orderDialog('refund-open', 'refund-dialog'),
+  orderDialog('resettle-open', 'resettle-dialog'),
+  memberDialog('member recharge dialog', 'recharge-dialog', (page) => tap(page, 'recharge')),
+  memberDialog('member recharge by other payment', 'scan-dialog', async (page) => {
+    await tap(page, 'recharge')
+    await page.locator('[data-test="recharge-rule"]').first().click()
+    await tap(page, 'pay-scan')
+    await tap(page, 'confirm-pay')
+  }),
+  memberDialog('member recharge with a rule and cash', 'recharge-dialog', async (page) => {
+    await tap(page, 'recharge')
+    await page.locator('[data-test="recharge-rule"]').first().click()
+    await tap(page, 'pay-cash')
+  }),
+  memberDialog('member recharge done', 'recharge-success', async (page) => {
+    await tap(page, 'recharge')
+    await page.locator('[data-test="recharge-rule"]').first().click()
+    await tap(page, 'pay-cash')
+    await tap(page, 'confirm-pay')
+  }),
+  memberDialog('member card transfer dialog', 'transfer-panel', async (page) => {
+    await tap(page, 'card-ops')
+    await tap(page, 'op-transfer')
+  }),
+  memberDialog('member card transfer to a card', 'transfer-panel', async (page) => {
+    await tap(page, 'card-ops')
+    await tap(page, 'op-transfer')
+    await page.locator('[data-test="transfer-search"]:visible').fill('13800000003')
+    await tap(page, 'transfer-search-btn')
+    await tap(page, 'transfer-target')
+    await page.locator('[data-test="transfer-target"].chosen').waitFor()
+  }),
+  memberDialog('member card password dialog', 'password-dialog', async (page) => {
+    await tap(page, 'card-ops')
+    await tap(page, 'op-password')
+  }),
+  memberDialog('member card verify dialog', 'verify-dialog', async (page) => {
+    await tap(page, 'card-ops')
+    await tap(page, 'op-refund')
+  }),
+  memberDialog('member card refund dialog', 'refund-dialog', async (page) => {
+    await tap(page, 'card-ops')
+    await tap(page, 'op-refund')
+    await page.locator('[data-test="card-password"]:visible').fill('123456')
+    await tap(page, 'verify-confirm')
+  }),
+  memberDialog('member card choice dialog', 'card-choice', (page) => tap(page, 'add-member'), false),
+  memberDialog(
+    'member open-card dialog',
+    'open-card-form',
+    async (page) => {
+      await tap(page, 'add-member')
+      await tap(page, 'choose-e-card')
+    },
+    false,
+  ),
+  ...(['changeTable', 'mergeTable'] as const).map((op) => ({
+    name: `table picker: ${op}`,
+    hash: () => tableOrder('3'),
+    ready: '[data-test="bill-due"]',
+    then: async (page: Page) => {
+      await page.locator(`[data-op="${op}"]`).click()
+      await page.locator('[data-test="picker-title"]').waitFor()
+      // the target: an empty table to move to, an open one to merge with
+      const targets = page.locator(`[data-test="table-tile"]${op === 'changeTable' ? '[data-status="1"]' : ':not([data-status="1"])'}`)
+      await targets
+        .filter({ hasNot: page.locator('[data-test="picker-mark"]') })
+        .first()
+        .click()
+      await page.locator('[data-test="picker-confirm"]:enabled').waitFor()
+    },
+  })),
+  {
+    name: 'shift-start dialog',
+    hash: '#/tableIndex',
+    ready: '[data-test="shift-start"]',
+    storage: { IsWorking: false },
+  },
+  {
+    name: 'shift-start dialog: shifts',
+    hash: '#/tableIndex',
+    ready: '[data-test="shift-start"]',
+    storage: { IsWorking: false },
+    then: async (page) => {
+      await page.locator('[data-test="shift-choice"]').click()
+      await page.locator('[data-test="shift-list"]').waitFor()
+    },
+  },
+  guestScreen('second screen', 'carousel', [{ event: 'reload' }]),
+  guestScreen('second screen with an order', 'split', [{ event: 'reload' }, guestOrder]),
+  {
+    ...guestScreen('second screen with only the order', 'content', [{ event: 'reload' }, guestOrder]),
+    hash: async () => {
+      const saved = await rig.standIn.call('POST', '/api/secondScreenSetting/BatchSave', [
+        { Type: 1, Status: true, Images: '', RotationTime: 3000, DisplayMode: 0, ShowPrice: true },
+        { Type: 2, Status: true, Images: '', RotationTime: 5000, DisplayMode: 1, ShowPrice: true },
+      ])
+      if (saved.Code !== 0) throw new Error(`second-screen settings refused: ${saved.Message}`)
+      return '#/secondScreen'
+    },
+  },
+  ticketScreen('/printTemplate/settleAccountsTemplate'),
+  ticketScreen('/printTemplate/totalOrderTemplate'),
 ]
 
 beforeAll(async () => {
@@ -222,8 +444,17 @@ beforeAll(async () => {
   rig = {
     app: signedIn.app,
     standIn: signedIn.standIn,
-    page: (signedInPage) =>
-      signedIn.newPage({ signedIn: signedInPage, auth: permissionCodes, storage: { datadict: { cancellationReason: [] } } }),
+    page: ({ signedIn: signedInPage, storage, prepare }) =>
+      signedIn.newPage({
+        signedIn: signedInPage,
+        auth: permissionCodes,
+        storage: { datadict: { cancellationReason: [] }, ...storage },
+        prepare,
+      }),
+    ticket: (route, message) =>
+      openTicket(signedIn.browser, signedIn.app.url, route, message, {
+        clock: process.env.KV_SCREENS_DIR ? new Date('2027-01-01T12:00:00') : undefined,
+      }),
     close: signedIn.close,
   }
 })
@@ -249,8 +480,14 @@ interface Finding {
   nodes: { target: string; summary: string; html: string }[]
 }
 
+/** The second screen's host channel, with pictures read as the host reads them. */
+async function withHostChannel(context: BrowserContext): Promise<void> {
+  await context.exposeFunction('__readPicture', (file: unknown) => readPictureBase64(file))
+  await context.addInitScript({ content: channelScript })
+}
+
 /** Runs axe-core on the page; the findings not in `allowed`. */
-async function check(page: Page): Promise<Finding[]> {
+async function check(page: Page, allowed: Allowed[]): Promise<Finding[]> {
   await page.addScriptTag({ path: axePath })
   return page.evaluate(
     async ({ tags, tapTarget, allowed }) => {
@@ -295,12 +532,22 @@ function readable(screen: string, findings: Finding[]): string {
 
 describe('the operating screens pass axe-core at 1366x768', () => {
   it.each(SCREENS.map((s) => [s.name, s] as const))('%s', async (_name, screen) => {
-    const page = await rig.page(screen.signedIn !== false)
-    onTestFinished(() => page.context().close())
-    // saved pictures show one fixed time, so two runs differ only where the screens do
-    if (process.env.KV_SCREENS_DIR) await page.clock.setFixedTime(new Date('2027-01-01T12:00:00'))
     const hash = typeof screen.hash === 'string' ? screen.hash : await screen.hash()
-    await page.goto(`${rig.app.url}${hash}`)
+    let page: Page
+    if (screen.open) {
+      page = await screen.open(hash)
+      onTestFinished(() => page.context().close())
+    } else {
+      page = await rig.page({
+        signedIn: screen.signedIn !== false,
+        storage: screen.storage,
+        prepare: screen.hostChannel ? withHostChannel : undefined,
+      })
+      onTestFinished(() => page.context().close())
+      // saved pictures show one fixed time, so two runs differ only where the screens do
+      if (process.env.KV_SCREENS_DIR) await page.clock.setFixedTime(new Date('2027-01-01T12:00:00'))
+      await page.goto(`${rig.app.url}${hash}`)
+    }
     await page.locator(screen.ready).first().waitFor()
     await settled(page)
     if (screen.then) {
@@ -312,7 +559,7 @@ describe('the operating screens pass axe-core at 1366x768', () => {
       fs.mkdirSync(shots, { recursive: true })
       await page.screenshot({ path: path.join(shots, `${screen.name.replace(/[^\w-]+/g, '-')}.png`) })
     }
-    const findings = await check(page)
+    const findings = await check(page, [...allowed, ...(screen.allow ?? [])])
     expect(
       findings.flatMap((f) => f.nodes.map((n) => `${f.rule}: ${n.target}`)),
       readable(screen.name, findings),
