@@ -390,6 +390,25 @@ const SCREENS: Screen[] = [
     },
     false,
   ),
+  {
+    name: 'member bills',
+    hash: '#/vip/VipIndex',
+    ready: '[data-test="member-search"]',
+    then: async (page) => {
+      await tap(page, 'tab-bills')
+      await page.locator('[data-test="bill-search"]').waitFor()
+    },
+  },
+  {
+    name: 'member card detail',
+    hash: '#/vip/VipIndex',
+    ready: '[data-test="member-search"]',
+    then: async (page) => {
+      await showMember(page)
+      await tap(page, 'card-detail')
+      await page.locator('[data-route="cardDetail"]').waitFor()
+    },
+  },
   ...(['changeTable', 'mergeTable'] as const).map((op) => ({
     name: `table picker: ${op}`,
     hash: () => tableOrder('3'),
