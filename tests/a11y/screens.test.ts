@@ -1,9 +1,11 @@
 // The operating screens of the built application at 1366x768 against the
 // stand-in, each checked by axe-core under the WCAG 2.x A/AA rules with
-// 40 px tap targets. Only the findings listed in `allowed` may remain: each
-// is a colour or a rule the screens keep on purpose. With KV_SCREENS_DIR set
-// each screen is also saved there as NAME.png, for
-// `node scripts/compare-screens.mjs BEFORE AFTER` across a change.
+// 40 px tap targets; so are the guests' second screen and two ticket pages
+// (paper, so tap size aside). Only the findings listed in `allowed` (and a
+// screen's own `allow`) may remain: each is a colour or a rule the screens
+// keep on purpose. With KV_SCREENS_DIR set each screen is also saved there
+// as NAME.png, for `node scripts/compare-screens.mjs BEFORE AFTER` across a
+// change.
 import fs from 'node:fs'
 import path from 'node:path'
 import { createRequire } from 'node:module'
@@ -117,7 +119,7 @@ async function quickOrder(orderType: '2' | '3'): Promise<string> {
   return menuHash({ orderType, isMeal: '1', OrderNo: quick.Data.OrderNo, SerialNumber: quick.Data.SerialNumber })
 }
 
-/** A quick order of two bowls of rice, settled in cash: the order list's query for it. */
+/** A quick order of two bowls of rice, settled in cash: its number. */
 async function paidOrder(): Promise<string> {
   const quick = await rig.standIn.call('POST', '/api/orders/GenerateQuickOrder')
   const orderNo: string = quick.Data.OrderNo
@@ -443,6 +445,7 @@ const SCREENS: Screen[] = [
   },
   guestScreen('second screen', 'carousel', [{ event: 'reload' }]),
   guestScreen('second screen with an order', 'split', [{ event: 'reload' }, guestOrder]),
+  // the while-ordering entry set to show the order alone (the later rows do not read it)
   {
     ...guestScreen('second screen with only the order', 'content', [{ event: 'reload' }, guestOrder]),
     hash: async () => {
