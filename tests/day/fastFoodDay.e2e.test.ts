@@ -1,0 +1,244 @@
+// One fast-food business day through the real screens of the host's main window,
+// against the stand-in over real HTTP: the launcher's quick order, then quick
+// orders paid in cash with change, by scan from the bottom bar, after a
+// whole-order reduction, after a stash taken back, as a free order and from a
+// member's balance. After each payment the till is on a new quick order with an
+// empty cart, no member and no discount, on the screen and on the service. At
+// the end the order list, the handover screen, the statement and the printed
+// handover ticket agree with what the day took, summed here in fen.
+// The service is called only to read back.
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Locator, Page, Response } from 'playwright-core'
+import { DayRig, yuanText, type DayTakings } from './dayRig'
+
+const rig = new DayRig('fast-food-day')
+const { byTest, dishTile } = rig
+const dueFen = () => rig.dueFen()
+let page: Page
+
+const day: DayTakings = { cashFen: 0, scanFen: 0, memberFen: 0, ownFen: 0, rechargeCashFen: 0 }
+/** The quick order the till is on, as the service gave it. */
+let current = ''
+/** What each paid order was settled for, in fen. */
+const paid = new Map<string, number>()
+/** The orders of every cart the screen submitted, in their order. */
+const submitted: string[] = []
+
+const quickOrderReply = () =>
+  page.waitForResponse((r: Response) => r.url().includes('/api/orders/GenerateQuickOrder') && r.request().method() === 'POST')
+
+async function orderNoOf(reply: Promise<Response>): Promise<string> {
+  const body = await (await reply).json()
+  expect(body.Code).toBe(0)
+  return String(body.Data.OrderNo)
+}
+
+const cartTotalFen = async () => {
+  const text = await byTest('totals').innerText()
+  return Math.round(Number(/￥(\d+\.\d\d)/.exec(text)![1]) * 100)
+}
+
+/** Taps each dish once; answers the cart total in fen. */
+async function fill(dishes: string[]): Promise<number> {
+  for (const d of dishes) await dishTile(d).click()
+  await expect.poll(() => byTest('cart-line').count()).toBe(new Set(dishes).size)
+  return cartTotalFen()
+}
+
+const replyTo = (p: string) => page.waitForResponse((r: Response) => r.url().includes(p))
+
+/** "更多支付": the cart goes onto the order and the checkout view, once it has read the order, shows its amount due. */
+async function morePay(): Promise<number> {
+  const read = Promise.all([replyTo('/api/orders/dishes'), replyTo('/api/orders/info')])
+  await page.locator('[data-op="morePay"]').click()
+  await byTest('settlement-area').waitFor()
+  await read
+  await expect.poll(dueFen).toBeGreaterThan(0)
+  return dueFen()
+}
+
+/**
+ * The till is on a new quick order: the ordering view with an empty cart; the
+ * service holds it open, with no dishes, no member and no discount; the order
+ * before it was paid with what the screen asked.
+ */
+async function onNewOrder(next: Promise<Response>, before: string): Promise<void> {
+  current = await orderNoOf(next)
+  expect(current).not.toBe(before)
+  await page.locator('[data-op="morePay"]').waitFor()
+  await expect.poll(() => byTest('cart-line').count()).toBe(0)
+  await expect.poll(() => byTest('totals').innerText()).toContain('合计:￥0.00')
+  const info = (await rig.read('/api/orders/info', { orderNo: current })).Data
+  expect([info.Status, info.MemberId, info.DiscountType, info.BillAmount]).toEqual([1, '', 0, 0])
+  expect((await rig.read('/api/orders/dishes', { orderNo: current })).Data).toEqual([])
+  const settled = (await rig.read('/api/orders/info', { orderNo: before })).Data
+  expect([settled.Status, Math.round(settled.PaidAmount * 100)]).toEqual([2, paid.get(before)])
+}
+
+/** Registers the amount of a payment dialog and settles (a card with a password asks for it). */
+async function registerAndSettle(dialog: Locator, confirm: string, cardPassword?: string): Promise<void> {
+  await dialog.locator(`[data-op="${confirm}"]`).click()
+  await expect.poll(() => dialog.count()).toBe(0)
+  await byTest('settle-button').click()
+  if (cardPassword) {
+    const verify = byTest('member-verify-dialog')
+    await verify.waitFor()
+    await verify.locator('[data-test="member-password"]').fill(cardPassword)
+    await verify.locator('[data-op="memberPayVerify"]').click()
+  }
+}
+
+/** Cash handed over exactly as prefilled, then settled; answers the next order's reply. */
+async function payCash(): Promise<{ next: Promise<Response> }> {
+  await page.locator('[data-test="pay-tile"][data-type="2"]').click()
+  const next = quickOrderReply()
+  await registerAndSettle(byTest('cash-dialog'), 'cashRagister')
+  return { next }
+}
+
+beforeAll(async () => {
+  await rig.start()
+  page = rig.page
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/api/orders/adddishes')) submitted.push(String(r.postDataJSON()?.OrderNo))
+  })
+}, 120_000)
+
+afterAll(() => rig.stop())
+
+it('a fast-food day adds up to the fen on every screen, the ticket and the statement', async () => {
+  await rig.startShift()
+
+  // the launcher's quick order
+  await rig.go('#/index')
+  const first = quickOrderReply()
+  await page.locator('[data-op="toMenuClick"]').click()
+  await page.waitForURL(/#\/menu\?/)
+  current = await orderNoOf(first)
+  expect(new URLSearchParams(page.url().split('?')[1]).get('OrderNo')).toBe(current)
+
+  // 1. cash with change through "更多支付": ￥50 given
+  let order = current
+  const cartFen = await fill(['凉拌木耳', '米饭', '可乐'])
+  const cashDue = await morePay()
+  expect(cashDue).toBe(cartFen)
+  await page.locator('[data-test="pay-tile"][data-type="2"]').click()
+  const cash = byTest('cash-dialog')
+  await cash.getByText('￥50').click()
+  expect(await cash.locator('[data-test="cash-line"]').innerText()).toContain(`找零￥${yuanText(5000 - cashDue)}`)
+  let next = quickOrderReply()
+  await registerAndSettle(cash, 'cashRagister')
+  paid.set(order, cashDue)
+  day.cashFen += cashDue
+  await onNewOrder(next, order)
+
+  // 2. by scan from the bottom bar's "聚合支付"
+  order = current
+  const scanDue = await fill(['拍黄瓜', '可乐'])
+  // the new order's detail is held back until its dishes have come: meanwhile the bill is this order's
+  let release = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/api/orders/info**', async (route) => {
+    await held
+    await route.continue()
+  })
+  const dishes = replyTo('/api/orders/dishes')
+  const detail = replyTo('/api/orders/info')
+  await page.locator('[data-op="changeWallet"]').click()
+  const code = byTest('scan-code')
+  await code.waitFor({ state: 'visible' })
+  await dishes
+  await expect.poll(dueFen).toBe(scanDue)
+  release()
+  await page.unroute('**/api/orders/info**')
+  await detail
+  expect(await dueFen()).toBe(scanDue)
+  next = quickOrderReply()
+  await code.fill('134567890123456789')
+  await code.press('Enter')
+  paid.set(order, scanDue)
+  day.scanFen += scanDue
+  await onNewOrder(next, order)
+
+  // 3. a whole-order reduction of 3.00, then cash
+  order = current
+  const beforeReduction = await fill(['凉拌木耳', '拍黄瓜'])
+  expect(await morePay()).toBe(beforeReduction)
+  await page.locator('[data-op="wholeDiscount"]').click()
+  const panel = byTest('whole-discount-panel')
+  await panel.locator('[data-op="preferClick-2"]').click()
+  await panel.locator('[data-test="discount-value"]').fill('3')
+  await panel.locator('[data-op="reductionClick"]').click()
+  await expect.poll(dueFen).toBe(beforeReduction - 300)
+  next = (await payCash()).next
+  paid.set(order, beforeReduction - 300)
+  day.cashFen += beforeReduction - 300
+  await onNewOrder(next, order)
+
+  // 4. a stash: the till moves on to a new order, then takes the cart back and pays it
+  order = current
+  const stashedFen = await fill(['米饭', '可乐'])
+  next = quickOrderReply()
+  await page.locator('[data-op="storeClick"]').click()
+  current = await orderNoOf(next)
+  expect(current).not.toBe(order)
+  await expect.poll(() => byTest('cart-line').count()).toBe(0)
+  const stashes = (await rig.read('/api/orderstash/list')).Data
+  expect(stashes.map((x: { Price: number }) => Math.round(x.Price * 100))).toEqual([stashedFen])
+  await expect.poll(() => page.locator('[data-op="pickupClick"]').innerText()).toContain('1')
+  await page.locator('[data-op="pickupClick"]').click()
+  await byTest('pickup').locator('[data-op="takePick"]').click()
+  await expect.poll(() => byTest('pickup').count()).toBe(0)
+  await expect.poll(() => byTest('cart-line').count()).toBe(2)
+  expect(await cartTotalFen()).toBe(stashedFen)
+  expect((await rig.read('/api/orderstash/list')).Data).toEqual([])
+  order = current
+  expect(await morePay()).toBe(stashedFen)
+  next = (await payCash()).next
+  paid.set(order, stashedFen)
+  day.cashFen += stashedFen
+  await onNewOrder(next, order)
+
+  // 5. a free order
+  order = current
+  await fill(['拍黄瓜'])
+  await morePay()
+  await page.locator('[data-op="freeClick"]').click()
+  const free = byTest('free-dialog')
+  await free.locator('[data-test="free-reason"]').first().click()
+  next = quickOrderReply()
+  await free.locator('[data-op="freeChargeClick"]').click()
+  paid.set(order, 0)
+  await onNewOrder(next, order)
+  expect((await rig.read('/api/orders/info', { orderNo: order })).Data.IsFree).toBe(true)
+
+  // 6. from a member's balance, the member found by phone at the checkout (one match binds at once)
+  order = current
+  await fill(['凉拌木耳', '拍黄瓜'])
+  await morePay()
+  await byTest('settlement-area').locator('[data-op="vipLoginBtn"]').click()
+  const search = byTest('member-search')
+  await search.locator('[data-test="member-keyword"]').fill('13800000001')
+  await search.locator('[data-test="member-keyword"]').press('Enter')
+  await expect.poll(() => byTest('member-card').innerText()).toContain('王小明')
+  await expect.poll(() => search.count()).toBe(0)
+  const memberDue = await dueFen()
+  await page.locator('[data-test="pay-tile"][data-type="3"]').click()
+  next = quickOrderReply()
+  await registerAndSettle(byTest('vip-cash-dialog'), 'cashRagister', '123456')
+  paid.set(order, memberDue)
+  day.memberFen += memberDue
+  await onNewOrder(next, order)
+
+  // the next checkout carries neither the member nor a discount
+  const lastFen = await fill(['米饭'])
+  expect(await morePay()).toBe(lastFen)
+  expect(await byTest('member-card').count()).toBe(0)
+  expect(await page.locator('[data-op="wholeDiscount"]').innerText()).toBe('整单手动打折/减免')
+
+  // every cart went onto the order the till was on, once
+  expect(new Set(submitted).size).toBe(submitted.length)
+  expect(submitted.at(-1)).toBe(current)
+
+  await rig.agreeWith(day)
+}, 600_000)
