@@ -21,8 +21,6 @@ const day: DayTakings = { cashFen: 0, scanFen: 0, memberFen: 0, ownFen: 0, recha
 let current = ''
 /** What each paid order was settled for, in fen. */
 const paid = new Map<string, number>()
-/** The orders of every cart the screen submitted, in their order. */
-const submitted: string[] = []
 
 const quickOrderReply = () =>
   page.waitForResponse((r: Response) => r.url().includes('/api/orders/GenerateQuickOrder') && r.request().method() === 'POST')
@@ -47,9 +45,15 @@ async function fill(dishes: string[]): Promise<number> {
 
 const replyTo = (p: string) => page.waitForResponse((r: Response) => r.url().includes(p))
 
+/** The cart the screen submits goes onto the order the till is on. */
+async function submitsToCurrent(): Promise<void> {
+  const sent = await page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/api/orders/adddishes'))
+  expect(sent.postDataJSON().OrderNo).toBe(current)
+}
+
 /** "更多支付": the cart goes onto the order and the checkout view, once it has read the order, shows its amount due. */
 async function morePay(): Promise<number> {
-  const read = Promise.all([replyTo('/api/orders/dishes'), replyTo('/api/orders/info')])
+  const read = Promise.all([replyTo('/api/orders/dishes'), replyTo('/api/orders/info'), submitsToCurrent()])
   await page.locator('[data-op="morePay"]').click()
   await byTest('settlement-area').waitFor()
   await read
@@ -99,9 +103,6 @@ async function payCash(): Promise<{ next: Promise<Response> }> {
 beforeAll(async () => {
   await rig.start()
   page = rig.page
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().includes('/api/orders/adddishes')) submitted.push(String(r.postDataJSON()?.OrderNo))
-  })
 }, 120_000)
 
 afterAll(() => rig.stop())
@@ -120,8 +121,22 @@ it('a fast-food day adds up to the fen on every screen, the ticket and the state
   // 1. cash with change through "更多支付": ￥50 given
   let order = current
   const cartFen = await fill(['凉拌木耳', '米饭', '可乐'])
+  expect(await morePay()).toBe(cartFen)
+  // "加菜" brings the cart back and takes the dishes off the order; the next "更多支付" puts them on once
+  const dropped = replyTo('/api/orders/cleardishes')
+  await page.locator('[data-op="addDishesMealClick"]').click()
+  await expect.poll(() => byTest('cart-line').count()).toBe(3)
+  expect(await cartTotalFen()).toBe(cartFen)
+  await dropped
+  expect((await rig.read('/api/orders/dishes', { orderNo: order })).Data).toEqual([])
   const cashDue = await morePay()
   expect(cashDue).toBe(cartFen)
+  const onOrder = (await rig.read('/api/orders/dishes', { orderNo: order })).Data as { DishesName: string; Count: number }[]
+  expect(onOrder.map((l) => [l.DishesName, l.Count]).sort()).toEqual([
+    ['凉拌木耳', 1],
+    ['可乐', 1],
+    ['米饭', 1],
+  ])
   await page.locator('[data-test="pay-tile"][data-type="2"]').click()
   const cash = byTest('cash-dialog')
   await cash.getByText('￥50').click()
@@ -144,15 +159,24 @@ it('a fast-food day adds up to the fen on every screen, the ticket and the state
   })
   const dishes = replyTo('/api/orders/dishes')
   const detail = replyTo('/api/orders/info')
+  const sent = submitsToCurrent()
   await page.locator('[data-op="changeWallet"]').click()
   const code = byTest('scan-code')
   await code.waitFor({ state: 'visible' })
-  await dishes
+  await Promise.all([sent, dishes])
   await expect.poll(dueFen).toBe(scanDue)
   release()
   await page.unroute('**/api/orders/info**')
   await detail
   expect(await dueFen()).toBe(scanDue)
+  // a code the payment refuses is told, and the order stays to be paid
+  const refused = replyTo('/api/payment/unifiedorder')
+  await code.fill('134567890123450000')
+  await code.press('Enter')
+  expect((await (await refused).json()).Code).not.toBe(0)
+  await expect.poll(() => page.getByText('支付失败：用户余额不足').count()).toBeGreaterThan(0)
+  expect((await rig.read('/api/orders/info', { orderNo: order })).Data.Status).toBe(1)
+  await code.waitFor({ state: 'visible' })
   next = quickOrderReply()
   await code.fill('134567890123456789')
   await code.press('Enter')
@@ -235,10 +259,6 @@ it('a fast-food day adds up to the fen on every screen, the ticket and the state
   expect(await morePay()).toBe(lastFen)
   expect(await byTest('member-card').count()).toBe(0)
   expect(await page.locator('[data-op="wholeDiscount"]').innerText()).toBe('整单手动打折/减免')
-
-  // every cart went onto the order the till was on, once
-  expect(new Set(submitted).size).toBe(submitted.length)
-  expect(submitted.at(-1)).toBe(current)
 
   await rig.agreeWith(day)
 }, 600_000)

@@ -172,6 +172,7 @@ export function createFastFoodOps(
       s.orderType = ORDER_VIEW.ordering
       s.cartList = placed.map((p) => placedToCartLine(p, s.allDishesList.length ? s.allDishesList : s.dishesList))
       s.cartDishList = []
+      s.selectedPrice = 0
       s.addPrice = cartTotalFen(s.cartList)
     } else {
       if (Number(s.discountTypeId) > 0) {
@@ -185,7 +186,9 @@ export function createFastFoodOps(
       const placed = s.cartDishList
       const submitted = storedDraftLines(clone(s.mealCartList))
       s.orderType = ORDER_VIEW.ordering
+      // the placed dishes leave the order: their total must not add to the cart's
       s.cartDishList = []
+      s.selectedPrice = 0
       if (submitted.length || !placed.length) {
         s.cartList = submitted
         s.addPrice = s.mealAddPrice
