@@ -79,6 +79,16 @@ async function onNewOrder(next: Promise<Response>, before: string): Promise<void
   expect([settled.Status, Math.round(settled.PaidAmount * 100)]).toEqual([2, paid.get(before)])
 }
 
+/** A member found by phone at the checkout (one match binds at once). */
+async function bindMember(phone: string, name: string): Promise<void> {
+  await byTest('settlement-area').locator('[data-op="vipLoginBtn"]').click()
+  const search = byTest('member-search')
+  await search.locator('[data-test="member-keyword"]').fill(phone)
+  await search.locator('[data-test="member-keyword"]').press('Enter')
+  await expect.poll(() => byTest('member-card').innerText()).toContain(name)
+  await expect.poll(() => search.count()).toBe(0)
+}
+
 /** Registers the amount of a payment dialog and settles (a card with a password asks for it). */
 async function registerAndSettle(dialog: Locator, confirm: string, cardPassword?: string): Promise<void> {
   await dialog.locator(`[data-op="${confirm}"]`).click()
@@ -199,16 +209,25 @@ it('a fast-food day adds up to the fen on every screen, the ticket and the state
   day.cashFen += beforeReduction - 300
   await onNewOrder(next, order)
 
-  // 4. a stash: the till moves on to a new order, then takes the cart back and pays it
+  // 4. a stash of a member's cart: the till moves on to a new order without the member, then takes the cart back and pays it
   order = current
-  const stashedFen = await fill(['米饭', '可乐'])
+  await fill(['米饭', '可乐'])
+  await morePay()
+  await bindMember('13800000003', '赵敏')
+  await page.locator('[data-op="addDishesMealClick"]').click()
+  await expect.poll(() => byTest('cart-line').count()).toBe(2)
+  const stashedFen = await cartTotalFen()
   next = quickOrderReply()
   await page.locator('[data-op="storeClick"]').click()
   current = await orderNoOf(next)
   expect(current).not.toBe(order)
   await expect.poll(() => byTest('cart-line').count()).toBe(0)
+  await expect.poll(() => byTest('totals').innerText()).toContain('合计:￥0.00')
   const stashes = (await rig.read('/api/orderstash/list')).Data
-  expect(stashes.map((x: { Price: number }) => Math.round(x.Price * 100))).toEqual([stashedFen])
+  expect(stashes.map((x: Record<string, unknown>) => [Math.round(Number(x.Price) * 100), Boolean(x.MemberId), x.MemberName])).toEqual([
+    [stashedFen, true, '赵敏'],
+  ])
+  expect((await rig.read('/api/orders/info', { orderNo: current })).Data.MemberId).toBe('')
   await expect.poll(() => page.locator('[data-op="pickupClick"]').innerText()).toContain('1')
   await page.locator('[data-op="pickupClick"]').click()
   await byTest('pickup').locator('[data-op="takePick"]').click()
@@ -216,8 +235,11 @@ it('a fast-food day adds up to the fen on every screen, the ticket and the state
   await expect.poll(() => byTest('cart-line').count()).toBe(2)
   expect(await cartTotalFen()).toBe(stashedFen)
   expect((await rig.read('/api/orderstash/list')).Data).toEqual([])
+  // the cart is priced for its member: the order takes the member with it
+  await expect.poll(async () => (await rig.read('/api/orders/info', { orderNo: current })).Data.MemberName).toBe('赵敏')
   order = current
   expect(await morePay()).toBe(stashedFen)
+  await expect.poll(() => byTest('member-card').innerText()).toContain('赵敏')
   next = (await payCash()).next
   paid.set(order, stashedFen)
   day.cashFen += stashedFen
@@ -236,16 +258,11 @@ it('a fast-food day adds up to the fen on every screen, the ticket and the state
   await onNewOrder(next, order)
   expect((await rig.read('/api/orders/info', { orderNo: order })).Data.IsFree).toBe(true)
 
-  // 6. from a member's balance, the member found by phone at the checkout (one match binds at once)
+  // 6. from a member's balance, the member found at the checkout
   order = current
   await fill(['凉拌木耳', '拍黄瓜'])
   await morePay()
-  await byTest('settlement-area').locator('[data-op="vipLoginBtn"]').click()
-  const search = byTest('member-search')
-  await search.locator('[data-test="member-keyword"]').fill('13800000001')
-  await search.locator('[data-test="member-keyword"]').press('Enter')
-  await expect.poll(() => byTest('member-card').innerText()).toContain('王小明')
-  await expect.poll(() => search.count()).toBe(0)
+  await bindMember('13800000001', '王小明')
   const memberDue = await dueFen()
   await page.locator('[data-test="pay-tile"][data-type="3"]').click()
   next = quickOrderReply()

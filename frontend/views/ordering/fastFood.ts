@@ -308,6 +308,12 @@ export function createFastFoodOps(
       if (s.cartList.length && !(await ctx.ui.confirm('提示', REPLACE_CART_QUESTION, '继续', '取消'))) return
       const chosen = await take()
       if (!chosen) return
+      // the stashed cart is priced for its member: the order takes the member before the cart can go onto it
+      const memberId = String(chosen.MemberId ?? '')
+      if (memberId) {
+        const body = { OrderNo: s.OrderNo, MemberId: memberId, MemberName: String(chosen.MemberName ?? '') }
+        await write(ctx.api.AccountSetOrderMember(body), { ui: ctx.ui })
+      }
       s.isPickup = false
       const lines = storedDraftLines(chosen.CartList)
       s.cartList = lines
