@@ -194,16 +194,26 @@ it('a fast-food day adds up to the fen on every screen, the ticket and the state
   day.scanFen += scanDue
   await onNewOrder(next, order)
 
-  // 3. a whole-order reduction of 3.00, then cash
+  // 3. a whole-order reduction of 3.00, given up by "加菜" and made again, then cash
   order = current
   const beforeReduction = await fill(['凉拌木耳', '拍黄瓜'])
   expect(await morePay()).toBe(beforeReduction)
-  await page.locator('[data-op="wholeDiscount"]').click()
-  const panel = byTest('whole-discount-panel')
-  await panel.locator('[data-op="preferClick-2"]').click()
-  await panel.locator('[data-test="discount-value"]').fill('3')
-  await panel.locator('[data-op="reductionClick"]').click()
-  await expect.poll(dueFen).toBe(beforeReduction - 300)
+  const reduce = async () => {
+    await page.locator('[data-op="wholeDiscount"]').click()
+    const panel = byTest('whole-discount-panel')
+    await panel.locator('[data-op="preferClick-2"]').click()
+    await panel.locator('[data-test="discount-value"]').fill('3')
+    await panel.locator('[data-op="reductionClick"]').click()
+    await expect.poll(dueFen).toBe(beforeReduction - 300)
+  }
+  await reduce()
+  await page.locator('[data-op="addDishesMealClick"]').click()
+  await page.getByRole('button', { name: '继续' }).click()
+  await expect.poll(() => byTest('cart-line').count()).toBe(2)
+  expect(await cartTotalFen()).toBe(beforeReduction)
+  expect(await morePay()).toBe(beforeReduction)
+  expect(await page.locator('[data-op="wholeDiscount"]').innerText()).toBe('整单手动打折/减免')
+  await reduce()
   next = (await payCash()).next
   paid.set(order, beforeReduction - 300)
   day.cashFen += beforeReduction - 300
