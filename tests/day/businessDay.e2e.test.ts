@@ -6,37 +6,20 @@
 // At the end the handover screen, the printed handover ticket, the order list
 // and the service's statement agree with what the day took, summed here in fen.
 // The service is called only to read back.
-import path from 'node:path'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { startHost, type RunningHost } from '../support/host'
-import type { StandIn } from '../companions/standIn'
-import { fillLogin, openMainPage, startStandInForHost } from '../support/hostPage'
-import { shot as shotTo, shotsDir } from '../support/appPage'
-import { PDF_OUT, ensureCups, pdfSnapshot, pdfText, pdfsWith, waitForPdf } from '../support/cups'
-import { teardown } from '../support/teardown'
+import type { Locator } from 'playwright-core'
+import { DayRig, yuanText } from './dayRig'
 
-const shots = shotsDir('day')
-const PETTY_CASH = 500
-
-let service: StandIn
-let host: RunningHost
-let page: Page
-let token = ''
-
-const read = (p: string, query?: Record<string, unknown>) => service.call('GET', p, { query, token })
-const byTest = (name: string) => page.locator(`[data-test="${name}"]`)
-const tableTile = (name: string) => page.locator(`[data-test="table-tile"][data-name="${name}"]`)
-const dishTile = (name: string) => page.locator(`[data-test="dish-tile"][data-dish="${name}"]`)
-const yuanText = (fen: number) => (fen / 100).toFixed(2)
-const shot = (name: string) => shotTo(page, path.join(shots, name))
+const rig = new DayRig('day')
+const { byTest, dishTile } = rig
+const tableTile = (name: string) => rig.page.locator(`[data-test="table-tile"][data-name="${name}"]`)
+const dueFen = () => rig.dueFen()
+const go = (hash: string) => rig.go(hash)
+const orderList = () => rig.orderList()
+let page: DayRig['page']
 
 /** What the day took, as the cashier did it. */
 const day = { cashFen: 0, scanFen: 0, memberFen: 0, ownFen: 0, rechargeCashFen: 0, orders: [] as string[] }
-
-async function go(hash: string): Promise<void> {
-  await page.evaluate((h) => (location.hash = h), hash)
-}
 
 async function showMap(): Promise<void> {
   await go('#/index')
@@ -87,12 +70,6 @@ async function checkout(name: string): Promise<number> {
   return dueFen()
 }
 
-async function dueFen(): Promise<number> {
-  const due = byTest('bill-due')
-  await expect.poll(() => due.innerText()).toMatch(/￥\d+\.\d\d/)
-  return Math.round(Number(/￥(\d+\.\d\d)/.exec(await due.innerText())![1]) * 100)
-}
-
 /** Registers the amount in a payment dialog and settles (a card with a password asks for it); the screen leaves for the map. */
 async function registerAndSettle(dialog: Locator, confirm: string, cardPassword?: string): Promise<void> {
   await dialog.locator(`[data-op="${confirm}"]`).click()
@@ -114,38 +91,16 @@ async function chooseOrder(orderNo: string): Promise<void> {
   await expect.poll(() => page.locator('[data-fig="no"]').innerText()).toContain(orderNo)
 }
 
-async function orderList(): Promise<void> {
-  await go('#/index')
-  await go('#/order')
-  await page.locator('[data-test="search-shift"]').click()
-  await expect.poll(() => page.locator('[data-test="order-row"]').count()).toBeGreaterThan(0)
-}
-
 beforeAll(async () => {
-  ensureCups()
-  const started = await startStandInForHost()
-  service = started.service
-  host = await startHost({ env: started.hostEnv })
-  page = await openMainPage(host, service.base, { reload: true })
+  await rig.start()
+  page = rig.page
 }, 120_000)
 
-afterAll(() =>
-  teardown(
-    () => host?.stop(),
-    () => service?.stop(),
-  ),
-)
+afterAll(() => rig.stop())
 
 it('a business day adds up to the fen on every screen, the ticket and the statement', async () => {
   // shift start with petty cash, on the first login
-  await fillLogin(page)
-  await page.waitForURL(/#\/tableIndex/)
-  const shift = byTest('shift-start')
-  await shift.waitFor()
-  for (const k of String(PETTY_CASH)) await shift.locator('[data-test="shift-keypad"] button', { hasText: k }).first().click()
-  await shift.locator('[data-test="shift-start-button"]').click()
-  await shift.waitFor({ state: 'detached' })
-  token = String(JSON.parse((await page.evaluate(() => localStorage.getItem('userData')))!).Token)
+  await rig.startShift()
   const used: string[] = []
 
   // 1. cash with change: 26.00 due, ￥50 given
@@ -253,54 +208,5 @@ it('a business day adds up to the fen on every screen, the ticket and the statem
   await page.locator('[data-test="success-ok"]:visible').click()
   day.rechargeCashFen += 10000
 
-  // what the day took
-  const ordersFen = day.cashFen + day.scanFen + day.memberFen + day.ownFen
-  const incomeFen = day.cashFen + day.scanFen + day.ownFen + day.rechargeCashFen
-  const cashInFen = day.cashFen + day.rechargeCashFen
-  const handInFen = cashInFen + PETTY_CASH * 100
-
-  // the order list of the shift: its 支付合计 is what the orders kept
-  await orderList()
-  await expect.poll(() => byTest('total-paid').innerText()).toBe(String(ordersFen / 100))
-  await shot('order-list.png')
-
-  // the handover screen
-  await go('#/handover/handoverIndex')
-  await page.locator('[data-op="beginHandover"]').click()
-  await page.waitForURL(/#\/handover\/handoverDetail/)
-  await expect.poll(() => page.locator('[data-fig="income"]').innerText()).toBe(yuanText(incomeFen))
-  expect(await page.locator('[data-fig="cash"]').innerText()).toBe(yuanText(cashInFen))
-  expect(await page.locator('[data-fig="hand-in"]').innerText()).toBe(yuanText(handInFen))
-  await shot('handover.png')
-
-  // the service's statement
-  const statement = (await read('/api/working/Statement')).Data
-  const first = statement.DailyStatement[0]
-  const rows = Object.fromEntries(
-    first.IncomeStatement.map((r: Record<string, number>) => [r.PayMethod, Math.round(r.BusinessIncome * 100)]),
-  )
-  expect(rows).toMatchObject({ 人民币: day.cashFen, 聚合支付: day.scanFen, 会员: day.memberFen, 挂账: day.ownFen })
-  expect([first.Income, first.CashIncome, first.PettyCash].map((v: number) => Math.round(v * 100))).toEqual([
-    incomeFen,
-    cashInFen,
-    PETTY_CASH * 100,
-  ])
-  expect(Math.round(statement.ConsumptionStatistics.BusinessIncomeAmount * 100)).toBe(ordersFen)
-
-  // the printed handover ticket
-  const since = pdfSnapshot()
-  const mine = new RegExp(`收银员交班[\\s\\S]*${statement.StartDate}`)
-  await page.locator('[data-print="0"]').click()
-  await waitForPdf({ text: mine, since, timeout: 40_000 })
-  const file = (await pdfsWith('收银员交班', since)).map((f) => path.join(PDF_OUT, f)).find((f) => mine.test(pdfText(f)))!
-  // the extracted text may spell some characters in radical forms: the figures are matched in their order
-  const ticket = pdfText(file).replace(/\s+/g, ' ')
-  const inOrder = (figures: string[]) => new RegExp(figures.map((f) => `(?<![\\d.])${f.replace('.', '\\.')}(?![\\d.])`).join('[\\s\\S]*'))
-  const plain = (fen: number) => String(Number(yuanText(fen)))
-  // 收银统计: cash, scan, member balance, 挂账, and their total
-  expect(ticket).toMatch(inOrder([day.cashFen, day.scanFen, day.memberFen, day.ownFen, ordersFen].map(plain)))
-  expect(ticket).toContain('挂账')
-  // 现金统计: cash taken, petty cash, cash to hand in; then 营收金额
-  expect(ticket).toMatch(inOrder([cashInFen, PETTY_CASH * 100, handInFen, ordersFen].map(yuanText)))
-  await shot('handover-printed.png')
+  await rig.agreeWith(day)
 }, 600_000)

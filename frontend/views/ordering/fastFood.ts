@@ -172,6 +172,7 @@ export function createFastFoodOps(
       s.orderType = ORDER_VIEW.ordering
       s.cartList = placed.map((p) => placedToCartLine(p, s.allDishesList.length ? s.allDishesList : s.dishesList))
       s.cartDishList = []
+      s.selectedPrice = 0
       s.addPrice = cartTotalFen(s.cartList)
     } else {
       if (Number(s.discountTypeId) > 0) {
@@ -185,7 +186,9 @@ export function createFastFoodOps(
       const placed = s.cartDishList
       const submitted = storedDraftLines(clone(s.mealCartList))
       s.orderType = ORDER_VIEW.ordering
+      // the placed dishes leave the order: their total must not add to the cart's
       s.cartDishList = []
+      s.selectedPrice = 0
       if (submitted.length || !placed.length) {
         s.cartList = submitted
         s.addPrice = s.mealAddPrice
@@ -305,6 +308,12 @@ export function createFastFoodOps(
       if (s.cartList.length && !(await ctx.ui.confirm('提示', REPLACE_CART_QUESTION, '继续', '取消'))) return
       const chosen = await take()
       if (!chosen) return
+      // the stashed cart is priced for its member: the order takes the member before the cart can go onto it
+      const memberId = String(chosen.MemberId ?? '')
+      if (memberId) {
+        const body = { OrderNo: s.OrderNo, MemberId: memberId, MemberName: String(chosen.MemberName ?? '') }
+        await write(ctx.api.AccountSetOrderMember(body), { ui: ctx.ui })
+      }
       s.isPickup = false
       const lines = storedDraftLines(chosen.CartList)
       s.cartList = lines

@@ -42,7 +42,8 @@ export function startNextOrder(ctx: NextOrderContext, readCatalogue: () => Promi
   s.isspecs = PANEL.none
   s.isPaidAmount = false
   s.PaidAmount = ''
-  if (s.orderDetail) s.orderDetail.GroupCouponAmount = 0
+  // the settled order's detail would stand for the new order's until its own arrives
+  s.orderDetail = {}
   resetDiscount(s)
   if (!keepNotes) {
     s.CustomNo = ''
