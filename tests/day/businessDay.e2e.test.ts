@@ -72,15 +72,7 @@ async function checkout(name: string): Promise<number> {
 
 /** Registers the amount in a payment dialog and settles (a card with a password asks for it); the screen leaves for the map. */
 async function registerAndSettle(dialog: Locator, confirm: string, cardPassword?: string): Promise<void> {
-  await dialog.locator(`[data-op="${confirm}"]`).click()
-  await expect.poll(() => dialog.count()).toBe(0)
-  await byTest('settle-button').click()
-  if (cardPassword) {
-    const verify = byTest('member-verify-dialog')
-    await verify.waitFor()
-    await verify.locator('[data-test="member-password"]').fill(cardPassword)
-    await verify.locator('[data-op="memberPayVerify"]').click()
-  }
+  await rig.registerAndSettle(dialog, confirm, cardPassword)
   await page.waitForURL(/#\/tableIndex/, { timeout: 20_000 })
 }
 

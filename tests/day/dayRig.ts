@@ -4,7 +4,7 @@
 // agree with what the day took, summed by the test in fen.
 import path from 'node:path'
 import { expect } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { startHost, type RunningHost } from '../support/host'
 import type { StandIn } from '../companions/standIn'
 import { fillLogin, openMainPage, startStandInForHost } from '../support/hostPage'
@@ -71,6 +71,19 @@ export class DayRig {
     await shift.locator('[data-test="shift-start-button"]').click()
     await shift.waitFor({ state: 'detached' })
     this.token = String(JSON.parse((await page.evaluate(() => localStorage.getItem('userData')))!).Token)
+  }
+
+  /** Registers the amount in a payment dialog and settles (a card with a password asks for it). */
+  async registerAndSettle(dialog: Locator, confirm: string, cardPassword?: string): Promise<void> {
+    await dialog.locator(`[data-op="${confirm}"]`).click()
+    await expect.poll(() => dialog.count()).toBe(0)
+    await this.byTest('settle-button').click()
+    if (cardPassword) {
+      const verify = this.byTest('member-verify-dialog')
+      await verify.waitFor()
+      await verify.locator('[data-test="member-password"]').fill(cardPassword)
+      await verify.locator('[data-op="memberPayVerify"]').click()
+    }
   }
 
   /** The bill panel's amount due, in fen. */

@@ -89,18 +89,7 @@ async function bindMember(phone: string, name: string): Promise<void> {
   await expect.poll(() => search.count()).toBe(0)
 }
 
-/** Registers the amount of a payment dialog and settles (a card with a password asks for it). */
-async function registerAndSettle(dialog: Locator, confirm: string, cardPassword?: string): Promise<void> {
-  await dialog.locator(`[data-op="${confirm}"]`).click()
-  await expect.poll(() => dialog.count()).toBe(0)
-  await byTest('settle-button').click()
-  if (cardPassword) {
-    const verify = byTest('member-verify-dialog')
-    await verify.waitFor()
-    await verify.locator('[data-test="member-password"]').fill(cardPassword)
-    await verify.locator('[data-op="memberPayVerify"]').click()
-  }
-}
+const registerAndSettle = (dialog: Locator, confirm: string, cardPassword?: string) => rig.registerAndSettle(dialog, confirm, cardPassword)
 
 /** Cash handed over exactly as prefilled, then settled; answers the next order's reply. */
 async function payCash(): Promise<{ next: Promise<Response> }> {
