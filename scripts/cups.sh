@@ -83,6 +83,8 @@ fi
 stock=/usr/share/ppd/cups-pdf/CUPS-PDF_opt.ppd
 if ! lpstat -p "$QUEUE" >/dev/null 2>&1 || ! grep -qF "$MARK" "/etc/cups/ppd/$QUEUE.ppd" 2>/dev/null; then
   ppd=$(mktemp /tmp/kv-pdf.XXXXXX.ppd)
+  # gone also when lpadmin fails and set -e ends the script
+  trap 'rm -f "$ppd"' EXIT
   # PDF 1.4 keeps the text of every embedded font; titles come from lp -t
   awk -v mark="$MARK" '
     /^\*DefaultPDFVer:/ { print "*DefaultPDFVer: 1.4"; next }
